@@ -1,0 +1,117 @@
+// The platform as the pages see it. One implementation for the browser is installed at launch;
+// tests install fakes. Pages and the app frame reach it only through `useKit()` / `kit()`.
+
+export type Query = Record<string, string>;
+
+export interface PageHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+}
+
+/** Key-value storage that keeps value types. A corrupted value reads as absent. */
+export interface KitStorage {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+/** The device's secure credential store, for the one remembered password. */
+export interface KitCredentials {
+  readPassword(): Promise<string | undefined>;
+  savePassword(password: string): Promise<void>;
+  removePassword(): Promise<void>;
+}
+
+export interface DialogOptions {
+  title: string;
+  content: string;
+  showCancel: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface KitFeedback {
+  /** The one loading indicator: no count, the next hide closes it. */
+  showLoading(title: string): void;
+  hideLoading(): void;
+  toast(text: string, kind?: 'success'): void;
+  dialog(options: DialogOptions): Promise<'confirm' | 'cancel'>;
+}
+
+export interface KitDevice {
+  /** "ios" for an iPhone, iPad or iPod user agent, "android" for every other system. */
+  system(): 'ios' | 'android';
+  /** Made once and kept. */
+  deviceId(): string;
+  /** The app's own version (from package.json at build), not the API version. */
+  appVersion(): string;
+}
+
+/** Page addresses are "pages/shop/name/name?query"; relative ones ("../name/name") resolve against the top page. */
+export interface KitNavigation {
+  navigateTo(url: string): void;
+  redirectTo(url: string): void;
+  reLaunch(url: string): void;
+  switchTab(url: string): void;
+  navigateBack(delta?: number): void;
+  /** Route of the top page, e.g. "pages/shop/my/my". */
+  currentRoute(): string;
+  setTitle(text: string): void;
+  windowHeight(): number;
+  /** Badge of tab `index` (0 home, 1 categories, 2 cart, 3 user centre); null removes it. */
+  setTabBadge(index: number, text: string | null): void;
+  stopPullDownRefresh(): void;
+}
+
+export interface TransportAnswer {
+  status: number;
+  text: string;
+}
+
+/** The network under the signed call; rejects only when no answer arrived. */
+export interface KitTransport {
+  postJson(url: string, body: unknown): Promise<TransportAnswer>;
+  postForm(url: string, form: FormData): Promise<TransportAnswer>;
+}
+
+export interface PickedPicture {
+  file: Blob;
+  name: string;
+  size: number;
+}
+
+export interface KitPictures {
+  /** Album or camera; undefined when cancelled or failed. */
+  pick(): Promise<PickedPicture | undefined>;
+  preview(urls: string[], current?: number): void;
+  /** Saves a picture (a download in a browser); false when it failed. */
+  saveToAlbum(url: string): Promise<boolean>;
+}
+
+export interface KitOutside {
+  /** Opens an http(s) address with the system's handler; other schemes are refused (false). */
+  openExternal(url: string): boolean;
+  /** Opens an http(s) address in the in-app web page; false when refused. */
+  openWebView(url: string, title?: string): boolean;
+  dial(tel: string): void;
+  copyText(text: string): Promise<boolean>;
+}
+
+export interface Kit {
+  storage: KitStorage;
+  credentials: KitCredentials;
+  feedback: KitFeedback;
+  device: KitDevice;
+  navigation: KitNavigation;
+  transport: KitTransport;
+  pictures: KitPictures;
+  outside: KitOutside;
+  /** Current time; tests move it. */
+  now(): Date;
+  /** Cryptographic random bytes. */
+  randomBytes(count: number): Uint8Array;
+}

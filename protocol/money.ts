@@ -1,0 +1,63 @@
+// Money and number texts shared by the app and the server, so both round alike.
+
+/** Reads a value the way the shop's number texts are read: numbers unchanged, texts by their longest leading decimal number. */
+export function readDecimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number.parseFloat(value);
+  return Number.NaN;
+}
+
+/**
+ * Writes x with exactly `digits` decimals from its exact binary value; an exact tie goes away from zero.
+ * toFixed already works on the exact value and breaks ties toward the larger magnitude.
+ */
+export function toFixedDecimals(x: number, digits: number): string {
+  if (Number.isNaN(x)) return 'NaN';
+  if (!Number.isFinite(x)) return x > 0 ? 'Infinity' : '-Infinity';
+  const text = Math.abs(x) < 1e21 ? x.toFixed(digits) : x.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: digits, minimumFractionDigits: digits });
+  // A negative value that rounds to zero reads as zero, not "-0.00".
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+/** The empty test of the display filters. */
+export function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null || value === false) return true;
+  if (typeof value === 'string') return value.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, '') === '';
+  if (typeof value === 'number') return value === 0 || Number.isNaN(value);
+  if (Array.isArray(value)) return value.length === 0;
+  if (typeof value === 'object') return Object.keys(value as object).length === 0;
+  return false;
+}
+
+/** `$zamerjs.numberFixed`: the number 0 for an absent or loosely empty value, else a text with `digits` decimals. */
+export function numberFixed(value: unknown, digits = 2): string | 0 {
+  // Loose equality with "" is the rule: "", 0, false and [] all count as nothing.
+  // eslint-disable-next-line eqeqeq
+  if (value === undefined || value == '') return 0;
+  return toFixedDecimals(readDecimal(value), digits);
+}
+
+export function amountFormatter(value: unknown): string {
+  return isEmptyValue(value) ? '0.00' : toFixedDecimals(readDecimal(value), 2);
+}
+
+export function numberFormatter(value: unknown): string {
+  return isEmptyValue(value) ? '0' : toFixedDecimals(readDecimal(value), 0);
+}
+
+/** Yuan (a double) to whole fen by the same rounding the screens use. */
+export function yuanToFen(yuan: number): number {
+  const text = toFixedDecimals(yuan, 2);
+  if (!/^-?\d+\.\d{2}$/.test(text)) return Number.NaN;
+  return Number(text.replace('.', ''));
+}
+
+/** Whole fen to yuan as a double (for replies). */
+export function fenToYuan(fen: number): number {
+  return fen / 100;
+}
+
+/** Rounds a double to two decimals by the money rule and returns the number. */
+export function roundMoney(yuan: number): number {
+  return Number(toFixedDecimals(yuan, 2));
+}
