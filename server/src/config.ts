@@ -1,0 +1,93 @@
+// The server's settings, read from the environment once at start-up.
+import { resolve } from 'node:path';
+import { z } from 'zod';
+
+export const DEMO_NETCODE = 'mlj-demo';
+export const DEMO_NETPASS = 'mlj-demo-netpass';
+
+export type ShopMode = 'demo' | 'production';
+
+export interface ShopConfig {
+  host: string;
+  port: number;
+  /** Absolute; holds shop.sqlite and the picture folder. */
+  dataDir: string;
+  netcode: string;
+  netpass: string;
+  demo: { mobile: string; password: string; paypass: string };
+  autologin: { ios: boolean; android: boolean };
+  mode: ShopMode;
+  /** Demo mode only: the demo shop is seeded on first start. */
+  seedDemo: boolean;
+  /** How far a call's timestamp may lie from the server's clock, either way. */
+  signWindowMinutes: number;
+  /** Absolute; the built app served at "/". */
+  appDir: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The shop configuration is not valid:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+// An empty variable counts as unset, so `PORT=` does not turn into port 0.
+const setting = <T extends z.ZodType>(schema: T) => z.preprocess((v) => (v === '' ? undefined : v), schema);
+
+const FLAG_ON = ['1', 'true', 'on', 'yes'];
+const FLAG_OFF = ['0', 'false', 'off', 'no'];
+const flag = setting(
+  z
+    .string()
+    .trim()
+    .toLowerCase()
+    .refine((v) => FLAG_ON.includes(v) || FLAG_OFF.includes(v), { message: `must be one of ${[...FLAG_ON, ...FLAG_OFF].join(', ')}` })
+    .transform((v) => FLAG_ON.includes(v))
+    .optional(),
+).transform((v) => v ?? false);
+
+const environment = z.object({
+  HOST: setting(z.string().trim().min(1).default('127.0.0.1')),
+  PORT: setting(z.coerce.number().int().min(0).max(65535).default(8080)),
+  SHOP_DATA_DIR: setting(z.string().default('./data')),
+  SHOP_NETCODE: setting(z.string().optional()),
+  SHOP_NETPASS: setting(z.string().optional()),
+  SHOP_DEMO_MOBILE: setting(z.string().regex(/^1\d{10}$/, 'must be an 11-digit mobile number').default('13800138000')),
+  SHOP_DEMO_PASSWORD: setting(z.string().min(6).max(20).default('demo1234')),
+  SHOP_DEMO_PAYPASS: setting(z.string().regex(/^\d{6}$/, 'must be six digits').default('123456')),
+  SHOP_AUTOLOGIN_IOS: flag,
+  SHOP_AUTOLOGIN_ANDROID: flag,
+  SHOP_MODE: setting(z.enum(['demo', 'production']).default('demo')),
+  SHOP_SIGN_WINDOW_MINUTES: setting(z.coerce.number().int().min(1).max(1440).default(5)),
+  SHOP_APP_DIR: setting(z.string().default('app/dist')),
+});
+
+/** Reads and checks the settings; throws a ConfigError naming every problem. */
+export function loadConfig(env: Record<string, string | undefined>, cwd = process.cwd()): ShopConfig {
+  const parsed = environment.safeParse(env);
+  if (!parsed.success) {
+    throw new ConfigError(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`));
+  }
+  const e = parsed.data;
+  const production = e.SHOP_MODE === 'production';
+  if (production) {
+    const problems: string[] = [];
+    if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE) problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
+    if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS) problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
+    if (problems.length > 0) throw new ConfigError(problems);
+  }
+  return {
+    host: e.HOST,
+    port: e.PORT,
+    dataDir: resolve(cwd, e.SHOP_DATA_DIR),
+    netcode: e.SHOP_NETCODE ?? DEMO_NETCODE,
+    netpass: e.SHOP_NETPASS ?? DEMO_NETPASS,
+    demo: { mobile: e.SHOP_DEMO_MOBILE, password: e.SHOP_DEMO_PASSWORD, paypass: e.SHOP_DEMO_PAYPASS },
+    autologin: { ios: e.SHOP_AUTOLOGIN_IOS, android: e.SHOP_AUTOLOGIN_ANDROID },
+    mode: e.SHOP_MODE,
+    seedDemo: !production,
+    signWindowMinutes: e.SHOP_SIGN_WINDOW_MINUTES,
+    appDir: resolve(cwd, e.SHOP_APP_DIR),
+  };
+}

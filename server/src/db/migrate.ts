@@ -1,0 +1,35 @@
+import { Migrator, NO_MIGRATIONS, type Migration, type MigrationResultSet } from 'kysely';
+import type { ShopDb } from './schema';
+import * as accounts from './migrations/001_accounts';
+import * as nonces from './migrations/002_envelope_nonces';
+import * as documents from './migrations/003_documents';
+import * as pictures from './migrations/004_pictures';
+import * as seedSteps from './migrations/005_seed_steps';
+
+// Listed here rather than read from the folder, so bundling and tsx both see the same set.
+const MIGRATIONS: Record<string, Migration> = {
+  '001_accounts': accounts,
+  '002_envelope_nonces': nonces,
+  '003_documents': documents,
+  '004_pictures': pictures,
+  '005_seed_steps': seedSteps,
+};
+
+function migratorOf(db: ShopDb): Migrator {
+  return new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+}
+
+function settle({ error, results }: MigrationResultSet): void {
+  if (error === undefined) return;
+  const failed = results?.find((r) => r.status === 'Error');
+  throw new Error(`Migration ${failed?.migrationName ?? '(none)'} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+}
+
+export async function migrateToLatest(db: ShopDb): Promise<void> {
+  settle(await migratorOf(db).migrateToLatest());
+}
+
+/** Undoes every migration (down), newest first. */
+export async function migrateToNothing(db: ShopDb): Promise<void> {
+  settle(await migratorOf(db).migrateTo(NO_MIGRATIONS));
+}
