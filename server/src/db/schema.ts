@@ -81,3 +81,4 @@ export type Member = Selectable<MembersTable>;
 export type NewMember = Insertable<MembersTable>;
 export type MemberSession = Selectable<MemberSessionsTable>;
 export type ShopDocument = Selectable<DocumentsTable>;
+export type NewPicture = Insertable<PicturesTable>;

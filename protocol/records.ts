@@ -1,0 +1,29 @@
+// Records that server replies carry in `value`, as both sides read them.
+
+/** The member record: `value` of loginin and meminfo. */
+export interface MemberRecord {
+  memguid: string;
+  id: number;
+  name: string;
+  nickname: string;
+  mobile: string;
+  sex: string;
+  headpic: string;
+  teamflag: number;
+  cardtypeid: number;
+  cardtypename: string;
+  /** Usable balance in yuan. */
+  canuseamount: number;
+}
+
+/** `value` of appconfig: automatic sign-in per platform, 1 on and 0 off. */
+export interface AppConfigRecord {
+  iosautologin: 0 | 1;
+  androidautologin: 0 | 1;
+}
+
+/** `value` of agreement: a document's title and its body as HTML. */
+export interface DocumentRecord {
+  name: string;
+  div: string;
+}

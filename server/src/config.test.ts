@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, DEMO_NETCODE, DEMO_NETPASS, loadConfig } from './config';
+
+describe('the settings', () => {
+  it('should run the demo shop with the demo network settings by default', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({ mode: 'demo', seedDemo: true, netcode: DEMO_NETCODE, netpass: DEMO_NETPASS, port: 8080, signWindowMinutes: 5 });
+  });
+
+  it.each([
+    ['without its own network settings', {}],
+    ['with the demo network password', { SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: DEMO_NETPASS }],
+    ['with the demo network code', { SHOP_NETCODE: DEMO_NETCODE, SHOP_NETPASS: 'long-secret' }],
+  ])('should refuse production mode %s', (_case, env) => {
+    expect(() => loadConfig({ SHOP_MODE: 'production', ...env })).toThrow(ConfigError);
+  });
+
+  it('should start production mode with its own secrets and never seed', () => {
+    const config = loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' });
+    expect(config).toMatchObject({ mode: 'production', seedDemo: false, netcode: 'mlj-shop', netpass: 'long-secret' });
+  });
+
+  it('should read the automatic sign-in flags and refuse a flag it cannot read', () => {
+    expect(loadConfig({ SHOP_AUTOLOGIN_IOS: 'on', SHOP_AUTOLOGIN_ANDROID: '0' }).autologin).toEqual({ ios: true, android: false });
+    expect(() => loadConfig({ SHOP_AUTOLOGIN_IOS: 'maybe' })).toThrow(/SHOP_AUTOLOGIN_IOS/);
+  });
+});

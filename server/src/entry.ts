@@ -1,0 +1,46 @@
+// One JSON call through the entry: envelope, function, reply. Every outcome is a reply record.
+import { RS_FAIL, type Reply } from '@protocol/reply';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from './clock';
+import type { ShopConfig } from './config';
+import type { ShopDb } from './db/schema';
+import { checkEnvelope } from './envelope';
+import { BUSY_REPLY, ShopError } from './errors';
+import { runShopFunction, shopFunctions } from './functions';
+
+export interface ShopDeps {
+  config: ShopConfig;
+  db: ShopDb;
+  clock: Clock;
+}
+
+export const NOT_AN_OBJECT_REPLY: Reply = { rs: RS_FAIL, msg: '请求格式不正确' };
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function deviceIdOf(body: Record<string, unknown>): string {
+  for (const name of ['uuid', 'imei']) {
+    const value = body[name];
+    if (typeof value === 'string' && value !== '') return value.slice(0, 128);
+  }
+  return '';
+}
+
+/** Turns a rule's refusal into its reply; anything else is logged and answered with a plain apology. */
+export function replyForFailure(error: unknown, log: FastifyBaseLogger): Reply {
+  if (error instanceof ShopError) return error.toReply();
+  log.error({ err: error }, 'call failed');
+  return BUSY_REPLY;
+}
+
+export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBaseLogger): Promise<Reply> {
+  if (!isRecord(body)) return NOT_AN_OBJECT_REPLY;
+  try {
+    const { fun, member } = await checkEnvelope(deps.db, deps.config, deps.clock, body);
+    const definition = shopFunctions.get(fun);
+    if (definition === undefined) return { rs: RS_FAIL, msg: '未知的接口' };
+    return await runShopFunction(definition, { ...deps, member, deviceId: deviceIdOf(body), log: log.child({ fun }) }, body);
+  } catch (error) {
+    return replyForFailure(error, log);
+  }
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MINUTE_MS } from '../clock';
+import { sha256Hex } from '../secrets';
+import { aMember } from '../testing/factories';
+import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
+
+let shop: InProcessShop;
+beforeEach(async () => {
+  shop = await anInProcessShop();
+});
+afterEach(() => shop.close());
+
+describe('loginin', () => {
+  it('should sign the demo member in with a token and the member record', async () => {
+    const reply = await shop.signIn();
+    expect(reply).toMatchObject({ rs: 0, msg: '登录成功' });
+    expect(reply.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(reply.value).toEqual({
+      memguid: expect.any(String),
+      id: expect.any(Number),
+      name: '演示会员',
+      nickname: '小沐',
+      mobile: shop.config.demo.mobile,
+      sex: '男',
+      headpic: '',
+      teamflag: 0,
+      cardtypeid: 1,
+      cardtypename: '普通会员',
+      canuseamount: 1000,
+    });
+  });
+
+  it('should keep only the SHA-256 of the token, with the device id', async () => {
+    const { token } = await shop.signIn(undefined, undefined, 'phone-1');
+    const sessions = await shop.db.selectFrom('member_sessions').selectAll().execute();
+    expect(sessions).toEqual([expect.objectContaining({ token_hash: sha256Hex(String(token)), device_id: 'phone-1' })]);
+    expect(JSON.stringify(sessions)).not.toContain(String(token));
+  });
+
+  it('should accept mode as a digit text as well as a number', async () => {
+    const fields = { openid: '', name: '', headpic: '', teammemguid: '', mobile: shop.config.demo.mobile, valcode: '', pass: shop.config.demo.password, flag: '', uuid: 'x', mode: '0' };
+    expect((await shop.call('loginin', fields)).rs).toBe(0);
+    expect(await shop.call('loginin', { ...fields, mode: 'zero' })).toEqual({ rs: 1, msg: '参数mode不正确' });
+  });
+
+  it.each([
+    ['a wrong password', '13800138000', 'wrong-pass'],
+    ['a mobile number nobody has', '13700000000', 'demo1234'],
+  ])('should answer one message to %s', async (_case, mobile, password) => {
+    expect(await shop.signIn(mobile, password)).toEqual({ rs: 1, msg: '手机号或密码错误' });
+  });
+
+  it.each([
+    ['mobile', '', 'demo1234'],
+    ['password', '13800138000', ''],
+  ])('should ask for both when the %s is empty', async (_case, mobile, password) => {
+    expect(await shop.signIn(mobile, password)).toEqual({ rs: 1, msg: '请输入手机号码和密码' });
+  });
+
+  it('should refuse even the right password after five failures for a mobile number, until 15 minutes pass', async () => {
+    for (let i = 0; i < 5; i += 1) await shop.signIn(undefined, 'wrong-pass', `device-${i}`);
+    expect(await shop.signIn(undefined, undefined, 'device-new')).toEqual({ rs: 1, msg: '登录失败次数过多，请稍后再试' });
+    shop.clock.advance(15 * MINUTE_MS);
+    expect((await shop.signIn(undefined, undefined, 'device-new')).rs).toBe(0);
+  });
+
+  it('should refuse a device that failed five times, whichever member it tries, but not another device', async () => {
+    const member = await aMember(shop.db);
+    for (let i = 0; i < 5; i += 1) await shop.signIn(`1360000000${i}`, 'wrong-pass', 'guessing-phone');
+    expect(await shop.signIn(member.mobile, member.password, 'guessing-phone')).toEqual({ rs: 1, msg: '登录失败次数过多，请稍后再试' });
+    expect((await shop.signIn(member.mobile, member.password, 'own-phone')).rs).toBe(0);
+  });
+
+  it('should start counting afresh after a successful sign-in', async () => {
+    for (let i = 0; i < 4; i += 1) await shop.signIn(undefined, 'wrong-pass');
+    expect((await shop.signIn()).rs).toBe(0);
+    for (let i = 0; i < 4; i += 1) await shop.signIn(undefined, 'wrong-pass');
+    expect((await shop.signIn()).rs).toBe(0);
+  });
+});
+
+describe('meminfo and checklogin', () => {
+  it('should answer the calling member record to meminfo and rs 0 to checklogin', async () => {
+    const signedIn = await shop.signIn();
+    const token = String(signedIn.token);
+    expect(await shop.call('meminfo', { flag: '', memguid: '' }, { token })).toEqual({ rs: 0, msg: '', value: signedIn.value });
+    expect(await shop.call('checklogin', { imei: 'test-device' }, { token })).toEqual({ rs: 0, msg: '' });
+  });
+
+  it('should show the balance in yuan from whole fen', async () => {
+    const member = await aMember(shop.db, { balance_fen: 12345 });
+    const { token } = await shop.signIn(member.mobile, member.password);
+    expect(await shop.call('meminfo', { flag: '' }, { token: String(token) })).toMatchObject({ value: { canuseamount: 123.45 } });
+  });
+
+  it.each(['meminfo', 'checklogin'])('should answer %s without a live session with rs 1 so start-up takes its own path', async (fun) => {
+    expect(await shop.call(fun, {})).toEqual({ rs: 1, msg: '登录已失效，请重新登录' });
+    expect(await shop.call(fun, {}, { token: 'a'.repeat(64) })).toEqual({ rs: 1, msg: '登录已失效，请重新登录' });
+  });
+});
+
+describe('appconfig', () => {
+  it('should answer automatic sign-in off on both platforms by default', async () => {
+    expect(await shop.call('appconfig')).toEqual({ rs: 0, msg: '', value: { iosautologin: 0, androidautologin: 0 } });
+  });
+
+  it('should follow the settings per platform', async () => {
+    const android = await anInProcessShop({ SHOP_AUTOLOGIN_ANDROID: '1' });
+    expect((await android.call('appconfig')).value).toEqual({ iosautologin: 0, androidautologin: 1 });
+    await android.close();
+  });
+});

@@ -1,0 +1,57 @@
+import { RS_OK } from '@protocol/reply';
+import { z } from 'zod';
+import type { Member } from '../db/schema';
+import { refuse } from '../errors';
+import { toMemberRecord } from '../services/memberrecord';
+import { signIn } from '../services/signin';
+import { text, wholeNumber } from './fields';
+import { defineFunction, type CallContext } from './types';
+
+// Start-up must take its own refusal path here, so these answer rs 1 rather than -2.
+function sessionMember(ctx: CallContext): Member {
+  if (ctx.member === undefined) throw refuse('登录已失效，请重新登录');
+  return ctx.member;
+}
+
+export const loginin = defineFunction({
+  name: 'loginin',
+  auth: 'optional',
+  fields: z.object({
+    openid: text(),
+    name: text(),
+    headpic: text(),
+    teammemguid: text(),
+    mobile: text(32).transform((mobile) => mobile.trim()),
+    valcode: text(),
+    pass: text(128),
+    flag: text(),
+    uuid: text(),
+    mode: wholeNumber(0),
+  }),
+  async handler(ctx, fields) {
+    const deviceId = fields.uuid === '' ? ctx.deviceId : fields.uuid;
+    const { member, token } = await signIn(ctx.db, { mobile: fields.mobile, password: fields.pass, deviceId }, ctx.clock.now());
+    return { rs: RS_OK, msg: '登录成功', token, value: toMemberRecord(member) };
+  },
+});
+
+export const meminfo = defineFunction({
+  name: 'meminfo',
+  auth: 'optional',
+  fields: z.object({ flag: text(), memguid: text() }),
+  async handler(ctx) {
+    return { rs: RS_OK, msg: '', value: toMemberRecord(sessionMember(ctx)) };
+  },
+});
+
+export const checklogin = defineFunction({
+  name: 'checklogin',
+  auth: 'optional',
+  fields: z.object({ imei: text() }),
+  async handler(ctx) {
+    sessionMember(ctx);
+    return { rs: RS_OK, msg: '' };
+  },
+});
+
+export const accountFunctions = [loginin, meminfo, checklogin];

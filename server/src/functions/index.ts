@@ -1,0 +1,23 @@
+// The registry: every JSON server function by name, and how a call reaches its handler.
+import { RS_FAIL, RS_LOGIN_NEEDED, type Reply } from '@protocol/reply';
+import type { z } from 'zod';
+import { accountFunctions } from './accounts';
+import { agreementFunctions } from './agreement';
+import { appconfigFunctions } from './appconfig';
+import type { CallContext, ShopFunction } from './types';
+
+const DEFINITIONS: ShopFunction[] = [...appconfigFunctions, ...accountFunctions, ...agreementFunctions];
+
+export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
+
+function fieldRefusal(error: z.ZodError): Reply {
+  const field = error.issues[0]?.path[0];
+  return { rs: RS_FAIL, msg: field === undefined ? '请求参数不正确' : `参数${String(field)}不正确` };
+}
+
+export async function runShopFunction(definition: ShopFunction, ctx: CallContext, body: Record<string, unknown>): Promise<Reply> {
+  if (definition.auth === 'member' && ctx.member === undefined) return { rs: RS_LOGIN_NEEDED, msg: '请先登录' };
+  const parsed = definition.fields.safeParse(body);
+  if (!parsed.success) return fieldRefusal(parsed.error);
+  return definition.handler(ctx, parsed.data);
+}

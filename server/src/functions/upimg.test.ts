@@ -1,0 +1,115 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { MAX_UPLOAD_BYTES } from '@protocol/constants';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_NETCODE, DEMO_NETPASS } from '../config';
+import { aPng } from '../testing/factories';
+import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
+import { postUpload, type FormPart } from '../testing/upload';
+
+let shop: InProcessShop;
+let token: string;
+beforeAll(async () => {
+  shop = await anInProcessShop();
+  token = String((await shop.signIn()).token);
+});
+afterAll(() => shop.close());
+
+const STORED = /^\/upload\/\d{4}\/\d{2}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+
+function uploadForm(file: Buffer | undefined, overrides: Record<string, string> = {}, filename = 'IMG_0001.png'): FormPart[] {
+  const fields = { fun: 'upimg', memguid: '', netcode: DEMO_NETCODE, netpass: DEMO_NETPASS, token, ...overrides };
+  const parts: FormPart[] = Object.entries(fields).map(([name, value]) => ({ name, value }));
+  if (file !== undefined) parts.push({ name: 'upfile', file, filename });
+  return parts;
+}
+
+describe('upimg', () => {
+  it('should store a picture of exactly 5 MiB under a random name and record it', async () => {
+    const picture = aPng(MAX_UPLOAD_BYTES);
+    const { status, reply } = await postUpload(shop.app, uploadForm(picture));
+    expect(status).toBe(200);
+    expect(reply).toMatchObject({ rs: 0, msg: '上传成功' });
+    const path = String(reply.value);
+    expect(path).toMatch(STORED);
+    expect(path).not.toContain('IMG_0001');
+    expect((await readFile(join(shop.config.dataDir, path))).equals(picture)).toBe(true);
+    const row = await shop.db.selectFrom('pictures').selectAll().where('path', '=', path).executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ content_type: 'image/png', bytes: MAX_UPLOAD_BYTES });
+    expect(row.member_id).not.toBeNull();
+  });
+
+  it('should refuse a picture one byte over 5 MiB', async () => {
+    expect((await postUpload(shop.app, uploadForm(aPng(MAX_UPLOAD_BYTES + 1)))).reply).toEqual({ rs: 1, msg: '图片大小必须小于5M' });
+  });
+
+  it.each([
+    ['a text file named like a picture', Buffer.from('<html>not a picture</html>')],
+    ['an empty file', Buffer.alloc(0)],
+  ])('should refuse %s', async (_case, file) => {
+    expect((await postUpload(shop.app, uploadForm(file))).reply).toEqual({ rs: 1, msg: '只能上传图片文件' });
+  });
+
+  it('should name the file by its first bytes, not by the name the phone gave', async () => {
+    const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)]);
+    const { reply } = await postUpload(shop.app, uploadForm(gif, {}, 'photo.png'));
+    expect(String(reply.value)).toMatch(/\.gif$/);
+  });
+
+  it('should take the text fields after the file as well as before it', async () => {
+    const [file, ...fields] = uploadForm(aPng()).reverse();
+    expect((await postUpload(shop.app, [file!, ...fields])).reply.rs).toBe(0);
+  });
+
+  it('should take an upload without a token, as registration sends one before the member exists', async () => {
+    const { reply } = await postUpload(shop.app, uploadForm(aPng(), { token: '' }));
+    expect(reply.rs).toBe(0);
+    const row = await shop.db.selectFrom('pictures').select('member_id').where('path', '=', String(reply.value)).executeTakeFirstOrThrow();
+    expect(row.member_id).toBeNull();
+  });
+
+  it.each([
+    ['a wrong network password', { netpass: 'guess' }, '网络验证失败，请更新应用后重试'],
+    ['a token that is not live', { token: 'b'.repeat(64) }, '登录已失效，请重新登录'],
+    ['another function name', { fun: 'goodslist' }, '未知的接口'],
+  ])('should refuse %s', async (_case, overrides, msg) => {
+    expect((await postUpload(shop.app, uploadForm(aPng(), overrides))).reply).toEqual({ rs: 1, msg });
+  });
+
+  it('should ask for a picture when the form has none', async () => {
+    expect((await postUpload(shop.app, uploadForm(undefined))).reply).toEqual({ rs: 1, msg: '请选择要上传的图片' });
+  });
+
+  it('should answer with JSON text', async () => {
+    const { body } = await postUpload(shop.app, uploadForm(aPng()));
+    expect(JSON.parse(body)).toMatchObject({ rs: 0 });
+  });
+});
+
+describe('serving pictures', () => {
+  it('should serve an uploaded picture back with its type, nosniff and a restrictive policy', async () => {
+    const picture = aPng(100);
+    const path = String((await postUpload(shop.app, uploadForm(picture))).reply.value);
+    const response = await shop.app.inject({ method: 'GET', url: path });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(response.rawPayload.equals(picture)).toBe(true);
+  });
+
+  it('should serve the seed pictures as SVG', async () => {
+    const response = await shop.app.inject({ method: 'GET', url: '/upload/seed/loginmlj.svg' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
+  it.each(['/upload/seed/', '/upload/', '/upload/../shop.sqlite', '/upload/%2e%2e/%2e%2e/etc/passwd', '/upload/seed/..%2f..%2fpackage.json'])(
+    'should neither list folders nor leave the picture folder for %s',
+    async (url) => {
+      const response = await shop.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.body).not.toContain('loginmlj');
+    },
+  );
+});

@@ -1,0 +1,36 @@
+// The picture upload: a multipart form to the entry, checked like a call but without a signature.
+import { MAX_UPLOAD_BYTES } from '@protocol/constants';
+import { RS_OK, type Reply } from '@protocol/reply';
+import type { ShopDeps } from '../entry';
+import { callingMember, checkNetwork } from '../envelope';
+import { refuse } from '../errors';
+import { insertPicture } from '../repositories/pictures';
+import { imageTypeOf } from '../services/imagetype';
+import { storePicture } from '../services/picturestore';
+
+export const UPLOAD_FILE_PART = 'upfile';
+
+export interface UploadForm {
+  fields: Record<string, string>;
+  /** `truncated` when the file ran past the size limit and was cut off while reading. */
+  file: { bytes: Buffer; truncated: boolean } | undefined;
+}
+
+export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promise<Reply> {
+  checkNetwork(deps.config, fields.netcode ?? '', fields.netpass ?? '');
+  if (fields.fun !== 'upimg') throw refuse('未知的接口');
+  const now = deps.clock.now();
+  // Registration uploads before the member exists, so a token is optional; a given one must be live.
+  const token = fields.token ?? '';
+  const member = await callingMember(deps.db, token, now);
+  if (token !== '' && member === undefined) throw refuse('登录已失效，请重新登录');
+
+  if (file === undefined) throw refuse('请选择要上传的图片');
+  if (file.truncated || file.bytes.length > MAX_UPLOAD_BYTES) throw refuse('图片大小必须小于5M');
+  const type = imageTypeOf(file.bytes);
+  if (type === undefined) throw refuse('只能上传图片文件');
+
+  const path = await storePicture(deps.config.dataDir, file.bytes, type, new Date(now));
+  await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now });
+  return { rs: RS_OK, msg: '上传成功', value: path };
+}

@@ -1,0 +1,96 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+import { migrateToLatest } from './db/migrate';
+import { IN_MEMORY, openDatabase } from './db/open';
+import { buildServer } from './http';
+import { callShop } from './testing/call';
+import { ManualClock } from './testing/clock';
+
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'mlj-http-'));
+});
+afterAll(() => rm(dataDir, { recursive: true, force: true }));
+
+async function serverWith(appDir: string, logger: Parameters<typeof buildServer>[0]['logger'] = false) {
+  const db = openDatabase(IN_MEMORY);
+  await migrateToLatest(db);
+  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir });
+  const app = await buildServer({ config, db, clock: new ManualClock(), logger });
+  const close = async () => {
+    await app.close();
+    await db.destroy();
+  };
+  return { app, db, config, close };
+}
+
+describe('the built app', () => {
+  it('should serve index.html at "/" uncached and hashed assets cached long, with the security headers', async () => {
+    const appDir = join(dataDir, 'dist');
+    await mkdir(join(appDir, 'assets'), { recursive: true });
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>沐岚集</title>');
+    await writeFile(join(appDir, 'assets', 'index-3f2a.js'), 'console.log(1)');
+    const server = await serverWith(appDir);
+
+    const index = await server.app.inject({ method: 'GET', url: '/' });
+    expect(index.statusCode).toBe(200);
+    expect(index.body).toContain('沐岚集');
+    expect(index.headers['cache-control']).toBe('no-cache');
+    expect(index.headers['x-content-type-options']).toBe('nosniff');
+    expect(index.headers['referrer-policy']).toBe('same-origin');
+
+    const asset = await server.app.inject({ method: 'GET', url: '/assets/index-3f2a.js' });
+    expect(asset.headers['cache-control']).toContain('immutable');
+    await server.close();
+  });
+
+  it('should say how to build the app when it is not built', async () => {
+    const server = await serverWith(join(dataDir, 'missing'));
+    const response = await server.app.inject({ method: 'GET', url: '/' });
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toContain('npm start');
+    await server.close();
+  });
+});
+
+describe('the entry', () => {
+  it('should answer a body over 1 MiB with a reply record', async () => {
+    const server = await serverWith(join(dataDir, 'missing'));
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/index.php/api/shop/zameropt',
+      payload: JSON.stringify({ fun: 'appconfig', padding: 'x'.repeat(1024 * 1024) }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.json()).toEqual({ rs: 1, msg: '请求内容过大' });
+    await server.close();
+  });
+});
+
+describe('the log', () => {
+  it('should log requests without their bodies, and a fault with its request id', async () => {
+    let lines = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines += String(chunk);
+        done();
+      },
+    });
+    const server = await serverWith(join(dataDir, 'missing'), { level: 'info', stream });
+    await server.db.schema.dropTable('documents').execute();
+    const secret = 'pass-that-must-not-show';
+    await callShop(server.app, 'loginin', { mobile: '13800138000', pass: secret, uuid: 'd' }, { at: Date.now(), token: 'token-that-must-not-show' });
+    await callShop(server.app, 'agreement', { code: 'agreement' }, { at: Date.now() });
+
+    expect(lines).toContain('incoming request');
+    expect(lines).not.toContain(secret);
+    expect(lines).not.toContain('token-that-must-not-show');
+    const fault = lines.split('\n').find((line) => line.includes('call failed'));
+    expect(JSON.parse(fault!)).toMatchObject({ level: 50, reqId: expect.any(String) });
+    await server.close();
+  });
+});

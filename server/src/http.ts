@@ -1,0 +1,100 @@
+// The shop server's routes: the one entry (calls and uploads), pictures, and the built app.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
+import { RS_FAIL, type Reply } from '@protocol/reply';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { systemClock, type Clock } from './clock';
+import type { ShopConfig } from './config';
+import type { ShopDb } from './db/schema';
+import { answerCall, replyForFailure } from './entry';
+import { upimg } from './functions/upimg';
+import { randomHex } from './secrets';
+import { uploadRoot } from './services/picturestore';
+import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
+
+export const ENTRY_PATH = `${API_BASE_PATH}${ENTRY_NAME}`;
+
+const BODY_LIMIT = 1024 * 1024;
+const NOT_BUILT_TEXT = '应用尚未构建，请先运行 npm start';
+// Uploaded files are shown as pictures only: nothing in them may run or load anything.
+const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+export interface BuildOptions {
+  config: ShopConfig;
+  db: ShopDb;
+  clock?: Clock;
+  /** Fastify's logger settings; info by default. Request bodies are never logged. */
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Framework-level refusals of a call body (unreadable JSON, too large, wrong type) as reply records. */
+function clientErrorReply(error: FastifyError): Reply {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { rs: RS_FAIL, msg: '请求内容过大' };
+  return { rs: RS_FAIL, msg: '请求格式不正确' };
+}
+
+export async function buildServer({ config, db, clock = systemClock, logger = { level: 'info' } }: BuildOptions): Promise<FastifyInstance> {
+  const deps = { config, db, clock };
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, genReqId: () => randomHex(8) });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+  });
+
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(clientErrorReply(error));
+    return reply.code(500).send(replyForFailure(error, request.log));
+  });
+
+  await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: false });
+
+  app.post(ENTRY_PATH, async (request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    if (!request.isMultipart()) return answerCall(deps, request.body, request.log);
+    try {
+      return await upimg(deps, await readUploadForm(request));
+    } catch (error) {
+      return replyForFailure(error, request.log);
+    }
+  });
+
+  const pictures = uploadRoot(config.dataDir);
+  mkdirSync(pictures, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: pictures,
+    prefix: '/upload/',
+    decorateReply: false,
+    list: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('content-security-policy', PICTURE_POLICY);
+      res.setHeader('x-content-type-options', 'nosniff');
+    },
+  });
+
+  const indexFile = join(config.appDir, 'index.html');
+  const hashedAssets = join(config.appDir, 'assets') + sep;
+  await app.register(fastifyStatic, {
+    root: config.appDir,
+    prefix: '/',
+    index: false,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      // Built assets carry a content hash in their names; everything else is checked afresh.
+      res.setHeader('cache-control', path.startsWith(hashedAssets) ? LONG_CACHE : 'no-cache');
+    },
+  });
+  app.get('/', async (_request, reply) => {
+    if (!existsSync(indexFile)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
+    return reply.sendFile('index.html');
+  });
+
+  return app;
+}

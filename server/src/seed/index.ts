@@ -1,0 +1,15 @@
+// The demo shop, seeded on first start; each step is recorded and never runs twice.
+import { hasSeedStepRun } from '../repositories/seedsteps';
+import { seedDocuments } from './documents';
+import { seedMembers } from './members';
+import { seedPictures } from './pictures';
+import { committerFor, type SeedContext, type SeedStep } from './steps';
+
+const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments];
+
+export async function seedDemoShop(ctx: SeedContext): Promise<void> {
+  for (const step of STEPS) {
+    if (await hasSeedStepRun(ctx.db, step.name)) continue;
+    await step.run(ctx, committerFor(ctx, step));
+  }
+}

@@ -1,0 +1,40 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { md5Hex } from '../secrets';
+import { verifySecret } from '../services/passwords';
+import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
+import { seedDemoShop } from '.';
+import { SECOND_MEMBER_MOBILE } from './members';
+
+let shop: InProcessShop;
+beforeAll(async () => {
+  shop = await anInProcessShop();
+});
+afterAll(() => shop.close());
+
+describe('the demo seed', () => {
+  it('should seed once: a second run adds nothing', async () => {
+    await seedDemoShop({ db: shop.db, config: shop.config, clock: shop.clock });
+    const members = await shop.db.selectFrom('members').select('mobile').execute();
+    expect(members.map((m) => m.mobile).sort()).toEqual([shop.config.demo.mobile, SECOND_MEMBER_MOBILE].sort());
+    expect(await shop.db.selectFrom('documents').select('code').execute()).toHaveLength(2);
+  });
+
+  it('should give the demo member the README balance and keep its pay password as a hash of its MD5 digest', async () => {
+    const demo = await shop.db.selectFrom('members').selectAll().where('mobile', '=', shop.config.demo.mobile).executeTakeFirstOrThrow();
+    expect(demo).toMatchObject({ name: '演示会员', balance_fen: 100000, teamflag: 0, cardtypeid: 1 });
+    expect(demo.paypass_hash).not.toContain(shop.config.demo.paypass);
+    expect(await verifySecret(md5Hex(shop.config.demo.paypass), demo.paypass_hash!)).toBe(true);
+    expect(await verifySecret(shop.config.demo.paypass, demo.paypass_hash!)).toBe(false);
+  });
+
+  it('should draw its own pictures into the picture folder', async () => {
+    const banner = await readFile(join(shop.config.dataDir, 'upload/seed/loginmlj.svg'), 'utf8');
+    expect(banner).toContain('viewBox="0 0 750 360"');
+    expect(banner).toContain('#e4393c');
+    expect(banner).toContain('沐岚集');
+    expect(banner).toContain('B2B 会员采购平台');
+    expect(await readFile(join(shop.config.dataDir, 'upload/seed/agreement-seal.svg'), 'utf8')).toMatch(/^<svg/);
+  });
+});

@@ -1,0 +1,24 @@
+// Pictures live under <data>/upload/YYYY/MM/ with random names; the served path mirrors the folder.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { randomHex } from '../secrets';
+import type { ImageType } from './imagetype';
+
+export const UPLOAD_FOLDER = 'upload';
+
+export function uploadRoot(dataDir: string): string {
+  return join(dataDir, UPLOAD_FOLDER);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Writes the picture under a fresh random name and returns its served path, "/upload/YYYY/MM/<hex>.ext". */
+export async function storePicture(dataDir: string, bytes: Uint8Array, type: ImageType, at: Date): Promise<string> {
+  const month = [String(at.getFullYear()), two(at.getMonth() + 1)];
+  const name = `${randomHex(16)}.${type.ext}`;
+  const folder = join(uploadRoot(dataDir), ...month);
+  await mkdir(folder, { recursive: true });
+  // "wx": a name that somehow exists already is never overwritten.
+  await writeFile(join(folder, name), bytes, { flag: 'wx' });
+  return `/${[UPLOAD_FOLDER, ...month, name].join('/')}`;
+}

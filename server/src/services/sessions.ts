@@ -1,0 +1,30 @@
+// Session tokens: random, handed out once, kept only as their SHA-256; valid while in use.
+import { SESSION_MINUTES } from '@protocol/constants';
+import { MINUTE_MS } from '../clock';
+import type { Member, ShopDb } from '../db/schema';
+import { findMemberById } from '../repositories/members';
+import { deleteSession, deleteSessionsUnusedSince, findSession, insertSession, touchSession } from '../repositories/sessions';
+import { randomHex, sha256Hex } from '../secrets';
+
+const IDLE_LIMIT_MS = SESSION_MINUTES * MINUTE_MS;
+
+/** Starts a session and returns its token (256 random bits as hex), the only copy of it. */
+export async function issueSession(db: ShopDb, memberId: number, deviceId: string, now: number): Promise<string> {
+  const token = randomHex(32);
+  await deleteSessionsUnusedSince(db, now - IDLE_LIMIT_MS);
+  await insertSession(db, { token_hash: sha256Hex(token), member_id: memberId, device_id: deviceId, created_at: now, last_used_at: now });
+  return token;
+}
+
+/** The member whose live session the token names; using it keeps the session alive. */
+export async function memberOfToken(db: ShopDb, token: string, now: number): Promise<Member | undefined> {
+  const tokenHash = sha256Hex(token);
+  const session = await findSession(db, tokenHash);
+  if (session === undefined) return undefined;
+  if (now - session.last_used_at >= IDLE_LIMIT_MS) {
+    await deleteSession(db, tokenHash);
+    return undefined;
+  }
+  await touchSession(db, tokenHash, now);
+  return findMemberById(db, session.member_id);
+}

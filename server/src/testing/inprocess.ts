@@ -1,0 +1,51 @@
+// A seeded shop built in-process (not listening) on an in-memory database, with a clock tests move.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Reply } from '@protocol/reply';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, type ShopConfig } from '../config';
+import { migrateToLatest } from '../db/migrate';
+import { IN_MEMORY, openDatabase } from '../db/open';
+import type { ShopDb } from '../db/schema';
+import { buildServer } from '../http';
+import { seedDemoShop } from '../seed';
+import { callShop, type CallOptions } from './call';
+import { ManualClock } from './clock';
+
+export interface InProcessShop {
+  app: FastifyInstance;
+  db: ShopDb;
+  config: ShopConfig;
+  clock: ManualClock;
+  /** A signed call made at the shop clock's time unless the options say otherwise. */
+  call(fun: string, fields?: Record<string, unknown>, options?: CallOptions): Promise<Reply>;
+  /** Signs in (the demo member by default) and returns the reply. */
+  signIn(mobile?: string, password?: string, uuid?: string): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export async function anInProcessShop(overrides: Record<string, string> = {}): Promise<InProcessShop> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'mlj-test-'));
+  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: join(dataDir, 'app'), ...overrides });
+  const db = openDatabase(IN_MEMORY);
+  await migrateToLatest(db);
+  const clock = new ManualClock();
+  await seedDemoShop({ db, config, clock });
+  const app = await buildServer({ config, db, clock, logger: false });
+  const call: InProcessShop['call'] = (fun, fields = {}, options = {}) => callShop(app, fun, fields, { at: clock.now(), ...options });
+  return {
+    app,
+    db,
+    config,
+    clock,
+    call,
+    signIn: (mobile = config.demo.mobile, password = config.demo.password, uuid = 'test-device') =>
+      call('loginin', { openid: '', name: '', headpic: '', teammemguid: '', mobile, valcode: '', pass: password, flag: '', uuid, mode: 0 }),
+    close: async () => {
+      await app.close();
+      await db.destroy();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs';
+import { API_VERSION } from '@protocol/constants';
+import { formatDateTime } from '@protocol/datetime';
+import { signEnvelope } from '@protocol/envelope';
+import { describe, expect, it } from 'vitest';
+import { md5Hex, randomHex } from '../secrets';
+import { startShop } from './shop';
+
+describe('startShop', () => {
+  it('should run a seeded shop on a free port with the settings given, and remove its data on close', async () => {
+    const shop = await startShop({ SHOP_AUTOLOGIN_IOS: '1' });
+    expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const { netcode, netpass } = shop.config;
+    const envelope = signEnvelope({ fun: 'appconfig', nonestr: randomHex(16), netcode, netpass, timestamp: formatDateTime(new Date()), version: API_VERSION }, md5Hex);
+    const response = await fetch(`${shop.url}/index.php/api/shop/zameropt`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...envelope, apptype: 'app', uuid: 'd', device: 'ios' }),
+    });
+    expect(await response.json()).toEqual({ rs: 0, msg: '', value: { iosautologin: 1, androidautologin: 0 } });
+    expect(await shop.db.selectFrom('members').select('id').execute()).toHaveLength(2);
+
+    await shop.close();
+    expect(existsSync(shop.config.dataDir)).toBe(false);
+  });
+});

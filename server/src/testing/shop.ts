@@ -1,0 +1,39 @@
+// A freshly seeded shop in its own temporary data folder, listening on a free port.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadConfig, type ShopConfig } from '../config';
+import type { ShopDb } from '../db/schema';
+import { startShopServer } from '../main';
+
+export interface RunningShop {
+  /** The origin, without a trailing "/", e.g. "http://127.0.0.1:43123". */
+  url: string;
+  config: ShopConfig;
+  db: ShopDb;
+  close(): Promise<void>;
+}
+
+const BUILT_APP = fileURLToPath(new URL('../../../app/dist', import.meta.url));
+
+export async function startShop(overrides: Record<string, string> = {}): Promise<RunningShop> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'mlj-shop-'));
+  const removeData = () => rm(dataDir, { recursive: true, force: true });
+  try {
+    const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: BUILT_APP, ...overrides });
+    const shop = await startShopServer(config, { logger: false });
+    return {
+      url: shop.url.replace(/\/$/, ''),
+      config,
+      db: shop.db,
+      close: async () => {
+        await shop.close();
+        await removeData();
+      },
+    };
+  } catch (error) {
+    await removeData();
+    throw error;
+  }
+}
