@@ -19,6 +19,12 @@ export default defineConfig({
       {
         plugins: [vue(), rpxPlugin()],
         resolve: { alias },
+        // What the build writes into the app, with test values.
+        define: {
+          __APP_VERSION__: JSON.stringify('0.0.0-test'),
+          __SHOP_NETCODE__: JSON.stringify('mlj-test'),
+          __SHOP_NETPASS__: JSON.stringify('mlj-test-netpass'),
+        },
         test: {
           name: 'app',
           environment: 'happy-dom',

@@ -1,42 +1,44 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchApp, openTab, signIn, waitForRoute } from './support/app';
+import { ageStoredSession, forgetStoredSession, launchApp, openSignIn, openTab, signIn, waitForRoute } from './support/app';
 import { launchBrowser, openPhone, routeOf } from './support/browser';
 import { freshShop, type RunningShop } from './support/shop';
 
 let browser: Browser;
 let shop: RunningShop;
+let autologinShop: RunningShop;
 
 beforeAll(async () => {
-  [browser, shop] = await Promise.all([launchBrowser(), freshShop()]);
+  [browser, shop, autologinShop] = await Promise.all([launchBrowser(), freshShop(), freshShop({ SHOP_AUTOLOGIN_ANDROID: '1' })]);
 });
 afterAll(async () => {
   await browser?.close();
   await shop?.close();
+  await autologinShop?.close();
 });
 
 describe('signing in', () => {
-  it('should start with the remember box ticked and empty inputs, sign in and land on the home tab', async () => {
+  it('should start with the remember box ticked and empty inputs, sign in and stay signed in on the next start', async () => {
     const { page, context, foreignRequests } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
     await waitForRoute(page, 'pages/shop/main/main');
-    await openTab(page, '我的');
-    await page.getByText('登录/注册').click();
-    await waitForRoute(page, 'pages/shop/login/login');
-    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('');
-    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('');
-    await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'true');
+    await openSignIn(page);
+    await expect.poll(() => page.getByPlaceholder('请输入手机号码').inputValue()).toBe('');
+    await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe('');
+    await expect.poll(() => page.getByRole('checkbox', { name: '记住密码' }).getAttribute('aria-checked')).toBe('true');
 
-    await signIn(page, shop.config.demoMobile, shop.config.demoPassword);
+    await signIn(page, shop.config.demo.mobile, shop.config.demo.password);
     await waitForRoute(page, 'pages/shop/main/main');
     await openTab(page, '我的');
-    await expect(page.getByText('演示会员')).toBeVisible();
+    await page.getByText('演示会员').waitFor();
 
-    // A new load of the app with the stored session starts signed in, without the sign-in page.
+    const visited: string[] = [];
+    page.on('framenavigated', () => visited.push(routeOf(page)));
     await page.reload();
     await waitForRoute(page, 'pages/shop/main/main');
     await openTab(page, '我的');
-    await expect(page.getByText('演示会员')).toBeVisible();
+    await page.getByText('演示会员').waitFor();
+    expect(visited).not.toContain('pages/shop/login/login');
     expect(foreignRequests).toEqual([]);
     await context.close();
   });
@@ -44,43 +46,73 @@ describe('signing in', () => {
   it('should show the server\'s message for a wrong password and keep the typed values', async () => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
-    await openTab(page, '我的');
-    await page.getByText('登录/注册').click();
-    await signIn(page, shop.config.demoMobile, 'wrong-password');
-    await expect(page.getByText('手机号或密码错误')).toBeVisible();
+    await openSignIn(page);
+    await signIn(page, shop.config.demo.mobile, 'wrong-password');
+    await page.getByText('手机号或密码错误').waitFor();
     expect(routeOf(page)).toBe('pages/shop/login/login');
-    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue(shop.config.demoMobile);
+    await expect.poll(() => page.getByPlaceholder('请输入手机号码').inputValue()).toBe(shop.config.demo.mobile);
+    await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe('wrong-password');
     await context.close();
   });
 
-  it('should leave both inputs empty on the next visit when the box was unticked', async () => {
+  it.each([
+    { remember: false, mobile: '', password: '' },
+    { remember: true, mobile: '13800138000', password: 'demo1234' },
+  ])('should show remember=$remember with mobile "$mobile" on the next visit', async ({ remember, mobile, password }) => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
-    await openTab(page, '我的');
-    await page.getByText('登录/注册').click();
-    await signIn(page, shop.config.demoMobile, shop.config.demoPassword, false);
+    await openSignIn(page);
+    await signIn(page, shop.config.demo.mobile, shop.config.demo.password, remember);
     await waitForRoute(page, 'pages/shop/main/main');
-    await openTab(page, '我的');
-    await page.getByText('演示会员').waitFor();
-    await page.evaluate(() => {
-      location.hash = '#/pages/shop/login/login';
-    });
+
+    // The session ends (as after expiry); the remembered sign-in form is what is left.
+    await forgetStoredSession(page);
     await page.reload();
-    await openTab(page, '我的');
-    // Still signed in: open the sign-in page directly from the address.
-    await page.goto(`${shop.url}/#/pages/shop/login/login`);
-    await page.reload();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await openSignIn(page);
+    await expect.poll(() => page.getByRole('checkbox', { name: '记住密码' }).getAttribute('aria-checked')).toBe(String(remember));
+    await expect.poll(() => page.getByPlaceholder('请输入手机号码').inputValue()).toBe(mobile);
+    await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe(password);
     await context.close();
   });
 
   it('should open the platform agreement from the sign-in page', async () => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
-    await openTab(page, '我的');
-    await page.getByText('登录/注册').click();
+    await openSignIn(page);
     await page.getByText('《沐岚集平台协议》').click();
     await waitForRoute(page, 'pages/shop/agreement/agreement');
-    await expect(page.locator('.app-navbar')).toContainText('沐岚集平台协议');
+    await page.locator('.app-navbar').getByText('沐岚集平台协议').waitFor();
+    await page.getByRole('heading').first().waitFor();
+    await context.close();
+  });
+});
+
+describe('automatic sign-in', () => {
+  it('should confirm a fresh stored session with the server and open the home tab signed in', async () => {
+    const { page, context } = await openPhone(browser, autologinShop.url);
+    await launchApp(page, autologinShop.url);
+    await waitForRoute(page, 'pages/shop/login/login');
+    await signIn(page, autologinShop.config.demo.mobile, autologinShop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/main/main');
+
+    await page.reload();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await openTab(page, '我的');
+    await page.getByText('演示会员').waitFor();
+    await context.close();
+  });
+
+  it('should open the sign-in page when the stored session is too old', async () => {
+    const { page, context } = await openPhone(browser, autologinShop.url);
+    await launchApp(page, autologinShop.url);
+    await waitForRoute(page, 'pages/shop/login/login');
+    await signIn(page, autologinShop.config.demo.mobile, autologinShop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/main/main');
+
+    await ageStoredSession(page, 14401);
+    await page.reload();
+    await waitForRoute(page, 'pages/shop/login/login');
     await context.close();
   });
 });

@@ -23,4 +23,4 @@ export const $zm_kefuurl = `${siteOrigin}/kefu.html`;
 /** The QR-code image service; callers append "qrcode.php?data=" and the code content. */
 export const $zm_qrcodeurl = `${siteOrigin}/`;
 /** The banner picture of the sign-in page. */
-export const $zm_loginbanner = `${siteOrigin}/upload/seed/loginmlj.png`;
+export const $zm_loginbanner = `${siteOrigin}/upload/seed/loginmlj.svg`;

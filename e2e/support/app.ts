@@ -1,5 +1,7 @@
 // Steps that many journeys share, written as a member would do them.
-import { expect, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { formatDateTime } from '../../protocol/datetime';
+import { STORAGE_PREFIX } from '../../app/src/kit/browser/storage';
 import { routeOf } from './browser';
 
 export async function waitForRoute(page: Page, route: string, timeout = 15_000): Promise<void> {
@@ -28,4 +30,33 @@ export async function openTab(page: Page, text: '首页' | '分类' | '购物车
   await page.locator('.app-tabbar').getByText(text, { exact: true }).click();
 }
 
-export { expect };
+
+/** From a signed-out user centre to the sign-in page, as a member taps it. */
+export async function openSignIn(page: Page): Promise<void> {
+  await waitForRoute(page, 'pages/shop/main/main');
+  await openTab(page, '我的');
+  await page.getByText('登录/注册').click();
+  await waitForRoute(page, 'pages/shop/login/login');
+}
+
+const STORED_SESSION = `${STORAGE_PREFIX}zmmem_mlj`;
+
+/** The stored session is gone, as after it expired; the rest of storage stays. */
+export async function forgetStoredSession(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.removeItem(key), STORED_SESSION);
+}
+
+/** Moves the stored session's tokentime back, as if it had been written `minutes` ago. */
+export async function ageStoredSession(page: Page, minutes: number): Promise<void> {
+  const tokentime = formatDateTime(new Date(Date.now() - minutes * 60_000));
+  await page.evaluate(
+    ({ key, tokentime }) => {
+      const text = localStorage.getItem(key);
+      if (text === null) throw new Error('no stored session');
+      const wrapped = JSON.parse(text) as { v: { tokentime: string } };
+      wrapped.v.tokentime = tokentime;
+      localStorage.setItem(key, JSON.stringify(wrapped));
+    },
+    { key: STORED_SESSION, tokentime },
+  );
+}

@@ -8,7 +8,14 @@ const purifier = DOMPurify(window);
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName !== 'IMG') return;
   const src = node.getAttribute('src');
-  if (src) node.setAttribute('src', new URL(src, $zm_picurl).href);
+  if (src) {
+    // A src that cannot be read as an address would stop the whole document from showing.
+    try {
+      node.setAttribute('src', new URL(src, $zm_picurl).href);
+    } catch {
+      node.removeAttribute('src');
+    }
+  }
   node.setAttribute('loading', 'lazy');
 });
 

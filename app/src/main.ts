@@ -1,0 +1,19 @@
+// Launch: the browser kit, the controls, the shared operations, then the start-up page.
+import { createApp } from 'vue';
+import Vant from 'vant';
+import 'vant/lib/index.css';
+import './styles/app.css';
+import App from './App.vue';
+import { installFrame } from '@/common/install';
+import { installKit } from '@/kit';
+import { createBrowserKit } from '@/kit/browser';
+
+const kit = createBrowserKit();
+installKit(kit);
+
+const app = createApp(App, { stack: kit.navigation });
+app.use(Vant);
+installFrame(app);
+app.mount('#app');
+
+kit.navigation.reLaunch('pages/shop/startup/startup');

@@ -1,0 +1,23 @@
+// Every page address of the app, with how its page is framed. A page's code is fetched when it
+// is first opened.
+import type { PageRegistry, TabItem } from '@/stack/registry';
+
+export const pages: PageRegistry = {
+  'pages/shop/startup/startup': { load: () => import('./shop/startup/startup.vue'), title: '', navbar: 'none' },
+  'pages/shop/login/login': { load: () => import('./shop/login/login.vue'), title: '登录', navbar: 'default' },
+  'pages/shop/agreement/agreement': { load: () => import('./shop/agreement/agreement.vue'), title: '协议', navbar: 'default' },
+  'pages/shop/help/help': { load: () => import('./shop/help/help.vue'), title: '帮助', navbar: 'default' },
+  'pages/shop/main/main': { load: () => import('./shop/main/main.vue'), title: '沐岚集', navbar: 'none', tab: 0 },
+  'pages/shop/goodsclass/goodsclass': { load: () => import('./shop/goodsclass/goodsclass.vue'), title: '分类', navbar: 'default', tab: 1 },
+  'pages/shop/cart/cart': { load: () => import('./shop/cart/cart.vue'), title: '购物车', navbar: 'default', tab: 2 },
+  'pages/shop/my/my': { load: () => import('./shop/my/my.vue'), title: '我的', navbar: 'default', tab: 3, pullDownRefresh: true },
+  'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
+};
+
+/** The tab bar, in the order of the registry's `tab` positions. */
+export const tabItems: readonly TabItem[] = [
+  { text: '首页', icon: 'static/home0.png', selectedIcon: 'static/home.png' },
+  { text: '分类', icon: 'static/class0.png', selectedIcon: 'static/class.png' },
+  { text: '购物车', icon: 'static/cart0.png', selectedIcon: 'static/cart.png' },
+  { text: '我的', icon: 'static/my0.png', selectedIcon: 'static/my.png' },
+];

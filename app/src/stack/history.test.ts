@@ -1,0 +1,100 @@
+import { flushPromises } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
+import { createBrowserHistory } from './history';
+import type { PageRegistry } from './registry';
+import { createPageStack, type PageStack } from './stack';
+
+/** A browser history: entries with state and address, and a popstate after each traversal. */
+function fakeBrowser() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  let index = 0;
+  const listeners: ((event: { state: unknown }) => void)[] = [];
+  const history = {
+    get state() {
+      return entries[index].state;
+    },
+    pushState(state: unknown, _title: string, url: string) {
+      entries.splice(index + 1);
+      entries.push({ state, url });
+      index += 1;
+    },
+    replaceState(state: unknown, _title: string, url: string) {
+      entries[index] = { state, url };
+    },
+    go(delta: number) {
+      queueMicrotask(() => {
+        index = Math.min(Math.max(0, index + delta), entries.length - 1);
+        for (const listener of listeners) listener({ state: entries[index].state });
+      });
+    },
+  };
+  const win = { history, addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener) } as unknown as Window;
+  return {
+    win,
+    back: () => history.go(-1),
+    /** The addresses up to the current entry. */
+    trail: () => entries.slice(0, index + 1).map((e) => e.url),
+    typeHash: (url: string) => {
+      history.pushState(null, '', url);
+      for (const listener of listeners) listener({ state: null });
+    },
+  };
+}
+
+const page = { load: async () => ({ default: defineComponent({ render: () => null }) }), title: '', navbar: 'default' as const };
+const registry: PageRegistry = {
+  'pages/shop/main/main': { ...page, tab: 0 },
+  'pages/shop/cart/cart': { ...page, tab: 2 },
+  'pages/shop/goods/goods': page,
+};
+
+let browser: ReturnType<typeof fakeBrowser>;
+let stack: PageStack;
+
+beforeEach(() => {
+  browser = fakeBrowser();
+  stack = createPageStack({ registry, history: createBrowserHistory(browser.win), screenHeight: () => 812 });
+  stack.reLaunch('pages/shop/main/main');
+});
+
+const routes = () => stack.pages.map((p) => p.address);
+
+describe('the address bar', () => {
+  it('should add an entry for a page opened on top and close that page on the browser\'s back', async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
+    browser.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main']);
+  });
+
+  it('should rewind its entries when pages are closed by the app', async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    stack.navigateTo('../goods/goods?id=2');
+    stack.switchTab('../cart/cart');
+    await flushPromises();
+    expect(browser.trail()).toEqual(['#/pages/shop/cart/cart']);
+    stack.navigateTo('../goods/goods?id=3');
+    stack.navigateBack();
+    await flushPromises();
+    expect(browser.trail()).toEqual(['#/pages/shop/cart/cart']);
+  });
+
+  it('should write the entries asked for while a rewind was under way', async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    stack.navigateBack();
+    stack.navigateTo('../goods/goods?id=2');
+    await flushPromises();
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=2']);
+  });
+
+  it('should keep showing the top page when an address is typed by hand', async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    browser.typeHash('#/pages/shop/cart/cart');
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main', 'pages/shop/goods/goods?id=1']);
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
+  });
+});

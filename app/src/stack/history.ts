@@ -1,0 +1,70 @@
+// Keeps the browser's history in step with the page stack: one history entry per open page, the
+// current entry showing the top page as "#/route?query". The browser's back button closes pages.
+export interface StackHistory {
+  /** The addresses of the open pages, bottom first. */
+  sync(addresses: readonly string[]): void;
+  /** Called when the member went back `count` entries with the browser. */
+  onBack(listener: (count: number) => void): void;
+}
+
+interface EntryState {
+  mljDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<EntryState> | null)?.mljDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+}
+
+export function createBrowserHistory(win: Window = window): StackHistory {
+  const { history } = win;
+  let backListener: (count: number) => void = () => {};
+  let wanted: readonly string[] = [];
+  // Entries left by an earlier load of the app belong to that load's document: start afresh at 0.
+  let depth = 0;
+  let traversing = false;
+
+  const hashOf = (address: string) => `#/${address}`;
+  const state = (d: number): EntryState => ({ mljDepth: d });
+
+  function reconcile(): void {
+    const top = wanted.length - 1;
+    if (top < 0) return;
+    if (top < depth) {
+      // history.go is asynchronous: wait for its popstate before writing entries.
+      traversing = true;
+      history.go(top - depth);
+      return;
+    }
+    history.replaceState(state(depth), '', hashOf(wanted[depth]));
+    while (depth < top) {
+      depth += 1;
+      history.pushState(state(depth), '', hashOf(wanted[depth]));
+    }
+  }
+
+  win.addEventListener('popstate', (event) => {
+    // An entry written by hand (a typed hash) lies one step beyond ours.
+    const arrived = depthOf(event.state) ?? depth + 1;
+    if (traversing) {
+      traversing = false;
+      depth = arrived;
+      reconcile();
+      return;
+    }
+    const count = depth - arrived;
+    depth = arrived;
+    if (count > 0) backListener(count);
+    else reconcile();
+  });
+
+  return {
+    sync(addresses) {
+      wanted = [...addresses];
+      if (!traversing) reconcile();
+    },
+    onBack(listener) {
+      backListener = listener;
+    },
+  };
+}

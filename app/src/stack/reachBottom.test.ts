@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { watchReachBottom } from './reachBottom';
+
+describe('reach-bottom', () => {
+  it('should fire once per arrival within 50px of the end', () => {
+    let reached = 0;
+    const scrolled = watchReachBottom(() => (reached += 1));
+    const at = (scrollTop: number) => scrolled({ scrollTop, scrollHeight: 2000, clientHeight: 700 });
+    at(1200); // 100px left
+    at(1250); // 50px left: arrives
+    at(1300); // stays near the end
+    at(1000); // leaves
+    at(1299); // arrives again
+    expect(reached).toBe(2);
+  });
+});

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vite';
+import { DEMO_NETCODE, DEMO_NETPASS } from '../server/src/config.ts';
+import { localFontsPlugin } from './build/localFonts.ts';
+import { rpxPlugin } from './build/rpx.ts';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const { version } = JSON.parse(readFileSync(here('../package.json'), 'utf8')) as { version: string };
+// The shop server started by `npm start`; the dev server passes the calls and pictures on to it.
+const SHOP_SERVER = 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  root: here('.'),
+  base: './',
+  publicDir: here('public'),
+  plugins: [vue(), rpxPlugin(), localFontsPlugin()],
+  resolve: {
+    alias: { '@': here('src'), '@protocol': here('../protocol') },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __SHOP_NETCODE__: JSON.stringify(process.env.SHOP_NETCODE || DEMO_NETCODE),
+    __SHOP_NETPASS__: JSON.stringify(process.env.SHOP_NETPASS || DEMO_NETPASS),
+  },
+  server: {
+    proxy: {
+      '/index.php': SHOP_SERVER,
+      '/upload': SHOP_SERVER,
+      '/qrcode.php': SHOP_SERVER,
+    },
+  },
+  build: {
+    outDir: here('dist'),
+    emptyOutDir: true,
+  },
+});
