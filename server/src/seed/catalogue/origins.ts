@@ -1,0 +1,25 @@
+import type { OriginSeed } from './types.ts';
+
+export const origins: OriginSeed[] = [
+  { id: 1, name: '云南' },
+  { id: 2, name: '福建' },
+  { id: 3, name: '黑龙江' },
+  { id: 4, name: '吉林' },
+  { id: 5, name: '四川' },
+  { id: 6, name: '广东' },
+  { id: 7, name: '浙江' },
+  { id: 8, name: '山东' },
+  { id: 9, name: '内蒙古' },
+  { id: 10, name: '广西' },
+  { id: 11, name: '新西兰' },
+  { id: 12, name: '日本' },
+  { id: 13, name: '马来西亚' },
+  { id: 14, name: '澳大利亚' },
+  { id: 15, name: '法国' },
+  { id: 16, name: '河南' },
+  { id: 17, name: '江苏' },
+  { id: 18, name: '泰国' },
+  { id: 19, name: '山西' },
+  { id: 20, name: '哥伦比亚' },
+  { id: 21, name: '意大利' },
+];
