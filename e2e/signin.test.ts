@@ -89,12 +89,18 @@ describe('signing in', () => {
 });
 
 describe('automatic sign-in', () => {
+  // With automatic sign-in on, a first start has no session to confirm and goes to the sign-in page.
+  async function firstStartSignedIn() {
+    const phone = await openPhone(browser, autologinShop.url);
+    await launchApp(phone.page, autologinShop.url);
+    await waitForRoute(phone.page, 'pages/shop/login/login');
+    await signIn(phone.page, autologinShop.config.demo.mobile, autologinShop.config.demo.password);
+    await waitForRoute(phone.page, 'pages/shop/main/main');
+    return phone;
+  }
+
   it('should confirm a fresh stored session with the server and open the home tab signed in', async () => {
-    const { page, context } = await openPhone(browser, autologinShop.url);
-    await launchApp(page, autologinShop.url);
-    await waitForRoute(page, 'pages/shop/login/login');
-    await signIn(page, autologinShop.config.demo.mobile, autologinShop.config.demo.password);
-    await waitForRoute(page, 'pages/shop/main/main');
+    const { page, context } = await firstStartSignedIn();
 
     await page.reload();
     await waitForRoute(page, 'pages/shop/main/main');
@@ -104,11 +110,7 @@ describe('automatic sign-in', () => {
   });
 
   it('should open the sign-in page when the stored session is too old', async () => {
-    const { page, context } = await openPhone(browser, autologinShop.url);
-    await launchApp(page, autologinShop.url);
-    await waitForRoute(page, 'pages/shop/login/login');
-    await signIn(page, autologinShop.config.demo.mobile, autologinShop.config.demo.password);
-    await waitForRoute(page, 'pages/shop/main/main');
+    const { page, context } = await firstStartSignedIn();
 
     await ageStoredSession(page, 14401);
     await page.reload();
