@@ -10,11 +10,13 @@ describe('the migrations', () => {
   it('should create every table, undo them all, and create them again', async () => {
     const db = openDatabase(IN_MEMORY);
     await migrateToLatest(db);
-    expect(await tablesOf(db)).toEqual(['documents', 'envelope_nonces', 'login_failures', 'member_sessions', 'members', 'pictures', 'seed_steps']);
+    const tables = await tablesOf(db);
+    expect(tables).toEqual(expect.arrayContaining(['documents', 'envelope_nonces', 'login_failures', 'member_sessions', 'members', 'pictures', 'seed_steps']));
+    expect(tables).toEqual(expect.arrayContaining(['classes', 'goods', 'goods_specs', 'spec_prices', 'stock', 'delivery_rules', 'layouts', 'layout_blocks', 'hot_words']));
     await migrateToNothing(db);
     expect(await tablesOf(db)).toEqual([]);
     await migrateToLatest(db);
-    expect(await tablesOf(db)).toHaveLength(7);
+    expect(await tablesOf(db)).toEqual(tables);
     await db.destroy();
   });
 

@@ -5,6 +5,9 @@ import * as nonces from './migrations/002_envelope_nonces';
 import * as documents from './migrations/003_documents';
 import * as pictures from './migrations/004_pictures';
 import * as seedSteps from './migrations/005_seed_steps';
+import * as catalogue from './migrations/006_catalogue';
+import * as stock from './migrations/007_stock';
+import * as layouts from './migrations/008_layouts';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -13,6 +16,9 @@ const MIGRATIONS: Record<string, Migration> = {
   '003_documents': documents,
   '004_pictures': pictures,
   '005_seed_steps': seedSteps,
+  '006_catalogue': catalogue,
+  '007_stock': stock,
+  '008_layouts': layouts,
 };
 
 function migratorOf(db: ShopDb): Migrator {

@@ -65,6 +65,169 @@ export interface SeedStepsTable {
   ran_at: number;
 }
 
+export interface ClassesTable {
+  id: number;
+  /** Null for a first-level class. */
+  parentid: number | null;
+  name: string;
+  picurl: string;
+  position: number;
+}
+
+export interface BrandsTable {
+  id: number;
+  name: string;
+  picurl: string;
+  /** Banner above the brand's goods list; "" for none. */
+  adpicurl: string;
+}
+
+export interface ClassBrandsTable {
+  classid: number;
+  brandid: number;
+  position: number;
+}
+
+export interface TradeTypesTable {
+  id: number;
+  name: string;
+  crossborder: number;
+}
+
+export interface OriginsTable {
+  id: number;
+  name: string;
+}
+
+export interface GoodsTable {
+  id: number;
+  goodsname: string;
+  /** "自营" marks the platform's own goods. */
+  goodsflagname: string;
+  /** A second-level class. */
+  classid: number;
+  brandid: number;
+  tradetypeid: number;
+  originid: number;
+  memo: string;
+  unit: string;
+  retailprice_fen: number;
+  /** Reward percentage; 0 for none. */
+  fx: number;
+  visitnum: number;
+  salenum: number;
+  /** 0 sold by production date, 1 not. */
+  needimei: number;
+  pic1: string;
+  pic2: string;
+  pic3: string;
+  pic4: string;
+  pic5: string;
+  detailmsg: string;
+}
+
+export interface GoodsTagsTable {
+  goodsid: number;
+  position: number;
+  tag: string;
+}
+
+export interface GoodsSpecsTable {
+  barcodeid: number;
+  goodsid: number;
+  position: number;
+  barcode: string;
+  spec: string;
+  pkgs: number;
+  /** Kilograms of one package. */
+  weight: number;
+}
+
+export interface SpecPricesTable {
+  barcodeid: number;
+  cardtypeid: number;
+  tradeprice_fen: number;
+  /** The price before discount. */
+  tradeprice2_fen: number;
+}
+
+export interface StoresTable {
+  id: number;
+  name: string;
+  addr: string;
+}
+
+export interface DeliveryRulesTable {
+  id: number;
+  storeid: number;
+  /** 0 by weight (kg), 1 by count (packages). */
+  flag: number;
+  first: number;
+  firstamount_fen: number;
+  secondamount_fen: number;
+}
+
+export interface DeliveryRuleProvincesTable {
+  storeid: number;
+  province: string;
+  ruleid: number;
+}
+
+export interface GoodsDatesTable {
+  goodsid: number;
+  /** Production date "YYYY-MM-DD"; "" for goods not sold by date. */
+  imei: string;
+  position: number;
+}
+
+export interface StockTable {
+  stockid: number;
+  goodsid: number;
+  imei: string;
+  storeid: number;
+  barcodeid: number;
+  pkgs: number;
+  num: number;
+  pernum: number;
+  position: number;
+}
+
+export interface LayoutsTable {
+  code: string;
+  name: string;
+  /** Null when the layout has no advertisement. */
+  adpicurl: string | null;
+  adurl: string;
+}
+
+export interface LayoutBlocksTable {
+  id: Generated<number>;
+  layoutcode: string;
+  position: number;
+  type: number;
+  /** JSON of the block's own fields. */
+  props: string;
+}
+
+export interface LayoutBlockGoodsTable {
+  blockid: number;
+  position: number;
+  goodsid: number;
+}
+
+export interface LayoutIconsTable {
+  layoutcode: string;
+  position: number;
+  picurl: string;
+  memo: string;
+  url: string;
+}
+
+export interface HotWordsTable {
+  position: number;
+  word: string;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -73,6 +236,25 @@ export interface ShopDatabase {
   documents: DocumentsTable;
   pictures: PicturesTable;
   seed_steps: SeedStepsTable;
+  classes: ClassesTable;
+  brands: BrandsTable;
+  class_brands: ClassBrandsTable;
+  tradetypes: TradeTypesTable;
+  origins: OriginsTable;
+  goods: GoodsTable;
+  goods_tags: GoodsTagsTable;
+  goods_specs: GoodsSpecsTable;
+  spec_prices: SpecPricesTable;
+  stores: StoresTable;
+  delivery_rules: DeliveryRulesTable;
+  delivery_rule_provinces: DeliveryRuleProvincesTable;
+  goods_dates: GoodsDatesTable;
+  stock: StockTable;
+  layouts: LayoutsTable;
+  layout_blocks: LayoutBlocksTable;
+  layout_block_goods: LayoutBlockGoodsTable;
+  layout_icons: LayoutIconsTable;
+  hot_words: HotWordsTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;

@@ -4,9 +4,10 @@ import type { z } from 'zod';
 import { accountFunctions } from './accounts';
 import { agreementFunctions } from './agreement';
 import { appconfigFunctions } from './appconfig';
+import { catalogueFunctions } from './catalogue';
 import type { CallContext, ShopFunction } from './types';
 
-const DEFINITIONS: ShopFunction[] = [...appconfigFunctions, ...accountFunctions, ...agreementFunctions];
+const DEFINITIONS: ShopFunction[] = [...appconfigFunctions, ...accountFunctions, ...agreementFunctions, ...catalogueFunctions];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
 

@@ -1,11 +1,12 @@
 // The demo shop, seeded on first start; each step is recorded and never runs twice.
 import { hasSeedStepRun } from '../repositories/seedsteps';
 import { seedDocuments } from './documents';
+import { seedCatalogue } from './loadcatalogue';
 import { seedMembers } from './members';
 import { seedPictures } from './pictures';
 import { committerFor, type SeedContext, type SeedStep } from './steps';
 
-const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments];
+const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue];
 
 export async function seedDemoShop(ctx: SeedContext): Promise<void> {
   for (const step of STEPS) {

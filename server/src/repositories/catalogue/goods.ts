@@ -1,0 +1,178 @@
+// Finding goods: which goods a query and its filters match, in what order, at what trade prices.
+import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { ShopDatabase, ShopDb } from '../../db/schema';
+
+export type GoodsMatch =
+  | { by: 'subclass'; classid: number }
+  | { by: 'word'; word: string }
+  /** `classid`: the first-level class the brand's goods must belong to; null for any. */
+  | { by: 'brand'; brandid: number; classid: number | null };
+
+/** What the goods can be narrowed by: second-level class, brand, trade type, origin; each by name. */
+export type GoodsFacet = 'class' | 'brand' | 'tradetype' | 'origin';
+
+export interface GoodsFilter {
+  facet: GoodsFacet;
+  /** Any of these names (an empty list narrows nothing). */
+  names: string[];
+}
+
+export interface GoodsSelection {
+  match: GoodsMatch;
+  /** All of these. */
+  filters: GoodsFilter[];
+}
+
+/** "listing": the goods' own order, whatever the direction. */
+export type GoodsOrder = { by: 'listing' } | { by: 'visitnum' | 'salenum' | 'price'; direction: 'asc' | 'desc' };
+
+/** Prices of the card type asked for; a specification without one has the fallback card's price. */
+export interface PriceCards {
+  cardtypeid: number;
+  fallback: number;
+}
+
+type GoodsExpressions = ExpressionBuilder<ShopDatabase, 'goods'>;
+
+/** "%", "_" and the escape mark itself stand for themselves. */
+function containsPattern(word: string): string {
+  return `%${word.replace(/[!%_]/g, (mark) => `!${mark}`)}%`;
+}
+
+function contains(column: 'goods.goodsname' | 'goods_tags.tag', word: string) {
+  return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(word)} escape '!'`;
+}
+
+function matchCondition(eb: GoodsExpressions, match: GoodsMatch) {
+  switch (match.by) {
+    case 'subclass':
+      return eb('goods.classid', '=', match.classid);
+    case 'word':
+      return eb.or([
+        contains('goods.goodsname', match.word),
+        eb.exists(eb.selectFrom('goods_tags').select('goods_tags.goodsid').whereRef('goods_tags.goodsid', '=', 'goods.id').where(contains('goods_tags.tag', match.word))),
+      ]);
+    case 'brand': {
+      const brand = eb('goods.brandid', '=', match.brandid);
+      if (match.classid === null) return brand;
+      return eb.and([brand, eb('goods.classid', 'in', eb.selectFrom('classes').select('classes.id').where('classes.parentid', '=', match.classid))]);
+    }
+  }
+}
+
+function filterCondition(eb: GoodsExpressions, { facet, names }: GoodsFilter) {
+  switch (facet) {
+    case 'class':
+      return eb('goods.classid', 'in', eb.selectFrom('classes').select('classes.id').where('classes.name', 'in', names));
+    case 'brand':
+      return eb('goods.brandid', 'in', eb.selectFrom('brands').select('brands.id').where('brands.name', 'in', names));
+    case 'tradetype':
+      return eb('goods.tradetypeid', 'in', eb.selectFrom('tradetypes').select('tradetypes.id').where('tradetypes.name', 'in', names));
+    case 'origin':
+      return eb('goods.originid', 'in', eb.selectFrom('origins').select('origins.id').where('origins.name', 'in', names));
+  }
+}
+
+function matchingGoods(db: ShopDb, { match, filters }: GoodsSelection) {
+  return db
+    .selectFrom('goods')
+    .where((eb) => eb.and([matchCondition(eb, match), ...filters.filter((f) => f.names.length > 0).map((f) => filterCondition(eb, f))]));
+}
+
+/** Lowest and highest trade price of each goods over its specifications, in fen. */
+function tradePriceRanges(db: ShopDb, cards: PriceCards) {
+  return db
+    .selectFrom('goods_specs')
+    .leftJoin('spec_prices as own', (join) => join.onRef('own.barcodeid', '=', 'goods_specs.barcodeid').on('own.cardtypeid', '=', cards.cardtypeid))
+    .leftJoin('spec_prices as fallback', (join) => join.onRef('fallback.barcodeid', '=', 'goods_specs.barcodeid').on('fallback.cardtypeid', '=', cards.fallback))
+    .select((eb) => [
+      'goods_specs.goodsid',
+      eb.fn.min<number | null>(eb.fn.coalesce('own.tradeprice_fen', 'fallback.tradeprice_fen')).as('minfen'),
+      eb.fn.max<number | null>(eb.fn.coalesce('own.tradeprice_fen', 'fallback.tradeprice_fen')).as('maxfen'),
+    ])
+    .groupBy('goods_specs.goodsid');
+}
+
+export async function countGoods(db: ShopDb, selection: GoodsSelection): Promise<number> {
+  const row = await matchingGoods(db, selection)
+    .select((eb) => eb.fn.countAll<number>().as('cnt'))
+    .executeTakeFirstOrThrow();
+  return Number(row.cnt);
+}
+
+const ORDER_COLUMN = { visitnum: 'goods.visitnum', salenum: 'goods.salenum', price: 'prices.minfen' } as const;
+
+export interface ListedGoods {
+  id: number;
+  pic1: string;
+  goodsname: string;
+  goodsflagname: string;
+  memo: string;
+  fx: number;
+  tradetypename: string;
+  minfen: number | null;
+  maxfen: number | null;
+}
+
+/** One page of the matching goods; ties keep the goods' own order. */
+export async function listGoods(
+  db: ShopDb,
+  selection: GoodsSelection,
+  order: GoodsOrder,
+  cards: PriceCards,
+  page: { limit: number; offset: number },
+): Promise<ListedGoods[]> {
+  const query = matchingGoods(db, selection)
+    .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
+    .leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id')
+    .select(['goods.id', 'goods.pic1', 'goods.goodsname', 'goods.goodsflagname', 'goods.memo', 'goods.fx', 'tradetypes.name as tradetypename', 'prices.minfen', 'prices.maxfen']);
+  return (order.by === 'listing' ? query : query.orderBy(ORDER_COLUMN[order.by], order.direction))
+    .orderBy('goods.id', 'asc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute();
+}
+
+export type SummarisedGoods = Pick<ListedGoods, 'id' | 'pic1' | 'goodsname' | 'goodsflagname' | 'minfen' | 'maxfen'>;
+
+export async function summariseGoods(db: ShopDb, goodsids: number[], cards: PriceCards): Promise<SummarisedGoods[]> {
+  if (goodsids.length === 0) return [];
+  return db
+    .selectFrom('goods')
+    .leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id')
+    .where('goods.id', 'in', goodsids)
+    .select(['goods.id', 'goods.pic1', 'goods.goodsname', 'goods.goodsflagname', 'prices.minfen', 'prices.maxfen'])
+    .execute();
+}
+
+export interface FacetValue {
+  id: number;
+  name: string;
+}
+
+/** For every matching goods, in the goods' order, the value it has in each facet. */
+export async function facetsOfMatchingGoods(db: ShopDb, selection: GoodsSelection): Promise<Array<Record<GoodsFacet, FacetValue>>> {
+  const rows = await matchingGoods(db, selection)
+    .innerJoin('classes', 'classes.id', 'goods.classid')
+    .innerJoin('brands', 'brands.id', 'goods.brandid')
+    .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
+    .innerJoin('origins', 'origins.id', 'goods.originid')
+    .select([
+      'classes.id as classid',
+      'classes.name as classname',
+      'brands.id as brandid',
+      'brands.name as brandname',
+      'tradetypes.id as tradetypeid',
+      'tradetypes.name as tradetypename',
+      'origins.id as originid',
+      'origins.name as originname',
+    ])
+    .orderBy('goods.id')
+    .execute();
+  return rows.map((r) => ({
+    class: { id: r.classid, name: r.classname },
+    brand: { id: r.brandid, name: r.brandname },
+    tradetype: { id: r.tradetypeid, name: r.tradetypename },
+    origin: { id: r.originid, name: r.originname },
+  }));
+}

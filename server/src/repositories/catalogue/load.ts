@@ -1,0 +1,43 @@
+// Writes a whole catalogue (classification, goods, stock, layouts, popular words) in one go.
+import type { Insertable } from 'kysely';
+import type { ShopDatabase, ShopDb } from '../../db/schema';
+
+/** Parents before children, so every reference finds its row. */
+const LOAD_ORDER = [
+  'classes',
+  'brands',
+  'class_brands',
+  'tradetypes',
+  'origins',
+  'goods',
+  'goods_tags',
+  'goods_specs',
+  'spec_prices',
+  'stores',
+  'delivery_rules',
+  'delivery_rule_provinces',
+  'goods_dates',
+  'stock',
+  'layouts',
+  'layout_blocks',
+  'layout_block_goods',
+  'layout_icons',
+  'hot_words',
+] as const;
+
+export type CatalogueTable = (typeof LOAD_ORDER)[number];
+
+export type CatalogueRows = { [T in CatalogueTable]: Array<Insertable<ShopDatabase[T]>> };
+
+// Keeps each statement well under the bound-value limits of SQLite and PostgreSQL.
+const ROWS_PER_STATEMENT = 500;
+
+async function insertRows<T extends CatalogueTable>(trx: ShopDb, table: T, rows: Array<Insertable<ShopDatabase[T]>>): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    await trx.insertInto(table).values(rows.slice(start, start + ROWS_PER_STATEMENT)).execute();
+  }
+}
+
+export async function insertCatalogue(trx: ShopDb, rows: CatalogueRows): Promise<void> {
+  for (const table of LOAD_ORDER) await insertRows(trx, table, rows[table]);
+}
