@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ageStoredSession, forgetStoredSession, launchApp, openSignIn, openTab, signIn, waitForRoute } from './support/app';
+import { ageStoredSession, enterHome, forgetStoredSession, launchApp, openSignIn, openTab, signIn, waitForRoute } from './support/app';
 import { launchBrowser, openPhone, routeOf } from './support/browser';
 import { freshShop, type RunningShop } from './support/shop';
 
@@ -21,7 +21,7 @@ describe('signing in', () => {
   it('should start with the remember box ticked and empty inputs, sign in and stay signed in on the next start', async () => {
     const { page, context, foreignRequests } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
-    await waitForRoute(page, 'pages/shop/main/main');
+    await enterHome(page);
     await openSignIn(page);
     await expect.poll(() => page.getByPlaceholder('请输入手机号码').inputValue()).toBe('');
     await expect.poll(() => page.getByPlaceholder('请输入密码').inputValue()).toBe('');
@@ -35,7 +35,7 @@ describe('signing in', () => {
     const visited: string[] = [];
     page.on('framenavigated', () => visited.push(routeOf(page)));
     await page.reload();
-    await waitForRoute(page, 'pages/shop/main/main');
+    await enterHome(page);
     await openTab(page, '我的');
     await page.getByText('演示会员').waitFor();
     expect(visited).not.toContain('pages/shop/login/login');
@@ -46,6 +46,7 @@ describe('signing in', () => {
   it('should show the server\'s message for a wrong password and keep the typed values', async () => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
+    await enterHome(page);
     await openSignIn(page);
     await signIn(page, shop.config.demo.mobile, 'wrong-password');
     await page.getByText('手机号或密码错误').waitFor();
@@ -61,6 +62,7 @@ describe('signing in', () => {
   ])('should show remember=$remember with mobile "$mobile" on the next visit', async ({ remember, mobile, password }) => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
+    await enterHome(page);
     await openSignIn(page);
     await signIn(page, shop.config.demo.mobile, shop.config.demo.password, remember);
     await waitForRoute(page, 'pages/shop/main/main');
@@ -68,7 +70,7 @@ describe('signing in', () => {
     // The session ends (as after expiry); the remembered sign-in form is what is left.
     await forgetStoredSession(page);
     await page.reload();
-    await waitForRoute(page, 'pages/shop/main/main');
+    await enterHome(page);
     await openSignIn(page);
     await expect.poll(() => page.getByRole('checkbox', { name: '记住密码' }).getAttribute('aria-checked')).toBe(String(remember));
     await expect.poll(() => page.getByPlaceholder('请输入手机号码').inputValue()).toBe(mobile);
@@ -79,6 +81,7 @@ describe('signing in', () => {
   it('should open the platform agreement from the sign-in page', async () => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
+    await enterHome(page);
     await openSignIn(page);
     await page.getByText('《沐岚集平台协议》').click();
     await waitForRoute(page, 'pages/shop/agreement/agreement');
@@ -95,7 +98,7 @@ describe('automatic sign-in', () => {
     await launchApp(phone.page, autologinShop.url);
     await waitForRoute(phone.page, 'pages/shop/login/login');
     await signIn(phone.page, autologinShop.config.demo.mobile, autologinShop.config.demo.password);
-    await waitForRoute(phone.page, 'pages/shop/main/main');
+    await enterHome(phone.page);
     return phone;
   }
 
@@ -103,7 +106,7 @@ describe('automatic sign-in', () => {
     const { page, context } = await firstStartSignedIn();
 
     await page.reload();
-    await waitForRoute(page, 'pages/shop/main/main');
+    await enterHome(page);
     await openTab(page, '我的');
     await page.getByText('演示会员').waitFor();
     await context.close();

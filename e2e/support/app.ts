@@ -1,5 +1,5 @@
 // Steps that many journeys share, written as a member would do them.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { formatDateTime } from '../../protocol/datetime';
 import { STORAGE_PREFIX } from '../../app/src/kit/browser/storage';
 import { routeOf } from './browser';
@@ -59,4 +59,27 @@ export async function ageStoredSession(page: Page, minutes: number): Promise<voi
     },
     { key: STORED_SESSION, tokentime },
   );
+}
+
+/** The page on top of the stack; the pages under it stay alive but hidden. */
+export function topPage(page: Page): Locator {
+  return page.locator('.app-page:visible');
+}
+
+/**
+ * The home tab as a member meets it on a start: the consent dialog on the first start (agreed to),
+ * then the advertisement, shown once per start (closed).
+ */
+export async function enterHome(page: Page): Promise<void> {
+  await waitForRoute(page, 'pages/shop/main/main');
+  await topPage(page).locator('.zmgoods').first().waitFor();
+  const agree = page.locator('.zmprivacy-button', { hasText: '同意' });
+  if (await agree.isVisible()) {
+    await agree.click();
+    await agree.waitFor({ state: 'hidden' });
+  }
+  const close = page.getByRole('button', { name: '关闭' });
+  await close.waitFor();
+  await close.click();
+  await close.waitFor({ state: 'hidden' });
 }

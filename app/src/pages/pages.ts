@@ -7,10 +7,16 @@ export const pages: PageRegistry = {
   'pages/shop/login/login': { load: () => import('./shop/login/login.vue'), title: '登录', navbar: 'default' },
   'pages/shop/agreement/agreement': { load: () => import('./shop/agreement/agreement.vue'), title: '协议', navbar: 'default' },
   'pages/shop/help/help': { load: () => import('./shop/help/help.vue'), title: '帮助', navbar: 'default' },
-  'pages/shop/main/main': { load: () => import('./shop/main/main.vue'), title: '沐岚集', navbar: 'none', tab: 0 },
-  'pages/shop/goodsclass/goodsclass': { load: () => import('./shop/goodsclass/goodsclass.vue'), title: '分类', navbar: 'default', tab: 1 },
+  'pages/shop/main/main': { load: () => import('./shop/main/main.vue'), title: '沐岚集', navbar: 'none', tab: 0, pullDownRefresh: true },
+  'pages/shop/goodsclass/goodsclass': { load: () => import('./shop/goodsclass/goodsclass.vue'), title: '分类', navbar: 'none', tab: 1 },
   'pages/shop/cart/cart': { load: () => import('./shop/cart/cart.vue'), title: '购物车', navbar: 'default', tab: 2 },
   'pages/shop/my/my': { load: () => import('./shop/my/my.vue'), title: '我的', navbar: 'default', tab: 3, pullDownRefresh: true },
+  'pages/shop/diy/diy': { load: () => import('./shop/diy/diy.vue'), title: '', navbar: 'default' },
+  'pages/shop/goodslist/goodslist': { load: () => import('./shop/goodslist/goodslist.vue'), title: '商品列表', navbar: 'default' },
+  'pages/shop/search/search': { load: () => import('./shop/search/search.vue'), title: '搜索', navbar: 'none' },
+  'pages/shop/goodsdetail/goodsdetail': { load: () => import('./shop/goodsdetail/goodsdetail.vue'), title: '商品详情', navbar: 'none' },
+  'pages/shop/goodscommentlist/goodscommentlist': { load: () => import('./shop/goodscommentlist/goodscommentlist.vue'), title: '商品评价', navbar: 'default' },
+  'pages/shop/goodssharelist/goodssharelist': { load: () => import('./shop/goodssharelist/goodssharelist.vue'), title: '分享素材', navbar: 'default' },
   'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
 };
 

@@ -13,4 +13,13 @@ describe('reach-bottom', () => {
     at(1299); // arrives again
     expect(reached).toBe(2);
   });
+
+  it('should fire again at the new end once the content has grown, with no scroll between', () => {
+    let reached = 0;
+    const scrolled = watchReachBottom(() => (reached += 1));
+    scrolled({ scrollTop: 1300, scrollHeight: 2000, clientHeight: 700 });
+    // A further page arrived; the next scroll event jumps straight to the new end.
+    scrolled({ scrollTop: 3300, scrollHeight: 4000, clientHeight: 700 });
+    expect(reached).toBe(2);
+  });
 });

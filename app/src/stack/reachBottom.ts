@@ -10,9 +10,12 @@ export interface ScrollMetrics {
 
 export function watchReachBottom(onReach: () => void, distance = REACH_BOTTOM_DISTANCE): (metrics: ScrollMetrics) => void {
   let arrived = false;
+  let arrivedHeight = 0;
   return ({ scrollTop, scrollHeight, clientHeight }) => {
     const near = scrollHeight - scrollTop - clientHeight <= distance;
-    if (near && !arrived) onReach();
+    // Content that grew (a further page appended) makes its new end a new arrival.
+    if (near && (!arrived || scrollHeight !== arrivedHeight)) onReach();
     arrived = near;
+    arrivedHeight = scrollHeight;
   };
 }

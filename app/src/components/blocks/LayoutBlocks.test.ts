@@ -186,7 +186,7 @@ describe('block list', () => {
     const bar = wrapper.find('.zmsearchbar');
     expect(bar.text()).toBe('请输入产品信息查找');
     expect((bar.element as HTMLElement).style.position).toBe('sticky');
-    await bar.trigger('click');
+    await bar.get('.zmsearchbox').trigger('click');
     expect(wrapper.emitted('toSearch')).toHaveLength(1);
   });
 

@@ -1,0 +1,50 @@
+// Sharing the goods page itself: as a mini-program card through WeChat where the platform has it,
+// otherwise (a browser) by copying the page's web address.
+import { $zm_toast } from '@/common/feedback';
+import { SHARE_FAILED, WECHAT_NOT_FOUND } from '@/common/materialshare';
+import { $zmpicurl } from '@/common/picurl';
+import { $zm_wxmini_id, siteOrigin } from '@/config';
+import { kit } from '@/kit';
+import { wechat, wechatShareService } from '@/kit/wechat';
+import { sharePath, type GoodsRecord } from './goodsdetail';
+
+export const LINK_COPIED = '商品链接已复制，快去分享吧';
+export const LINK_COPY_FAILED = '链接复制失败，请重试';
+
+/** The address of the shared page in a browser. */
+export function shareAddress(path: string): string {
+  return `${siteOrigin}/#${path}`;
+}
+
+export async function shareGoods(goods: GoodsRecord, sharecode: string, teammemguid: string): Promise<void> {
+  const path = sharePath(goods.id, sharecode, teammemguid);
+  if (!wechat().available()) {
+    const copied = await kit()
+      .outside.copyText(shareAddress(path))
+      .catch(() => false);
+    $zm_toast(copied ? LINK_COPIED : LINK_COPY_FAILED);
+    return;
+  }
+  let service;
+  try {
+    service = await wechatShareService();
+  } catch {
+    $zm_toast(SHARE_FAILED);
+    return;
+  }
+  if (!service) {
+    $zm_toast(WECHAT_NOT_FOUND);
+    return;
+  }
+  await service
+    .send({
+      type: 'miniProgram',
+      title: goods.goodsname,
+      summary: goods.goodsname,
+      imageUrl: $zmpicurl(goods.pic1),
+      scene: 'WXSceneSession',
+      miniProgram: { id: $zm_wxmini_id, path, type: 0, webUrl: siteOrigin },
+    })
+    // Cancelled in WeChat: nothing was shared, nothing to say.
+    .catch(() => undefined);
+}

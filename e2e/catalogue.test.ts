@@ -1,0 +1,122 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
+import { launchBrowser, openPhone } from './support/browser';
+import { freshShop, type RunningShop } from './support/shop';
+
+let browser: Browser;
+let shop: RunningShop;
+
+beforeAll(async () => {
+  [browser, shop] = await Promise.all([launchBrowser(), freshShop()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await shop?.close();
+});
+
+async function startAsGuest(): Promise<{ page: Page; close: () => Promise<void>; foreignRequests: string[] }> {
+  const { page, context, foreignRequests } = await openPhone(browser, shop.url);
+  await launchApp(page, shop.url);
+  await enterHome(page);
+  return { page, close: () => context.close(), foreignRequests };
+}
+
+describe('browsing the catalogue', () => {
+  it('should show 请先登录 on every home tile to a guest, and prices once signed in without a reload', async () => {
+    const { page, close, foreignRequests } = await startAsGuest();
+    const tiles = topPage(page).locator('.zmgoods');
+    await tiles.first().waitFor();
+    const prompts = await topPage(page).locator('.zmgoods-price').allInnerTexts();
+    expect(prompts.length).toBeGreaterThan(4);
+    expect(new Set(prompts)).toEqual(new Set(['请先登录']));
+
+    await tiles.first().getByText('请先登录').click();
+    await waitForRoute(page, 'pages/shop/goodsdetail/goodsdetail');
+    expect(page.url()).toMatch(/goodsid=\d+/);
+
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await openSignIn(page);
+    await signIn(page, shop.config.demo.mobile, shop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/main/main');
+    // A tile whose block hides its prices keeps an empty price line; every other one shows both prices.
+    const prices = () => topPage(page).locator('.zmgoods-price').allInnerTexts();
+    await expect.poll(async () => (await prices()).every((t) => t === '' || /^¥ \d+\.\d{2}-\d+\.\d{2}$/.test(t))).toBe(true);
+    expect((await prices()).filter((t) => t !== '').length).toBeGreaterThan(4);
+    expect(foreignRequests).toEqual([]);
+    await close();
+  });
+
+  it('should go from a second-level class to its goods, sort by price both ways, page to the end and filter by brand', async () => {
+    const { page, close } = await startAsGuest();
+    await openTab(page, '分类');
+    await page.locator('.goodsclass-row', { hasText: '休闲零食' }).click();
+    await page.locator('.goodsclass-cell', { hasText: '饼干糕点' }).click();
+    await waitForRoute(page, 'pages/shop/goodslist/goodslist');
+    const tiles = topPage(page).locator('.zmgoods');
+    await expect.poll(() => tiles.count()).toBe(10);
+
+    const firstName = () => tiles.first().locator('.zmgoods-name').innerText();
+    await page.getByRole('button', { name: '价格' }).click();
+    const cheapestFirst = await firstName();
+    await page.getByRole('button', { name: '价格' }).click();
+    await expect.poll(firstName).not.toBe(cheapestFirst);
+
+    const end = topPage(page).locator('.goodslist-loadmore');
+    for (let i = 0; i < 6 && !(await end.innerText()).includes('没有更多了'); i++) {
+      await topPage(page).locator('.goodslist-area').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    await expect.poll(() => end.innerText()).toContain('没有更多了');
+    expect(await tiles.count()).toBe(23);
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    const brandGroup = page.locator('.goodslist-group', { hasText: '品牌' });
+    await brandGroup.locator('.goodslist-option').first().click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => tiles.count()).toBeLessThan(23);
+    expect(await tiles.count()).toBeGreaterThan(0);
+    await close();
+  });
+
+  it('should open a brand of a class with its banner above the goods', async () => {
+    const { page, close } = await startAsGuest();
+    await openTab(page, '分类');
+    await page.locator('.goodsclass-row', { hasText: '休闲零食' }).click();
+    await topPage(page).getByText('麦趣乐', { exact: true }).click();
+    await waitForRoute(page, 'pages/shop/goodslist/goodslist');
+    const banner = topPage(page).locator('.goodslist-banner');
+    await banner.waitFor();
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await topPage(page).locator('.zmgoods').first().waitFor();
+    await close();
+  });
+
+  it('should put a searched word first in 最近搜索 and clear the history without signing out', async () => {
+    const { page, close } = await startAsGuest();
+    await openSignIn(page);
+    await signIn(page, shop.config.demo.mobile, shop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/main/main');
+
+    await topPage(page).locator('.zmsearchbox').first().click();
+    await waitForRoute(page, 'pages/shop/search/search');
+    await page.locator('.search-hot', { hasText: '饼干' }).first().waitFor();
+    await page.getByPlaceholder('输入产品信息查找').fill('饼干');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await waitForRoute(page, 'pages/shop/goodslist/goodslist');
+    await topPage(page).locator('.zmgoods').first().waitFor();
+
+    await topPage(page).locator('.goodslist-search').click();
+    await waitForRoute(page, 'pages/shop/search/search');
+    await expect.poll(() => page.locator('.search-recent').first().innerText()).toBe('饼干');
+
+    await page.getByRole('button', { name: '清除历史搜索记录' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.search-recent').count()).toBe(0);
+    await page.goBack();
+    await openTab(page, '我的');
+    await page.getByText('演示会员').waitFor();
+    await close();
+  });
+});
