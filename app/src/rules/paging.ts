@@ -38,3 +38,24 @@ export function replyCount(cnt: unknown): number {
   const total = typeof cnt === 'string' && cnt.trim() !== '' ? Number(cnt) : cnt;
   return typeof total === 'number' && Number.isFinite(total) ? total : 0;
 }
+
+export interface PagedList<T> extends PagingState {
+  zmdatalist: T[];
+}
+
+/** A page arrived: page 1 replaces the list and takes the total, later pages are appended. */
+export function takePage<T>(list: PagedList<T>, asked: number, records: T[], cnt: unknown, limit: number): void {
+  if (asked === 1) {
+    list.cnt = replyCount(cnt);
+    list.zmdatalist = records;
+  } else {
+    list.zmdatalist.push(...records);
+  }
+  list.loading = list.page * limit >= list.cnt ? 'noMore' : loadingAfter(records.length, limit);
+}
+
+/** A page that did not arrive is asked for again on the next scroll, not skipped. */
+export function missPage(list: PagingState, asked: number): void {
+  list.page = asked - 1;
+  list.loading = 'more';
+}
