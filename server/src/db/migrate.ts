@@ -8,6 +8,12 @@ import * as seedSteps from './migrations/005_seed_steps';
 import * as catalogue from './migrations/006_catalogue';
 import * as stock from './migrations/007_stock';
 import * as layouts from './migrations/008_layouts';
+import * as goodsFeedback from './migrations/009_goods_feedback';
+import * as goodsBuyerCards from './migrations/010_goods_buyer_cards';
+import * as memberGoods from './migrations/011_member_goods';
+import * as promotions from './migrations/012_promotions';
+import * as addresses from './migrations/013_addresses';
+import * as cartLines from './migrations/014_cart_lines';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -19,6 +25,12 @@ const MIGRATIONS: Record<string, Migration> = {
   '006_catalogue': catalogue,
   '007_stock': stock,
   '008_layouts': layouts,
+  '009_goods_feedback': goodsFeedback,
+  '010_goods_buyer_cards': goodsBuyerCards,
+  '011_member_goods': memberGoods,
+  '012_promotions': promotions,
+  '013_addresses': addresses,
+  '014_cart_lines': cartLines,
 };
 
 function migratorOf(db: ShopDb): Migrator {

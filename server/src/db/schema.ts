@@ -228,6 +228,133 @@ export interface HotWordsTable {
   word: string;
 }
 
+export interface GoodsReviewsTable {
+  id: Generated<number>;
+  goodsid: number;
+  barcodeid: number;
+  nickname: string;
+  headpic: string;
+  /** Stars, 0 to 5. */
+  rate: number;
+  comment: string;
+  imei: string;
+  spec: string;
+  pic1: string;
+  pic2: string;
+  pic3: string;
+  pic4: string;
+  pic5: string;
+  pic6: string;
+  created_at: number;
+}
+
+export interface GoodsMaterialsTable {
+  id: Generated<number>;
+  goodsid: number;
+  position: number;
+  memo: string;
+  sharenum: number;
+}
+
+export interface GoodsMaterialPicturesTable {
+  materialid: number;
+  position: number;
+  picurl: string;
+}
+
+export interface GoodsBuyersTable {
+  id: Generated<number>;
+  goodsid: number;
+  barcodeid: number;
+  nickname: string;
+  headpic: string;
+  num: number;
+  bought_at: number;
+}
+
+/** The card types that may buy a goods; none listed: every member may. */
+export interface GoodsBuyerCardsTable {
+  goodsid: number;
+  cardtypeid: number;
+}
+
+export interface FavouritesTable {
+  member_id: number;
+  goodsid: number;
+  created_at: number;
+}
+
+export interface ShareCodesTable {
+  code: string;
+  member_id: number;
+  goodsid: number;
+  created_at: number;
+}
+
+export interface PromotionsTable {
+  id: number;
+  name: string;
+  yxtype: string;
+  memo: string;
+  /** 0 thresholds count the amount, 1 the quantity. */
+  limituse: number;
+}
+
+export interface PromotionTiersTable {
+  promotionid: number;
+  position: number;
+  /** Fen when the promotion counts amounts, pieces when it counts quantities. */
+  threshold: number;
+  freeamount_fen: number;
+}
+
+export interface PromotionGiftsTable {
+  promotionid: number;
+  tierposition: number;
+  position: number;
+  goodsname: string;
+  num: number;
+}
+
+export interface PromotionGoodsTable {
+  promotionid: number;
+  goodsid: number;
+  position: number;
+}
+
+export interface AddressesTable {
+  id: Generated<number>;
+  member_id: number;
+  name: string;
+  telno: string;
+  province: string;
+  addr: string;
+  other: string;
+  /** 2 the default address, 0 any other. */
+  state: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CartLinesTable {
+  id: Generated<number>;
+  member_id: number;
+  goodsid: number;
+  stockid: number;
+  barcodeid: number;
+  imei: string;
+  pkgs: number;
+  skdetailid: Generated<number>;
+  num: number;
+  /** 0 selected, 1 not. */
+  checkstate: Generated<number>;
+  /** The promotion the member chose; null: the first one offered. */
+  manjianid: number | null;
+  sharecode: Generated<string>;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -255,6 +382,19 @@ export interface ShopDatabase {
   layout_block_goods: LayoutBlockGoodsTable;
   layout_icons: LayoutIconsTable;
   hot_words: HotWordsTable;
+  goods_reviews: GoodsReviewsTable;
+  goods_materials: GoodsMaterialsTable;
+  goods_material_pictures: GoodsMaterialPicturesTable;
+  goods_buyers: GoodsBuyersTable;
+  goods_buyer_cards: GoodsBuyerCardsTable;
+  favourites: FavouritesTable;
+  share_codes: ShareCodesTable;
+  promotions: PromotionsTable;
+  promotion_tiers: PromotionTiersTable;
+  promotion_gifts: PromotionGiftsTable;
+  promotion_goods: PromotionGoodsTable;
+  addresses: AddressesTable;
+  cart_lines: CartLinesTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;

@@ -2,12 +2,25 @@
 import { RS_FAIL, RS_LOGIN_NEEDED, type Reply } from '@protocol/reply';
 import type { z } from 'zod';
 import { accountFunctions } from './accounts';
+import { addcartFunctions } from './addcart';
+import { addressFunctions } from './addresses';
 import { agreementFunctions } from './agreement';
 import { appconfigFunctions } from './appconfig';
 import { catalogueFunctions } from './catalogue';
+import { goodsFunctions } from './goods';
+import { memberGoodsFunctions } from './membergoods';
 import type { CallContext, ShopFunction } from './types';
 
-const DEFINITIONS: ShopFunction[] = [...appconfigFunctions, ...accountFunctions, ...agreementFunctions, ...catalogueFunctions];
+const DEFINITIONS: ShopFunction[] = [
+  ...appconfigFunctions,
+  ...accountFunctions,
+  ...agreementFunctions,
+  ...catalogueFunctions,
+  ...goodsFunctions,
+  ...memberGoodsFunctions,
+  ...addressFunctions,
+  ...addcartFunctions,
+];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
 

@@ -1,12 +1,16 @@
 // The demo shop, seeded on first start; each step is recorded and never runs twice.
 import { hasSeedStepRun } from '../repositories/seedsteps';
+import { seedAddresses } from './addresses';
+import { seedBuyerCards } from './buyercards';
 import { seedDocuments } from './documents';
 import { seedCatalogue } from './loadcatalogue';
+import { seedFeedback } from './loadfeedback';
 import { seedMembers } from './members';
 import { seedPictures } from './pictures';
+import { seedPromotions } from './promotions';
 import { committerFor, type SeedContext, type SeedStep } from './steps';
 
-const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue];
+const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses];
 
 export async function seedDemoShop(ctx: SeedContext): Promise<void> {
   for (const step of STEPS) {

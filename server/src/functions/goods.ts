@@ -1,0 +1,77 @@
+// The goods page: the goods record, its promotions, buyers, selling materials and reviews.
+import { RS_OK } from '@protocol/reply';
+import { z } from 'zod';
+import { buyerPage } from '../services/goods/buyers';
+import { goodsPageRecord } from '../services/goods/goodsinfo';
+import { materialPage } from '../services/goods/materials';
+import { reviewPage, reviewSummary } from '../services/goods/reviews';
+import { promotionsByGoods } from '../services/promotions';
+import { text } from './fields';
+import { idField, limitField, pageField, reviewFilterField, reviewKindField } from './goodsfields';
+import { defineFunction } from './types';
+
+export const goodsinfo = defineFunction({
+  name: 'goodsinfo',
+  auth: 'optional',
+  // `sharecode` is only carried along: the cart keeps the code a goods is added with.
+  fields: z.object({ goodsid: idField(), sharecode: text(64), province: text(100).transform((province) => province.trim()) }),
+  async handler(ctx, { goodsid, province }) {
+    const value = await goodsPageRecord(ctx.db, { goodsid, region: province, member: ctx.member });
+    return { rs: RS_OK, msg: '', value };
+  },
+});
+
+export const loadyingxiao = defineFunction({
+  name: 'loadyingxiao',
+  auth: 'optional',
+  fields: z.object({ goodsid: idField() }),
+  async handler(ctx, { goodsid }) {
+    const promotions = await promotionsByGoods(ctx.db, [goodsid]);
+    return { rs: RS_OK, msg: '', value: promotions.get(goodsid) ?? [] };
+  },
+});
+
+// The pages send the `cnt` they hold; the totals are counted afresh for every page.
+const listedCount = text(20);
+
+export const goodsbuyer = defineFunction({
+  name: 'goodsbuyer',
+  auth: 'optional',
+  fields: z.object({ barcodeid: idField(), con: text(), page: pageField(), cnt: listedCount }),
+  async handler(ctx, { barcodeid, page }) {
+    const { cnt, value } = await buyerPage(ctx.db, { barcodeid, page });
+    return { rs: RS_OK, msg: '', cnt, value };
+  },
+});
+
+export const goodsmaterriallist = defineFunction({
+  name: 'goodsmaterriallist',
+  auth: 'optional',
+  fields: z.object({ cnt: listedCount, page: pageField(), con: text(), limit: limitField(), goodsid: idField() }),
+  async handler(ctx, { goodsid, page, limit }) {
+    const { cnt, value } = await materialPage(ctx.db, { goodsid, page, limit });
+    return { rs: RS_OK, msg: '', cnt, value };
+  },
+});
+
+export const mem_comment_list = defineFunction({
+  name: 'mem_comment_list',
+  auth: 'optional',
+  fields: z.object({ cnt: listedCount, page: pageField(), con: reviewFilterField, limit: limitField(), goodsid: idField() }),
+  async handler(ctx, { goodsid, con, page, limit }) {
+    const { cnt, value } = await reviewPage(ctx.db, { goodsid, kind: 'all', filter: con, page, limit });
+    return { rs: RS_OK, msg: '', cnt, value };
+  },
+});
+
+export const goodscommentlist = defineFunction({
+  name: 'goodscommentlist',
+  auth: 'optional',
+  fields: z.object({ goodsid: idField(), type: reviewKindField, con: reviewFilterField, cnt: listedCount, page: pageField(), limit: limitField() }),
+  async handler(ctx, { goodsid, type, con, page, limit }) {
+    const [{ cnt, value }, goodsinfo] = await Promise.all([reviewPage(ctx.db, { goodsid, kind: type, filter: con, page, limit }), reviewSummary(ctx.db, goodsid)]);
+    return { rs: RS_OK, msg: '', cnt, value, goodsinfo };
+  },
+});
+
+export const goodsFunctions = [goodsinfo, loadyingxiao, goodsbuyer, goodsmaterriallist, mem_comment_list, goodscommentlist];

@@ -1,0 +1,20 @@
+// Dates the shop shows are China time (UTC+8), whatever the server's own time zone.
+const CHINA_OFFSET_MS = 8 * 3_600_000;
+
+/** "YYYY-MM-DD HH:mm:ss" */
+export function chinaDateTime(at: number): string {
+  return new Date(at + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** "YYYY-MM-DD" */
+export function chinaDate(at: number): string {
+  return chinaDateTime(at).slice(0, 10);
+}
+
+/** Milliseconds of a China-time "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss"; NaN for anything else. */
+export function fromChinaTime(text: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text);
+  if (!match) return Number.NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
+  return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - CHINA_OFFSET_MS;
+}
