@@ -48,10 +48,15 @@ describe('goodsinfo', () => {
   });
 
   it.each([
-    ['a province no store serves', '新疆维吾尔自治区乌鲁木齐市天山区'],
-    ['no region at all', ''],
-  ])('should send the empty deliver for %s', async (_case, province) => {
-    expect(stockOf(await goodsinfo({ province }, ordinary)).every((s) => s.deliver === '' && s.deliverid === '')).toBe(true);
+    ['a province no store serves', '新疆维吾尔自治区乌鲁木齐市天山区', () => ordinary],
+    ['a guest with no region', '', () => undefined],
+  ])('should send the empty deliver for %s', async (_case, province, token) => {
+    expect(stockOf(await goodsinfo({ province }, token())).every((s) => s.deliver === '' && s.deliverid === '')).toBe(true);
+  });
+
+  it('should work out delivery for the default address of a member whose page sent no region yet', async () => {
+    // The demo member's default address lies in 浙江省杭州市西湖区.
+    expect(stockOf(await goodsinfo({ province: '' }, ordinary))).toEqual(stockOf(await goodsinfo({ province: '浙江省杭州市西湖区' }, ordinary)));
   });
 
   it('should list first, in every date group, the records whose store delivers to the province', async () => {

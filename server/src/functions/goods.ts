@@ -1,6 +1,7 @@
 // The goods page: the goods record, its promotions, buyers, selling materials and reviews.
 import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
+import { deliveryRegion } from '../services/addresses';
 import { buyerPage } from '../services/goods/buyers';
 import { goodsPageRecord } from '../services/goods/goodsinfo';
 import { materialPage } from '../services/goods/materials';
@@ -16,7 +17,8 @@ export const goodsinfo = defineFunction({
   // `sharecode` is only carried along: the cart keeps the code a goods is added with.
   fields: z.object({ goodsid: idField(), sharecode: text(64), province: text(100).transform((province) => province.trim()) }),
   async handler(ctx, { goodsid, province }) {
-    const value = await goodsPageRecord(ctx.db, { goodsid, region: province, member: ctx.member });
+    const region = await deliveryRegion(ctx.db, ctx.member, province);
+    const value = await goodsPageRecord(ctx.db, { goodsid, region, member: ctx.member });
     return { rs: RS_OK, msg: '', value };
   },
 });

@@ -96,3 +96,13 @@ export async function saveAddress(trx: ShopDb, member: Member, input: AddressInp
 export async function removeAddress(db: ShopDb, member: Member, id: number): Promise<void> {
   if (!(await deleteAddress(db, member.id, id))) throw refuse('收货地址不存在');
 }
+
+/**
+ * The region delivery is worked out for. A page that does not know the address yet sends the empty
+ * text; a member's default address stands in, so deliverable goods are not shown as out of stock.
+ */
+export async function deliveryRegion(db: ShopDb, member: Member | undefined, sent: string): Promise<string> {
+  if (sent !== '' || member === undefined) return sent;
+  const [first] = await addressesOf(db, member.id);
+  return first?.province ?? '';
+}
