@@ -6,6 +6,7 @@ import { addcartFunctions } from './addcart';
 import { addressFunctions } from './addresses';
 import { agreementFunctions } from './agreement';
 import { appconfigFunctions } from './appconfig';
+import { cartFunctions } from './cart';
 import { catalogueFunctions } from './catalogue';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
@@ -20,6 +21,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...memberGoodsFunctions,
   ...addressFunctions,
   ...addcartFunctions,
+  ...cartFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

@@ -1,0 +1,22 @@
+// Fields with which the cart names its lines: the line's id (`cartid`) and the stock keys.
+import { z } from 'zod';
+import { text, wholeNumber } from './fields';
+import { optionalIdField } from './goodsfields';
+
+/**
+ * A line is found by `cartid` when it is given, else by its stock record and flash-sale entry, which
+ * name one line of a member's cart; the other stock keys the cart sends add nothing to that.
+ */
+export const cartLineRefFields = {
+  cartid: optionalIdField(),
+  stockid: wholeNumber(0),
+  skdetailid: wholeNumber(0),
+};
+
+/** One line id, or several joined with ",". */
+export const cartIdsField = () =>
+  text(2000)
+    .pipe(z.string().trim().regex(/^\d{1,15}(,\d{1,15})*$/))
+    .transform((ids) => [...new Set(ids.split(',').map(Number))]);
+
+export const checkstateField = () => wholeNumber(-1).pipe(z.union([z.literal(0), z.literal(1)]));
