@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterHome, launchApp, openSignIn, signIn, topPage, waitForRoute } from './support/app';
+import { chooseFirst, enterHome, launchApp, openFirstGoods, openSignIn, signIn, topPage, waitForRoute } from './support/app';
 import { launchBrowser, openPhone } from './support/browser';
 import { freshShop, type RunningShop } from './support/shop';
 
@@ -26,19 +26,6 @@ async function signedInAt(mobile = shop.config.demo.mobile): Promise<{ page: Pag
   await signIn(page, mobile, shop.config.demo.password);
   await waitForRoute(page, 'pages/shop/main/main');
   return { page, close: () => context.close() };
-}
-
-async function openFirstGoods(page: Page): Promise<void> {
-  await topPage(page).locator('.zmgoods-name').first().click();
-  await waitForRoute(page, 'pages/shop/goodsdetail/goodsdetail');
-  await topPage(page).locator('.goodsdetail-name').waitFor();
-}
-
-/** Opens the purchase sheet and chooses the first production date and the first specification. */
-async function chooseFirst(page: Page, button: '加入购物车' | '立即进货'): Promise<void> {
-  await topPage(page).getByRole('button', { name: button }).click();
-  await page.locator('.purchase-option--date').first().click();
-  await page.locator('.purchase-option--spec').first().click();
 }
 
 const sheetHeader = (page: Page) => page.locator('.purchase-amount').innerText();

@@ -83,3 +83,19 @@ export async function enterHome(page: Page): Promise<void> {
   await close.click();
   await close.waitFor({ state: 'hidden' });
 }
+
+/** From any list page: the first goods tile, opened on its goods page. */
+export async function openFirstGoods(page: Page): Promise<void> {
+  await topPage(page).locator('.zmgoods-name').first().click();
+  await waitForRoute(page, 'pages/shop/goodsdetail/goodsdetail');
+  await topPage(page).locator('.goodsdetail-name').waitFor();
+}
+
+/** Opens the purchase sheet and chooses the first production date and the first specification. */
+export async function chooseFirst(page: Page, button: '加入购物车' | '立即进货'): Promise<void> {
+  await topPage(page).getByRole('button', { name: button }).click();
+  // Goods not sold by date have no date to choose.
+  const dates = page.locator('.purchase-option--date');
+  if ((await dates.count()) > 0) await dates.first().click();
+  await page.locator('.purchase-option--spec').first().click();
+}
