@@ -91,13 +91,15 @@ describe('the cart', () => {
     await close();
   });
 
-  it('should show the empty view to a guest', async () => {
+  it('should show the empty view to a guest and ask for an address on 去结算', async () => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
     await enterHome(page);
     await openTab(page, '购物车');
     await topPage(page).getByText('购物车暂无商品').waitFor();
     await topPage(page).getByRole('button', { name: '登录/注册' }).waitFor();
+    await topPage(page).getByRole('button', { name: '去结算' }).click();
+    await page.getByText('请选择收货地址').last().waitFor();
     await context.close();
   });
 });

@@ -35,7 +35,7 @@ export async function openTab(page: Page, text: '首页' | '分类' | '购物车
 export async function openSignIn(page: Page): Promise<void> {
   await waitForRoute(page, 'pages/shop/main/main');
   await openTab(page, '我的');
-  await page.getByText('登录/注册').click();
+  await topPage(page).getByText('登录/注册').click();
   await waitForRoute(page, 'pages/shop/login/login');
 }
 
