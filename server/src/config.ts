@@ -23,6 +23,8 @@ export interface ShopConfig {
   signWindowMinutes: number;
   /** Absolute; the built app served at "/". */
   appDir: string;
+  /** How long a new order waits for payment before it closes and gives its goods back. */
+  orderPayMinutes: number;
 }
 
 export class ConfigError extends Error {
@@ -61,6 +63,7 @@ const environment = z.object({
   SHOP_MODE: setting(z.enum(['demo', 'production']).default('demo')),
   SHOP_SIGN_WINDOW_MINUTES: setting(z.coerce.number().int().min(1).max(1440).default(5)),
   SHOP_APP_DIR: setting(z.string().default('app/dist')),
+  SHOP_ORDER_PAY_MINUTES: setting(z.coerce.number().int().min(1).max(10080).default(30)),
 });
 
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
@@ -89,5 +92,6 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     seedDemo: !production,
     signWindowMinutes: e.SHOP_SIGN_WINDOW_MINUTES,
     appDir: resolve(cwd, e.SHOP_APP_DIR),
+    orderPayMinutes: e.SHOP_ORDER_PAY_MINUTES,
   };
 }

@@ -9,6 +9,7 @@ import { openDatabase } from './db/open';
 import type { ShopDb } from './db/schema';
 import { buildServer } from './http';
 import { seedDemoShop } from './seed';
+import { scheduleOrderExpiry } from './services/orders/expiry';
 
 export const DATABASE_FILE = 'shop.sqlite';
 
@@ -46,8 +47,9 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
   }
   const { port } = app.server.address() as AddressInfo;
   const running = app;
+  const stopExpiry = scheduleOrderExpiry(db, clock, app.log);
   let closing: Promise<void> | undefined;
-  const close = () => (closing ??= running.close().then(() => db.destroy()));
+  const close = () => (closing ??= stopExpiry().then(() => running.close()).then(() => db.destroy()));
   return { url: `http://${urlHost(config.host)}:${port}/`, close, app, db };
 }
 

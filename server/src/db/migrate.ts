@@ -14,6 +14,7 @@ import * as memberGoods from './migrations/011_member_goods';
 import * as promotions from './migrations/012_promotions';
 import * as addresses from './migrations/013_addresses';
 import * as cartLines from './migrations/014_cart_lines';
+import * as orders from './migrations/015_orders';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -31,6 +32,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '012_promotions': promotions,
   '013_addresses': addresses,
   '014_cart_lines': cartLines,
+  '015_orders': orders,
 };
 
 function migratorOf(db: ShopDb): Migrator {

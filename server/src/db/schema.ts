@@ -355,6 +355,83 @@ export interface CartLinesTable {
   updated_at: number;
 }
 
+export interface CouponsTable {
+  id: number;
+  name: string;
+  value_fen: number;
+  /** The goods amount from which the coupon may be used; 0 for none. */
+  threshold_fen: number;
+}
+
+export interface MemberCouponsTable {
+  /** The `recid` the app names the coupon by. */
+  id: Generated<number>;
+  member_id: number;
+  coupon_id: number;
+  /** Null while unused. */
+  used_at: number | null;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface OrdersTable {
+  id: Generated<number>;
+  orderno: string;
+  member_id: number;
+  store_id: number;
+  /** Shared by the orders of one checkout. */
+  submit_key: string;
+  /** 0 待付款, 1 待发货, 2 待收货, 3 已收货, 5 closed. */
+  orderstate: number;
+  goods_fen: number;
+  express_fen: number;
+  manjian_fen: number;
+  coupon_fen: number;
+  /** Taken from the balance at checkout. */
+  balance_fen: number;
+  /** Left to pay. */
+  pay_fen: number;
+  /** Null until paid: 90, 91, 2, 901, 8. */
+  paytype: number | null;
+  paid_at: number | null;
+  created_at: number;
+  /** Pay deadline, ms. */
+  limitdate: number;
+  receiver_name: string;
+  receiver_telno: string;
+  receiver_province: string;
+  receiver_addr: string;
+  note: string;
+  /** The member coupon the checkout used. */
+  coupon_id: number | null;
+  buyername: string;
+  buyercard: string;
+}
+
+export interface OrderLinesTable {
+  id: Generated<number>;
+  order_id: number;
+  goods_id: number;
+  barcodeid: number;
+  stockid: number;
+  imei: string;
+  pkgs: number;
+  num: number;
+  price_fen: number;
+  manjianid: number | null;
+  goodsname: string;
+  spec: string;
+  pic1: string;
+}
+
+export interface PaypassFailuresTable {
+  member_id: number;
+  /** Wrong tries in the current run. */
+  failures: number;
+  last_failed_at: number;
+  locked_until: number | null;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -395,6 +472,11 @@ export interface ShopDatabase {
   promotion_goods: PromotionGoodsTable;
   addresses: AddressesTable;
   cart_lines: CartLinesTable;
+  coupons: CouponsTable;
+  member_coupons: MemberCouponsTable;
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
+  paypass_failures: PaypassFailuresTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;

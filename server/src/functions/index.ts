@@ -8,6 +8,7 @@ import { agreementFunctions } from './agreement';
 import { appconfigFunctions } from './appconfig';
 import { cartFunctions } from './cart';
 import { catalogueFunctions } from './catalogue';
+import { checkoutFunctions } from './checkout';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
 import type { CallContext, ShopFunction } from './types';
@@ -22,6 +23,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...addressFunctions,
   ...addcartFunctions,
   ...cartFunctions,
+  ...checkoutFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

@@ -2,6 +2,7 @@
 import { hasSeedStepRun } from '../repositories/seedsteps';
 import { seedAddresses } from './addresses';
 import { seedBuyerCards } from './buyercards';
+import { seedCoupons } from './coupons';
 import { seedDocuments } from './documents';
 import { seedCatalogue } from './loadcatalogue';
 import { seedFeedback } from './loadfeedback';
@@ -10,7 +11,7 @@ import { seedPictures } from './pictures';
 import { seedPromotions } from './promotions';
 import { committerFor, type SeedContext, type SeedStep } from './steps';
 
-const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses];
+const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses, seedCoupons];
 
 export async function seedDemoShop(ctx: SeedContext): Promise<void> {
   for (const step of STEPS) {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryFee } from './delivery-fee';
-import type { DeliverRule } from './purchase-goods';
+import { deliveryFee, type DeliverRule } from './delivery-fee';
 
 describe('deliveryFee', () => {
   it.each<[string, DeliverRule, number, number | string, number]>([

@@ -1,0 +1,326 @@
+import { calcManjian, checkoutTotals, groupCheckoutStores } from '@protocol/manjian';
+import type { Reply } from '@protocol/reply';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ShopDb } from '../db/schema';
+import { insertAddress } from '../repositories/addresses';
+import { insertCartLine } from '../repositories/cartlines';
+import { md5Hex } from '../secrets';
+import { TRADE_CROSSBORDER } from '../seed/catalogue/tradetypes';
+import type { StoreRecord } from '../services/orders/checkout';
+import type { CouponRecord } from '../services/orders/coupons';
+import { expireOrders } from '../services/orders/expiry';
+import { hashSecret } from '../services/passwords';
+import { aBrand, aClass, aGoods } from '../testing/catalogue';
+import { aMember } from '../testing/factories';
+import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
+
+// Store 1 charges 广东 by weight (first 20 kg 8 yuan); store 2 by count (first 1 for 12 yuan, then 6 each).
+const SOUTH = 1;
+const EAST = 2;
+const GUANGDONG = '广东省广州市天河区';
+const PAYPASS = '123456';
+
+let shop: InProcessShop;
+let classid = 0;
+let brandid = 0;
+let paypassHash = '';
+
+beforeAll(async () => {
+  shop = await anInProcessShop();
+  classid = (await aClass(shop.db)).id;
+  brandid = (await aBrand(shop.db)).id;
+  paypassHash = await hashSecret(md5Hex(PAYPASS));
+});
+afterAll(() => shop.close());
+
+interface Stocked {
+  goodsid: number;
+  stockid: number;
+  barcodeid: number;
+}
+
+/** A goods of one specification (1 kg a package) with a stock record in the store. */
+async function aStock(db: ShopDb, { storeid, priceFen, num = 10, tradetypeid = 1 }: { storeid: number; priceFen: number; num?: number; tradetypeid?: number }): Promise<Stocked> {
+  const { id } = await aGoods(db, { classid, brandid, tradetypeid, specs: [{ 1: priceFen }] });
+  await db.insertInto('goods_dates').values({ goodsid: id, imei: '', position: 0 }).execute();
+  await db.insertInto('stock').values({ stockid: id, goodsid: id, imei: '', storeid, barcodeid: id * 10, pkgs: 1, num, pernum: 100, position: 0 }).execute();
+  return { goodsid: id, stockid: id, barcodeid: id * 10 };
+}
+
+interface Buyer {
+  id: number;
+  /** The `recid` of each coupon handed out, in the order asked for. */
+  coupons: number[];
+  token: string;
+  addrid: number;
+  call(fun: string, fields?: Record<string, unknown>): Promise<Reply>;
+}
+
+async function aBuyer(balanceYuan = 0, coupons: number[] = []): Promise<Buyer> {
+  const member = await aMember(shop.db, { balance_fen: balanceYuan * 100, paypass_hash: paypassHash });
+  const at = shop.clock.now();
+  const address = await insertAddress(shop.db, { member_id: member.id, name: '沐小岚', telno: member.mobile, province: GUANGDONG, addr: '天河路1号', other: '', state: 2, created_at: at, updated_at: at });
+  const recids: number[] = [];
+  for (const coupon_id of coupons) {
+    const held = await shop.db.insertInto('member_coupons').values({ member_id: member.id, coupon_id, used_at: null, expires_at: at + 86_400_000, created_at: at }).returning('id').executeTakeFirstOrThrow();
+    recids.push(held.id);
+  }
+  const token = (await shop.signIn(member.mobile, member.password)).token ?? '';
+  return { id: member.id, coupons: recids, token, addrid: address.id, call: (fun, fields = {}) => shop.call(fun, fields, { token }) };
+}
+
+async function inCart(buyer: Buyer, stock: Stocked, num: number): Promise<void> {
+  const at = shop.clock.now();
+  await insertCartLine(shop.db, { member_id: buyer.id, goodsid: stock.goodsid, stockid: stock.stockid, barcodeid: stock.barcodeid, imei: '', pkgs: 1, num, manjianid: null, created_at: at, updated_at: at });
+}
+
+const CART = { memguid: '', teammemguid: '', buyflag: 1, barcodeid: 0, num: 0, skdetailid: 0, sharecode: '', imei: '', stockid: 0, deliverid: 0, province: GUANGDONG };
+
+async function checkout(buyer: Buyer, fields: Record<string, unknown> = CART): Promise<StoreRecord[]> {
+  const reply = await buyer.call('buycartlist', fields);
+  expect(reply.rs).toBe(0);
+  return reply.value as StoreRecord[];
+}
+
+/** The fields checkout sends, with the totals it works out from the reply. */
+function orderFields(buyer: Buyer, stores: StoreRecord[], extra: { couponid?: number; couponamount?: number; canuseamount?: string; paypass?: string } = {}) {
+  const grouping = groupCheckoutStores(stores);
+  const totals = checkoutTotals(calcManjian(grouping.groups), grouping.stores, extra.couponamount ?? 0);
+  return {
+    teammemguid: '', memguid: '', addrid: buyer.addrid, express: 0, realamount: totals.selectamount, receiptamount: totals.selectamount, num: totals.selectnum,
+    memo: '', couponid: extra.couponid ?? 0, skid: '0', skflag: '0', posdetail: grouping.stores, buyername: '', buyermobile: '', stockid: '', imei: '', deliverid: '',
+    ordergetflag: '0', expressmoney: totals.expressamount, canuseamount: extra.canuseamount ?? '', paypass: extra.paypass ?? '', realname: '', realidno: '', realpic1: '', realpic2: '',
+  };
+}
+
+const stockLeft = async (stock: Stocked) => (await shop.db.selectFrom('stock').select('num').where('stockid', '=', stock.stockid).executeTakeFirstOrThrow()).num;
+const balanceOf = async (buyer: Buyer) => (await shop.db.selectFrom('members').select('balance_fen').where('id', '=', buyer.id).executeTakeFirstOrThrow()).balance_fen;
+const cartSize = async (buyer: Buyer) => (await shop.db.selectFrom('cart_lines').select('id').where('member_id', '=', buyer.id).execute()).length;
+const ordersOf = (buyer: Buyer) => shop.db.selectFrom('orders').selectAll().where('member_id', '=', buyer.id).orderBy('id').execute();
+
+describe('buycartlist', () => {
+  it('should group the selected lines by store, with each store freight by its rule and the lines sharing it', async () => {
+    const buyer = await aBuyer(88);
+    const [a, b, c, notSelected] = [await aStock(shop.db, { storeid: SOUTH, priceFen: 1000 }), await aStock(shop.db, { storeid: EAST, priceFen: 2550 }), await aStock(shop.db, { storeid: EAST, priceFen: 990 }), await aStock(shop.db, { storeid: EAST, priceFen: 100 })];
+    await inCart(buyer, a, 3);
+    await inCart(buyer, b, 2);
+    await inCart(buyer, c, 1);
+    await inCart(buyer, notSelected, 1);
+    await shop.db.updateTable('cart_lines').set({ checkstate: 1 }).where('stockid', '=', notSelected.stockid).execute();
+
+    const reply = await buyer.call('buycartlist', CART);
+    expect(reply.memdata).toEqual({ canuseamount: 88, canuseintegral: 0 });
+    const stores = reply.value as StoreRecord[];
+    expect(stores.map((store) => [store.stockname, store.tradetype, store.deliveramount])).toEqual([
+      ['沐岚集华东仓', 1, 24],
+      ['沐岚集华南仓', 1, 8],
+    ]);
+    const [east, south] = stores;
+    expect(east.detail.map((line) => [line.stockid, line.num, line.price1, line.stocknum, line.deliveramount])).toEqual([
+      [c.stockid, 1, 9.9, 10, 8],
+      [b.stockid, 2, 25.5, 10, 16],
+    ]);
+    expect(south.detail[0]).toMatchObject({ stockid: a.stockid, appprice: 10, deliveramount: 8 });
+  });
+
+  it('should take the default address when the province is empty, and list undeliverable lines with empty deliver', async () => {
+    const buyer = await aBuyer();
+    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 500 });
+    await inCart(buyer, stock, 1);
+    expect((await checkout(buyer, { ...CART, province: '' }))[0].deliveramount).toBe(8);
+    const [tibet] = await checkout(buyer, { ...CART, province: '西藏自治区拉萨市' });
+    expect(tibet.deliveramount).toBeUndefined();
+    expect(tibet.detail[0].deliver).toBe('');
+  });
+
+  it('should give the buy-now line from its stock keys, and put cross-border stores first', async () => {
+    const buyer = await aBuyer();
+    const bonded = await aStock(shop.db, { storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
+    const [store] = await checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 2 });
+    expect(store).toMatchObject({ stockname: '沐岚集宁波保税仓', tradetype: 2 });
+    expect(store.detail[0]).toMatchObject({ id: 0, stockid: bonded.stockid, num: 2 });
+
+    await inCart(buyer, await aStock(shop.db, { storeid: SOUTH, priceFen: 500 }), 1);
+    await inCart(buyer, bonded, 1);
+    expect((await checkout(buyer)).map((s) => s.tradetype)).toEqual([2, 1]);
+  });
+});
+
+describe('buycouponlist', () => {
+  it('should mark the coupons the goods amount reaches as usable', async () => {
+    const buyer = await aBuyer(0, [1, 2, 3]);
+    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 15_000 });
+    await inCart(buyer, stock, 1);
+    const cartid = (await checkout(buyer))[0].detail[0].id;
+    const reply = await buyer.call('buycouponlist', { buyflag: 1, cartids: String(cartid), barcodeid: 0, num: 0, stockid: 0, pkgs: 0 });
+    expect((reply.value as CouponRecord[]).map(({ name, num, limitcon, canuse }) => [name, num, limitcon, canuse])).toEqual([
+      ['满100减10', 10, '满100可用', 0],
+      ['满300减30', 30, '满300可用', 1],
+      ['满1000减100', 100, '满1000可用', 1],
+    ]);
+    const buyNow = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: stock.barcodeid, num: 2, stockid: stock.stockid, pkgs: 1 });
+    expect((buyNow.value as CouponRecord[]).map((coupon) => coupon.canuse)).toEqual([0, 0, 1]);
+  });
+});
+
+describe('mem_checkpaypass', () => {
+  it('should count wrong tries, lock after the fifth for 15 minutes, and accept the right one afterwards', async () => {
+    const buyer = await aBuyer();
+    const check = (digits: string) => buyer.call('mem_checkpaypass', { paypass: md5Hex(digits) });
+    expect(await check(PAYPASS)).toMatchObject({ rs: 0 });
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await check('000000')).msg);
+    expect(answers).toEqual(['支付密码错误，还可以尝试4次', '支付密码错误，还可以尝试3次', '支付密码错误，还可以尝试2次', '支付密码错误，还可以尝试1次', '支付密码错误次数过多，请15分钟后再试']);
+    expect((await check(PAYPASS)).msg).toBe('支付密码错误次数过多，请15分钟后再试');
+    shop.clock.advance(15 * 60_000 + 1);
+    expect((await check(PAYPASS)).rs).toBe(0);
+    expect((await check('000000')).msg).toBe('支付密码错误，还可以尝试4次');
+  });
+
+  it('should not let tries sent at once get past the limit', async () => {
+    const buyer = await aBuyer();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => buyer.call('mem_checkpaypass', { paypass: md5Hex('000000') })));
+    expect(answers.filter((answer) => answer.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
+    expect((await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })).msg).toBe('支付密码错误次数过多，请15分钟后再试');
+  });
+});
+
+describe('saveorder', () => {
+  it('should make one order per store, take the stock and the balance part, use the coupon and empty the bought lines', async () => {
+    const buyer = await aBuyer(50, [1]);
+    const [south, east] = [await aStock(shop.db, { storeid: SOUTH, priceFen: 6000 }), await aStock(shop.db, { storeid: EAST, priceFen: 4000 })];
+    await inCart(buyer, south, 1);
+    await inCart(buyer, east, 1);
+    const stores = await checkout(buyer);
+    const fields = orderFields(buyer, stores, { couponid: buyer.coupons[0], couponamount: 10, canuseamount: '20', paypass: md5Hex(PAYPASS) });
+    // 100 goods + 12 + 8 freight - 10 coupon
+    expect(fields.realamount).toBe('110.00');
+
+    const reply = await buyer.call('saveorder', fields);
+    expect(reply).toMatchObject({ rs: 0, msg: '订单提交成功' });
+    const created = reply.value as Array<{ id: number; realamount: number }>;
+    expect(created).toHaveLength(2);
+    expect(created.reduce((sum, order) => sum + order.realamount, 0)).toBeCloseTo(90, 10);
+
+    const orders = await ordersOf(buyer);
+    expect(orders.map((order) => order.id)).toEqual(created.map((order) => order.id));
+    expect(orders.map((order) => [order.store_id, order.orderstate, order.goods_fen, order.express_fen])).toEqual([
+      [EAST, 0, 4000, 1200],
+      [SOUTH, 0, 6000, 800],
+    ]);
+    expect(orders.reduce((sum, order) => sum + order.coupon_fen, 0)).toBe(1000);
+    expect(orders.reduce((sum, order) => sum + order.balance_fen, 0)).toBe(2000);
+    expect(orders.every((order) => order.limitdate === order.created_at + 30 * 60_000)).toBe(true);
+    expect([await stockLeft(south), await stockLeft(east), await balanceOf(buyer), await cartSize(buyer)]).toEqual([9, 9, 3000, 0]);
+    const coupons = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: south.barcodeid, num: 5, stockid: south.stockid, pkgs: 1 });
+    expect(coupons.value).toEqual([]);
+  });
+
+  it('should place a promotion reduction on the orders whose lines earned it, as the member chose the promotion', async () => {
+    const buyer = await aBuyer();
+    const [south, east, plain] = [await aStock(shop.db, { storeid: SOUTH, priceFen: 6000 }), await aStock(shop.db, { storeid: EAST, priceFen: 5000 }), await aStock(shop.db, { storeid: EAST, priceFen: 3000 })];
+    // Promotion 1 of the demo shop: 满100减10, 满200减30.
+    await shop.db.insertInto('promotion_goods').values([south, east].map(({ goodsid }) => ({ promotionid: 1, goodsid, position: 0 }))).execute();
+    for (const stock of [south, east, plain]) await inCart(buyer, stock, 1);
+    const fields = orderFields(buyer, await checkout(buyer));
+    expect(fields.realamount).toBe('156.00');
+    expect((await buyer.call('saveorder', fields)).rs).toBe(0);
+    expect((await ordersOf(buyer)).map((order) => [order.store_id, order.manjian_fen, order.pay_fen])).toEqual([
+      [EAST, 455, 8000 + 1800 - 455],
+      [SOUTH, 545, 6000 + 800 - 545],
+    ]);
+    const lines = await shop.db.selectFrom('order_lines').select(['stockid', 'manjianid']).where('stockid', 'in', [south.stockid, plain.stockid]).orderBy('stockid').execute();
+    expect(lines).toEqual([
+      { stockid: south.stockid, manjianid: 1 },
+      { stockid: plain.stockid, manjianid: null },
+    ]);
+  });
+
+  it('should mark an order paid at once when nothing is left to pay', async () => {
+    const buyer = await aBuyer(100);
+    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 2000 });
+    const stores = await checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const reply = await buyer.call('saveorder', orderFields(buyer, stores, { canuseamount: '28', paypass: md5Hex(PAYPASS) }));
+    expect(reply.value).toMatchObject([{ realamount: 0 }]);
+    expect((await ordersOf(buyer))[0]).toMatchObject({ orderstate: 1, paytype: 2, pay_fen: 0, balance_fen: 2800 });
+  });
+
+  describe('refusals, which leave stock, balance, coupon and cart as they were', () => {
+    it.each<[string, (fields: ReturnType<typeof orderFields>, buyer: Buyer) => Record<string, unknown>, string]>([
+      ['a changed amount', (f) => ({ ...f, realamount: '98.00', receiptamount: '98.00' }), '商品价格已变化，请返回重新下单'],
+      ['a changed freight', (f) => ({ ...f, expressmoney: 0 }), '商品价格已变化，请返回重新下单'],
+      ['a wrong pay password', (f) => ({ ...f, canuseamount: '10', paypass: md5Hex('654321') }), '支付密码错误，还可以尝试4次'],
+      ['a balance part above the balance', (f) => ({ ...f, canuseamount: '60', paypass: md5Hex(PAYPASS) }), '可用余额不足'],
+      ['a coupon the amount does not reach', (f, buyer) => ({ ...f, couponid: buyer.coupons[1], realamount: '8.00', receiptamount: '8.00' }), '该优惠券不可用于本订单'],
+      ['another member’s coupon', (f) => ({ ...f, couponid: 999_999 }), '该优惠券不可用于本订单'],
+      ['no address', (f) => ({ ...f, addrid: 0 }), '请选择收货地址'],
+      ['a line not in the cart', (f) => ({ ...f, posdetail: [{ detail: [{ ...(f.posdetail[0].detail[0] as object), id: 999_999 }] }] }), '订单商品已变化，请返回重新下单'],
+    ])('should refuse %s', async (_case, change, msg) => {
+      const buyer = await aBuyer(50, [1, 3]);
+      const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 10_000 });
+      await inCart(buyer, stock, 1);
+      const reply = await buyer.call('saveorder', change(orderFields(buyer, await checkout(buyer)), buyer));
+      expect(reply).toMatchObject({ rs: 1, msg });
+      expect([await stockLeft(stock), await balanceOf(buyer), await cartSize(buyer), (await ordersOf(buyer)).length]).toEqual([10, 5000, 1, 0]);
+      const coupons = await buyer.call('buycouponlist', { buyflag: 1, cartids: '', barcodeid: 0, num: 0, stockid: 0, pkgs: 0 });
+      expect(coupons.value).toHaveLength(2);
+    });
+
+    it('should refuse cross-border goods without the receiver identity', async () => {
+      const buyer = await aBuyer();
+      const bonded = await aStock(shop.db, { storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
+      const fields = orderFields(buyer, await checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 1 }));
+      expect((await buyer.call('saveorder', fields)).msg).toBe('请选择收货人');
+      expect((await buyer.call('saveorder', { ...fields, realname: '沐小岚', realidno: '330106199001011234' })).rs).toBe(0);
+    });
+  });
+
+  it('should sell the last package once when two members order it at the same time', async () => {
+    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 1000, num: 1 });
+    const buyers = [await aBuyer(), await aBuyer()];
+    for (const buyer of buyers) await inCart(buyer, stock, 1);
+    const fields = await Promise.all(buyers.map(async (buyer) => orderFields(buyer, await checkout(buyer))));
+    const replies = await Promise.all(buyers.map((buyer, i) => buyer.call('saveorder', fields[i])));
+    expect(replies.map((reply) => reply.rs).sort()).toEqual([0, 1]);
+    expect(replies.find((reply) => reply.rs === 1)?.msg).toMatch(/库存不足$/);
+    expect(await stockLeft(stock)).toBe(0);
+  });
+
+  it('should answer a repeated submit with the orders made first, also when both arrive at once', async () => {
+    const buyer = await aBuyer(50);
+    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 1000 });
+    const stores = await checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const fields = orderFields(buyer, stores, { canuseamount: '5', paypass: md5Hex(PAYPASS) });
+    const [first, second] = await Promise.all([buyer.call('saveorder', fields), buyer.call('saveorder', fields)]);
+    const third = await buyer.call('saveorder', fields);
+    expect(second.value).toEqual(first.value);
+    expect(third.value).toEqual(first.value);
+    expect([(await ordersOf(buyer)).length, await stockLeft(stock), await balanceOf(buyer)]).toEqual([1, 9, 4500]);
+
+    shop.clock.advance(10_001);
+    expect(((await buyer.call('saveorder', fields)).value as unknown[])[0]).not.toEqual((first.value as unknown[])[0]);
+  });
+});
+
+describe('order expiry', () => {
+  it('should close unpaid orders past their deadline and give back stock, balance part and coupon', async () => {
+    const buyer = await aBuyer(50, [1]);
+    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 12_000 });
+    await inCart(buyer, stock, 2);
+    await buyer.call('saveorder', orderFields(buyer, await checkout(buyer), { couponid: buyer.coupons[0], couponamount: 10, canuseamount: '30', paypass: md5Hex(PAYPASS) }));
+    expect([await stockLeft(stock), await balanceOf(buyer)]).toEqual([8, 2000]);
+
+    shop.clock.advance(30 * 60_000 - 1);
+    await expireOrders(shop.db, shop.clock.now());
+    expect((await ordersOf(buyer))[0].orderstate).toBe(0);
+    shop.clock.advance(1);
+    await expireOrders(shop.db, shop.clock.now());
+    expect((await ordersOf(buyer))[0].orderstate).toBe(5);
+    expect([await stockLeft(stock), await balanceOf(buyer)]).toEqual([10, 5000]);
+    const coupons = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: stock.barcodeid, num: 1, stockid: stock.stockid, pkgs: 1 });
+    expect((coupons.value as CouponRecord[]).map((coupon) => [coupon.name, coupon.canuse])).toEqual([['满100减10', 0]]);
+    // A second run finds nothing more to give back.
+    await expireOrders(shop.db, shop.clock.now());
+    expect([await stockLeft(stock), await balanceOf(buyer)]).toEqual([10, 5000]);
+  });
+});

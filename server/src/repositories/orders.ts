@@ -1,0 +1,58 @@
+// Orders and their lines. Every query that a member's call reaches names the member.
+import type { Insertable, Selectable } from 'kysely';
+import type { OrderLinesTable, OrdersTable, ShopDb } from '../db/schema';
+
+export type OrderRow = Selectable<OrdersTable>;
+export type OrderLineRow = Selectable<OrderLinesTable>;
+
+export const ORDER_UNPAID = 0;
+export const ORDER_PAID = 1;
+export const ORDER_CLOSED = 5;
+
+/** Orders of one checkout sent since `since`, in the order they were made. */
+export async function ordersOfSubmit(db: ShopDb, memberId: number, submitKey: string, since: number): Promise<OrderRow[]> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .where('submit_key', '=', submitKey)
+    .where('created_at', '>=', since)
+    .orderBy('id')
+    .execute();
+}
+
+/** The order number is made from the id, so it is unique without a guess. */
+export async function insertOrder(db: ShopDb, order: Omit<Insertable<OrdersTable>, 'orderno'>, lines: Array<Omit<Insertable<OrderLinesTable>, 'order_id'>>, numberOf: (id: number) => string): Promise<OrderRow> {
+  const { id } = await db
+    .insertInto('orders')
+    .values({ ...order, orderno: `new-${order.submit_key}-${order.store_id}` })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const row = await db.updateTable('orders').set({ orderno: numberOf(id) }).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+  await db
+    .insertInto('order_lines')
+    .values(lines.map((line) => ({ ...line, order_id: id })))
+    .execute();
+  return row;
+}
+
+/** Ids of unpaid orders whose pay deadline has passed, oldest first. */
+export async function overdueOrderIds(db: ShopDb, now: number): Promise<number[]> {
+  const rows = await db.selectFrom('orders').select('id').where('orderstate', '=', ORDER_UNPAID).where('limitdate', '<=', now).orderBy('limitdate').execute();
+  return rows.map((row) => row.id);
+}
+
+/** Closes the order only while it is still unpaid; undefined when it was paid or closed meanwhile. */
+export async function closeUnpaidOrder(db: ShopDb, id: number): Promise<OrderRow | undefined> {
+  return db.updateTable('orders').set({ orderstate: ORDER_CLOSED }).where('id', '=', id).where('orderstate', '=', ORDER_UNPAID).returningAll().executeTakeFirst();
+}
+
+export async function linesOfOrder(db: ShopDb, orderId: number): Promise<OrderLineRow[]> {
+  return db.selectFrom('order_lines').selectAll().where('order_id', '=', orderId).orderBy('id').execute();
+}
+
+/** Whether an order that used the coupon is still open or was paid. */
+export async function couponStillInUse(db: ShopDb, couponId: number): Promise<boolean> {
+  const row = await db.selectFrom('orders').select('id').where('coupon_id', '=', couponId).where('orderstate', '!=', ORDER_CLOSED).executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,192 @@
+// Turning a checkout into orders, one per shipping store, in one transaction: every amount worked out
+// again from the database, stock and balance taken with their checks in the same statements, the
+// coupon used, the bought cart lines emptied. A repeated submit answers with the orders made first.
+import { createHash } from 'node:crypto';
+import { fenToYuan, readDecimal, yuanToFen } from '@protocol/money';
+import type { Member, ShopDb } from '../../db/schema';
+import type { AddressRow } from '../../repositories/addresses';
+import { refuse } from '../../errors';
+import { findAddress } from '../../repositories/addresses';
+import { takeBalance } from '../../repositories/balances';
+import { deleteCartLines } from '../../repositories/cartlines';
+import { useCoupon } from '../../repositories/coupons';
+import { insertOrder, ORDER_PAID, ORDER_UNPAID, ordersOfSubmit, type OrderRow } from '../../repositories/orders';
+import { takeStock } from '../../repositories/stockcounts';
+import { chinaDateTime } from '../chinatime';
+import { CANNOT_BUY } from '../goods/buyingrights';
+import { checkPayPassword } from '../paypass';
+import { checkoutStores, checkoutSums, storeRecords, type CheckoutStore } from './checkout';
+import { linesAmountFen, loadCheckoutLines, type LineRequest } from './checkoutlines';
+import { COUPON_UNUSABLE, usableCoupon } from './coupons';
+import { splitOrders, type OrderMoney } from './ordersplit';
+
+export interface ReceiverIdentity {
+  name: string;
+  idno: string;
+}
+
+export interface OrderRequest {
+  addrid: number;
+  lines: LineRequest[];
+  /** What the app showed, yuan. */
+  realamount: number;
+  receiptamount: number;
+  expressmoney: number;
+  num: number;
+  /** The member coupon's `recid`; null for none. */
+  couponid: number | null;
+  /** The part paid from the balance. */
+  balanceFen: number;
+  paypass: string;
+  memo: string;
+  identity: ReceiverIdentity | null;
+}
+
+export interface CreatedOrder {
+  id: number;
+  orderno: string;
+  /** Left to pay, yuan. */
+  realamount: number;
+}
+
+export const PRICES_CHANGED = '商品价格已变化，请返回重新下单';
+/** A second submit of the same checkout within this time answers with the first one's orders. */
+export const REPEAT_WINDOW_MS = 10_000;
+const BALANCE_PAYTYPE = 2;
+
+const outOfStock = (goodsname: string) => `${goodsname} 库存不足`;
+
+/** The same member sending the same lines, amounts, coupon and address is the same checkout. */
+export function submitKey(member: Member, request: OrderRequest): string {
+  const lines = request.lines.map(({ cartid, stockid, num, manjianid }) => [cartid, stockid, num, manjianid]);
+  const facts = [member.id, request.addrid, lines, request.realamount, request.expressmoney, request.num, request.couponid, request.balanceFen];
+  return createHash('sha256').update(JSON.stringify(facts)).digest('hex');
+}
+
+const createdOrder = (row: OrderRow): CreatedOrder => ({ id: row.id, orderno: row.orderno, realamount: fenToYuan(row.pay_fen) });
+
+const differs = (shown: number, worked: number) => !(Math.abs(shown - worked) <= 0.005);
+
+function orderNumber(at: number) {
+  const stamp = chinaDateTime(at).replace(/\D/g, '').slice(0, 8);
+  return (id: number) => `${stamp}${String(id).padStart(8, '0')}`;
+}
+
+async function takeGoods(trx: ShopDb, stores: readonly CheckoutStore[]): Promise<void> {
+  for (const { line } of stores.flatMap((store) => store.lines)) {
+    if (!(await takeStock(trx, line.stock.stockid, line.request.num))) throw refuse(outOfStock(line.stock.goodsname));
+  }
+}
+
+interface Placement {
+  member: Member;
+  request: OrderRequest;
+  key: string;
+  address: AddressRow;
+  at: number;
+  payMinutes: number;
+}
+
+async function writeOrders(trx: ShopDb, { member, request, key, address, at, payMinutes }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
+  const numberOf = orderNumber(at);
+  const rows: OrderRow[] = [];
+  for (const [s, store] of stores.entries()) {
+    const m = money[s];
+    const paid = m.payFen === 0;
+    const order = {
+      member_id: member.id,
+      store_id: store.storeid,
+      submit_key: key,
+      orderstate: paid ? ORDER_PAID : ORDER_UNPAID,
+      goods_fen: m.goodsFen,
+      express_fen: m.expressFen,
+      manjian_fen: m.manjianFen,
+      coupon_fen: m.couponFen,
+      balance_fen: m.balanceFen,
+      pay_fen: m.payFen,
+      paytype: paid && m.balanceFen > 0 ? BALANCE_PAYTYPE : null,
+      paid_at: paid ? at : null,
+      created_at: at,
+      limitdate: at + payMinutes * 60_000,
+      receiver_name: address.name,
+      receiver_telno: address.telno,
+      receiver_province: address.province,
+      receiver_addr: address.addr,
+      note: request.memo,
+      coupon_id: request.couponid,
+      buyername: request.identity?.name ?? '',
+      buyercard: request.identity?.idno ?? '',
+    };
+    const lines = store.lines.map(({ line, priceFen }) => ({
+      goods_id: line.stock.goodsid,
+      barcodeid: line.stock.barcodeid,
+      stockid: line.stock.stockid,
+      imei: line.stock.imei,
+      pkgs: line.stock.pkgs,
+      num: line.request.num,
+      price_fen: priceFen ?? 0,
+      manjianid: typeof line.request.manjianid === 'number' ? line.request.manjianid : null,
+      goodsname: line.stock.goodsname,
+      spec: line.stock.spec,
+      pic1: line.stock.pic1,
+    }));
+    rows.push(await insertOrder(trx, order, lines, numberOf));
+  }
+  return rows;
+}
+
+/** Run inside the transaction: the checks and every write stand or fall together. */
+async function placeOrders(trx: ShopDb, member: Member, request: OrderRequest, key: string, at: number, payMinutes: number): Promise<OrderRow[]> {
+  const address = await findAddress(trx, member.id, request.addrid);
+  if (address === undefined) throw refuse('请选择收货地址');
+  if (request.lines.length === 0) throw refuse('请选择要购买的商品');
+  const lines = await loadCheckoutLines(trx, member, request.lines);
+  if (lines.some((line) => !line.mayBuy)) throw refuse(CANNOT_BUY);
+  for (const { stock, request: line } of lines) {
+    if (line.num > stock.stocknum) throw refuse(outOfStock(stock.goodsname));
+    if (line.num > stock.pernum) throw refuse(`${stock.goodsname} 超出限购数量：【${stock.pernum}】`);
+  }
+  const stores = await checkoutStores(trx, lines, address.province);
+  if (stores.some((store) => store.lines.some((priced) => priced.priceFen === null))) throw refuse('有缺货商品，无法提交订单');
+  if (request.identity === null && stores.some((store) => store.needsIdentity)) throw refuse('请选择收货人');
+
+  const goodsFen = linesAmountFen(lines);
+  const coupon = request.couponid === null ? undefined : await usableCoupon(trx, member, request.couponid, goodsFen, at);
+  const couponFen = coupon?.value_fen ?? 0;
+  const { totals, groups } = checkoutSums(storeRecords(stores), fenToYuan(couponFen));
+  const payable = Number(totals.selectamount);
+  if (differs(request.realamount, payable) || differs(request.receiptamount, payable) || differs(request.expressmoney, totals.expressamount) || request.num !== totals.selectnum) {
+    throw refuse(PRICES_CHANGED);
+  }
+  const payableFen = yuanToFen(payable);
+  if (request.balanceFen > payableFen) throw refuse(`余额支付金额超出订单余额¥${totals.selectamount}`);
+
+  await takeGoods(trx, stores);
+  if (request.balanceFen > 0 && !(await takeBalance(trx, member.id, request.balanceFen))) throw refuse('可用余额不足');
+  if (coupon !== undefined && !(await useCoupon(trx, member.id, coupon.recid, at))) throw refuse(COUPON_UNUSABLE);
+  const money = splitOrders(stores, groups, payableFen, couponFen, request.balanceFen);
+  const rows = await writeOrders(trx, { member, request, key, address, at, payMinutes }, stores, money);
+  await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
+  return rows;
+}
+
+export async function saveOrder(db: ShopDb, member: Member, request: OrderRequest, at: number, payMinutes: number): Promise<CreatedOrder[]> {
+  if (request.balanceFen < 0) throw refuse('余额支付金额不正确');
+  const key = submitKey(member, request);
+  const since = at - REPEAT_WINDOW_MS;
+  const first = await ordersOfSubmit(db, member.id, key, since);
+  if (first.length > 0) return first.map(createdOrder);
+  // Outside the transaction: a wrong try must stay counted, and hashing must not hold the write lock.
+  if (request.balanceFen > 0) await checkPayPassword(db, member, request.paypass, at);
+  const rows = await db.transaction().execute(async (trx) => {
+    const earlier = await ordersOfSubmit(trx, member.id, key, since);
+    return earlier.length > 0 ? earlier : placeOrders(trx, member, request, key, at, payMinutes);
+  });
+  return rows.map(createdOrder);
+}
+
+/** The balance part as typed: a text that is not a number reads as none, as checkout reads it. */
+export function balancePartFen(typed: string): number {
+  const amount = readDecimal(typed);
+  return Number.isNaN(amount) ? 0 : yuanToFen(amount);
+}

@@ -1,0 +1,33 @@
+// The pay-password check every balance payment goes through, with one counter of wrong tries per member.
+import { RS_PAYPASS_REFUSED } from '@protocol/reply';
+import { MINUTE_MS } from '../clock';
+import type { Member, ShopDb } from '../db/schema';
+import { refuse, ShopError } from '../errors';
+import { clearTries, countTry, lockedUntil, type TryRules } from '../repositories/paypassfailures';
+import { verifySecret } from './passwords';
+
+export const PAYPASS_RULES: TryRules = { windowMs: 15 * MINUTE_MS, maxTries: 5, lockMs: 15 * MINUTE_MS };
+export const PAYPASS_LOCKED = '支付密码错误次数过多，请15分钟后再试';
+
+const locked = () => new ShopError(RS_PAYPASS_REFUSED, PAYPASS_LOCKED);
+
+/**
+ * `md5hex` is the lower-case MD5 hex of the six digits. Call it with the database, not inside a
+ * transaction: the tries must stay counted when the call is refused, and hashing must not hold the
+ * write lock. Throws the refusal the member sees.
+ */
+export async function checkPayPassword(db: ShopDb, member: Member, md5hex: string, now: number): Promise<void> {
+  if (member.paypass_hash === null) throw refuse('您还未设置支付密码');
+  if (md5hex === '') throw refuse('请输入支付密码');
+  if ((await lockedUntil(db, member.id) ?? 0) > now) throw locked();
+  const place = await countTry(db, member.id, now, PAYPASS_RULES);
+  // Tries sent at once past the limit are refused unchecked.
+  if (place > PAYPASS_RULES.maxTries) throw locked();
+  if (await verifySecret(md5hex.toLowerCase(), member.paypass_hash)) {
+    await clearTries(db, member.id);
+    return;
+  }
+  const left = PAYPASS_RULES.maxTries - place;
+  if (left <= 0) throw locked();
+  throw refuse(`支付密码错误，还可以尝试${left}次`);
+}
