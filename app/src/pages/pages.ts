@@ -17,8 +17,10 @@ export const pages: PageRegistry = {
   'pages/shop/goodsdetail/goodsdetail': { load: () => import('./shop/goodsdetail/goodsdetail.vue'), title: '商品详情', navbar: 'none' },
   'pages/shop/goodscommentlist/goodscommentlist': { load: () => import('./shop/goodscommentlist/goodscommentlist.vue'), title: '商品评价', navbar: 'default' },
   'pages/shop/goodssharelist/goodssharelist': { load: () => import('./shop/goodssharelist/goodssharelist.vue'), title: '分享素材', navbar: 'default' },
+  'pages/shop/buy/buy': { load: () => import('./shop/buy/buy.vue'), title: '确认订单', navbar: 'default' },
   'pages/shop/myaddr/myaddr': { load: () => import('./shop/myaddr/myaddr.vue'), title: '收货地址', navbar: 'default' },
   'pages/shop/myinfoedit/myinfoedit': { load: () => import('./shop/myinfoedit/myinfoedit.vue'), title: '编辑资料', navbar: 'default' },
+  'pages/shop/pay/pay': { load: () => import('./shop/pay/pay.vue'), title: '收银台', navbar: 'default' },
   'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
 };
 

@@ -1,0 +1,115 @@
+// The payment channel of the web build: a sheet "模拟支付" with the amount. Confirming asks the
+// demo server to mark the payment request paid; anything else leaves it unpaid.
+import { createApp, h, reactive } from 'vue';
+import { ActionSheet } from 'vant';
+import { isRecord } from '@/common/record';
+import { siteOrigin } from '@/config';
+import { kit } from '../index';
+import type { PaymentChannel, PaymentResult } from '../payment';
+
+export const SANDBOX_PAY_PATH = '/sandbox/pay';
+export const SHEET_TITLE = '模拟支付';
+export const CONFIRM_TEXT = '确认支付';
+export const CANCEL_TEXT = '取消';
+export const PAYMENT_CANCELLED = '用户取消支付';
+export const PAYMENT_INFO_INVALID = '支付信息无效';
+export const SANDBOX_REFUSED = '模拟支付未完成';
+export const SANDBOX_UNREACHABLE = '网络异常，请稍后重试';
+
+/** What the sheet needs of the payment information: the payment request and its amount in yuan. */
+export interface SandboxOrder {
+  payno: string;
+  amount: string | undefined;
+}
+
+/** The information comes as a record or as its JSON text; without a `payno` there is nothing to pay. */
+export function sandboxOrderOf(info: unknown): SandboxOrder | undefined {
+  let record = info;
+  if (typeof info === 'string') {
+    try {
+      record = JSON.parse(info);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isRecord(record)) return undefined;
+  const { payno, amount } = record;
+  if ((typeof payno !== 'string' && typeof payno !== 'number') || String(payno) === '') return undefined;
+  const shown = typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '';
+  return { payno: String(payno), amount: shown === '' ? undefined : shown };
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function confirmPayment(payno: string): Promise<PaymentResult> {
+  let answer;
+  try {
+    answer = await kit().transport.postJson(`${siteOrigin}${SANDBOX_PAY_PATH}`, { payno });
+  } catch {
+    return { ok: false, message: SANDBOX_UNREACHABLE };
+  }
+  const reply = parsed(answer.text);
+  if (answer.status === 200 && isRecord(reply) && reply.ok === true) return { ok: true };
+  const refusal = isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
+  return { ok: false, message: refusal || SANDBOX_REFUSED };
+}
+
+/** Shows the sheet until the member has cancelled or the sandbox has answered the confirmation. */
+function showSheet(doc: Document, order: SandboxOrder): Promise<PaymentResult> {
+  return new Promise((resolve) => {
+    const host = doc.createElement('div');
+    doc.body.append(host);
+    const sheet = reactive({ show: true, paying: false });
+    let done = false;
+
+    function finish(result: PaymentResult): void {
+      if (done) return;
+      done = true;
+      sheet.show = false;
+      resolve(result);
+    }
+
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: sheet.show,
+          title: SHEET_TITLE,
+          description: order.amount === undefined ? undefined : `支付金额 ￥${order.amount}`,
+          actions: [{ name: CONFIRM_TEXT, color: '#e4393c', loading: sheet.paying }],
+          cancelText: CANCEL_TEXT,
+          closeable: false,
+          // Once confirmed, the answer decides: the sheet cannot be dismissed half-way.
+          closeOnClickOverlay: !sheet.paying,
+          'onUpdate:show': (show: boolean) => {
+            if (!show && !sheet.paying) finish({ ok: false, message: PAYMENT_CANCELLED });
+          },
+          onSelect: () => {
+            if (sheet.paying) return;
+            sheet.paying = true;
+            void confirmPayment(order.payno).then(finish);
+          },
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+export function createSandboxPayment(doc: Document = document): PaymentChannel {
+  return {
+    async requestPayment(_channel, info) {
+      const order = sandboxOrderOf(info);
+      if (!order) return { ok: false, message: PAYMENT_INFO_INVALID };
+      return showSheet(doc, order);
+    },
+  };
+}
