@@ -1,4 +1,5 @@
-// The shop server's routes: the one entry (calls and uploads), pictures, and the built app.
+// The shop server's routes: the one entry (calls and uploads), pictures, the QR-code pictures, the
+// payment sandbox (demo mode only) and the built app.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import multipart from '@fastify/multipart';
@@ -11,6 +12,8 @@ import type { ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
 import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
+import { registerQrcodeImage } from './qrcodeimage';
+import { registerSandbox } from './sandbox';
 import { randomHex } from './secrets';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
@@ -56,13 +59,16 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
 
   app.post(ENTRY_PATH, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
-    if (!request.isMultipart()) return answerCall(deps, request.body, request.log);
+    if (!request.isMultipart()) return answerCall(deps, request.body, request.log, `${request.protocol}://${request.host}`);
     try {
       return await upimg(deps, await readUploadForm(request));
     } catch (error) {
       return replyForFailure(error, request.log);
     }
   });
+
+  registerQrcodeImage(app);
+  if (config.mode === 'demo') registerSandbox(app, deps);
 
   const pictures = uploadRoot(config.dataDir);
   mkdirSync(pictures, { recursive: true });

@@ -15,6 +15,7 @@ import * as promotions from './migrations/012_promotions';
 import * as addresses from './migrations/013_addresses';
 import * as cartLines from './migrations/014_cart_lines';
 import * as orders from './migrations/015_orders';
+import * as payments from './migrations/016_payments';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -33,6 +34,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '013_addresses': addresses,
   '014_cart_lines': cartLines,
   '015_orders': orders,
+  '016_payments': payments,
 };
 
 function migratorOf(db: ShopDb): Migrator {

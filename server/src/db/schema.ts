@@ -432,6 +432,22 @@ export interface PaypassFailuresTable {
   locked_until: number | null;
 }
 
+export interface PaymentsTable {
+  id: Generated<number>;
+  /** Random serial number; the `listseqno` the app polls with. */
+  payno: string;
+  member_id: number;
+  /** Ascending order ids joined by ",". */
+  order_ids: string;
+  amount_fen: number;
+  /** 90, 91 or 901. */
+  channel: number;
+  /** 0 waiting, 1 paid. */
+  state: number;
+  created_at: number;
+  paid_at: number | null;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -477,6 +493,7 @@ export interface ShopDatabase {
   orders: OrdersTable;
   order_lines: OrderLinesTable;
   paypass_failures: PaypassFailuresTable;
+  payments: PaymentsTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;

@@ -11,6 +11,7 @@ import { catalogueFunctions } from './catalogue';
 import { checkoutFunctions } from './checkout';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
+import { paymentFunctions } from './payment';
 import type { CallContext, ShopFunction } from './types';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -24,6 +25,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...addcartFunctions,
   ...cartFunctions,
   ...checkoutFunctions,
+  ...paymentFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

@@ -17,6 +17,8 @@ export interface CallContext {
   member: Member | undefined;
   /** The device's id as the app sends it (`uuid`, or `imei` where a page sends that). */
   deviceId: string;
+  /** The scheme, host and port the caller reached the server at, for addresses handed out. */
+  origin: string;
   log: FastifyBaseLogger;
 }
 

@@ -1,0 +1,18 @@
+// A channel's word that a payment request was paid: the request and all its orders in one transaction.
+import type { ShopDb } from '../../db/schema';
+import { refuse } from '../../errors';
+import { markPaymentPaid, orderIdsOf, paymentByPayno, type PaymentRow } from '../../repositories/payments';
+import { ALREADY_PAID, settleOrders } from './payable';
+
+export const UNKNOWN_PAYMENT = '支付记录不存在';
+
+/** Credits a request once; a second word, or one for orders paid or closed meanwhile, changes nothing. */
+export async function confirmPayment(db: ShopDb, payno: string, now: number): Promise<PaymentRow> {
+  return db.transaction().execute(async (trx) => {
+    const payment = await paymentByPayno(trx, payno);
+    if (payment === undefined) throw refuse(UNKNOWN_PAYMENT);
+    if (!(await markPaymentPaid(trx, payment.id, now))) throw refuse(ALREADY_PAID);
+    await settleOrders(trx, payment.member_id, orderIdsOf(payment.order_ids), payment.channel, now);
+    return payment;
+  });
+}

@@ -1,0 +1,50 @@
+// What the payment page shows: the amount, the deadline, the goods, the balance, and a QR code already issued.
+import { fenToYuan, toFixedDecimals } from '@protocol/money';
+import type { Member, ShopDb } from '../../db/schema';
+import { balanceOf } from '../../repositories/balances';
+import { linesOfOrders, openPayment } from '../../repositories/payments';
+import { chinaDateTime } from '../chinatime';
+import { payableOrders } from './payable';
+import { WXPAY_QRCODE } from './paytypes';
+import { scanPayAddress } from './sandboxaddress';
+
+export interface PaymentLine {
+  orderid: number;
+  goodsname: string;
+  spec: string;
+  num: number;
+  price: string;
+  pic1: string;
+}
+
+export interface PaymentRecord {
+  allamount: string;
+  nowdate: string;
+  limitdate: string;
+  wxqrcode: string;
+  listseqno: string;
+  num: number;
+  posdetail: PaymentLine[];
+  canuseamount: number;
+  payid: number;
+}
+
+export const yuanText = (fen: number) => toFixedDecimals(fenToYuan(fen), 2);
+
+/** `origin` is the address the caller reached the server at, for the QR code's content. */
+export async function paymentRecord(db: ShopDb, member: Member, ids: readonly number[], now: number, origin: string): Promise<PaymentRecord> {
+  const { orders, key, amountFen, limitdate } = await payableOrders(db, member.id, ids, now);
+  const lines = await linesOfOrders(db, ids);
+  const issued = await openPayment(db, member.id, key, WXPAY_QRCODE, amountFen);
+  return {
+    allamount: yuanText(amountFen),
+    nowdate: chinaDateTime(now),
+    limitdate: chinaDateTime(limitdate),
+    wxqrcode: issued ? scanPayAddress(origin, issued.payno) : '',
+    listseqno: issued?.payno ?? '',
+    num: lines.reduce((sum, line) => sum + line.num, 0),
+    posdetail: lines.map((line) => ({ orderid: line.order_id, goodsname: line.goodsname, spec: line.spec, num: line.num, price: yuanText(line.price_fen), pic1: line.pic1 })),
+    canuseamount: fenToYuan(await balanceOf(db, member.id)),
+    payid: orders[0].paytype ?? 0,
+  };
+}
