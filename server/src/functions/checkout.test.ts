@@ -300,6 +300,21 @@ describe('saveorder', () => {
     shop.clock.advance(10_001);
     expect(((await buyer.call('saveorder', fields)).value as unknown[])[0]).not.toEqual((first.value as unknown[])[0]);
   });
+
+  it('should take the same goods bought again right after paying the first order as a new purchase', async () => {
+    const buyer = await aBuyer(50);
+    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 1000 });
+    const stores = await checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const fields = orderFields(buyer, stores, {});
+    const first = await buyer.call('saveorder', fields);
+    // Paid on the payment page a moment later.
+    shop.clock.advance(1_000);
+    await shop.db.updateTable('orders').set({ orderstate: 1, paytype: 90, paid_at: shop.clock.now() }).where('member_id', '=', buyer.id).execute();
+    const again = await buyer.call('saveorder', fields);
+    expect(again.rs).toBe(0);
+    expect((again.value as Array<{ id: unknown }>)[0].id).not.toEqual((first.value as Array<{ id: unknown }>)[0].id);
+    expect([(await ordersOf(buyer)).length, await stockLeft(stock)]).toEqual([2, 8]);
+  });
 });
 
 describe('order expiry', () => {

@@ -174,15 +174,25 @@ export async function saveOrder(db: ShopDb, member: Member, request: OrderReques
   if (request.balanceFen < 0) throw refuse('余额支付金额不正确');
   const key = submitKey(member, request);
   const since = at - REPEAT_WINDOW_MS;
-  const first = await ordersOfSubmit(db, member.id, key, since);
+  const first = repeatedSubmit(await ordersOfSubmit(db, member.id, key, since));
   if (first.length > 0) return first.map(createdOrder);
   // Outside the transaction: a wrong try must stay counted, and hashing must not hold the write lock.
   if (request.balanceFen > 0) await checkPayPassword(db, member, request.paypass, at);
   const rows = await db.transaction().execute(async (trx) => {
-    const earlier = await ordersOfSubmit(trx, member.id, key, since);
+    const earlier = repeatedSubmit(await ordersOfSubmit(trx, member.id, key, since));
     return earlier.length > 0 ? earlier : placeOrders(trx, member, request, key, at, payMinutes);
   });
   return rows.map(createdOrder);
+}
+
+/**
+ * The earlier orders of the same checkout key count as this submit's only while they stand as that
+ * submit left them: unpaid, or paid in full from the balance at saving. Once they were paid on the
+ * payment page, the same goods bought again are a new purchase.
+ */
+function repeatedSubmit(earlier: OrderRow[]): OrderRow[] {
+  const asLeft = (order: OrderRow) => order.orderstate === ORDER_UNPAID || (order.orderstate === ORDER_PAID && order.paid_at === order.created_at);
+  return earlier.length > 0 && earlier.every(asLeft) ? earlier : [];
 }
 
 /** The balance part as typed: a text that is not a number reads as none, as checkout reads it. */
