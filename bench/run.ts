@@ -2,14 +2,36 @@
 import { md5 } from 'js-md5';
 import { signEnvelope } from '../protocol/envelope';
 import { formatDateTime } from '../protocol/datetime';
+import { md5Hex } from '../server/src/secrets';
+import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../server/src/testing/checkout';
 import { anInProcessShop } from '../server/src/testing/inprocess';
 
-async function measure(label: string, runs: number, body: () => unknown): Promise<void> {
-  for (let i = 0; i < Math.min(runs, 50); i++) await body();
+const warmups = (runs: number) => Math.min(runs, 50);
+
+/** Prints the mean time of one run and returns it, µs. */
+async function measure(label: string, runs: number, body: () => unknown): Promise<number> {
+  for (let i = 0; i < warmups(runs); i++) await body();
   const started = process.hrtime.bigint();
   for (let i = 0; i < runs; i++) await body();
   const micros = Number(process.hrtime.bigint() - started) / 1000 / runs;
   console.info(`${label.padEnd(44)} ${micros.toFixed(1).padStart(9)} µs/op  (${runs} runs)`);
+  return micros;
+}
+
+/**
+ * Buy-now orders of one package, each to another address so none reads as a repeated submit; with a
+ * balance part the pay password is checked and the balance taken as well.
+ */
+async function measureOrders(label: string, runs: number, fx: CheckoutFixtures, buyer: Buyer, balancePart: string): Promise<void> {
+  const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: runs + warmups(runs) });
+  const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
+  const submits: Array<ReturnType<typeof orderFields>> = [];
+  for (let i = 0; i < runs + warmups(runs); i++) submits.push(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) }));
+  const micros = await measure(label, runs, async () => {
+    const reply = await buyer.call('saveorder', submits.pop());
+    if (reply.rs !== 0) throw new Error(`saveorder refused: ${reply.msg}`);
+  });
+  console.info(`${''.padEnd(44)} ${(1e6 / micros).toFixed(0).padStart(9)} orders/s`);
 }
 
 const members = {
@@ -30,6 +52,11 @@ try {
   const { token } = await shop.signIn();
   await measure('server: meminfo with a member token', 2_000, () => shop.call('meminfo', { flag: '' }, { token }));
   await measure('server: loginin (scrypt check)', 50, () => shop.signIn());
+  const fx = await checkoutFixtures(shop);
+  const buyer = await fx.aBuyer(1_000_000);
+  await measureOrders('server: saveorder with stock check only', 500, fx, buyer, '');
+  // The balance part goes through the pay-password check, one scrypt hash an order.
+  await measureOrders('server: saveorder with stock and balance checks', 100, fx, buyer, '5');
 } finally {
   await shop.close();
 }

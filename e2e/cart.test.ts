@@ -1,29 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseFirst, enterHome, launchApp, openFirstGoods, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
-import { launchBrowser, openPhone } from './support/browser';
-import { freshShop, type RunningShop } from './support/shop';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chooseFirst, enterHome, launchApp, openFirstGoods, openTab, topPage, waitForRoute } from './support/app';
+import { openPhone } from './support/browser';
+import { journeyShop, signedInPhone } from './support/journey';
 
-let browser: Browser;
-let shop: RunningShop;
-
-beforeAll(async () => {
-  [browser, shop] = await Promise.all([launchBrowser(), freshShop()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
-
-async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openPhone(browser, shop.url);
-  await launchApp(page, shop.url);
-  await enterHome(page);
-  await openSignIn(page);
-  await signIn(page, shop.config.demo.mobile, shop.config.demo.password);
-  await waitForRoute(page, 'pages/shop/main/main');
-  return { page, close: () => context.close() };
-}
+const journey = journeyShop();
 
 /** Finds a goods by a word, adds one package of its first choice to the cart and goes home. */
 async function addToCart(page: Page, word: string): Promise<void> {
@@ -46,7 +27,7 @@ const footer = (page: Page) => topPage(page).locator('.cartfooter').innerText();
 
 describe('the cart', () => {
   it('should group by promotion, follow quantities, selection, a promotion change and removal, and hand over with an address', async () => {
-    const { page, close } = await signedIn();
+    const { page, close } = await signedInPhone(journey);
     await addToCart(page, '碧螺春'); // amount promotion
     await addToCart(page, '五常稻花香'); // quantity promotion and a gift-only one
     await addToCart(page, '洗衣液'); // no promotion
@@ -92,8 +73,8 @@ describe('the cart', () => {
   });
 
   it('should show the empty view to a guest and ask for an address on 去结算', async () => {
-    const { page, context } = await openPhone(browser, shop.url);
-    await launchApp(page, shop.url);
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await launchApp(page, journey.shop.url);
     await enterHome(page);
     await openTab(page, '购物车');
     await topPage(page).getByText('购物车暂无商品').waitFor();
@@ -106,7 +87,7 @@ describe('the cart', () => {
 
 describe('the address book', () => {
   it('should add an address with the area picker and list it', async () => {
-    const { page, close } = await signedIn();
+    const { page, close } = await signedInPhone(journey);
     await addToCart(page, '碧螺春');
     await openTab(page, '购物车');
     await topPage(page).locator('.cart-addr').click();

@@ -1,23 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
-import { launchBrowser, openPhone } from './support/browser';
-import { freshShop, type RunningShop } from './support/shop';
+import { openPhone } from './support/browser';
+import { journeyShop } from './support/journey';
 
-let browser: Browser;
-let shop: RunningShop;
-
-beforeAll(async () => {
-  [browser, shop] = await Promise.all([launchBrowser(), freshShop()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
+const journey = journeyShop();
 
 async function startAsGuest(): Promise<{ page: Page; close: () => Promise<void>; foreignRequests: string[] }> {
-  const { page, context, foreignRequests } = await openPhone(browser, shop.url);
-  await launchApp(page, shop.url);
+  const { page, context, foreignRequests } = await openPhone(journey.browser, journey.shop.url);
+  await launchApp(page, journey.shop.url);
   await enterHome(page);
   return { page, close: () => context.close(), foreignRequests };
 }
@@ -38,7 +29,7 @@ describe('browsing the catalogue', () => {
     await page.goBack();
     await waitForRoute(page, 'pages/shop/main/main');
     await openSignIn(page);
-    await signIn(page, shop.config.demo.mobile, shop.config.demo.password);
+    await signIn(page, journey.shop.config.demo.mobile, journey.shop.config.demo.password);
     await waitForRoute(page, 'pages/shop/main/main');
     // A tile whose block hides its prices keeps an empty price line; every other one shows both prices.
     const prices = () => topPage(page).locator('.zmgoods-price').allInnerTexts();
@@ -96,7 +87,7 @@ describe('browsing the catalogue', () => {
   it('should put a searched word first in 最近搜索 and clear the history without signing out', async () => {
     const { page, close } = await startAsGuest();
     await openSignIn(page);
-    await signIn(page, shop.config.demo.mobile, shop.config.demo.password);
+    await signIn(page, journey.shop.config.demo.mobile, journey.shop.config.demo.password);
     await waitForRoute(page, 'pages/shop/main/main');
 
     await topPage(page).locator('.zmsearchbox').first().click();

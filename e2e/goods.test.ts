@@ -1,39 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseFirst, enterHome, launchApp, openFirstGoods, openSignIn, signIn, topPage, waitForRoute } from './support/app';
-import { launchBrowser, openPhone } from './support/browser';
-import { freshShop, type RunningShop } from './support/shop';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chooseFirst, enterHome, openFirstGoods, topPage, waitForRoute } from './support/app';
+import { journeyShop, signedInPhone } from './support/journey';
 
-let browser: Browser;
-let shop: RunningShop;
-
-beforeAll(async () => {
-  [browser, shop] = await Promise.all([launchBrowser(), freshShop()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
+const journey = journeyShop();
 
 /** The demo member has a default address in 浙江 and another in 广东; the second member has none. */
 const SECOND_MEMBER = '13900139000';
-
-async function signedInAt(mobile = shop.config.demo.mobile): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openPhone(browser, shop.url);
-  await launchApp(page, shop.url);
-  await enterHome(page);
-  await openSignIn(page);
-  await signIn(page, mobile, shop.config.demo.password);
-  await waitForRoute(page, 'pages/shop/main/main');
-  return { page, close: () => context.close() };
-}
 
 const sheetHeader = (page: Page) => page.locator('.purchase-amount').innerText();
 const COMPLETE = /^金额¥ \d+\.\d{2}\(含运费:\d+\.\d{2} 折合单价:\d+\.\d{2}\)$/;
 
 describe('the goods page', () => {
   it('should show prices, follow the quantity with amount and fee, and raise the cart badge on adding', async () => {
-    const { page, close } = await signedInAt();
+    const { page, close } = await signedInPhone(journey);
     await openFirstGoods(page);
     expect(await topPage(page).locator('.goodsdetail-range').innerText()).toMatch(/^¥\d+\.\d{2}/);
 
@@ -50,7 +30,7 @@ describe('the goods page', () => {
   });
 
   it('should follow the delivery region with the shipping text and the fee', async () => {
-    const { page, close } = await signedInAt();
+    const { page, close } = await signedInPhone(journey);
     await openFirstGoods(page);
     await chooseFirst(page, '加入购物车');
     const before = await sheetHeader(page);
@@ -63,7 +43,7 @@ describe('the goods page', () => {
   });
 
   it('should refuse buying now without any address, and open checkout with the keys in order with one', async () => {
-    const newcomer = await signedInAt(SECOND_MEMBER);
+    const newcomer = await signedInPhone(journey, SECOND_MEMBER);
     await openFirstGoods(newcomer.page);
     await chooseFirst(newcomer.page, '立即进货');
     // With no address, the member picks a region to see the stock there: still no address to send to.
@@ -77,7 +57,7 @@ describe('the goods page', () => {
     await newcomer.page.getByText('请选择配送地址').waitFor();
     await newcomer.close();
 
-    const { page, close } = await signedInAt();
+    const { page, close } = await signedInPhone(journey);
     await openFirstGoods(page);
     await chooseFirst(page, '立即进货');
     await page.locator('.purchase-confirm').click();
@@ -88,7 +68,7 @@ describe('the goods page', () => {
   });
 
   it('should keep a favourite across a new start, and take it off again', async () => {
-    const { page, close } = await signedInAt();
+    const { page, close } = await signedInPhone(journey);
     const favourite = () => topPage(page).locator('.goodsfooter-fav');
     const isOn = async () => (await favourite().getAttribute('class'))?.includes('goodsfooter-fav--on') ?? false;
     await openFirstGoods(page);
@@ -106,7 +86,7 @@ describe('the goods page', () => {
   });
 
   it('should open all reviews and filter them, and open the materials list', async () => {
-    const { page, close } = await signedInAt();
+    const { page, close } = await signedInPhone(journey);
     await openFirstGoods(page);
     await topPage(page).locator('.goodsreviews-rate').click();
     await waitForRoute(page, 'pages/shop/goodscommentlist/goodscommentlist');

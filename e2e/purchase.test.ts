@@ -1,29 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseFirst, enterHome, launchApp, openFirstGoods, openSignIn, signIn, topPage, waitForRoute } from './support/app';
-import { launchBrowser, openPhone } from './support/browser';
-import { freshShop, type RunningShop } from './support/shop';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { chooseFirst, openFirstGoods, topPage, waitForRoute } from './support/app';
+import { openPhone } from './support/browser';
+import { journeyShop, signedInPhone } from './support/journey';
 
-let browser: Browser;
-let shop: RunningShop;
-
-beforeAll(async () => {
-  [browser, shop] = await Promise.all([launchBrowser(), freshShop()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await shop?.close();
-});
-
-async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openPhone(browser, shop.url);
-  await launchApp(page, shop.url);
-  await enterHome(page);
-  await openSignIn(page);
-  await signIn(page, shop.config.demo.mobile, shop.config.demo.password);
-  await waitForRoute(page, 'pages/shop/main/main');
-  return { page, close: () => context.close() };
-}
+const journey = journeyShop();
 
 /** Buy now from the first goods of the home tab, on to checkout. */
 async function buyFirstGoodsNow(page: Page): Promise<void> {
@@ -41,16 +22,17 @@ async function checkOutFirstGoods(page: Page): Promise<void> {
   await buyFirstGoodsNow(page);
   await submitOrder(page);
   await waitForRoute(page, 'pages/shop/pay/pay');
-  await expect.poll(() => topPage(page).locator('.pay-submit').innerText()).toMatch(/^确定支付￥\d+(\.\d+)?$/);
+  // The amount shows once pospay has answered; before that the button reads ￥0.
+  await expect.poll(async () => Number((await topPage(page).locator('.pay-submit').innerText()).replace('确定支付￥', ''))).toBeGreaterThan(0);
 }
 
 async function orderStates(): Promise<number[]> {
-  const rows = await shop.db.selectFrom('orders').select('orderstate').orderBy('id').execute();
+  const rows = await journey.shop.db.selectFrom('orders').select('orderstate').orderBy('id').execute();
   return rows.map((r) => r.orderstate);
 }
 
 async function balanceFen(): Promise<number> {
-  const member = await shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', shop.config.demo.mobile).executeTakeFirstOrThrow();
+  const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
   return member.balance_fen;
 }
 
@@ -73,9 +55,9 @@ async function payByQrCode(page: Page): Promise<void> {
   const picture = page.getByRole('img', { name: '付款二维码' });
   await picture.waitFor();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  const content = new URL((await picture.getAttribute('src')) ?? '', shop.url).searchParams.get('data') ?? '';
+  const content = new URL((await picture.getAttribute('src')) ?? '', journey.shop.url).searchParams.get('data') ?? '';
   expect(content).toContain('/sandbox/qrpay?payno=');
-  const other = await openPhone(browser, shop.url);
+  const other = await openPhone(journey.browser, journey.shop.url);
   await other.page.goto(content);
   await other.page.getByRole('button', { name: '确认支付' }).click();
   await other.page.getByText('支付成功').waitFor();
@@ -90,7 +72,7 @@ async function typePayPassword(page: Page, digits: string): Promise<void> {
 
 describe('buying', () => {
   it('should pay a bought order with WeChat Pay through the payment channel and land on the user centre', async () => {
-    const { page, close } = await signedIn();
+    const { page, close } = await signedInPhone(journey);
     await checkOutFirstGoods(page);
     await payMethod(page, '微信').click();
     await topPage(page).locator('.pay-submit').click();
@@ -102,20 +84,20 @@ describe('buying', () => {
   });
 
   it('should pay from the balance after the six-digit pay password', async () => {
-    const { page, close } = await signedIn();
+    const { page, close } = await signedInPhone(journey);
     const before = await balanceFen();
     await checkOutFirstGoods(page);
     const amount = Number((await topPage(page).locator('.pay-submit').innerText()).replace('确定支付￥', ''));
     await payMethod(page, '余额').click();
     await topPage(page).locator('.pay-submit').click();
-    await typePayPassword(page, shop.config.demo.paypass);
+    await typePayPassword(page, journey.shop.config.demo.paypass);
     await waitForRoute(page, 'pages/shop/my/my');
     expect(await balanceFen()).toBe(before - Math.round(amount * 100));
     await close();
   });
 
   it('should go from the cart through checkout with part paid by balance, a wrong pay password first, and pay the rest by QR code', async () => {
-    const { page, close } = await signedIn();
+    const { page, close } = await signedInPhone(journey);
     const before = await balanceFen();
     await openFirstGoods(page);
     await chooseFirst(page, '加入购物车');
@@ -134,7 +116,7 @@ describe('buying', () => {
     await typePayPassword(page, '111111');
     await page.locator('.van-dialog').getByText(/支付密码错误/).waitFor();
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
-    await typePayPassword(page, shop.config.demo.paypass);
+    await typePayPassword(page, journey.shop.config.demo.paypass);
     await waitForRoute(page, 'pages/shop/pay/pay');
     expect(await balanceFen()).toBe(before - 1000);
 
@@ -144,7 +126,7 @@ describe('buying', () => {
   });
 
   it('should skip payment when coupon and balance leave nothing to pay', async () => {
-    const { page, close } = await signedIn();
+    const { page, close } = await signedInPhone(journey);
     await buyFirstGoodsNow(page);
     await topPage(page).locator('.checkoutoptions-coupon').click();
     await page.locator('.couponpopup').getByRole('radio', { name: /满100减10|10/ }).first().click();
@@ -152,16 +134,16 @@ describe('buying', () => {
     const due = (await topPage(page).locator('.buy-amount').innerText()).replace(/[¥\s]/g, '');
     await useBalance(page, due);
     await submitOrder(page);
-    await typePayPassword(page, shop.config.demo.paypass);
+    await typePayPassword(page, journey.shop.config.demo.paypass);
     await waitForRoute(page, 'pages/shop/my/my');
     expect((await orderStates()).at(-1)).toBe(1);
     await close();
   });
 
   it('should refuse to pay an order whose time to pay has passed', async () => {
-    const { page, close } = await signedIn();
+    const { page, close } = await signedInPhone(journey);
     await checkOutFirstGoods(page);
-    await shop.db.updateTable('orders').set({ limitdate: Date.now() - 60_000 }).where('orderstate', '=', 0).execute();
+    await journey.shop.db.updateTable('orders').set({ limitdate: Date.now() - 60_000 }).where('orderstate', '=', 0).execute();
     await payMethod(page, '微信').click();
     await topPage(page).locator('.pay-submit').click();
     await page.getByText('订单已超过支付时间').waitFor();

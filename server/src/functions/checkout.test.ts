@@ -1,111 +1,32 @@
-import { calcManjian, checkoutTotals, groupCheckoutStores } from '@protocol/manjian';
-import type { Reply } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ShopDb } from '../db/schema';
-import { insertAddress } from '../repositories/addresses';
-import { insertCartLine } from '../repositories/cartlines';
 import { md5Hex } from '../secrets';
 import { TRADE_CROSSBORDER } from '../seed/catalogue/tradetypes';
 import type { StoreRecord } from '../services/orders/checkout';
 import type { CouponRecord } from '../services/orders/coupons';
 import { expireOrders } from '../services/orders/expiry';
-import { hashSecret } from '../services/passwords';
-import { aBrand, aClass, aGoods } from '../testing/catalogue';
-import { aMember } from '../testing/factories';
+import { CART, checkoutFixtures, EAST, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 
-// Store 1 charges 广东 by weight (first 20 kg 8 yuan); store 2 by count (first 1 for 12 yuan, then 6 each).
-const SOUTH = 1;
-const EAST = 2;
-const GUANGDONG = '广东省广州市天河区';
-const PAYPASS = '123456';
-
 let shop: InProcessShop;
-let classid = 0;
-let brandid = 0;
-let paypassHash = '';
+let fx: CheckoutFixtures;
 
 beforeAll(async () => {
   shop = await anInProcessShop();
-  classid = (await aClass(shop.db)).id;
-  brandid = (await aBrand(shop.db)).id;
-  paypassHash = await hashSecret(md5Hex(PAYPASS));
+  fx = await checkoutFixtures(shop);
 });
 afterAll(() => shop.close());
 
-interface Stocked {
-  goodsid: number;
-  stockid: number;
-  barcodeid: number;
-}
-
-/** A goods of one specification (1 kg a package) with a stock record in the store. */
-async function aStock(db: ShopDb, { storeid, priceFen, num = 10, tradetypeid = 1 }: { storeid: number; priceFen: number; num?: number; tradetypeid?: number }): Promise<Stocked> {
-  const { id } = await aGoods(db, { classid, brandid, tradetypeid, specs: [{ 1: priceFen }] });
-  await db.insertInto('goods_dates').values({ goodsid: id, imei: '', position: 0 }).execute();
-  await db.insertInto('stock').values({ stockid: id, goodsid: id, imei: '', storeid, barcodeid: id * 10, pkgs: 1, num, pernum: 100, position: 0 }).execute();
-  return { goodsid: id, stockid: id, barcodeid: id * 10 };
-}
-
-interface Buyer {
-  id: number;
-  /** The `recid` of each coupon handed out, in the order asked for. */
-  coupons: number[];
-  token: string;
-  addrid: number;
-  call(fun: string, fields?: Record<string, unknown>): Promise<Reply>;
-}
-
-async function aBuyer(balanceYuan = 0, coupons: number[] = []): Promise<Buyer> {
-  const member = await aMember(shop.db, { balance_fen: balanceYuan * 100, paypass_hash: paypassHash });
-  const at = shop.clock.now();
-  const address = await insertAddress(shop.db, { member_id: member.id, name: '沐小岚', telno: member.mobile, province: GUANGDONG, addr: '天河路1号', other: '', state: 2, created_at: at, updated_at: at });
-  const recids: number[] = [];
-  for (const coupon_id of coupons) {
-    const held = await shop.db.insertInto('member_coupons').values({ member_id: member.id, coupon_id, used_at: null, expires_at: at + 86_400_000, created_at: at }).returning('id').executeTakeFirstOrThrow();
-    recids.push(held.id);
-  }
-  const token = (await shop.signIn(member.mobile, member.password)).token ?? '';
-  return { id: member.id, coupons: recids, token, addrid: address.id, call: (fun, fields = {}) => shop.call(fun, fields, { token }) };
-}
-
-async function inCart(buyer: Buyer, stock: Stocked, num: number): Promise<void> {
-  const at = shop.clock.now();
-  await insertCartLine(shop.db, { member_id: buyer.id, goodsid: stock.goodsid, stockid: stock.stockid, barcodeid: stock.barcodeid, imei: '', pkgs: 1, num, manjianid: null, created_at: at, updated_at: at });
-}
-
-const CART = { memguid: '', teammemguid: '', buyflag: 1, barcodeid: 0, num: 0, skdetailid: 0, sharecode: '', imei: '', stockid: 0, deliverid: 0, province: GUANGDONG };
-
-async function checkout(buyer: Buyer, fields: Record<string, unknown> = CART): Promise<StoreRecord[]> {
-  const reply = await buyer.call('buycartlist', fields);
-  expect(reply.rs).toBe(0);
-  return reply.value as StoreRecord[];
-}
-
-/** The fields checkout sends, with the totals it works out from the reply. */
-function orderFields(buyer: Buyer, stores: StoreRecord[], extra: { couponid?: number; couponamount?: number; canuseamount?: string; paypass?: string } = {}) {
-  const grouping = groupCheckoutStores(stores);
-  const totals = checkoutTotals(calcManjian(grouping.groups), grouping.stores, extra.couponamount ?? 0);
-  return {
-    teammemguid: '', memguid: '', addrid: buyer.addrid, express: 0, realamount: totals.selectamount, receiptamount: totals.selectamount, num: totals.selectnum,
-    memo: '', couponid: extra.couponid ?? 0, skid: '0', skflag: '0', posdetail: grouping.stores, buyername: '', buyermobile: '', stockid: '', imei: '', deliverid: '',
-    ordergetflag: '0', expressmoney: totals.expressamount, canuseamount: extra.canuseamount ?? '', paypass: extra.paypass ?? '', realname: '', realidno: '', realpic1: '', realpic2: '',
-  };
-}
-
-const stockLeft = async (stock: Stocked) => (await shop.db.selectFrom('stock').select('num').where('stockid', '=', stock.stockid).executeTakeFirstOrThrow()).num;
-const balanceOf = async (buyer: Buyer) => (await shop.db.selectFrom('members').select('balance_fen').where('id', '=', buyer.id).executeTakeFirstOrThrow()).balance_fen;
 const cartSize = async (buyer: Buyer) => (await shop.db.selectFrom('cart_lines').select('id').where('member_id', '=', buyer.id).execute()).length;
 const ordersOf = (buyer: Buyer) => shop.db.selectFrom('orders').selectAll().where('member_id', '=', buyer.id).orderBy('id').execute();
 
 describe('buycartlist', () => {
   it('should group the selected lines by store, with each store freight by its rule and the lines sharing it', async () => {
-    const buyer = await aBuyer(88);
-    const [a, b, c, notSelected] = [await aStock(shop.db, { storeid: SOUTH, priceFen: 1000 }), await aStock(shop.db, { storeid: EAST, priceFen: 2550 }), await aStock(shop.db, { storeid: EAST, priceFen: 990 }), await aStock(shop.db, { storeid: EAST, priceFen: 100 })];
-    await inCart(buyer, a, 3);
-    await inCart(buyer, b, 2);
-    await inCart(buyer, c, 1);
-    await inCart(buyer, notSelected, 1);
+    const buyer = await fx.aBuyer(88);
+    const [a, b, c, notSelected] = [await fx.aStock({ storeid: SOUTH, priceFen: 1000 }), await fx.aStock({ storeid: EAST, priceFen: 2550 }), await fx.aStock({ storeid: EAST, priceFen: 990 }), await fx.aStock({ storeid: EAST, priceFen: 100 })];
+    await fx.inCart(buyer, a, 3);
+    await fx.inCart(buyer, b, 2);
+    await fx.inCart(buyer, c, 1);
+    await fx.inCart(buyer, notSelected, 1);
     await shop.db.updateTable('cart_lines').set({ checkstate: 1 }).where('stockid', '=', notSelected.stockid).execute();
 
     const reply = await buyer.call('buycartlist', CART);
@@ -124,34 +45,34 @@ describe('buycartlist', () => {
   });
 
   it('should take the default address when the province is empty, and list undeliverable lines with empty deliver', async () => {
-    const buyer = await aBuyer();
-    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 500 });
-    await inCart(buyer, stock, 1);
-    expect((await checkout(buyer, { ...CART, province: '' }))[0].deliveramount).toBe(8);
-    const [tibet] = await checkout(buyer, { ...CART, province: '西藏自治区拉萨市' });
+    const buyer = await fx.aBuyer();
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 500 });
+    await fx.inCart(buyer, stock, 1);
+    expect((await fx.checkout(buyer, { ...CART, province: '' }))[0].deliveramount).toBe(8);
+    const [tibet] = await fx.checkout(buyer, { ...CART, province: '西藏自治区拉萨市' });
     expect(tibet.deliveramount).toBeUndefined();
     expect(tibet.detail[0].deliver).toBe('');
   });
 
   it('should give the buy-now line from its stock keys, and put cross-border stores first', async () => {
-    const buyer = await aBuyer();
-    const bonded = await aStock(shop.db, { storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
-    const [store] = await checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 2 });
+    const buyer = await fx.aBuyer();
+    const bonded = await fx.aStock({ storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
+    const [store] = await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 2 });
     expect(store).toMatchObject({ stockname: '沐岚集宁波保税仓', tradetype: 2 });
     expect(store.detail[0]).toMatchObject({ id: 0, stockid: bonded.stockid, num: 2 });
 
-    await inCart(buyer, await aStock(shop.db, { storeid: SOUTH, priceFen: 500 }), 1);
-    await inCart(buyer, bonded, 1);
-    expect((await checkout(buyer)).map((s) => s.tradetype)).toEqual([2, 1]);
+    await fx.inCart(buyer, await fx.aStock({ storeid: SOUTH, priceFen: 500 }), 1);
+    await fx.inCart(buyer, bonded, 1);
+    expect((await fx.checkout(buyer)).map((s) => s.tradetype)).toEqual([2, 1]);
   });
 });
 
 describe('buycouponlist', () => {
   it('should mark the coupons the goods amount reaches as usable', async () => {
-    const buyer = await aBuyer(0, [1, 2, 3]);
-    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 15_000 });
-    await inCart(buyer, stock, 1);
-    const cartid = (await checkout(buyer))[0].detail[0].id;
+    const buyer = await fx.aBuyer(0, [1, 2, 3]);
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 15_000 });
+    await fx.inCart(buyer, stock, 1);
+    const cartid = (await fx.checkout(buyer))[0].detail[0].id;
     const reply = await buyer.call('buycouponlist', { buyflag: 1, cartids: String(cartid), barcodeid: 0, num: 0, stockid: 0, pkgs: 0 });
     expect((reply.value as CouponRecord[]).map(({ name, num, limitcon, canuse }) => [name, num, limitcon, canuse])).toEqual([
       ['满100减10', 10, '满100可用', 0],
@@ -165,7 +86,7 @@ describe('buycouponlist', () => {
 
 describe('mem_checkpaypass', () => {
   it('should count wrong tries, lock after the fifth for 15 minutes, and accept the right one afterwards', async () => {
-    const buyer = await aBuyer();
+    const buyer = await fx.aBuyer();
     const check = (digits: string) => buyer.call('mem_checkpaypass', { paypass: md5Hex(digits) });
     expect(await check(PAYPASS)).toMatchObject({ rs: 0 });
     const answers = [];
@@ -178,7 +99,7 @@ describe('mem_checkpaypass', () => {
   });
 
   it('should not let tries sent at once get past the limit', async () => {
-    const buyer = await aBuyer();
+    const buyer = await fx.aBuyer();
     const answers = await Promise.all(Array.from({ length: 8 }, () => buyer.call('mem_checkpaypass', { paypass: md5Hex('000000') })));
     expect(answers.filter((answer) => answer.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
     expect((await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })).msg).toBe('支付密码错误次数过多，请15分钟后再试');
@@ -187,11 +108,11 @@ describe('mem_checkpaypass', () => {
 
 describe('saveorder', () => {
   it('should make one order per store, take the stock and the balance part, use the coupon and empty the bought lines', async () => {
-    const buyer = await aBuyer(50, [1]);
-    const [south, east] = [await aStock(shop.db, { storeid: SOUTH, priceFen: 6000 }), await aStock(shop.db, { storeid: EAST, priceFen: 4000 })];
-    await inCart(buyer, south, 1);
-    await inCart(buyer, east, 1);
-    const stores = await checkout(buyer);
+    const buyer = await fx.aBuyer(50, [1]);
+    const [south, east] = [await fx.aStock({ storeid: SOUTH, priceFen: 6000 }), await fx.aStock({ storeid: EAST, priceFen: 4000 })];
+    await fx.inCart(buyer, south, 1);
+    await fx.inCart(buyer, east, 1);
+    const stores = await fx.checkout(buyer);
     const fields = orderFields(buyer, stores, { couponid: buyer.coupons[0], couponamount: 10, canuseamount: '20', paypass: md5Hex(PAYPASS) });
     // 100 goods + 12 + 8 freight - 10 coupon
     expect(fields.realamount).toBe('110.00');
@@ -211,18 +132,18 @@ describe('saveorder', () => {
     expect(orders.reduce((sum, order) => sum + order.coupon_fen, 0)).toBe(1000);
     expect(orders.reduce((sum, order) => sum + order.balance_fen, 0)).toBe(2000);
     expect(orders.every((order) => order.limitdate === order.created_at + 30 * 60_000)).toBe(true);
-    expect([await stockLeft(south), await stockLeft(east), await balanceOf(buyer), await cartSize(buyer)]).toEqual([9, 9, 3000, 0]);
+    expect([await fx.stockLeft(south), await fx.stockLeft(east), await fx.balanceOf(buyer), await cartSize(buyer)]).toEqual([9, 9, 3000, 0]);
     const coupons = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: south.barcodeid, num: 5, stockid: south.stockid, pkgs: 1 });
     expect(coupons.value).toEqual([]);
   });
 
   it('should place a promotion reduction on the orders whose lines earned it, as the member chose the promotion', async () => {
-    const buyer = await aBuyer();
-    const [south, east, plain] = [await aStock(shop.db, { storeid: SOUTH, priceFen: 6000 }), await aStock(shop.db, { storeid: EAST, priceFen: 5000 }), await aStock(shop.db, { storeid: EAST, priceFen: 3000 })];
+    const buyer = await fx.aBuyer();
+    const [south, east, plain] = [await fx.aStock({ storeid: SOUTH, priceFen: 6000 }), await fx.aStock({ storeid: EAST, priceFen: 5000 }), await fx.aStock({ storeid: EAST, priceFen: 3000 })];
     // Promotion 1 of the demo shop: 满100减10, 满200减30.
     await shop.db.insertInto('promotion_goods').values([south, east].map(({ goodsid }) => ({ promotionid: 1, goodsid, position: 0 }))).execute();
-    for (const stock of [south, east, plain]) await inCart(buyer, stock, 1);
-    const fields = orderFields(buyer, await checkout(buyer));
+    for (const stock of [south, east, plain]) await fx.inCart(buyer, stock, 1);
+    const fields = orderFields(buyer, await fx.checkout(buyer));
     expect(fields.realamount).toBe('156.00');
     expect((await buyer.call('saveorder', fields)).rs).toBe(0);
     expect((await ordersOf(buyer)).map((order) => [order.store_id, order.manjian_fen, order.pay_fen])).toEqual([
@@ -237,9 +158,9 @@ describe('saveorder', () => {
   });
 
   it('should mark an order paid at once when nothing is left to pay', async () => {
-    const buyer = await aBuyer(100);
-    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 2000 });
-    const stores = await checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const buyer = await fx.aBuyer(100);
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 2000 });
+    const stores = await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
     const reply = await buyer.call('saveorder', orderFields(buyer, stores, { canuseamount: '28', paypass: md5Hex(PAYPASS) }));
     expect(reply.value).toMatchObject([{ realamount: 0 }]);
     expect((await ordersOf(buyer))[0]).toMatchObject({ orderstate: 1, paytype: 2, pay_fen: 0, balance_fen: 2800 });
@@ -256,55 +177,55 @@ describe('saveorder', () => {
       ['no address', (f) => ({ ...f, addrid: 0 }), '请选择收货地址'],
       ['a line not in the cart', (f) => ({ ...f, posdetail: [{ detail: [{ ...(f.posdetail[0].detail[0] as object), id: 999_999 }] }] }), '订单商品已变化，请返回重新下单'],
     ])('should refuse %s', async (_case, change, msg) => {
-      const buyer = await aBuyer(50, [1, 3]);
-      const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 10_000 });
-      await inCart(buyer, stock, 1);
-      const reply = await buyer.call('saveorder', change(orderFields(buyer, await checkout(buyer)), buyer));
+      const buyer = await fx.aBuyer(50, [1, 3]);
+      const stock = await fx.aStock({ storeid: SOUTH, priceFen: 10_000 });
+      await fx.inCart(buyer, stock, 1);
+      const reply = await buyer.call('saveorder', change(orderFields(buyer, await fx.checkout(buyer)), buyer));
       expect(reply).toMatchObject({ rs: 1, msg });
-      expect([await stockLeft(stock), await balanceOf(buyer), await cartSize(buyer), (await ordersOf(buyer)).length]).toEqual([10, 5000, 1, 0]);
+      expect([await fx.stockLeft(stock), await fx.balanceOf(buyer), await cartSize(buyer), (await ordersOf(buyer)).length]).toEqual([10, 5000, 1, 0]);
       const coupons = await buyer.call('buycouponlist', { buyflag: 1, cartids: '', barcodeid: 0, num: 0, stockid: 0, pkgs: 0 });
       expect(coupons.value).toHaveLength(2);
     });
 
     it('should refuse cross-border goods without the receiver identity', async () => {
-      const buyer = await aBuyer();
-      const bonded = await aStock(shop.db, { storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
-      const fields = orderFields(buyer, await checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 1 }));
+      const buyer = await fx.aBuyer();
+      const bonded = await fx.aStock({ storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
+      const fields = orderFields(buyer, await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 1 }));
       expect((await buyer.call('saveorder', fields)).msg).toBe('请选择收货人');
       expect((await buyer.call('saveorder', { ...fields, realname: '沐小岚', realidno: '330106199001011234' })).rs).toBe(0);
     });
   });
 
   it('should sell the last package once when two members order it at the same time', async () => {
-    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 1000, num: 1 });
-    const buyers = [await aBuyer(), await aBuyer()];
-    for (const buyer of buyers) await inCart(buyer, stock, 1);
-    const fields = await Promise.all(buyers.map(async (buyer) => orderFields(buyer, await checkout(buyer))));
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: 1 });
+    const buyers = [await fx.aBuyer(), await fx.aBuyer()];
+    for (const buyer of buyers) await fx.inCart(buyer, stock, 1);
+    const fields = await Promise.all(buyers.map(async (buyer) => orderFields(buyer, await fx.checkout(buyer))));
     const replies = await Promise.all(buyers.map((buyer, i) => buyer.call('saveorder', fields[i])));
     expect(replies.map((reply) => reply.rs).sort()).toEqual([0, 1]);
     expect(replies.find((reply) => reply.rs === 1)?.msg).toMatch(/库存不足$/);
-    expect(await stockLeft(stock)).toBe(0);
+    expect(await fx.stockLeft(stock)).toBe(0);
   });
 
   it('should answer a repeated submit with the orders made first, also when both arrive at once', async () => {
-    const buyer = await aBuyer(50);
-    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 1000 });
-    const stores = await checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const buyer = await fx.aBuyer(50);
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000 });
+    const stores = await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
     const fields = orderFields(buyer, stores, { canuseamount: '5', paypass: md5Hex(PAYPASS) });
     const [first, second] = await Promise.all([buyer.call('saveorder', fields), buyer.call('saveorder', fields)]);
     const third = await buyer.call('saveorder', fields);
     expect(second.value).toEqual(first.value);
     expect(third.value).toEqual(first.value);
-    expect([(await ordersOf(buyer)).length, await stockLeft(stock), await balanceOf(buyer)]).toEqual([1, 9, 4500]);
+    expect([(await ordersOf(buyer)).length, await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([1, 9, 4500]);
 
     shop.clock.advance(10_001);
     expect(((await buyer.call('saveorder', fields)).value as unknown[])[0]).not.toEqual((first.value as unknown[])[0]);
   });
 
   it('should take the same goods bought again right after paying the first order as a new purchase', async () => {
-    const buyer = await aBuyer(50);
-    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 1000 });
-    const stores = await checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const buyer = await fx.aBuyer(50);
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000 });
+    const stores = await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
     const fields = orderFields(buyer, stores, {});
     const first = await buyer.call('saveorder', fields);
     // Paid on the payment page a moment later.
@@ -313,17 +234,17 @@ describe('saveorder', () => {
     const again = await buyer.call('saveorder', fields);
     expect(again.rs).toBe(0);
     expect((again.value as Array<{ id: unknown }>)[0].id).not.toEqual((first.value as Array<{ id: unknown }>)[0].id);
-    expect([(await ordersOf(buyer)).length, await stockLeft(stock)]).toEqual([2, 8]);
+    expect([(await ordersOf(buyer)).length, await fx.stockLeft(stock)]).toEqual([2, 8]);
   });
 });
 
 describe('order expiry', () => {
   it('should close unpaid orders past their deadline and give back stock, balance part and coupon', async () => {
-    const buyer = await aBuyer(50, [1]);
-    const stock = await aStock(shop.db, { storeid: SOUTH, priceFen: 12_000 });
-    await inCart(buyer, stock, 2);
-    await buyer.call('saveorder', orderFields(buyer, await checkout(buyer), { couponid: buyer.coupons[0], couponamount: 10, canuseamount: '30', paypass: md5Hex(PAYPASS) }));
-    expect([await stockLeft(stock), await balanceOf(buyer)]).toEqual([8, 2000]);
+    const buyer = await fx.aBuyer(50, [1]);
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 12_000 });
+    await fx.inCart(buyer, stock, 2);
+    await buyer.call('saveorder', orderFields(buyer, await fx.checkout(buyer), { couponid: buyer.coupons[0], couponamount: 10, canuseamount: '30', paypass: md5Hex(PAYPASS) }));
+    expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([8, 2000]);
 
     shop.clock.advance(30 * 60_000 - 1);
     await expireOrders(shop.db, shop.clock.now());
@@ -331,11 +252,11 @@ describe('order expiry', () => {
     shop.clock.advance(1);
     await expireOrders(shop.db, shop.clock.now());
     expect((await ordersOf(buyer))[0].orderstate).toBe(5);
-    expect([await stockLeft(stock), await balanceOf(buyer)]).toEqual([10, 5000]);
+    expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);
     const coupons = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: stock.barcodeid, num: 1, stockid: stock.stockid, pkgs: 1 });
     expect((coupons.value as CouponRecord[]).map((coupon) => [coupon.name, coupon.canuse])).toEqual([['满100减10', 0]]);
     // A second run finds nothing more to give back.
     await expireOrders(shop.db, shop.clock.now());
-    expect([await stockLeft(stock), await balanceOf(buyer)]).toEqual([10, 5000]);
+    expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);
   });
 });

@@ -1,0 +1,35 @@
+// The shop and browser a journey file shares, and a member signed in on a fresh phone.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { enterHome, launchApp, openSignIn, signIn, waitForRoute } from './app';
+import { launchBrowser, openPhone } from './browser';
+import { freshShop, type RunningShop } from './shop';
+
+export interface Journey {
+  browser: Browser;
+  shop: RunningShop;
+}
+
+/** A freshly seeded shop and a browser for the journeys of one file, closed after them. */
+export function journeyShop(overrides: Record<string, string> = {}): Journey {
+  const journey = {} as Journey;
+  beforeAll(async () => {
+    [journey.browser, journey.shop] = await Promise.all([launchBrowser(), freshShop(overrides)]);
+  });
+  afterAll(async () => {
+    await journey.browser?.close();
+    await journey.shop?.close();
+  });
+  return journey;
+}
+
+/** A new phone that started the app and signed in; the home tab is on top. */
+export async function signedInPhone({ browser, shop }: Journey, mobile = shop.config.demo.mobile): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, context } = await openPhone(browser, shop.url);
+  await launchApp(page, shop.url);
+  await enterHome(page);
+  await openSignIn(page);
+  await signIn(page, mobile, shop.config.demo.password);
+  await waitForRoute(page, 'pages/shop/main/main');
+  return { page, close: () => context.close() };
+}
