@@ -1,7 +1,7 @@
 // The two ways a selling material goes to WeChat, shared by the goods page and the materials list.
 import { siteOrigin } from '@/config';
 import { kit, type PageInstance } from '@/kit';
-import { WECHAT_PACKAGE, wechat, wechatShareService } from '@/kit/wechat';
+import { WECHAT_PACKAGE, wechat, wechatShareService, type ShareService } from '@/kit/wechat';
 import { $zm_toast } from './feedback';
 import { $zmpicurl } from './picurl';
 import { $zm_settask } from './sharehooks';
@@ -49,22 +49,26 @@ export function multiShare(page: PageInstance, memo: string, pictures: string[])
   });
 }
 
+/** WeChat's share service, or undefined after telling the member why there is none. */
+export async function shareServiceOrSay(): Promise<ShareService | undefined> {
+  let service: ShareService | undefined;
+  try {
+    service = await wechatShareService();
+  } catch {
+    $zm_toast(SHARE_FAILED);
+    return undefined;
+  }
+  if (!service) $zm_toast(WECHAT_NOT_FOUND);
+  return service;
+}
+
 /** "一键分享": the text to the clipboard, then one picture with the text through WeChat's share service. */
 export function oneTapShare(memo: string, picture: string, title: string): void {
   void copied(memo).then(async (done) => {
     if (!done) return;
     $zm_toast(TEXT_COPIED);
-    let service;
-    try {
-      service = await wechatShareService();
-    } catch {
-      $zm_toast(SHARE_FAILED);
-      return;
-    }
-    if (!service) {
-      $zm_toast(WECHAT_NOT_FOUND);
-      return;
-    }
+    const service = await shareServiceOrSay();
+    if (!service) return;
     try {
       await service.send({ type: 'image', title, summary: memo, imageUrl: $zmpicurl(picture) });
     } catch {

@@ -1,11 +1,11 @@
 // Sharing the goods page itself: as a mini-program card through WeChat where the platform has it,
 // otherwise (a browser) by copying the page's web address.
 import { $zm_toast } from '@/common/feedback';
-import { SHARE_FAILED, WECHAT_NOT_FOUND } from '@/common/materialshare';
+import { shareServiceOrSay } from '@/common/materialshare';
 import { $zmpicurl } from '@/common/picurl';
 import { $zm_wxmini_id, siteOrigin } from '@/config';
 import { kit } from '@/kit';
-import { wechat, wechatShareService } from '@/kit/wechat';
+import { wechat } from '@/kit/wechat';
 import { sharePath, type GoodsRecord } from './goodsdetail';
 
 export const LINK_COPIED = '商品链接已复制，快去分享吧';
@@ -25,17 +25,8 @@ export async function shareGoods(goods: GoodsRecord, sharecode: string, teammemg
     $zm_toast(copied ? LINK_COPIED : LINK_COPY_FAILED);
     return;
   }
-  let service;
-  try {
-    service = await wechatShareService();
-  } catch {
-    $zm_toast(SHARE_FAILED);
-    return;
-  }
-  if (!service) {
-    $zm_toast(WECHAT_NOT_FOUND);
-    return;
-  }
+  const service = await shareServiceOrSay();
+  if (!service) return;
   await service
     .send({
       type: 'miniProgram',

@@ -1,10 +1,10 @@
 // Sharing the QR code of a payment, so that someone else can pay it: as a picture through WeChat
 // where the platform has it, otherwise (a browser) by copying the address the code stands for.
 import { $zm_toast } from '@/common/feedback';
-import { SHARE_FAILED, WECHAT_NOT_FOUND } from '@/common/materialshare';
+import { shareServiceOrSay } from '@/common/materialshare';
 import { $zm_picurl } from '@/config';
 import { kit } from '@/kit';
-import { wechat, wechatShareService } from '@/kit/wechat';
+import { wechat } from '@/kit/wechat';
 
 export const PAY_LINK_COPIED = '付款链接已复制，快去分享吧';
 export const PAY_LINK_COPY_FAILED = '链接复制失败，请重试';
@@ -25,17 +25,8 @@ export async function shareQrcode({ title, imageUrl, content }: SharedQrcode): P
     $zm_toast(copied ? PAY_LINK_COPIED : PAY_LINK_COPY_FAILED);
     return;
   }
-  let service;
-  try {
-    service = await wechatShareService();
-  } catch {
-    $zm_toast(SHARE_FAILED);
-    return;
-  }
-  if (!service) {
-    $zm_toast(WECHAT_NOT_FOUND);
-    return;
-  }
+  const service = await shareServiceOrSay();
+  if (!service) return;
   await service
     .send({ type: 'image', title, summary: title, imageUrl, href: $zm_picurl, scene: 'WXSceneSession' })
     // Cancelled in WeChat: nothing was shared, nothing to say.
