@@ -49,10 +49,16 @@ describe('browsing the catalogue', () => {
     await expect.poll(() => tiles.count()).toBe(10);
 
     const firstName = () => tiles.first().locator('.zmgoods-name').innerText();
-    await page.getByRole('button', { name: '价格' }).click();
-    const cheapestFirst = await firstName();
-    await page.getByRole('button', { name: '价格' }).click();
-    await expect.poll(firstName).not.toBe(cheapestFirst);
+    // Each tap asks for the list again; its first tile is read once that answer has been drawn.
+    const sortByPrice = async () => {
+      const answered = page.waitForResponse((response) => (response.request().postData() ?? '').includes('"fun":"goodslist"'));
+      await page.getByRole('button', { name: '价格' }).click();
+      await answered;
+      await page.waitForTimeout(100);
+      return firstName();
+    };
+    const cheapestFirst = await sortByPrice();
+    expect(await sortByPrice()).not.toBe(cheapestFirst);
 
     const end = topPage(page).locator('.goodslist-loadmore');
     for (let i = 0; i < 6 && !(await end.innerText()).includes('没有更多了'); i++) {
