@@ -1,7 +1,6 @@
 import type { AppConfigRecord } from '@protocol/records';
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
-import { defineFunction } from './types';
+import { defineFunction, ok } from './types';
 
 const asFlag = (on: boolean): 0 | 1 => (on ? 1 : 0);
 
@@ -11,7 +10,7 @@ export const appconfig = defineFunction({
   fields: z.object({}),
   async handler(ctx) {
     const value: AppConfigRecord = { iosautologin: asFlag(ctx.config.autologin.ios), androidautologin: asFlag(ctx.config.autologin.android) };
-    return { rs: RS_OK, msg: '', value };
+    return ok(value);
   },
 });
 
