@@ -10,6 +10,7 @@
 // Anything else (an empty text, "javascript:...", "class:" without an id, a path) does nothing.
 import { kit } from '@/kit';
 import { $zm_goto } from './goto';
+import { handOff, NAV_CLASS_KEY } from './handoffs';
 import { isWebAddress } from './webaddress';
 
 export type LinkTarget =
@@ -19,7 +20,7 @@ export type LinkTarget =
   | { kind: 'web'; url: string };
 
 /** Storage key that the categories tab reads to preselect a first-level class. */
-export const NAV_CLASS_KEY = 'nav_classid';
+export { NAV_CLASS_KEY } from './handoffs';
 const CATEGORIES_TAB = 'pages/shop/goodsclass/goodsclass';
 // A tab page cannot be opened on top of the stack; it is switched to.
 const TAB_PAGES = new Set(['main', 'goodsclass', 'cart', 'my']);
@@ -52,7 +53,7 @@ export function followLink(link: unknown): void {
       kit().navigation.switchTab(target.route);
       return;
     case 'class':
-      kit().storage.set(NAV_CLASS_KEY, target.classid);
+      handOff(NAV_CLASS_KEY, target.classid);
       kit().navigation.switchTab(CATEGORIES_TAB);
       return;
     case 'web':

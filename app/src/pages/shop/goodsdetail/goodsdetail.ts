@@ -26,21 +26,7 @@ export interface GoodsRecord extends PurchaseGoods {
   canbuyflag?: Numeric;
 }
 
-/** Where the goods are to be delivered: one of the member's addresses, or a region chosen without one. */
-export interface DeliveryRegion {
-  id?: Numeric;
-  province: string;
-  addr?: string;
-  /** 2: the default address. */
-  state?: Numeric;
-}
-
-export interface AddressRecord extends DeliveryRegion {
-  id: Numeric;
-}
-
-/** The delivery address in force; the empty text when the member has none. */
-export type AddrInfo = DeliveryRegion | '';
+export type { AddrInfo, RegionAddress as AddressRecord } from '@/common/address';
 
 export interface Promotion {
   yxtype: string;
@@ -89,18 +75,7 @@ export function readMaterial(value: unknown): Material | undefined {
   return { ...(value as unknown as Material), detail };
 }
 
-export function readAddress(value: unknown): AddressRecord | undefined {
-  return isRecord(value) ? (value as unknown as AddressRecord) : undefined;
-}
-
-export function provinceOf(addrinfo: AddrInfo): string {
-  return addrinfo === '' ? '' : (addrinfo.province ?? '');
-}
-
-/** Identifiers may arrive as numbers or digit texts. */
-export function sameAddress(a: AddrInfo, b: AddressRecord): boolean {
-  return a !== '' && a.id != null && a.id !== '' && String(a.id) === String(b.id);
-}
+export { provinceOf, sameAddress } from '@/common/address';
 
 /** The carousel's pictures: pic1 to pic5, an empty one left out. */
 export function carouselPictures(goods: GoodsRecord): string[] {

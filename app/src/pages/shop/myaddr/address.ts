@@ -1,22 +1,9 @@
 // The member's delivery address: what the book lists, the form writes and the book hands back.
+import type { AddressRecord } from '@/common/address';
 import { isRecord } from '@/common/record';
 
-export interface AddressRecord {
-  id: number | string;
-  name: string;
-  telno: string;
-  /** Region text: province, city and area labels run together. */
-  province: string;
-  /** The residential community; the book shows it after the region. */
-  other: string;
-  /** Detailed address; the cart and checkout show it after the region. */
-  addr: string;
-  /** 2 = the default address. */
-  state: number | string;
-}
-
-/** Storage key of the address chosen last in the book. */
-export const SELECT_ADDR_KEY = 'selectaddr';
+export type { AddressRecord } from '@/common/address';
+export { SELECT_ADDR_KEY } from '@/common/handoffs';
 
 export const DEFAULT_ADDRESS_STATE = 2;
 

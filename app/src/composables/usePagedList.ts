@@ -1,0 +1,104 @@
+// One paged list on the page's own reactive record (`zmdatalist`, `cnt`, `page`, `loading`): the
+// page sends the call for a page, this decides which page to ask for, takes or drops the answer,
+// and loads the next page at the bottom of the page or of its scroll area.
+import type { Ref } from 'vue';
+import { RS_OK, replyCode, type Reply } from '@protocol/reply';
+import type { OnFail, OnReply } from '@/api';
+import { $zm_toast } from '@/common/feedback';
+import { $zm_limit } from '@/config';
+import { definePage } from '@/kit';
+import { missPage, nextPage, restartPaging, takePage, type PagedList } from '@/rules/paging';
+import { watchReachBottom, type ScrollMetrics } from '@/stack/reachBottom';
+import { latestAnswer } from './latestAnswer';
+
+/** The callbacks to hand to the page's `$zm_request` for one page, unchanged. */
+export interface PageAnswer<S, V> {
+  onReply: OnReply<S, V>;
+  onFail: OnFail<S>;
+}
+
+export interface PagedListOptions<S extends PagedList<T>, T, V> {
+  /** Sends the call for `page`; `answer` goes to `$zm_request` as its reply and failure callbacks. */
+  request(page: number, answer: PageAnswer<S, V>): void;
+  /** The list's records in the reply's value; by default the value itself when it is a list. */
+  records?(value: V | undefined): T[];
+  /** A refused page; by default its message is shown and the page is asked for again on the next scroll. */
+  refused?(state: S, reply: Reply<V>, page: number): void;
+  /** After a page was taken (page 1 replaced the list). */
+  arrived?(state: S, reply: Reply<V>, page: number, records: T[]): void;
+  /** The scroll area holding the list: a new first page shows from its top. */
+  area?: Ref<HTMLElement | undefined>;
+  /** Also load at the bottom of the page itself, while this says so (true: always). */
+  pageBottom?: boolean | (() => boolean);
+}
+
+export interface PagedListControl {
+  /** Asks for the next page, unless one is on its way or all are in. */
+  find(): void;
+  /** Starts over from page 1 (a new query); the list is replaced when that page arrives. */
+  requery(): void;
+  /** The scroll area's scroll handler (`@scroll.passive`). */
+  onAreaScroll(event: Event): void;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function toastAndMiss<S extends PagedList<unknown>>(state: S, reply: Reply<unknown>, page: number): void {
+  $zm_toast(reply.msg);
+  missPage(state, page);
+}
+
+export function usePagedList<S extends PagedList<T>, T, V = T[]>(state: S, options: PagedListOptions<S, T, V>): PagedListControl {
+  const latest = latestAnswer();
+  const { records = listOf, refused = toastAndMiss, arrived, area, pageBottom } = options;
+
+  function received(context: S, reply: Reply<V>, page: number): void {
+    if (replyCode(reply) !== RS_OK) {
+      refused(context, reply, page);
+      return;
+    }
+    const taken = records(reply.value);
+    takePage(context, page, taken, reply.cnt, $zm_limit);
+    if (page === 1 && area?.value) area.value.scrollTop = 0;
+    arrived?.(context, reply, page, taken);
+  }
+
+  function find(): void {
+    const page = nextPage(state, $zm_limit);
+    if (page === undefined) return;
+    state.page = page;
+    state.loading = 'loading';
+    const isLatest = latest.ask();
+    options.request(page, {
+      onReply: (context, reply) => {
+        if (isLatest()) received(context, reply, page);
+      },
+      // The page that failed is asked for again on the next scroll, not skipped.
+      onFail: (context) => {
+        if (isLatest()) missPage(context, page);
+      },
+    });
+  }
+
+  function requery(): void {
+    restartPaging(state);
+    find();
+  }
+
+  if (pageBottom !== undefined) {
+    definePage({
+      onReachBottom() {
+        if (pageBottom === true || (typeof pageBottom === 'function' && pageBottom())) find();
+      },
+    });
+  }
+
+  const areaReachBottom = watchReachBottom(find);
+  return {
+    find,
+    requery,
+    onAreaScroll: (event) => areaReachBottom(event.target as unknown as ScrollMetrics),
+  };
+}
