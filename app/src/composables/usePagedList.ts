@@ -9,7 +9,7 @@ import { $zm_limit } from '@/config';
 import { definePage } from '@/kit';
 import { missPage, nextPage, restartPaging, takePage, type PagedList } from '@/rules/paging';
 import { watchReachBottom, type ScrollMetrics } from '@/stack/reachBottom';
-import { latestAnswer } from './latestAnswer';
+import { latestAnswer } from '@/common/latestAnswer';
 
 /** The callbacks to hand to the page's `$zm_request` for one page, unchanged. */
 export interface PageAnswer<S, V> {

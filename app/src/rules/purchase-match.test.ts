@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aChoice, aGoods, aStock } from './purchase-fixtures';
+import { aChoice, aGoods, aStock } from '@/testing/purchase';
 import { getallstocknum, getselectinfo } from './purchase-match';
 
 const CLEARED = { selectstocknum: 0, selectprice: 0, tradeprice2: 0, selectperprice: 0, stockaddr: '', expressamount: 0, selectamount: 0 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aChoice, aGoods, aSheet, aStock } from './purchase-fixtures';
+import { aChoice, aGoods, aSheet, aStock } from '@/testing/purchase';
 import { bottomRowTexts, chosenText, headerPriceText } from './purchase-texts';
 
 const undeliverable = () => {

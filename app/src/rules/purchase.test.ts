@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addorbuy, type ConfirmInput } from './purchase';
-import { aChoice, aGoods, aStock } from './purchase-fixtures';
+import { aChoice, aGoods, aStock } from '@/testing/purchase';
 
 function confirm(overrides: Partial<ConfirmInput> = {}) {
   return addorbuy({

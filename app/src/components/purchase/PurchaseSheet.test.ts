@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import Vant from 'vant';
 import type { DeliveryAddress } from '@/rules/purchase';
 import type { PurchaseGoods } from '@/rules/purchase-goods';
-import { aGoods, aStock } from '@/rules/purchase-fixtures';
+import { aGoods, aStock } from '@/testing/purchase';
 import { login, logininfo } from '@/session';
 import PurchaseSheet from './PurchaseSheet.vue';
 

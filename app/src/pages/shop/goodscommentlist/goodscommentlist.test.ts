@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installFakeKit, mountPage, NO_ANSWER, settle, type FakeKit } from '@/testing';
 import GoodsCommentList from './goodscommentlist.vue';
+import { aPageOf, callFields } from '@/testing/replies';
 
 const ROUTE = 'pages/shop/goodscommentlist/goodscommentlist';
 let fake: FakeKit;
@@ -17,15 +18,8 @@ function aReview(n: number, fields: Record<string, unknown> = {}): Record<string
 }
 
 /** A page of `count` reviews numbered from `first`, out of `cnt` matches. */
-function aPage(first: number, count: number, cnt: number): Record<string, unknown> {
-  return { rs: 0, msg: '', cnt, goodsinfo: SUMMARY, value: Array.from({ length: count }, (_v, i) => aReview(first + i)) };
-}
+const aPage = (first: number, count: number, cnt: number) => aPageOf(aReview, first, count, cnt, { goodsinfo: SUMMARY });
 
-/** The call's own fields, between the envelope and the device facts. */
-function callFields(body: Record<string, unknown>): Record<string, unknown> {
-  const keys = Object.keys(body);
-  return Object.fromEntries(keys.slice(keys.indexOf('apptype') + 1, keys.indexOf('uuid')).map((key) => [key, body[key]]));
-}
 
 const asked = () => fake.server.requestsOf('goodscommentlist').map((r) => callFields(r.body));
 const open = () => mountPage(GoodsCommentList, { route: ROUTE, query: { goodsid: '7' } });

@@ -5,9 +5,10 @@ import { multiShare, oneTapShare } from '@/common/materialshare';
 import { TEAM_LINK_KEY } from '@/common/sharehooks';
 import { siteOrigin } from '@/config';
 import type { Query } from '@/kit';
-import { aGoods, aStock } from '@/rules/purchase-fixtures';
+import { aGoods, aStock } from '@/testing/purchase';
 import { login, setcartnum } from '@/session';
 import GoodsDetail from './goodsdetail.vue';
+import { callFields } from '@/testing/replies';
 
 vi.mock('@/common/materialshare', async (original) => ({
   ...(await original<typeof import('@/common/materialshare')>()),
@@ -65,11 +66,6 @@ function signIn(): void {
 
 const open = async (query: Query = { goodsid: '88' }) => (await mountPage(GoodsDetail, { route: ROUTE, query })).wrapper;
 
-/** The call's own fields, between the envelope and the device facts. */
-function callFields(body: Record<string, unknown>): Record<string, unknown> {
-  const keys = Object.keys(body);
-  return Object.fromEntries(keys.slice(keys.indexOf('apptype') + 1, keys.indexOf('uuid')).map((key) => [key, body[key]]));
-}
 
 const funs = () => fake.server.requests.map((r) => r.fun);
 const fieldsOf = (fun: string) => fake.server.requestsOf(fun).map((r) => callFields(r.body));

@@ -4,6 +4,7 @@ import { installFakeKit, mountPage, NO_ANSWER, settle, type FakeKit } from '@/te
 import type { Query } from '@/kit';
 import { login } from '@/session';
 import GoodsList from './goodslist.vue';
+import { aPageOf, callFields } from '@/testing/replies';
 
 const ROUTE = 'pages/shop/goodslist/goodslist';
 let fake: FakeKit;
@@ -28,9 +29,7 @@ function aGoods(goodsid: number, fields: Record<string, unknown> = {}): Record<s
 }
 
 /** A page of `count` goods numbered from `first`, out of `cnt` matches. */
-function aPage(first: number, count: number, cnt: number): Record<string, unknown> {
-  return { rs: 0, msg: '', cnt, value: Array.from({ length: count }, (_v, i) => aGoods(first + i)) };
-}
+const aPage = (first: number, count: number, cnt: number) => aPageOf(aGoods, first, count, cnt);
 
 const FILTER_GROUPS = {
   rs: 0,
@@ -44,11 +43,6 @@ const FILTER_GROUPS = {
 
 const open = (query: Query = { con: '茶', contype: '4', showname: '茶' }) => mountPage(GoodsList, { route: ROUTE, query });
 
-/** The call's own fields, between the envelope and the device facts. */
-function callFields(body: Record<string, unknown>): Record<string, unknown> {
-  const keys = Object.keys(body);
-  return Object.fromEntries(keys.slice(keys.indexOf('apptype') + 1, keys.indexOf('uuid')).map((key) => [key, body[key]]));
-}
 
 const asked = () => fake.server.requestsOf('goodslist').map((r) => callFields(r.body));
 const loadLine = (wrapper: VueWrapper) => wrapper.get('.goodslist-loadmore').text();

@@ -4,6 +4,7 @@ import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
 import { siteOrigin } from '@/config';
 import { ABSENT_WECHAT, installWechat, type ShareService } from '@/kit/wechat';
 import GoodsShareList from './goodssharelist.vue';
+import { aPageOf, callFields } from '@/testing/replies';
 
 const ROUTE = 'pages/shop/goodssharelist/goodssharelist';
 let fake: FakeKit;
@@ -21,15 +22,8 @@ function aMaterial(n: number, fields: Record<string, unknown> = {}): Record<stri
   return { goodsname: `西湖龙井${n}`, memo: `素材文案${n}`, sharenum: 12, detail: [`upload/m/${n}a.png`, `upload/m/${n}b.png`], ...fields };
 }
 
-function aPage(first: number, count: number, cnt: number): Record<string, unknown> {
-  return { rs: 0, msg: '', cnt, value: Array.from({ length: count }, (_v, i) => aMaterial(first + i)) };
-}
+const aPage = (first: number, count: number, cnt: number) => aPageOf(aMaterial, first, count, cnt);
 
-/** The call's own fields, between the envelope and the device facts. */
-function callFields(body: Record<string, unknown>): Record<string, unknown> {
-  const keys = Object.keys(body);
-  return Object.fromEntries(keys.slice(keys.indexOf('apptype') + 1, keys.indexOf('uuid')).map((key) => [key, body[key]]));
-}
 
 const asked = () => fake.server.requestsOf('goodsmaterriallist').map((r) => callFields(r.body));
 const open = () => mountPage(GoodsShareList, { route: ROUTE, query: { goodsid: '7' } });

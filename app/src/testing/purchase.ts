@@ -1,6 +1,6 @@
 // Small goods records for the purchase rules' tests.
-import { getselectinfo, type PurchaseChoice, type SheetState } from './purchase-match';
-import type { PurchaseGoods, StockRecord } from './purchase-goods';
+import { getselectinfo, type PurchaseChoice, type SheetState } from '@/rules/purchase-match';
+import type { PurchaseGoods, StockRecord } from '@/rules/purchase-goods';
 
 export function aStock(overrides: Partial<StockRecord> = {}): StockRecord {
   return {

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NO_ANSWER, installFakeKit, settle, type FakeKit } from '@/testing';
+import { $zm_call, CallFailedError, latestCaller } from './call';
+
+let fake: FakeKit;
+
+beforeEach(() => {
+  fake = installFakeKit();
+});
+
+/** Holds back the next answer until `release` is called. */
+function holdNextAnswer(): () => void {
+  const deliver = fake.transport.postJson;
+  let release: () => void = () => undefined;
+  fake.transport.postJson = (url, body) => {
+    const answer = deliver(url, body);
+    fake.transport.postJson = deliver;
+    return new Promise((resolve) => (release = () => resolve(answer)));
+  };
+  return () => release();
+}
+
+describe('$zm_call', () => {
+  it('should resolve with the reply, refusals included, and show the loading indicator unless asked not to', async () => {
+    fake.server.answer('orderpay', { rs: 0, msg: '', value: { orderno: 'A1' } }, { rs: 1, msg: '余额不足' });
+    await expect($zm_call('orderpay', { orderno: 'A1' })).resolves.toMatchObject({ rs: 0, value: { orderno: 'A1' } });
+    await expect($zm_call('orderpay', { orderno: 'A1' }, { showLoading: false })).resolves.toMatchObject({ rs: 1, msg: '余额不足' });
+    expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
+    expect(fake.server.last('orderpay')).toMatchObject({ fun: 'orderpay', orderno: 'A1' });
+  });
+
+  it('should reject with CallFailedError when no answer arrives, the indicator closed', async () => {
+    fake.server.answer('orderpay', NO_ANSWER);
+    const failed = $zm_call('orderpay', {});
+    await expect(failed).rejects.toBeInstanceOf(CallFailedError);
+    expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
+  });
+
+  it('should leave the flow where it is when the server asks the member to sign in', async () => {
+    fake.server.answer('orderpay', { rs: -2, msg: '' });
+    let settled = false;
+    void $zm_call('orderpay', {}).finally(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    expect(fake.navigations.at(-1)).toMatchObject({ route: 'pages/shop/login/login' });
+  });
+});
+
+describe('latestCaller', () => {
+  it('should settle an overtaken call as undefined and the newest with its reply', async () => {
+    fake.server.answer('buyaddrcheck', { rs: 0, msg: '', value: 'old' }, { rs: 0, msg: '', value: 'new' });
+    const call = latestCaller();
+    const release = holdNextAnswer();
+    const older = call('buyaddrcheck', { province: '浙江省' });
+    const newer = call('buyaddrcheck', { province: '江苏省' });
+    await expect(newer).resolves.toMatchObject({ value: 'new' });
+    release();
+    await expect(older).resolves.toBeUndefined();
+  });
+
+  it('should drop the failure of an overtaken call but pass on the newest call failing', async () => {
+    fake.server.answer('buyaddrcheck', NO_ANSWER, NO_ANSWER);
+    const call = latestCaller();
+    const release = holdNextAnswer();
+    const older = call('buyaddrcheck', {});
+    const newer = call('buyaddrcheck', {});
+    await expect(newer).rejects.toBeInstanceOf(CallFailedError);
+    release();
+    await expect(older).resolves.toBeUndefined();
+  });
+});

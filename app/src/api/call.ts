@@ -1,0 +1,52 @@
+// The promise form of $zm_request, for flows that read best with `await` (a submit that waits for
+// its answer before the next step). The reply is the one $zm_request hands its callback; a reply
+// that $zm_request handles itself (sign in first, open an address) settles nothing, so the flow
+// stops there just as a callback would not run.
+import type { Reply } from '@protocol/reply';
+import { latestAnswer } from '@/common/latestAnswer';
+import type { CallFields } from './body';
+import { $zm_request } from './request';
+
+/** The call's answer never arrived (no connection, a failed transport). */
+export class CallFailedError extends Error {
+  constructor(readonly fun: string) {
+    super(`${fun}: no answer`);
+    this.name = 'CallFailedError';
+  }
+}
+
+export interface CallOptions {
+  /** The loading indicator while the call is under way (on, as with $zm_request). */
+  showLoading?: boolean;
+}
+
+export function $zm_call<T = unknown>(fun: string, fields: CallFields, { showLoading = true }: CallOptions = {}): Promise<Reply<T>> {
+  return new Promise((resolve, reject) => {
+    $zm_request<undefined, T>(
+      fun,
+      fields,
+      undefined,
+      (_context, reply) => resolve(reply),
+      showLoading,
+      () => reject(new CallFailedError(fun)),
+    );
+  });
+}
+
+/**
+ * A caller whose calls overtake each other: the answer (or failure) of a call made before the
+ * newest one settles as undefined, so only the newest call's reply reaches the flow.
+ */
+export function latestCaller(): <T = unknown>(fun: string, fields: CallFields, options?: CallOptions) => Promise<Reply<T> | undefined> {
+  const latest = latestAnswer();
+  return async <T>(fun: string, fields: CallFields, options?: CallOptions) => {
+    const isLatest = latest.ask();
+    try {
+      const reply = await $zm_call<T>(fun, fields, options);
+      return isLatest() ? reply : undefined;
+    } catch (error) {
+      if (isLatest()) throw error;
+      return undefined;
+    }
+  };
+}
