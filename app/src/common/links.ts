@@ -10,7 +10,7 @@
 // Anything else (an empty text, "javascript:...", "class:" without an id, a path) does nothing.
 import { kit } from '@/kit';
 import { $zm_goto } from './goto';
-import { isWebAddress } from './webaddress';
+import { isWebAddress } from '@/kit/webaddress';
 
 export type LinkTarget =
   | { kind: 'page'; name: string; query: string }

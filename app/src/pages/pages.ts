@@ -1,6 +1,6 @@
 // Every page address of the app, with how its page is framed. A page's code is fetched when it
 // is first opened.
-import type { PageRegistry, TabItem } from '@/stack/registry';
+import type { PageRegistry, TabItem } from '@/kit/browser/stack/registry';
 
 export const pages: PageRegistry = {
   'pages/shop/startup/startup': { load: () => import('./shop/startup/startup.vue'), title: '', navbar: 'none' },

@@ -1,7 +1,7 @@
 // Checkout's records as the server sends them, and the page's rules that need no I/O.
 import { isSelected, type ChosenLine, type Decimal, type PromotionId } from '@protocol/manjian';
 import { readDecimal, toFixedDecimals } from '@protocol/money';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 import { isDeliverable, type CartLine } from '@/pages/shop/cart/cart';
 
 /** A line of `buycartlist`: a cart line with its stock, its price before discount and its freight. */

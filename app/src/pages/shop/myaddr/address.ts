@@ -1,5 +1,5 @@
 // The member's delivery address: what the book lists, the form writes and the book hands back.
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 
 export interface AddressRecord {
   id: number | string;
