@@ -2,7 +2,7 @@
 import { isSelected, type ChosenLine, type Decimal, type PromotionId } from '@protocol/manjian';
 import { readDecimal, toFixedDecimals } from '@protocol/money';
 import { isRecord } from '@/kit/record';
-import { isDeliverable, type CartLine } from '@/pages/shop/cart/cart';
+import { isDeliverable, type CartLine } from '@/common/cartline';
 
 /** A line of `buycartlist`: a cart line with its stock, its price before discount and its freight. */
 export interface CheckoutLine extends CartLine {
