@@ -2,6 +2,33 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
+// Layers point one way: the kit below the shared app code, that below components, components
+// below pages; no page reaches into another page's folder.
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const ABOVE_KIT = {
+  group: ['@/*', '!@/kit', '!@/kit/**', '@@/*', '../../../*'],
+  message: 'The kit is the bottom layer: it is handed what it needs (pages, origin) and imports nothing above it.',
+};
+const PAGES = { group: ['@/pages', '@/pages/**'], message: 'Only the app frame (main.ts, App.vue) knows the pages.' };
+const COMPONENTS = { group: ['@/components', '@/components/**'], message: 'Shared code sits below the components.' };
+const OTHER_PAGE = {
+  group: ['../*', '@/pages/**'],
+  message: 'A page imports its own folder and the layers below; move what pages share to common/ or protocol/.',
+};
+const REPOSITORIES = {
+  group: ['../repositories', '../repositories/**', '**/repositories/**'],
+  message: 'A server function goes through its service; only services reach the repositories.',
+};
+// Functions that read a repository directly today; each is to move behind its service.
+const FUNCTIONS_REACHING_REPOSITORIES = [
+  'server/src/functions/addresses.ts',
+  'server/src/functions/cataloguefields.ts',
+  'server/src/functions/membergoods.ts',
+  'server/src/functions/payment.ts',
+  'server/src/functions/upimg.ts',
+];
+const TESTS = ['**/*.test.ts'];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'app/dist/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -19,4 +46,13 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  { files: ['app/src/kit/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(ABOVE_KIT) },
+  {
+    files: ['app/src/{common,api,session,rules,config}/**/*.{ts,vue}', 'app/src/config.ts'],
+    ignores: TESTS,
+    rules: restrict(PAGES, COMPONENTS),
+  },
+  { files: ['app/src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(PAGES) },
+  { files: ['app/src/pages/*/*/**/*.{ts,vue}'], rules: restrict(OTHER_PAGE) },
+  { files: ['server/src/functions/**/*.ts'], ignores: [...TESTS, ...FUNCTIONS_REACHING_REPOSITORIES], rules: restrict(REPOSITORIES) },
 );

@@ -6,9 +6,11 @@ import './styles/app.css';
 import App from './App.vue';
 import { installFrame } from '@/common/install';
 import { installKit } from '@/kit';
+import { siteOrigin } from '@/config';
 import { createBrowserKit } from '@/kit/browser';
+import { pages } from '@/pages/pages';
 
-const kit = createBrowserKit();
+const kit = createBrowserKit({ pages, origin: siteOrigin });
 installKit(kit);
 
 const app = createApp(App, { stack: kit.navigation });

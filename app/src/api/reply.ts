@@ -1,6 +1,6 @@
 // Reading the answer text of a call or an upload.
 import type { Reply } from '@protocol/reply';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 
 /**
  * The reply record of an answer. A body that is not a JSON object (a proxy's error page, say) is

@@ -1,7 +1,7 @@
 // $zm_request: one signed call to the server entry. No retry, no queue.
 import { RS_LOGIN_NEEDED, RS_OPEN_ADDRESS, replyCode, type Reply } from '@protocol/reply';
 import { $zm_toast } from '@/common/feedback';
-import { isWebAddress } from '@/common/webaddress';
+import { isWebAddress } from '@/kit/webaddress';
 import { $zm_entry } from '@/config';
 import { kit } from '@/kit';
 import { requestBody, type CallFields } from './body';

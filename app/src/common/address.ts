@@ -1,6 +1,6 @@
 // The member's delivery address: what the book lists, the form writes and the book hands back;
 // and the delivery region that decides which stock and fees the server sends.
-import { isRecord } from './record';
+import { isRecord } from '@/kit/record';
 
 export interface AddressRecord {
   id: number | string;
@@ -14,6 +14,18 @@ export interface AddressRecord {
   addr: string;
   /** 2 = the default address. */
   state: number | string;
+}
+
+export const DEFAULT_ADDRESS_STATE = 2;
+
+/** The state may arrive as a digit text. */
+export function isDefaultAddress(address: Pick<AddressRecord, 'state'>): boolean {
+  return Number(address.state) === DEFAULT_ADDRESS_STATE;
+}
+
+/** The records of an `addr` reply's value; anything that is not a list is an empty book. */
+export function addressesOf(value: unknown): AddressRecord[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as unknown as AddressRecord[]) : [];
 }
 
 /** Where the goods are to be delivered: one of the member's addresses, or a region chosen without one. */

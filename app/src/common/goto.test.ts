@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeKit, type FakeKit } from '@/testing';
-import { $zm_goto } from './goto';
+import { openSiblingPage } from './goto';
 
 let fake: FakeKit;
 
@@ -15,7 +15,7 @@ describe('$zm_goto', () => {
     ['pages/shop/myinfo/myinfo', 'myinfoedit', 'edittype=addr&id=', '../myinfoedit/myinfoedit?edittype=addr&id=', 'pages/shop/myinfoedit/myinfoedit'],
   ])('from %s, %s with query %j opens %s on top', (from, name, query, url, route) => {
     fake.stack.splice(0, 1, from);
-    $zm_goto(name, query);
+    openSiblingPage(name, query);
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url, route }]);
   });
 });

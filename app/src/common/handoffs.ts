@@ -3,7 +3,7 @@
 // address and a goods' share code are memories that stay until overwritten.
 import { kit } from '@/kit';
 import type { AddressRecord } from './address';
-import { isRecord } from './record';
+import { isRecord } from '@/kit/record';
 
 /** An address the member picked: a book record, or at least a region with its id. */
 export type ChosenAddress = Pick<AddressRecord, 'id' | 'province'> & Partial<AddressRecord>;

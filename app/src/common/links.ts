@@ -9,9 +9,9 @@
 //
 // Anything else (an empty text, "javascript:...", "class:" without an id, a path) does nothing.
 import { kit } from '@/kit';
-import { $zm_goto } from './goto';
+import { openSiblingPage } from './goto';
 import { handOff, NAV_CLASS_KEY } from './handoffs';
-import { isWebAddress } from './webaddress';
+import { isWebAddress } from '@/kit/webaddress';
 
 export type LinkTarget =
   | { kind: 'page'; name: string; query: string }
@@ -47,7 +47,8 @@ export function followLink(link: unknown): void {
   if (!target) return;
   switch (target.kind) {
     case 'page':
-      $zm_goto(target.name, target.query);
+      // The server may name any page, also one this build does not have (it shows 页面不存在).
+      openSiblingPage(target.name, target.query);
       return;
     case 'tab':
       kit().navigation.switchTab(target.route);

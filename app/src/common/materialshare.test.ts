@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeKit, settle, type FakeKit } from '@/testing';
+import { installFakeKit, installWechat, settle, type FakeKit } from '@/testing';
 import { siteOrigin } from '@/config';
 import { PageInstance } from '@/kit';
-import { ABSENT_WECHAT, installWechat, type ShareService, type WechatServices } from '@/kit/wechat';
+import { ABSENT_WECHAT, type ShareService, type WechatServices } from '@/kit/wechat';
 import { multiShare, oneTapShare } from './materialshare';
 import { SHARE_TASK_KEY } from './sharehooks';
 

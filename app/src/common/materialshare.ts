@@ -1,7 +1,7 @@
 // The two ways a selling material goes to WeChat, shared by the goods page and the materials list.
 import { siteOrigin } from '@/config';
 import { kit, type PageInstance } from '@/kit';
-import { WECHAT_PACKAGE, wechat, wechatShareService, type ShareService } from '@/kit/wechat';
+import { WECHAT_PACKAGE, wechatShareService, type ShareService } from '@/kit/wechat';
 import { $zm_toast } from './feedback';
 import { $zmpicurl } from './picurl';
 import { $zm_settask } from './sharehooks';
@@ -43,7 +43,7 @@ export function multiShare(page: PageInstance, memo: string, pictures: string[])
       waiting = false;
       feedback.hideLoading();
       $zm_toast(MULTI_SHARE_READY);
-      wechat().launchApp(WECHAT_PACKAGE, { url: siteOrigin });
+      kit().wechat.launchApp(WECHAT_PACKAGE, { url: siteOrigin });
       $zm_settask(1);
     }, MULTI_SHARE_DELAY_MS);
   });
@@ -53,7 +53,7 @@ export function multiShare(page: PageInstance, memo: string, pictures: string[])
 export async function shareServiceOrSay(): Promise<ShareService | undefined> {
   let service: ShareService | undefined;
   try {
-    service = await wechatShareService();
+    service = await wechatShareService(kit().wechat);
   } catch {
     $zm_toast(SHARE_FAILED);
     return undefined;

@@ -2,7 +2,7 @@
 // operations that the blocks call.
 import { $zm_goto } from '@/common/goto';
 import { followLink } from '@/common/links';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 import { joinQuery } from '@/kit/query';
 import type { CarouselSettings, IconEntry, LayoutBlock } from './blocks/types';
 

@@ -8,7 +8,7 @@ import { $zm_toast } from '@/common/feedback';
 import { $zm_limit } from '@/config';
 import { definePage } from '@/kit';
 import { missPage, nextPage, restartPaging, takePage, type PagedList } from '@/rules/paging';
-import { watchReachBottom, type ScrollMetrics } from '@/stack/reachBottom';
+import { watchReachBottom, type ScrollMetrics } from '@/kit/reachBottom';
 import { latestAnswer } from '@/common/latestAnswer';
 
 /** The callbacks to hand to the page's `$zm_request` for one page, unchanged. */

@@ -1,5 +1,7 @@
 // The platform as the pages see it. One implementation for the browser is installed at launch;
 // tests install fakes. Pages and the app frame reach it only through `useKit()` / `kit()`.
+import type { PaymentChannel } from './payment';
+import type { WechatServices } from './wechat';
 
 export type Query = Record<string, string>;
 
@@ -110,6 +112,8 @@ export interface Kit {
   transport: KitTransport;
   pictures: KitPictures;
   outside: KitOutside;
+  payment: PaymentChannel;
+  wechat: WechatServices;
   /** Current time; tests move it. */
   now(): Date;
   /** Cryptographic random bytes. */

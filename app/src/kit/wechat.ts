@@ -1,5 +1,5 @@
-// WeChat on the phone: its share services and launching it. A native shell installs the real
-// services at launch; the web build has none, so every caller takes its "not found" path.
+// WeChat on the phone: its share services and launching it, a member of the kit. A native shell
+// builds the real services; the web build has none, so every caller takes its "not found" path.
 
 /** The identifier of WeChat among the platform's share services. */
 export const WECHAT_SERVICE_ID = 'weixin';
@@ -64,18 +64,8 @@ export const ABSENT_WECHAT: WechatServices = {
   launchApp: () => false,
 };
 
-let installed: WechatServices = ABSENT_WECHAT;
-
-export function installWechat(services: WechatServices): void {
-  installed = services;
-}
-
-export function wechat(): WechatServices {
-  return installed;
-}
-
 /** WeChat's share service; undefined when the platform offers none, rejects when it cannot list them. */
-export async function wechatShareService(): Promise<ShareService | undefined> {
-  const services = await installed.shareServices();
-  return services.find((service) => service.id === WECHAT_SERVICE_ID);
+export async function wechatShareService(services: WechatServices): Promise<ShareService | undefined> {
+  const offered = await services.shareServices();
+  return offered.find((service) => service.id === WECHAT_SERVICE_ID);
 }

@@ -1,8 +1,9 @@
 // Every page address of the app, with how its page is framed. A page's code is fetched when it
 // is first opened.
-import type { PageRegistry, TabItem } from '@/stack/registry';
+import type { PageRoute } from '@/common/pagenames';
+import type { PageConfig, TabItem } from '@/kit/browser/stack/registry';
 
-export const pages: PageRegistry = {
+export const pages: Readonly<Record<PageRoute, PageConfig>> = {
   'pages/shop/startup/startup': { load: () => import('./shop/startup/startup.vue'), title: '', navbar: 'none' },
   'pages/shop/login/login': { load: () => import('./shop/login/login.vue'), title: '登录', navbar: 'default' },
   'pages/shop/agreement/agreement': { load: () => import('./shop/agreement/agreement.vue'), title: '协议', navbar: 'default' },

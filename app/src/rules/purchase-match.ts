@@ -1,7 +1,7 @@
 // Which stock record the member's choice on the purchase sheet stands for, and what it costs.
 import { deliveryFee } from '@protocol/delivery-fee';
 import { roundMoney } from '@protocol/money';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 import {
   isSoldByColorSize,
   isSoldByDate,

@@ -1,7 +1,7 @@
 // The one shared session state. Pages read `logininfo` and change it only through the mutations.
 import { reactive, readonly } from 'vue';
 import { kit } from '@/kit';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 import { STORED_SESSION_KEY, asStoredSession, type MemberRecord, type SessionRecord } from './stored';
 
 export interface TeamInfo {

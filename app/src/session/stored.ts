@@ -2,7 +2,7 @@
 // Pure: the current time is passed in as a date-time text.
 import { SESSION_MINUTES } from '@protocol/constants';
 import { minutesBetween } from '@protocol/datetime';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 
 export const STORED_SESSION_KEY = 'zmmem_mlj';
 

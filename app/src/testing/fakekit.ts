@@ -1,9 +1,11 @@
 // A whole fake platform for tests: every effect is recorded, every answer comes from a script.
 import { randomBytes as cryptoBytes } from 'node:crypto';
-import { isWebAddress } from '@/common/webaddress';
+import { isWebAddress } from '@/kit/webaddress';
 import { installKit, type DialogOptions, type Kit, type PickedPicture } from '@/kit';
+import type { PaymentChannel } from '@/kit/payment';
+import { ABSENT_WECHAT, type WechatServices } from '@/kit/wechat';
 import { resetLoginInfo } from '@/session';
-import { resolveAddress } from '@/stack/address';
+import { resolveAddress } from '@/kit/browser/stack/address';
 import { FakeServer } from './fakeserver';
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
@@ -157,6 +159,9 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
       dial: () => undefined,
       copyText: async () => true,
     },
+    // A test that pays installs its own channel.
+    payment: { requestPayment: async () => ({ ok: false, message: 'no payment channel in this test' }) },
+    wechat: ABSENT_WECHAT,
     now: () => new Date(fake.clock.now),
     randomBytes: nextBytes,
   };
@@ -180,4 +185,14 @@ let installed: FakeKit | undefined;
 export function installedFakeKit(): FakeKit {
   if (!installed) throw new Error('installFakeKit() has not been called');
   return installed;
+}
+
+/** Puts a payment channel into the installed fake platform. */
+export function installPayment(channel: PaymentChannel): void {
+  installedFakeKit().payment = channel;
+}
+
+/** Puts WeChat services into the installed fake platform (absent by default, as in a browser). */
+export function installWechat(services: WechatServices): void {
+  installedFakeKit().wechat = services;
 }

@@ -1,5 +1,5 @@
 // A scripted shop server under the fake transport: it records every request and answers by `fun`.
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 import type { TransportAnswer } from '@/kit';
 
 /** The server answers with this text as it is (an error page, a truncated body, ...). */

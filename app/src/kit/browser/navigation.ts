@@ -1,12 +1,12 @@
-// The page stack of the browser app: the page registry, the address bar and the screen height.
-import { pages } from '@/pages/pages';
-import { createBrowserHistory } from '@/stack/history';
-import { createPageStack, type PageStack } from '@/stack/stack';
+// The page stack of the browser app: the page registry it is given, the address bar and the screen height.
+import { createBrowserHistory } from './stack/history';
+import type { PageRegistry } from './stack/registry';
+import { createPageStack, type PageStack } from './stack/stack';
 
-export function createBrowserNavigation(win: Window = window): PageStack {
+export function createBrowserNavigation(registry: PageRegistry, win: Window = window): PageStack {
   const appRoot = () => win.document.getElementById('app');
   return createPageStack({
-    registry: pages,
+    registry,
     history: createBrowserHistory(win),
     screenHeight: () => appRoot()?.clientHeight || win.innerHeight,
   });

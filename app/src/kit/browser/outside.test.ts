@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { resolveAddress } from '@/stack/address';
+import { resolveAddress } from '@/kit/browser/stack/address';
 import type { KitNavigation } from '../types';
 import { WEBVIEW_ROUTE, createBrowserOutside } from './outside';
 

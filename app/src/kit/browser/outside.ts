@@ -1,6 +1,6 @@
 // Leaving the app: outside addresses (http and https only), the in-app web page, the dialler and
 // the clipboard.
-import { isWebAddress } from '@/common/webaddress';
+import { isWebAddress } from '@/kit/webaddress';
 import { joinQuery } from '../query';
 import type { KitNavigation, KitOutside } from '../types';
 

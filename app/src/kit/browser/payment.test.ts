@@ -27,7 +27,7 @@ const button = (text: string) => [...document.querySelectorAll('button')].find((
 
 /** Asks for a payment and lets the sheet appear; the result is wrapped so awaiting this does not wait for it. */
 async function opened(info: unknown): Promise<{ result: Promise<unknown> }> {
-  const result = createSandboxPayment().requestPayment('wxpay', info);
+  const result = createSandboxPayment({ transport: fake.transport, origin: siteOrigin }).requestPayment('wxpay', info);
   await settle();
   return { result };
 }

@@ -2,10 +2,9 @@
 // demo server to mark the payment request paid; anything else leaves it unpaid.
 import { createApp, h, reactive } from 'vue';
 import { ActionSheet } from 'vant';
-import { isRecord } from '@/common/record';
-import { siteOrigin } from '@/config';
-import { kit } from '../index';
 import type { PaymentChannel, PaymentResult } from '../payment';
+import { isRecord } from '../record';
+import type { KitTransport } from '../types';
 
 export const SANDBOX_PAY_PATH = '/sandbox/pay';
 export const SHEET_TITLE = '模拟支付';
@@ -47,10 +46,17 @@ function parsed(text: string): unknown {
   }
 }
 
-async function confirmPayment(payno: string): Promise<PaymentResult> {
+/** Where the sandbox is reached: the demo server that served the app. */
+export interface SandboxServer {
+  transport: KitTransport;
+  /** The site's origin, without a trailing "/". */
+  origin: string;
+}
+
+async function confirmPayment(server: SandboxServer, payno: string): Promise<PaymentResult> {
   let answer;
   try {
-    answer = await kit().transport.postJson(`${siteOrigin}${SANDBOX_PAY_PATH}`, { payno });
+    answer = await server.transport.postJson(`${server.origin}${SANDBOX_PAY_PATH}`, { payno });
   } catch {
     return { ok: false, message: SANDBOX_UNREACHABLE };
   }
@@ -61,7 +67,7 @@ async function confirmPayment(payno: string): Promise<PaymentResult> {
 }
 
 /** Shows the sheet until the member has cancelled or the sandbox has answered the confirmation. */
-function showSheet(doc: Document, order: SandboxOrder): Promise<PaymentResult> {
+function showSheet(server: SandboxServer, doc: Document, order: SandboxOrder): Promise<PaymentResult> {
   return new Promise((resolve) => {
     const host = doc.createElement('div');
     doc.body.append(host);
@@ -92,7 +98,7 @@ function showSheet(doc: Document, order: SandboxOrder): Promise<PaymentResult> {
           onSelect: () => {
             if (sheet.paying) return;
             sheet.paying = true;
-            void confirmPayment(order.payno).then(finish);
+            void confirmPayment(server, order.payno).then(finish);
           },
           onClosed: () => {
             app.unmount();
@@ -104,12 +110,12 @@ function showSheet(doc: Document, order: SandboxOrder): Promise<PaymentResult> {
   });
 }
 
-export function createSandboxPayment(doc: Document = document): PaymentChannel {
+export function createSandboxPayment(server: SandboxServer, doc: Document = document): PaymentChannel {
   return {
     async requestPayment(_channel, info) {
       const order = sandboxOrderOf(info);
       if (!order) return { ok: false, message: PAYMENT_INFO_INVALID };
-      return showSheet(doc, order);
+      return showSheet(server, doc, order);
     },
   };
 }

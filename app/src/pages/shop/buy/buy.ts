@@ -1,8 +1,9 @@
 // Checkout's records as the server sends them, and the page's rules that need no I/O.
+import type { RealNameRecord } from '@/common/handoffs';
 import { isSelected, type ChosenLine, type Decimal, type PromotionId } from '@protocol/manjian';
 import { readDecimal, toFixedDecimals } from '@protocol/money';
-import { isRecord } from '@/common/record';
-import { isDeliverable, type CartLine } from '@/pages/shop/cart/cart';
+import { isRecord } from '@/kit/record';
+import { isDeliverable, type CartLine } from '@/common/cartline';
 
 /** A line of `buycartlist`: a cart line with its stock, its price before discount and its freight. */
 export interface CheckoutLine extends CartLine {
@@ -33,12 +34,7 @@ export interface Coupon {
 }
 
 /** The receiver identity handed back by the real-name page. */
-export interface ReceiverIdentity {
-  name: string;
-  idno: string;
-  pic1: string;
-  pic2: string;
-}
+export type ReceiverIdentity = RealNameRecord;
 
 export interface DeliveryMethod {
   id: string;

@@ -1,6 +1,6 @@
 // The goods page's records as the server sends them, and the texts the page builds from them.
 import { isEmptyValue, numberFixed, numberFormatter, readDecimal } from '@protocol/money';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 import { joinQuery } from '@/kit/query';
 import type { Numeric, ProdDateGroup, PurchaseGoods, StockRecord } from '@/rules/purchase-goods';
 

@@ -5,7 +5,6 @@ import { shareServiceOrSay } from '@/common/materialshare';
 import { $zmpicurl } from '@/common/picurl';
 import { $zm_wxmini_id, siteOrigin } from '@/config';
 import { kit } from '@/kit';
-import { wechat } from '@/kit/wechat';
 import { sharePath, type GoodsRecord } from './goodsdetail';
 
 export const LINK_COPIED = '商品链接已复制，快去分享吧';
@@ -18,7 +17,7 @@ export function shareAddress(path: string): string {
 
 export async function shareGoods(goods: GoodsRecord, sharecode: string, teammemguid: string): Promise<void> {
   const path = sharePath(goods.id, sharecode, teammemguid);
-  if (!wechat().available()) {
+  if (!kit().wechat.available()) {
     const copied = await kit()
       .outside.copyText(shareAddress(path))
       .catch(() => false);

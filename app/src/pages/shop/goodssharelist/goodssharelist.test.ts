@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
+import { installFakeKit, installWechat, mountPage, settle, type FakeKit } from '@/testing';
 import { siteOrigin } from '@/config';
-import { ABSENT_WECHAT, installWechat, type ShareService } from '@/kit/wechat';
+import { ABSENT_WECHAT, type ShareService } from '@/kit/wechat';
 import GoodsShareList from './goodssharelist.vue';
 import { aPageOf, callFields } from '@/testing/replies';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
+import { installFakeKit, installPayment, installWechat, mountPage, settle, type FakeKit } from '@/testing';
 import { siteOrigin } from '@/config';
-import { installPayment, type PaymentResult } from '@/kit/payment';
-import { ABSENT_WECHAT, installWechat, type WechatMessage } from '@/kit/wechat';
+import type { PaymentResult } from '@/kit/payment';
+import { ABSENT_WECHAT, type WechatMessage } from '@/kit/wechat';
 import { login } from '@/session';
 import PayPasswordPopup from './PayPasswordPopup.vue';
 import Pay from './pay.vue';

@@ -1,7 +1,7 @@
 // The payment page's records as the server sends them, and its rules that need no I/O.
 import type { Decimal } from '@protocol/manjian';
 import { readDecimal } from '@protocol/money';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 import { $zm_qrcodeurl } from '@/config';
 
 export const WXPAY = 90;

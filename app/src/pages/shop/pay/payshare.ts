@@ -4,7 +4,6 @@ import { $zm_toast } from '@/common/feedback';
 import { shareServiceOrSay } from '@/common/materialshare';
 import { $zm_picurl } from '@/config';
 import { kit } from '@/kit';
-import { wechat } from '@/kit/wechat';
 
 export const PAY_LINK_COPIED = '付款链接已复制，快去分享吧';
 export const PAY_LINK_COPY_FAILED = '链接复制失败，请重试';
@@ -18,7 +17,7 @@ export interface SharedQrcode {
 }
 
 export async function shareQrcode({ title, imageUrl, content }: SharedQrcode): Promise<void> {
-  if (!wechat().available()) {
+  if (!kit().wechat.available()) {
     const copied = await kit()
       .outside.copyText(content)
       .catch(() => false);

@@ -1,7 +1,7 @@
-// The cart line as `cartlist` sends it, and the page's small rules about one line.
+// The cart line as `cartlist` sends it, and the small rules about one line that cart and checkout share.
 import type { ChosenLine, Decimal, ManjianGroup, ManjianLine, Promotion } from '@protocol/manjian';
 import { numberFixed, readDecimal } from '@protocol/money';
-import { isRecord } from '@/common/record';
+import { isRecord } from '@/kit/record';
 
 export interface CartLine extends ManjianLine {
   id: number | string;

@@ -1,0 +1,24 @@
+// The names of the shop's pages, each at pages/shop/<name>/<name>. The page list (pages/pages.ts) is
+// typed by them, so a page added or dropped there without its name here fails the type check.
+export type ShopPageName =
+  | 'startup'
+  | 'login'
+  | 'agreement'
+  | 'help'
+  | 'main'
+  | 'goodsclass'
+  | 'cart'
+  | 'my'
+  | 'diy'
+  | 'goodslist'
+  | 'search'
+  | 'goodsdetail'
+  | 'goodscommentlist'
+  | 'goodssharelist'
+  | 'buy'
+  | 'myaddr'
+  | 'myinfoedit'
+  | 'pay';
+
+/** Every page address of the app: the shop's pages and the kit's in-app web page. */
+export type PageRoute = { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName] | 'pages/kit/webview/webview';
