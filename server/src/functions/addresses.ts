@@ -1,7 +1,7 @@
 // The member's address book: the list, one address, the default, saving and removing.
+import { DEFAULT_ADDRESS_STATE } from '@protocol/codes';
 import { RS_FAIL, RS_OK } from '@protocol/reply';
 import { z } from 'zod';
-import { DEFAULT_ADDRESS_STATE } from '../repositories/addresses';
 import { addressBook, defaultAddress, oneAddress, removeAddress, saveAddress, NO_ADDRESS } from '../services/addresses';
 import { callingMember } from './callingmember';
 import { text, wholeNumber } from './fields';

@@ -1,4 +1,5 @@
 // Checkout: the goods to buy store by store, the coupons on offer, the pay-password check and the order itself.
+import { BUY_CART, BUY_NOW } from '@protocol/codes';
 import { RS_OK, type Reply } from '@protocol/reply';
 import { z } from 'zod';
 import { ShopError, refuse } from '../errors';
@@ -11,9 +12,6 @@ import { callingMember } from './callingmember';
 import { cartIdListField, couponChoiceField, posdetailField, yuanAmountField } from './checkoutfields';
 import { text, wholeNumber } from './fields';
 import { defineFunction } from './types';
-
-const BUY_CART = 1;
-const BUY_NOW = 9;
 
 const buyflagField = () => wholeNumber(0).pipe(z.number().min(0).max(99));
 const keyField = () => wholeNumber(0).pipe(z.number().min(0).max(1e15));

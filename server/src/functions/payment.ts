@@ -7,7 +7,7 @@ import { paymentOfMember, PAYMENT_PAID, type PaymentRow } from '../repositories/
 import { UNKNOWN_PAYMENT } from '../services/payments/confirm';
 import { payByBalance, payByLogistics } from '../services/payments/passwordpay';
 import { paymentRecord, yuanText } from '../services/payments/paymentrecord';
-import { ALIPAY, WXPAY, WXPAY_QRCODE, type ChannelPaytype } from '../services/payments/paytypes';
+import { ALIPAY, WXPAY, WXPAY_QRCODE, type ChannelPaytype } from '@protocol/codes';
 import { requestPayment } from '../services/payments/requests';
 import { scanPayAddress } from '../services/payments/sandboxaddress';
 import { callingMember } from './callingmember';

@@ -1,6 +1,8 @@
 // Turning a checkout into orders, one per shipping store, in one transaction: every amount worked out
 // again from the database, stock and balance taken with their checks in the same statements, the
 // coupon used, the bought cart lines emptied. A repeated submit answers with the orders made first.
+import { BALANCE, ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
+import type { CreatedOrder } from '@protocol/records/checkout';
 import { createHash } from 'node:crypto';
 import { fenToYuan, readDecimal, yuanToFen } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
@@ -10,7 +12,7 @@ import { findAddress } from '../../repositories/addresses';
 import { takeBalance } from '../../repositories/balances';
 import { deleteCartLines } from '../../repositories/cartlines';
 import { useCoupon } from '../../repositories/coupons';
-import { insertOrder, ORDER_PAID, ORDER_UNPAID, ordersOfSubmit, type OrderRow } from '../../repositories/orders';
+import { insertOrder, ordersOfSubmit, type OrderRow } from '../../repositories/orders';
 import { takeStock } from '../../repositories/stockcounts';
 import { chinaDateTime } from '../chinatime';
 import { CANNOT_BUY } from '../goods/buyingrights';
@@ -42,17 +44,9 @@ export interface OrderRequest {
   identity: ReceiverIdentity | null;
 }
 
-export interface CreatedOrder {
-  id: number;
-  orderno: string;
-  /** Left to pay, yuan. */
-  realamount: number;
-}
-
 export const PRICES_CHANGED = '商品价格已变化，请返回重新下单';
 /** A second submit of the same checkout within this time answers with the first one's orders. */
 export const REPEAT_WINDOW_MS = 10_000;
-const BALANCE_PAYTYPE = 2;
 
 const outOfStock = (goodsname: string) => `${goodsname} 库存不足`;
 
@@ -104,7 +98,7 @@ async function writeOrders(trx: ShopDb, { member, request, key, address, at, pay
       coupon_fen: m.couponFen,
       balance_fen: m.balanceFen,
       pay_fen: m.payFen,
-      paytype: paid && m.balanceFen > 0 ? BALANCE_PAYTYPE : null,
+      paytype: paid && m.balanceFen > 0 ? BALANCE : null,
       paid_at: paid ? at : null,
       created_at: at,
       limitdate: at + payMinutes * 60_000,

@@ -1,6 +1,7 @@
 // Which orders a member may pay now: their own, still unpaid, before the deadline.
+import { ORDER_CLOSED, ORDER_UNPAID } from '@protocol/codes';
 import { ShopError, refuse } from '../../errors';
-import { ORDER_CLOSED, ORDER_UNPAID, type OrderRow } from '../../repositories/orders';
+import { type OrderRow } from '../../repositories/orders';
 import { markOrdersPaid, orderIdsKey, ordersOfMember } from '../../repositories/payments';
 import type { ShopDb } from '../../db/schema';
 

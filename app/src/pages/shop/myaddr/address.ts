@@ -1,4 +1,5 @@
 // The member's delivery address: what the book lists, the form writes and the book hands back.
+import { DEFAULT_ADDRESS_STATE } from '@protocol/codes';
 import { isRecord } from '@/common/record';
 
 export interface AddressRecord {
@@ -17,8 +18,6 @@ export interface AddressRecord {
 
 /** Storage key of the address chosen last in the book. */
 export const SELECT_ADDR_KEY = 'selectaddr';
-
-export const DEFAULT_ADDRESS_STATE = 2;
 
 /** The state may arrive as a digit text. */
 export function isDefaultAddress(address: Pick<AddressRecord, 'state'>): boolean {
