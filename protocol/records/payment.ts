@@ -20,3 +20,14 @@ export interface PaymentRecord {
   canuseamount: number;
   payid: number;
 }
+
+/** What the app hands an in-app channel: the request to pay and its amount. */
+export interface ChannelInfo {
+  payno: string;
+  amount: string;
+}
+
+/** A QR payment: the address the code holds. */
+export interface ScanPayInfo {
+  wxqrcode: string;
+}
