@@ -31,7 +31,7 @@ export interface CartCalls {
     };
     value: undefined;
   };
-  cartlist: { fields: { teammemguid: string; province: string; cardtypeid: Numeric }; value: CartLineRecord[] };
+  cartlist: { fields: { teammemguid: string; province: string; cardtypeid?: Numeric }; value: CartLineRecord[] };
   setcheckstate: { fields: LineFields & { checkstate: Numeric }; value: undefined };
   setnum: { fields: LineFields & { num: Numeric }; value: undefined };
   /** `ids`: one line id, or several joined with ",". */

@@ -4,9 +4,9 @@ import type { Numeric } from './types';
 
 /** How a goods query is named: `contype` says what `con` holds. */
 interface GoodsQuery {
-  con: string;
-  classid: Numeric;
-  contype: Numeric;
+  con?: string;
+  classid?: Numeric;
+  contype?: Numeric;
 }
 
 export interface CatalogueCalls {
@@ -14,7 +14,7 @@ export interface CatalogueCalls {
   appgoodsclass: { fields: Record<string, never>; value: FirstClassRecord[] };
   goodslist: {
     /** `filter`: the confirmed groups, `{ type, value: names[] }` each; "" for none. */
-    fields: GoodsQuery & { sort: string; sortasc: string; cnt: Numeric; page: Numeric; filter: readonly { type: string; value: readonly string[] }[] | '' };
+    fields: GoodsQuery & { sort: string; sortasc: string; cnt: Numeric; page: Numeric; filter: readonly { type: Numeric; value: readonly string[] }[] | '' };
     value: GoodsListRecord[];
     paged: true;
   };

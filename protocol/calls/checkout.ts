@@ -5,8 +5,8 @@ import type { Numeric } from './types';
 export interface CheckoutCalls {
   buycartlist: {
     fields: {
-      memguid: string;
-      teammemguid: string;
+      memguid?: string;
+      teammemguid?: string;
       buyflag: Numeric;
       barcodeid: Numeric;
       num: Numeric;
@@ -26,9 +26,9 @@ export interface CheckoutCalls {
   mem_checkpaypass: { fields: { paypass: string }; value: undefined };
   saveorder: {
     fields: {
-      teammemguid: string;
-      memguid: string;
-      addrid: Numeric;
+      teammemguid?: string;
+      memguid?: string;
+      addrid?: Numeric;
       express: Numeric;
       realamount: Numeric;
       receiptamount: Numeric;

@@ -12,7 +12,7 @@ interface PageFields {
 export interface GoodsCalls {
   goodsinfo: { fields: { goodsid: Numeric; sharecode: string; province: string }; value: GoodsPageRecord };
   loadyingxiao: { fields: { goodsid: Numeric }; value: Promotion[] };
-  goodsbuyer: { fields: { barcodeid: Numeric; con: string } & PageFields; value: BuyerRecord[]; paged: true };
+  goodsbuyer: { fields: { barcodeid?: Numeric; con: string } & PageFields; value: BuyerRecord[]; paged: true };
   goodsmaterriallist: { fields: PageFields & { con: string; limit: Numeric; goodsid: Numeric }; value: MaterialRecord[]; paged: true };
   mem_comment_list: { fields: PageFields & { con: string; limit: Numeric; goodsid: Numeric }; value: ReviewRecord[]; paged: true };
   goodscommentlist: {
@@ -25,5 +25,5 @@ export interface GoodsCalls {
   memfav: { fields: { goodsid: Numeric; cnt: Numeric }; value: 0 | 1 };
   memfavopt: { fields: { goodsid: Numeric; flag: Numeric }; value: undefined };
   /** The member's share code for the goods. */
-  getshare: { fields: { memguid: string; barcodeid: Numeric }; value: string };
+  getshare: { fields: { memguid?: string; barcodeid?: Numeric }; value: string };
 }
