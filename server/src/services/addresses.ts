@@ -1,4 +1,5 @@
 // A member's address book: the checks of a saved address, one default at most, the default first.
+import type { Trx } from '../db/schema';
 import { DEFAULT_ADDRESS_STATE, OTHER_ADDRESS_STATE } from '@protocol/codes';
 import type { AddressRecord } from '@protocol/records/addresses';
 import type { Member, ShopDb } from '../db/schema';
@@ -55,7 +56,7 @@ export async function defaultAddress(db: ShopDb, member: Member | undefined): Pr
 }
 
 /** Run inside a transaction: clearing the old default and writing the new one go together. */
-export async function saveAddress(trx: ShopDb, member: Member, input: AddressInput, at: number): Promise<AddressRecord> {
+export async function saveAddress(trx: Trx, member: Member, input: AddressInput, at: number): Promise<AddressRecord> {
   const error = addressError(input);
   if (error !== undefined) throw refuse(error);
   const fields = { name: input.name, telno: input.telno, province: input.province, addr: input.addr, other: input.other };

@@ -5,7 +5,7 @@ import { BALANCE, ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
 import type { CreatedOrder } from '@protocol/records/checkout';
 import { createHash } from 'node:crypto';
 import { fenToYuan, readDecimal, yuanToFen } from '@protocol/money';
-import type { Member, ShopDb } from '../../db/schema';
+import type { Member, ShopDb, Trx } from '../../db/schema';
 import type { AddressRow } from '../../repositories/addresses';
 import { refuse } from '../../errors';
 import { findAddress } from '../../repositories/addresses';
@@ -66,7 +66,7 @@ function orderNumber(at: number) {
   return (id: number) => `${stamp}${String(id).padStart(8, '0')}`;
 }
 
-async function takeGoods(trx: ShopDb, stores: readonly CheckoutStore[]): Promise<void> {
+async function takeGoods(trx: Trx, stores: readonly CheckoutStore[]): Promise<void> {
   for (const { line } of stores.flatMap((store) => store.lines)) {
     if (!(await takeStock(trx, line.stock.stockid, line.request.num))) throw refuse(outOfStock(line.stock.goodsname));
   }
@@ -81,7 +81,7 @@ interface Placement {
   payMinutes: number;
 }
 
-async function writeOrders(trx: ShopDb, { member, request, key, address, at, payMinutes }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
+async function writeOrders(trx: Trx, { member, request, key, address, at, payMinutes }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
   const numberOf = orderNumber(at);
   const rows: OrderRow[] = [];
   for (const [s, store] of stores.entries()) {
@@ -130,7 +130,7 @@ async function writeOrders(trx: ShopDb, { member, request, key, address, at, pay
 }
 
 /** Run inside the transaction: the checks and every write stand or fall together. */
-async function placeOrders(trx: ShopDb, member: Member, request: OrderRequest, key: string, at: number, payMinutes: number): Promise<OrderRow[]> {
+async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key: string, at: number, payMinutes: number): Promise<OrderRow[]> {
   const address = await findAddress(trx, member.id, request.addrid);
   if (address === undefined) throw refuse('请选择收货地址');
   if (request.lines.length === 0) throw refuse('请选择要购买的商品');
