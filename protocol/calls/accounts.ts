@@ -6,6 +6,7 @@ export interface AccountCalls {
   loginin: {
     fields: { openid: string; name: string; headpic: string; teammemguid: string; mobile: string; valcode: string; pass: string; flag: string; uuid: string; mode: number };
     value: MemberRecord;
+    extra: { token: string };
   };
   meminfo: { fields: { flag?: string; memguid?: string }; value: MemberRecord };
   checklogin: { fields: { imei: string }; value: undefined };

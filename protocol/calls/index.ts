@@ -1,19 +1,27 @@
 // Every server function by name: the fields the app sends and the value it gets back.
 // One interface per area (`./<area>.ts`), joined here; both the app's request and the
-// server's function registry are typed by `ShopCalls`.
+// server's function registry are typed by `ShopCalls`, and accept no other name.
 import type { AccountCalls } from './accounts';
-import type { CallShape, ReplyFor } from './types';
+import type { AddressCalls } from './addresses';
+import type { CartCalls } from './cart';
+import type { CatalogueCalls } from './catalogue';
+import type { CheckoutCalls } from './checkout';
+import type { DocumentCalls } from './documents';
+import type { GoodsCalls } from './goods';
+import type { PaymentCalls } from './payment';
+import type { CallShape, ReplyFor, ServerReplyFor } from './types';
 
-export type { CallShape, ReplyFor } from './types';
+export type { CallShape, Numeric, ReplyFor, ServerReplyFor } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas are its members
-export interface ShopCalls extends AccountCalls {}
+export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls {}
 
 export type FunName = keyof ShopCalls & string;
 
-type ShapeOf<N> = N extends FunName ? (ShopCalls[N] extends CallShape ? ShopCalls[N] : CallShape) : CallShape;
+type ShapeOf<N extends FunName> = ShopCalls[N] & CallShape;
 
-/** The fields of a known function; any record for a name not (yet) in the list. */
-export type CallFieldsOf<N extends string> = ShapeOf<N>['fields'];
-export type CallValueOf<N extends string> = ShapeOf<N>['value'];
-export type CallReplyOf<N extends string> = ReplyFor<ShapeOf<N>>;
+export type CallFieldsOf<N extends FunName> = ShopCalls[N]['fields'];
+export type CallValueOf<N extends FunName> = ShopCalls[N]['value'];
+/** The reply as the app's callback receives it. */
+export type CallReplyOf<N extends FunName> = ReplyFor<ShapeOf<N>>;
+/** The reply a handler must answer with. */
+export type ServerReplyOf<N extends FunName> = ServerReplyFor<ShapeOf<N>>;

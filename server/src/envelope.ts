@@ -69,7 +69,7 @@ async function checkNonce(db: ShopDb, nonce: string, at: number, now: number, wi
 }
 
 /** The member of a live session, or none; a call never names its member any other way. */
-export async function callingMember(db: ShopDb, token: string | undefined, now: number): Promise<Member | undefined> {
+export async function callerOf(db: ShopDb, token: string | undefined, now: number): Promise<Member | undefined> {
   if (token === undefined || token === '') return undefined;
   return memberOfToken(db, token, now);
 }
@@ -89,5 +89,5 @@ export async function checkEnvelope(db: ShopDb, config: ShopConfig, clock: Clock
   const windowMs = config.signWindowMinutes * MINUTE_MS;
   const at = checkTimestamp(envelope.timestamp, now, windowMs);
   await checkNonce(db, envelope.nonestr, at, now, windowMs);
-  return { fun: envelope.fun, member: await callingMember(db, envelope.token, now) };
+  return { fun: envelope.fun, member: await callerOf(db, envelope.token, now) };
 }

@@ -1,16 +1,16 @@
 // The one failure shape: a rule says no with a reply code and a message for the member.
-import { RS_FAIL, type Reply } from '@protocol/reply';
+import { RS_FAIL, type RefusalCode, type Reply } from '@protocol/reply';
 
 export class ShopError extends Error {
   constructor(
-    readonly code: number,
+    readonly code: RefusalCode,
     msg: string,
   ) {
     super(msg);
     this.name = 'ShopError';
   }
 
-  toReply(): Reply {
+  toReply(): { rs: RefusalCode; msg: string } {
     return { rs: this.code, msg: this.message };
   }
 }

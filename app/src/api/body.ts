@@ -3,7 +3,7 @@ import type { Envelope } from '@protocol/envelope';
 import { SIGN_IN_FUN } from './getsign';
 
 /** The call's own fields, in the order the page gives them; JSON types are kept. */
-export type CallFields = Record<string, unknown>;
+export type CallFields = object;
 
 export interface DeviceFacts {
   deviceId: string;

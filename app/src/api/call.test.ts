@@ -22,24 +22,24 @@ function holdNextAnswer(): () => void {
 
 describe('$zm_call', () => {
   it('should resolve with the reply, refusals included, and show the loading indicator unless asked not to', async () => {
-    fake.server.answer('orderpay', { rs: 0, msg: '', value: { orderno: 'A1' } }, { rs: 1, msg: '余额不足' });
-    await expect($zm_call('orderpay', { orderno: 'A1' })).resolves.toMatchObject({ rs: 0, value: { orderno: 'A1' } });
-    await expect($zm_call('orderpay', { orderno: 'A1' }, { showLoading: false })).resolves.toMatchObject({ rs: 1, msg: '余额不足' });
+    fake.server.answer('pospay', { rs: 0, msg: '', value: { allamount: 12 } }, { rs: 1, msg: '余额不足' });
+    await expect($zm_call('pospay', { posids: '15' })).resolves.toMatchObject({ rs: 0, value: { allamount: 12 } });
+    await expect($zm_call('pospay', { posids: '15' }, { showLoading: false })).resolves.toMatchObject({ rs: 1, msg: '余额不足' });
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
-    expect(fake.server.last('orderpay')).toMatchObject({ fun: 'orderpay', orderno: 'A1' });
+    expect(fake.server.last('pospay')).toMatchObject({ fun: 'pospay', posids: '15' });
   });
 
   it('should reject with CallFailedError when no answer arrives, the indicator closed', async () => {
-    fake.server.answer('orderpay', NO_ANSWER);
-    const failed = $zm_call('orderpay', {});
+    fake.server.answer('pospay', NO_ANSWER);
+    const failed = $zm_call('pospay', { posids: '15' });
     await expect(failed).rejects.toBeInstanceOf(CallFailedError);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
   });
 
   it('should leave the flow where it is when the server asks the member to sign in', async () => {
-    fake.server.answer('orderpay', { rs: -2, msg: '' });
+    fake.server.answer('pospay', { rs: -2, msg: '' });
     let settled = false;
-    void $zm_call('orderpay', {}).finally(() => (settled = true));
+    void $zm_call('pospay', { posids: '15' }).finally(() => (settled = true));
     await settle();
     expect(settled).toBe(false);
     expect(fake.navigations.at(-1)).toMatchObject({ route: 'pages/shop/login/login' });
@@ -48,22 +48,22 @@ describe('$zm_call', () => {
 
 describe('latestCaller', () => {
   it('should settle an overtaken call as undefined and the newest with its reply', async () => {
-    fake.server.answer('buyaddrcheck', { rs: 0, msg: '', value: 'old' }, { rs: 0, msg: '', value: 'new' });
+    fake.server.answer('cartlist', { rs: 0, msg: '', value: [] }, { rs: 0, msg: '', value: [{ id: 1 }] });
     const call = latestCaller();
     const release = holdNextAnswer();
-    const older = call('buyaddrcheck', { province: '浙江省' });
-    const newer = call('buyaddrcheck', { province: '江苏省' });
-    await expect(newer).resolves.toMatchObject({ value: 'new' });
+    const older = call('cartlist', { teammemguid: '', province: '浙江省' });
+    const newer = call('cartlist', { teammemguid: '', province: '江苏省' });
+    await expect(newer).resolves.toMatchObject({ value: [{ id: 1 }] });
     release();
     await expect(older).resolves.toBeUndefined();
   });
 
   it('should drop the failure of an overtaken call but pass on the newest call failing', async () => {
-    fake.server.answer('buyaddrcheck', NO_ANSWER, NO_ANSWER);
+    fake.server.answer('cartlist', NO_ANSWER, NO_ANSWER);
     const call = latestCaller();
     const release = holdNextAnswer();
-    const older = call('buyaddrcheck', {});
-    const newer = call('buyaddrcheck', {});
+    const older = call('cartlist', { teammemguid: '', province: '' });
+    const newer = call('cartlist', { teammemguid: '', province: '' });
     await expect(newer).rejects.toBeInstanceOf(CallFailedError);
     release();
     await expect(older).resolves.toBeUndefined();

@@ -2,9 +2,8 @@
 // its answer before the next step). The reply is the one $zm_request hands its callback; a reply
 // that $zm_request handles itself (sign in first, open an address) settles nothing, so the flow
 // stops there just as a callback would not run.
-import type { Reply } from '@protocol/reply';
+import type { CallFieldsOf, CallReplyOf, FunName } from '@protocol/calls';
 import { latestAnswer } from '@/common/latestAnswer';
-import type { CallFields } from './body';
 import { $zm_request } from './request';
 
 /** The call's answer never arrived (no connection, a failed transport). */
@@ -20,9 +19,9 @@ export interface CallOptions {
   showLoading?: boolean;
 }
 
-export function $zm_call<T = unknown>(fun: string, fields: CallFields, { showLoading = true }: CallOptions = {}): Promise<Reply<T>> {
+export function $zm_call<N extends FunName>(fun: N, fields: CallFieldsOf<N>, { showLoading = true }: CallOptions = {}): Promise<CallReplyOf<N>> {
   return new Promise((resolve, reject) => {
-    $zm_request<undefined, T>(
+    $zm_request(
       fun,
       fields,
       undefined,
@@ -37,12 +36,12 @@ export function $zm_call<T = unknown>(fun: string, fields: CallFields, { showLoa
  * A caller whose calls overtake each other: the answer (or failure) of a call made before the
  * newest one settles as undefined, so only the newest call's reply reaches the flow.
  */
-export function latestCaller(): <T = unknown>(fun: string, fields: CallFields, options?: CallOptions) => Promise<Reply<T> | undefined> {
+export function latestCaller(): <N extends FunName>(fun: N, fields: CallFieldsOf<N>, options?: CallOptions) => Promise<CallReplyOf<N> | undefined> {
   const latest = latestAnswer();
-  return async <T>(fun: string, fields: CallFields, options?: CallOptions) => {
+  return async <N extends FunName>(fun: N, fields: CallFieldsOf<N>, options?: CallOptions) => {
     const isLatest = latest.ask();
     try {
-      const reply = await $zm_call<T>(fun, fields, options);
+      const reply = await $zm_call(fun, fields, options);
       return isLatest() ? reply : undefined;
     } catch (error) {
       if (isLatest()) throw error;

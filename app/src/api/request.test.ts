@@ -26,13 +26,17 @@ beforeEach(() => {
   fake.server.answer('goodslist', { rs: 0, msg: '', value: [] }).answer('loginin', { rs: 0, msg: '', value: {} });
 });
 
+// The transport's own behaviour whatever the call: names and fields are not the list's here.
+type LooseRequest = (fun: string, fields: object, context: unknown, onReply: (context: unknown, reply: unknown) => void, showLoading?: boolean, onFail?: (context: unknown) => void) => void;
+const anyRequest = $zm_request as unknown as LooseRequest;
+
 function signIn(memguid: string, token: string): void {
   login({ islogin: true, token, myinfo: { memguid }, uuid: 'dev-42', version: '1.0.0', tokentime: TIMESTAMP });
 }
 
 async function call(fun: string, fields: Record<string, unknown> = {}) {
   const replies: unknown[] = [];
-  $zm_request(fun, fields, 'ctx', (_context, reply) => replies.push(reply));
+  anyRequest(fun, fields, 'ctx', (_context, reply) => replies.push(reply));
   await settle();
   return { body: fake.server.last(fun), replies };
 }
@@ -168,9 +172,9 @@ describe('the loading indicator and transport failures', () => {
   it('should neither show nor hide the indicator for a background call, also on -2 and on failure', async () => {
     fake.server.answer('cartlist', { rs: -2, msg: '' }, NO_ANSWER);
     const failures: unknown[] = [];
-    $zm_request('cartlist', {}, 'ctx', () => undefined, false);
+    anyRequest('cartlist', {}, 'ctx', () => undefined, false);
     await settle();
-    $zm_request('cartlist', {}, 'ctx', () => undefined, false, (context) => failures.push(context));
+    anyRequest('cartlist', {}, 'ctx', () => undefined, false, (context) => failures.push(context));
     await settle();
     expect(fake.loading).toEqual([]);
     expect(failures).toEqual(['ctx']);
@@ -179,7 +183,7 @@ describe('the loading indicator and transport failures', () => {
   it('should call onFail before hiding the indicator when no answer arrives', async () => {
     fake.server.answer('goodslist', NO_ANSWER);
     const seen: unknown[] = [];
-    $zm_request('goodslist', {}, 'ctx', () => seen.push('reply'), true, (context) => seen.push([context, [...fake.loading]]));
+    anyRequest('goodslist', {}, 'ctx', () => seen.push('reply'), true, (context) => seen.push([context, [...fake.loading]]));
     await settle();
     expect(seen).toEqual([['ctx', [{ show: '加载中' }]]]);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);

@@ -1,24 +1,26 @@
 // $zm_request: one signed call to the server entry. No retry, no queue.
-import { RS_LOGIN_NEEDED, RS_OPEN_ADDRESS, replyCode, type Reply } from '@protocol/reply';
+import type { CallFieldsOf, CallReplyOf, FunName } from '@protocol/calls';
+import { RS_LOGIN_NEEDED, RS_OPEN_ADDRESS, replyCode } from '@protocol/reply';
 import { $zm_toast } from '@/common/feedback';
 import { isWebAddress } from '@/kit/webaddress';
 import { $zm_entry } from '@/config';
 import { kit } from '@/kit';
-import { requestBody, type CallFields } from './body';
+import { requestBody } from './body';
 import { $zm_getsign } from './getsign';
 import { readReply } from './reply';
 
 export const SIGN_IN_PAGE = 'pages/shop/login/login';
 export const LOADING_TITLE = '加载中';
 
-export type OnReply<C, T> = (context: C, reply: Reply<T>) => void;
+export type OnReply<C, N extends FunName> = (context: C, reply: CallReplyOf<N>) => void;
 export type OnFail<C> = (context: C) => void;
 
-export function $zm_request<C, T = unknown>(
-  fun: string,
-  fields: CallFields,
+/** `fun` is a name of the shared list of calls, which types the fields sent and the reply handed on. */
+export function $zm_request<N extends FunName, C>(
+  fun: N,
+  fields: CallFieldsOf<N>,
   context: C,
-  onReply: OnReply<C, T>,
+  onReply: OnReply<C, N>,
   showLoading = true,
   onFail?: OnFail<C>,
 ): void {
@@ -28,7 +30,8 @@ export function $zm_request<C, T = unknown>(
   transport.postJson($zm_entry, body).then(
     (answer) => {
       if (showLoading) feedback.hideLoading();
-      const reply = readReply<T>(answer.text);
+      // The list says what a success carries; the pages still read each member as it arrives.
+      const reply = readReply(answer.text) as CallReplyOf<N>;
       const code = replyCode(reply);
       if (code === RS_LOGIN_NEEDED) {
         navigation.navigateTo(SIGN_IN_PAGE);

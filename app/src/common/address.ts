@@ -1,5 +1,6 @@
 // The member's delivery address: what the book lists, the form writes and the book hands back;
 // and the delivery region that decides which stock and fees the server sends.
+import { DEFAULT_ADDRESS_STATE } from '@protocol/codes';
 import { isRecord } from '@/kit/record';
 
 export interface AddressRecord {
@@ -15,8 +16,6 @@ export interface AddressRecord {
   /** 2 = the default address. */
   state: number | string;
 }
-
-export const DEFAULT_ADDRESS_STATE = 2;
 
 /** The state may arrive as a digit text. */
 export function isDefaultAddress(address: Pick<AddressRecord, 'state'>): boolean {

@@ -2,6 +2,7 @@
 // page sends the call for a page, this decides which page to ask for, takes or drops the answer,
 // and loads the next page at the bottom of the page or of its scroll area.
 import type { Ref } from 'vue';
+import type { CallReplyOf, CallValueOf, FunName } from '@protocol/calls';
 import { RS_OK, replyCode, type Reply } from '@protocol/reply';
 import type { OnFail, OnReply } from '@/api';
 import { $zm_toast } from '@/common/feedback';
@@ -12,20 +13,20 @@ import { watchReachBottom, type ScrollMetrics } from '@/kit/reachBottom';
 import { latestAnswer } from '@/common/latestAnswer';
 
 /** The callbacks to hand to the page's `$zm_request` for one page, unchanged. */
-export interface PageAnswer<S, V> {
-  onReply: OnReply<S, V>;
+export interface PageAnswer<S, N extends FunName> {
+  onReply: OnReply<S, N>;
   onFail: OnFail<S>;
 }
 
-export interface PagedListOptions<S extends PagedList<T>, T, V> {
+export interface PagedListOptions<S extends PagedList<T>, T, N extends FunName> {
   /** Sends the call for `page`; `answer` goes to `$zm_request` as its reply and failure callbacks. */
-  request(page: number, answer: PageAnswer<S, V>): void;
+  request(page: number, answer: PageAnswer<S, N>): void;
   /** The list's records in the reply's value; by default the value itself when it is a list. */
-  records?(value: V | undefined): T[];
+  records?(value: CallValueOf<N> | undefined): T[];
   /** A refused page; by default its message is shown and the page is asked for again on the next scroll. */
-  refused?(state: S, reply: Reply<V>, page: number): void;
+  refused?(state: S, reply: CallReplyOf<N>, page: number): void;
   /** After a page was taken (page 1 replaced the list). */
-  arrived?(state: S, reply: Reply<V>, page: number, records: T[]): void;
+  arrived?(state: S, reply: CallReplyOf<N>, page: number, records: T[]): void;
   /** The scroll area holding the list: a new first page shows from its top. */
   area?: Ref<HTMLElement | undefined>;
   /** Also load at the bottom of the page itself, while this says so (true: always). */
@@ -50,11 +51,11 @@ function toastAndMiss<S extends PagedList<unknown>>(state: S, reply: Reply<unkno
   missPage(state, page);
 }
 
-export function usePagedList<S extends PagedList<T>, T, V = T[]>(state: S, options: PagedListOptions<S, T, V>): PagedListControl {
+export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state: S, options: PagedListOptions<S, T, N>): PagedListControl {
   const latest = latestAnswer();
   const { records = listOf, refused = toastAndMiss, arrived, area, pageBottom } = options;
 
-  function received(context: S, reply: Reply<V>, page: number): void {
+  function received(context: S, reply: CallReplyOf<N>, page: number): void {
     if (replyCode(reply) !== RS_OK) {
       refused(context, reply, page);
       return;

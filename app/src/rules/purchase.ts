@@ -1,4 +1,5 @@
 // The purchase sheet's "确定": the first check that refuses, or what goes to the cart or to checkout.
+import { BUY_NOW } from '@protocol/codes';
 import { chosenDateGroup, chosenSpec, getselectinfo, handOverStock, type PurchaseChoice } from './purchase-match';
 import { isSoldByColorSize, isSoldByDate, readWhole, type Numeric, type PurchaseGoods, type StockKeys } from './purchase-goods';
 
@@ -38,7 +39,7 @@ export interface AddCartFields {
 
 /** The query of the checkout page for buy-now, in the order its keys are joined. */
 export interface BuyQuery {
-  buyflag: 9;
+  buyflag: typeof BUY_NOW;
   seckillid: '';
   barcodeid: Numeric;
   num: number;
@@ -102,7 +103,7 @@ export function addorbuy(input: ConfirmInput): ConfirmOutcome {
     return {
       kind: 'buy',
       query: {
-        buyflag: 9,
+        buyflag: BUY_NOW,
         seckillid: '',
         barcodeid: stock.barcodeid,
         num: choice.buynum,

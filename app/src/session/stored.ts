@@ -2,25 +2,13 @@
 // Pure: the current time is passed in as a date-time text.
 import { SESSION_MINUTES } from '@protocol/constants';
 import { minutesBetween } from '@protocol/datetime';
+import type { MemberRecord as SharedMemberRecord } from '@protocol/records';
 import { isRecord } from '@/kit/record';
 
 export const STORED_SESSION_KEY = 'zmmem_mlj';
 
-/** The member record (`value` of loginin and meminfo); only the fields pages read are named. */
-export interface MemberRecord {
-  memguid?: string;
-  id?: number | string;
-  name?: string;
-  nickname?: string;
-  mobile?: string;
-  sex?: string;
-  headpic?: string;
-  teamflag?: number | string;
-  cardtypeid?: number | string;
-  cardtypename?: string;
-  canuseamount?: number | string;
-  [field: string]: unknown;
-}
+/** The member record (`value` of loginin and meminfo) as kept: a stored copy may lack any member. */
+export type MemberRecord = Partial<SharedMemberRecord>;
 
 /** What `login` takes and what is stored under zmmem_mlj. */
 export interface SessionRecord {

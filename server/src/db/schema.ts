@@ -1,5 +1,5 @@
 // The tables as Kysely sees them. Times are milliseconds since 1970 UTC; money is whole fen.
-import type { Generated, Insertable, Kysely, Selectable } from 'kysely';
+import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely';
 
 export interface MembersTable {
   id: Generated<number>;
@@ -497,6 +497,8 @@ export interface ShopDatabase {
 }
 
 export type ShopDb = Kysely<ShopDatabase>;
+/** A database handle inside an open transaction: what takes one may not be called with the plain db. */
+export type Trx = Transaction<ShopDatabase>;
 
 export type Member = Selectable<MembersTable>;
 export type NewMember = Insertable<MembersTable>;

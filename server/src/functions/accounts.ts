@@ -1,11 +1,10 @@
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
 import type { Member } from '../db/schema';
 import { refuse } from '../errors';
 import { toMemberRecord } from '../services/memberrecord';
 import { signIn } from '../services/signin';
 import { text, wholeNumber } from './fields';
-import { defineFunction, type CallContext } from './types';
+import { defineFunction, done, ok, type CallContext } from './types';
 
 // Start-up must take its own refusal path here, so these answer rs 1 rather than -2.
 function sessionMember(ctx: CallContext): Member {
@@ -31,7 +30,7 @@ export const loginin = defineFunction({
   async handler(ctx, fields) {
     const deviceId = fields.uuid === '' ? ctx.deviceId : fields.uuid;
     const { member, token } = await signIn(ctx.db, { mobile: fields.mobile, password: fields.pass, deviceId }, ctx.clock.now());
-    return { rs: RS_OK, msg: '登录成功', token, value: toMemberRecord(member) };
+    return { ...ok(toMemberRecord(member), '登录成功'), token };
   },
 });
 
@@ -40,7 +39,7 @@ export const meminfo = defineFunction({
   auth: 'optional',
   fields: z.object({ flag: text(), memguid: text() }),
   async handler(ctx) {
-    return { rs: RS_OK, msg: '', value: toMemberRecord(sessionMember(ctx)) };
+    return ok(toMemberRecord(sessionMember(ctx)));
   },
 });
 
@@ -50,7 +49,7 @@ export const checklogin = defineFunction({
   fields: z.object({ imei: text() }),
   async handler(ctx) {
     sessionMember(ctx);
-    return { rs: RS_OK, msg: '' };
+    return done();
   },
 });
 

@@ -1,12 +1,10 @@
 // Putting the purchase sheet's choice into the member's cart.
 import { readDecimal } from '@protocol/money';
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
 import { addToCart } from '../services/cart/addtocart';
-import { callingMember } from './callingmember';
 import { text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
-import { defineFunction } from './types';
+import { defineFunction, done } from './types';
 
 const yuanField = z
   .union([z.number(), z.string().trim().regex(/^\d+(\.\d+)?$/)])
@@ -32,10 +30,10 @@ export const addcart = defineFunction({
     pkgs: wholeNumber(0).pipe(z.number().min(1).max(100_000)),
   }),
   async handler(ctx, fields) {
-    const member = callingMember(ctx);
+    const { member } = ctx;
     const { stockid, barcodeid, imei, pkgs, num, retailprice, skdetailid, sharecode } = fields;
     await ctx.db.transaction().execute((trx) => addToCart(trx, member, { stockid, barcodeid, imei, pkgs, num, price: retailprice, skdetailid, sharecode }, ctx.clock.now()));
-    return { rs: RS_OK, msg: '加入购物车成功' };
+    return done('加入购物车成功');
   },
 });
 

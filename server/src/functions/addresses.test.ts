@@ -1,5 +1,5 @@
+import type { AddressRecord } from '@protocol/records/addresses';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressRecord } from '../services/addresses';
 import { aMember } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 

@@ -1,21 +1,20 @@
 // The member's address book: the list, one address, the default, saving and removing.
-import { RS_FAIL, RS_OK } from '@protocol/reply';
+import { DEFAULT_ADDRESS_STATE } from '@protocol/codes';
+import { RS_FAIL } from '@protocol/reply';
 import { z } from 'zod';
-import { DEFAULT_ADDRESS_STATE } from '../repositories/addresses';
 import { addressBook, defaultAddress, oneAddress, removeAddress, saveAddress, NO_ADDRESS } from '../services/addresses';
-import { callingMember } from './callingmember';
 import { text, wholeNumber } from './fields';
 import { idField, optionalIdField } from './goodsfields';
-import { defineFunction } from './types';
+import { defineFunction, done, ok } from './types';
 
 export const addr = defineFunction({
   name: 'addr',
   auth: 'member',
   fields: z.object({ addrid: optionalIdField() }),
   async handler(ctx, { addrid }) {
-    const member = callingMember(ctx);
+    const { member } = ctx;
     const value = addrid === null ? await addressBook(ctx.db, member) : await oneAddress(ctx.db, member, addrid);
-    return { rs: RS_OK, msg: '', value };
+    return ok(value);
   },
 });
 
@@ -26,7 +25,7 @@ export const defaultaddr = defineFunction({
   fields: z.object({}),
   async handler(ctx) {
     if (ctx.member === undefined) return { rs: RS_FAIL, msg: NO_ADDRESS };
-    return { rs: RS_OK, msg: '', value: await defaultAddress(ctx.db, ctx.member) };
+    return ok(await defaultAddress(ctx.db, ctx.member));
   },
 });
 
@@ -35,8 +34,8 @@ export const deladdr = defineFunction({
   auth: 'member',
   fields: z.object({ addrid: idField() }),
   async handler(ctx, { addrid }) {
-    await removeAddress(ctx.db, callingMember(ctx), addrid);
-    return { rs: RS_OK, msg: '删除成功' };
+    await removeAddress(ctx.db, ctx.member, addrid);
+    return done('删除成功');
   },
 });
 
@@ -56,9 +55,9 @@ export const saveaddr = defineFunction({
     state: wholeNumber(0),
   }),
   async handler(ctx, { id, state, ...address }) {
-    const member = callingMember(ctx);
+    const { member } = ctx;
     const value = await ctx.db.transaction().execute((trx) => saveAddress(trx, member, { id, ...address, isDefault: state === DEFAULT_ADDRESS_STATE }, ctx.clock.now()));
-    return { rs: RS_OK, msg: '保存成功', value };
+    return ok(value, '保存成功');
   },
 });
 

@@ -1,15 +1,14 @@
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
 import { documentRecord } from '../services/documents';
 import { text } from './fields';
-import { defineFunction } from './types';
+import { defineFunction, ok } from './types';
 
 export const agreement = defineFunction({
   name: 'agreement',
   auth: 'optional',
   fields: z.object({ code: text(64) }),
   async handler(ctx, { code }) {
-    return { rs: RS_OK, msg: '', value: await documentRecord(ctx.db, code === '' ? 'agreement' : code) };
+    return ok(await documentRecord(ctx.db, code === '' ? 'agreement' : code));
   },
 });
 

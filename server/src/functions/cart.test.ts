@@ -1,7 +1,7 @@
+import type { CartLineRecord } from '@protocol/records/cart';
+import type { GoodsPageRecord, StockRecordOut } from '@protocol/records/goods';
 import type { Reply } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CartLineRecord } from '../services/cart/cartlist';
-import type { GoodsPageRecord, StockRecordOut } from '../services/goods/goodsinfo';
 import { aMember } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 

@@ -1,5 +1,4 @@
 // The cart tab: the member's lines, their selection, quantity, removal and chosen promotion.
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
 import { deliveryRegion } from '../services/addresses';
 import { cartList } from '../services/cart/cartlist';
@@ -7,11 +6,10 @@ import { keepLinePromotion } from '../services/cart/linepromotion';
 import { setLineQuantity } from '../services/cart/quantity';
 import { removeCartLines } from '../services/cart/removal';
 import { setLineCheckstate } from '../services/cart/selection';
-import { callingMember } from './callingmember';
 import { cartIdsField, cartLineRefFields, checkstateField } from './cartfields';
 import { text, wholeNumber } from './fields';
 import { idField, optionalIdField } from './goodsfields';
-import { defineFunction } from './types';
+import { defineFunction, done, ok } from './types';
 
 // Every function acts on the caller's own lines: `memguid` and `teammemguid` are not read.
 
@@ -21,9 +19,9 @@ export const cartlist = defineFunction({
   // `cardtypeid` is not read either: prices follow the caller's own card type, not one a field names.
   fields: z.object({ province: text(100).transform((province) => province.trim()), cardtypeid: text(20) }),
   async handler(ctx, { province }) {
-    const member = callingMember(ctx);
+    const { member } = ctx;
     const region = await deliveryRegion(ctx.db, member, province);
-    return { rs: RS_OK, msg: '', value: await cartList(ctx.db, member, region) };
+    return ok(await cartList(ctx.db, member, region));
   },
 });
 
@@ -32,8 +30,8 @@ export const setcheckstate = defineFunction({
   auth: 'member',
   fields: z.object({ ...cartLineRefFields, checkstate: checkstateField() }),
   async handler(ctx, fields) {
-    await setLineCheckstate(ctx.db, callingMember(ctx), fields, fields.checkstate, ctx.clock.now());
-    return { rs: RS_OK, msg: '' };
+    await setLineCheckstate(ctx.db, ctx.member, fields, fields.checkstate, ctx.clock.now());
+    return done();
   },
 });
 
@@ -42,9 +40,9 @@ export const setnum = defineFunction({
   auth: 'member',
   fields: z.object({ ...cartLineRefFields, num: wholeNumber(0).pipe(z.number().max(1e9)) }),
   async handler(ctx, fields) {
-    const member = callingMember(ctx);
+    const { member } = ctx;
     await ctx.db.transaction().execute((trx) => setLineQuantity(trx, member, fields, fields.num, ctx.clock.now()));
-    return { rs: RS_OK, msg: '' };
+    return done();
   },
 });
 
@@ -53,8 +51,8 @@ export const deletefromcart = defineFunction({
   auth: 'member',
   fields: z.object({ ids: cartIdsField() }),
   async handler(ctx, { ids }) {
-    await removeCartLines(ctx.db, callingMember(ctx), ids);
-    return { rs: RS_OK, msg: '删除成功' };
+    await removeCartLines(ctx.db, ctx.member, ids);
+    return done('删除成功');
   },
 });
 
@@ -64,8 +62,8 @@ export const setcartmanjian = defineFunction({
   // manjianid "" clears the choice.
   fields: z.object({ cartid: idField(), manjianid: optionalIdField() }),
   async handler(ctx, { cartid, manjianid }) {
-    await keepLinePromotion(ctx.db, callingMember(ctx), cartid, manjianid, ctx.clock.now());
-    return { rs: RS_OK, msg: '' };
+    await keepLinePromotion(ctx.db, ctx.member, cartid, manjianid, ctx.clock.now());
+    return done();
   },
 });
 

@@ -1,8 +1,8 @@
+import type { FilterGroupRecord, FirstClassRecord, GoodsListRecord, LayoutRecord } from '@protocol/records/catalogue';
 import { fenToYuan, toFixedDecimals, yuanToFen } from '@protocol/money';
 import type { Reply } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../seed/catalogue';
-import type { FilterGroupRecord, FirstClassRecord, GoodsListRecord, LayoutRecord } from '../services/catalogue/records';
 import { aBrand, aClass, aGoods } from '../testing/catalogue';
 import { aMember } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';

@@ -1,5 +1,4 @@
 // Browsing the catalogue: layouts, the class tree, the goods list and its filter, the popular words.
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
 import { goodsClassTree } from '../services/catalogue/classification';
 import { filterGroups } from '../services/catalogue/goodsfilter';
@@ -9,14 +8,14 @@ import { layoutRecord } from '../services/catalogue/layout';
 import { viewerOf } from '../services/catalogue/viewer';
 import { goodsFilterField, goodsMatchOf, goodsQueryShape, goodsSortField, sortDirectionField } from './cataloguefields';
 import { text, wholeNumber } from './fields';
-import { defineFunction } from './types';
+import { defineFunction, ok, okPage } from './types';
 
 export const applayout = defineFunction({
   name: 'applayout',
   auth: 'optional',
   fields: z.object({ code: text(64) }),
   async handler(ctx, { code }) {
-    return { rs: RS_OK, msg: '', value: await layoutRecord(ctx.db, code, viewerOf(ctx.member)) };
+    return ok(await layoutRecord(ctx.db, code, viewerOf(ctx.member)));
   },
 });
 
@@ -25,7 +24,7 @@ export const appgoodsclass = defineFunction({
   auth: 'optional',
   fields: z.object({}),
   async handler(ctx) {
-    return { rs: RS_OK, msg: '', value: await goodsClassTree(ctx.db) };
+    return ok(await goodsClassTree(ctx.db));
   },
 });
 
@@ -48,7 +47,7 @@ export const goodslist = defineFunction({
     })),
   async handler(ctx, request) {
     const { cnt, goods } = await goodsListPage(ctx.db, request, viewerOf(ctx.member));
-    return { rs: RS_OK, msg: '', cnt, value: goods };
+    return okPage({ cnt, value: goods });
   },
 });
 
@@ -58,7 +57,7 @@ export const app_goods_filter = defineFunction({
   // The groups follow from the query alone; the page's `goodsid` (its first goods) is not needed.
   fields: z.object({ indata: z.object(goodsQueryShape).transform(goodsMatchOf) }),
   async handler(ctx, { indata }) {
-    return { rs: RS_OK, msg: '', value: await filterGroups(ctx.db, indata) };
+    return ok(await filterGroups(ctx.db, indata));
   },
 });
 
@@ -67,7 +66,7 @@ export const gethotword = defineFunction({
   auth: 'optional',
   fields: z.object({}),
   async handler(ctx) {
-    return { rs: RS_OK, msg: '', value: await popularWords(ctx.db) };
+    return ok(await popularWords(ctx.db));
   },
 });
 

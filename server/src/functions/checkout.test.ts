@@ -1,8 +1,7 @@
+import type { CouponRecord, StoreRecord } from '@protocol/records/checkout';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../secrets';
 import { TRADE_CROSSBORDER } from '../seed/catalogue/tradetypes';
-import type { StoreRecord } from '../services/orders/checkout';
-import type { CouponRecord } from '../services/orders/coupons';
 import { expireOrders } from '../services/orders/expiry';
 import { CART, checkoutFixtures, EAST, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';

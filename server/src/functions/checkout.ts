@@ -1,5 +1,5 @@
 // Checkout: the goods to buy store by store, the coupons on offer, the pay-password check and the order itself.
-import { RS_OK, type Reply } from '@protocol/reply';
+import { BUY_CART, BUY_NOW } from '@protocol/codes';
 import { z } from 'zod';
 import { ShopError, refuse } from '../errors';
 import { deliveryRegion } from '../services/addresses';
@@ -7,13 +7,9 @@ import { checkoutList, couponsForPurchase, memberFunds } from '../services/order
 import type { Purchase } from '../services/orders/checkoutlines';
 import { balancePartFen, saveOrder } from '../services/orders/saveorder';
 import { checkPayPassword } from '../services/paypass';
-import { callingMember } from './callingmember';
 import { cartIdListField, couponChoiceField, posdetailField, yuanAmountField } from './checkoutfields';
 import { text, wholeNumber } from './fields';
-import { defineFunction } from './types';
-
-const BUY_CART = 1;
-const BUY_NOW = 9;
+import { defineFunction, done, ok } from './types';
 
 const buyflagField = () => wholeNumber(0).pipe(z.number().min(0).max(99));
 const keyField = () => wholeNumber(0).pipe(z.number().min(0).max(1e15));
@@ -43,14 +39,14 @@ export const buycartlist = defineFunction({
     deliverid: text(20),
     province: text(100).transform((province) => province.trim()),
   }),
-  async handler(ctx, fields): Promise<Reply> {
-    const member = callingMember(ctx);
+  async handler(ctx, fields) {
+    const { member } = ctx;
     const memdata = await memberFunds(ctx.db, member);
     try {
       const { buyflag, stockid, barcodeid, imei, num, skdetailid } = fields;
       const purchase = purchaseOf(buyflag, null, { stockid, barcodeid, imei, num, skdetailid });
       const region = await deliveryRegion(ctx.db, member, fields.province);
-      return { rs: RS_OK, msg: '', value: await checkoutList(ctx.db, member, purchase, region), memdata };
+      return { ...ok(await checkoutList(ctx.db, member, purchase, region)), memdata };
     } catch (error) {
       // Checkout reads the balance whatever the answer.
       if (error instanceof ShopError) return { ...error.toReply(), value: [], memdata };
@@ -71,9 +67,9 @@ export const buycouponlist = defineFunction({
     pkgs: keyField(),
   }),
   async handler(ctx, { buyflag, cartids, barcodeid, num, stockid }) {
-    const member = callingMember(ctx);
+    const { member } = ctx;
     const purchase = purchaseOf(buyflag, cartids, { stockid, barcodeid, imei: null, num, skdetailid: 0 });
-    return { rs: RS_OK, msg: '', value: await couponsForPurchase(ctx.db, member, purchase, ctx.clock.now()) };
+    return ok(await couponsForPurchase(ctx.db, member, purchase, ctx.clock.now()));
   },
 });
 
@@ -82,8 +78,8 @@ export const memCheckpaypass = defineFunction({
   auth: 'member',
   fields: z.object({ paypass: text(64).transform((digest) => digest.trim()) }),
   async handler(ctx, { paypass }) {
-    await checkPayPassword(ctx.db, callingMember(ctx), paypass, ctx.clock.now());
-    return { rs: RS_OK, msg: '' };
+    await checkPayPassword(ctx.db, ctx.member, paypass, ctx.clock.now());
+    return done();
   },
 });
 
@@ -120,7 +116,7 @@ export const saveorder = defineFunction({
     realpic2: text(300),
   }),
   async handler(ctx, fields) {
-    const member = callingMember(ctx);
+    const { member } = ctx;
     const identity = fields.realname !== '' && fields.realidno !== '' ? { name: fields.realname, idno: fields.realidno } : null;
     const orders = await saveOrder(
       ctx.db,
@@ -141,7 +137,7 @@ export const saveorder = defineFunction({
       ctx.clock.now(),
       ctx.config.orderPayMinutes,
     );
-    return { rs: RS_OK, msg: '订单提交成功', value: orders };
+    return ok(orders, '订单提交成功');
   },
 });
 

@@ -1,7 +1,7 @@
+import type { GoodsPageRecord } from '@protocol/records/goods';
 import type { Reply } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGISTICS_ONLY_GOODS } from '../seed/buyercards';
-import type { GoodsPageRecord } from '../services/goods/goodsinfo';
 import { aMember } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 

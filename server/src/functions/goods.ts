@@ -1,5 +1,4 @@
 // The goods page: the goods record, its promotions, buyers, selling materials and reviews.
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
 import { deliveryRegion } from '../services/addresses';
 import { buyerPage } from '../services/goods/buyers';
@@ -9,7 +8,7 @@ import { reviewPage, reviewSummary } from '../services/goods/reviews';
 import { promotionsByGoods } from '../services/promotions';
 import { text } from './fields';
 import { idField, limitField, pageField, reviewFilterField, reviewKindField } from './goodsfields';
-import { defineFunction } from './types';
+import { defineFunction, ok, okPage } from './types';
 
 export const goodsinfo = defineFunction({
   name: 'goodsinfo',
@@ -19,7 +18,7 @@ export const goodsinfo = defineFunction({
   async handler(ctx, { goodsid, province }) {
     const region = await deliveryRegion(ctx.db, ctx.member, province);
     const value = await goodsPageRecord(ctx.db, { goodsid, region, member: ctx.member });
-    return { rs: RS_OK, msg: '', value };
+    return ok(value);
   },
 });
 
@@ -29,7 +28,7 @@ export const loadyingxiao = defineFunction({
   fields: z.object({ goodsid: idField() }),
   async handler(ctx, { goodsid }) {
     const promotions = await promotionsByGoods(ctx.db, [goodsid]);
-    return { rs: RS_OK, msg: '', value: promotions.get(goodsid) ?? [] };
+    return ok(promotions.get(goodsid) ?? []);
   },
 });
 
@@ -42,7 +41,7 @@ export const goodsbuyer = defineFunction({
   fields: z.object({ barcodeid: idField(), con: text(), page: pageField(), cnt: listedCount }),
   async handler(ctx, { barcodeid, page }) {
     const { cnt, value } = await buyerPage(ctx.db, { barcodeid, page });
-    return { rs: RS_OK, msg: '', cnt, value };
+    return okPage({ cnt, value });
   },
 });
 
@@ -52,7 +51,7 @@ export const goodsmaterriallist = defineFunction({
   fields: z.object({ cnt: listedCount, page: pageField(), con: text(), limit: limitField(), goodsid: idField() }),
   async handler(ctx, { goodsid, page, limit }) {
     const { cnt, value } = await materialPage(ctx.db, { goodsid, page, limit });
-    return { rs: RS_OK, msg: '', cnt, value };
+    return okPage({ cnt, value });
   },
 });
 
@@ -62,7 +61,7 @@ export const mem_comment_list = defineFunction({
   fields: z.object({ cnt: listedCount, page: pageField(), con: reviewFilterField, limit: limitField(), goodsid: idField() }),
   async handler(ctx, { goodsid, con, page, limit }) {
     const { cnt, value } = await reviewPage(ctx.db, { goodsid, kind: 'all', filter: con, page, limit });
-    return { rs: RS_OK, msg: '', cnt, value };
+    return okPage({ cnt, value });
   },
 });
 
@@ -72,7 +71,7 @@ export const goodscommentlist = defineFunction({
   fields: z.object({ goodsid: idField(), type: reviewKindField, con: reviewFilterField, cnt: listedCount, page: pageField(), limit: limitField() }),
   async handler(ctx, { goodsid, type, con, page, limit }) {
     const [{ cnt, value }, goodsinfo] = await Promise.all([reviewPage(ctx.db, { goodsid, kind: type, filter: con, page, limit }), reviewSummary(ctx.db, goodsid)]);
-    return { rs: RS_OK, msg: '', cnt, value, goodsinfo };
+    return { ...okPage({ cnt, value }), goodsinfo };
   },
 });
 

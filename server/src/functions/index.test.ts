@@ -3,13 +3,13 @@ import { z } from 'zod';
 import { anInProcessShop } from '../testing/inprocess';
 import { runShopFunction } from '.';
 import { wholeNumber, text } from './fields';
-import { defineFunction, type CallContext } from './types';
+import { defineFunction, done, type CallContext } from './types';
 
 const ctx = (member: CallContext['member']) => ({ member }) as CallContext;
 
 describe('running a function', () => {
-  const handler = vi.fn(async () => ({ rs: 0, msg: '' }));
-  const memberOnly = defineFunction({ name: 'memberonly', auth: 'member', fields: z.object({ page: wholeNumber(1), word: text() }), handler });
+  const handler = vi.fn(async () => done());
+  const memberOnly = defineFunction({ name: 'memfavopt', auth: 'member', fields: z.object({ page: wholeNumber(1), word: text() }), handler });
 
   it('should answer -2 to a member-only function without a live session, before reading fields', async () => {
     expect(await runShopFunction(memberOnly, ctx(undefined), { page: 'x' })).toEqual({ rs: -2, msg: '请先登录' });
@@ -18,7 +18,7 @@ describe('running a function', () => {
 
   it('should hand the handler the fields as read: digit texts as numbers, absent texts as ""', async () => {
     const member = { id: 1 } as CallContext['member'];
-    await runShopFunction(memberOnly, ctx(member), { page: '3', fun: 'memberonly' });
+    await runShopFunction(memberOnly, ctx(member), { page: '3', fun: 'memfavopt' });
     expect(handler).toHaveBeenCalledWith(expect.anything(), { page: 3, word: '' });
   });
 

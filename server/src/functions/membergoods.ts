@@ -1,13 +1,11 @@
 // A member's own marks on a goods: the favourite and the share code.
-import { RS_OK } from '@protocol/reply';
 import { z } from 'zod';
 import { isFavourite } from '../repositories/goods/favourites';
 import { setFavourite } from '../services/goods/favourites';
 import { shareCodeFor } from '../services/goods/sharecodes';
-import { callingMember } from './callingmember';
 import { text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
-import { defineFunction } from './types';
+import { defineFunction, done, ok } from './types';
 
 export const memfav = defineFunction({
   name: 'memfav',
@@ -16,7 +14,7 @@ export const memfav = defineFunction({
   fields: z.object({ goodsid: idField(), cnt: text(20) }),
   async handler(ctx, { goodsid }) {
     const marked = ctx.member !== undefined && (await isFavourite(ctx.db, ctx.member.id, goodsid));
-    return { rs: RS_OK, msg: '', value: marked ? 1 : 0 };
+    return ok(marked ? 1 : 0);
   },
 });
 
@@ -25,7 +23,7 @@ export const memfavopt = defineFunction({
   auth: 'member',
   fields: z.object({ goodsid: idField(), flag: wholeNumber(-1).pipe(z.union([z.literal(0), z.literal(1)])) }),
   async handler(ctx, { goodsid, flag }) {
-    return { rs: RS_OK, msg: await setFavourite(ctx.db, callingMember(ctx), goodsid, flag === 1, ctx.clock.now()) };
+    return done(await setFavourite(ctx.db, ctx.member, goodsid, flag === 1, ctx.clock.now()));
   },
 });
 
@@ -35,8 +33,8 @@ export const getshare = defineFunction({
   // `memguid` is not read: the code is always the caller's own.
   fields: z.object({ memguid: text(), barcodeid: idField() }),
   async handler(ctx, { barcodeid }) {
-    const value = await shareCodeFor(ctx.db, callingMember(ctx), barcodeid, ctx.clock.now());
-    return { rs: RS_OK, msg: '分享链接已生成', value };
+    const value = await shareCodeFor(ctx.db, ctx.member, barcodeid, ctx.clock.now());
+    return ok(value, '分享链接已生成');
   },
 });
 

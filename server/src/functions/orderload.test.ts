@@ -1,6 +1,6 @@
+import type { StoreRecord } from '@protocol/records/checkout';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../secrets';
-import type { StoreRecord } from '../services/orders/checkout';
 import { PRICES_CHANGED } from '../services/orders/saveorder';
 import { NOT_ENOUGH_BALANCE } from '../services/payments/passwordpay';
 import { PAYPASS_LOCKED } from '../services/paypass';

@@ -1,19 +1,18 @@
 // Paying orders: the payment record, requests for the outside channels, the two password methods and
 // the result query of a QR payment.
-import { RS_FAIL, RS_OK, type Reply } from '@protocol/reply';
+import { RS_FAIL } from '@protocol/reply';
+import { ALIPAY, WXPAY, WXPAY_QRCODE, type ChannelPaytype } from '@protocol/codes';
 import { z } from 'zod';
 import { refuse } from '../errors';
 import { paymentOfMember, PAYMENT_PAID, type PaymentRow } from '../repositories/payments';
 import { UNKNOWN_PAYMENT } from '../services/payments/confirm';
 import { payByBalance, payByLogistics } from '../services/payments/passwordpay';
 import { paymentRecord, yuanText } from '../services/payments/paymentrecord';
-import { ALIPAY, WXPAY, WXPAY_QRCODE, type ChannelPaytype } from '../services/payments/paytypes';
 import { requestPayment } from '../services/payments/requests';
 import { scanPayAddress } from '../services/payments/sandboxaddress';
-import { callingMember } from './callingmember';
 import { yuanAmountField } from './checkoutfields';
 import { text } from './fields';
-import { defineFunction, type CallContext } from './types';
+import { defineFunction, done, ok, type MemberContext } from './types';
 
 const MAX_ORDERS = 50;
 
@@ -24,15 +23,12 @@ const orderIdsField = () =>
     .transform((ids) => [...new Set(ids.split(',').filter((id) => id !== '').map(Number))].filter((id) => id > 0))
     .pipe(z.array(z.number()).max(MAX_ORDERS));
 
-/** A payment request's reply carries its serial number beside the value. */
-type PayRequestReply = Reply & { listseqno: string };
-
 const CHANNEL_CLOSED = '该支付方式暂未开通，请选择其他支付方式';
 
 /** The outside channels are the demo sandbox's; a server without it has none to hand a request to. */
-async function channelRequest(ctx: CallContext, channel: ChannelPaytype, posid: number[], total: number): Promise<PaymentRow> {
+async function channelRequest(ctx: MemberContext, channel: ChannelPaytype, posid: number[], total: number): Promise<PaymentRow> {
   if (ctx.config.mode !== 'demo') throw refuse(CHANNEL_CLOSED);
-  return requestPayment(ctx.db, callingMember(ctx), posid, channel, total, ctx.clock.now());
+  return requestPayment(ctx.db, ctx.member, posid, channel, total, ctx.clock.now());
 }
 
 /** What the app hands the in-app channel: the request to pay and its amount. */
@@ -43,7 +39,7 @@ export const pospay = defineFunction({
   auth: 'member',
   fields: z.object({ posids: orderIdsField() }),
   async handler(ctx, { posids }) {
-    return { rs: RS_OK, msg: '', value: await paymentRecord(ctx.db, callingMember(ctx), posids, ctx.clock.now(), ctx.origin) };
+    return ok(await paymentRecord(ctx.db, ctx.member, posids, ctx.clock.now(), ctx.origin));
   },
 });
 
@@ -54,13 +50,13 @@ export const wxPayrequest = defineFunction({
   name: 'wx_payrequest',
   auth: 'member',
   fields: z.object({ ...payRequestFields, tradetype: z.enum(['APP', 'NATIVE']) }),
-  async handler(ctx, { total, posid, tradetype }): Promise<PayRequestReply> {
+  async handler(ctx, { total, posid, tradetype }) {
     if (tradetype === 'APP') {
       const payment = await channelRequest(ctx, WXPAY, posid, total);
-      return { rs: RS_OK, msg: '', value: channelInfo(payment), listseqno: payment.payno };
+      return { ...ok(channelInfo(payment)), listseqno: payment.payno };
     }
     const payment = await channelRequest(ctx, WXPAY_QRCODE, posid, total);
-    return { rs: RS_OK, msg: '', value: { wxqrcode: scanPayAddress(ctx.origin, payment.payno) }, listseqno: payment.payno };
+    return { ...ok({ wxqrcode: scanPayAddress(ctx.origin, payment.payno) }), listseqno: payment.payno };
   },
 });
 
@@ -68,9 +64,9 @@ export const alipayPayrequest = defineFunction({
   name: 'alipay_payrequest',
   auth: 'member',
   fields: z.object(payRequestFields),
-  async handler(ctx, { total, posid }): Promise<PayRequestReply> {
+  async handler(ctx, { total, posid }) {
     const payment = await channelRequest(ctx, ALIPAY, posid, total);
-    return { rs: RS_OK, msg: '', value: channelInfo(payment), listseqno: payment.payno };
+    return { ...ok(channelInfo(payment)), listseqno: payment.payno };
   },
 });
 
@@ -81,8 +77,8 @@ export const pay2 = defineFunction({
   auth: 'member',
   fields: passwordPayFields,
   async handler(ctx, { paypass, posid }) {
-    await payByBalance(ctx.db, callingMember(ctx), posid, paypass, ctx.clock.now());
-    return { rs: RS_OK, msg: '订单支付成功' };
+    await payByBalance(ctx.db, ctx.member, posid, paypass, ctx.clock.now());
+    return done('订单支付成功');
   },
 });
 
@@ -91,8 +87,8 @@ export const pay8 = defineFunction({
   auth: 'member',
   fields: passwordPayFields,
   async handler(ctx, { paypass, posid }) {
-    await payByLogistics(ctx.db, callingMember(ctx), posid, paypass, ctx.clock.now());
-    return { rs: RS_OK, msg: '订单支付成功' };
+    await payByLogistics(ctx.db, ctx.member, posid, paypass, ctx.clock.now());
+    return done('订单支付成功');
   },
 });
 
@@ -101,9 +97,9 @@ export const wxpayOrderquery = defineFunction({
   auth: 'member',
   fields: z.object({ listseqno: text(64).transform((payno) => payno.trim()) }),
   async handler(ctx, { listseqno }) {
-    const payment = await paymentOfMember(ctx.db, callingMember(ctx).id, listseqno);
+    const payment = await paymentOfMember(ctx.db, ctx.member.id, listseqno);
     if (payment === undefined) throw refuse(UNKNOWN_PAYMENT);
-    return payment.state === PAYMENT_PAID ? { rs: RS_OK, msg: '支付成功' } : { rs: RS_FAIL, msg: '未支付' };
+    return payment.state === PAYMENT_PAID ? done('支付成功') : { rs: RS_FAIL, msg: '未支付' };
   },
 });
 

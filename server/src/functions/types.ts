@@ -1,6 +1,6 @@
 // What every server function is: its name, who may call it, its fields and its handler.
-import type { CallReplyOf } from '@protocol/calls';
-import { RS_OK } from '@protocol/reply';
+import type { FunName, ServerReplyOf } from '@protocol/calls';
+import { RS_OK, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
 import type { Clock } from '../clock';
@@ -30,24 +30,35 @@ export interface MemberContext extends CallContext {
 
 type ContextFor<A extends FunctionAuth> = A extends 'member' ? MemberContext : CallContext;
 
-export interface ShopFunction<N extends string = string, A extends FunctionAuth = FunctionAuth, Fields extends z.ZodType = z.ZodType> {
-  /** The `fun` the app sends; its reply is typed by the shared list of calls. */
+export interface FunctionDefinition<N extends FunName, A extends FunctionAuth, Fields extends z.ZodType> {
+  /** The `fun` the app sends: a name of the shared list, whose entry types the handler's reply. */
   name: N;
   auth: A;
   fields: Fields;
-  handler(ctx: ContextFor<A>, fields: z.output<Fields>): Promise<CallReplyOf<N>>;
+  handler(ctx: ContextFor<A>, fields: z.output<Fields>): Promise<ServerReplyOf<N>>;
+}
+
+/** A definition as the registry holds it, its types checked where it was defined. */
+export interface ShopFunction {
+  name: FunName;
+  auth: FunctionAuth;
+  fields: z.ZodType;
+  handler(ctx: CallContext, fields: unknown): Promise<Reply>;
 }
 
 /** Keeps each definition's name, context and field types for its handler. */
-export function defineFunction<N extends string, A extends FunctionAuth, Fields extends z.ZodType>(
-  definition: ShopFunction<N, A, Fields>,
-): ShopFunction {
+export function defineFunction<N extends FunName, A extends FunctionAuth, Fields extends z.ZodType>(definition: FunctionDefinition<N, A, Fields>): ShopFunction {
   return definition as unknown as ShopFunction;
 }
 
 /** A successful reply. */
 export function ok<T>(value: T, msg = ''): { rs: typeof RS_OK; msg: string; value: T } {
   return { rs: RS_OK, msg, value };
+}
+
+/** A successful page of a paged list: its rows and the total of the whole list. */
+export function okPage<T>(page: { cnt: number; value: T[] }, msg = ''): { rs: typeof RS_OK; msg: string; cnt: number; value: T[] } {
+  return { rs: RS_OK, msg, cnt: page.cnt, value: page.value };
 }
 
 /** A successful reply that carries no value, only a message. */

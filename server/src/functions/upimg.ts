@@ -1,8 +1,9 @@
 // The picture upload: a multipart form to the entry, checked like a call but without a signature.
 import { MAX_UPLOAD_BYTES } from '@protocol/constants';
-import { RS_OK, type Reply } from '@protocol/reply';
+import type { Reply } from '@protocol/reply';
 import type { ShopDeps } from '../entry';
-import { callingMember, checkNetwork } from '../envelope';
+import { callerOf, checkNetwork } from '../envelope';
+import { ok } from './types';
 import { refuse } from '../errors';
 import { insertPicture } from '../repositories/pictures';
 import { imageTypeOf } from '../services/imagetype';
@@ -22,7 +23,7 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   const now = deps.clock.now();
   // Registration uploads before the member exists, so a token is optional; a given one must be live.
   const token = fields.token ?? '';
-  const member = await callingMember(deps.db, token, now);
+  const member = await callerOf(deps.db, token, now);
   if (token !== '' && member === undefined) throw refuse('登录已失效，请重新登录');
 
   if (file === undefined) throw refuse('请选择要上传的图片');
@@ -32,5 +33,5 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
 
   const path = await storePicture(deps.config.dataDir, file.bytes, type, new Date(now));
   await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now });
-  return { rs: RS_OK, msg: '上传成功', value: path };
+  return ok(path, '上传成功');
 }

@@ -1,10 +1,10 @@
 // Members' delivery addresses; every query names the member, so no one reaches another's rows.
+import { DEFAULT_ADDRESS_STATE, OTHER_ADDRESS_STATE } from '@protocol/codes';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { AddressesTable, ShopDb } from '../db/schema';
 
 export type AddressRow = Selectable<AddressesTable>;
 
-export const DEFAULT_ADDRESS_STATE = 2;
 
 /** The default first, then in the order they were added. */
 export async function addressesOf(db: ShopDb, memberId: number): Promise<AddressRow[]> {
@@ -25,7 +25,7 @@ export async function countAddresses(db: ShopDb, memberId: number): Promise<numb
 }
 
 export async function clearDefaultAddress(db: ShopDb, memberId: number): Promise<void> {
-  await db.updateTable('addresses').set({ state: 0 }).where('member_id', '=', memberId).where('state', '=', DEFAULT_ADDRESS_STATE).execute();
+  await db.updateTable('addresses').set({ state: OTHER_ADDRESS_STATE }).where('member_id', '=', memberId).where('state', '=', DEFAULT_ADDRESS_STATE).execute();
 }
 
 export async function insertAddress(db: ShopDb, row: Insertable<AddressesTable>): Promise<AddressRow> {

@@ -1,4 +1,5 @@
 // Members' cart lines; every query names the member, so no one reaches another's lines.
+import { LINE_SELECTED } from '@protocol/codes';
 import type { Insertable, Selectable } from 'kysely';
 import type { CartLinesTable, ShopDb } from '../db/schema';
 
@@ -20,7 +21,7 @@ export async function insertCartLine(db: ShopDb, row: Insertable<CartLinesTable>
 
 /** A line added again is selected again. */
 export async function setCartLineNum(db: ShopDb, memberId: number, id: number, num: number, at: number): Promise<void> {
-  await db.updateTable('cart_lines').set({ num, checkstate: 0, updated_at: at }).where('member_id', '=', memberId).where('id', '=', id).execute();
+  await db.updateTable('cart_lines').set({ num, checkstate: LINE_SELECTED, updated_at: at }).where('member_id', '=', memberId).where('id', '=', id).execute();
 }
 
 export async function findCartLine(db: ShopDb, memberId: number, id: number): Promise<CartLineRow | undefined> {

@@ -1,13 +1,10 @@
 // Orders and their lines. Every query that a member's call reaches names the member.
+import { ORDER_CLOSED, ORDER_UNPAID } from '@protocol/codes';
 import type { Insertable, Selectable } from 'kysely';
 import type { OrderLinesTable, OrdersTable, ShopDb } from '../db/schema';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type OrderLineRow = Selectable<OrderLinesTable>;
-
-export const ORDER_UNPAID = 0;
-export const ORDER_PAID = 1;
-export const ORDER_CLOSED = 5;
 
 /** Orders of one checkout sent since `since`, in the order they were made. */
 export async function ordersOfSubmit(db: ShopDb, memberId: number, submitKey: string, since: number): Promise<OrderRow[]> {

@@ -1,7 +1,8 @@
 // Payment requests, and the orders they pay. Every query a member's call reaches names the member.
+import { ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
 import type { Insertable, Selectable } from 'kysely';
 import type { PaymentsTable, ShopDb } from '../db/schema';
-import { ORDER_PAID, ORDER_UNPAID, type OrderLineRow, type OrderRow } from './orders';
+import { type OrderLineRow, type OrderRow } from './orders';
 
 export type PaymentRow = Selectable<PaymentsTable>;
 

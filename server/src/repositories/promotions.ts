@@ -1,6 +1,6 @@
 // Full-reduction promotions of goods, with their tiers and gifts, each in their order.
 import type { Insertable, Selectable } from 'kysely';
-import type { PromotionGiftsTable, PromotionGoodsTable, PromotionsTable, PromotionTiersTable, ShopDb } from '../db/schema';
+import type { PromotionGiftsTable, PromotionGoodsTable, PromotionsTable, PromotionTiersTable, ShopDb, Trx } from '../db/schema';
 
 export type PromotionRow = Selectable<PromotionsTable> & { goodsid: number };
 export type TierRow = Selectable<PromotionTiersTable>;
@@ -43,7 +43,7 @@ export interface PromotionRows {
   promotion_goods: Array<Insertable<PromotionGoodsTable>>;
 }
 
-export async function insertPromotions(trx: ShopDb, rows: PromotionRows): Promise<void> {
+export async function insertPromotions(trx: Trx, rows: PromotionRows): Promise<void> {
   if (rows.promotions.length > 0) await trx.insertInto('promotions').values(rows.promotions).execute();
   if (rows.promotion_tiers.length > 0) await trx.insertInto('promotion_tiers').values(rows.promotion_tiers).execute();
   if (rows.promotion_gifts.length > 0) await trx.insertInto('promotion_gifts').values(rows.promotion_gifts).execute();

@@ -1,5 +1,6 @@
 // Two delivery addresses of the demo member in different provinces; the first is the default.
-import { DEFAULT_ADDRESS_STATE, insertAddress } from '../repositories/addresses';
+import { DEFAULT_ADDRESS_STATE } from '@protocol/codes';
+import { insertAddress } from '../repositories/addresses';
 import { findMemberByMobile } from '../repositories/members';
 import type { SeedStep } from './steps';
 

@@ -1,29 +1,10 @@
 // A member's address book: the checks of a saved address, one default at most, the default first.
+import type { Trx } from '../db/schema';
+import { DEFAULT_ADDRESS_STATE, OTHER_ADDRESS_STATE } from '@protocol/codes';
+import type { AddressRecord } from '@protocol/records/addresses';
 import type { Member, ShopDb } from '../db/schema';
 import { refuse } from '../errors';
-import {
-  addressesOf,
-  clearDefaultAddress,
-  countAddresses,
-  DEFAULT_ADDRESS_STATE,
-  deleteAddress,
-  findAddress,
-  insertAddress,
-  updateAddress,
-  type AddressRow,
-} from '../repositories/addresses';
-
-export interface AddressRecord {
-  id: number;
-  name: string;
-  telno: string;
-  /** Region text: province, city and area joined. */
-  province: string;
-  addr: string;
-  other: string;
-  /** 2 the default, 0 any other. */
-  state: number;
-}
+import { addressesOf, clearDefaultAddress, countAddresses, deleteAddress, findAddress, insertAddress, updateAddress, type AddressRow } from '../repositories/addresses';
 
 export interface AddressInput {
   /** Null for a new address. */
@@ -75,7 +56,7 @@ export async function defaultAddress(db: ShopDb, member: Member | undefined): Pr
 }
 
 /** Run inside a transaction: clearing the old default and writing the new one go together. */
-export async function saveAddress(trx: ShopDb, member: Member, input: AddressInput, at: number): Promise<AddressRecord> {
+export async function saveAddress(trx: Trx, member: Member, input: AddressInput, at: number): Promise<AddressRecord> {
   const error = addressError(input);
   if (error !== undefined) throw refuse(error);
   const fields = { name: input.name, telno: input.telno, province: input.province, addr: input.addr, other: input.other };
@@ -83,12 +64,12 @@ export async function saveAddress(trx: ShopDb, member: Member, input: AddressInp
     // A member's first address is the default whatever the switch says.
     const isDefault = input.isDefault || (await countAddresses(trx, member.id)) === 0;
     if (isDefault) await clearDefaultAddress(trx, member.id);
-    const row = await insertAddress(trx, { member_id: member.id, ...fields, state: isDefault ? DEFAULT_ADDRESS_STATE : 0, created_at: at, updated_at: at });
+    const row = await insertAddress(trx, { member_id: member.id, ...fields, state: isDefault ? DEFAULT_ADDRESS_STATE : OTHER_ADDRESS_STATE, created_at: at, updated_at: at });
     return toAddressRecord(row);
   }
   // Another member's id changes nothing: the update finds no row and the transaction is rolled back.
   if (input.isDefault) await clearDefaultAddress(trx, member.id);
-  const row = await updateAddress(trx, member.id, input.id, { ...fields, state: input.isDefault ? DEFAULT_ADDRESS_STATE : 0, updated_at: at });
+  const row = await updateAddress(trx, member.id, input.id, { ...fields, state: input.isDefault ? DEFAULT_ADDRESS_STATE : OTHER_ADDRESS_STATE, updated_at: at });
   if (row === undefined) throw refuse('收货地址不存在');
   return toAddressRecord(row);
 }

@@ -1,11 +1,11 @@
 // Checkout fixtures for server tests and benchmarks: stocked goods, signed-in buyers with an address,
 // and the order fields the app would send back from a checkout.
+import type { StoreRecord } from '@protocol/records/checkout';
 import { calcManjian, checkoutTotals, groupCheckoutStores } from '@protocol/manjian';
 import type { Reply } from '@protocol/reply';
 import { insertAddress } from '../repositories/addresses';
 import { insertCartLine } from '../repositories/cartlines';
 import { md5Hex } from '../secrets';
-import type { StoreRecord } from '../services/orders/checkout';
 import { hashSecret } from '../services/passwords';
 import { aBrand, aClass, aGoods } from './catalogue';
 import { aMember } from './factories';

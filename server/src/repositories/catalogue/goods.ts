@@ -1,4 +1,5 @@
 // Finding goods: which goods a query and its filters match, in what order, at what trade prices.
+import type { GoodsFacet } from '@protocol/records/catalogue';
 import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
 import type { ShopDatabase, ShopDb } from '../../db/schema';
 
@@ -9,7 +10,6 @@ export type GoodsMatch =
   | { by: 'brand'; brandid: number; classid: number | null };
 
 /** What the goods can be narrowed by: second-level class, brand, trade type, origin; each by name. */
-export type GoodsFacet = 'class' | 'brand' | 'tradetype' | 'origin';
 
 export interface GoodsFilter {
   facet: GoodsFacet;

@@ -1,6 +1,6 @@
 // Writes a whole catalogue (classification, goods, stock, layouts, popular words) in one go.
 import type { Insertable } from 'kysely';
-import type { ShopDatabase, ShopDb } from '../../db/schema';
+import type { ShopDatabase, Trx } from '../../db/schema';
 
 /** Parents before children, so every reference finds its row. */
 const LOAD_ORDER = [
@@ -32,12 +32,12 @@ export type CatalogueRows = { [T in CatalogueTable]: Array<Insertable<ShopDataba
 // Keeps each statement well under the bound-value limits of SQLite and PostgreSQL.
 const ROWS_PER_STATEMENT = 500;
 
-async function insertRows<T extends CatalogueTable>(trx: ShopDb, table: T, rows: Array<Insertable<ShopDatabase[T]>>): Promise<void> {
+async function insertRows<T extends CatalogueTable>(trx: Trx, table: T, rows: Array<Insertable<ShopDatabase[T]>>): Promise<void> {
   for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
     await trx.insertInto(table).values(rows.slice(start, start + ROWS_PER_STATEMENT)).execute();
   }
 }
 
-export async function insertCatalogue(trx: ShopDb, rows: CatalogueRows): Promise<void> {
+export async function insertCatalogue(trx: Trx, rows: CatalogueRows): Promise<void> {
   for (const table of LOAD_ORDER) await insertRows(trx, table, rows[table]);
 }

@@ -1,7 +1,7 @@
 // Adding a purchase-sheet choice to the cart: the stock record, the price and the member's right to
 // buy are checked again, and a line of the same stock record grows instead of being doubled.
 import { yuanToFen } from '@protocol/money';
-import type { Member, ShopDb } from '../../db/schema';
+import type { Member, Trx } from '../../db/schema';
 import { refuse } from '../../errors';
 import { findCartLineOfStock, insertCartLine, setCartLineNum } from '../../repositories/cartlines';
 import { buyerCardsOfGoods } from '../../repositories/goods/buyercards';
@@ -26,7 +26,7 @@ export interface CartAddition {
 const NOT_FLASH_SALE = 0;
 
 /** Run inside a transaction, so the limits are checked against the line that is written. */
-export async function addToCart(trx: ShopDb, member: Member, addition: CartAddition, at: number): Promise<void> {
+export async function addToCart(trx: Trx, member: Member, addition: CartAddition, at: number): Promise<void> {
   const stock = await findStock(trx, addition.stockid);
   if (stock === undefined || stock.barcodeid !== addition.barcodeid || stock.imei !== addition.imei || stock.pkgs !== addition.pkgs) {
     throw refuse('商品信息已变更，请重新选择');

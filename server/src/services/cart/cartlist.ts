@@ -1,5 +1,6 @@
 // The member's cart as the cart tab shows it: each line with its goods, its price for the member's
 // card type, its stock, whether it can be delivered to the region and the promotions it may join.
+import type { CartLineRecord } from '@protocol/records/cart';
 import { fenToYuan } from '@protocol/money';
 import type { Promotion, PromotionId } from '@protocol/manjian';
 import type { Member, ShopDb } from '../../db/schema';
@@ -8,38 +9,6 @@ import { deliveryRulesOfStores, findPricedSpec, type PricedSpecRow, type StoreRu
 import { viewerOf } from '../catalogue/viewer';
 import { ruleForRegion } from '../goods/deliver';
 import { promotionsByGoods } from '../promotions';
-
-export interface CartLineRecord {
-  id: number;
-  goodsid: number;
-  barcodeid: number;
-  skdetailid: number;
-  stockid: number;
-  imei: string;
-  pkgs: number;
-  /** 0 selected, 1 not. */
-  checkstate: number;
-  /** The delivery rule the store applies to the region; "" when the line cannot be sent there now. */
-  deliver: number | '';
-  num: number;
-  pernum: number;
-  /** Packages left in stock. */
-  stocknum: number;
-  /** Yuan, for the member's card type. */
-  price1: number;
-  pic1: string;
-  name: string;
-  goodsflagname: string;
-  tradetypetext: string;
-  spec: string;
-  /** No flash sales in this shop. */
-  seckillflagtext: '';
-  unit: string;
-  pd: number;
-  yingxiaolist: Promotion[];
-  /** The promotion kept for the line; "" lets the cart take the first one offered. */
-  manjianid: PromotionId | '';
-}
 
 /** A kept promotion the goods no longer takes part in is dropped, so every page falls back alike. */
 function keptPromotion(row: CartListRow, offered: readonly Promotion[]): PromotionId | '' {

@@ -1,5 +1,5 @@
 // Changing the quantity of a cart line within what one member may buy and what the stock holds.
-import type { Member, ShopDb } from '../../db/schema';
+import type { Member, Trx } from '../../db/schema';
 import { refuse } from '../../errors';
 import { setCartLineNum } from '../../repositories/cartlines';
 import { findStock } from '../../repositories/goods/goodspage';
@@ -10,7 +10,7 @@ import { callersLine, type CartLineRef } from './cartline';
  * Only a rise is held to the limits: a member may always bring a line down, even one that stock has
  * fallen below since it was added.
  */
-export async function setLineQuantity(trx: ShopDb, member: Member, ref: CartLineRef, num: number, at: number): Promise<void> {
+export async function setLineQuantity(trx: Trx, member: Member, ref: CartLineRef, num: number, at: number): Promise<void> {
   if (num < 1) throw refuse('购买数量不能少于1');
   const line = await callersLine(trx, member, ref);
   if (num > line.num) {

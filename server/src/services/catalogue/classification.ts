@@ -1,7 +1,7 @@
 // The categories tab's tree: first-level classes with their second-level classes and featured brands.
+import type { BrandRecord, FirstClassRecord, SecondClassRecord } from '@protocol/records/catalogue';
 import type { ShopDb } from '../../db/schema';
 import { classesInOrder, featuredBrandsInOrder, type ClassRow } from '../../repositories/catalogue/classification';
-import type { BrandRecord, FirstClassRecord, SecondClassRecord } from './records';
 
 function groupBy<T, R>(items: T[], key: (item: T) => number, map: (item: T) => R): Map<number, R[]> {
   const groups = new Map<number, R[]>();

@@ -1,7 +1,7 @@
 // The filter groups of a goods query: for each facet the query leaves open, the values its goods have.
+import type { FilterGroupRecord, GoodsFacet } from '@protocol/records/catalogue';
 import type { ShopDb } from '../../db/schema';
-import { facetsOfMatchingGoods, type FacetValue, type GoodsFacet, type GoodsMatch } from '../../repositories/catalogue/goods';
-import type { FilterGroupRecord } from './records';
+import { facetsOfMatchingGoods, type FacetValue, type GoodsMatch } from '../../repositories/catalogue/goods';
 
 const GROUPS: Array<{ facet: GoodsFacet; name: string }> = [
   { facet: 'class', name: '分类' },

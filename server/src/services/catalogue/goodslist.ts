@@ -1,7 +1,7 @@
 // A page of the goods list: the matching goods in the order asked for, with the total.
+import type { GoodsListRecord } from '@protocol/records/catalogue';
 import type { ShopDb } from '../../db/schema';
 import { countGoods, listGoods, type GoodsOrder, type GoodsSelection } from '../../repositories/catalogue/goods';
-import type { GoodsListRecord } from './records';
 import { tradePriceFields, type Viewer } from './viewer';
 
 export const GOODS_PAGE_SIZE = 10;

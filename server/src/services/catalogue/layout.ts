@@ -1,9 +1,9 @@
 // A server-defined page by its code: blocks in order (goods-list blocks with their goods), icon entries, advertisement.
+import type { GoodsSummaryRecord, LayoutRecord } from '@protocol/records/catalogue';
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { summariseGoods } from '../../repositories/catalogue/goods';
 import { blockGoodsOfLayout, blocksOfLayout, findLayout, iconsOfLayout } from '../../repositories/catalogue/layouts';
-import type { GoodsSummaryRecord, LayoutRecord } from './records';
 import { tradePriceFields, type Viewer } from './viewer';
 
 const GOODS_LIST_BLOCK = 8;

@@ -1,8 +1,8 @@
 // Who is looking decides the prices: a member sees the trade prices of their card type, a guest none.
+import type { TradePriceFields } from '@protocol/records/catalogue';
 import { fenToYuan, toFixedDecimals } from '@protocol/money';
 import type { Member } from '../../db/schema';
 import type { PriceCards } from '../../repositories/catalogue/goods';
-import type { TradePriceFields } from './records';
 
 /** Every specification has a price for the ordinary card; other card types may have their own. */
 export const ORDINARY_CARD_TYPE = 1;

@@ -1,16 +1,10 @@
 // A page of a goods' recent buyers; the page names the goods by its barcode.
+import type { BuyerRecord } from '@protocol/records/goods';
 import type { ShopDb } from '../../db/schema';
 import { countBuyers, listBuyers } from '../../repositories/goods/buyers';
 import { goodsOfBarcode } from '../../repositories/goods/goodspage';
 import { chinaDate } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
-
-export interface BuyerRecord {
-  headpic: string;
-  nickname: string;
-  num: number;
-  listdate: string;
-}
 
 /** An unknown barcode has no buyers. */
 export async function buyerPage(db: ShopDb, request: { barcodeid: number; page: number }): Promise<ListPage<BuyerRecord>> {

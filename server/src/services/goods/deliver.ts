@@ -1,15 +1,7 @@
 // The delivery-fee rule a store applies to a region: the rule of the province the region text starts with.
+import type { DeliverRecord } from '@protocol/records/goods';
 import { fenToYuan } from '@protocol/money';
 import type { StoreRuleRow } from '../../repositories/goods/goodspage';
-
-/** As the purchase sheet and the cart read it: fees in yuan. */
-export interface DeliverRecord {
-  /** 0 by weight, 1 by count. */
-  flag: number;
-  first: number;
-  firstamount: number;
-  secondamount: number;
-}
 
 /** The store's rule for the region ("广东省广州市天河区" is served by a rule for "广东省"); none for an empty region. */
 export function ruleForRegion(rules: readonly StoreRuleRow[], storeid: number, region: string): StoreRuleRow | undefined {

@@ -1,89 +1,15 @@
 // The goods page's record: the goods, its prices for the caller, its production dates with the stock
 // records of each store and the delivery rule each store applies to the caller's region.
+import type { DateGroupRecord, GoodsPageRecord, StockRecordOut } from '@protocol/records/goods';
 import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { buyerCardsOfGoods } from '../../repositories/goods/buyercards';
-import {
-  countVisit,
-  datesOfGoods,
-  deliveryRulesOfStores,
-  findGoodsForPage,
-  specsOfGoods,
-  stockOfGoods,
-  type PricedSpecRow,
-  type StockRow,
-  type StoreRuleRow,
-} from '../../repositories/goods/goodspage';
+import { countVisit, datesOfGoods, deliveryRulesOfStores, findGoodsForPage, specsOfGoods, stockOfGoods, type PricedSpecRow, type StockRow, type StoreRuleRow } from '../../repositories/goods/goodspage';
 import { tradePriceFields, viewerOf, type Viewer } from '../catalogue/viewer';
-import type { TradePriceFields } from '../catalogue/records';
 import { mayBuy } from './buyingrights';
-import { deliverRecord, ruleForRegion, type DeliverRecord } from './deliver';
+import { deliverRecord, ruleForRegion } from './deliver';
 import { reviewSummary } from './reviews';
-
-export interface StockRecordOut {
-  stockid: number;
-  imei: string;
-  barcodeid: number;
-  pkgs: number;
-  /** Packages in stock. */
-  num: number;
-  /** Most packages one member may buy. */
-  pernum: number;
-  /** Yuan; only for a signed-in member. */
-  tradeprice?: number;
-  tradeprice2?: number;
-  /** Region the goods ship from. */
-  addr: string;
-  /** Kilograms of one package. */
-  weight: number;
-  /** "" when the store does not deliver to the region. */
-  deliver: DeliverRecord | '';
-  deliverid: number | '';
-}
-
-export interface DateGroupRecord {
-  imei: string;
-  num: number;
-  detail: StockRecordOut[];
-}
-
-export interface SpecRecord {
-  spec: string;
-  barcodeid: number;
-  pkgs: number;
-}
-
-export interface GoodsPageRecord extends TradePriceFields {
-  id: number;
-  goodsname: string;
-  goodsflagname: string;
-  pic1: string;
-  pic2: string;
-  pic3: string;
-  pic4: string;
-  pic5: string;
-  fx: number;
-  tradetypename: string;
-  retailprice: number;
-  salenum: number;
-  memo: string;
-  commentnum: number;
-  commentpercent: number;
-  detailmsg: string;
-  unit: string;
-  /** Of the first specification; the buyers list is asked for by it. */
-  barcodeid: number | '';
-  /** No flash sale on the goods page. */
-  skdetailid: 0;
-  /** 0: the caller may buy it. */
-  canbuyflag: 0 | 1;
-  needimei: number;
-  imeilist: DateGroupRecord[];
-  speclist: SpecRecord[];
-  /** The demo shop sells nothing by colour and size. */
-  colorsize: { color: string };
-}
 
 function stockRecord(row: StockRow, spec: PricedSpecRow | undefined, rule: StoreRuleRow | undefined, viewer: Viewer): StockRecordOut {
   const prices =

@@ -1,16 +1,8 @@
 // A page of a goods' selling materials, each with all its pictures.
+import type { MaterialRecord } from '@protocol/records/goods';
 import type { ShopDb } from '../../db/schema';
 import { countMaterials, listMaterials, picturesOfMaterials } from '../../repositories/goods/materials';
 import { pageWindow, type ListPage } from '../paging';
-
-export interface MaterialRecord {
-  id: number;
-  goodsname: string;
-  memo: string;
-  sharenum: number;
-  /** Picture addresses in order. */
-  detail: string[];
-}
 
 export async function materialPage(db: ShopDb, request: { goodsid: number; page: number; limit: number }): Promise<ListPage<MaterialRecord>> {
   const window = pageWindow(request.page, request.limit);

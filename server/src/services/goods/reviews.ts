@@ -1,4 +1,5 @@
 // The reviews of a goods: the score summary, and a page of the reviews a list's choice shows.
+import type { ReviewRecord, ReviewSummary } from '@protocol/records/goods';
 import { toFixedDecimals } from '@protocol/money';
 import type { Selectable } from 'kysely';
 import type { GoodsReviewsTable, ShopDb } from '../../db/schema';
@@ -10,33 +11,6 @@ import { pageWindow, type ListPage } from '../paging';
 export type ReviewKind = 'memo' | 'all';
 /** The quick filter: all (best first), newest first, good ones, average ones. */
 export type ReviewFilter = 'all' | 'new' | 'good' | 'normal';
-
-export interface ReviewSummary {
-  /** Mean stars with one decimal; 0 without reviews. */
-  commentrate: number;
-  /** Share of good reviews, whole percent. */
-  commentpercent: number;
-  commentmemonum: number;
-  commentnum: number;
-  commentgoodnum: number;
-  commentnormalnum: number;
-}
-
-export interface ReviewRecord {
-  headpic: string;
-  nickname: string;
-  optdate: string;
-  rate: number;
-  imei: string;
-  spec: string;
-  comment: string;
-  pic1: string;
-  pic2: string;
-  pic3: string;
-  pic4: string;
-  pic5: string;
-  pic6: string;
-}
 
 export function summaryOf(counts: ReviewCounts): ReviewSummary {
   return {

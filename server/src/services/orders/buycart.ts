@@ -1,18 +1,12 @@
 // What checkout shows before the order is sent: the lines store by store with their freight, the
 // member's balance, and the coupons this checkout may use.
+import type { CouponRecord, MemberFunds, StoreRecord } from '@protocol/records/checkout';
 import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { balanceOf } from '../../repositories/balances';
-import { checkoutStores, storeRecords, type StoreRecord } from './checkout';
+import { checkoutStores, storeRecords } from './checkout';
 import { linesAmountFen, loadCheckoutLines, purchaseLines, type Purchase } from './checkoutlines';
-import { checkoutCoupons, type CouponRecord } from './coupons';
-
-export interface MemberFunds {
-  /** Usable balance, yuan. */
-  canuseamount: number;
-  /** No points in this shop. */
-  canuseintegral: 0;
-}
+import { checkoutCoupons } from './coupons';
 
 export async function memberFunds(db: ShopDb, member: Member): Promise<MemberFunds> {
   return { canuseamount: fenToYuan(await balanceOf(db, member.id)), canuseintegral: 0 };

@@ -1,11 +1,12 @@
 // A checkout as the member sees it: the lines grouped by the store that ships them, each store's
 // freight for the region, and the totals worked out by the shared full-reduction rules.
+import { LINE_SELECTED } from '@protocol/codes';
+import type { CheckoutLineRecord, StoreRecord } from '@protocol/records/checkout';
 import { deliveryFee } from '@protocol/delivery-fee';
 import { calcManjian, checkoutTotals, groupCheckoutStores, type CheckoutTotals, type ManjianGroup } from '@protocol/manjian';
 import { fenToYuan, yuanToFen } from '@protocol/money';
 import type { ShopDb } from '../../db/schema';
 import { deliveryRulesOfStores, type StoreRuleRow } from '../../repositories/goods/goodspage';
-import type { CartLineRecord } from '../cart/cartlist';
 import { deliverRecord, ruleForRegion } from '../goods/deliver';
 import { allocate } from './allocation';
 import type { CheckoutLine } from './checkoutlines';
@@ -28,16 +29,6 @@ export interface CheckoutStore {
   rule: StoreRuleRow | undefined;
   freightFen: number;
   lines: PricedLine[];
-}
-
-export type CheckoutLineRecord = CartLineRecord & { appprice: number; deliveramount: number };
-
-export interface StoreRecord {
-  stockname: string;
-  tradetype: number;
-  /** Absent when the store charges nothing. */
-  deliveramount?: number;
-  detail: CheckoutLineRecord[];
 }
 
 function isDeliverable(line: CheckoutLine, rule: StoreRuleRow | undefined): boolean {
@@ -90,7 +81,7 @@ function lineRecord({ line, priceFen, freightFen }: PricedLine, rule: StoreRuleR
     stockid: stock.stockid,
     imei: stock.imei,
     pkgs: stock.pkgs,
-    checkstate: 0,
+    checkstate: LINE_SELECTED,
     deliver: priceFen === null || rule === undefined ? '' : rule.ruleid,
     num: request.num,
     pernum: stock.pernum,

@@ -1,5 +1,6 @@
 // The lines a checkout buys, each with what the database says of its goods, price, stock, store and
 // promotions: the member's cart lines, or the one stock record of a buy-now.
+import { BUY_CART, BUY_NOW, LINE_SELECTED } from '@protocol/codes';
 import type { Promotion, PromotionId } from '@protocol/manjian';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -35,19 +36,19 @@ export const ORDER_CHANGED = '订单商品已变化，请返回重新下单';
 
 /** What the member buys: the selected cart lines (or the cart lines named), or one stock record at once. */
 export type Purchase =
-  | { buyflag: 1; cartids: readonly number[] | null }
-  | { buyflag: 9; stockid: number; barcodeid: number; imei: string | null; num: number; skdetailid: number };
+  | { buyflag: typeof BUY_CART; cartids: readonly number[] | null }
+  | { buyflag: typeof BUY_NOW; stockid: number; barcodeid: number; imei: string | null; num: number; skdetailid: number };
 
 /** The cart lines in the order the cart shows them, newest first. */
 async function cartPurchase(db: ShopDb, member: Member, cartids: readonly number[] | null): Promise<LineRequest[]> {
   const rows = await cartLinesOf(db, member.id);
   return rows
-    .filter((row) => (cartids === null ? row.checkstate === 0 : cartids.includes(row.id)))
+    .filter((row) => (cartids === null ? row.checkstate === LINE_SELECTED : cartids.includes(row.id)))
     .map((row) => ({ cartid: row.id, stockid: row.stockid, barcodeid: row.barcodeid, imei: row.imei, num: row.num, manjianid: row.manjianid ?? '' }));
 }
 
 export async function purchaseLines(db: ShopDb, member: Member, purchase: Purchase): Promise<LineRequest[]> {
-  if (purchase.buyflag === 1) return cartPurchase(db, member, purchase.cartids);
+  if (purchase.buyflag === BUY_CART) return cartPurchase(db, member, purchase.cartids);
   if (purchase.skdetailid !== 0) throw refuse('该限时活动已结束');
   const { stockid, barcodeid, imei, num } = purchase;
   return [{ cartid: 0, stockid, barcodeid, imei, num, manjianid: '' }];

@@ -1,18 +1,9 @@
 // The member's coupons as checkout offers them: each usable once the goods amount reaches its threshold.
+import type { CouponRecord } from '@protocol/records/checkout';
 import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { couponsHeld, findHeldCoupon, type HeldCouponRow } from '../../repositories/coupons';
-
-export interface CouponRecord {
-  recid: number;
-  name: string;
-  /** Yuan off. */
-  num: number;
-  limitcon: string;
-  /** 0 usable for this checkout, 1 not. */
-  canuse: 0 | 1;
-}
 
 export const COUPON_UNUSABLE = '该优惠券不可用于本订单';
 

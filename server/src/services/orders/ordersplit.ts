@@ -1,9 +1,10 @@
 // How a checkout's money falls on its orders, one per store: each order's goods and freight, the
 // reductions of the lines it ships, its part of the coupon and of the balance, and what is left to pay.
+import type { CheckoutLineRecord } from '@protocol/records/checkout';
 import type { ManjianGroup } from '@protocol/manjian';
 import { yuanToFen } from '@protocol/money';
 import { allocate } from './allocation';
-import type { CheckoutLineRecord, CheckoutStore } from './checkout';
+import type { CheckoutStore } from './checkout';
 
 export interface OrderMoney {
   goodsFen: number;

@@ -1,16 +1,18 @@
 // Turning a checkout into orders, one per shipping store, in one transaction: every amount worked out
 // again from the database, stock and balance taken with their checks in the same statements, the
 // coupon used, the bought cart lines emptied. A repeated submit answers with the orders made first.
+import { BALANCE, ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
+import type { CreatedOrder } from '@protocol/records/checkout';
 import { createHash } from 'node:crypto';
 import { fenToYuan, readDecimal, yuanToFen } from '@protocol/money';
-import type { Member, ShopDb } from '../../db/schema';
+import type { Member, ShopDb, Trx } from '../../db/schema';
 import type { AddressRow } from '../../repositories/addresses';
 import { refuse } from '../../errors';
 import { findAddress } from '../../repositories/addresses';
 import { takeBalance } from '../../repositories/balances';
 import { deleteCartLines } from '../../repositories/cartlines';
 import { useCoupon } from '../../repositories/coupons';
-import { insertOrder, ORDER_PAID, ORDER_UNPAID, ordersOfSubmit, type OrderRow } from '../../repositories/orders';
+import { insertOrder, ordersOfSubmit, type OrderRow } from '../../repositories/orders';
 import { takeStock } from '../../repositories/stockcounts';
 import { chinaDateTime } from '../chinatime';
 import { CANNOT_BUY } from '../goods/buyingrights';
@@ -42,17 +44,9 @@ export interface OrderRequest {
   identity: ReceiverIdentity | null;
 }
 
-export interface CreatedOrder {
-  id: number;
-  orderno: string;
-  /** Left to pay, yuan. */
-  realamount: number;
-}
-
 export const PRICES_CHANGED = '商品价格已变化，请返回重新下单';
 /** A second submit of the same checkout within this time answers with the first one's orders. */
 export const REPEAT_WINDOW_MS = 10_000;
-const BALANCE_PAYTYPE = 2;
 
 const outOfStock = (goodsname: string) => `${goodsname} 库存不足`;
 
@@ -72,7 +66,7 @@ function orderNumber(at: number) {
   return (id: number) => `${stamp}${String(id).padStart(8, '0')}`;
 }
 
-async function takeGoods(trx: ShopDb, stores: readonly CheckoutStore[]): Promise<void> {
+async function takeGoods(trx: Trx, stores: readonly CheckoutStore[]): Promise<void> {
   for (const { line } of stores.flatMap((store) => store.lines)) {
     if (!(await takeStock(trx, line.stock.stockid, line.request.num))) throw refuse(outOfStock(line.stock.goodsname));
   }
@@ -87,7 +81,7 @@ interface Placement {
   payMinutes: number;
 }
 
-async function writeOrders(trx: ShopDb, { member, request, key, address, at, payMinutes }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
+async function writeOrders(trx: Trx, { member, request, key, address, at, payMinutes }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
   const numberOf = orderNumber(at);
   const rows: OrderRow[] = [];
   for (const [s, store] of stores.entries()) {
@@ -104,7 +98,7 @@ async function writeOrders(trx: ShopDb, { member, request, key, address, at, pay
       coupon_fen: m.couponFen,
       balance_fen: m.balanceFen,
       pay_fen: m.payFen,
-      paytype: paid && m.balanceFen > 0 ? BALANCE_PAYTYPE : null,
+      paytype: paid && m.balanceFen > 0 ? BALANCE : null,
       paid_at: paid ? at : null,
       created_at: at,
       limitdate: at + payMinutes * 60_000,
@@ -136,7 +130,7 @@ async function writeOrders(trx: ShopDb, { member, request, key, address, at, pay
 }
 
 /** Run inside the transaction: the checks and every write stand or fall together. */
-async function placeOrders(trx: ShopDb, member: Member, request: OrderRequest, key: string, at: number, payMinutes: number): Promise<OrderRow[]> {
+async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key: string, at: number, payMinutes: number): Promise<OrderRow[]> {
   const address = await findAddress(trx, member.id, request.addrid);
   if (address === undefined) throw refuse('请选择收货地址');
   if (request.lines.length === 0) throw refuse('请选择要购买的商品');

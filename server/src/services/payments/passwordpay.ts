@@ -5,10 +5,9 @@ import { takeBalance } from '../../repositories/balances';
 import { md5Hex } from '../../secrets';
 import { checkPayPassword } from '../paypass';
 import { payableOrders, settleOrders } from './payable';
-import { BALANCE, LOGISTICS } from './paytypes';
+import { BALANCE, LOGISTICS, LOGISTICS_CARD_TYPE } from '@protocol/codes';
 
 /** The only card type that may pay by "物流到店". */
-export const LOGISTICS_CARD_TYPE = 198;
 export const NOT_ENOUGH_BALANCE = '余额不足';
 
 /** The orders are checked first, so a try at orders that cannot be paid is not counted against the password. */

@@ -1,8 +1,9 @@
 // Which orders a member may pay now: their own, still unpaid, before the deadline.
+import { ORDER_CLOSED, ORDER_UNPAID } from '@protocol/codes';
 import { ShopError, refuse } from '../../errors';
-import { ORDER_CLOSED, ORDER_UNPAID, type OrderRow } from '../../repositories/orders';
+import { type OrderRow } from '../../repositories/orders';
 import { markOrdersPaid, orderIdsKey, ordersOfMember } from '../../repositories/payments';
-import type { ShopDb } from '../../db/schema';
+import type { ShopDb, Trx } from '../../db/schema';
 
 export const ALREADY_PAID = '订单已支付';
 export const ORDER_EXPIRED = '订单已超过支付时间';
@@ -43,7 +44,7 @@ export async function payableOrders(db: ShopDb, memberId: number, ids: readonly 
  * Run inside the transaction that records the payment: every order is marked paid, or the call is
  * refused and the transaction undoes the rest. Returns the amount the orders had left to pay.
  */
-export async function settleOrders(trx: ShopDb, memberId: number, ids: readonly number[], paytype: number, now: number): Promise<number> {
+export async function settleOrders(trx: Trx, memberId: number, ids: readonly number[], paytype: number, now: number): Promise<number> {
   const { amountFen } = await payableOrders(trx, memberId, ids, now);
   // The conditional update is what stops a payment that raced this one.
   if ((await markOrdersPaid(trx, memberId, ids, paytype, now)) !== ids.length) throw refuse(ALREADY_PAID);

@@ -1,33 +1,13 @@
 // What the payment page shows: the amount, the deadline, the goods, the balance, and a QR code already issued.
+import type { PaymentRecord } from '@protocol/records/payment';
 import { fenToYuan, toFixedDecimals } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { balanceOf } from '../../repositories/balances';
 import { linesOfOrders, openPayment } from '../../repositories/payments';
 import { chinaDateTime } from '../chinatime';
 import { payableOrders } from './payable';
-import { WXPAY_QRCODE } from './paytypes';
+import { WXPAY_QRCODE } from '@protocol/codes';
 import { scanPayAddress } from './sandboxaddress';
-
-export interface PaymentLine {
-  orderid: number;
-  goodsname: string;
-  spec: string;
-  num: number;
-  price: string;
-  pic1: string;
-}
-
-export interface PaymentRecord {
-  allamount: string;
-  nowdate: string;
-  limitdate: string;
-  wxqrcode: string;
-  listseqno: string;
-  num: number;
-  posdetail: PaymentLine[];
-  canuseamount: number;
-  payid: number;
-}
 
 export const yuanText = (fen: number) => toFixedDecimals(fenToYuan(fen), 2);
 

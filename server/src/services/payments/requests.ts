@@ -6,7 +6,7 @@ import { insertPayment, openPayment, PAYMENT_WAITING, type PaymentRow } from '..
 import { randomHex } from '../../secrets';
 import { chinaDateTime } from '../chinatime';
 import { payableOrders } from './payable';
-import type { ChannelPaytype } from './paytypes';
+import type { ChannelPaytype } from '@protocol/codes';
 
 export const AMOUNT_CHANGED = '支付金额已变化，请重新进入支付页面';
 

@@ -1,19 +1,9 @@
 // The payment page's records as the server sends them, and its rules that need no I/O.
+import { ALIPAY, BALANCE, LOGISTICS, LOGISTICS_CARD_TYPE, type PayTypeCode, WXPAY, WXPAY_QRCODE } from '@protocol/codes';
 import type { Decimal } from '@protocol/manjian';
 import { readDecimal } from '@protocol/money';
 import { isRecord } from '@/kit/record';
 import { $zm_qrcodeurl } from '@/config';
-
-export const WXPAY = 90;
-export const ALIPAY = 91;
-export const BALANCE = 2;
-export const WXPAY_QRCODE = 901;
-export const LOGISTICS = 8;
-
-export type PayTypeCode = typeof WXPAY | typeof ALIPAY | typeof BALANCE | typeof WXPAY_QRCODE | typeof LOGISTICS;
-
-/** The only card type that may pay by "物流到店". */
-export const LOGISTICS_CARD_TYPE = 198;
 
 /** The value of `pospay`. */
 export interface PaymentRecord {

@@ -8,7 +8,8 @@ import { $zm_netcode } from '@/config';
 import { kit, type PageInstance } from '@/kit';
 import type { PaymentProvider } from '@/kit/payment';
 import { isRecord } from '@/kit/record';
-import { ALIPAY, WXPAY, WXPAY_QRCODE, qrcodeAddress } from './pay';
+import { ALIPAY, WXPAY, WXPAY_QRCODE } from '@protocol/codes';
+import { qrcodeAddress } from './pay';
 
 const POLL_MS = 5000;
 

@@ -1,5 +1,7 @@
-// The catalogue's reply records, as the app's pages read them.
-import type { GoodsFacet } from '../../repositories/catalogue/goods';
+// The catalogue's reply records: layouts, the class tree, the goods list and its filter.
+
+/** The facets the goods list filters by. */
+export type GoodsFacet = 'class' | 'brand' | 'tradetype' | 'origin';
 
 /** Trade prices are texts with two decimals ("12.00"), present only for a signed-in member. */
 export interface TradePriceFields {

@@ -1,0 +1,36 @@
+// Codes the app and the server both write: payment methods, order states, card types, buy modes,
+// the default address and the cart line's selection.
+
+/** Payment methods (`paytype`, `payid`). */
+export const WXPAY = 90;
+export const ALIPAY = 91;
+export const BALANCE = 2;
+export const WXPAY_QRCODE = 901;
+export const LOGISTICS = 8;
+
+export type PayTypeCode = typeof WXPAY | typeof ALIPAY | typeof BALANCE | typeof WXPAY_QRCODE | typeof LOGISTICS;
+
+/** The methods paid through an outside channel, each with a payment request. */
+export type ChannelPaytype = typeof WXPAY | typeof ALIPAY | typeof WXPAY_QRCODE;
+
+/** The only card type that may pay by "物流到店". */
+export const LOGISTICS_CARD_TYPE = 198;
+
+/** Order states (`orderstate`). */
+export const ORDER_UNPAID = 0;
+export const ORDER_PAID = 1;
+export const ORDER_SHIPPED = 2;
+export const ORDER_RECEIVED = 3;
+export const ORDER_CLOSED = 5;
+
+/** Checkout's buy modes (`buyflag`): the selected cart lines, or one goods bought at once. */
+export const BUY_CART = 1;
+export const BUY_NOW = 9;
+
+/** An address's `state` when it is the member's default; any other address has 0. */
+export const DEFAULT_ADDRESS_STATE = 2;
+export const OTHER_ADDRESS_STATE = 0;
+
+/** A cart line's `checkstate`. */
+export const LINE_SELECTED = 0;
+export const LINE_CLEARED = 1;
