@@ -2,12 +2,13 @@
 // One interface per area (`./<area>.ts`), joined here; both the app's request and the
 // server's function registry are typed by `ShopCalls`.
 import type { AccountCalls } from './accounts';
+import type { AfterSaleCalls } from './aftersale';
+import type { OrderCalls } from './orders';
 import type { CallShape, ReplyFor } from './types';
 
 export type { CallShape, ReplyFor } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas are its members
-export interface ShopCalls extends AccountCalls {}
+export interface ShopCalls extends AccountCalls, OrderCalls, AfterSaleCalls {}
 
 export type FunName = keyof ShopCalls & string;
 
