@@ -9,8 +9,10 @@ import { appconfigFunctions } from './appconfig';
 import { cartFunctions } from './cart';
 import { catalogueFunctions } from './catalogue';
 import { checkoutFunctions } from './checkout';
+import { couponFunctions } from './coupons';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
+import { orderFunctions } from './orders';
 import { paymentFunctions } from './payment';
 import type { CallContext, ShopFunction } from './types';
 
@@ -26,6 +28,8 @@ const DEFINITIONS: ShopFunction[] = [
   ...cartFunctions,
   ...checkoutFunctions,
   ...paymentFunctions,
+  ...orderFunctions,
+  ...couponFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

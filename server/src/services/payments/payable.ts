@@ -3,6 +3,7 @@ import { ShopError, refuse } from '../../errors';
 import { ORDER_CLOSED, ORDER_UNPAID, type OrderRow } from '../../repositories/orders';
 import { markOrdersPaid, orderIdsKey, ordersOfMember } from '../../repositories/payments';
 import type { ShopDb } from '../../db/schema';
+import { countOrderSales } from '../../repositories/salescounts';
 
 export const ALREADY_PAID = '订单已支付';
 export const ORDER_EXPIRED = '订单已超过支付时间';
@@ -47,5 +48,6 @@ export async function settleOrders(trx: ShopDb, memberId: number, ids: readonly 
   const { amountFen } = await payableOrders(trx, memberId, ids, now);
   // The conditional update is what stops a payment that raced this one.
   if ((await markOrdersPaid(trx, memberId, ids, paytype, now)) !== ids.length) throw refuse(ALREADY_PAID);
+  await countOrderSales(trx, ids, 1);
   return amountFen;
 }
