@@ -10,10 +10,12 @@ import { cartFunctions } from './cart';
 import { catalogueFunctions } from './catalogue';
 import { checkoutFunctions } from './checkout';
 import { couponFunctions } from './coupons';
+import { fulfilmentFunctions } from './fulfilment';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
 import { orderFunctions } from './orders';
 import { paymentFunctions } from './payment';
+import { serviceFunctions } from './service';
 import type { CallContext, ShopFunction } from './types';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -30,6 +32,8 @@ const DEFINITIONS: ShopFunction[] = [
   ...paymentFunctions,
   ...orderFunctions,
   ...couponFunctions,
+  ...fulfilmentFunctions,
+  ...serviceFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

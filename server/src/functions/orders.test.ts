@@ -160,6 +160,7 @@ describe('another member’s order', () => {
     ['canclepos', {}],
     ['endpos', {}],
     ['deletepos', {}],
+    ['showexpressdetail', {}],
   ])('should read as missing to %s and stay as it was', async (fun, extra) => {
     const owner = await fx.aBuyer(0);
     const stranger = await fx.aBuyer(0);

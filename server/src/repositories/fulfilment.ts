@@ -36,3 +36,10 @@ export async function orderById(db: ShopDb, orderId: number): Promise<OrderRow |
 export async function orderByNumber(db: ShopDb, orderno: string): Promise<OrderRow | undefined> {
   return db.selectFrom('orders').selectAll().where('orderno', '=', orderno).executeTakeFirst();
 }
+
+/** Newest first; null: every state. */
+export async function ordersInState(db: ShopDb, state: number | null, limit: number): Promise<Array<OrderRow & { mobile: string }>> {
+  let query = db.selectFrom('orders').innerJoin('members', 'members.id', 'orders.member_id').selectAll('orders').select('members.mobile');
+  if (state !== null) query = query.where('orders.orderstate', '=', state);
+  return query.orderBy('orders.id', 'desc').limit(limit).execute();
+}
