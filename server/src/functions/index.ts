@@ -15,6 +15,7 @@ import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
 import { orderFunctions } from './orders';
 import { paymentFunctions } from './payment';
+import { reviewFunctions } from './reviews';
 import { serviceFunctions } from './service';
 import type { CallContext, ShopFunction } from './types';
 
@@ -34,6 +35,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...couponFunctions,
   ...fulfilmentFunctions,
   ...serviceFunctions,
+  ...reviewFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

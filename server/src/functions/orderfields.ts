@@ -1,12 +1,9 @@
 // Fields of the order, coupon, review and after-sale calls.
 import { z } from 'zod';
 import { text, wholeNumber } from './fields';
-import { idField } from './goodsfields';
+import { idField, pageField } from './goodsfields';
 
-export { idField };
-
-/** `page` counts from 1; a missing one reads as the first. */
-export const pageField = () => wholeNumber(1).pipe(z.number().min(1).max(100_000));
+export { idField, pageField };
 
 /** The page's own total; read but not trusted: the total is counted afresh. */
 export const cntField = () => wholeNumber(-1);
