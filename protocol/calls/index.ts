@@ -2,18 +2,20 @@
 // One interface per area (`./<area>.ts`), joined here; both the app's request and the
 // server's function registry are typed by `ShopCalls`, and accept no other name.
 import type { AccountCalls } from './accounts';
+import type { AfterSaleCalls } from './aftersale';
 import type { AddressCalls } from './addresses';
 import type { CartCalls } from './cart';
 import type { CatalogueCalls } from './catalogue';
 import type { CheckoutCalls } from './checkout';
 import type { DocumentCalls } from './documents';
 import type { GoodsCalls } from './goods';
+import type { OrderCalls } from './orders';
 import type { PaymentCalls } from './payment';
 import type { CallShape, ReplyFor, ServerReplyFor } from './types';
 
 export type { CallShape, Numeric, ReplyFor, ServerReplyFor } from './types';
 
-export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls {}
+export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls {}
 
 export type FunName = keyof ShopCalls & string;
 

@@ -24,4 +24,11 @@ describe('the settings', () => {
     expect(loadConfig({ SHOP_AUTOLOGIN_IOS: 'on', SHOP_AUTOLOGIN_ANDROID: '0' }).autologin).toEqual({ ios: true, android: false });
     expect(() => loadConfig({ SHOP_AUTOLOGIN_IOS: 'maybe' })).toThrow(/SHOP_AUTOLOGIN_IOS/);
   });
+
+  it('should default the fulfilment settings for the demo and refuse a customer-service address that is not http(s)', () => {
+    expect(loadConfig({})).toMatchObject({ autoReceiveDays: 10, demoShipSeconds: 60, demoAfterSaleSeconds: 120, service: { url: '' } });
+    expect(loadConfig({ SHOP_DEMO_SHIP_SECONDS: '0', SHOP_SERVICE_URL: 'https://kefu.example.com/' })).toMatchObject({ demoShipSeconds: 0, service: { url: 'https://kefu.example.com/' } });
+    expect(() => loadConfig({ SHOP_SERVICE_URL: 'javascript:alert(1)' })).toThrow(/SHOP_SERVICE_URL/);
+    expect(() => loadConfig({ SHOP_AUTO_RECEIVE_DAYS: '0' })).toThrow(/SHOP_AUTO_RECEIVE_DAYS/);
+  });
 });

@@ -25,6 +25,14 @@ export interface ShopConfig {
   appDir: string;
   /** How long a new order waits for payment before it closes and gives its goods back. */
   orderPayMinutes: number;
+  /** How long a shipped order waits for the member's confirmation before the shop confirms it. */
+  autoReceiveDays: number;
+  /** Demo mode: seconds after payment until an order ships by itself, and the pace of its track; 0 off. */
+  demoShipSeconds: number;
+  /** Demo mode: seconds until an after-sale request is approved by itself; 0 off. */
+  demoAfterSaleSeconds: number;
+  /** The outside customer-service web chat; "" serves the shop's own contact page. */
+  service: { url: string; telno: string; hours: string; wechat: string };
 }
 
 export class ConfigError extends Error {
@@ -64,6 +72,13 @@ const environment = z.object({
   SHOP_SIGN_WINDOW_MINUTES: setting(z.coerce.number().int().min(1).max(1440).default(5)),
   SHOP_APP_DIR: setting(z.string().default('app/dist')),
   SHOP_ORDER_PAY_MINUTES: setting(z.coerce.number().int().min(1).max(10080).default(30)),
+  SHOP_AUTO_RECEIVE_DAYS: setting(z.coerce.number().int().min(1).max(365).default(10)),
+  SHOP_DEMO_SHIP_SECONDS: setting(z.coerce.number().int().min(0).max(86400).default(60)),
+  SHOP_DEMO_AFTERSALE_SECONDS: setting(z.coerce.number().int().min(0).max(86400).default(120)),
+  SHOP_SERVICE_URL: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
+  SHOP_SERVICE_TELNO: setting(z.string().trim().max(40).default('400-860-1234')),
+  SHOP_SERVICE_HOURS: setting(z.string().trim().max(60).default('每天 9:00-21:00')),
+  SHOP_SERVICE_WECHAT: setting(z.string().trim().max(60).default('mulanji-kefu')),
 });
 
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
@@ -93,5 +108,9 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     signWindowMinutes: e.SHOP_SIGN_WINDOW_MINUTES,
     appDir: resolve(cwd, e.SHOP_APP_DIR),
     orderPayMinutes: e.SHOP_ORDER_PAY_MINUTES,
+    autoReceiveDays: e.SHOP_AUTO_RECEIVE_DAYS,
+    demoShipSeconds: e.SHOP_DEMO_SHIP_SECONDS,
+    demoAfterSaleSeconds: e.SHOP_DEMO_AFTERSALE_SECONDS,
+    service: { url: e.SHOP_SERVICE_URL ?? '', telno: e.SHOP_SERVICE_TELNO, hours: e.SHOP_SERVICE_HOURS, wechat: e.SHOP_SERVICE_WECHAT },
   };
 }

@@ -14,6 +14,7 @@ import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
+import { registerServicePage } from './servicepage';
 import { randomHex } from './secrets';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
@@ -68,6 +69,7 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   });
 
   registerQrcodeImage(app);
+  registerServicePage(app, config);
   if (config.mode === 'demo') registerSandbox(app, deps);
 
   const pictures = uploadRoot(config.dataDir);

@@ -8,8 +8,8 @@ import { migrateToLatest } from './db/migrate';
 import { openDatabase } from './db/open';
 import type { ShopDb } from './db/schema';
 import { buildServer } from './http';
+import { startJobs } from './jobs';
 import { seedDemoShop } from './seed';
-import { scheduleOrderExpiry } from './services/orders/expiry';
 
 export const DATABASE_FILE = 'shop.sqlite';
 
@@ -47,9 +47,9 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
   }
   const { port } = app.server.address() as AddressInfo;
   const running = app;
-  const stopExpiry = scheduleOrderExpiry(db, clock, app.log);
+  const stopJobs = startJobs({ db, config, clock, log: app.log });
   let closing: Promise<void> | undefined;
-  const close = () => (closing ??= stopExpiry().then(() => running.close()).then(() => db.destroy()));
+  const close = () => (closing ??= stopJobs().then(() => running.close()).then(() => db.destroy()));
   return { url: `http://${urlHost(config.host)}:${port}/`, close, app, db };
 }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Clock } from './clock';
 import type { ShopDb } from './db/schema';
 import { ShopError } from './errors';
+import { escapeHtml } from './htmltext';
 import { paymentByPayno, PAYMENT_PAID, type PaymentRow } from './repositories/payments';
 import { randomHex } from './secrets';
 import { confirmPayment, UNKNOWN_PAYMENT } from './services/payments/confirm';
@@ -20,8 +21,6 @@ const PAYNO = /^[0-9a-z]{1,64}$/;
 const INVALID_PAYNO = '支付信息无效';
 
 const paynoOf = (value: unknown): string | undefined => (typeof value === 'string' && PAYNO.test(value) ? value : undefined);
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // The button posts JSON, so a form on another site cannot pay in the member's name by a plain submit.
 const PAY_SCRIPT = `

@@ -16,6 +16,10 @@ import * as addresses from './migrations/013_addresses';
 import * as cartLines from './migrations/014_cart_lines';
 import * as orders from './migrations/015_orders';
 import * as payments from './migrations/016_payments';
+import * as balanceLedger from './migrations/017_balance_ledger';
+import * as orderFulfilment from './migrations/018_order_fulfilment';
+import * as lineReviews from './migrations/019_line_reviews';
+import * as afterSale from './migrations/020_aftersale';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -35,6 +39,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '014_cart_lines': cartLines,
   '015_orders': orders,
   '016_payments': payments,
+  '017_balance_ledger': balanceLedger,
+  '018_order_fulfilment': orderFulfilment,
+  '019_line_reviews': lineReviews,
+  '020_aftersale': afterSale,
 };
 
 function migratorOf(db: ShopDb): Migrator {

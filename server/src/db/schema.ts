@@ -246,6 +246,12 @@ export interface GoodsReviewsTable {
   pic5: string;
   pic6: string;
   created_at: number;
+  /** The order line the review was written for; null for reviews from elsewhere. */
+  order_line_id: Generated<number | null>;
+  shoprate: Generated<number | null>;
+  servicerate: Generated<number | null>;
+  /** Every photo as a JSON list. */
+  pics: Generated<string>;
 }
 
 export interface GoodsMaterialsTable {
@@ -406,6 +412,15 @@ export interface OrdersTable {
   coupon_id: number | null;
   buyername: string;
   buyercard: string;
+  shipped_at: Generated<number | null>;
+  received_at: Generated<number | null>;
+  closed_at: Generated<number | null>;
+  /** Why a closed order closed: "已关闭" or "已取消"; "" while open. */
+  close_text: Generated<string>;
+  /** Set when the member deleted the closed order. */
+  hidden_at: Generated<number | null>;
+  /** Pickup orders: "" until ready for pickup. */
+  pickup_code: Generated<string>;
 }
 
 export interface OrderLinesTable {
@@ -446,6 +461,72 @@ export interface PaymentsTable {
   state: number;
   created_at: number;
   paid_at: number | null;
+  /** Given back through the channel when paid orders were cancelled. */
+  refunded_fen: Generated<number>;
+  refunded_at: Generated<number | null>;
+}
+
+export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale';
+
+export interface BalanceLedgerTable {
+  id: Generated<number>;
+  member_id: number;
+  /** Signed: in positive, out negative. */
+  amount_fen: number;
+  balance_after_fen: number;
+  kind: LedgerKind;
+  order_id: number | null;
+  request_id: number | null;
+  created_at: number;
+}
+
+export interface ParcelsTable {
+  id: Generated<number>;
+  order_id: number;
+  /** 1, 2, ... within the order. */
+  position: number;
+  expressname: string;
+  /** "" until shipped. */
+  expressno: string;
+  expressstate: string;
+  shipped_at: number | null;
+  delivered_at: number | null;
+}
+
+export interface ParcelEventsTable {
+  id: Generated<number>;
+  parcel_id: number;
+  context: string;
+  at: number;
+}
+
+export interface AfterSaleRequestsTable {
+  id: Generated<number>;
+  listseqno: string;
+  member_id: number;
+  order_id: number;
+  line_id: number;
+  /** 1 仅退款, 2 退货退款. */
+  servicetype: number;
+  num: number;
+  reason: string;
+  amount_fen: number;
+  memo: string;
+  /** JSON list of picture addresses. */
+  pics: string;
+  /** 0 waiting, 1 approved and refunded, 2 refused. */
+  state: number;
+  refund_fen: Generated<number>;
+  created_at: number;
+  decided_at: number | null;
+}
+
+export interface AfterSaleStepsTable {
+  id: Generated<number>;
+  request_id: number;
+  optname: string;
+  memo: string;
+  created_at: number;
 }
 
 export interface ShopDatabase {
@@ -494,6 +575,11 @@ export interface ShopDatabase {
   order_lines: OrderLinesTable;
   paypass_failures: PaypassFailuresTable;
   payments: PaymentsTable;
+  balance_ledger: BalanceLedgerTable;
+  parcels: ParcelsTable;
+  parcel_events: ParcelEventsTable;
+  aftersale_requests: AfterSaleRequestsTable;
+  aftersale_steps: AfterSaleStepsTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;

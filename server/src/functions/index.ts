@@ -9,9 +9,14 @@ import { appconfigFunctions } from './appconfig';
 import { cartFunctions } from './cart';
 import { catalogueFunctions } from './catalogue';
 import { checkoutFunctions } from './checkout';
+import { couponFunctions } from './coupons';
+import { fulfilmentFunctions } from './fulfilment';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
+import { orderFunctions } from './orders';
 import { paymentFunctions } from './payment';
+import { reviewFunctions } from './reviews';
+import { serviceFunctions } from './service';
 import type { CallContext, ShopFunction } from './types';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -26,6 +31,11 @@ const DEFINITIONS: ShopFunction[] = [
   ...cartFunctions,
   ...checkoutFunctions,
   ...paymentFunctions,
+  ...orderFunctions,
+  ...couponFunctions,
+  ...fulfilmentFunctions,
+  ...serviceFunctions,
+  ...reviewFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

@@ -1,4 +1,5 @@
 import type { Member, NewMember, ShopDb } from '../db/schema';
+import { insertLedgerRow } from './balanceledger';
 
 export async function findMemberById(db: ShopDb, id: number): Promise<Member | undefined> {
   return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
@@ -8,6 +9,9 @@ export async function findMemberByMobile(db: ShopDb, mobile: string): Promise<Me
   return db.selectFrom('members').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
+/** A member who starts with a balance gets the ledger row that opens it. */
 export async function insertMember(db: ShopDb, member: NewMember): Promise<Member> {
-  return db.insertInto('members').values(member).returningAll().executeTakeFirstOrThrow();
+  const row = await db.insertInto('members').values(member).returningAll().executeTakeFirstOrThrow();
+  if (row.balance_fen !== 0) await insertLedgerRow(db, row.id, row.balance_fen, row.balance_fen, { kind: 'opening', at: row.created_at });
+  return row;
 }

@@ -39,9 +39,9 @@ export async function overdueOrderIds(db: ShopDb, now: number): Promise<number[]
   return rows.map((row) => row.id);
 }
 
-/** Closes the order only while it is still unpaid; undefined when it was paid or closed meanwhile. */
-export async function closeUnpaidOrder(db: ShopDb, id: number): Promise<OrderRow | undefined> {
-  return db.updateTable('orders').set({ orderstate: ORDER_CLOSED }).where('id', '=', id).where('orderstate', '=', ORDER_UNPAID).returningAll().executeTakeFirst();
+/** Closes the order only while it is in `from`; undefined when it moved on meanwhile. */
+export async function closeOrderFrom(db: ShopDb, id: number, from: number, closeText: string, now: number): Promise<OrderRow | undefined> {
+  return db.updateTable('orders').set({ orderstate: ORDER_CLOSED, close_text: closeText, closed_at: now }).where('id', '=', id).where('orderstate', '=', from).returningAll().executeTakeFirst();
 }
 
 export async function linesOfOrder(db: ShopDb, orderId: number): Promise<OrderLineRow[]> {

@@ -1,6 +1,6 @@
 // Payment requests, and the orders they pay. Every query a member's call reaches names the member.
 import { ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { PaymentsTable, ShopDb } from '../db/schema';
 import { type OrderLineRow, type OrderRow } from './orders';
 
@@ -71,5 +71,27 @@ export async function paymentOfMember(db: ShopDb, memberId: number, payno: strin
 /** Marks the request paid only while it waits; false when it was paid already. */
 export async function markPaymentPaid(db: ShopDb, id: number, now: number): Promise<boolean> {
   const result = await db.updateTable('payments').set({ state: PAYMENT_PAID, paid_at: now }).where('id', '=', id).where('state', '=', PAYMENT_WAITING).executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** The paid request that paid the order, if it went through a channel. */
+export async function paidPaymentOfOrder(db: ShopDb, memberId: number, orderId: number): Promise<PaymentRow | undefined> {
+  return db
+    .selectFrom('payments')
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .where('state', '=', PAYMENT_PAID)
+    .where(sql<string>`',' || order_ids || ','`, 'like', `%,${orderId},%`)
+    .executeTakeFirst();
+}
+
+/** Records a refund through the channel; false when it would give back more than was paid. */
+export async function recordChannelRefund(db: ShopDb, paymentId: number, fen: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('payments')
+    .set((eb) => ({ refunded_fen: eb('refunded_fen', '+', fen), refunded_at: now }))
+    .where('id', '=', paymentId)
+    .where(sql<number>`refunded_fen + ${fen}`, '<=', sql<number>`amount_fen`)
+    .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }

@@ -13,6 +13,7 @@ import { takeBalance } from '../../repositories/balances';
 import { deleteCartLines } from '../../repositories/cartlines';
 import { useCoupon } from '../../repositories/coupons';
 import { insertOrder, ordersOfSubmit, type OrderRow } from '../../repositories/orders';
+import { countOrderSales } from '../../repositories/salescounts';
 import { takeStock } from '../../repositories/stockcounts';
 import { chinaDateTime } from '../chinatime';
 import { CANNOT_BUY } from '../goods/buyingrights';
@@ -156,10 +157,14 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   if (request.balanceFen > payableFen) throw refuse(`余额支付金额超出订单余额¥${totals.selectamount}`);
 
   await takeGoods(trx, stores);
-  if (request.balanceFen > 0 && !(await takeBalance(trx, member.id, request.balanceFen))) throw refuse('可用余额不足');
   if (coupon !== undefined && !(await useCoupon(trx, member.id, coupon.recid, at))) throw refuse(COUPON_UNUSABLE);
   const money = splitOrders(stores, groups, payableFen, couponFen, request.balanceFen);
   const rows = await writeOrders(trx, { member, request, key, address, at, payMinutes }, stores, money);
+  // One ledger row per order, so each refund later names the order it gives back.
+  for (const row of rows) {
+    if (row.balance_fen > 0 && !(await takeBalance(trx, member.id, row.balance_fen, { kind: 'checkout', orderId: row.id, at }))) throw refuse('可用余额不足');
+  }
+  await countOrderSales(trx, rows.filter((row) => row.orderstate === ORDER_PAID).map((row) => row.id), 1);
   await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
   return rows;
 }

@@ -21,8 +21,11 @@ async function checkBeforePaying(db: ShopDb, member: Member, ids: readonly numbe
 export async function payByBalance(db: ShopDb, member: Member, ids: readonly number[], digits: string, now: number): Promise<void> {
   await checkBeforePaying(db, member, ids, digits, now);
   await db.transaction().execute(async (trx) => {
-    const amountFen = await settleOrders(trx, member.id, ids, BALANCE, now);
-    if (!(await takeBalance(trx, member.id, amountFen))) throw refuse(NOT_ENOUGH_BALANCE);
+    const { orders } = await payableOrders(trx, member.id, ids, now);
+    await settleOrders(trx, member.id, ids, BALANCE, now);
+    for (const order of orders) {
+      if (order.pay_fen > 0 && !(await takeBalance(trx, member.id, order.pay_fen, { kind: 'pay', orderId: order.id, at: now }))) throw refuse(NOT_ENOUGH_BALANCE);
+    }
   });
 }
 

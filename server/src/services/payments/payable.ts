@@ -4,6 +4,7 @@ import { ShopError, refuse } from '../../errors';
 import { type OrderRow } from '../../repositories/orders';
 import { markOrdersPaid, orderIdsKey, ordersOfMember } from '../../repositories/payments';
 import type { ShopDb, Trx } from '../../db/schema';
+import { countOrderSales } from '../../repositories/salescounts';
 
 export const ALREADY_PAID = '订单已支付';
 export const ORDER_EXPIRED = '订单已超过支付时间';
@@ -48,5 +49,6 @@ export async function settleOrders(trx: Trx, memberId: number, ids: readonly num
   const { amountFen } = await payableOrders(trx, memberId, ids, now);
   // The conditional update is what stops a payment that raced this one.
   if ((await markOrdersPaid(trx, memberId, ids, paytype, now)) !== ids.length) throw refuse(ALREADY_PAID);
+  await countOrderSales(trx, ids, 1);
   return amountFen;
 }

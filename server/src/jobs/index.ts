@@ -1,0 +1,45 @@
+// Starts every timed job that the settings switch on. Each runs at once and then at its pace; a
+// failed run is logged and the next one tries again; a run never overlaps the previous one.
+import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from '../clock';
+import { autoReceiveJob } from './autoreceive';
+import { demoShippingJob } from './demoshipping';
+import { orderExpiryJob } from './orderexpiry';
+import type { Job, JobDeps } from './types';
+
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob];
+
+export interface JobStart extends JobDeps {
+  clock: Clock;
+  log: FastifyBaseLogger;
+}
+
+function startJob(job: Job, everyMs: number, { clock, log, ...deps }: JobStart): () => Promise<void> {
+  let running: Promise<unknown> | undefined;
+  const tick = () => {
+    if (running !== undefined) return;
+    running = job
+      .run(deps, clock.now())
+      .catch((error: unknown) => log.error({ err: error }, `${job.name} failed`))
+      .finally(() => {
+        running = undefined;
+      });
+  };
+  const timer = setInterval(tick, everyMs);
+  tick();
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
+}
+
+/** The returned stop waits for runs in progress, so the database can be closed after it. */
+export function startJobs(start: JobStart, jobs: readonly Job[] = JOBS): () => Promise<void> {
+  const stops = jobs.flatMap((job) => {
+    const everyMs = job.everyMs(start.config);
+    return everyMs === null ? [] : [startJob(job, everyMs, start)];
+  });
+  return async () => {
+    await Promise.all(stops.map((stop) => stop()));
+  };
+}

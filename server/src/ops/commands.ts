@@ -1,0 +1,6 @@
+// Every group of the operator command.
+import { checkOps } from './check';
+import { orderOps } from './orders';
+import type { OpsGroup } from './types';
+
+export const opsGroups: OpsGroup[] = [orderOps, checkOps];

@@ -1,0 +1,41 @@
+// `npm run ops -- <group> <command> [args]`: the shop's side from the command line, on the same
+// settings and data folder as `npm start`.
+import { join } from 'node:path';
+import { systemClock } from '../clock';
+import { loadConfig } from '../config';
+import { migrateToLatest } from '../db/migrate';
+import { openDatabase } from '../db/open';
+import { ShopError } from '../errors';
+import { DATABASE_FILE } from '../main';
+import { opsGroups } from './commands';
+import { OpsRefusal, type OpsDeps, type OpsGroup } from './types';
+
+export function opsHelp(groups: readonly OpsGroup[] = opsGroups): string {
+  const blocks = groups.map((group) => `${group.name}  ${group.summary}\n${group.help.replace(/^/gm, '  ')}`);
+  return ['用法：npm run ops -- <组> <命令> [参数]', '', ...blocks].join('\n');
+}
+
+/** Runs one command against open dependencies; a shop rule's refusal is an OpsRefusal. */
+export async function runOpsWith(args: readonly string[], deps: OpsDeps, groups: readonly OpsGroup[] = opsGroups): Promise<string> {
+  const [name, ...rest] = args;
+  if (name === undefined || name === 'help' || name === '--help') return opsHelp(groups);
+  const group = groups.find((g) => g.name === name);
+  if (group === undefined) throw new OpsRefusal(`未知的命令组：${name}\n\n${opsHelp(groups)}`);
+  try {
+    return await group.run(rest, deps);
+  } catch (error) {
+    if (error instanceof ShopError) throw new OpsRefusal(error.message);
+    throw error;
+  }
+}
+
+export async function runOps(args: readonly string[], env: Record<string, string | undefined> = process.env): Promise<string> {
+  const config = loadConfig(env);
+  const db = openDatabase(join(config.dataDir, DATABASE_FILE));
+  try {
+    await migrateToLatest(db);
+    return await runOpsWith(args, { db, config, clock: systemClock });
+  } finally {
+    await db.destroy();
+  }
+}
