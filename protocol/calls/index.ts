@@ -2,12 +2,14 @@
 // One interface per area (`./<area>.ts`), joined here; both the app's request and the
 // server's function registry are typed by `ShopCalls`.
 import type { AccountCalls } from './accounts';
+import type { ProfileCalls } from './profile';
+import type { RealNameCalls } from './realname';
+import type { RegistrationCalls } from './registration';
 import type { CallShape, ReplyFor } from './types';
 
 export type { CallShape, ReplyFor } from './types';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas are its members
-export interface ShopCalls extends AccountCalls {}
+export interface ShopCalls extends AccountCalls, RegistrationCalls, ProfileCalls, RealNameCalls {}
 
 export type FunName = keyof ShopCalls & string;
 

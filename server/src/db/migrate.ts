@@ -16,6 +16,10 @@ import * as addresses from './migrations/013_addresses';
 import * as cartLines from './migrations/014_cart_lines';
 import * as orders from './migrations/015_orders';
 import * as payments from './migrations/016_payments';
+import * as smsCodes from './migrations/025_sms_codes';
+import * as memberRegistrations from './migrations/026_member_registrations';
+import * as realnames from './migrations/027_realnames';
+import * as teamRegistrations from './migrations/028_team_registrations';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -35,6 +39,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '014_cart_lines': cartLines,
   '015_orders': orders,
   '016_payments': payments,
+  '025_sms_codes': smsCodes,
+  '026_member_registrations': memberRegistrations,
+  '027_realnames': realnames,
+  '028_team_registrations': teamRegistrations,
 };
 
 function migratorOf(db: ShopDb): Migrator {
