@@ -25,6 +25,8 @@ export interface ShopConfig {
   appDir: string;
   /** How long a new order waits for payment before it closes and gives its goods back. */
   orderPayMinutes: number;
+  /** Journeys only: every picture code shows this text. Production mode refuses to start with it. */
+  testCaptcha: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -64,6 +66,7 @@ const environment = z.object({
   SHOP_SIGN_WINDOW_MINUTES: setting(z.coerce.number().int().min(1).max(1440).default(5)),
   SHOP_APP_DIR: setting(z.string().default('app/dist')),
   SHOP_ORDER_PAY_MINUTES: setting(z.coerce.number().int().min(1).max(10080).default(30)),
+  SHOP_TEST_CAPTCHA: setting(z.string().regex(/^[A-Za-z0-9]{4,6}$/, 'must be 4 to 6 letters or digits').optional()),
 });
 
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
@@ -78,6 +81,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     const problems: string[] = [];
     if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE) problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
     if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS) problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
+    if (e.SHOP_TEST_CAPTCHA !== undefined) problems.push('SHOP_TEST_CAPTCHA: a fixed picture code is for tests only and must not be set in production mode');
     if (problems.length > 0) throw new ConfigError(problems);
   }
   return {
@@ -93,5 +97,6 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     signWindowMinutes: e.SHOP_SIGN_WINDOW_MINUTES,
     appDir: resolve(cwd, e.SHOP_APP_DIR),
     orderPayMinutes: e.SHOP_ORDER_PAY_MINUTES,
+    testCaptcha: e.SHOP_TEST_CAPTCHA,
   };
 }

@@ -14,6 +14,7 @@ import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
+import { registerSmsSandbox } from './sandboxsms';
 import { randomHex } from './secrets';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
@@ -68,7 +69,10 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   });
 
   registerQrcodeImage(app);
-  if (config.mode === 'demo') registerSandbox(app, deps);
+  if (config.mode === 'demo') {
+    registerSandbox(app, deps);
+    registerSmsSandbox(app, db);
+  }
 
   const pictures = uploadRoot(config.dataDir);
   mkdirSync(pictures, { recursive: true });

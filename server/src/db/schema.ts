@@ -483,6 +483,13 @@ export interface ResetTicketsTable {
   used_at: number | null;
 }
 
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  mobile: string;
+  text: string;
+  sent_at: number;
+}
+
 export interface MemberRegistrationsTable {
   member_id: number;
   branchname: string;
@@ -569,6 +576,7 @@ export interface ShopDatabase {
   sms_codes: SmsCodesTable;
   img_codes: ImgCodesTable;
   reset_tickets: ResetTicketsTable;
+  sms_outbox: SmsOutboxTable;
   member_registrations: MemberRegistrationsTable;
   realnames: RealnamesTable;
   team_registrations: TeamRegistrationsTable;

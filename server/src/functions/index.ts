@@ -12,6 +12,7 @@ import { checkoutFunctions } from './checkout';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
 import { paymentFunctions } from './payment';
+import { registrationFunctions } from './registration';
 import type { CallContext, ShopFunction } from './types';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -26,6 +27,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...cartFunctions,
   ...checkoutFunctions,
   ...paymentFunctions,
+  ...registrationFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

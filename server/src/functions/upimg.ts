@@ -5,6 +5,7 @@ import type { ShopDeps } from '../entry';
 import { callingMember, checkNetwork } from '../envelope';
 import { refuse } from '../errors';
 import { insertPicture } from '../repositories/pictures';
+import { checkUploadWithoutToken } from '../services/accounts/registrationuploads';
 import { imageTypeOf } from '../services/imagetype';
 import { storePicture } from '../services/picturestore';
 
@@ -24,6 +25,8 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   const token = fields.token ?? '';
   const member = await callingMember(deps.db, token, now);
   if (token !== '' && member === undefined) throw refuse('登录已失效，请重新登录');
+  const deviceId = (fields.uuid ?? '').slice(0, 128);
+  if (member === undefined) await checkUploadWithoutToken(deps.db, deviceId, now);
 
   if (file === undefined) throw refuse('请选择要上传的图片');
   if (file.truncated || file.bytes.length > MAX_UPLOAD_BYTES) throw refuse('图片大小必须小于5M');
@@ -31,6 +34,6 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   if (type === undefined) throw refuse('只能上传图片文件');
 
   const path = await storePicture(deps.config.dataDir, file.bytes, type, new Date(now));
-  await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now });
+  await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now, device_id: deviceId });
   return { rs: RS_OK, msg: '上传成功', value: path };
 }

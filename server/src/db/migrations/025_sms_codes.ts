@@ -1,4 +1,5 @@
-// Text-message codes, picture codes and password-reset tickets: every secret kept as its SHA-256.
+// Text-message codes, picture codes and password-reset tickets (every secret kept as its SHA-256),
+// and the demo mode's outbox of text messages.
 import type { Kysely } from 'kysely';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
@@ -35,9 +36,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', 'integer', (c) => c.notNull())
     .addColumn('used_at', 'integer')
     .execute();
+
+  // Written only by the demo mode's sender, so a tester can read the codes.
+  await db.schema
+    .createTable('sms_outbox')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('mobile', 'text', (c) => c.notNull())
+    .addColumn('text', 'text', (c) => c.notNull())
+    .addColumn('sent_at', 'integer', (c) => c.notNull())
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropTable('sms_outbox').execute();
   await db.schema.dropTable('reset_tickets').execute();
   await db.schema.dropTable('img_codes').execute();
   await db.schema.dropTable('sms_codes').execute();
