@@ -11,6 +11,7 @@ import { catalogueFunctions } from './catalogue';
 import { checkoutFunctions } from './checkout';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
+import { passwordResetFunctions } from './passwordreset';
 import { paymentFunctions } from './payment';
 import { registrationFunctions } from './registration';
 import type { CallContext, ShopFunction } from './types';
@@ -28,6 +29,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...checkoutFunctions,
   ...paymentFunctions,
   ...registrationFunctions,
+  ...passwordResetFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
