@@ -13,6 +13,7 @@ import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
 import { passwordResetFunctions } from './passwordreset';
 import { paymentFunctions } from './payment';
+import { profileFunctions } from './profile';
 import { registrationFunctions } from './registration';
 import type { CallContext, ShopFunction } from './types';
 
@@ -30,6 +31,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...paymentFunctions,
   ...registrationFunctions,
   ...passwordResetFunctions,
+  ...profileFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
