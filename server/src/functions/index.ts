@@ -14,6 +14,7 @@ import { memberGoodsFunctions } from './membergoods';
 import { passwordResetFunctions } from './passwordreset';
 import { paymentFunctions } from './payment';
 import { profileFunctions } from './profile';
+import { realNameFunctions } from './realname';
 import { registrationFunctions } from './registration';
 import type { CallContext, ShopFunction } from './types';
 
@@ -32,6 +33,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...registrationFunctions,
   ...passwordResetFunctions,
   ...profileFunctions,
+  ...realNameFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

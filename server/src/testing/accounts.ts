@@ -15,7 +15,12 @@ export async function lastCode(db: ShopDb, mobile: string): Promise<string> {
 
 /** Uploads a picture without a token, as the registration page does, and returns its path. */
 export async function uploadBeforeSignIn(shop: InProcessShop, uuid = 'test-device'): Promise<string> {
-  const fields = { fun: 'upimg', memguid: '', netcode: DEMO_NETCODE, netpass: DEMO_NETPASS, token: '', uuid };
+  return uploadPicture(shop, '', uuid);
+}
+
+/** Uploads a picture (signed in when a token is given) and returns its path. */
+export async function uploadPicture(shop: InProcessShop, token: string, uuid = 'test-device'): Promise<string> {
+  const fields = { fun: 'upimg', memguid: '', netcode: DEMO_NETCODE, netpass: DEMO_NETPASS, token, uuid };
   const parts = [...Object.entries(fields).map(([name, value]) => ({ name, value })), { name: 'upfile', file: aPng() }];
   const { reply } = await postUpload(shop.app, parts);
   if (reply.rs !== 0) throw new Error(reply.msg);
