@@ -16,6 +16,7 @@ import { paymentFunctions } from './payment';
 import { profileFunctions } from './profile';
 import { realNameFunctions } from './realname';
 import { registrationFunctions } from './registration';
+import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -34,6 +35,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...passwordResetFunctions,
   ...profileFunctions,
   ...realNameFunctions,
+  ...teamRegFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
