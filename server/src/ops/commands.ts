@@ -1,0 +1,4 @@
+import { membersGroup } from './members';
+import type { OpsGroup } from './types';
+
+export const opsGroups: OpsGroup[] = [membersGroup];
