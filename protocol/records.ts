@@ -14,6 +14,12 @@ export interface MemberRecord {
   cardtypename: string;
   /** Usable balance in yuan. */
   canuseamount: number;
+  /** Review of a trade registration: 1 passed, 0 awaiting review, 2 refused (`CHECKSTATE_*`). */
+  checkstate: number;
+  /** The review state in words for the user centre, e.g. "资料审核中"; "" once passed. */
+  checkstatetext: string;
+  /** 1 when the member has a pay password, so the edit form asks for the old one. */
+  haspaypass: 0 | 1;
 }
 
 /** `value` of appconfig: automatic sign-in per platform, 1 on and 0 off. */

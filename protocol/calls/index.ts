@@ -11,11 +11,14 @@ import type { DocumentCalls } from './documents';
 import type { GoodsCalls } from './goods';
 import type { OrderCalls } from './orders';
 import type { PaymentCalls } from './payment';
+import type { ProfileCalls } from './profile';
+import type { RealNameCalls } from './realname';
+import type { RegistrationCalls } from './registration';
 import type { CallShape, ReplyFor, ServerReplyFor } from './types';
 
 export type { CallShape, Numeric, ReplyFor, ServerReplyFor } from './types';
 
-export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls {}
+export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls, RegistrationCalls, ProfileCalls, RealNameCalls {}
 
 export type FunName = keyof ShopCalls & string;
 

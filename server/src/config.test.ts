@@ -11,6 +11,7 @@ describe('the settings', () => {
     ['without its own network settings', {}],
     ['with the demo network password', { SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: DEMO_NETPASS }],
     ['with the demo network code', { SHOP_NETCODE: DEMO_NETCODE, SHOP_NETPASS: 'long-secret' }],
+    ['with a fixed picture code', { SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret', SHOP_TEST_CAPTCHA: 'AB12' }],
   ])('should refuse production mode %s', (_case, env) => {
     expect(() => loadConfig({ SHOP_MODE: 'production', ...env })).toThrow(ConfigError);
   });

@@ -33,6 +33,8 @@ export interface ShopConfig {
   demoAfterSaleSeconds: number;
   /** The outside customer-service web chat; "" serves the shop's own contact page. */
   service: { url: string; telno: string; hours: string; wechat: string };
+  /** Journeys only: every picture code shows this text. Production mode refuses to start with it. */
+  testCaptcha: string | undefined;
 }
 
 export class ConfigError extends Error {
@@ -79,6 +81,7 @@ const environment = z.object({
   SHOP_SERVICE_TELNO: setting(z.string().trim().max(40).default('400-860-1234')),
   SHOP_SERVICE_HOURS: setting(z.string().trim().max(60).default('每天 9:00-21:00')),
   SHOP_SERVICE_WECHAT: setting(z.string().trim().max(60).default('mulanji-kefu')),
+  SHOP_TEST_CAPTCHA: setting(z.string().regex(/^[A-Za-z0-9]{4,6}$/, 'must be 4 to 6 letters or digits').optional()),
 });
 
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
@@ -93,6 +96,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     const problems: string[] = [];
     if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE) problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
     if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS) problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
+    if (e.SHOP_TEST_CAPTCHA !== undefined) problems.push('SHOP_TEST_CAPTCHA: a fixed picture code is for tests only and must not be set in production mode');
     if (problems.length > 0) throw new ConfigError(problems);
   }
   return {
@@ -112,5 +116,6 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     demoShipSeconds: e.SHOP_DEMO_SHIP_SECONDS,
     demoAfterSaleSeconds: e.SHOP_DEMO_AFTERSALE_SECONDS,
     service: { url: e.SHOP_SERVICE_URL ?? '', telno: e.SHOP_SERVICE_TELNO, hours: e.SHOP_SERVICE_HOURS, wechat: e.SHOP_SERVICE_WECHAT },
+    testCaptcha: e.SHOP_TEST_CAPTCHA,
   };
 }

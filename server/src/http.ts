@@ -15,6 +15,7 @@ import { upimg } from './functions/upimg';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
 import { registerServicePage } from './servicepage';
+import { registerSmsSandbox } from './sandboxsms';
 import { randomHex } from './secrets';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
@@ -70,7 +71,10 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
 
   registerQrcodeImage(app);
   registerServicePage(app, config);
-  if (config.mode === 'demo') registerSandbox(app, deps);
+  if (config.mode === 'demo') {
+    registerSandbox(app, deps);
+    registerSmsSandbox(app, db);
+  }
 
   const pictures = uploadRoot(config.dataDir);
   mkdirSync(pictures, { recursive: true });

@@ -20,6 +20,10 @@ import * as balanceLedger from './migrations/017_balance_ledger';
 import * as orderFulfilment from './migrations/018_order_fulfilment';
 import * as lineReviews from './migrations/019_line_reviews';
 import * as afterSale from './migrations/020_aftersale';
+import * as smsCodes from './migrations/025_sms_codes';
+import * as memberRegistrations from './migrations/026_member_registrations';
+import * as realnames from './migrations/027_realnames';
+import * as teamRegistrations from './migrations/028_team_registrations';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -43,6 +47,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '018_order_fulfilment': orderFulfilment,
   '019_line_reviews': lineReviews,
   '020_aftersale': afterSale,
+  '025_sms_codes': smsCodes,
+  '026_member_registrations': memberRegistrations,
+  '027_realnames': realnames,
+  '028_team_registrations': teamRegistrations,
 };
 
 function migratorOf(db: ShopDb): Migrator {

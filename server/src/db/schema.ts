@@ -17,6 +17,10 @@ export interface MembersTable {
   /** Hash of the lower-case MD5 hex of the pay password: checkout sends that digest, not the digits. */
   paypass_hash: string | null;
   created_at: number;
+  /** 1 passed, 0 awaiting review, 2 refused. */
+  checkstate: Generated<number>;
+  /** Why a review was refused. */
+  checkremark: Generated<string>;
 }
 
 export interface MemberSessionsTable {
@@ -58,6 +62,10 @@ export interface PicturesTable {
   content_type: string;
   bytes: number;
   created_at: number;
+  /** The device an upload without a token came from. */
+  device_id: Generated<string>;
+  /** The member whose registration took this picture as a photo. */
+  claimed_by: Generated<number | null>;
 }
 
 export interface SeedStepsTable {
@@ -529,6 +537,77 @@ export interface AfterSaleStepsTable {
   created_at: number;
 }
 
+export interface SmsCodesTable {
+  id: Generated<number>;
+  mobile: string;
+  type: string;
+  device_id: string;
+  code_hash: string;
+  imgcode_hash: string | null;
+  tries: Generated<number>;
+  created_at: number;
+  expires_at: number;
+  closed_at: number | null;
+}
+
+export interface ImgCodesTable {
+  device_id: string;
+  text_hash: string;
+  expires_at: number;
+}
+
+export interface ResetTicketsTable {
+  ticket_hash: string;
+  member_id: number;
+  type: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  mobile: string;
+  text: string;
+  sent_at: number;
+}
+
+export interface MemberRegistrationsTable {
+  member_id: number;
+  branchname: string;
+  province: string;
+  addr: string;
+  pic1: string;
+  pic2: string;
+  pic3: string;
+  pic4: string;
+  pic5: string;
+  pic6: string;
+  inway: number;
+  created_at: number;
+  reviewed_at: number | null;
+}
+
+export interface RealnamesTable {
+  id: Generated<number>;
+  member_id: number;
+  name: string;
+  idno: string;
+  pic1: string;
+  pic2: string;
+  is_default: Generated<number>;
+  created_at: number;
+}
+
+export interface TeamRegistrationsTable {
+  member_id: number;
+  name: string;
+  mobile: string;
+  addr: string;
+  province: string;
+  gro: string;
+  created_at: number;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -580,6 +659,13 @@ export interface ShopDatabase {
   parcel_events: ParcelEventsTable;
   aftersale_requests: AfterSaleRequestsTable;
   aftersale_steps: AfterSaleStepsTable;
+  sms_codes: SmsCodesTable;
+  img_codes: ImgCodesTable;
+  reset_tickets: ResetTicketsTable;
+  sms_outbox: SmsOutboxTable;
+  member_registrations: MemberRegistrationsTable;
+  realnames: RealnamesTable;
+  team_registrations: TeamRegistrationsTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;

@@ -27,6 +27,9 @@ describe('loginin', () => {
       cardtypeid: 1,
       cardtypename: '普通会员',
       canuseamount: 1000,
+      checkstate: 1,
+      checkstatetext: '',
+      haspaypass: 1,
     });
   });
 

@@ -1,7 +1,9 @@
 import type { CouponRecord, StoreRecord } from '@protocol/records/checkout';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insertRealName } from '../repositories/accounts/realnames';
 import { md5Hex } from '../secrets';
 import { TRADE_CROSSBORDER } from '../seed/catalogue/tradetypes';
+import { NOT_OWN_REALNAME } from '../services/accounts/realnames';
 import { expireOrders } from '../services/orders/expiry';
 import { CART, checkoutFixtures, EAST, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
@@ -191,7 +193,12 @@ describe('saveorder', () => {
       const bonded = await fx.aStock({ storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
       const fields = orderFields(buyer, await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 1 }));
       expect((await buyer.call('saveorder', fields)).msg).toBe('请选择收货人');
-      expect((await buyer.call('saveorder', { ...fields, realname: '沐小岚', realidno: '330106199001011234' })).rs).toBe(0);
+      const identity = { realname: '沐小岚', realidno: '33010619900101123x' };
+      expect(await buyer.call('saveorder', { ...fields, ...identity })).toMatchObject({ rs: 1, msg: NOT_OWN_REALNAME });
+      await insertRealName(shop.db, buyer.id, { name: '沐小岚', idno: '33010619900101123X', pic1: '/upload/a.png', pic2: '/upload/b.png' }, true, Date.now());
+      expect((await buyer.call('saveorder', { ...fields, ...identity })).rs).toBe(0);
+      const order = await shop.db.selectFrom('orders').select(['buyername', 'buyercard']).where('member_id', '=', buyer.id).executeTakeFirstOrThrow();
+      expect(order).toEqual({ buyername: '沐小岚', buyercard: '33010619900101123X' });
     });
   });
 

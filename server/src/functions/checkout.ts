@@ -2,6 +2,7 @@
 import { BUY_CART, BUY_NOW } from '@protocol/codes';
 import { z } from 'zod';
 import { ShopError, refuse } from '../errors';
+import { ownReceiverIdentity } from '../services/accounts/realnames';
 import { deliveryRegion } from '../services/addresses';
 import { checkoutList, couponsForPurchase, memberFunds } from '../services/orders/buycart';
 import type { Purchase } from '../services/orders/checkoutlines';
@@ -117,7 +118,8 @@ export const saveorder = defineFunction({
   }),
   async handler(ctx, fields) {
     const { member } = ctx;
-    const identity = fields.realname !== '' && fields.realidno !== '' ? { name: fields.realname, idno: fields.realidno } : null;
+    // The receiver identity is one of the buyer's own real-name records, taken as saved.
+    const identity = fields.realname !== '' && fields.realidno !== '' ? await ownReceiverIdentity(ctx.db, member, fields.realname, fields.realidno) : null;
     const orders = await saveOrder(
       ctx.db,
       member,

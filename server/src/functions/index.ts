@@ -14,9 +14,14 @@ import { fulfilmentFunctions } from './fulfilment';
 import { goodsFunctions } from './goods';
 import { memberGoodsFunctions } from './membergoods';
 import { orderFunctions } from './orders';
+import { passwordResetFunctions } from './passwordreset';
 import { paymentFunctions } from './payment';
+import { profileFunctions } from './profile';
+import { realNameFunctions } from './realname';
+import { registrationFunctions } from './registration';
 import { reviewFunctions } from './reviews';
 import { serviceFunctions } from './service';
+import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -36,6 +41,11 @@ const DEFINITIONS: ShopFunction[] = [
   ...fulfilmentFunctions,
   ...serviceFunctions,
   ...reviewFunctions,
+  ...registrationFunctions,
+  ...passwordResetFunctions,
+  ...profileFunctions,
+  ...realNameFunctions,
+  ...teamRegFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

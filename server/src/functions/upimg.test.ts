@@ -62,10 +62,10 @@ describe('upimg', () => {
   });
 
   it('should take an upload without a token, as registration sends one before the member exists', async () => {
-    const { reply } = await postUpload(shop.app, uploadForm(aPng(), { token: '' }));
+    const { reply } = await postUpload(shop.app, uploadForm(aPng(), { token: '', uuid: 'new-phone' }));
     expect(reply.rs).toBe(0);
-    const row = await shop.db.selectFrom('pictures').select('member_id').where('path', '=', String(reply.value)).executeTakeFirstOrThrow();
-    expect(row.member_id).toBeNull();
+    const row = await shop.db.selectFrom('pictures').select(['member_id', 'device_id']).where('path', '=', String(reply.value)).executeTakeFirstOrThrow();
+    expect(row).toEqual({ member_id: null, device_id: 'new-phone' });
   });
 
   it.each([

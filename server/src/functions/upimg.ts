@@ -6,6 +6,7 @@ import { callerOf, checkNetwork } from '../envelope';
 import { ok } from './types';
 import { refuse } from '../errors';
 import { insertPicture } from '../repositories/pictures';
+import { checkUploadWithoutToken } from '../services/accounts/registrationuploads';
 import { imageTypeOf } from '../services/imagetype';
 import { storePicture } from '../services/picturestore';
 
@@ -25,6 +26,8 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   const token = fields.token ?? '';
   const member = await callerOf(deps.db, token, now);
   if (token !== '' && member === undefined) throw refuse('登录已失效，请重新登录');
+  const deviceId = (fields.uuid ?? '').slice(0, 128);
+  if (member === undefined) await checkUploadWithoutToken(deps.db, deviceId, now);
 
   if (file === undefined) throw refuse('请选择要上传的图片');
   if (file.truncated || file.bytes.length > MAX_UPLOAD_BYTES) throw refuse('图片大小必须小于5M');
@@ -32,6 +35,6 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   if (type === undefined) throw refuse('只能上传图片文件');
 
   const path = await storePicture(deps.config.dataDir, file.bytes, type, new Date(now));
-  await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now });
+  await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now, device_id: deviceId });
   return ok(path, '上传成功');
 }

@@ -1,6 +1,7 @@
 // Every group of the operator command.
 import { checkOps } from './check';
+import { membersGroup } from './members';
 import { orderOps } from './orders';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, membersGroup, checkOps];

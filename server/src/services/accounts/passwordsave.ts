@@ -1,0 +1,33 @@
+// Saving a new password: a new sign-in password ends the member's other sessions; either resets
+// its own failure counter. Hash first, outside the transaction, so the write lock is held briefly.
+import type { Member, ShopDb } from '../../db/schema';
+import { clearFailures } from '../../repositories/loginfailures';
+import { clearTries } from '../../repositories/paypassfailures';
+import { endOtherSessions, updateMember } from '../../repositories/accounts/memberedits';
+import { sha256Hex, md5Hex } from '../../secrets';
+import { hashSecret } from '../passwords';
+
+/** The token of the call that saves, whose session stays; "" when signed out. */
+export type KeptToken = string;
+
+export async function hashSignInPassword(password: string): Promise<string> {
+  return hashSecret(password);
+}
+
+/** Checkout sends the MD5 hex of the six digits, so that digest is what gets hashed. */
+export async function hashPayPassword(digits: string): Promise<string> {
+  return hashSecret(md5Hex(digits));
+}
+
+export async function saveSignInPasswordHash(trx: ShopDb, member: Member, passwordHash: string, keptToken: KeptToken): Promise<Member> {
+  const saved = await updateMember(trx, member.id, { password_hash: passwordHash });
+  await endOtherSessions(trx, member.id, keptToken === '' ? '' : sha256Hex(keptToken));
+  await clearFailures(trx, 'mobile', member.mobile);
+  return saved;
+}
+
+export async function savePayPasswordHash(trx: ShopDb, member: Member, paypassHash: string): Promise<Member> {
+  const saved = await updateMember(trx, member.id, { paypass_hash: paypassHash });
+  await clearTries(trx, member.id);
+  return saved;
+}
