@@ -41,6 +41,7 @@ describe('the payment sandbox', () => {
     const app = await aServer(PRODUCTION);
     expect((await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { payno: 'abc' } })).statusCode).toBe(404);
     expect((await app.inject({ url: '/sandbox/qrpay?payno=abc' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/sandbox/sms' })).statusCode).toBe(404);
   });
 });
 

@@ -5,7 +5,7 @@ import svgCaptcha from 'svg-captcha';
 import { MINUTE_MS } from '../../clock';
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { putImgCode, takeImgCode } from '../../repositories/accounts/imgcodes';
+import { pruneImgCodes, putImgCode, takeImgCode } from '../../repositories/accounts/imgcodes';
 import { sameSecret, sha256Hex } from '../../secrets';
 
 export const IMGCODE_MS = 5 * MINUTE_MS;
@@ -33,6 +33,7 @@ function requireDevice(deviceId: string): void {
 export async function drawImgCode(db: ShopDb, deviceId: string, fixedText: string | undefined, now: number): Promise<string> {
   requireDevice(deviceId);
   const text = fixedText ?? randomText();
+  await pruneImgCodes(db, now);
   await putImgCode(db, deviceId, imgCodeHash(text), now + IMGCODE_MS);
   return drawText(text, { width: 100, height: 40, fontSize: 40, noise: 2, color: true, background: '#f5f5f5' });
 }

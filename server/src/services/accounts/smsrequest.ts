@@ -38,6 +38,8 @@ export function codeMobile(type: SmsType, typed: string, member: Member | undefi
 /** Sends the code and answers the message to show. */
 export async function sendSmsFor(db: ShopDb, sender: SmsSender, ask: SmsAsk, now: number): Promise<string> {
   if (!isSmsType(ask.type)) throw refuse('验证码类型不正确');
+  // The daily cap per device needs the device.
+  if (ask.deviceId === '') throw refuse('缺少设备标识，请重新打开应用');
   const mobile = codeMobile(ask.type, ask.mobile.trim(), ask.member);
   if (!MOBILE_PATTERN.test(mobile)) throw refuse(MOBILE_WRONG);
   const holder = await findMemberByMobile(db, mobile);
