@@ -23,7 +23,7 @@ async function upload(): Promise<string[]> {
 }
 
 describe('uploading a picture', () => {
-  it('should send the five fields from the session as it stands, then the file, without the indicator', async () => {
+  it('should send the five fields from the session as it stands and the device id, then the file, without the indicator', async () => {
     login({ islogin: true, token: 'T1', myinfo: { memguid: 'M1' } });
     fake.nextPicture = picture(1024);
     expect(await upload()).toEqual(['ctx:upload/2024/a.jpg']);
@@ -36,6 +36,7 @@ describe('uploading a picture', () => {
       ['netcode', $zm_netcode],
       ['netpass', $zm_netpass],
       ['token', 'T1'],
+      ['uuid', fake.deviceFacts.deviceId],
       ['upfile', { name: 'a.jpg', size: 1024 }],
     ]);
     expect(fake.loading).toEqual([]);

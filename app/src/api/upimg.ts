@@ -11,7 +11,10 @@ export const UPLOAD_FAILED = 'error';
 
 export type OnUploaded<C> = (context: C, result: string) => void;
 
-/** The five text fields of an upload, from the session as it stands (no restore, no digest). */
+/**
+ * The text fields of an upload, from the session as it stands (no restore, no digest); the device
+ * id follows the five session fields so the server can hold uploads before sign-in to one device.
+ */
 function uploadFields(): [string, string][] {
   return [
     ['fun', 'upimg'],
@@ -19,6 +22,7 @@ function uploadFields(): [string, string][] {
     ['netcode', $zm_netcode],
     ['netpass', $zm_netpass],
     ['token', logininfo.token ?? ''],
+    ['uuid', kit().device.deviceId()],
   ];
 }
 
