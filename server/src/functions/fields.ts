@@ -1,5 +1,6 @@
 // Field schemas that take what the app sends: texts that may be empty or absent, and numbers
 // that arrive either as numbers or as digit texts.
+import { readAmountFen } from '@protocol/decimal';
 import { z } from 'zod';
 
 /** A text field; absent or null reads as "", a number as its digits. */
@@ -17,4 +18,20 @@ export function wholeNumber(fallback: number) {
     .union([z.number().int(), z.string().trim().regex(/^(-?\d+)?$/)])
     .nullish()
     .transform((value) => (value === undefined || value === null || value === '' ? fallback : Number(value)));
+}
+
+/**
+ * An amount in yuan read as whole fen (a finite decimal with at most two decimals, as a number or
+ * a text), between `min` and `max` fen. With `empty`, an absent or empty value reads as that.
+ */
+export function amountFen({ min = 0, max = 100_000_000_00, empty }: { min?: number; max?: number; empty?: number } = {}) {
+  return z.unknown().transform((value, context) => {
+    if (empty !== undefined && (value === undefined || value === null || (typeof value === 'string' && value.trim() === ''))) return empty;
+    const fen = readAmountFen(value);
+    if (fen === undefined || fen < min || fen > max) {
+      context.addIssue({ code: 'custom', message: '金额不正确' });
+      return z.NEVER;
+    }
+    return fen;
+  });
 }
