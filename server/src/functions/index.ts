@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import { accountFunctions } from './accounts';
 import { addcartFunctions } from './addcart';
 import { addressFunctions } from './addresses';
+import { afterSaleFunctions } from './aftersale';
 import { agreementFunctions } from './agreement';
 import { appconfigFunctions } from './appconfig';
 import { cartFunctions } from './cart';
@@ -36,6 +37,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...fulfilmentFunctions,
   ...serviceFunctions,
   ...reviewFunctions,
+  ...afterSaleFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
