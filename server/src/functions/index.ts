@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import { accountFunctions } from './accounts';
 import { addcartFunctions } from './addcart';
 import { addressFunctions } from './addresses';
+import { afterSaleFunctions } from './aftersale';
 import { agreementFunctions } from './agreement';
 import { appconfigFunctions } from './appconfig';
 import { cartFunctions } from './cart';
@@ -41,6 +42,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...fulfilmentFunctions,
   ...serviceFunctions,
   ...reviewFunctions,
+  ...afterSaleFunctions,
   ...registrationFunctions,
   ...passwordResetFunctions,
   ...profileFunctions,
