@@ -5,7 +5,7 @@ import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
 import { enterHome, launchApp, openTab, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
-import { checkOutFirstGoods, payFromBalance } from './support/checkout';
+import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, submitOrder, typePayPassword, useBalance } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot } from './support/shots';
 
@@ -127,15 +127,20 @@ describe('orders', () => {
     await close();
   });
 
-  it('should show an unpaid order with its cancel and pay buttons, in the list and the detail', async () => {
+  it('should show an unpaid order with its balance part, cancel and pay buttons, in the list and the detail', async () => {
     const { page, close } = await signedInPhone(journey);
-    await checkOutFirstGoods(page);
+    await buyFirstGoodsNow(page);
+    await useBalance(page, '10');
+    await submitOrder(page);
+    await typePayPassword(page, journey.shop.config.demo.paypass);
+    await waitForRoute(page, 'pages/shop/pay/pay');
     const orderno = await newestOrderNo();
     // Leaving the payment page unpaid ends on the user centre, like every road out of payment.
     await goBack(page, 'pages/shop/my/my');
     await openOrderTab(page, '待付款');
     const block = orderBlock(page, orderno);
     expect(await block.locator('.orderlist-button').allInnerTexts()).toEqual(['取消订单', '立即支付']);
+    expect(await block.locator('.orderlist-balance').innerText()).toMatch(/^余额支付10元,还需支付\d+(\.\d+)?元$/);
     await shot(page, 'orderlist-0');
     await block.locator('.orderlist-head').click();
     await waitForRoute(page, 'pages/shop/orderdetail/orderdetail');
@@ -146,6 +151,20 @@ describe('orders', () => {
     await page.getByText('订单取消成功').waitFor();
     await waitForRoute(page, 'pages/shop/orderlist/orderlist');
     await block.waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it("should list the member's coupons under 可使用 and 已过期", async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    await topPage(page).locator('.my-figure').filter({ hasText: '优惠券' }).click();
+    await waitForRoute(page, 'pages/shop/mycoupon/mycoupon');
+    await topPage(page).locator('.mc-coupon').first().waitFor();
+    await shot(page, 'mycoupon-0');
+    await topPage(page).locator('.mc-tab').filter({ hasText: '已过期' }).click();
+    await expect.poll(() => topPage(page).locator('.mc-tab--active').innerText()).toBe('已过期');
+    await topPage(page).locator('.loadmore, .van-empty').first().waitFor();
+    await shot(page, 'mycoupon-2');
     await close();
   });
 
