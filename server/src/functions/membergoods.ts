@@ -1,7 +1,6 @@
 // A member's own marks on a goods: the favourite and the share code.
 import { z } from 'zod';
-import { isFavourite } from '../repositories/goods/favourites';
-import { setFavourite } from '../services/goods/favourites';
+import { isMarkedFavourite, setFavourite } from '../services/goods/favourites';
 import { shareCodeFor } from '../services/goods/sharecodes';
 import { text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
@@ -13,7 +12,7 @@ export const memfav = defineFunction({
   auth: 'optional',
   fields: z.object({ goodsid: idField(), cnt: text(20) }),
   async handler(ctx, { goodsid }) {
-    const marked = ctx.member !== undefined && (await isFavourite(ctx.db, ctx.member.id, goodsid));
+    const marked = await isMarkedFavourite(ctx.db, ctx.member, goodsid);
     return ok(marked ? 1 : 0);
   },
 });
