@@ -1,7 +1,6 @@
-// A member's own marks on a goods: the favourite and the share code.
+// A member's favourite mark on a goods.
 import { z } from 'zod';
 import { isMarkedFavourite, setFavourite } from '../services/goods/favourites';
-import { shareCodeFor } from '../services/goods/sharecodes';
 import { text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
 import { defineFunction, done, ok } from './types';
@@ -26,15 +25,4 @@ export const memfavopt = defineFunction({
   },
 });
 
-export const getshare = defineFunction({
-  name: 'getshare',
-  auth: 'member',
-  // `memguid` is not read: the code is always the caller's own.
-  fields: z.object({ memguid: text(), barcodeid: idField() }),
-  async handler(ctx, { barcodeid }) {
-    const value = await shareCodeFor(ctx.db, ctx.member, barcodeid, ctx.clock.now());
-    return ok(value, '分享链接已生成');
-  },
-});
-
-export const memberGoodsFunctions = [memfav, memfavopt, getshare];
+export const favouriteFunctions = [memfav, memfavopt];
