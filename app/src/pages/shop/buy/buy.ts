@@ -3,35 +3,16 @@ import type { RealNameRecord } from '@/common/handoffs';
 import { isSelected, type ChosenLine, type Decimal, type PromotionId } from '@protocol/manjian';
 import { readDecimal, toFixedDecimals } from '@protocol/money';
 import { isRecord } from '@/kit/record';
-import { isDeliverable, type CartLine } from '@/common/cartline';
+import type { CheckoutLineRecord, CouponRecord, MemberFunds, StoreRecord } from '@protocol/records/checkout';
+import { isDeliverable } from '@/common/cartline';
 
 /** A line of `buycartlist`: a cart line with its stock, its price before discount and its freight. */
-export interface CheckoutLine extends CartLine {
-  stocknum?: Decimal;
-  appprice?: Decimal;
-  deliveramount?: Decimal | null;
-}
+export type CheckoutLine = CheckoutLineRecord;
 
 /** One store of `buycartlist`'s value; `num` and `amount` are the page's own additions. */
-export interface CheckoutStore {
-  stockname?: string;
-  detail: ChosenLine<CheckoutLine>[];
-  deliveramount?: Decimal | null;
-  /** Read on the first store only: 1 = ordinary goods. */
-  tradetype?: Decimal;
-  num?: number;
-  amount?: string;
-}
+export type CheckoutStore = Omit<StoreRecord, 'detail'> & { detail: ChosenLine<CheckoutLine>[]; num?: number; amount?: string };
 
-export interface Coupon {
-  recid: PromotionId;
-  name: string;
-  /** Yuan off. */
-  num: Decimal;
-  limitcon?: string;
-  /** 1 = not usable for this checkout. */
-  canuse?: Decimal;
-}
+export type Coupon = CouponRecord;
 
 /** The receiver identity handed back by the real-name page. */
 export type ReceiverIdentity = RealNameRecord;
@@ -42,10 +23,7 @@ export interface DeliveryMethod {
   amount: number;
 }
 
-export interface MemberBalance {
-  canuseamount: Decimal;
-  canuseintegral: Decimal;
-}
+export type MemberBalance = MemberFunds;
 
 export const NO_BALANCE: MemberBalance = { canuseamount: 0, canuseintegral: 0 };
 
