@@ -3,7 +3,7 @@ import type { RealNameRecord } from '@/common/handoffs';
 import { isSelected, type ChosenLine, type Decimal, type PromotionId } from '@protocol/manjian';
 import { readDecimal, toFixedDecimals } from '@protocol/money';
 import { isRecord } from '@/kit/record';
-import type { CheckoutLineRecord, CouponRecord, MemberFunds, StoreRecord } from '@protocol/records/checkout';
+import type { CheckoutLineRecord, CouponRecord, CreatedOrder, MemberFunds, StoreRecord } from '@protocol/records/checkout';
 import { isDeliverable } from '@/common/cartline';
 
 /** A line of `buycartlist`: a cart line with its stock, its price before discount and its freight. */
@@ -117,21 +117,16 @@ export function submitRefusal({ addrid, stores, identity }: SubmitInput): string
   return undefined;
 }
 
-export interface CreatedOrder {
-  id: number | string;
-  realamount: Decimal;
-}
-
 export function createdOrdersOf(value: unknown): CreatedOrder[] {
   return recordsOf(value) as unknown as CreatedOrder[];
 }
 
 /** "15,16,17,0": every id followed by a comma, in reply order, then 0. */
-export function orderIdList(orders: readonly CreatedOrder[]): string {
+export function orderIdList(orders: readonly Pick<CreatedOrder, 'id'>[]): string {
   return `${orders.map((order) => `${order.id},`).join('')}0`;
 }
 
-/** What is left to pay over the created orders; an amount that cannot be read counts as something to pay. */
-export function amountToPay(orders: readonly CreatedOrder[]): number {
+/** What is left to pay over the created orders; read tolerantly, and an amount that cannot be read counts as something to pay. */
+export function amountToPay(orders: readonly Pick<CreatedOrder, 'realamount'>[]): number {
   return orders.reduce((sum, order) => sum + readDecimal(order.realamount), 0);
 }
