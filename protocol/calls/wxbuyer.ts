@@ -41,10 +41,11 @@ export interface WxBuyerCalls {
   wxbuyer_buyinfo: { fields: BuyFields; value: WxBuyerQuoteRecord };
   /**
    * Places the order at the shop's price; `s` the address's salesman code ("" none). The buyer
-   * becomes a member of the shop, bound to that salesman when the code is known.
+   * becomes a member of the shop, bound to that salesman when the code is known. `allamount` is the
+   * total `wxbuyer_buyinfo` showed; a different total now is refused.
    */
   wxbuyer_saveorder: {
-    fields: BuyFields & { s: string; name: string; telno: string; addr: string; memo: string };
+    fields: BuyFields & { s: string; name: string; telno: string; addr: string; memo: string; allamount: Numeric };
     value: WxBuyerOrderRecord;
   };
   /** The buyer's orders in this shop: `flag` as `orderlist`. */
