@@ -24,6 +24,7 @@ import { reviewFunctions } from './reviews';
 import { serviceFunctions } from './service';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
+import { wxshopFunctions } from './wxshop';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -48,6 +49,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...profileFunctions,
   ...realNameFunctions,
   ...teamRegFunctions,
+  ...wxshopFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
