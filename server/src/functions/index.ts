@@ -25,6 +25,7 @@ import { serviceFunctions } from './service';
 import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
+import { wxshopFunctions } from './wxshop';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -50,6 +51,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...profileFunctions,
   ...realNameFunctions,
   ...teamRegFunctions,
+  ...wxshopFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
