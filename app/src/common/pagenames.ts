@@ -18,7 +18,11 @@ export type ShopPageName =
   | 'buy'
   | 'myaddr'
   | 'myinfoedit'
-  | 'pay';
+  | 'pay'
+  | 'mycoupon'
+  | 'orderlist'
+  | 'orderdetail'
+  | 'ordercheck';
 
 /** Every page address of the app: the shop's pages and the kit's in-app web page. */
 export type PageRoute = { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName] | 'pages/kit/webview/webview';

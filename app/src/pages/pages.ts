@@ -22,6 +22,10 @@ export const pages: Readonly<Record<PageRoute, PageConfig>> = {
   'pages/shop/myaddr/myaddr': { load: () => import('./shop/myaddr/myaddr.vue'), title: '收货地址', navbar: 'default' },
   'pages/shop/myinfoedit/myinfoedit': { load: () => import('./shop/myinfoedit/myinfoedit.vue'), title: '编辑资料', navbar: 'default' },
   'pages/shop/pay/pay': { load: () => import('./shop/pay/pay.vue'), title: '收银台', navbar: 'default' },
+  'pages/shop/mycoupon/mycoupon': { load: () => import('./shop/mycoupon/mycoupon.vue'), title: '我的优惠券', navbar: 'default' },
+  'pages/shop/orderlist/orderlist': { load: () => import('./shop/orderlist/orderlist.vue'), title: '我的订单', navbar: 'default' },
+  'pages/shop/orderdetail/orderdetail': { load: () => import('./shop/orderdetail/orderdetail.vue'), title: '订单详情', navbar: 'default', navbarButton: '客服' },
+  'pages/shop/ordercheck/ordercheck': { load: () => import('./shop/ordercheck/ordercheck.vue'), title: '提货码', navbar: 'default' },
   'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
 };
 
