@@ -3,11 +3,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import { autoReceiveJob } from './autoreceive';
+import { demoAfterSaleJob } from './demoaftersale';
 import { demoShippingJob } from './demoshipping';
 import { orderExpiryJob } from './orderexpiry';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob];
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob];
 
 export interface JobStart extends JobDeps {
   clock: Clock;
