@@ -18,7 +18,15 @@ export type ShopPageName =
   | 'buy'
   | 'myaddr'
   | 'myinfoedit'
-  | 'pay';
+  | 'pay'
+  | 'memreg2'
+  | 'memreg'
+  | 'teamreg'
+  | 'resetpassword'
+  | 'resetpaypassword'
+  | 'myinfo'
+  | 'mymemrealname'
+  | 'mymemrealnameedit';
 
 /** Every page address of the app: the shop's pages and the kit's in-app web page. */
 export type PageRoute = { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName] | 'pages/kit/webview/webview';

@@ -22,6 +22,14 @@ export const pages: Readonly<Record<PageRoute, PageConfig>> = {
   'pages/shop/myaddr/myaddr': { load: () => import('./shop/myaddr/myaddr.vue'), title: '收货地址', navbar: 'default' },
   'pages/shop/myinfoedit/myinfoedit': { load: () => import('./shop/myinfoedit/myinfoedit.vue'), title: '编辑资料', navbar: 'default' },
   'pages/shop/pay/pay': { load: () => import('./shop/pay/pay.vue'), title: '收银台', navbar: 'default' },
+  'pages/shop/memreg2/memreg2': { load: () => import('./shop/memreg2/memreg2.vue'), title: '会员注册', navbar: 'default' },
+  'pages/shop/memreg/memreg': { load: () => import('./shop/memreg/memreg.vue'), title: '注册', navbar: 'default' },
+  'pages/shop/teamreg/teamreg': { load: () => import('./shop/teamreg/teamreg.vue'), title: '团购自提点', navbar: 'default' },
+  'pages/shop/resetpassword/resetpassword': { load: () => import('./shop/resetpassword/resetpassword.vue'), title: '找回登录密码', navbar: 'default' },
+  'pages/shop/resetpaypassword/resetpaypassword': { load: () => import('./shop/resetpaypassword/resetpaypassword.vue'), title: '设置支付密码', navbar: 'default' },
+  'pages/shop/myinfo/myinfo': { load: () => import('./shop/myinfo/myinfo.vue'), title: '个人资料', navbar: 'default' },
+  'pages/shop/mymemrealname/mymemrealname': { load: () => import('./shop/mymemrealname/mymemrealname.vue'), title: '实名信息', navbar: 'default' },
+  'pages/shop/mymemrealnameedit/mymemrealnameedit': { load: () => import('./shop/mymemrealnameedit/mymemrealnameedit.vue'), title: '实名信息', navbar: 'default' },
   'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
 };
 
