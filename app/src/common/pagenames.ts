@@ -26,7 +26,11 @@ export type ShopPageName =
   | 'resetpaypassword'
   | 'myinfo'
   | 'mymemrealname'
-  | 'mymemrealnameedit';
+  | 'mymemrealnameedit'
+  | 'mycoupon'
+  | 'orderlist'
+  | 'orderdetail'
+  | 'ordercheck';
 
 /** Every page address of the app: the shop's pages and the kit's in-app web page. */
 export type PageRoute = { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName] | 'pages/kit/webview/webview';

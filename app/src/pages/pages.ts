@@ -30,6 +30,10 @@ export const pages: Readonly<Record<PageRoute, PageConfig>> = {
   'pages/shop/myinfo/myinfo': { load: () => import('./shop/myinfo/myinfo.vue'), title: '个人资料', navbar: 'default' },
   'pages/shop/mymemrealname/mymemrealname': { load: () => import('./shop/mymemrealname/mymemrealname.vue'), title: '实名信息', navbar: 'default' },
   'pages/shop/mymemrealnameedit/mymemrealnameedit': { load: () => import('./shop/mymemrealnameedit/mymemrealnameedit.vue'), title: '实名信息', navbar: 'default' },
+  'pages/shop/mycoupon/mycoupon': { load: () => import('./shop/mycoupon/mycoupon.vue'), title: '我的优惠券', navbar: 'default' },
+  'pages/shop/orderlist/orderlist': { load: () => import('./shop/orderlist/orderlist.vue'), title: '我的订单', navbar: 'default' },
+  'pages/shop/orderdetail/orderdetail': { load: () => import('./shop/orderdetail/orderdetail.vue'), title: '订单详情', navbar: 'default', navbarButton: '客服' },
+  'pages/shop/ordercheck/ordercheck': { load: () => import('./shop/ordercheck/ordercheck.vue'), title: '提货码', navbar: 'default' },
   'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
 };
 

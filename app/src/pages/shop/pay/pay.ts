@@ -3,7 +3,6 @@ import { ALIPAY, BALANCE, LOGISTICS, LOGISTICS_CARD_TYPE, type PayTypeCode, WXPA
 import type { Decimal } from '@protocol/manjian';
 import { readDecimal } from '@protocol/money';
 import { isRecord } from '@/kit/record';
-import { $zm_qrcodeurl } from '@/config';
 
 /** The value of `pospay`. */
 export interface PaymentRecord {
@@ -72,11 +71,6 @@ export function payMethodsOf(record: Partial<PaymentRecord>, cardtypeid: unknown
   rows.push({ code: WXPAY_QRCODE, text: '微信二维码支付', picture: picture('pay-90') });
   if (Number(cardtypeid) === LOGISTICS_CARD_TYPE && Number(record.payid) !== LOGISTICS) rows.push({ code: LOGISTICS, text: '物流到店', picture: picture('pay-8') });
   return rows;
-}
-
-/** The QR picture of a code content; the content is an address with its own query, so it is escaped. */
-export function qrcodeAddress(content: string): string {
-  return `${$zm_qrcodeurl}qrcode.php?data=${encodeURIComponent(content)}`;
 }
 
 /** The title of the shared QR picture, with the amount as a plain number (12.50 reads 12.5). */
