@@ -24,6 +24,10 @@ import * as smsCodes from './migrations/025_sms_codes';
 import * as memberRegistrations from './migrations/026_member_registrations';
 import * as realnames from './migrations/027_realnames';
 import * as teamRegistrations from './migrations/028_team_registrations';
+import * as wxshops from './migrations/045_wxshops';
+import * as salesmen from './migrations/046_salesmen';
+import * as wxshopBuyers from './migrations/047_wxshop_buyers';
+import * as wxshopOrders from './migrations/048_wxshop_orders';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -51,6 +55,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '026_member_registrations': memberRegistrations,
   '027_realnames': realnames,
   '028_team_registrations': teamRegistrations,
+  '045_wxshops': wxshops,
+  '046_salesmen': salesmen,
+  '047_wxshop_buyers': wxshopBuyers,
+  '048_wxshop_orders': wxshopOrders,
 };
 
 function migratorOf(db: ShopDb): Migrator {
