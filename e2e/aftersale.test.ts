@@ -183,6 +183,8 @@ describe('after the payment', () => {
     const goodsname = await line.locator('.orderline-name').innerText();
     await line.getByRole('button', { name: '申请售后' }).click();
     await waitForRoute(page, 'pages/shop/afterserviceselect/afterserviceselect');
+    await topPage(page).locator('.asline-name').waitFor();
+    await shot(page, 'aftersale-select');
     await topPage(page).locator('.ass-type', { hasText: '仅退款' }).click();
     await waitForRoute(page, 'pages/shop/afterservice/afterservice');
 
