@@ -23,6 +23,7 @@ import { reviewFunctions } from './reviews';
 import { serviceFunctions } from './service';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
+import { walletFunctions } from './wallet';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -46,6 +47,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...profileFunctions,
   ...realNameFunctions,
   ...teamRegFunctions,
+  ...walletFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

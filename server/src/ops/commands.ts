@@ -1,7 +1,8 @@
 // Every group of the operator command.
+import { cashOps } from './cash';
 import { checkOps } from './check';
 import { membersGroup } from './members';
 import { orderOps } from './orders';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, membersGroup, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, membersGroup, cashOps, checkOps];
