@@ -26,6 +26,7 @@ import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
 import { wxshopFunctions } from './wxshop';
+import { wxshopGoodsFunctions } from './wxshopgoods';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -52,6 +53,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...realNameFunctions,
   ...teamRegFunctions,
   ...wxshopFunctions,
+  ...wxshopGoodsFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
