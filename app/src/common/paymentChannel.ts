@@ -4,18 +4,14 @@ import type { Decimal } from '@protocol/manjian';
 import { RS_OK, replyCode, type Reply } from '@protocol/reply';
 import { $zm_request } from '@/api';
 import { $zm_dialog, $zm_toast } from '@/common/feedback';
-import { $zm_netcode, $zm_qrcodeurl } from '@/config';
+import { $zm_netcode } from '@/config';
 import { kit, type PageInstance } from '@/kit';
 import type { PaymentProvider } from '@/kit/payment';
 import { isRecord } from '@/kit/record';
 import { ALIPAY, WXPAY, WXPAY_QRCODE } from '@protocol/codes';
+import { qrcodeAddress } from './qrcode';
 
 const POLL_MS = 5000;
-
-/** The QR picture of a code content; the content is an address with its own query, so it is escaped. */
-export function qrcodeAddress(content: string): string {
-  return `${$zm_qrcodeurl}qrcode.php?data=${encodeURIComponent(content)}`;
-}
 
 /** A payment request's reply carries the serial number beside its value. */
 type PayRequestReply = Reply & { listseqno?: Decimal };
