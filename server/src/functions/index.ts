@@ -25,6 +25,7 @@ import { serviceFunctions } from './service';
 import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
+import { salesmanFunctions } from './salesmen';
 import { wxshopFunctions } from './wxshop';
 import { wxshopGoodsFunctions } from './wxshopgoods';
 
@@ -54,6 +55,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...teamRegFunctions,
   ...wxshopFunctions,
   ...wxshopGoodsFunctions,
+  ...salesmanFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
