@@ -77,6 +77,10 @@ describe('resetting the sign-in password', () => {
     expect(fake.toasts.at(-1)).toEqual({ text: '图片验证码错误，请重新输入' });
     expect(fake.server.requestsOf('getimgcode')).toHaveLength(2);
     expect(input(wrapper, '请输入图片验证码').element.value).toBe('');
+    // A tap on the picture draws another one.
+    await wrapper.get('.imgcode').trigger('click');
+    await settle();
+    expect(fake.server.requestsOf('getimgcode')).toHaveLength(3);
   });
 
   it('should stay on the first step when the codes are refused', async () => {
