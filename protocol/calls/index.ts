@@ -9,16 +9,21 @@ import type { CatalogueCalls } from './catalogue';
 import type { CheckoutCalls } from './checkout';
 import type { DocumentCalls } from './documents';
 import type { GoodsCalls } from './goods';
+import type { MemberCalls } from './members';
 import type { OrderCalls } from './orders';
 import type { PaymentCalls } from './payment';
 import type { ProfileCalls } from './profile';
 import type { RealNameCalls } from './realname';
 import type { RegistrationCalls } from './registration';
+import type { RewardCalls } from './rewards';
+import type { WxBuyerCalls } from './wxbuyer';
+import type { WxShopCalls } from './wxshop';
 import type { CallShape, ReplyFor, ServerReplyFor } from './types';
+import type { WalletCalls } from './wallet';
 
 export type { CallShape, Numeric, ReplyFor, ServerReplyFor } from './types';
 
-export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls, RegistrationCalls, ProfileCalls, RealNameCalls {}
+export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls, RegistrationCalls, ProfileCalls, RealNameCalls, WalletCalls, RewardCalls, MemberCalls, WxShopCalls, WxBuyerCalls {}
 
 export type FunName = keyof ShopCalls & string;
 

@@ -30,7 +30,13 @@ export type ShopPageName =
   | 'mycoupon'
   | 'orderlist'
   | 'orderdetail'
-  | 'ordercheck';
+  | 'ordercheck'
+  | 'showexpressdetail'
+  | 'comment'
+  | 'afterserviceselect'
+  | 'afterservice'
+  | 'myafterservicelist'
+  | 'afterservicerecord';
 
 /** Every page address of the app: the shop's pages and the kit's in-app web page. */
 export type PageRoute = { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName] | 'pages/kit/webview/webview';

@@ -34,6 +34,12 @@ export const pages: Readonly<Record<PageRoute, PageConfig>> = {
   'pages/shop/orderlist/orderlist': { load: () => import('./shop/orderlist/orderlist.vue'), title: '我的订单', navbar: 'default' },
   'pages/shop/orderdetail/orderdetail': { load: () => import('./shop/orderdetail/orderdetail.vue'), title: '订单详情', navbar: 'default', navbarButton: '客服' },
   'pages/shop/ordercheck/ordercheck': { load: () => import('./shop/ordercheck/ordercheck.vue'), title: '提货码', navbar: 'default' },
+  'pages/shop/showexpressdetail/showexpressdetail': { load: () => import('./shop/showexpressdetail/showexpressdetail.vue'), title: '物流信息', navbar: 'default' },
+  'pages/shop/comment/comment': { load: () => import('./shop/comment/comment.vue'), title: '发表评价', navbar: 'default' },
+  'pages/shop/afterserviceselect/afterserviceselect': { load: () => import('./shop/afterserviceselect/afterserviceselect.vue'), title: '选择售后类型', navbar: 'default' },
+  'pages/shop/afterservice/afterservice': { load: () => import('./shop/afterservice/afterservice.vue'), title: '申请售后', navbar: 'default' },
+  'pages/shop/myafterservicelist/myafterservicelist': { load: () => import('./shop/myafterservicelist/myafterservicelist.vue'), title: '退款售后', navbar: 'default' },
+  'pages/shop/afterservicerecord/afterservicerecord': { load: () => import('./shop/afterservicerecord/afterservicerecord.vue'), title: '售后进度', navbar: 'default' },
   'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
 };
 

@@ -21,6 +21,9 @@ export interface MembersTable {
   checkstate: Generated<number>;
   /** Why a review was refused. */
   checkremark: Generated<string>;
+  /** The member whose team this member joined; bound once. */
+  inviter_id: Generated<number | null>;
+  bound_at: Generated<number | null>;
 }
 
 export interface MemberSessionsTable {
@@ -445,6 +448,8 @@ export interface OrderLinesTable {
   goodsname: string;
   spec: string;
   pic1: string;
+  /** The member whose share code the line was bought through. */
+  share_member_id: Generated<number | null>;
 }
 
 export interface PaypassFailuresTable {
@@ -474,7 +479,7 @@ export interface PaymentsTable {
   refunded_at: Generated<number | null>;
 }
 
-export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale';
+export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale' | 'cash' | 'share';
 
 export interface BalanceLedgerTable {
   id: Generated<number>;
@@ -608,6 +613,178 @@ export interface TeamRegistrationsTable {
   created_at: number;
 }
 
+export interface WxShopsTable {
+  id: Generated<number>;
+  member_id: number;
+  name: string;
+  logo: Generated<string>;
+  memo: Generated<string>;
+  backpic: Generated<string>;
+  mobile: Generated<string>;
+  wx: Generated<string>;
+  created_at: number;
+}
+
+export interface WxShopGoodsTable {
+  shop_id: number;
+  goodsid: number;
+  /** 1 on sale, 2 taken off sale. */
+  state: number;
+  pushprice_fen: Generated<number>;
+  addflag: Generated<number>;
+  updated_at: number;
+}
+
+export interface WxShopPricesTable {
+  shop_id: number;
+  barcodeid: number;
+  goodsid: number;
+  addprice_fen: number;
+}
+
+export interface SalesmenTable {
+  id: Generated<number>;
+  shop_id: number;
+  name: string;
+  mobile: string;
+  /** Hundredths of a percent. */
+  pushpercent_bp: number;
+  code: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface SalesmanSessionsTable {
+  token_hash: string;
+  salesman_id: number;
+  created_at: number;
+}
+
+export interface WxShopBuyersTable {
+  shop_id: number;
+  member_id: number;
+  salesman_id: number | null;
+  created_at: number;
+}
+
+export interface WxShopVisitsTable {
+  shop_id: number;
+  day: string;
+  visitor: string;
+}
+
+export interface WxShopOrdersTable {
+  order_id: number;
+  shop_id: number;
+  salesman_id: number | null;
+  salesmanname: Generated<string>;
+  created_at: number;
+}
+
+export type ShopIncomeKind = 'teampush' | 'share';
+
+export interface ShopIncomeLedgerTable {
+  id: Generated<number>;
+  order_id: number;
+  kind: ShopIncomeKind;
+  member_id: number;
+  salesman_id: number | null;
+  amount_fen: number;
+  /** 0 pending, 1 credited, 2 void. */
+  state: Generated<number>;
+  created_at: number;
+  settled_at: number | null;
+}
+
+export interface ShareVisitsTable {
+  member_id: number;
+  goodsid: number;
+  sharer_id: number;
+  visited_at: number;
+}
+
+export type RewardKind = 'fx' | 'team' | 'share';
+
+export interface RewardsTable {
+  id: Generated<number>;
+  kind: RewardKind;
+  /** Who earns it. */
+  member_id: number;
+  buyer_id: number;
+  order_id: number;
+  line_id: number;
+  amount_fen: number;
+  /** 0 pending, 1 credited, 2 void. */
+  state: number;
+  created_at: number;
+  credited_at: number | null;
+  voided_at: number | null;
+  statement_id: number | null;
+  clawed_fen: Generated<number>;
+}
+
+export interface RewardStatementsTable {
+  id: Generated<number>;
+  member_id: number;
+  amount_fen: number;
+  created_at: number;
+}
+
+/** income: team / fx credits, clawback, cash (out), cashback (a refused withdrawal). share: credit, clawback, move. */
+export interface AccountLedgerTable {
+  id: Generated<number>;
+  member_id: number;
+  amount_fen: number;
+  balance_after_fen: number;
+  kind: string;
+  reward_id: number | null;
+  statement_id: number | null;
+  cash_id: number | null;
+  created_at: number;
+}
+
+export interface BankCardsTable {
+  id: Generated<number>;
+  member_id: number;
+  holder: string;
+  /** The whole number; only masked on the way out. */
+  cardno: string;
+  bankcode: string;
+  branch: string;
+  created_at: number;
+}
+
+export type CashTarget = 'balance' | 'card' | 'wechat';
+
+export interface CashRequestsTable {
+  id: Generated<number>;
+  member_id: number;
+  amount_fen: number;
+  fee_fen: number;
+  target: CashTarget;
+  bank_card_id: number | null;
+  /** 0 审核中, 1 已到账, 2 已退回. */
+  state: number;
+  reason: Generated<string>;
+  created_at: number;
+  settled_at: number | null;
+}
+
+export interface GoodsViewsTable {
+  member_id: number;
+  goodsid: number;
+  viewed_at: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  member_id: number;
+  type: string;
+  memo: string;
+  pics: string;
+  created_at: number;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -666,6 +843,24 @@ export interface ShopDatabase {
   member_registrations: MemberRegistrationsTable;
   realnames: RealnamesTable;
   team_registrations: TeamRegistrationsTable;
+  wxshops: WxShopsTable;
+  wxshop_goods: WxShopGoodsTable;
+  wxshop_prices: WxShopPricesTable;
+  salesmen: SalesmenTable;
+  salesman_sessions: SalesmanSessionsTable;
+  wxshop_buyers: WxShopBuyersTable;
+  wxshop_visits: WxShopVisitsTable;
+  wxshop_orders: WxShopOrdersTable;
+  shop_income_ledger: ShopIncomeLedgerTable;
+  share_visits: ShareVisitsTable;
+  rewards: RewardsTable;
+  reward_statements: RewardStatementsTable;
+  income_ledger: AccountLedgerTable;
+  share_ledger: AccountLedgerTable;
+  bank_cards: BankCardsTable;
+  cash_requests: CashRequestsTable;
+  goods_views: GoodsViewsTable;
+  feedback: FeedbackTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;
@@ -673,6 +868,8 @@ export type ShopDb = Kysely<ShopDatabase>;
 export type Trx = Transaction<ShopDatabase>;
 
 export type Member = Selectable<MembersTable>;
+export type WxShop = Selectable<WxShopsTable>;
+export type Salesman = Selectable<SalesmenTable>;
 export type NewMember = Insertable<MembersTable>;
 export type MemberSession = Selectable<MemberSessionsTable>;
 export type ShopDocument = Selectable<DocumentsTable>;

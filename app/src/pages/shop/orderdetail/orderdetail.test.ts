@@ -153,4 +153,15 @@ describe('the order detail', () => {
     await settle();
     expect(fake.webViews).toEqual([`${siteOrigin}/service`]);
   });
+
+  it('should load the order again when shown again, so a reviewed line loses its button', async () => {
+    const received = (commentflag: number) => anOrder({ orderstate: 3, orderstatetext: '已收货', posdetail: [anOrderLine({ commentflag })] });
+    fake.server.answer('poslist', okReply(received(0)), okReply(received(1)));
+    const { wrapper, page } = await open();
+    expect(buttonTexts(wrapper, '.od-linebuttons')).toEqual(['立即评价']);
+    page.emit('onShow');
+    await settle();
+    expect(fake.server.requestsOf('poslist')).toHaveLength(2);
+    expect(wrapper.find('.od-linebuttons').exists()).toBe(false);
+  });
 });

@@ -126,7 +126,10 @@ describe('the order list', () => {
     fake.server.answer('orderlist', okReply([anOrder({ id: 9, orderstate: orderstate as 1, orderstatetext: '某状态' })], { cnt: 1 }), okReply([], { cnt: 0 }));
     fake.server.answer(fun, { rs: 0, msg });
     const { wrapper } = await open();
+    fake.loading.length = 0;
     await tap(wrapper, '.orderlist-button', button);
+    // The reload is quiet: a loading indicator would replace the message.
+    expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
     expect(fake.dialogs).toEqual([{ title: '提示', content: question, showCancel: true }]);
     expect(callFields(fake.server.requestsOf(fun)[0].body)).toEqual({ posid: 9 });
     expect(fake.toasts).toEqual([{ text: msg }]);
