@@ -24,6 +24,8 @@ import { serviceFunctions } from './service';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
 import { walletFunctions } from './wallet';
+import { rewardFunctions } from './rewards';
+import { memberFunctions } from './members';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -48,6 +50,8 @@ const DEFINITIONS: ShopFunction[] = [
   ...realNameFunctions,
   ...teamRegFunctions,
   ...walletFunctions,
+  ...rewardFunctions,
+  ...memberFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

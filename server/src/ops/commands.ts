@@ -1,8 +1,9 @@
 // Every group of the operator command.
 import { cashOps } from './cash';
 import { checkOps } from './check';
+import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
 import { orderOps } from './orders';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, membersGroup, cashOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, membersGroup, cashOps, feedbackOps, checkOps];
