@@ -19,14 +19,6 @@ const REPOSITORIES = {
   group: ['../repositories', '../repositories/**', '**/repositories/**'],
   message: 'A server function goes through its service; only services reach the repositories.',
 };
-// Functions that read a repository directly today; each is to move behind its service.
-const FUNCTIONS_REACHING_REPOSITORIES = [
-  'server/src/functions/addresses.ts',
-  'server/src/functions/cataloguefields.ts',
-  'server/src/functions/membergoods.ts',
-  'server/src/functions/payment.ts',
-  'server/src/functions/upimg.ts',
-];
 const TESTS = ['**/*.test.ts'];
 
 export default tseslint.config(
@@ -54,5 +46,5 @@ export default tseslint.config(
   },
   { files: ['app/src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(PAGES) },
   { files: ['app/src/pages/*/*/**/*.{ts,vue}'], rules: restrict(OTHER_PAGE) },
-  { files: ['server/src/functions/**/*.ts'], ignores: [...TESTS, ...FUNCTIONS_REACHING_REPOSITORIES], rules: restrict(REPOSITORIES) },
+  { files: ['server/src/functions/**/*.ts'], ignores: TESTS, rules: restrict(REPOSITORIES) },
 );

@@ -4,7 +4,8 @@ import { signEnvelope } from '../protocol/envelope';
 import { formatDateTime } from '../protocol/datetime';
 import { md5Hex } from '../server/src/secrets';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../server/src/testing/checkout';
-import { anInProcessShop } from '../server/src/testing/inprocess';
+import { anInProcessShop, type InProcessShop } from '../server/src/testing/inprocess';
+import { orderFixtures } from '../server/src/testing/orders';
 
 const warmups = (runs: number) => Math.min(runs, 50);
 
@@ -34,6 +35,27 @@ async function measureOrders(label: string, runs: number, fx: CheckoutFixtures, 
   console.info(`${''.padEnd(44)} ${(1e6 / micros).toFixed(0).padStart(9)} orders/s`);
 }
 
+/** A member with 1,000 orders of two lines each, a third of them paid: the order list's first and last pages. */
+async function measureOrderList(shop: InProcessShop): Promise<void> {
+  const ofx = await orderFixtures(shop);
+  const member = await ofx.aBuyer(0);
+  const stocks = [await ofx.aStockAt(1000), await ofx.aStockAt(2500)];
+  for (let i = 0; i < 1000; i++) {
+    const placed = await ofx.anOrder(member, stocks);
+    if (i % 3 === 0) await ofx.payByChannel(member, placed);
+  }
+  for (const [label, fields] of [
+    ['server: orderlist page 1 of 1,000 orders', { flag: 9, page: 1, cnt: -1 }],
+    ['server: orderlist page 100 of 1,000 orders', { flag: 9, page: 100, cnt: 1000 }],
+    ['server: orderlist 待发货 tab of 1,000 orders', { flag: 1, page: 1, cnt: -1 }],
+  ] as const) {
+    await measure(label, 500, async () => {
+      const reply = await member.call('orderlist', fields);
+      if (reply.rs !== 0 || (reply.value as unknown[]).length !== 10) throw new Error(`orderlist answered ${reply.msg}`);
+    });
+  }
+}
+
 const members = {
   fun: 'goodslist',
   memguid: 'b7c1d0a2-5e4f-4c8b-9a61-3f2e1d0c9b8a',
@@ -57,6 +79,7 @@ try {
   await measureOrders('server: saveorder with stock check only', 500, fx, buyer, '');
   // The balance part goes through the pay-password check, one scrypt hash an order.
   await measureOrders('server: saveorder with stock and balance checks', 100, fx, buyer, '5');
+  await measureOrderList(shop);
 } finally {
   await shop.close();
 }

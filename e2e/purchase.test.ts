@@ -1,30 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFirst, openFirstGoods, topPage, waitForRoute } from './support/app';
+import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 
 const journey = journeyShop();
-
-/** Buy now from the first goods of the home tab, on to checkout. */
-async function buyFirstGoodsNow(page: Page): Promise<void> {
-  await openFirstGoods(page);
-  await chooseFirst(page, '立即进货');
-  await page.locator('.purchase-confirm').click();
-  await waitForRoute(page, 'pages/shop/buy/buy');
-  await topPage(page).locator('.buy-amount').waitFor();
-}
-
-const submitOrder = (page: Page) => topPage(page).locator('.buy-footer').getByText('提交订单').click();
-
-/** Buy now from the first goods of the home tab, through checkout, to the payment page. */
-async function checkOutFirstGoods(page: Page): Promise<void> {
-  await buyFirstGoodsNow(page);
-  await submitOrder(page);
-  await waitForRoute(page, 'pages/shop/pay/pay');
-  // The amount shows once pospay has answered; before that the button reads ￥0.
-  await expect.poll(async () => Number((await topPage(page).locator('.pay-submit').innerText()).replace('确定支付￥', ''))).toBeGreaterThan(0);
-}
 
 async function orderStates(): Promise<number[]> {
   const rows = await journey.shop.db.selectFrom('orders').select('orderstate').orderBy('id').execute();
@@ -34,18 +15,6 @@ async function orderStates(): Promise<number[]> {
 async function balanceFen(): Promise<number> {
   const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
   return member.balance_fen;
-}
-
-/** A method row of the payment page by its text. */
-function payMethod(page: Page, text: string) {
-  return topPage(page).locator('.pay-method').filter({ has: page.locator('.pay-methodtext', { hasText: new RegExp(`^${text}$`) }) });
-}
-
-/** Takes part of the order from the balance, typed into checkout and confirmed on the keyboard. */
-async function useBalance(page: Page, amount: string): Promise<void> {
-  const input = topPage(page).getByPlaceholder('请输入余额支付金额');
-  await input.fill(amount);
-  await input.press('Enter');
 }
 
 /** Pays the order on the payment page by the QR code, scanned and paid from another phone. */
@@ -65,11 +34,6 @@ async function payByQrCode(page: Page): Promise<void> {
   await waitForRoute(page, 'pages/shop/my/my', 20_000);
 }
 
-/** Types the six digits of the pay password on the key pad that is showing. */
-async function typePayPassword(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
-}
-
 describe('buying', () => {
   it('should pay a bought order with WeChat Pay through the payment channel and land on the user centre', async () => {
     const { page, close } = await signedInPhone(journey);
@@ -86,12 +50,8 @@ describe('buying', () => {
   it('should pay from the balance after the six-digit pay password', async () => {
     const { page, close } = await signedInPhone(journey);
     const before = await balanceFen();
-    await checkOutFirstGoods(page);
-    const amount = Number((await topPage(page).locator('.pay-submit').innerText()).replace('确定支付￥', ''));
-    await payMethod(page, '余额').click();
-    await topPage(page).locator('.pay-submit').click();
-    await typePayPassword(page, journey.shop.config.demo.paypass);
-    await waitForRoute(page, 'pages/shop/my/my');
+    const amount = await checkOutFirstGoods(page);
+    await payFromBalance(page, journey.shop.config.demo.paypass);
     expect(await balanceFen()).toBe(before - Math.round(amount * 100));
     await close();
   });

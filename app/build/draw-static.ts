@@ -1,16 +1,35 @@
-// Draws the app's own pictures (tab icons, default member picture, placeholder) on a canvas in
+// Draws the app's own pictures (tab icons, default member picture, placeholder, user-centre entries) on a canvas in
 // headless Chromium and writes them to app/public/static. Run it by hand after changing a drawing:
 //   npx tsx app/build/draw-static.ts
 // The pictures are kept in the tree; neither the build nor the tests run this.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const OUT = join(import.meta.dirname, '../public/static');
 const GREY = '#7A7E83';
 const RED = '#e4393c';
 
-type Glyph = 'home' | 'class' | 'cart' | 'my' | 'member' | 'placeholder';
+type TabGlyph = 'home' | 'class' | 'cart' | 'my';
+/** Line glyphs of the user centre, drawn on the same 24-unit grid. */
+type EntryGlyph =
+  | 'topay'
+  | 'toship'
+  | 'toreceive'
+  | 'received'
+  | 'aftersale'
+  | 'wallet'
+  | 'shop'
+  | 'address'
+  | 'history'
+  | 'favourite'
+  | 'register'
+  | 'idcard'
+  | 'reward'
+  | 'service'
+  | 'agreement'
+  | 'pickup';
+type Glyph = TabGlyph | EntryGlyph | 'member' | 'placeholder';
 
 interface Picture {
   file: string;
@@ -19,12 +38,17 @@ interface Picture {
   type: 'image/png' | 'image/jpeg';
   /** Tab icons: outline in grey, or filled in red when selected. */
   selected?: boolean;
+  /** Entry icons: the glyph in white on a disc of this colour; without one, a red line glyph. */
+  disc?: string;
 }
 
 const tabIcon = (name: 'home' | 'class' | 'cart' | 'my'): Picture[] => [
   { file: `${name}0.png`, glyph: name, size: 81, type: 'image/png' },
   { file: `${name}.png`, glyph: name, size: 81, type: 'image/png', selected: true },
 ];
+
+const orderIcon = (file: string, glyph: EntryGlyph): Picture => ({ file: `my/${file}.png`, glyph, size: 96, type: 'image/png' });
+const gridIcon = (file: string, glyph: EntryGlyph, disc: string): Picture => ({ file, glyph, size: 120, type: 'image/png', disc });
 
 const PICTURES: Picture[] = [
   ...tabIcon('home'),
@@ -33,6 +57,22 @@ const PICTURES: Picture[] = [
   ...tabIcon('my'),
   { file: 'user_no.jpg', glyph: 'member', size: 200, type: 'image/jpeg' },
   { file: 'lazyload.png', glyph: 'placeholder', size: 300, type: 'image/png' },
+  orderIcon('order0', 'topay'),
+  orderIcon('order1', 'toship'),
+  orderIcon('order2', 'toreceive'),
+  orderIcon('order3', 'received'),
+  orderIcon('aftersale', 'aftersale'),
+  orderIcon('wallet', 'wallet'),
+  gridIcon('team/team_shop.png', 'shop', '#f0663f'),
+  gridIcon('team/team_addr.png', 'address', '#3d9cf0'),
+  gridIcon('team/team_phqd.png', 'history', '#8e6cf0'),
+  gridIcon('team/team_mdxd.png', 'favourite', '#f05b8a'),
+  gridIcon('team/team_pos.png', 'register', '#2fb58a'),
+  gridIcon('team/team_dkxd.png', 'idcard', '#f0a53d'),
+  gridIcon('team/team_fx.png', 'reward', '#e4393c'),
+  gridIcon('team/kf.png', 'service', '#3dbaf0'),
+  gridIcon('team/yinsi.png', 'agreement', '#6c8ef0'),
+  gridIcon('team/team_ztd.png', 'pickup', '#f07d3d'),
 ];
 
 /** Runs in the browser: draws one picture and returns its data address. */
@@ -62,6 +102,11 @@ function draw({ picture, colours }: { picture: Picture; colours: { grey: string;
     p.roundRect(x * unit, y * unit, w * unit, h * unit, r * unit);
     return p;
   };
+
+  if (picture.file.startsWith('my/') || picture.disc) {
+    drawEntry(g, picture);
+    return canvas.toDataURL(picture.type, 0.9);
+  }
 
   switch (picture.glyph) {
     case 'home': {
@@ -174,13 +219,175 @@ function draw({ picture, colours }: { picture: Picture; colours: { grey: string;
   return canvas.toDataURL(picture.type, 0.9);
 }
 
+/** Runs in the browser: an entry glyph as red lines, or in white on its coloured disc. */
+function drawEntry(g: CanvasRenderingContext2D, picture: Picture): void {
+  const s = picture.size;
+  let unit = s / 24;
+  let ink = '#e4393c';
+  if (picture.disc) {
+    g.fillStyle = picture.disc;
+    g.beginPath();
+    g.arc(s / 2, s / 2, s / 2, 0, Math.PI * 2);
+    g.fill();
+    // The glyph sits in the middle 60% of the disc.
+    unit = (s * 0.6) / 24;
+    g.translate(s * 0.2, s * 0.2);
+    ink = '#ffffff';
+  }
+  g.strokeStyle = ink;
+  g.fillStyle = ink;
+  g.lineWidth = 1.7 * unit;
+  g.lineJoin = 'round';
+  g.lineCap = 'round';
+  const u = (n: number) => n * unit;
+  const line = (...points: number[]) => {
+    g.beginPath();
+    g.moveTo(u(points[0]), u(points[1]));
+    for (let i = 2; i < points.length; i += 2) g.lineTo(u(points[i]), u(points[i + 1]));
+    g.stroke();
+  };
+  const rect = (x: number, y: number, w: number, h: number, r: number) => {
+    g.beginPath();
+    g.roundRect(u(x), u(y), u(w), u(h), u(r));
+    g.stroke();
+  };
+  const circle = (x: number, y: number, r: number, fill = false) => {
+    g.beginPath();
+    g.arc(u(x), u(y), u(r), 0, Math.PI * 2);
+    if (fill) g.fill();
+    else g.stroke();
+  };
+
+  switch (picture.glyph as EntryGlyph) {
+    case 'topay':
+      rect(3, 5.5, 18, 13, 2);
+      line(3, 10, 21, 10);
+      line(6.5, 14.5, 10, 14.5);
+      break;
+    case 'toship':
+      line(12, 2.8, 20.5, 7.2, 20.5, 16.8, 12, 21.2, 3.5, 16.8, 3.5, 7.2, 12, 2.8);
+      line(3.5, 7.2, 12, 11.6, 20.5, 7.2);
+      line(12, 11.6, 12, 21.2);
+      break;
+    case 'toreceive':
+      rect(2, 6, 12, 10, 1);
+      line(14, 9, 18.5, 9, 22, 12.5, 22, 16, 14, 16);
+      circle(6.5, 18.2, 2);
+      circle(17.5, 18.2, 2);
+      break;
+    case 'received':
+      rect(4.5, 3, 15, 18, 2);
+      line(8.5, 12, 11, 14.5, 15.8, 9.5);
+      break;
+    case 'aftersale':
+      g.beginPath();
+      g.arc(u(12), u(12), u(8.5), Math.PI * 1.15, Math.PI * 2.85);
+      g.stroke();
+      line(2.8, 6.5, 4.2, 10.3, 8, 9);
+      line(9, 9.5, 12, 12.5, 15, 9.5);
+      line(12, 12.5, 12, 17);
+      line(9.3, 14, 14.7, 14);
+      break;
+    case 'wallet':
+      rect(3, 6, 18, 14, 2.5);
+      line(5.5, 6, 16, 3, 17, 6);
+      rect(14.5, 11, 6.5, 4.5, 1.5);
+      circle(17, 13.25, 0.7, true);
+      break;
+    case 'shop':
+      line(3, 9, 5, 4, 19, 4, 21, 9);
+      g.beginPath();
+      g.moveTo(u(3), u(9));
+      for (const x of [7.5, 12, 16.5, 21]) g.quadraticCurveTo(u(x - 2.25), u(12.5), u(x), u(9));
+      g.stroke();
+      line(5, 11.5, 5, 20, 19, 20, 19, 11.5);
+      rect(10, 14.5, 4, 5.5, 0.5);
+      break;
+    case 'address':
+      g.beginPath();
+      g.moveTo(u(12), u(21.5));
+      g.bezierCurveTo(u(6), u(15), u(4.5), u(12), u(4.5), u(9.5));
+      g.arc(u(12), u(9.5), u(7.5), Math.PI, 0);
+      g.bezierCurveTo(u(19.5), u(12), u(18), u(15), u(12), u(21.5));
+      g.stroke();
+      circle(12, 9.5, 2.6);
+      break;
+    case 'history':
+      circle(12, 12, 9);
+      line(12, 7, 12, 12, 15.5, 14.5);
+      break;
+    case 'favourite':
+      g.beginPath();
+      g.moveTo(u(12), u(20.5));
+      g.bezierCurveTo(u(4), u(14.5), u(2.5), u(11), u(2.5), u(8.5));
+      g.bezierCurveTo(u(2.5), u(5.5), u(5), u(3.5), u(7.5), u(3.5));
+      g.bezierCurveTo(u(9.5), u(3.5), u(11), u(4.8), u(12), u(6.5));
+      g.bezierCurveTo(u(13), u(4.8), u(14.5), u(3.5), u(16.5), u(3.5));
+      g.bezierCurveTo(u(19), u(3.5), u(21.5), u(5.5), u(21.5), u(8.5));
+      g.bezierCurveTo(u(21.5), u(11), u(20), u(14.5), u(12), u(20.5));
+      g.stroke();
+      break;
+    case 'register':
+      rect(3, 3.5, 18, 11.5, 1.5);
+      line(12, 15, 12, 18.5);
+      line(7, 20.5, 17, 20.5);
+      line(6.5, 8, 12, 8);
+      line(6.5, 11, 10, 11);
+      break;
+    case 'idcard':
+      rect(2.5, 5, 19, 14, 2);
+      circle(8.5, 10.5, 2.2);
+      line(5.2, 16, 6, 14.3, 11, 14.3, 11.8, 16);
+      line(14, 10, 18.5, 10);
+      line(14, 13.5, 17.5, 13.5);
+      break;
+    case 'reward':
+      rect(3.5, 9, 17, 4, 1);
+      line(5, 13, 5, 20.5, 19, 20.5, 19, 13);
+      line(12, 9, 12, 20.5);
+      g.beginPath();
+      g.moveTo(u(12), u(9));
+      g.bezierCurveTo(u(9), u(3), u(5), u(5.5), u(8), u(9));
+      g.moveTo(u(12), u(9));
+      g.bezierCurveTo(u(15), u(3), u(19), u(5.5), u(16), u(9));
+      g.stroke();
+      break;
+    case 'service':
+      g.beginPath();
+      g.arc(u(12), u(12.5), u(7.5), Math.PI, 0);
+      g.stroke();
+      rect(3, 12, 3.5, 6, 1.2);
+      rect(17.5, 12, 3.5, 6, 1.2);
+      line(19.3, 18, 19.3, 19.5, 15, 21, 12.5, 21);
+      break;
+    case 'agreement':
+      line(12, 2.5, 20, 5.5, 20, 11.5);
+      g.beginPath();
+      g.moveTo(u(20), u(11.5));
+      g.bezierCurveTo(u(20), u(16.5), u(16.5), u(19.5), u(12), u(21.5));
+      g.bezierCurveTo(u(7.5), u(19.5), u(4), u(16.5), u(4), u(11.5));
+      g.stroke();
+      line(4, 11.5, 4, 5.5, 12, 2.5);
+      line(8.5, 12, 11, 14.5, 15.5, 9.5);
+      break;
+    case 'pickup':
+      line(6, 21, 6, 3);
+      line(6, 4, 18.5, 4, 15.5, 8, 18.5, 12, 6, 12);
+      line(3, 21, 12, 21);
+      break;
+  }
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
   // tsx names inner functions with a helper that the page does not have.
   await page.evaluate('globalThis.__name = (fn) => fn');
+  // draw() calls it in the page, where only what is handed over exists.
+  await page.evaluate(`globalThis.drawEntry = ${drawEntry.toString()}`);
   for (const picture of PICTURES) {
     const address = await page.evaluate(draw, { picture, colours: { grey: GREY, red: RED } });
+    mkdirSync(dirname(join(OUT, picture.file)), { recursive: true });
     writeFileSync(join(OUT, picture.file), Buffer.from(address.slice(address.indexOf(',') + 1), 'base64'));
     console.info(`${picture.file} ${picture.size}x${picture.size}`);
   }

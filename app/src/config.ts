@@ -18,8 +18,6 @@ export const $zm_netpass: string = __SHOP_NETPASS__;
 /** The picture host with a trailing "/": base of relative pictures in server-made rich text. */
 export const $zm_picurl = `${siteOrigin}/`;
 export const $zm_wxmini_id = 'gh_mulanji_demo';
-/** The customer-service web chat, opened in the in-app web page. */
-export const $zm_kefuurl = `${siteOrigin}/kefu.html`;
 /** The QR-code image service; callers append "qrcode.php?data=" and the code content. */
 export const $zm_qrcodeurl = `${siteOrigin}/`;
 /** The banner picture of the sign-in page. */

@@ -16,12 +16,14 @@ import type { ProfileCalls } from './profile';
 import type { RealNameCalls } from './realname';
 import type { RegistrationCalls } from './registration';
 import type { RewardCalls } from './rewards';
+import type { WxBuyerCalls } from './wxbuyer';
+import type { WxShopCalls } from './wxshop';
 import type { CallShape, ReplyFor, ServerReplyFor } from './types';
 import type { WalletCalls } from './wallet';
 
 export type { CallShape, Numeric, ReplyFor, ServerReplyFor } from './types';
 
-export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls, RegistrationCalls, ProfileCalls, RealNameCalls, WalletCalls, RewardCalls, MemberCalls {}
+export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls, RegistrationCalls, ProfileCalls, RealNameCalls, WalletCalls, RewardCalls, MemberCalls, WxShopCalls, WxBuyerCalls {}
 
 export type FunName = keyof ShopCalls & string;
 

@@ -1,23 +1,12 @@
 // The member's delivery address: what the book lists, the form writes and the book hands back;
 // and the delivery region that decides which stock and fees the server sends.
 import { DEFAULT_ADDRESS_STATE } from '@protocol/codes';
+import type { AddressRecord } from '@protocol/records/addresses';
 import { isRecord } from '@/kit/record';
 
-export interface AddressRecord {
-  id: number | string;
-  name: string;
-  telno: string;
-  /** Region text: province, city and area labels run together. */
-  province: string;
-  /** The residential community; the book shows it after the region. */
-  other: string;
-  /** Detailed address; the cart and checkout show it after the region. */
-  addr: string;
-  /** 2 = the default address. */
-  state: number | string;
-}
+export type { AddressRecord };
 
-/** The state may arrive as a digit text. */
+/** Read tolerantly: an older server sent the state as a digit text. */
 export function isDefaultAddress(address: Pick<AddressRecord, 'state'>): boolean {
   return Number(address.state) === DEFAULT_ADDRESS_STATE;
 }
@@ -36,16 +25,11 @@ export interface DeliveryRegion {
   state?: number | string;
 }
 
-/** A region that is one of the member's addresses. */
-export interface RegionAddress extends DeliveryRegion {
-  id: number | string;
-}
-
 /** The delivery address in force; the empty text when the member has none. */
 export type AddrInfo = DeliveryRegion | '';
 
-export function readAddress(value: unknown): RegionAddress | undefined {
-  return isRecord(value) ? (value as unknown as RegionAddress) : undefined;
+export function readAddress(value: unknown): AddressRecord | undefined {
+  return isRecord(value) ? (value as unknown as AddressRecord) : undefined;
 }
 
 export function provinceOf(addrinfo: AddrInfo): string {
@@ -53,11 +37,6 @@ export function provinceOf(addrinfo: AddrInfo): string {
 }
 
 /** Identifiers may arrive as numbers or digit texts. */
-export function sameAddress(a: AddrInfo, b: RegionAddress): boolean {
+export function sameAddress(a: AddrInfo, b: Pick<AddressRecord, 'id'>): boolean {
   return a !== '' && a.id != null && a.id !== '' && String(a.id) === String(b.id);
-}
-
-/** The records of an `addr` reply's value; anything that is not a list is an empty book. */
-export function regionAddressesOf(value: unknown): RegionAddress[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as RegionAddress[]) : [];
 }

@@ -1,31 +1,11 @@
 // The cart line as `cartlist` sends it, and the small rules about one line that cart and checkout share.
-import type { ChosenLine, Decimal, ManjianGroup, ManjianLine, Promotion } from '@protocol/manjian';
+import type { ChosenLine, ManjianGroup, Promotion } from '@protocol/manjian';
+import type { CartLineRecord } from '@protocol/records/cart';
 import { numberFixed, readDecimal } from '@protocol/money';
 import { isRecord } from '@/kit/record';
 
-export interface CartLine extends ManjianLine {
-  id: number | string;
-  goodsid: number | string;
-  barcodeid: number | string;
-  /** The flash-sale entry; "0" when the line is not a flash sale. */
-  skdetailid: number | string;
-  stockid: number | string;
-  /** Production-date text. */
-  imei: string;
-  pkgs: number | string;
-  /** Empty when the goods cannot be delivered to the chosen region now. */
-  deliver?: string | number | null;
-  pernum: Decimal;
-  pic1?: string;
-  name?: string;
-  goodsflagname?: string;
-  tradetypetext?: string;
-  spec?: string;
-  seckillflagtext?: string;
-  unit?: string;
-  /** Reward percentage. */
-  pd?: Decimal;
-}
+/** Read tolerantly where the server's numbers may come as digit texts (`readDecimal`, `String`). */
+export type CartLine = CartLineRecord;
 
 export type CartGroup = ManjianGroup<ChosenLine<CartLine>>;
 

@@ -18,7 +18,25 @@ export type ShopPageName =
   | 'buy'
   | 'myaddr'
   | 'myinfoedit'
-  | 'pay';
+  | 'pay'
+  | 'memreg2'
+  | 'memreg'
+  | 'teamreg'
+  | 'resetpassword'
+  | 'resetpaypassword'
+  | 'myinfo'
+  | 'mymemrealname'
+  | 'mymemrealnameedit'
+  | 'mycoupon'
+  | 'orderlist'
+  | 'orderdetail'
+  | 'ordercheck'
+  | 'showexpressdetail'
+  | 'comment'
+  | 'afterserviceselect'
+  | 'afterservice'
+  | 'myafterservicelist'
+  | 'afterservicerecord';
 
 /** Every page address of the app: the shop's pages and the kit's in-app web page. */
 export type PageRoute = { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName] | 'pages/kit/webview/webview';

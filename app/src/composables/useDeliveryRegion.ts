@@ -3,7 +3,7 @@
 // the book reloaded on return when the member went to manage it.
 import { RS_OK, replyCode, type Reply } from '@protocol/reply';
 import { $zm_request } from '@/api';
-import { readAddress, regionAddressesOf, sameAddress, type AddrInfo, type RegionAddress } from '@/common/address';
+import { addressesOf, readAddress, sameAddress, type AddrInfo, type AddressRecord } from '@/common/address';
 import { $zm_goto } from '@/common/goto';
 import { handOff, readHandOff, SELECT_ADDR_KEY } from '@/common/handoffs';
 import { definePage } from '@/kit';
@@ -13,7 +13,7 @@ import { logininfo } from '@/session';
 export interface RegionState {
   addrinfo: AddrInfo;
   /** The member's addresses, loaded when the region sheet first opens. */
-  selectareadatalist: RegionAddress[];
+  selectareadatalist: AddressRecord[];
   /** The member went to the address book: load it again on return. */
   reloadaddr: boolean;
   /** The region sheet is open. */
@@ -24,7 +24,7 @@ export interface DeliveryRegionControl {
   /** At load: the address chosen last, else the member's default address (asked for). */
   restoreregion(): void;
   openselectarea(): void;
-  selectarea(address: RegionAddress): void;
+  selectarea(address: AddressRecord): void;
   /** A region without an address shows its stock and fees; buying now still needs an address. */
   selectprovince(province: string): void;
   gotomyaddr(): void;
@@ -47,7 +47,7 @@ export function useDeliveryRegion<S extends RegionState>(state: S, changed: () =
 
   function loadaddr(): void {
     $zm_request('addr', {}, state, (context, reply: Reply) => {
-      if (replyCode(reply) === RS_OK) context.selectareadatalist = regionAddressesOf(reply.value);
+      if (replyCode(reply) === RS_OK) context.selectareadatalist = addressesOf(reply.value);
     });
   }
 

@@ -12,6 +12,8 @@ export interface PageHooks {
   onUnload?(): void;
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
+  /** The button at the right of the navigation bar (a page whose config names one). */
+  onNavigationBarButtonTap?(): void;
 }
 
 /** Key-value storage that keeps value types. A corrupted value reads as absent. */

@@ -613,6 +613,89 @@ export interface TeamRegistrationsTable {
   created_at: number;
 }
 
+export interface WxShopsTable {
+  id: Generated<number>;
+  member_id: number;
+  name: string;
+  logo: Generated<string>;
+  memo: Generated<string>;
+  backpic: Generated<string>;
+  mobile: Generated<string>;
+  wx: Generated<string>;
+  created_at: number;
+}
+
+export interface WxShopGoodsTable {
+  shop_id: number;
+  goodsid: number;
+  /** 1 on sale, 2 taken off sale. */
+  state: number;
+  pushprice_fen: Generated<number>;
+  addflag: Generated<number>;
+  updated_at: number;
+}
+
+export interface WxShopPricesTable {
+  shop_id: number;
+  barcodeid: number;
+  goodsid: number;
+  addprice_fen: number;
+}
+
+export interface SalesmenTable {
+  id: Generated<number>;
+  shop_id: number;
+  name: string;
+  mobile: string;
+  /** Hundredths of a percent. */
+  pushpercent_bp: number;
+  code: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface SalesmanSessionsTable {
+  token_hash: string;
+  salesman_id: number;
+  created_at: number;
+}
+
+export interface WxShopBuyersTable {
+  shop_id: number;
+  member_id: number;
+  salesman_id: number | null;
+  created_at: number;
+}
+
+export interface WxShopVisitsTable {
+  shop_id: number;
+  day: string;
+  visitor: string;
+}
+
+export interface WxShopOrdersTable {
+  order_id: number;
+  shop_id: number;
+  salesman_id: number | null;
+  salesmanname: Generated<string>;
+  created_at: number;
+}
+
+export type ShopIncomeKind = 'teampush' | 'share';
+
+export interface ShopIncomeLedgerTable {
+  id: Generated<number>;
+  order_id: number;
+  kind: ShopIncomeKind;
+  member_id: number;
+  salesman_id: number | null;
+  amount_fen: number;
+  /** 0 pending, 1 credited, 2 void. */
+  state: Generated<number>;
+  created_at: number;
+  settled_at: number | null;
+}
+
 export interface ShareVisitsTable {
   member_id: number;
   goodsid: number;
@@ -760,6 +843,15 @@ export interface ShopDatabase {
   member_registrations: MemberRegistrationsTable;
   realnames: RealnamesTable;
   team_registrations: TeamRegistrationsTable;
+  wxshops: WxShopsTable;
+  wxshop_goods: WxShopGoodsTable;
+  wxshop_prices: WxShopPricesTable;
+  salesmen: SalesmenTable;
+  salesman_sessions: SalesmanSessionsTable;
+  wxshop_buyers: WxShopBuyersTable;
+  wxshop_visits: WxShopVisitsTable;
+  wxshop_orders: WxShopOrdersTable;
+  shop_income_ledger: ShopIncomeLedgerTable;
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;
   reward_statements: RewardStatementsTable;
@@ -776,6 +868,8 @@ export type ShopDb = Kysely<ShopDatabase>;
 export type Trx = Transaction<ShopDatabase>;
 
 export type Member = Selectable<MembersTable>;
+export type WxShop = Selectable<WxShopsTable>;
+export type Salesman = Selectable<SalesmenTable>;
 export type NewMember = Insertable<MembersTable>;
 export type MemberSession = Selectable<MemberSessionsTable>;
 export type ShopDocument = Selectable<DocumentsTable>;

@@ -1,7 +1,7 @@
 // Putting the purchase sheet's choice into the member's cart.
 import { readDecimal } from '@protocol/money';
 import { z } from 'zod';
-import { addToCart } from '../services/cart/addtocart';
+import { addToCart } from '../services/cart/addcart';
 import { text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
 import { defineFunction, done } from './types';

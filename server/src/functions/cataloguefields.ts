@@ -1,7 +1,7 @@
 // How the catalogue calls name a goods query (con, contype, classid), its filter and its order.
 import type { GoodsFacet } from '@protocol/records/catalogue';
 import { z } from 'zod';
-import type { GoodsFilter, GoodsMatch, GoodsOrder } from '../repositories/catalogue/goods';
+import type { GoodsFilter, GoodsMatch, GoodsOrder } from '../services/catalogue/goodslist';
 import { text } from './fields';
 
 const SECOND_LEVEL_CLASS = '3';

@@ -1,7 +1,7 @@
 // Fields checkout sends: amounts in yuan as numbers or texts, and the order's store groups with their lines.
 import { readDecimal } from '@protocol/money';
 import { z } from 'zod';
-import type { LineRequest } from '../services/orders/checkoutlines';
+import type { LineRequest } from '../services/checkout/checkoutlines';
 import { text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
 

@@ -4,36 +4,42 @@ import type { z } from 'zod';
 import { accountFunctions } from './accounts';
 import { addcartFunctions } from './addcart';
 import { addressFunctions } from './addresses';
-import { agreementFunctions } from './agreement';
+import { afterSaleFunctions } from './aftersale';
 import { appconfigFunctions } from './appconfig';
 import { cartFunctions } from './cart';
 import { catalogueFunctions } from './catalogue';
 import { checkoutFunctions } from './checkout';
 import { couponFunctions } from './coupons';
+import { documentFunctions } from './documents';
+import { favouriteFunctions } from './favourites';
 import { fulfilmentFunctions } from './fulfilment';
 import { goodsFunctions } from './goods';
-import { memberGoodsFunctions } from './membergoods';
 import { orderFunctions } from './orders';
 import { passwordResetFunctions } from './passwordreset';
-import { paymentFunctions } from './payment';
+import { paymentFunctions } from './payments';
 import { profileFunctions } from './profile';
 import { realNameFunctions } from './realname';
 import { registrationFunctions } from './registration';
 import { reviewFunctions } from './reviews';
 import { serviceFunctions } from './service';
+import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
+import { salesmanFunctions } from './salesmen';
+import { wxshopFunctions } from './wxshop';
 import { walletFunctions } from './wallet';
 import { rewardFunctions } from './rewards';
 import { memberFunctions } from './members';
+import { wxshopGoodsFunctions } from './wxshopgoods';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
   ...accountFunctions,
-  ...agreementFunctions,
+  ...documentFunctions,
   ...catalogueFunctions,
   ...goodsFunctions,
-  ...memberGoodsFunctions,
+  ...favouriteFunctions,
+  ...shareCodeFunctions,
   ...addressFunctions,
   ...addcartFunctions,
   ...cartFunctions,
@@ -44,14 +50,18 @@ const DEFINITIONS: ShopFunction[] = [
   ...fulfilmentFunctions,
   ...serviceFunctions,
   ...reviewFunctions,
+  ...afterSaleFunctions,
   ...registrationFunctions,
   ...passwordResetFunctions,
   ...profileFunctions,
   ...realNameFunctions,
   ...teamRegFunctions,
+  ...wxshopFunctions,
   ...walletFunctions,
   ...rewardFunctions,
   ...memberFunctions,
+  ...wxshopGoodsFunctions,
+  ...salesmanFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

@@ -1,7 +1,7 @@
 import type { StoreRecord } from '@protocol/records/checkout';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../secrets';
-import { PRICES_CHANGED } from '../services/orders/saveorder';
+import { PRICES_CHANGED } from '../services/checkout/saveorder';
 import { NOT_ENOUGH_BALANCE } from '../services/payments/passwordpay';
 import { PAYPASS_LOCKED } from '../services/paypass';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';

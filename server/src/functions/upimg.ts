@@ -5,10 +5,9 @@ import type { ShopDeps } from '../entry';
 import { callerOf, checkNetwork } from '../envelope';
 import { ok } from './types';
 import { refuse } from '../errors';
-import { insertPicture } from '../repositories/pictures';
 import { checkUploadWithoutToken } from '../services/accounts/registrationuploads';
 import { imageTypeOf } from '../services/imagetype';
-import { storePicture } from '../services/picturestore';
+import { savePicture } from '../services/picturestore';
 
 export const UPLOAD_FILE_PART = 'upfile';
 
@@ -34,7 +33,6 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   const type = imageTypeOf(file.bytes);
   if (type === undefined) throw refuse('只能上传图片文件');
 
-  const path = await storePicture(deps.config.dataDir, file.bytes, type, new Date(now));
-  await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now, device_id: deviceId });
+  const path = await savePicture(deps.db, deps.config.dataDir, file.bytes, type, { memberId: member?.id ?? null, deviceId }, now);
   return ok(path, '上传成功');
 }

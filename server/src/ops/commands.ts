@@ -1,4 +1,5 @@
 // Every group of the operator command.
+import { afterSaleOps } from './aftersale';
 import { cashOps } from './cash';
 import { checkOps } from './check';
 import { feedbackOps } from './feedback';
@@ -6,4 +7,4 @@ import { membersGroup } from './members';
 import { orderOps } from './orders';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, membersGroup, cashOps, feedbackOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, feedbackOps, checkOps];

@@ -7,11 +7,12 @@ import { seedDocuments } from './documents';
 import { seedCatalogue } from './loadcatalogue';
 import { seedFeedback } from './loadfeedback';
 import { seedMembers } from './members';
+import { seedOrders } from './orders';
 import { seedPictures } from './pictures';
 import { seedPromotions } from './promotions';
 import { committerFor, type SeedContext, type SeedStep } from './steps';
 
-const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses, seedCoupons];
+const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses, seedCoupons, seedOrders];
 
 export async function seedDemoShop(ctx: SeedContext): Promise<void> {
   for (const step of STEPS) {

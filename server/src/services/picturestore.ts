@@ -1,6 +1,9 @@
-// Pictures live under <data>/upload/YYYY/MM/ with random names; the served path mirrors the folder.
+// Pictures live under <data>/upload/YYYY/MM/ with random names; the served path mirrors the folder,
+// and each stored picture is recorded with its uploader.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { ShopDb } from '../db/schema';
+import { insertPicture } from '../repositories/pictures';
 import { randomHex } from '../secrets';
 import type { ImageType } from './imagetype';
 
@@ -21,4 +24,16 @@ export async function storePicture(dataDir: string, bytes: Uint8Array, type: Ima
   // "wx": a name that somehow exists already is never overwritten.
   await writeFile(join(folder, name), bytes, { flag: 'wx' });
   return `/${[UPLOAD_FOLDER, ...month, name].join('/')}`;
+}
+
+export interface Uploader {
+  memberId: number | null;
+  deviceId: string;
+}
+
+/** Stores the picture and records who sent it; returns its served path. */
+export async function savePicture(db: ShopDb, dataDir: string, bytes: Uint8Array, type: ImageType, uploader: Uploader, now: number): Promise<string> {
+  const path = await storePicture(dataDir, bytes, type, new Date(now));
+  await insertPicture(db, { path, member_id: uploader.memberId, content_type: type.contentType, bytes: bytes.length, created_at: now, device_id: uploader.deviceId });
+  return path;
 }

@@ -4,6 +4,8 @@ import type { ShopDb } from '../../db/schema';
 import { countGoods, listGoods, type GoodsOrder, type GoodsSelection } from '../../repositories/catalogue/goods';
 import { tradePriceFields, type Viewer } from './viewer';
 
+export type { GoodsFilter, GoodsMatch, GoodsOrder, GoodsSelection } from '../../repositories/catalogue/goods';
+
 export const GOODS_PAGE_SIZE = 10;
 
 export interface GoodsListRequest {

@@ -5,14 +5,14 @@ import { refuse } from '../../errors';
 import { orderByNumber, ordersInState } from '../../repositories/fulfilment';
 import type { OrderRow } from '../../repositories/orders';
 import { chinaDateTime } from '../chinatime';
-import { stateTextOf } from '../orders/orderrecord';
+import { orderTotalFen, stateTextOf } from '../orders/orderrecord';
 import { payNameOf } from '../payments/paynames';
 
 export const LISTED_ORDERS = 50;
 
 export async function shopOrderLines(db: ShopDb, state: number | null): Promise<string[]> {
   const rows = await ordersInState(db, state, LISTED_ORDERS);
-  return rows.map((o) => [o.orderno, stateTextOf(o), o.mobile, `¥${fenToYuan(o.goods_fen + o.express_fen - o.manjian_fen - o.coupon_fen)}`, payNameOf(o.paytype) || '-', chinaDateTime(o.created_at)].join('  '));
+  return rows.map((o) => [o.orderno, stateTextOf(o), o.mobile, `¥${fenToYuan(orderTotalFen(o)).toFixed(2)}`, payNameOf(o.paytype) || '-', chinaDateTime(o.created_at)].join('  '));
 }
 
 export async function orderNumbered(db: ShopDb, orderno: string): Promise<OrderRow> {

@@ -11,7 +11,7 @@ import { ORDER_CLOSED, ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
 import { closeOrderFrom, type OrderRow } from '../../repositories/orders';
 import { paidPaymentOfOrder, recordChannelRefund } from '../../repositories/payments';
 import { countOrderSales } from '../../repositories/salescounts';
-import { BALANCE } from '@protocol/codes';
+import { BALANCE, LOGISTICS } from '@protocol/codes';
 import { NO_SUCH_ORDER } from './memberorders';
 import { releaseOrder } from './release';
 import { voidOrderRewards } from '../rewards/lifecycle';
@@ -27,9 +27,10 @@ async function refundPayment(trx: ShopDb, order: OrderRow, now: number): Promise
     await creditBalance(trx, order.member_id, order.pay_fen, { kind: 'cancel', orderId: order.id, at: now });
     return;
   }
-  const payment = await paidPaymentOfOrder(trx, order.member_id, order.id);
   // "物流到店" is paid on collection: nothing was taken yet.
-  if (payment === undefined) return;
+  if (order.paytype === LOGISTICS) return;
+  const payment = await paidPaymentOfOrder(trx, order.member_id, order.id);
+  if (payment === undefined) throw refuse('找不到订单的支付记录，无法退款，请联系客服');
   if (!(await recordChannelRefund(trx, payment.id, order.pay_fen, now))) throw refuse('退款金额超出支付金额');
 }
 

@@ -15,6 +15,9 @@ export function stateTextOf(order: Pick<MemberOrderRow, 'orderstate' | 'close_te
   return STATE_TEXTS[order.orderstate] ?? (order.close_text || '已关闭');
 }
 
+/** What the order costs the member: goods and freight less the reductions. */
+export const orderTotalFen = (order: Pick<MemberOrderRow, 'goods_fen' | 'express_fen' | 'manjian_fen' | 'coupon_fen'>) => order.goods_fen + order.express_fen - order.manjian_fen - order.coupon_fen;
+
 /** "物流到店" orders are collected at the logistics point with a pickup code. */
 export const isPickupOrder = (order: Pick<MemberOrderRow, 'paytype'>) => order.paytype === LOGISTICS;
 
@@ -47,7 +50,7 @@ export function orderRecord(order: MemberOrderRow, lines: readonly LineWithFacts
     posdetail: own.map(lineRecord),
     listdate: chinaDateTime(order.created_at),
     num: own.reduce((sum, line) => sum + line.num, 0),
-    allamount: fenToYuan(order.goods_fen + order.express_fen - order.manjian_fen - order.coupon_fen),
+    allamount: fenToYuan(orderTotalFen(order)),
     canuseamount: order.balance_fen === 0 ? 0 : -fenToYuan(order.balance_fen),
     yfamount: fenToYuan(order.pay_fen),
     ordergetflag: isPickupOrder(order) ? 1 : 0,

@@ -8,6 +8,8 @@ import { chinaDateTime } from '../chinatime';
 import { payableOrders } from './payable';
 import type { ChannelPaytype } from '@protocol/codes';
 
+export type { PaymentRow };
+
 export const AMOUNT_CHANGED = '支付金额已变化，请重新进入支付页面';
 
 /** Time-ordered for reading, random for guessing. */

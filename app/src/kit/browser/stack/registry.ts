@@ -8,6 +8,8 @@ export interface PageConfig {
   /** 'none': the page draws its own top bar, or none at all. */
   navbar: 'default' | 'none';
   pullDownRefresh?: boolean;
+  /** Text of a button at the right of the navigation bar; a tap sends onNavigationBarButtonTap. */
+  navbarButton?: string;
   /** Position in the tab bar, for the four tab pages. */
   tab?: number;
 }

@@ -47,6 +47,7 @@ export interface PageStack extends KitNavigation {
   pageReady(entry: StackEntry): void;
   pullDownRefresh(entry: StackEntry): void;
   reachBottom(entry: StackEntry): void;
+  navigationBarButtonTap(entry: StackEntry): void;
 }
 
 type PageEvent = keyof PageHooks;
@@ -245,6 +246,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     reachBottom(entry) {
       emit(entry, 'onReachBottom');
+    },
+    navigationBarButtonTap(entry) {
+      emit(entry, 'onNavigationBarButtonTap');
     },
   };
 }

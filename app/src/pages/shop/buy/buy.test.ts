@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue';
 import type { Query } from '@/kit';
 import { login, setteaminfo } from '@/session';
 import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
+import { aCartLine, resetCartLineIds } from '@/testing/cartline';
 import Buy from './buy.vue';
 import { checkBalance } from './buy';
 
@@ -49,36 +50,6 @@ const COUPONS = [
   { recid: 8, name: '大额券', num: 50, limitcon: '满1000可用', canuse: 1 },
 ];
 
-let nextId = 1;
-function aLine(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  const id = nextId++;
-  return {
-    id,
-    goodsid: 100 + id,
-    barcodeid: `B${id}`,
-    skdetailid: '0',
-    stockid: 7,
-    imei: '',
-    pkgs: 12,
-    checkstate: 0,
-    deliver: '1',
-    num: 1,
-    pernum: 10,
-    price1: 50,
-    appprice: 50,
-    stocknum: 99,
-    deliveramount: 0,
-    name: `商品${id}`,
-    goodsflagname: '',
-    tradetypetext: '一般贸易',
-    spec: '500g',
-    pd: 0,
-    yingxiaolist: '',
-    manjianid: '',
-    ...fields,
-  };
-}
-
 function aStore(detail: Record<string, unknown>[], fields: Record<string, unknown> = {}): Record<string, unknown> {
   return { stockname: '杭州仓', tradetype: 1, detail, ...fields };
 }
@@ -86,7 +57,7 @@ function aStore(detail: Record<string, unknown>[], fields: Record<string, unknow
 let fake: FakeKit;
 
 beforeEach(() => {
-  nextId = 1;
+  resetCartLineIds();
   passkeyClear.mockClear();
   team.mode = false;
   fake = installFakeKit({ route: 'pages/shop/cart/cart', stored: { selectaddr: HOME } });
@@ -149,7 +120,7 @@ describe('the balance check', () => {
   });
 
   it("should run on the keyboard's confirm key and empty a refused amount", async () => {
-    const { wrapper } = await open([aStore([aLine({ price1: 80 })])], { balance: 50 });
+    const { wrapper } = await open([aStore([aCartLine({ price1: 80 })])], { balance: 50 });
     expect(wrapper.get('.checkoutoptions-balance .van-field__label').text()).toBe('余款支付（¥50.00)');
     await typeBalance(wrapper, '60');
     await wrapper.get('.checkoutoptions-balance input').trigger('keypress', { key: 'Enter' });
@@ -161,7 +132,7 @@ describe('the balance check', () => {
 
 describe('loading', () => {
   it('should take the stored address when the query names one, send buycartlist with its province, then ask for the coupons of the selected lines', async () => {
-    const { wrapper } = await open([aStore([aLine(), aLine({ checkstate: 1 }), aLine()])]);
+    const { wrapper } = await open([aStore([aCartLine(), aCartLine({ checkstate: 1 }), aCartLine()])]);
     expect(fake.server.requestsOf('defaultaddr')).toHaveLength(0);
     expect(fake.server.last('buycartlist').memguid).toBe('M1');
     expect(callFields(fake.server.last('buycartlist'))).toEqual([
@@ -190,7 +161,7 @@ describe('loading', () => {
   it('should fetch the default address for buy-now without a stored choice, sending the goods at once with no province', async () => {
     fake.storage.remove('selectaddr');
     const query = { buyflag: '9', seckillid: '', barcodeid: 'B9', num: '3', skdetailid: '0', sharecode: 'S1', stockid: '4', imei: '2024-03-01', deliverid: '6', addrid: '31', memlevelflag: '1', pkgs: '24' };
-    const { wrapper } = await open([aStore([aLine({ pkgs: 24 })])], { query });
+    const { wrapper } = await open([aStore([aCartLine({ pkgs: 24 })])], { query });
     expect(fake.server.requests.map((r) => r.fun)).toEqual(['defaultaddr', 'buycartlist', 'buycouponlist']);
     const sent = fake.server.last('buycartlist');
     expect(sent).toMatchObject({ buyflag: '9', barcodeid: 'B9', num: '3', sharecode: 'S1', imei: '2024-03-01', stockid: '4', deliverid: '6', province: '' });
@@ -218,12 +189,12 @@ describe('stores, lines and totals', () => {
   const stores = () => [
     aStore(
       [
-        aLine({ name: '龙井', price1: 80, appprice: 100, num: 2, imei: '2024-03-01', goodsflagname: '自营', yingxiaolist: [BY_AMOUNT], deliveramount: 4 }),
-        aLine({ name: '普洱', price1: 30, appprice: 30, pd: '5.4', deliver: '' }),
+        aCartLine({ name: '龙井', price1: 80, appprice: 100, num: 2, imei: '2024-03-01', goodsflagname: '自营', yingxiaolist: [BY_AMOUNT], deliveramount: 4 }),
+        aCartLine({ name: '普洱', price1: 30, appprice: 30, pd: '5.4', deliver: '' }),
       ],
       { deliveramount: 12 },
     ),
-    aStore([aLine({ name: '红茶', price1: 40, yingxiaolist: [BY_AMOUNT] })], { stockname: '广州仓', deliveramount: '0' }),
+    aStore([aCartLine({ name: '红茶', price1: 40, yingxiaolist: [BY_AMOUNT] })], { stockname: '广州仓', deliveramount: '0' }),
   ];
 
   it('should show each store with its quantity and subtotal with freight, the gifts and the totals with the promotion', async () => {
@@ -252,11 +223,11 @@ describe('stores, lines and totals', () => {
   });
 
   it('should show the reached tier’s gifts and no promotion row without a reduction', async () => {
-    const { wrapper } = await open([aStore([aLine({ price1: 120, yingxiaolist: [BY_AMOUNT] })])]);
+    const { wrapper } = await open([aStore([aCartLine({ price1: 120, yingxiaolist: [BY_AMOUNT] })])]);
     expect(wrapper.findAll('.buy-gift').map((g) => g.text())).toEqual(['[赠品]：试饮装×2']);
     expect(footer(wrapper)).toContain('¥ 110.00(1件)');
 
-    const { wrapper: plain } = await open([aStore([aLine({ price1: 20 })])]);
+    const { wrapper: plain } = await open([aStore([aCartLine({ price1: 20 })])]);
     expect(plain.find('.checkoutoptions-manjian').exists()).toBe(false);
   });
 });
@@ -267,7 +238,7 @@ describe('the coupon popup', () => {
   const confirm = (wrapper: VueWrapper) => tap(wrapper.get('.couponpopup .choicepopup-confirm'));
 
   it('should show the empty state and keep 无可用 when no coupon is offered, then say 未选择优惠券 on 确定', async () => {
-    const { wrapper } = await open([aStore([aLine({ price1: 80 })])]);
+    const { wrapper } = await open([aStore([aCartLine({ price1: 80 })])]);
     expect(coupon(wrapper)).toBe('优惠券无可用');
     await tap(wrapper.get('.checkoutoptions-coupon'));
     expect(wrapper.get('.couponpopup').text()).toContain('暂无优惠券');
@@ -278,7 +249,7 @@ describe('the coupon popup', () => {
 
   it('should apply a marked usable coupon to the totals, refuse to mark an unusable one and drop the coupon when unmarked', async () => {
     fake.server.answer('buycouponlist', ok(COUPONS));
-    const { wrapper } = await open([aStore([aLine({ price1: 80 })])]);
+    const { wrapper } = await open([aStore([aCartLine({ price1: 80 })])]);
     expect(coupon(wrapper)).toBe('优惠券未选择优惠券');
     await tap(wrapper.get('.checkoutoptions-coupon'));
     expect(couponRows(wrapper).map((r) => r.text().replace(/\s+/g, ''))).toEqual(['新人券(¥5.00)满50可用', '大额券(¥50.00)满1000可用(不可用)']);
@@ -303,11 +274,11 @@ describe('the coupon popup', () => {
 describe('submitting', () => {
   type Setup = { noAddress?: boolean; stores: Record<string, unknown>[]; balance?: string };
   it.each<[string, Setup, string]>([
-    ['no address', { noAddress: true, stores: [aStore([aLine({ deliver: '' })], { tradetype: 2 })] }, '请选择收货地址'],
-    ['goods that need a receiver and none chosen', { stores: [aStore([aLine({ deliver: '' })], { tradetype: '2' })] }, '请选择收货人'],
-    ['a line that cannot be delivered before a later short one', { stores: [aStore([aLine({ name: '龙井', num: 5, stocknum: 3 })]), aStore([aLine({ deliver: '' })])] }, '龙井 库存不足，无法提交订单'],
-    ['a short line after an undeliverable one', { stores: [aStore([aLine({ deliver: '' }), aLine({ num: 5, stocknum: 3 })])] }, '有缺货商品，无法提交订单'],
-    ['a balance above the balance', { stores: [aStore([aLine({ price1: 80 })])], balance: '60' }, '余额支付金额超出可用余额¥50'],
+    ['no address', { noAddress: true, stores: [aStore([aCartLine({ deliver: '' })], { tradetype: 2 })] }, '请选择收货地址'],
+    ['goods that need a receiver and none chosen', { stores: [aStore([aCartLine({ deliver: '' })], { tradetype: '2' })] }, '请选择收货人'],
+    ['a line that cannot be delivered before a later short one', { stores: [aStore([aCartLine({ name: '龙井', num: 5, stocknum: 3 })]), aStore([aCartLine({ deliver: '' })])] }, '龙井 库存不足，无法提交订单'],
+    ['a short line after an undeliverable one', { stores: [aStore([aCartLine({ deliver: '' }), aCartLine({ num: 5, stocknum: 3 })])] }, '有缺货商品，无法提交订单'],
+    ['a balance above the balance', { stores: [aStore([aCartLine({ price1: 80 })])], balance: '60' }, '余额支付金额超出可用余额¥50'],
   ])('should stop at %s', async (_case, setup, toast) => {
     if (setup.noAddress) {
       fake.storage.remove('selectaddr');
@@ -323,7 +294,7 @@ describe('submitting', () => {
 
   it('should send saveorder with every field, posdetail carrying each line’s promotion, and open payment with the id list', async () => {
     fake.server.answer('saveorder', ok([{ id: 15, realamount: 100 }, { id: 16, realamount: '0' }, { id: 17, realamount: 12 }], '下单成功'));
-    const { wrapper } = await open([aStore([aLine({ price1: 120, yingxiaolist: [BY_AMOUNT], deliveramount: 3 })], { deliveramount: 8 }), aStore([aLine({ price1: 20 })])]);
+    const { wrapper } = await open([aStore([aCartLine({ price1: 120, yingxiaolist: [BY_AMOUNT], deliveramount: 3 })], { deliveramount: 8 }), aStore([aCartLine({ price1: 20 })])]);
     await wrapper.get('.checkoutoptions-memo input').setValue('下午送');
     await typeBalance(wrapper, 'abc');
     await submit(wrapper);
@@ -372,7 +343,7 @@ describe('submitting', () => {
 
   it('should land on the user-centre tab when the created orders leave nothing to pay', async () => {
     fake.server.answer('saveorder', ok([{ id: 15, realamount: 0 }, { id: 16, realamount: '0.00' }]));
-    const { wrapper } = await open([aStore([aLine()])]);
+    const { wrapper } = await open([aStore([aCartLine()])]);
     await submit(wrapper);
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '../my/my', route: 'pages/shop/my/my' });
     expect(fake.badges).not.toHaveLength(0);
@@ -380,7 +351,7 @@ describe('submitting', () => {
 
   it('should send once on a double tap, and again after a refusal that keeps the page as it was', async () => {
     fake.server.answer('saveorder', { rs: 1, msg: '库存不足' }, ok([{ id: 15, realamount: 50 }]));
-    const { wrapper } = await open([aStore([aLine()])]);
+    const { wrapper } = await open([aStore([aCartLine()])]);
     const button = wrapper.get('.buy-submit');
     await Promise.all([button.trigger('click'), button.trigger('click')]);
     await settle();
@@ -398,7 +369,7 @@ describe('paying part from the balance', () => {
   it('should ask for the pay password, send its digest, show a refusal in a dialog and empty the pad, then save with the digest', async () => {
     fake.server.answer('mem_checkpaypass', { rs: 1, msg: '支付密码错误，还可以尝试4次' }, ok());
     fake.server.answer('saveorder', ok([{ id: 15, realamount: 30 }]));
-    const { wrapper } = await open([aStore([aLine({ price1: 80 })])], { balance: 50 });
+    const { wrapper } = await open([aStore([aCartLine({ price1: 80 })])], { balance: 50 });
     await typeBalance(wrapper, '50');
     await submit(wrapper);
     expect(wrapper.get('.buy-pass').text().replace(/\s+/g, '')).toContain('请输入支付密码余额支付¥50');
@@ -419,7 +390,7 @@ describe('paying part from the balance', () => {
   });
 
   it('should close the popup with its icon and send nothing', async () => {
-    const { wrapper } = await open([aStore([aLine({ price1: 80 })])], { balance: 50 });
+    const { wrapper } = await open([aStore([aCartLine({ price1: 80 })])], { balance: 50 });
     await typeBalance(wrapper, '10');
     await submit(wrapper);
     await tap(wrapper.get('.buy-passclose'));
@@ -431,7 +402,7 @@ describe('paying part from the balance', () => {
 describe('choosing another address', () => {
   it('should reload the goods with the new province and keep the typed balance, the coupon and the delivery method', async () => {
     fake.server.answer('buycouponlist', ok(COUPONS));
-    const { wrapper, page } = await open([aStore([aLine({ price1: 80 })])]);
+    const { wrapper, page } = await open([aStore([aCartLine({ price1: 80 })])]);
     await tap(wrapper.get('.checkoutoptions-coupon'));
     await tap(wrapper.findAll('.couponpopup .choicerow')[0]);
     await tap(wrapper.get('.couponpopup .choicepopup-confirm'));
@@ -443,7 +414,7 @@ describe('choosing another address', () => {
     await tap(wrapper.get('.addressheader-address'));
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../myaddr/myaddr?selectmode=1' });
     fake.storage.set('selectaddr', OFFICE);
-    fake.server.answer('buycartlist', { rs: 0, msg: '', memdata: { canuseamount: 100 }, value: [aStore([aLine({ price1: 80 })], { deliveramount: 10 })] });
+    fake.server.answer('buycartlist', { rs: 0, msg: '', memdata: { canuseamount: 100 }, value: [aStore([aCartLine({ price1: 80 })], { deliveramount: 10 })] });
     await showAgain(page);
 
     expect(fake.server.last('buycartlist').province).toBe('广东省广州市天河区');
@@ -457,7 +428,7 @@ describe('choosing another address', () => {
 
   it('should not reload when the book is left without a choice stored', async () => {
     fake.storage.remove('selectaddr');
-    const { wrapper, page } = await open([aStore([aLine()])]);
+    const { wrapper, page } = await open([aStore([aCartLine()])]);
     await tap(wrapper.get('.addressheader-address'));
     fake.storage.set('selectaddr', {});
     await showAgain(page);
@@ -471,7 +442,7 @@ describe('the header forms', () => {
     fake.server.answer('defaultaddr', { rs: 1, msg: '' });
     setteaminfo({ gro: '阳光小区', name: '赵团长', mobile: '13600136000', province: '浙江省杭州市' });
     team.mode = true;
-    const { wrapper } = await open([aStore([aLine()])]);
+    const { wrapper } = await open([aStore([aCartLine()])]);
     const text = wrapper.get('.buy').text();
     expect(text).toContain('自提地址');
     expect(text).toContain('小区：阳光小区');
@@ -488,10 +459,10 @@ describe('the header forms', () => {
   it('should show the receiver row for goods that need it, take the identity handed back and send it with the order', async () => {
     const identity = { name: '钱六', idno: '330102199001011234', pic1: 'card/1.png', pic2: 'card/2.png' };
     fake.server.answer('saveorder', ok([{ id: 15, realamount: 50 }]));
-    const { wrapper, page } = await open([aStore([aLine()], { tradetype: 2 })]);
+    const { wrapper, page } = await open([aStore([aCartLine()], { tradetype: 2 })]);
     expect(rowText(wrapper, '.addressheader')).toBe('配送至13800138000浙江省杭州市西湖区文三路1号收货人请选择收货人');
     await tap(wrapper.get('.addressheader-receiver'));
-    expect(fake.toasts).toEqual([{ text: '实名认证功能即将开放' }]);
+    expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../mymemrealname/mymemrealname?selectmode=1' });
 
     fake.storage.set('selectrealname', identity);
     await showAgain(page);

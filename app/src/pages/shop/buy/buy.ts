@@ -3,35 +3,16 @@ import type { RealNameRecord } from '@/common/handoffs';
 import { isSelected, type ChosenLine, type Decimal, type PromotionId } from '@protocol/manjian';
 import { readDecimal, toFixedDecimals } from '@protocol/money';
 import { isRecord } from '@/kit/record';
-import { isDeliverable, type CartLine } from '@/common/cartline';
+import type { CheckoutLineRecord, CouponRecord, CreatedOrder, MemberFunds, StoreRecord } from '@protocol/records/checkout';
+import { isDeliverable } from '@/common/cartline';
 
 /** A line of `buycartlist`: a cart line with its stock, its price before discount and its freight. */
-export interface CheckoutLine extends CartLine {
-  stocknum?: Decimal;
-  appprice?: Decimal;
-  deliveramount?: Decimal | null;
-}
+export type CheckoutLine = CheckoutLineRecord;
 
 /** One store of `buycartlist`'s value; `num` and `amount` are the page's own additions. */
-export interface CheckoutStore {
-  stockname?: string;
-  detail: ChosenLine<CheckoutLine>[];
-  deliveramount?: Decimal | null;
-  /** Read on the first store only: 1 = ordinary goods. */
-  tradetype?: Decimal;
-  num?: number;
-  amount?: string;
-}
+export type CheckoutStore = Omit<StoreRecord, 'detail'> & { detail: ChosenLine<CheckoutLine>[]; num?: number; amount?: string };
 
-export interface Coupon {
-  recid: PromotionId;
-  name: string;
-  /** Yuan off. */
-  num: Decimal;
-  limitcon?: string;
-  /** 1 = not usable for this checkout. */
-  canuse?: Decimal;
-}
+export type Coupon = CouponRecord;
 
 /** The receiver identity handed back by the real-name page. */
 export type ReceiverIdentity = RealNameRecord;
@@ -42,10 +23,7 @@ export interface DeliveryMethod {
   amount: number;
 }
 
-export interface MemberBalance {
-  canuseamount: Decimal;
-  canuseintegral: Decimal;
-}
+export type MemberBalance = MemberFunds;
 
 export const NO_BALANCE: MemberBalance = { canuseamount: 0, canuseintegral: 0 };
 
@@ -139,21 +117,16 @@ export function submitRefusal({ addrid, stores, identity }: SubmitInput): string
   return undefined;
 }
 
-export interface CreatedOrder {
-  id: number | string;
-  realamount: Decimal;
-}
-
 export function createdOrdersOf(value: unknown): CreatedOrder[] {
   return recordsOf(value) as unknown as CreatedOrder[];
 }
 
 /** "15,16,17,0": every id followed by a comma, in reply order, then 0. */
-export function orderIdList(orders: readonly CreatedOrder[]): string {
+export function orderIdList(orders: readonly Pick<CreatedOrder, 'id'>[]): string {
   return `${orders.map((order) => `${order.id},`).join('')}0`;
 }
 
-/** What is left to pay over the created orders; an amount that cannot be read counts as something to pay. */
-export function amountToPay(orders: readonly CreatedOrder[]): number {
+/** What is left to pay over the created orders; read tolerantly, and an amount that cannot be read counts as something to pay. */
+export function amountToPay(orders: readonly Pick<CreatedOrder, 'realamount'>[]): number {
   return orders.reduce((sum, order) => sum + readDecimal(order.realamount), 0);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
+import { aCartLine, resetCartLineIds } from '@/testing/cartline';
 import { login, loginout, logininfo } from '@/session';
 import Cart from './cart.vue';
 import PromotionPopup from './PromotionPopup.vue';
@@ -15,40 +16,10 @@ const tiers = (...pairs: [number, number, { goodsname: string; num: number }[]?]
 const BY_AMOUNT = { id: 1, name: '满100减10', limituse: 0, detail: tiers([100, 10], [200, 30]), checkstate: 1, yxtype: '满减', memo: '满100减10，满200减30' };
 const BY_QUANTITY = { id: 2, name: '满3件减5', limituse: '1', detail: tiers([3, 5, [{ goodsname: '试饮装', num: 2 }]]), checkstate: 1, yxtype: '满件', memo: '满3件减5元送试饮装' };
 
-let nextId = 1;
-function aLine(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  const id = nextId++;
-  return {
-    id,
-    goodsid: 100 + id,
-    barcodeid: `B${id}`,
-    skdetailid: '0',
-    stockid: 7,
-    imei: '',
-    pkgs: 12,
-    checkstate: 0,
-    deliver: '1',
-    num: 1,
-    pernum: 10,
-    price1: 50,
-    pic1: `upload/goods/${id}.png`,
-    name: `商品${id}`,
-    goodsflagname: '',
-    tradetypetext: '一般贸易',
-    spec: '500g',
-    seckillflagtext: '',
-    unit: '件',
-    pd: 0,
-    yingxiaolist: '',
-    manjianid: '',
-    ...fields,
-  };
-}
-
 let fake: FakeKit;
 
 beforeEach(() => {
-  nextId = 1;
+  resetCartLineIds();
   fake = installFakeKit({ route: ROUTE });
 });
 
@@ -100,7 +71,7 @@ describe('the signed-out cart', () => {
   });
 
   it('should neither draw nor count the lines held from before a sign-out', async () => {
-    const { wrapper, page } = await openWith([aLine({ price1: 20 })]);
+    const { wrapper, page } = await openWith([aCartLine({ price1: 20 })]);
     expect(footer(wrapper)).toContain('¥ 20.00(1件)');
     loginout();
     await showAgain(page);
@@ -153,7 +124,7 @@ describe('loading the cart', () => {
       if (call === 1) await held;
       return answer;
     };
-    fake.server.answer('cartlist', ok([aLine({ name: '旧的' })]), ok([aLine({ name: '新的' })]));
+    fake.server.answer('cartlist', ok([aCartLine({ name: '旧的' })]), ok([aCartLine({ name: '新的' })]));
     const { wrapper, page } = await mountPage(Cart, { route: ROUTE });
     await showAgain(page);
     release();
@@ -163,7 +134,7 @@ describe('loading the cart', () => {
 
   it('should take a line list even when rs is not 0', async () => {
     signIn();
-    fake.server.answer('cartlist', { rs: 1, msg: '', value: [aLine()] });
+    fake.server.answer('cartlist', { rs: 1, msg: '', value: [aCartLine()] });
     const { wrapper } = await mountPage(Cart, { route: ROUTE });
     expect(lineNames(wrapper)).toEqual([['商品1']]);
   });
@@ -171,12 +142,12 @@ describe('loading the cart', () => {
 
 describe('groups and lines', () => {
   const cart = () => [
-    aLine({ name: '普洱', price1: 30, pd: 5 }),
-    aLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT] }),
-    aLine({ name: '花茶', price1: 1, num: 2, yingxiaolist: [BY_QUANTITY] }),
-    aLine({ name: '红茶', price1: 100, yingxiaolist: [BY_AMOUNT] }),
-    aLine({ name: '白茶', price1: 1, yingxiaolist: [BY_QUANTITY] }),
-    aLine({ name: '绿茶', price1: 10, checkstate: 1, yingxiaolist: [{ ...BY_AMOUNT, id: 9, name: '新品满减' }] }),
+    aCartLine({ name: '普洱', price1: 30, pd: 5 }),
+    aCartLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT] }),
+    aCartLine({ name: '花茶', price1: 1, num: 2, yingxiaolist: [BY_QUANTITY] }),
+    aCartLine({ name: '红茶', price1: 100, yingxiaolist: [BY_AMOUNT] }),
+    aCartLine({ name: '白茶', price1: 1, yingxiaolist: [BY_QUANTITY] }),
+    aCartLine({ name: '绿茶', price1: 10, checkstate: 1, yingxiaolist: [{ ...BY_AMOUNT, id: 9, name: '新品满减' }] }),
   ];
 
   it('should group by promotion in order of first appearance with the reached tier, the gifts and the totals', async () => {
@@ -195,8 +166,8 @@ describe('groups and lines', () => {
 
   it('should show the tags and small lines of each line', async () => {
     const { wrapper } = await openWith([
-      aLine({ name: '普洱', goodsflagname: '自营', imei: '2024-03-01', pd: '5.4', price1: 12.5 }),
-      aLine({ name: '秒杀茶', goodsflagname: '代发', deliver: '', skdetailid: 88, seckillflagtext: '限时秒杀', pernum: '3.0', unit: '盒', pd: 5, yingxiaolist: [BY_AMOUNT] }),
+      aCartLine({ name: '普洱', goodsflagname: '自营', imei: '2024-03-01', pd: '5.4', price1: 12.5 }),
+      aCartLine({ name: '秒杀茶', goodsflagname: '代发', deliver: '', skdetailid: 88, seckillflagtext: '限时秒杀', pernum: '3.0', unit: '盒', pd: 5, yingxiaolist: [BY_AMOUNT] }),
     ]);
     const first = rowOf(wrapper, '普洱');
     expect(first.get('.cartline-name').text()).toBe('自营普洱');
@@ -221,7 +192,7 @@ describe('groups and lines', () => {
 
 describe('selection', () => {
   it('should clear one line, recompute and send setcheckstate with the stock keys and the line id', async () => {
-    const { wrapper } = await openWith([aLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT], imei: '2024-05' }), aLine({ name: '普洱', price1: 30 })]);
+    const { wrapper } = await openWith([aCartLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT], imei: '2024-05' }), aCartLine({ name: '普洱', price1: 30 })]);
     await tap(rowOf(wrapper, '龙井').get('.cartline-mark'));
     expect(rowOf(wrapper, '龙井').get('.cartline-mark').attributes('aria-checked')).toBe('false');
     expect(footer(wrapper)).toContain('¥ 30.00(1件)');
@@ -249,7 +220,7 @@ describe('selection', () => {
 
   it('should refuse to select a line that cannot be delivered, and keep the local mark when setcheckstate fails', async () => {
     fake.server.answer('setcheckstate', { rs: 1, msg: '操作失败' });
-    const { wrapper } = await openWith([aLine({ name: '缺货茶', deliver: '', checkstate: 1 }), aLine({ name: '普洱' })]);
+    const { wrapper } = await openWith([aCartLine({ name: '缺货茶', deliver: '', checkstate: 1 }), aCartLine({ name: '普洱' })]);
     await tap(rowOf(wrapper, '缺货茶').get('.cartline-mark'));
     expect(fake.toasts).toEqual([{ text: '抱歉，该商品在该地区暂时缺货' }]);
     expect(fake.server.requestsOf('setcheckstate')).toHaveLength(0);
@@ -259,7 +230,7 @@ describe('selection', () => {
   });
 
   it('should send one setcheckstate per line on select-all, the undeliverable line included', async () => {
-    const { wrapper } = await openWith([aLine({ checkstate: 1 }), aLine({ deliver: '', checkstate: 1, yingxiaolist: [BY_AMOUNT] }), aLine({ price1: 20 })]);
+    const { wrapper } = await openWith([aCartLine({ checkstate: 1 }), aCartLine({ deliver: '', checkstate: 1, yingxiaolist: [BY_AMOUNT] }), aCartLine({ price1: 20 })]);
     const all = wrapper.get('.cartfooter-all');
     expect(all.attributes('aria-checked')).toBe('false');
     await tap(all);
@@ -287,7 +258,7 @@ describe('the quantity stepper', () => {
 
   it('should refuse plus above the limit without sending anything, and never limit minus', async () => {
     fake.server.answer('setnum', ok());
-    const { wrapper } = await openWith([aLine({ name: '普洱', num: '5', pernum: '5.00' }), aLine({ name: '龙井', num: 9, pernum: 5 })]);
+    const { wrapper } = await openWith([aCartLine({ name: '普洱', num: '5', pernum: '5.00' }), aCartLine({ name: '龙井', num: 9, pernum: 5 })]);
     await tap(plus(wrapper, '普洱'));
     expect(fake.toasts).toEqual([{ text: '数量不能超出：【5】' }]);
     expect(fake.server.requestsOf('setnum')).toHaveLength(0);
@@ -298,7 +269,7 @@ describe('the quantity stepper', () => {
 
   it('should send setnum with 1 again for minus at 1', async () => {
     fake.server.answer('setnum', ok());
-    const { wrapper } = await openWith([aLine({ name: '普洱', num: 1 })]);
+    const { wrapper } = await openWith([aCartLine({ name: '普洱', num: 1 })]);
     await tap(minus(wrapper, '普洱'));
     expect(fake.server.last('setnum').num).toBe(1);
     expect(shownNum(wrapper, '普洱')).toBe('1');
@@ -306,7 +277,7 @@ describe('the quantity stepper', () => {
 
   it('should change the quantity only when the server agrees, silently otherwise', async () => {
     fake.server.answer('setnum', { rs: 1, msg: '库存不足' });
-    const { wrapper } = await openWith([aLine({ name: '普洱', num: 2, imei: '2024-05' })]);
+    const { wrapper } = await openWith([aCartLine({ name: '普洱', num: 2, imei: '2024-05' })]);
     await tap(plus(wrapper, '普洱'));
     const body = fake.server.last('setnum');
     expect(body.memguid).toBe('M1');
@@ -327,7 +298,7 @@ describe('the quantity stepper', () => {
 
   it('should select a cleared line whose quantity changed and count it, reaching a tier', async () => {
     fake.server.answer('setnum', ok());
-    const { wrapper } = await openWith([aLine({ name: '龙井', price1: 50, num: 1, yingxiaolist: [BY_AMOUNT] }), aLine({ name: '红茶', price1: 50, checkstate: 1, yingxiaolist: [BY_AMOUNT] })]);
+    const { wrapper } = await openWith([aCartLine({ name: '龙井', price1: 50, num: 1, yingxiaolist: [BY_AMOUNT] }), aCartLine({ name: '红茶', price1: 50, checkstate: 1, yingxiaolist: [BY_AMOUNT] })]);
     await tap(plus(wrapper, '红茶'));
     expect(rowOf(wrapper, '红茶').get('.cartline-mark').attributes('aria-checked')).toBe('true');
     expect(wrapper.get('.cartfooter-all').attributes('aria-checked')).toBe('true');
@@ -342,7 +313,7 @@ describe('removal', () => {
 
   it('should remove without asking and keep the emptied group until the next showing', async () => {
     fake.server.answer('deletefromcart', ok());
-    const lines = [aLine({ name: '普洱', price1: 30 }), aLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT] })];
+    const lines = [aCartLine({ name: '普洱', price1: 30 }), aCartLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT] })];
     const { wrapper, page } = await openWith(lines);
     await remove(wrapper, '龙井');
     expect(fake.dialogs).toEqual([]);
@@ -363,7 +334,7 @@ describe('removal', () => {
   });
 
   it('should take out the tapped line even when an earlier removal has moved it', async () => {
-    const { wrapper } = await openWith([aLine({ name: '普洱' }), aLine({ name: '龙井' }), aLine({ name: '红茶' })]);
+    const { wrapper } = await openWith([aCartLine({ name: '普洱' }), aCartLine({ name: '龙井' }), aCartLine({ name: '红茶' })]);
     // The answer for the last line only arrives after the first line has gone.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -383,14 +354,14 @@ describe('removal', () => {
 
   it('should mark select-all once the only cleared line is gone', async () => {
     fake.server.answer('deletefromcart', ok());
-    const { wrapper } = await openWith([aLine({ name: '普洱', checkstate: 1 }), aLine({ name: '龙井' })]);
+    const { wrapper } = await openWith([aCartLine({ name: '普洱', checkstate: 1 }), aCartLine({ name: '龙井' })]);
     await remove(wrapper, '普洱');
     expect(wrapper.get('.cartfooter-all').attributes('aria-checked')).toBe('true');
   });
 
   it('should leave the line as it was when the server refuses', async () => {
     fake.server.answer('deletefromcart', { rs: 1, msg: '删除失败' });
-    const { wrapper } = await openWith([aLine({ name: '普洱' })]);
+    const { wrapper } = await openWith([aCartLine({ name: '普洱' })]);
     await remove(wrapper, '普洱');
     expect(lineNames(wrapper)).toEqual([['普洱']]);
     expect(fake.toasts).toEqual([]);
@@ -401,9 +372,9 @@ describe('the change of promotion', () => {
   it('should list the line promotions, keep the choice on the server and move the line to its new group', async () => {
     fake.server.answer('setcartmanjian', ok());
     const { wrapper } = await openWith([
-      aLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT, BY_QUANTITY] }),
-      aLine({ name: '红茶', price1: 60, yingxiaolist: [BY_AMOUNT] }),
-      aLine({ name: '花茶', price1: 1, num: 2, yingxiaolist: [BY_QUANTITY] }),
+      aCartLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT, BY_QUANTITY] }),
+      aCartLine({ name: '红茶', price1: 60, yingxiaolist: [BY_AMOUNT] }),
+      aCartLine({ name: '花茶', price1: 1, num: 2, yingxiaolist: [BY_QUANTITY] }),
     ]);
     expect(headers(wrapper)).toEqual(['满减金额已满200立减¥30', '满减满3件减5']);
     await tap(rowOf(wrapper, '龙井').get('.cartline-promotion'));
@@ -430,7 +401,7 @@ describe('the change of promotion', () => {
 
   it('should show the refusal when the server does not keep the choice', async () => {
     fake.server.answer('setcartmanjian', { rs: 1, msg: '该促销已结束' });
-    const { wrapper } = await openWith([aLine({ name: '龙井', yingxiaolist: [BY_AMOUNT, BY_QUANTITY] })]);
+    const { wrapper } = await openWith([aCartLine({ name: '龙井', yingxiaolist: [BY_AMOUNT, BY_QUANTITY] })]);
     await tap(rowOf(wrapper, '龙井').get('.cartline-promotion'));
     await tap(wrapper.get('.promotionpopup').findAll('[role="radio"]')[1]);
     expect(fake.toasts).toEqual([{ text: '该促销已结束' }]);
@@ -441,7 +412,7 @@ describe('the address and the hand-over to checkout', () => {
   const buy = (wrapper: VueWrapper) => tap(wrapper.findAll('.cartfooter button').find((b) => b.text() === '去结算')!);
 
   it('should ask for an address first, even with lines selected', async () => {
-    const { wrapper } = await openWith([aLine()]);
+    const { wrapper } = await openWith([aCartLine()]);
     expect(wrapper.get('.cart-addr').text()).toBe('请选择收货地址');
     await buy(wrapper);
     expect(fake.toasts).toEqual([{ text: '请选择收货地址' }]);
@@ -449,7 +420,7 @@ describe('the address and the hand-over to checkout', () => {
   });
 
   it('should take the address chosen in the book, load with its province and hand over to checkout', async () => {
-    const { wrapper, page } = await openWith([aLine({ checkstate: 1 })]);
+    const { wrapper, page } = await openWith([aCartLine({ checkstate: 1 })]);
     await tap(wrapper.get('.cart-addr'));
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../myaddr/myaddr?selectmode=1' });
     fake.storage.set('selectaddr', ADDRESS);
@@ -466,7 +437,7 @@ describe('the address and the hand-over to checkout', () => {
   });
 
   it('should take an earlier choice after coming back without choosing, and keep the address when none is stored', async () => {
-    const { wrapper, page } = await openWith([aLine()]);
+    const { wrapper, page } = await openWith([aCartLine()]);
     await tap(wrapper.get('.cart-addr'));
     await showAgain(page);
     expect(wrapper.get('.cart-addr').text()).toBe('请选择收货地址');

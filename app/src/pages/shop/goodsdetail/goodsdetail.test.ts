@@ -230,9 +230,9 @@ describe('the selling material', () => {
     const pictures = ['upload/m1.jpg', 'upload/m2.jpg', 'upload/m4.jpg', 'upload/m5.jpg', 'upload/m6.jpg'];
     expect(wrapper.get('.goodsmaterial-memo').text()).toBe('明前好茶，限时特惠');
     expect(wrapper.findAll('.goodsmaterial-pic').map((img) => img.attributes('src'))).toEqual(pictures.slice(0, 4).map((p) => `${siteOrigin}/${p}`));
-    await tap(wrapper, '.goodsmaterial-share', '多图分享');
+    await tap(wrapper, '.materialshare-button', '多图分享');
     expect(vi.mocked(multiShare)).toHaveBeenCalledWith(expect.anything(), MATERIAL.memo, pictures);
-    await tap(wrapper, '.goodsmaterial-share', '一键分享');
+    await tap(wrapper, '.materialshare-button', '一键分享');
     expect(vi.mocked(oneTapShare)).toHaveBeenCalledWith(MATERIAL.memo, 'upload/m1.jpg', '¥10.00|沐岚绿茶');
     await tap(wrapper, '.goodsmaterial-more');
     expect(fake.navigations.map((n) => n.url)).toEqual(['../goodssharelist/goodssharelist?goodsid=88']);

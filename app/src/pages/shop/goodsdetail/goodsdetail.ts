@@ -26,7 +26,7 @@ export interface GoodsRecord extends PurchaseGoods {
   canbuyflag?: Numeric;
 }
 
-export type { AddrInfo, RegionAddress as AddressRecord } from '@/common/address';
+export type { AddrInfo, AddressRecord } from '@/common/address';
 
 export interface Promotion {
   yxtype: string;

@@ -93,7 +93,7 @@ describe('sharing a material', () => {
     const save = vi.spyOn(fake.pictures, 'saveToAlbum');
     const { wrapper } = await open();
     vi.useFakeTimers();
-    await wrapper.get('.gsl-share--multi').trigger('click');
+    await wrapper.get('.materialshare-button--multi').trigger('click');
     await settle();
     expect(copy).toHaveBeenCalledWith('素材文案1');
     expect(save).toHaveBeenCalledTimes(5);
@@ -106,7 +106,7 @@ describe('sharing a material', () => {
     installWechat({ available: () => true, shareServices: async () => [{ id: 'weixin', send, launchMiniProgram: async () => undefined }], launchApp: () => true });
     fake.server.answer('goodsmaterriallist', aPage(1, 1, 1));
     const { wrapper } = await open();
-    await wrapper.get('.gsl-share--onetap').trigger('click');
+    await wrapper.get('.materialshare-button--onetap').trigger('click');
     await settle();
     expect(send).toHaveBeenCalledWith({ type: 'image', title: '西湖龙井1', summary: '素材文案1', imageUrl: `${siteOrigin}/upload/m/1a.png` });
     expect(fake.toasts).toEqual([{ text: '文案已复制' }]);

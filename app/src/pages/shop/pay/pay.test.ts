@@ -5,7 +5,7 @@ import { siteOrigin } from '@/config';
 import type { PaymentResult } from '@/kit/payment';
 import { ABSENT_WECHAT, type WechatMessage } from '@/kit/wechat';
 import { login } from '@/session';
-import PayPasswordPopup from './PayPasswordPopup.vue';
+import PayPasswordPopup from '@/components/PayPasswordPopup.vue';
 import Pay from './pay.vue';
 import { countdownOf } from './pay';
 

@@ -1,28 +1,17 @@
 // The payment page's records as the server sends them, and its rules that need no I/O.
 import { ALIPAY, BALANCE, LOGISTICS, LOGISTICS_CARD_TYPE, type PayTypeCode, WXPAY, WXPAY_QRCODE } from '@protocol/codes';
-import type { Decimal } from '@protocol/manjian';
 import { readDecimal } from '@protocol/money';
+import type { PaymentLine, PaymentRecord } from '@protocol/records/payment';
 import { isRecord } from '@/kit/record';
-import { $zm_qrcodeurl } from '@/config';
 
-/** The value of `pospay`. */
-export interface PaymentRecord {
-  allamount?: Decimal;
-  nowdate?: string;
-  limitdate?: string;
-  wxqrcode?: string;
-  listseqno?: Decimal;
-  num?: Decimal;
-  posdetail: { pic1?: string }[];
-  canuseamount?: Decimal;
-  payid?: Decimal;
-}
+/** The value of `pospay` as read: any field may be missing from an older server, the lines are always a list. */
+export type ReadPaymentRecord = Partial<Omit<PaymentRecord, 'posdetail'>> & { posdetail: Partial<PaymentLine>[] };
 
 /** A value that is no record is no payment record; lines that are no records are dropped. */
-export function paymentRecordOf(value: unknown): PaymentRecord | undefined {
+export function paymentRecordOf(value: unknown): ReadPaymentRecord | undefined {
   if (!isRecord(value)) return undefined;
   const lines = Array.isArray(value.posdetail) ? value.posdetail.filter(isRecord) : [];
-  return { ...value, posdetail: lines } as PaymentRecord;
+  return { ...value, posdetail: lines } as ReadPaymentRecord;
 }
 
 export interface Countdown {
@@ -63,7 +52,7 @@ export interface PayMethod {
 const picture = (name: string) => `/static/${name}.svg`;
 
 /** The rows in their fixed order; the balance and "物流到店" rows only where they may be used. */
-export function payMethodsOf(record: Partial<PaymentRecord>, cardtypeid: unknown): PayMethod[] {
+export function payMethodsOf(record: Partial<ReadPaymentRecord>, cardtypeid: unknown): PayMethod[] {
   const rows: PayMethod[] = [
     { code: WXPAY, text: '微信', picture: picture('pay-90') },
     { code: ALIPAY, text: '支付宝', picture: picture('pay-91') },
@@ -72,11 +61,6 @@ export function payMethodsOf(record: Partial<PaymentRecord>, cardtypeid: unknown
   rows.push({ code: WXPAY_QRCODE, text: '微信二维码支付', picture: picture('pay-90') });
   if (Number(cardtypeid) === LOGISTICS_CARD_TYPE && Number(record.payid) !== LOGISTICS) rows.push({ code: LOGISTICS, text: '物流到店', picture: picture('pay-8') });
   return rows;
-}
-
-/** The QR picture of a code content; the content is an address with its own query, so it is escaped. */
-export function qrcodeAddress(content: string): string {
-  return `${$zm_qrcodeurl}qrcode.php?data=${encodeURIComponent(content)}`;
 }
 
 /** The title of the shared QR picture, with the amount as a plain number (12.50 reads 12.5). */

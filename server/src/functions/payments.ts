@@ -4,11 +4,10 @@ import { RS_FAIL } from '@protocol/reply';
 import { ALIPAY, WXPAY, WXPAY_QRCODE, type ChannelPaytype } from '@protocol/codes';
 import { z } from 'zod';
 import { refuse } from '../errors';
-import { paymentOfMember, PAYMENT_PAID, type PaymentRow } from '../repositories/payments';
-import { UNKNOWN_PAYMENT } from '../services/payments/confirm';
+import { isPaymentPaid } from '../services/payments/confirm';
 import { payByBalance, payByLogistics } from '../services/payments/passwordpay';
 import { paymentRecord, yuanText } from '../services/payments/paymentrecord';
-import { requestPayment } from '../services/payments/requests';
+import { requestPayment, type PaymentRow } from '../services/payments/requests';
 import { scanPayAddress } from '../services/payments/sandboxaddress';
 import { yuanAmountField } from './checkoutfields';
 import { text } from './fields';
@@ -97,9 +96,7 @@ export const wxpayOrderquery = defineFunction({
   auth: 'member',
   fields: z.object({ listseqno: text(64).transform((payno) => payno.trim()) }),
   async handler(ctx, { listseqno }) {
-    const payment = await paymentOfMember(ctx.db, ctx.member.id, listseqno);
-    if (payment === undefined) throw refuse(UNKNOWN_PAYMENT);
-    return payment.state === PAYMENT_PAID ? done('支付成功') : { rs: RS_FAIL, msg: '未支付' };
+    return (await isPaymentPaid(ctx.db, ctx.member, listseqno)) ? done('支付成功') : { rs: RS_FAIL, msg: '未支付' };
   },
 });
 

@@ -9,7 +9,7 @@ import { kit, type PageInstance } from '@/kit';
 import type { PaymentProvider } from '@/kit/payment';
 import { isRecord } from '@/kit/record';
 import { ALIPAY, WXPAY, WXPAY_QRCODE } from '@protocol/codes';
-import { qrcodeAddress } from './pay';
+import { qrcodeAddress } from './qrcode';
 
 const POLL_MS = 5000;
 

@@ -1,3 +1,4 @@
+// The shop's documents by code; the member agreement when no code is given.
 import { z } from 'zod';
 import { documentRecord } from '../services/documents';
 import { text } from './fields';
@@ -12,4 +13,4 @@ export const agreement = defineFunction({
   },
 });
 
-export const agreementFunctions = [agreement];
+export const documentFunctions = [agreement];

@@ -1,0 +1,74 @@
+// The shop's side of after-sale. Approval refunds to the balance with its ledger row and, for a
+// return, puts the goods back into stock and takes them off the sales count; refusal gives a
+// reason. Each is one transaction behind a conditional update, so a request is decided once.
+import { fenToYuan } from '@protocol/money';
+import type { ShopDb } from '../../db/schema';
+import { refuse, ShopError } from '../../errors';
+import { decideRequest, insertStep, refundedOnOrder, REQUEST_APPROVED, REQUEST_REFUSED, requestById, waitingRequests, type AfterSaleListRow } from '../../repositories/aftersale';
+import { creditBalance } from '../../repositories/balances';
+import { orderById } from '../../repositories/fulfilment';
+import { linesOfOrder } from '../../repositories/orders';
+import { lowerGoodsSales } from '../../repositories/salescounts';
+import { giveBackStock } from '../../repositories/stockcounts';
+import { refundLineRewards } from '../rewards/lifecycle';
+
+export const SHOP = '商家';
+const RETURN = 2;
+
+async function waitingRequest(trx: ShopDb, id: number): Promise<AfterSaleListRow> {
+  const request = await requestById(trx, id);
+  if (request === undefined) throw refuse(`没有编号为 ${id} 的售后申请`);
+  if (request.state !== 0) throw refuse('该售后申请已处理');
+  return request;
+}
+
+/** `amountFen` null: the amount asked for. Never more than asked, nor than the order has left to give back. */
+export async function approveRequest(db: ShopDb, id: number, amountFen: number | null, who: string, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const request = await waitingRequest(trx, id);
+    const refundFen = amountFen ?? request.amount_fen;
+    if (refundFen > request.amount_fen) throw refuse(`退款金额不能超过申请金额¥${fenToYuan(request.amount_fen).toFixed(2)}`);
+    if (refundFen <= 0) throw refuse('退款金额应大于0');
+    const order = await orderById(trx, request.order_id);
+    if (order === undefined) throw refuse('订单不存在');
+    const leftFen = order.balance_fen + order.pay_fen - (await refundedOnOrder(trx, order.id));
+    if (refundFen > leftFen) throw refuse(`退款金额超出订单可退金额¥${fenToYuan(leftFen).toFixed(2)}`);
+    if (!(await decideRequest(trx, id, REQUEST_APPROVED, refundFen, now))) throw refuse('该售后申请已处理');
+    await creditBalance(trx, request.member_id, refundFen, { kind: 'aftersale', orderId: order.id, requestId: id, at: now });
+    const line = (await linesOfOrder(trx, order.id)).find((l) => l.id === request.line_id);
+    if (line !== undefined) {
+      if (request.servicetype === RETURN) await giveBackStock(trx, line.stockid, request.num);
+      await lowerGoodsSales(trx, line.goods_id, request.num);
+      await refundLineRewards(trx, line.id, refundFen, line.price_fen * line.num, now);
+    }
+    await insertStep(trx, id, who, `同意了申请，¥${fenToYuan(refundFen).toFixed(2)}已退回余额`, now);
+    return refundFen;
+  });
+}
+
+export async function refuseRequest(db: ShopDb, id: number, reason: string, now: number): Promise<void> {
+  if (reason.trim() === '') throw refuse('请填写拒绝理由');
+  await db.transaction().execute(async (trx) => {
+    await waitingRequest(trx, id);
+    if (!(await decideRequest(trx, id, REQUEST_REFUSED, 0, now))) throw refuse('该售后申请已处理');
+    await insertStep(trx, id, SHOP, `拒绝了申请：${reason.trim()}`, now);
+  });
+}
+
+export const waitingAfterSales = (db: ShopDb) => waitingRequests(db, null);
+
+/** Demo mode: requests waiting longer than `seconds` are approved in full. */
+export async function approveDueRequests(db: ShopDb, seconds: number, now: number): Promise<number> {
+  if (seconds <= 0) return 0;
+  let approved = 0;
+  for (const request of await waitingRequests(db, now - seconds * 1000)) {
+    try {
+      await approveRequest(db, request.id, null, '系统', now);
+      approved += 1;
+    } catch (error) {
+      // Decided meanwhile, or no longer refundable: the operator sees it in the list.
+      if (!(error instanceof ShopError)) throw error;
+    }
+  }
+  return approved;
+}

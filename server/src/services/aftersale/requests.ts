@@ -1,0 +1,111 @@
+// The member's side of after-sale: what a line allows, filing a request, the list and the records.
+import type { AfterSaleLineRecord, AfterSaleRecord, AfterSaleStepRecord, AfterSaleTab, AfterSaleType } from '@protocol/aftersalerecords';
+import { fenToYuan, yuanToFen } from '@protocol/money';
+import type { Member, ShopDb } from '../../db/schema';
+import { refuse } from '../../errors';
+import { countMemberRequests, insertRequest, insertStep, lineRequests, memberRequest, memberRequestPage, REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING, stepsOf, type AfterSaleListRow, type RequestStates } from '../../repositories/aftersale';
+import { memberLine, type MemberLineRow } from '../../repositories/memberlines';
+import { chinaDateTime } from '../chinatime';
+import { pageWindow, type ListPage } from '../paging';
+
+export const AFTERSALE_REASONS = ['不想要了', '商品与描述不符', '商品质量问题', '商品破损', '少件/漏发', '其他'];
+export const AFTERSALE_PHOTOS = 6;
+export const TYPE_TEXTS: Record<AfterSaleType, string> = { 1: '仅退款', 2: '退货退款' };
+const STATE_TEXTS: Record<number, string> = { [REQUEST_WAITING]: '处理中', [REQUEST_APPROVED]: '已退款', [REQUEST_REFUSED]: '已拒绝' };
+const TAB_STATES: Record<AfterSaleTab, RequestStates> = { 0: null, 1: [REQUEST_WAITING], 2: [REQUEST_APPROVED, REQUEST_REFUSED] };
+export const BUYER = '买家';
+export const NO_SUCH_REQUEST = '售后申请不存在';
+
+export interface AfterSaleForm {
+  detailid: number;
+  servicetype: AfterSaleType;
+  num: number;
+  reason: string;
+  /** Yuan. */
+  amount: number;
+  memo: string;
+  pics: string[];
+}
+
+async function requestableLine(db: ShopDb, member: Member, detailid: number): Promise<{ line: MemberLineRow; maxnum: number }> {
+  const line = await memberLine(db, member.id, detailid);
+  if (line === undefined) throw refuse('订单商品不存在');
+  if (line.orderstate !== 2) throw refuse('只有待收货的订单可以申请售后');
+  const { taken, waiting } = await lineRequests(db, line.id);
+  if (waiting) throw refuse('该商品已有处理中的售后申请');
+  const maxnum = line.num - taken;
+  if (maxnum <= 0) throw refuse('该商品已全部申请过售后');
+  return { line, maxnum };
+}
+
+export async function afterSaleLine(db: ShopDb, member: Member, detailid: number): Promise<AfterSaleLineRecord> {
+  const { line, maxnum } = await requestableLine(db, member, detailid);
+  return {
+    detailid: line.id,
+    goodsid: line.goods_id,
+    pic1: line.pic1,
+    name: line.goodsname,
+    spec: line.spec,
+    price1: fenToYuan(line.price_fen),
+    num: line.num,
+    maxnum,
+    realamount: fenToYuan(line.price_fen * line.num),
+    unitrefund: fenToYuan(line.price_fen),
+    reasons: AFTERSALE_REASONS,
+    imgCnt: AFTERSALE_PHOTOS,
+  };
+}
+
+const requestNumber = (at: number) => (id: number) => `SH${chinaDateTime(at).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(6, '0')}`;
+
+export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleForm, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { line, maxnum } = await requestableLine(trx, member, form.detailid);
+    if (form.num < 1 || form.num > maxnum) throw refuse(`申请数量应为1到${maxnum}`);
+    if (!AFTERSALE_REASONS.includes(form.reason)) throw refuse('请选择售后原因');
+    const amountFen = yuanToFen(form.amount);
+    const mostFen = line.price_fen * form.num;
+    if (!(amountFen > 0)) throw refuse('请填写退款金额');
+    if (amountFen > mostFen) throw refuse(`退款金额不能超过¥${fenToYuan(mostFen).toFixed(2)}`);
+    const row = await insertRequest(
+      trx,
+      { member_id: member.id, order_id: line.order_id, line_id: line.id, servicetype: form.servicetype, num: form.num, reason: form.reason, amount_fen: amountFen, memo: form.memo.trim(), pics: JSON.stringify(form.pics), state: REQUEST_WAITING, created_at: now, decided_at: null },
+      requestNumber(now),
+    );
+    await insertStep(trx, row.id, BUYER, `提交了${TYPE_TEXTS[form.servicetype]}申请，数量${form.num}，退款金额¥${fenToYuan(amountFen).toFixed(2)}，原因：${form.reason}`, now);
+    return row.id;
+  });
+}
+
+function requestRecord(row: AfterSaleListRow): AfterSaleRecord {
+  return {
+    id: row.id,
+    listseqno: row.listseqno,
+    servicetype: row.servicetype as AfterSaleType,
+    state: row.state,
+    statetext: STATE_TEXTS[row.state] ?? '',
+    goodspic: row.pic1,
+    goodsname: row.goodsname,
+    retailprice: fenToYuan(row.price_fen),
+    num: row.num,
+    amount: fenToYuan(row.state === REQUEST_APPROVED ? row.refund_fen : row.amount_fen),
+    optdate: chinaDateTime(row.created_at),
+  };
+}
+
+export async function requestPage(db: ShopDb, member: Member, tab: AfterSaleTab, page: number): Promise<ListPage<AfterSaleRecord>> {
+  const states = TAB_STATES[tab];
+  const cnt = await countMemberRequests(db, member.id, states);
+  const window = pageWindow(Math.max(page, 1));
+  const rows = window.offset < cnt ? await memberRequestPage(db, member.id, states, window) : [];
+  return { cnt, value: rows.map(requestRecord) };
+}
+
+export async function requestSteps(db: ShopDb, member: Member, mainid: number): Promise<AfterSaleStepRecord[]> {
+  const request = await memberRequest(db, member.id, mainid);
+  if (request === undefined) throw refuse(NO_SUCH_REQUEST);
+  return (await stepsOf(db, request.id)).map((step) => ({ id: step.id, optdate: chinaDateTime(step.created_at), optname: step.optname, memo: step.memo }));
+}
+
+export const requestListText = (row: AfterSaleListRow) =>
+  [row.id, row.listseqno, TYPE_TEXTS[row.servicetype as AfterSaleType], row.goodsname, `×${row.num}`, `¥${fenToYuan(row.amount_fen).toFixed(2)}`, row.reason, chinaDateTime(row.created_at)].join('  ');
