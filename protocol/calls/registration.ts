@@ -25,6 +25,8 @@ export interface RegistrationCalls {
       pic5: string;
       pic6: string;
       inway: number;
+      /** The inviter's member id when the member came through a team link; binds once. */
+      teammemguid?: string;
     };
     value: undefined;
   };

@@ -28,6 +28,8 @@ import type { CallContext, ShopFunction } from './types';
 import { salesmanFunctions } from './salesmen';
 import { wxshopFunctions } from './wxshop';
 import { walletFunctions } from './wallet';
+import { rewardFunctions } from './rewards';
+import { memberFunctions } from './members';
 import { wxshopGoodsFunctions } from './wxshopgoods';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -56,6 +58,8 @@ const DEFINITIONS: ShopFunction[] = [
   ...teamRegFunctions,
   ...wxshopFunctions,
   ...walletFunctions,
+  ...rewardFunctions,
+  ...memberFunctions,
   ...wxshopGoodsFunctions,
   ...salesmanFunctions,
 ];
