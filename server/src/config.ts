@@ -1,7 +1,8 @@
 // The server's settings, read from the environment once at start-up.
 import { resolve } from 'node:path';
 import { z } from 'zod';
-import { yuanToFen } from '@protocol/money';
+// Relative, not @protocol: the app's build config imports this file before any alias exists.
+import { yuanToFen } from '../../protocol/money';
 
 export const DEMO_NETCODE = 'mlj-demo';
 export const DEMO_NETPASS = 'mlj-demo-netpass';

@@ -1,5 +1,5 @@
 // The card form's checks, in the order the member fills it in.
-import { isLuhnValid } from '@protocol/luhn';
+import { luhnValid } from '@protocol/bankcard';
 
 export interface CardForm {
   name: string;
@@ -11,7 +11,7 @@ export interface CardForm {
 export function cardFormRefusal(form: CardForm, bankChosen: boolean): string | undefined {
   if (form.name.trim() === '') return '请输入持卡人姓名';
   if (form.cardno.trim() === '') return '请输入银行卡号';
-  if (!isLuhnValid(form.cardno)) return '银行卡号有误，请核对后重新输入';
+  if (!luhnValid(form.cardno.replace(/\s+/g, ''))) return '银行卡号有误，请核对后重新输入';
   if (!bankChosen) return '请选择银行';
   if (form.bankname.trim() === '') return '请输入开户行';
   return undefined;
