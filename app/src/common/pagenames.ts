@@ -36,7 +36,22 @@ export type ShopPageName =
   | 'afterserviceselect'
   | 'afterservice'
   | 'myafterservicelist'
-  | 'afterservicerecord';
+  | 'afterservicerecord'
+  | 'mymoney'
+  | 'getcash'
+  | 'myshareamount'
+  | 'fxlist'
+  | 'fxdetail'
+  | 'mymem'
+  | 'myfav'
+  | 'myhistory'
+  | 'suggest';
+
+/** The micro-shop back office's pages, each at pages/shop/wxshop/<name>/<name>. */
+export type WxShopPageName = 'wxcash' | 'wxcashdetail' | 'wxbankcardedit' | 'mypush';
 
 /** Every page address of the app: the shop's pages and the kit's in-app web page. */
-export type PageRoute = { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName] | 'pages/kit/webview/webview';
+export type PageRoute =
+  | { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName]
+  | { [Name in WxShopPageName]: `pages/shop/wxshop/${Name}/${Name}` }[WxShopPageName]
+  | 'pages/kit/webview/webview';

@@ -98,7 +98,7 @@ describe('the user centre', () => {
     ['已收货', '../orderlist/orderlist?flag=3'],
     ['退款售后', '../myafterservicelist/myafterservicelist'],
     ['我的钱包', '../mymoney/mymoney'],
-    ['累计收益', '../mypush/mypush'],
+    ['累计收益', 'pages/shop/wxshop/mypush/mypush'],
     ['优惠券', '../mycoupon/mycoupon'],
     ['我的微店', 'pages/shop/wxshop/index/index'],
     ['地址管理', '../myaddr/myaddr'],
@@ -106,6 +106,10 @@ describe('the user centre', () => {
     ['实名认证', '../mymemrealname/mymemrealname'],
     ['奖励账单', '../fxlist/fxlist'],
     ['团购自提点', '../teamreg/teamreg'],
+    ['分享奖励', '../myshareamount/myshareamount'],
+    ['我的会员', '../mymem/mymem'],
+    ['意见反馈', '../suggest/suggest'],
+    ['微信提现', '../getcash/getcash'],
     ['金卡会员', '../myinfo/myinfo?memguid=M1'],
   ])('should open for %s the address %s when signed in', async (text, url) => {
     signIn();
