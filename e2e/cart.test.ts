@@ -1,27 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chooseFirst, enterHome, launchApp, openFirstGoods, openTab, topPage, waitForRoute } from './support/app';
+import { addToCart, enterHome, launchApp, openTab, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 
 const journey = journeyShop();
-
-/** Finds a goods by a word, adds one package of its first choice to the cart and goes home. */
-async function addToCart(page: Page, word: string): Promise<void> {
-  await topPage(page).locator('.zmsearchbox').first().click();
-  await waitForRoute(page, 'pages/shop/search/search');
-  await page.getByPlaceholder('输入产品信息查找').fill(word);
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
-  await waitForRoute(page, 'pages/shop/goodslist/goodslist');
-  await openFirstGoods(page);
-  await chooseFirst(page, '加入购物车');
-  const badge = topPage(page).locator('.goodsfooter-cart');
-  const before = await badge.innerText();
-  await page.locator('.purchase-confirm').click();
-  await expect.poll(() => badge.innerText()).not.toBe(before);
-  await topPage(page).locator('.goodsfooter').getByText('首页').click();
-  await waitForRoute(page, 'pages/shop/main/main');
-}
 
 const footer = (page: Page) => topPage(page).locator('.cartfooter').innerText();
 

@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { LOGISTICS_CARD_TYPE } from '../protocol/codes';
 import { amountFormatter } from '../protocol/money';
 import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
 import { enterHome, launchApp, openTab, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
-import { checkOutFirstGoods, payFromBalance } from './support/checkout';
+import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot } from './support/shots';
 
@@ -53,7 +54,8 @@ describe('orders', () => {
     await payFromBalance(page, journey.shop.config.demo.paypass);
     // The payment changed the balance: the user centre shows the new one without a pull.
     await expect.poll(() => shownBalance(page).innerText()).toBe(`¥${amountFormatter((before - Math.round(amount * 100)) / 100)}`);
-    await expect.poll(() => topPage(page).locator('.my-order').filter({ hasText: '待发货' }).locator('.van-badge').innerText()).toBe('1');
+    const awaitingShipment = await journey.shop.db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).where('orderstate', '=', 1).executeTakeFirstOrThrow();
+    await expect.poll(() => topPage(page).locator('.my-order').filter({ hasText: '待发货' }).locator('.van-badge').innerText()).toBe(String(awaitingShipment.n));
     await shot(page, 'my-signed-in');
     const orderno = await newestOrderNo();
 
@@ -127,15 +129,20 @@ describe('orders', () => {
     await close();
   });
 
-  it('should show an unpaid order with its cancel and pay buttons, in the list and the detail', async () => {
+  it('should show an unpaid order with its balance part, cancel and pay buttons, in the list and the detail', async () => {
     const { page, close } = await signedInPhone(journey);
-    await checkOutFirstGoods(page);
+    await buyFirstGoodsNow(page);
+    await useBalance(page, '10');
+    await submitOrder(page);
+    await typePayPassword(page, journey.shop.config.demo.paypass);
+    await waitForRoute(page, 'pages/shop/pay/pay');
     const orderno = await newestOrderNo();
     // Leaving the payment page unpaid ends on the user centre, like every road out of payment.
     await goBack(page, 'pages/shop/my/my');
     await openOrderTab(page, '待付款');
     const block = orderBlock(page, orderno);
     expect(await block.locator('.orderlist-button').allInnerTexts()).toEqual(['取消订单', '立即支付']);
+    expect(await block.locator('.orderlist-balance').innerText()).toMatch(/^余额支付10元,还需支付\d+(\.\d+)?元$/);
     await shot(page, 'orderlist-0');
     await block.locator('.orderlist-head').click();
     await waitForRoute(page, 'pages/shop/orderdetail/orderdetail');
@@ -146,6 +153,56 @@ describe('orders', () => {
     await page.getByText('订单取消成功').waitFor();
     await waitForRoute(page, 'pages/shop/orderlist/orderlist');
     await block.waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('should pay a 物流到店 order, find it ready for pickup after the shop ships it, and show its pickup code', async () => {
+    // A logistics member may pay by 物流到店, which makes the order a pickup order.
+    await journey.shop.db.updateTable('members').set({ cardtypeid: LOGISTICS_CARD_TYPE }).where('mobile', '=', journey.shop.config.demo.mobile).execute();
+    try {
+      const { page, close } = await signedInPhone(journey);
+      await checkOutFirstGoods(page);
+      await payMethod(page, '物流到店').click();
+      await topPage(page).locator('.pay-submit').click();
+      await typePayPassword(page, journey.shop.config.demo.paypass);
+      await waitForRoute(page, 'pages/shop/my/my');
+      const orderno = await newestOrderNo();
+      const answer = await ops('orders', 'ship', orderno);
+      const code = /提货码 (\d+)/.exec(answer)?.[1] ?? '';
+      expect(code).not.toBe('');
+
+      await openOrderTab(page, '待收货');
+      const block = orderBlock(page, orderno);
+      await expect.poll(() => block.locator('.orderlist-kind').innerText()).toBe('自提订单');
+      await shot(page, 'orderlist-2-pickup');
+      await block.locator('.orderlist-head').click();
+      await waitForRoute(page, 'pages/shop/orderdetail/orderdetail');
+      await topPage(page).locator('.od-bar').getByRole('button', { name: '立即支付' }).waitFor();
+      await shot(page, 'orderdetail-2-pickup');
+      await goBack(page, 'pages/shop/orderlist/orderlist');
+      await block.getByRole('button', { name: '提货码' }).click();
+      await waitForRoute(page, 'pages/shop/ordercheck/ordercheck');
+      await expect.poll(() => topPage(page).locator('.oc-code').innerText()).toBe(code);
+      const picture = topPage(page).getByRole('img', { name: '提货二维码' });
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await shot(page, 'ordercheck');
+      await close();
+    } finally {
+      await journey.shop.db.updateTable('members').set({ cardtypeid: 1 }).where('mobile', '=', journey.shop.config.demo.mobile).execute();
+    }
+  });
+
+  it("should list the member's coupons under 可使用 and 已过期", async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    await topPage(page).locator('.my-figure').filter({ hasText: '优惠券' }).click();
+    await waitForRoute(page, 'pages/shop/mycoupon/mycoupon');
+    await topPage(page).locator('.mc-coupon').first().waitFor();
+    await shot(page, 'mycoupon-0');
+    await topPage(page).locator('.mc-tab').filter({ hasText: '已过期' }).click();
+    await expect.poll(() => topPage(page).locator('.mc-tab--active').innerText()).toBe('已过期');
+    await topPage(page).locator('.loadmore, .van-empty').first().waitFor();
+    await shot(page, 'mycoupon-2');
     await close();
   });
 

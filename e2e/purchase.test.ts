@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFirst, openFirstGoods, topPage, waitForRoute } from './support/app';
-import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submitOrder, typePayPassword } from './support/checkout';
+import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 
@@ -15,13 +15,6 @@ async function orderStates(): Promise<number[]> {
 async function balanceFen(): Promise<number> {
   const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
   return member.balance_fen;
-}
-
-/** Takes part of the order from the balance, typed into checkout and confirmed on the keyboard. */
-async function useBalance(page: Page, amount: string): Promise<void> {
-  const input = topPage(page).getByPlaceholder('请输入余额支付金额');
-  await input.fill(amount);
-  await input.press('Enter');
 }
 
 /** Pays the order on the payment page by the QR code, scanned and paid from another phone. */

@@ -61,3 +61,14 @@ export function fenToYuan(fen: number): number {
 export function roundMoney(yuan: number): number {
   return Number(toFixedDecimals(yuan, 2));
 }
+
+/**
+ * `rate` (a fraction such as 0.06) of an amount in fen, rounded to the fen with a half away from
+ * zero. The rate is read to millionths, so 0.06 is exactly 6%, not its nearest double.
+ */
+export function fenAtRate(fen: number, rate: number): number {
+  const micros = Math.round(rate * 1_000_000);
+  const exact = Math.abs(fen) * micros;
+  const whole = Math.floor((exact + 500_000) / 1_000_000);
+  return fen < 0 ? -whole : whole;
+}

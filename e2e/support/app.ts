@@ -1,5 +1,6 @@
 // Steps that many journeys share, written as a member would do them.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { formatDateTime } from '../../protocol/datetime';
 import { STORAGE_PREFIX } from '../../app/src/kit/browser/storage';
 import { routeOf } from './browser';
@@ -98,4 +99,21 @@ export async function chooseFirst(page: Page, button: '加入购物车' | '立�
   const dates = page.locator('.purchase-option--date');
   if ((await dates.count()) > 0) await dates.first().click();
   await page.locator('.purchase-option--spec').first().click();
+}
+
+/** Finds a goods by a word, adds one package of its first choice to the cart and goes home. */
+export async function addToCart(page: Page, word: string): Promise<void> {
+  await topPage(page).locator('.zmsearchbox').first().click();
+  await waitForRoute(page, 'pages/shop/search/search');
+  await page.getByPlaceholder('输入产品信息查找').fill(word);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await waitForRoute(page, 'pages/shop/goodslist/goodslist');
+  await openFirstGoods(page);
+  await chooseFirst(page, '加入购物车');
+  const badge = topPage(page).locator('.goodsfooter-cart');
+  const before = await badge.innerText();
+  await page.locator('.purchase-confirm').click();
+  await expect.poll(() => badge.innerText()).not.toBe(before);
+  await topPage(page).locator('.goodsfooter').getByText('首页').click();
+  await waitForRoute(page, 'pages/shop/main/main');
 }

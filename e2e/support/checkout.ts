@@ -45,3 +45,10 @@ export async function payFromBalance(page: Page, paypass: string): Promise<void>
   await typePayPassword(page, paypass);
   await waitForRoute(page, 'pages/shop/my/my');
 }
+
+/** Takes part of the order from the balance, typed into checkout and confirmed on the keyboard. */
+export async function useBalance(page: Page, amount: string): Promise<void> {
+  const input = topPage(page).getByPlaceholder('请输入余额支付金额');
+  await input.fill(amount);
+  await input.press('Enter');
+}

@@ -1,6 +1,7 @@
 // The server's settings, read from the environment once at start-up.
 import { resolve } from 'node:path';
 import { z } from 'zod';
+import { yuanToFen } from '@protocol/money';
 
 export const DEMO_NETCODE = 'mlj-demo';
 export const DEMO_NETPASS = 'mlj-demo-netpass';
@@ -31,6 +32,12 @@ export interface ShopConfig {
   demoShipSeconds: number;
   /** Demo mode: seconds until an after-sale request is approved by itself; 0 off. */
   demoAfterSaleSeconds: number;
+  /** Withdrawals: the least amount (fen) and the fee rate (a fraction), the fee taken inside the amount. */
+  cash: { minFen: number; feeRate: number };
+  /** Demo mode: seconds until a withdrawal to a card or WeChat is paid out by itself; 0 off. */
+  demoCashSeconds: number;
+  /** After receipt, how long a reward stays pending (the after-sale window) before it is credited. */
+  rewardHoldMs: number;
   /** The outside customer-service web chat; "" serves the shop's own contact page. */
   service: { url: string; telno: string; hours: string; wechat: string };
   /** Journeys only: every picture code shows this text. Production mode refuses to start with it. */
@@ -77,6 +84,11 @@ const environment = z.object({
   SHOP_AUTO_RECEIVE_DAYS: setting(z.coerce.number().int().min(1).max(365).default(10)),
   SHOP_DEMO_SHIP_SECONDS: setting(z.coerce.number().int().min(0).max(86400).default(60)),
   SHOP_DEMO_AFTERSALE_SECONDS: setting(z.coerce.number().int().min(0).max(86400).default(120)),
+  SHOP_CASH_MIN: setting(z.coerce.number().min(0.01).max(100000).default(1)),
+  SHOP_CASH_FEE: setting(z.coerce.number().min(0).max(0.2).default(0.01)),
+  SHOP_DEMO_CASH_SECONDS: setting(z.coerce.number().int().min(0).max(86400).default(60)),
+  SHOP_REWARD_HOLD_DAYS: setting(z.coerce.number().int().min(0).max(90).default(7)),
+  SHOP_DEMO_REWARD_SECONDS: setting(z.coerce.number().int().min(0).max(86400).default(10)),
   SHOP_SERVICE_URL: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
   SHOP_SERVICE_TELNO: setting(z.string().trim().max(40).default('400-860-1234')),
   SHOP_SERVICE_HOURS: setting(z.string().trim().max(60).default('每天 9:00-21:00')),
@@ -115,6 +127,10 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     autoReceiveDays: e.SHOP_AUTO_RECEIVE_DAYS,
     demoShipSeconds: e.SHOP_DEMO_SHIP_SECONDS,
     demoAfterSaleSeconds: e.SHOP_DEMO_AFTERSALE_SECONDS,
+    cash: { minFen: yuanToFen(e.SHOP_CASH_MIN), feeRate: e.SHOP_CASH_FEE },
+    demoCashSeconds: e.SHOP_DEMO_CASH_SECONDS,
+    // Demo mode shortens the after-sale window to seconds, so a journey sees the reward credited.
+    rewardHoldMs: production ? e.SHOP_REWARD_HOLD_DAYS * 86_400_000 : e.SHOP_DEMO_REWARD_SECONDS * 1000,
     service: { url: e.SHOP_SERVICE_URL ?? '', telno: e.SHOP_SERVICE_TELNO, hours: e.SHOP_SERVICE_HOURS, wechat: e.SHOP_SERVICE_WECHAT },
     testCaptcha: e.SHOP_TEST_CAPTCHA,
   };

@@ -24,6 +24,9 @@ import * as smsCodes from './migrations/025_sms_codes';
 import * as memberRegistrations from './migrations/026_member_registrations';
 import * as realnames from './migrations/027_realnames';
 import * as teamRegistrations from './migrations/028_team_registrations';
+import * as rewards from './migrations/030_rewards';
+import * as cash from './migrations/031_cash';
+import * as viewsFeedback from './migrations/032_views_feedback';
 import * as wxshops from './migrations/045_wxshops';
 import * as salesmen from './migrations/046_salesmen';
 import * as wxshopBuyers from './migrations/047_wxshop_buyers';
@@ -55,6 +58,9 @@ const MIGRATIONS: Record<string, Migration> = {
   '026_member_registrations': memberRegistrations,
   '027_realnames': realnames,
   '028_team_registrations': teamRegistrations,
+  '030_rewards': rewards,
+  '031_cash': cash,
+  '032_views_feedback': viewsFeedback,
   '045_wxshops': wxshops,
   '046_salesmen': salesmen,
   '047_wxshop_buyers': wxshopBuyers,

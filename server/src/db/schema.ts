@@ -21,6 +21,9 @@ export interface MembersTable {
   checkstate: Generated<number>;
   /** Why a review was refused. */
   checkremark: Generated<string>;
+  /** The member whose team this member joined; bound once. */
+  inviter_id: Generated<number | null>;
+  bound_at: Generated<number | null>;
 }
 
 export interface MemberSessionsTable {
@@ -445,6 +448,8 @@ export interface OrderLinesTable {
   goodsname: string;
   spec: string;
   pic1: string;
+  /** The member whose share code the line was bought through. */
+  share_member_id: Generated<number | null>;
 }
 
 export interface PaypassFailuresTable {
@@ -474,7 +479,7 @@ export interface PaymentsTable {
   refunded_at: Generated<number | null>;
 }
 
-export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale';
+export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale' | 'cash' | 'share';
 
 export interface BalanceLedgerTable {
   id: Generated<number>;
@@ -691,6 +696,95 @@ export interface ShopIncomeLedgerTable {
   settled_at: number | null;
 }
 
+export interface ShareVisitsTable {
+  member_id: number;
+  goodsid: number;
+  sharer_id: number;
+  visited_at: number;
+}
+
+export type RewardKind = 'fx' | 'team' | 'share';
+
+export interface RewardsTable {
+  id: Generated<number>;
+  kind: RewardKind;
+  /** Who earns it. */
+  member_id: number;
+  buyer_id: number;
+  order_id: number;
+  line_id: number;
+  amount_fen: number;
+  /** 0 pending, 1 credited, 2 void. */
+  state: number;
+  created_at: number;
+  credited_at: number | null;
+  voided_at: number | null;
+  statement_id: number | null;
+  clawed_fen: Generated<number>;
+}
+
+export interface RewardStatementsTable {
+  id: Generated<number>;
+  member_id: number;
+  amount_fen: number;
+  created_at: number;
+}
+
+/** income: team / fx credits, clawback, cash (out), cashback (a refused withdrawal). share: credit, clawback, move. */
+export interface AccountLedgerTable {
+  id: Generated<number>;
+  member_id: number;
+  amount_fen: number;
+  balance_after_fen: number;
+  kind: string;
+  reward_id: number | null;
+  statement_id: number | null;
+  cash_id: number | null;
+  created_at: number;
+}
+
+export interface BankCardsTable {
+  id: Generated<number>;
+  member_id: number;
+  holder: string;
+  /** The whole number; only masked on the way out. */
+  cardno: string;
+  bankcode: string;
+  branch: string;
+  created_at: number;
+}
+
+export type CashTarget = 'balance' | 'card' | 'wechat';
+
+export interface CashRequestsTable {
+  id: Generated<number>;
+  member_id: number;
+  amount_fen: number;
+  fee_fen: number;
+  target: CashTarget;
+  bank_card_id: number | null;
+  /** 0 审核中, 1 已到账, 2 已退回. */
+  state: number;
+  reason: Generated<string>;
+  created_at: number;
+  settled_at: number | null;
+}
+
+export interface GoodsViewsTable {
+  member_id: number;
+  goodsid: number;
+  viewed_at: number;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  member_id: number;
+  type: string;
+  memo: string;
+  pics: string;
+  created_at: number;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -758,6 +852,15 @@ export interface ShopDatabase {
   wxshop_visits: WxShopVisitsTable;
   wxshop_orders: WxShopOrdersTable;
   shop_income_ledger: ShopIncomeLedgerTable;
+  share_visits: ShareVisitsTable;
+  rewards: RewardsTable;
+  reward_statements: RewardStatementsTable;
+  income_ledger: AccountLedgerTable;
+  share_ledger: AccountLedgerTable;
+  bank_cards: BankCardsTable;
+  cash_requests: CashRequestsTable;
+  goods_views: GoodsViewsTable;
+  feedback: FeedbackTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;

@@ -6,6 +6,7 @@ import { goodsPageRecord } from '../services/goods/goodsinfo';
 import { materialPage } from '../services/goods/materials';
 import { reviewPage, reviewSummary } from '../services/goods/reviews';
 import { promotionsByGoods } from '../services/promotions';
+import { noteGoodsPageOpened } from '../services/rewards/sharers';
 import { text } from './fields';
 import { idField, limitField, pageField, reviewFilterField, reviewKindField } from './goodsfields';
 import { defineFunction, ok, okPage } from './types';
@@ -13,11 +14,12 @@ import { defineFunction, ok, okPage } from './types';
 export const goodsinfo = defineFunction({
   name: 'goodsinfo',
   auth: 'optional',
-  // `sharecode` is only carried along: the cart keeps the code a goods is added with.
+  // A signed-in member's view goes to the history, and a share code to the sharer a buy-now credits.
   fields: z.object({ goodsid: idField(), sharecode: text(64), province: text(100).transform((province) => province.trim()) }),
-  async handler(ctx, { goodsid, province }) {
+  async handler(ctx, { goodsid, sharecode, province }) {
     const region = await deliveryRegion(ctx.db, ctx.member, province);
     const value = await goodsPageRecord(ctx.db, { goodsid, region, member: ctx.member });
+    if (ctx.member !== undefined) await noteGoodsPageOpened(ctx.db, ctx.member, goodsid, sharecode, ctx.clock.now());
     return ok(value);
   },
 });

@@ -25,7 +25,10 @@ import { serviceFunctions } from './service';
 import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
+import { salesmanFunctions } from './salesmen';
 import { wxshopFunctions } from './wxshop';
+import { walletFunctions } from './wallet';
+import { wxshopGoodsFunctions } from './wxshopgoods';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -52,6 +55,9 @@ const DEFINITIONS: ShopFunction[] = [
   ...realNameFunctions,
   ...teamRegFunctions,
   ...wxshopFunctions,
+  ...walletFunctions,
+  ...wxshopGoodsFunctions,
+  ...salesmanFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

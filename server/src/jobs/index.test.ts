@@ -34,7 +34,9 @@ describe('the timed jobs', () => {
       ['auto-receive', 600_000],
       ['demo shipping', 500],
       ['demo after-sale', null],
+      ['reward-credit', 2500],
+      ['demo-payout', 15_000],
     ]);
-    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([60_000, 600_000, null, null]);
+    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([60_000, 600_000, null, null, 600_000, null]);
   });
 });

@@ -4,11 +4,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import { autoReceiveJob } from './autoreceive';
 import { demoAfterSaleJob } from './demoaftersale';
+import { demoPayoutJob } from './demopayout';
 import { demoShippingJob } from './demoshipping';
 import { orderExpiryJob } from './orderexpiry';
+import { rewardCreditJob } from './rewardcredit';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob];
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob, rewardCreditJob, demoPayoutJob];
 
 export interface JobStart extends JobDeps {
   clock: Clock;

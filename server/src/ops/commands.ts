@@ -1,8 +1,9 @@
 // Every group of the operator command.
 import { afterSaleOps } from './aftersale';
+import { cashOps } from './cash';
 import { checkOps } from './check';
 import { membersGroup } from './members';
 import { orderOps } from './orders';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, checkOps];

@@ -38,7 +38,7 @@ export interface Buyer {
 
 export interface CheckoutFixtures {
   /** A goods of one specification (1 kg a package) with a stock record in the store. */
-  aStock(options: { storeid: number; priceFen: number; num?: number; tradetypeid?: number }): Promise<Stocked>;
+  aStock(options: { storeid: number; priceFen: number; num?: number; tradetypeid?: number; fx?: number }): Promise<Stocked>;
   /** A signed-in member with a default 广东 address, a balance, the pay password PAYPASS and the coupons asked for. */
   aBuyer(balanceYuan?: number, coupons?: number[]): Promise<Buyer>;
   /** Another 广东 address of the buyer; a checkout to it is another checkout. */
@@ -64,8 +64,8 @@ export async function checkoutFixtures(shop: InProcessShop): Promise<CheckoutFix
   };
 
   return {
-    async aStock({ storeid, priceFen, num = 10, tradetypeid = 1 }) {
-      const { id } = await aGoods(shop.db, { classid, brandid, tradetypeid, specs: [{ 1: priceFen }] });
+    async aStock({ storeid, priceFen, num = 10, tradetypeid = 1, fx = 0 }) {
+      const { id } = await aGoods(shop.db, { classid, brandid, tradetypeid, fx, specs: [{ 1: priceFen }] });
       await shop.db.insertInto('goods_dates').values({ goodsid: id, imei: '', position: 0 }).execute();
       await shop.db.insertInto('stock').values({ stockid: id, goodsid: id, imei: '', storeid, barcodeid: id * 10, pkgs: 1, num, pernum: 100, position: 0 }).execute();
       return { goodsid: id, stockid: id, barcodeid: id * 10 };

@@ -87,6 +87,12 @@ export async function specsOfGoods(db: ShopDb, goodsid: number, cards: PriceCard
   return pricedSpecs(db, cards).where('goods_specs.goodsid', '=', goodsid).orderBy('goods_specs.position').execute();
 }
 
+/** The specifications of many goods at once, each goods' in their order. */
+export async function specsOfGoodsList(db: ShopDb, goodsids: readonly number[], cards: PriceCards): Promise<(PricedSpecRow & { goodsid: number })[]> {
+  if (goodsids.length === 0) return [];
+  return pricedSpecs(db, cards).where('goods_specs.goodsid', 'in', goodsids).orderBy('goods_specs.goodsid').orderBy('goods_specs.position').execute();
+}
+
 export async function findPricedSpec(db: ShopDb, barcodeid: number, cards: PriceCards): Promise<(PricedSpecRow & { goodsid: number }) | undefined> {
   return pricedSpecs(db, cards).where('goods_specs.barcodeid', '=', barcodeid).executeTakeFirst();
 }

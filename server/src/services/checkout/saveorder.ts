@@ -20,6 +20,8 @@ import { CANNOT_BUY } from '../goods/buyingrights';
 import { checkPayPassword } from '../paypass';
 import { checkoutStores, checkoutSums, storeRecords, type CheckoutStore } from './checkout';
 import { linesAmountFen, loadCheckoutLines, type LineRequest } from './checkoutlines';
+import { createOrderRewards } from '../rewards/lifecycle';
+import { sharerOfLine } from '../rewards/sharers';
 import { COUPON_UNUSABLE, usableCoupon } from './coupons';
 import { splitOrders, type OrderMoney } from './ordersplit';
 
@@ -80,9 +82,11 @@ interface Placement {
   address: AddressRow;
   at: number;
   payMinutes: number;
+  /** The sharer of each line, by its request. */
+  sharers: ReadonlyMap<LineRequest, number | null>;
 }
 
-async function writeOrders(trx: Trx, { member, request, key, address, at, payMinutes }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
+async function writeOrders(trx: Trx, { member, request, key, address, at, payMinutes, sharers }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
   const numberOf = orderNumber(at);
   const rows: OrderRow[] = [];
   for (const [s, store] of stores.entries()) {
@@ -124,6 +128,7 @@ async function writeOrders(trx: Trx, { member, request, key, address, at, payMin
       goodsname: line.stock.goodsname,
       spec: line.stock.spec,
       pic1: line.stock.pic1,
+      share_member_id: sharers.get(line.request) ?? null,
     }));
     rows.push(await insertOrder(trx, order, lines, numberOf));
   }
@@ -159,12 +164,16 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   await takeGoods(trx, stores);
   if (coupon !== undefined && !(await useCoupon(trx, member.id, coupon.recid, at))) throw refuse(COUPON_UNUSABLE);
   const money = splitOrders(stores, groups, payableFen, couponFen, request.balanceFen);
-  const rows = await writeOrders(trx, { member, request, key, address, at, payMinutes }, stores, money);
+  const sharers = new Map<LineRequest, number | null>();
+  for (const line of lines) sharers.set(line.request, await sharerOfLine(trx, member, { cartid: line.request.cartid, goodsid: line.stock.goodsid }));
+  const rows = await writeOrders(trx, { member, request, key, address, at, payMinutes, sharers }, stores, money);
   // One ledger row per order, so each refund later names the order it gives back.
   for (const row of rows) {
     if (row.balance_fen > 0 && !(await takeBalance(trx, member.id, row.balance_fen, { kind: 'checkout', orderId: row.id, at }))) throw refuse('可用余额不足');
   }
-  await countOrderSales(trx, rows.filter((row) => row.orderstate === ORDER_PAID).map((row) => row.id), 1);
+  const paidIds = rows.filter((row) => row.orderstate === ORDER_PAID).map((row) => row.id);
+  await countOrderSales(trx, paidIds, 1);
+  await createOrderRewards(trx, paidIds, at);
   await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
   return rows;
 }

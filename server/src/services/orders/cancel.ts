@@ -14,6 +14,7 @@ import { countOrderSales } from '../../repositories/salescounts';
 import { BALANCE, LOGISTICS } from '@protocol/codes';
 import { NO_SUCH_ORDER } from './memberorders';
 import { releaseOrder } from './release';
+import { voidOrderRewards } from '../rewards/lifecycle';
 
 export const CANCELLED_TEXT = '已取消';
 export const CANNOT_CANCEL_SHIPPED = '订单已发货，不能取消';
@@ -45,6 +46,7 @@ export async function cancelOrder(db: ShopDb, member: Member, orderId: number, n
     if (order.orderstate === ORDER_PAID) {
       await refundPayment(trx, closed, now);
       await countOrderSales(trx, [closed.id], -1);
+      await voidOrderRewards(trx, closed.id, now);
     }
   });
 }

@@ -5,6 +5,7 @@ import { type OrderRow } from '../../repositories/orders';
 import { markOrdersPaid, orderIdsKey, ordersOfMember } from '../../repositories/payments';
 import type { ShopDb, Trx } from '../../db/schema';
 import { countOrderSales } from '../../repositories/salescounts';
+import { createOrderRewards } from '../rewards/lifecycle';
 
 export const ALREADY_PAID = '订单已支付';
 export const ORDER_EXPIRED = '订单已超过支付时间';
@@ -50,5 +51,6 @@ export async function settleOrders(trx: Trx, memberId: number, ids: readonly num
   // The conditional update is what stops a payment that raced this one.
   if ((await markOrdersPaid(trx, memberId, ids, paytype, now)) !== ids.length) throw refuse(ALREADY_PAID);
   await countOrderSales(trx, ids, 1);
+  await createOrderRewards(trx, ids, now);
   return amountFen;
 }

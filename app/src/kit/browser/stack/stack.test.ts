@@ -21,6 +21,7 @@ function loggingPage(name: string, onLoad?: (page: ReturnType<typeof definePage>
         onHide: () => log.push(`${name}:hide`),
         onUnload: () => log.push(`${name}:unload`),
         onPullDownRefresh: () => log.push(`${name}:pulldown`),
+        onNavigationBarButtonTap: () => log.push(`${name}:navbutton`),
       });
       return () => h('div', { class: 'test-page' }, name);
     },
@@ -35,7 +36,7 @@ let ticks = 0;
 const registry: PageRegistry = {
   'pages/shop/startup/startup': entry('startup', { navbar: 'none' }),
   'pages/shop/login/login': entry('login'),
-  'pages/shop/goods/goods': entry('goods'),
+  'pages/shop/goods/goods': entry('goods', { navbarButton: '客服' }),
   'pages/shop/timer/timer': entry('timer', {}, (page) => page.setInterval(() => (ticks += 1), 1000)),
   'pages/shop/main/main': entry('main', { tab: 0, navbar: 'none' }),
   'pages/shop/goodsclass/goodsclass': entry('goodsclass', { tab: 1 }),
@@ -210,5 +211,16 @@ describe('the page frame', () => {
     log = [];
     stack.pullDownRefresh(stack.top!);
     expect(log).toEqual([]);
+  });
+
+  it('should show the navigation-bar button of a page that has one, and tell the page of a tap', async () => {
+    await go((s) => s.switchTab('pages/shop/cart/cart'));
+    expect(app.find('.app-navbar .van-nav-bar__right').exists()).toBe(false);
+    await go((s) => s.navigateTo('../goods/goods'));
+    const button = app.get('.app-navbar .van-nav-bar__right');
+    expect(button.text()).toBe('客服');
+    log = [];
+    await button.trigger('click');
+    expect(log).toEqual(['goods:navbutton']);
   });
 });

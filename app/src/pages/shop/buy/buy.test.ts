@@ -462,7 +462,7 @@ describe('the header forms', () => {
     const { wrapper, page } = await open([aStore([aCartLine()], { tradetype: 2 })]);
     expect(rowText(wrapper, '.addressheader')).toBe('配送至13800138000浙江省杭州市西湖区文三路1号收货人请选择收货人');
     await tap(wrapper.get('.addressheader-receiver'));
-    expect(fake.toasts).toEqual([{ text: '实名认证功能即将开放' }]);
+    expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../mymemrealname/mymemrealname?selectmode=1' });
 
     fake.storage.set('selectrealname', identity);
     await showAgain(page);

@@ -42,7 +42,7 @@ async function fill(wrapper: VueWrapper, fields: { name?: string; mobile?: strin
 }
 
 describe('the edit page', () => {
-  it.each<Query>([{ edittype: 'nickname', nickname: '小明', id: '0' }, { edittype: 'constructor' }, {}])('should say 暂不支持该项编辑 for %o', async (query) => {
+  it.each<Query>([{ edittype: 'headpic', id: '0' }, { edittype: 'constructor' }, {}])('should say 暂不支持该项编辑 for %o', async (query) => {
     const wrapper = await open(query);
     expect(wrapper.text()).toContain('暂不支持该项编辑');
     expect(wrapper.find('input').exists()).toBe(false);
