@@ -26,6 +26,7 @@ import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
 import { salesmanFunctions } from './salesmen';
+import { wxbuyerFunctions } from './wxbuyer';
 import { wxshopFunctions } from './wxshop';
 import { wxshopGoodsFunctions } from './wxshopgoods';
 
@@ -56,6 +57,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...wxshopFunctions,
   ...wxshopGoodsFunctions,
   ...salesmanFunctions,
+  ...wxbuyerFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

@@ -19,7 +19,7 @@ import { chinaDateTime } from '../chinatime';
 import { CANNOT_BUY } from '../goods/buyingrights';
 import { checkPayPassword } from '../paypass';
 import { checkoutStores, checkoutSums, storeRecords, type CheckoutStore } from './checkout';
-import { linesAmountFen, loadCheckoutLines, type LineRequest } from './checkoutlines';
+import { linesAmountFen, loadCheckoutLines, type CheckoutLine, type LineRequest } from './checkoutlines';
 import { COUPON_UNUSABLE, usableCoupon } from './coupons';
 import { splitOrders, type OrderMoney } from './ordersplit';
 
@@ -43,6 +43,13 @@ export interface OrderRequest {
   paypass: string;
   memo: string;
   identity: ReceiverIdentity | null;
+  /** A micro-shop's sale: its prices replace the trade prices, and it records what it sold. */
+  shopSale?: ShopSale;
+}
+
+export interface ShopSale {
+  reprice(trx: Trx, lines: CheckoutLine[]): Promise<CheckoutLine[]>;
+  record(trx: Trx, orders: readonly OrderRow[]): Promise<void>;
 }
 
 export const PRICES_CHANGED = '商品价格已变化，请返回重新下单';
@@ -135,7 +142,8 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   const address = await findAddress(trx, member.id, request.addrid);
   if (address === undefined) throw refuse('请选择收货地址');
   if (request.lines.length === 0) throw refuse('请选择要购买的商品');
-  const lines = await loadCheckoutLines(trx, member, request.lines);
+  const loaded = await loadCheckoutLines(trx, member, request.lines);
+  const lines = request.shopSale === undefined ? loaded : await request.shopSale.reprice(trx, loaded);
   if (lines.some((line) => !line.mayBuy)) throw refuse(CANNOT_BUY);
   for (const { stock, request: line } of lines) {
     if (line.num > stock.stocknum) throw refuse(outOfStock(stock.goodsname));
@@ -166,6 +174,7 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   }
   await countOrderSales(trx, rows.filter((row) => row.orderstate === ORDER_PAID).map((row) => row.id), 1);
   await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
+  await request.shopSale?.record(trx, rows);
   return rows;
 }
 
