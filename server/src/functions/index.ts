@@ -26,6 +26,7 @@ import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
 import { salesmanFunctions } from './salesmen';
+import { wxbuyerFunctions } from './wxbuyer';
 import { wxshopFunctions } from './wxshop';
 import { walletFunctions } from './wallet';
 import { rewardFunctions } from './rewards';
@@ -62,6 +63,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...memberFunctions,
   ...wxshopGoodsFunctions,
   ...salesmanFunctions,
+  ...wxbuyerFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
