@@ -1,64 +1,118 @@
-// `npm run bench`: figures for the hot paths of a call. Prints one line per measurement.
-import { md5 } from 'js-md5';
-import { signEnvelope } from '../protocol/envelope';
-import { formatDateTime } from '../protocol/datetime';
+// `npm run bench`: the shop server under load on this machine, side by side with a bare node:http
+// hello in the same run. Every figure is printed with its target and whether it is met. Traffic goes
+// to loopback addresses only; every load is bounded in time or in count.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Reply } from '../protocol/reply';
+import { DATABASE_FILE } from '../server/src/main';
+import { openDatabase } from '../server/src/db/open';
+import { ENTRY_PATH } from '../server/src/http';
 import { md5Hex } from '../server/src/secrets';
-import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../server/src/testing/checkout';
-import { anInProcessShop } from '../server/src/testing/inprocess';
+import { signedBody, type CallOptions } from '../server/src/testing/call';
+import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures, type FixtureShop } from '../server/src/testing/checkout';
+import { runLoad, type LoadResult } from './load';
+import { startProcess, type Running } from './processes';
 
-const warmups = (runs: number) => Math.min(runs, 50);
+const CONNECTIONS = 64;
+const SECONDS = 10;
+const cores = availableParallelism();
 
-/** Prints the mean time of one run and returns it, µs. */
-async function measure(label: string, runs: number, body: () => unknown): Promise<number> {
-  for (let i = 0; i < warmups(runs); i++) await body();
-  const started = process.hrtime.bigint();
-  for (let i = 0; i < runs; i++) await body();
-  const micros = Number(process.hrtime.bigint() - started) / 1000 / runs;
-  console.info(`${label.padEnd(44)} ${micros.toFixed(1).padStart(9)} µs/op  (${runs} runs)`);
-  return micros;
+function report(label: string, figure: string, met: boolean, target: string): void {
+  console.info(`${label.padEnd(46)} ${figure.padStart(24)}   target ${target.padEnd(28)} ${met ? 'met' : 'NOT met'}`);
 }
 
-/**
- * Buy-now orders of one package, each to another address so none reads as a repeated submit; with a
- * balance part the pay password is checked and the balance taken as well.
- */
-async function measureOrders(label: string, runs: number, fx: CheckoutFixtures, buyer: Buyer, balancePart: string): Promise<void> {
-  const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: runs + warmups(runs) });
-  const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
-  const submits: Array<ReturnType<typeof orderFields>> = [];
-  for (let i = 0; i < runs + warmups(runs); i++) submits.push(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) }));
-  const micros = await measure(label, runs, async () => {
-    const reply = await buyer.call('saveorder', submits.pop());
-    if (reply.rs !== 0) throw new Error(`saveorder refused: ${reply.msg}`);
+const accepted = (body: string) => (JSON.parse(body) as Reply).rs === 0;
+
+async function callOver(url: string, fun: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Reply> {
+  const response = await fetch(new URL(ENTRY_PATH, url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(signedBody(fun, fields, options)) });
+  return (await response.json()) as Reply;
+}
+
+const signInFields = (mobile: string, password: string, uuid: string) => ({ openid: '', name: '', headpic: '', teammemguid: '', mobile, valcode: '', pass: password, flag: '', uuid, mode: 0 });
+const GOODS_PAGE = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
+let devices = 0;
+
+async function startShop(dataDir: string, workers: number): Promise<Running> {
+  return startProcess('shopserver.ts', {
+    SHOP_DATA_DIR: dataDir,
+    SHOP_APP_DIR: join(dataDir, 'app'),
+    PORT: '0',
+    SHOP_WORKERS: String(workers),
+    // The load comes from one address and one device: the limits meant for guessing are raised.
+    SHOP_CALLS_PER_ADDRESS_MINUTE: '10000000',
+    SHOP_SIGNINS_PER_ADDRESS_MINUTE: '10000000',
+    SHOP_SIGNINS_PER_DEVICE_MINUTE: '10000000',
   });
-  console.info(`${''.padEnd(44)} ${(1e6 / micros).toFixed(0).padStart(9)} orders/s`);
 }
 
-const members = {
-  fun: 'goodslist',
-  memguid: 'b7c1d0a2-5e4f-4c8b-9a61-3f2e1d0c9b8a',
-  nonestr: '00264c7298bee40a30567ca2c8ee143a',
-  netcode: 'mlj-demo',
-  netpass: 'mlj-demo-netpass',
-  timestamp: formatDateTime(new Date()),
-  token: 'f'.repeat(64),
-  version: '1.2.6',
-};
-await measure('app: sign one envelope (js-md5)', 20_000, () => signEnvelope(members, md5));
+async function goodsList(url: string, token: string): Promise<LoadResult> {
+  return runLoad({ url: new URL(ENTRY_PATH, url).href, connections: CONNECTIONS, seconds: SECONDS, body: () => JSON.stringify(signedBody('goodslist', GOODS_PAGE, { token })), accept: accepted });
+}
 
-const shop = await anInProcessShop();
+/** Buy-now orders of one package, each to another address so none reads as a repeated submit. */
+async function orders(url: string, fx: CheckoutFixtures, buyer: Buyer, count: number, balancePart: string): Promise<LoadResult> {
+  const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: count * 2 });
+  const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
+  const submits: string[] = [];
+  for (let i = 0; i < count; i++) submits.push(JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })));
+  return runLoad({
+    url: new URL(ENTRY_PATH, url).href,
+    connections: 8,
+    amount: count,
+    body: () => JSON.stringify({ ...signedBody('saveorder', {}, { token: buyer.token }), ...(JSON.parse(submits.pop() ?? '{}') as object) }),
+    accept: accepted,
+  });
+}
+
+const helloServer = await startProcess('hello.ts');
+const hello = await runLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS });
+await helloServer.stop();
+console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections, ${SECONDS} s, ${cores} cores)`);
+
+const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
 try {
-  await measure('server: appconfig through the signed entry', 2_000, () => shop.call('appconfig'));
-  const { token } = await shop.signIn();
-  await measure('server: meminfo with a member token', 2_000, () => shop.call('meminfo', { flag: '' }, { token }));
-  await measure('server: loginin (scrypt check)', 50, () => shop.signIn());
-  const fx = await checkoutFixtures(shop);
-  const buyer = await fx.aBuyer(1_000_000);
-  await measureOrders('server: saveorder with stock check only', 500, fx, buyer, '');
-  // The balance part goes through the pay-password check, one scrypt hash an order.
-  await measureOrders('server: saveorder with stock and balance checks', 100, fx, buyer, '5');
+  let shop = await startShop(dataDir, 1);
+  const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };
+  const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, 'bench-device'))).token ?? '';
+  const one = await goodsList(shop.url, token);
+  const ratio = one.perSecond / hello.perSecond;
+  report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
+  console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}`);
+  await shop.stop();
+
+  shop = await startShop(dataDir, cores);
+  const many = await goodsList(shop.url, token);
+  report(`goodslist, ${cores} workers`, `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`, many.perSecond >= hello.perSecond && many.refused === 0, '≥ 1× hello');
+  console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
+
+  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  const url = shop.url;
+  const handle: FixtureShop = {
+    db,
+    clock: { now: () => Date.now() },
+    call: (fun, fields, options) => callOver(url, fun, fields, options),
+    signIn: (mobile = demo.mobile, password = demo.password, uuid = `bench-${++devices}`) => callOver(url, 'loginin', signInFields(mobile, password, uuid)),
+  };
+  const fx = await checkoutFixtures(handle);
+  const buyer = await fx.aBuyer(10_000_000);
+  const stockOnly = await orders(url, fx, buyer, 3000, '');
+  report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
+  const withBalance = await orders(url, fx, buyer, 1500, '5');
+  report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
+  if (stockOnly.refused + withBalance.refused > 0) console.info(`${''.padEnd(46)} refused ${stockOnly.refused} and ${withBalance.refused}`);
+
+  const signIns = await runLoad({
+    url: new URL(ENTRY_PATH, url).href,
+    connections: CONNECTIONS,
+    amount: 3000,
+    body: () => JSON.stringify(signedBody('loginin', signInFields(demo.mobile, demo.password, `bench-${++devices}`))),
+    accept: accepted,
+  });
+  report('loginin', `${signIns.perSecond.toFixed(0)} sign-ins/s`, signIns.perSecond >= 300 && signIns.refused === 0, '≥ 300 sign-ins/s');
+  if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}`);
+  await db.destroy();
+  await shop.stop();
 } finally {
-  await shop.close();
+  await rm(dataDir, { recursive: true, force: true });
 }
-const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-console.info(`${'process memory after the runs'.padEnd(44)} rss ${mib(process.memoryUsage().rss)} MiB, heap ${mib(process.memoryUsage().heapUsed)} MiB`);

@@ -16,10 +16,10 @@ beforeAll(async () => {
 });
 afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
-async function serverWith(appDir: string, logger: Parameters<typeof buildServer>[0]['logger'] = false) {
+async function serverWith(appDir: string, logger: Parameters<typeof buildServer>[0]['logger'] = false, settings: Record<string, string> = {}) {
   const db = openDatabase(IN_MEMORY);
   await migrateToLatest(db);
-  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir });
+  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir, ...settings });
   const app = await buildServer({ config, db, clock: new ManualClock(), logger });
   const close = async () => {
     await app.close();
@@ -72,19 +72,32 @@ describe('the entry', () => {
 });
 
 describe('the log', () => {
-  it('should log requests without their bodies, and a fault with its request id', async () => {
-    let lines = '';
-    const stream = new Writable({
+  const logInto = (sink: { lines: string }) =>
+    new Writable({
       write(chunk, _encoding, done) {
-        lines += String(chunk);
+        sink.lines += String(chunk);
         done();
       },
     });
-    const server = await serverWith(join(dataDir, 'missing'), { level: 'info', stream });
+
+  it('should write no line for a call that went well unless asked to', async () => {
+    const sink = { lines: '' };
+    const server = await serverWith(join(dataDir, 'missing'), { level: 'warn', stream: logInto(sink) });
+    await callShop(server.app, 'appconfig', {}, { at: Date.now() });
+    expect(sink.lines).not.toContain('incoming request');
+    expect(sink.lines).not.toContain('request completed');
+    await server.close();
+  });
+
+  it('should log requests without their bodies, and a fault with its request id', async () => {
+    const sink = { lines: '' };
+    const server = await serverWith(join(dataDir, 'missing'), { level: 'info', stream: logInto(sink) }, { LOG_LEVEL: 'info' });
+    let lines = '';
     await server.db.schema.dropTable('documents').execute();
     const secret = 'pass-that-must-not-show';
     await callShop(server.app, 'loginin', { mobile: '13800138000', pass: secret, uuid: 'd' }, { at: Date.now(), token: 'token-that-must-not-show' });
     await callShop(server.app, 'agreement', { code: 'agreement' }, { at: Date.now() });
+    lines = sink.lines;
 
     expect(lines).toContain('incoming request');
     expect(lines).not.toContain(secret);

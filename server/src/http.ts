@@ -6,9 +6,9 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
 import { RS_FAIL, type Reply } from '@protocol/reply';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import type { ShopConfig } from './config';
+import type { LogLevel, ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
 import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
@@ -17,6 +17,7 @@ import { registerSandbox } from './sandbox';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { randomHex } from './secrets';
+import { rememberPayPasswordsFor } from './services/paypassmemory';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
 
@@ -32,7 +33,7 @@ export interface BuildOptions {
   config: ShopConfig;
   db: ShopDb;
   clock?: Clock;
-  /** Fastify's logger settings; info by default. Request bodies are never logged. */
+  /** Fastify's logger settings; the settings' level by default. Request bodies are never logged. */
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -42,9 +43,13 @@ function clientErrorReply(error: FastifyError): Reply {
   return { rs: RS_FAIL, msg: '请求格式不正确' };
 }
 
-export async function buildServer({ config, db, clock = systemClock, logger = { level: 'info' } }: BuildOptions): Promise<FastifyInstance> {
+const REQUEST_LINE_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
+
+export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
   const deps = { config, db, clock };
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, genReqId: () => randomHex(8) });
+  rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
+  const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
+  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: () => randomHex(8) });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { ShopDb, ShopDatabase } from './schema';
+import { withCachedStatements } from './statements';
 
 export const IN_MEMORY = ':memory:';
 
@@ -17,5 +18,5 @@ export function openDatabase(file: string): ShopDb {
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<ShopDatabase>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<ShopDatabase>({ dialect: new SqliteDialect({ database: withCachedStatements(sqlite) }) });
 }

@@ -4,10 +4,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import { autoReceiveJob } from './autoreceive';
 import { demoShippingJob } from './demoshipping';
+import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob];
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, noncePruneJob];
 
 export interface JobStart extends JobDeps {
   clock: Clock;
