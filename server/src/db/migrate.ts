@@ -24,6 +24,7 @@ import * as smsCodes from './migrations/025_sms_codes';
 import * as memberRegistrations from './migrations/026_member_registrations';
 import * as realnames from './migrations/027_realnames';
 import * as teamRegistrations from './migrations/028_team_registrations';
+import * as rateHits from './migrations/040_rate_hits';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -51,6 +52,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '026_member_registrations': memberRegistrations,
   '027_realnames': realnames,
   '028_team_registrations': teamRegistrations,
+  '040_rate_hits': rateHits,
 };
 
 function migratorOf(db: ShopDb): Migrator {

@@ -6,9 +6,10 @@ import { autoReceiveJob } from './autoreceive';
 import { demoShippingJob } from './demoshipping';
 import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
+import { tryPruneJob } from './tryprune';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, noncePruneJob];
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, noncePruneJob, tryPruneJob];
 
 export interface JobStart extends JobDeps {
   clock: Clock;
