@@ -68,7 +68,7 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     reply.type('application/json; charset=utf-8');
     if (!request.isMultipart()) return answerCall(deps, request.body, request.log, { origin: `${request.protocol}://${request.host}`, address: request.ip });
     try {
-      return await upimg(deps, await readUploadForm(request));
+      return await upimg(deps, await readUploadForm(request), request.ip);
     } catch (error) {
       return replyForFailure(error, request.log);
     }

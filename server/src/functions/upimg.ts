@@ -7,6 +7,7 @@ import { ok } from './types';
 import { refuse } from '../errors';
 import { insertPicture } from '../repositories/pictures';
 import { checkUploadWithoutToken } from '../services/accounts/registrationuploads';
+import { checkGuestUpload } from '../services/guestuploads';
 import { imageTypeOf } from '../services/imagetype';
 import { storePicture } from '../services/picturestore';
 
@@ -18,7 +19,8 @@ export interface UploadForm {
   file: { bytes: Buffer; truncated: boolean } | undefined;
 }
 
-export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promise<Reply> {
+/** `address`: where the form came from, for the limit on uploads without a token. */
+export async function upimg(deps: ShopDeps, { fields, file }: UploadForm, address: string): Promise<Reply> {
   checkNetwork(deps.config, fields.netcode ?? '', fields.netpass ?? '');
   if (fields.fun !== 'upimg') throw refuse('未知的接口');
   const now = deps.clock.now();
@@ -33,6 +35,7 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   if (file.truncated || file.bytes.length > MAX_UPLOAD_BYTES) throw refuse('图片大小必须小于5M');
   const type = imageTypeOf(file.bytes);
   if (type === undefined) throw refuse('只能上传图片文件');
+  if (member === undefined) await checkGuestUpload(deps.db, deps.config.guestUploads, address, file.bytes.length, now);
 
   const path = await storePicture(deps.config.dataDir, file.bytes, type, new Date(now));
   await insertPicture(deps.db, { path, member_id: member?.id ?? null, content_type: type.contentType, bytes: file.bytes.length, created_at: now, device_id: deviceId });

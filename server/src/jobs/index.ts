@@ -4,12 +4,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import { autoReceiveJob } from './autoreceive';
 import { demoShippingJob } from './demoshipping';
+import { guestUploadsJob } from './guestuploads';
 import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
 import { tryPruneJob } from './tryprune';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, noncePruneJob, tryPruneJob];
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, noncePruneJob, tryPruneJob, guestUploadsJob];
 
 export interface JobStart extends JobDeps {
   clock: Clock;

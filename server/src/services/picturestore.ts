@@ -1,5 +1,5 @@
 // Pictures live under <data>/upload/YYYY/MM/ with random names; the served path mirrors the folder.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomHex } from '../secrets';
 import type { ImageType } from './imagetype';
@@ -21,4 +21,12 @@ export async function storePicture(dataDir: string, bytes: Uint8Array, type: Ima
   // "wx": a name that somehow exists already is never overwritten.
   await writeFile(join(folder, name), bytes, { flag: 'wx' });
   return `/${[UPLOAD_FOLDER, ...month, name].join('/')}`;
+}
+
+/** Removes the file of a served path; one already gone is no fault. */
+export async function removePicture(dataDir: string, path: string): Promise<void> {
+  const parts = path.split('/').filter((part) => part !== '');
+  // Only paths this store wrote: "/upload/YYYY/MM/<hex>.ext".
+  if (parts.length !== 4 || parts[0] !== UPLOAD_FOLDER || !/^[0-9a-f]+\.[a-z]+$/.test(parts[3] ?? '')) return;
+  await rm(join(uploadRoot(dataDir), ...parts.slice(1)), { force: true });
 }
