@@ -19,11 +19,14 @@ export interface LoadResult {
   p99Ms: number;
   requests: number;
   refused: number;
+  /** The first refused reply, to tell why. */
+  firstRefusal?: string;
 }
 
 export async function runLoad({ url, connections, seconds = 10, amount, body, accept }: Load): Promise<LoadResult> {
   if (!/^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])[:/]/.test(url)) throw new Error(`not a loopback address: ${url}`);
   let refused = 0;
+  let firstRefusal: string | undefined;
   const started = process.hrtime.bigint();
   const result = await autocannon({
     url,
@@ -36,12 +39,15 @@ export async function runLoad({ url, connections, seconds = 10, amount, body, ac
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
         setupRequest: (request) => (body === undefined ? request : { ...request, body: body() }),
         onResponse: (status, reply) => {
-          if (status !== 200 || (accept !== undefined && !accept(reply))) refused++;
+          if (status !== 200 || (accept !== undefined && !accept(reply))) {
+            refused++;
+            firstRefusal ??= `${status} ${reply.slice(0, 200)}`;
+          }
         },
       },
     ],
   });
   const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
   const requests = result.requests.total;
-  return { perSecond: amount === undefined ? result.requests.average : requests / elapsed, p99Ms: result.latency.p99, requests, refused: refused + result.errors + result.timeouts };
+  return { perSecond: amount === undefined ? result.requests.average : requests / elapsed, p99Ms: result.latency.p99, requests, refused: refused + result.errors + result.timeouts, firstRefusal };
 }

@@ -10,6 +10,7 @@ import { openDatabase } from '../server/src/db/open';
 import { ENTRY_PATH } from '../server/src/http';
 import { md5Hex } from '../server/src/secrets';
 import { signedBody, type CallOptions } from '../server/src/testing/call';
+import { aMember } from '../server/src/testing/factories';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures, type FixtureShop } from '../server/src/testing/checkout';
 import { runLoad, type LoadResult } from './load';
 import { startProcess, type Running } from './processes';
@@ -39,8 +40,7 @@ async function startShop(dataDir: string, workers: number): Promise<Running> {
     SHOP_APP_DIR: join(dataDir, 'app'),
     PORT: '0',
     SHOP_WORKERS: String(workers),
-    // The load comes from one address and one device: the limits meant for guessing are raised.
-    SHOP_CALLS_PER_ADDRESS_MINUTE: '10000000',
+    // The load comes from one address: the limits meant against bursts of guesses are raised.
     SHOP_SIGNINS_PER_ADDRESS_MINUTE: '10000000',
     SHOP_SIGNINS_PER_DEVICE_MINUTE: '10000000',
   });
@@ -71,48 +71,62 @@ await helloServer.stop();
 console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections, ${SECONDS} s, ${cores} cores)`);
 
 const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
+const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };
 try {
   let shop = await startShop(dataDir, 1);
-  const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };
   const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, 'bench-device'))).token ?? '';
   const one = await goodsList(shop.url, token);
   const ratio = one.perSecond / hello.perSecond;
   report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
   console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}`);
+  await writes(shop.url);
   await shop.stop();
 
   shop = await startShop(dataDir, cores);
   const many = await goodsList(shop.url, token);
   report(`goodslist, ${cores} workers`, `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`, many.perSecond >= hello.perSecond && many.refused === 0, '≥ 1× hello');
   console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
+  await shop.stop();
+} finally {
+  await rm(dataDir, { recursive: true, force: true });
+}
 
+/** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
+async function writes(url: string): Promise<void> {
   const db = openDatabase(join(dataDir, DATABASE_FILE));
-  const url = shop.url;
   const handle: FixtureShop = {
     db,
     clock: { now: () => Date.now() },
     call: (fun, fields, options) => callOver(url, fun, fields, options),
     signIn: (mobile = demo.mobile, password = demo.password, uuid = `bench-${++devices}`) => callOver(url, 'loginin', signInFields(mobile, password, uuid)),
   };
-  const fx = await checkoutFixtures(handle);
-  const buyer = await fx.aBuyer(10_000_000);
-  const stockOnly = await orders(url, fx, buyer, 3000, '');
-  report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
-  const withBalance = await orders(url, fx, buyer, 1500, '5');
-  report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
-  if (stockOnly.refused + withBalance.refused > 0) console.info(`${''.padEnd(46)} refused ${stockOnly.refused} and ${withBalance.refused}`);
+  try {
+    const fx = await checkoutFixtures(handle);
+    const buyer = await fx.aBuyer(10_000_000);
+    const stockOnly = await orders(url, fx, buyer, 3000, '');
+    report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
+    // As checkout does: the pay password is checked once, then the orders follow.
+    await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
+    const withBalance = await orders(url, fx, buyer, 2000, '5');
+    report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
+    for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
 
-  const signIns = await runLoad({
-    url: new URL(ENTRY_PATH, url).href,
-    connections: CONNECTIONS,
-    amount: 3000,
-    body: () => JSON.stringify(signedBody('loginin', signInFields(demo.mobile, demo.password, `bench-${++devices}`))),
-    accept: accepted,
-  });
-  report('loginin', `${signIns.perSecond.toFixed(0)} sign-ins/s`, signIns.perSecond >= 300 && signIns.refused === 0, '≥ 300 sign-ins/s');
-  if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}`);
-  await db.destroy();
-  await shop.stop();
-} finally {
-  await rm(dataDir, { recursive: true, force: true });
+    // Many members, so no mobile number has more than a try or two under way at once.
+    const members = await Promise.all(Array.from({ length: 256 }, () => aMember(db)));
+    let next = 0;
+    const signIns = await runLoad({
+      url: new URL(ENTRY_PATH, url).href,
+      connections: CONNECTIONS,
+      amount: 3000,
+      body: () => {
+        const member = members[next++ % members.length]!;
+        return JSON.stringify(signedBody('loginin', signInFields(member.mobile, member.password, `bench-${++devices}`)));
+      },
+      accept: accepted,
+    });
+    report('loginin', `${signIns.perSecond.toFixed(0)} sign-ins/s`, signIns.perSecond >= 300 && signIns.refused === 0, '≥ 300 sign-ins/s');
+    if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}, first: ${signIns.firstRefusal}`);
+  } finally {
+    await db.destroy();
+  }
 }

@@ -2,6 +2,7 @@
 // payment sandbox (demo mode only) and the built app.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
@@ -28,6 +29,7 @@ const NOT_BUILT_TEXT = '应用尚未构建，请先运行 npm start';
 // Uploaded files are shown as pictures only: nothing in them may run or load anything.
 const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+const COMPRESSED_TYPES = /^(application\/json|image\/svg\+xml)(;|$)/;
 
 export interface BuildOptions {
   config: ShopConfig;
@@ -61,6 +63,9 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     if (status >= 400 && status < 500) return reply.code(status).send(clientErrorReply(error));
     return reply.code(500).send(replyForFailure(error, request.log));
   });
+
+  // JSON replies and SVG pictures over 1 KB, compressed on the fly for the phone's slow network.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], customTypes: COMPRESSED_TYPES });
 
   await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: false });
 
