@@ -100,7 +100,7 @@ describe('the profile forms', () => {
     expect(logininfo.myinfo.mobile).toBe('13700137000');
   });
 
-  it.each([
+  it.each<[{ old?: string; new1?: string; new2?: string }, string]>([
     [{}, '请输入原密码'],
     [{ old: 'demo1234' }, '请输入新密码'],
     [{ old: 'demo1234', new1: '12345' }, '密码长度须为6-20位'],
