@@ -1,7 +1,7 @@
 // The server's settings, read from the environment once at start-up.
 import { resolve } from 'node:path';
 import { z } from 'zod';
-// Relative, not @protocol: the app's build config imports this file before any alias exists.
+// Relative: the app's build reads this file before any alias exists.
 import { yuanToFen } from '../../protocol/money';
 
 export const DEMO_NETCODE = 'mlj-demo';

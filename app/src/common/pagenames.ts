@@ -47,10 +47,26 @@ export type ShopPageName =
   | 'myhistory'
   | 'suggest';
 
-/** The micro-shop back office's pages, each at pages/shop/wxshop/<name>/<name>. */
-export type WxShopPageName = 'wxcash' | 'wxcashdetail' | 'wxbankcardedit' | 'mypush';
+/** The micro-shop back office's pages, each at pages/shop/wxshop/<name>/<name>, its home at index. */
+export type WxShopPageName =
+  | 'index'
+  | 'wxshopset'
+  | 'wxshopset_img'
+  | 'wxcustomerservice'
+  | 'salesman'
+  | 'wxorderlist'
+  | 'mymem'
+  | 'goodspriceset'
+  | 'classbrandbat'
+  | 'goodslist'
+  | 'wxshopgoodslist'
+  | 'goodsdetail'
+  | 'wxcash'
+  | 'wxcashdetail'
+  | 'wxbankcardedit'
+  | 'mypush';
 
-/** Every page address of the app: the shop's pages and the kit's in-app web page. */
+/** Every page address of the app: the shop's pages, the back office's and the kit's in-app web page. */
 export type PageRoute =
   | { [Name in ShopPageName]: `pages/shop/${Name}/${Name}` }[ShopPageName]
   | { [Name in WxShopPageName]: `pages/shop/wxshop/${Name}/${Name}` }[WxShopPageName]

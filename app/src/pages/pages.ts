@@ -53,6 +53,18 @@ export const pages: Readonly<Record<PageRoute, PageConfig>> = {
   'pages/shop/wxshop/wxcashdetail/wxcashdetail': { load: () => import('./shop/wxshop/wxcashdetail/wxcashdetail.vue'), title: '提现记录', navbar: 'default' },
   'pages/shop/wxshop/wxbankcardedit/wxbankcardedit': { load: () => import('./shop/wxshop/wxbankcardedit/wxbankcardedit.vue'), title: '添加银行卡', navbar: 'default' },
   'pages/shop/wxshop/mypush/mypush': { load: () => import('./shop/wxshop/mypush/mypush.vue'), title: '我的收益', navbar: 'default' },
+  'pages/shop/wxshop/index/index': { load: () => import('./shop/wxshop/index/index.vue'), title: '我的微店', navbar: 'default', navbarButton: '设置' },
+  'pages/shop/wxshop/wxshopset/wxshopset': { load: () => import('./shop/wxshop/wxshopset/wxshopset.vue'), title: '微店设置', navbar: 'default' },
+  'pages/shop/wxshop/wxshopset_img/wxshopset_img': { load: () => import('./shop/wxshop/wxshopset_img/wxshopset_img.vue'), title: '微店背景', navbar: 'default' },
+  'pages/shop/wxshop/wxcustomerservice/wxcustomerservice': { load: () => import('./shop/wxshop/wxcustomerservice/wxcustomerservice.vue'), title: '微店客服', navbar: 'default' },
+  'pages/shop/wxshop/goodslist/goodslist': { load: () => import('./shop/wxshop/goodslist/goodslist.vue'), title: '平台商品', navbar: 'default' },
+  'pages/shop/wxshop/wxshopgoodslist/wxshopgoodslist': { load: () => import('./shop/wxshop/wxshopgoodslist/wxshopgoodslist.vue'), title: '微店商品', navbar: 'default' },
+  'pages/shop/wxshop/goodsdetail/goodsdetail': { load: () => import('./shop/wxshop/goodsdetail/goodsdetail.vue'), title: '商品详情', navbar: 'default' },
+  'pages/shop/wxshop/goodspriceset/goodspriceset': { load: () => import('./shop/wxshop/goodspriceset/goodspriceset.vue'), title: '价格设置', navbar: 'default' },
+  'pages/shop/wxshop/classbrandbat/classbrandbat': { load: () => import('./shop/wxshop/classbrandbat/classbrandbat.vue'), title: '批量操作', navbar: 'default' },
+  'pages/shop/wxshop/wxorderlist/wxorderlist': { load: () => import('./shop/wxshop/wxorderlist/wxorderlist.vue'), title: '微店订单', navbar: 'default' },
+  'pages/shop/wxshop/mymem/mymem': { load: () => import('./shop/wxshop/mymem/mymem.vue'), title: '客户管理', navbar: 'default' },
+  'pages/shop/wxshop/salesman/salesman': { load: () => import('./shop/wxshop/salesman/salesman.vue'), title: '分销管理', navbar: 'default' },
   'pages/kit/webview/webview': { load: () => import('./kit/webview/webview.vue'), title: '', navbar: 'default' },
 };
 

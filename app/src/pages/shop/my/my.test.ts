@@ -162,3 +162,16 @@ describe('the user centre', () => {
     expect(fake.pullDownStops).toBe(1);
   });
 });
+
+describe('the review of a trade registration', () => {
+  it.each([
+    ['资料审核中', 0, '资料审核中'],
+    ['审核未通过：营业执照不清晰', 2, '审核未通过：营业执照不清晰'],
+    ['', 1, null],
+  ])('should show %j under the header for checkstate %i', async (checkstatetext, checkstate, line) => {
+    signIn({ checkstate, checkstatetext });
+    answerShow({ ...MEMBER, checkstate, checkstatetext });
+    const { wrapper } = await open();
+    expect(wrapper.find('.my-review').exists() ? wrapper.get('.my-review').text() : null).toBe(line);
+  });
+});

@@ -1,0 +1,32 @@
+// The three previews of one specification on the price page, in fen so sums are exact: the
+// platform price is the trade price, the buyer pays trade price + markup, the reseller earns
+// markup − commission per item. A markup left empty keeps the saved one (none saved: 0).
+import { readDecimal, roundMoney } from '@protocol/money';
+
+export interface PreviewSpec {
+  tradeprice: string | number;
+  nowaddprice: string;
+}
+
+function fen(value: unknown): number {
+  if (value === '' || value === undefined || value === null) return 0;
+  const yuan = readDecimal(value);
+  return Number.isFinite(yuan) ? Math.round(yuan * 100) : 0;
+}
+
+/** The markup a specification will have: the typed one, else the saved one. */
+function markupFen(spec: PreviewSpec, typed: string): number {
+  return fen(String(typed ?? '').trim() === '' ? spec.nowaddprice : typed);
+}
+
+export function previewPlatformPrice(spec: PreviewSpec): number {
+  return roundMoney(fen(spec.tradeprice) / 100);
+}
+
+export function previewBuyerPays(spec: PreviewSpec, typed: string): number {
+  return roundMoney((fen(spec.tradeprice) + markupFen(spec, typed)) / 100);
+}
+
+export function previewIncome(spec: PreviewSpec, typed: string, pushprice: string): number {
+  return roundMoney((markupFen(spec, typed) - fen(pushprice)) / 100);
+}
