@@ -54,7 +54,6 @@ describe('orders', () => {
     await payFromBalance(page, journey.shop.config.demo.paypass);
     // The payment changed the balance: the user centre shows the new one without a pull.
     await expect.poll(() => shownBalance(page).innerText()).toBe(`¥${amountFormatter((before - Math.round(amount * 100)) / 100)}`);
-    // The demo member's own orders: the seed also holds other members' orders.
     const awaitingShipment = await journey.shop.db
       .selectFrom('orders')
       .innerJoin('members', 'members.id', 'orders.member_id')
