@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accountBalance } from '../server/src/repositories/wallet/accountledger';
+import { amountFormatter } from '../protocol/money';
 import { openTab, topPage, waitForRoute } from './support/app';
-import { typePayPassword } from './support/checkout';
+import { checkOutFirstGoods, payFromBalance, typePayPassword } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot } from './support/shots';
 
@@ -38,6 +39,17 @@ async function shownIsBalance(page: Page): Promise<boolean> {
 
 async function goBack(page: Page, route: string): Promise<void> {
   await page.locator('.app-navbar .van-nav-bar__left').click();
+  await waitForRoute(page, route);
+}
+
+async function balanceFen(): Promise<number> {
+  const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+  return member.balance_fen;
+}
+
+/** An entry of the user centre by its text. */
+async function openEntry(page: Page, text: string, route: string): Promise<void> {
+  await topPage(page).locator('button', { hasText: text }).first().click();
   await waitForRoute(page, route);
 }
 
@@ -117,6 +129,78 @@ describe('the wallet', () => {
     await expect.poll(() => topPage(page).locator('.wxcd-what').first().innerText()).toContain('-已到账');
     await expect.poll(() => topPage(page).locator('.wxcd-fee').first().innerText()).toBe('服务费:¥0.06');
     await shot(page, 'wallet-wxcashdetail');
+    await close();
+  });
+
+  it('should move the settled share rewards to the balance and pay an order with it', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    const balanceBefore = await balanceFen();
+    await openEntry(page, '分享奖励', 'pages/shop/myshareamount/myshareamount');
+    const movable = topPage(page).locator('.moneycard-main');
+    await expect.poll(() => movable.innerText()).not.toBe('¥ 0.0');
+    const moved = Number((await movable.innerText()).replace('¥ ', ''));
+    expect(moved).toBeGreaterThan(0);
+    await expect.poll(() => topPage(page).locator('.msa-record').count()).toBeGreaterThan(0);
+    await shot(page, 'wallet-myshareamount');
+
+    await topPage(page).locator('.moneycard-cash').click();
+    const dialog = page.locator('.van-dialog').filter({ hasText: '确定提现到余额吗？' });
+    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click();
+    await expect.poll(() => movable.innerText()).toBe('¥ 0');
+    await expect.poll(() => balanceFen()).toBe(balanceBefore + Math.round(moved * 100));
+    await topPage(page).locator('.listtabs-tab', { hasText: '已提现' }).click();
+    await expect.poll(() => topPage(page).locator('.msa-line').first().innerText()).toContain(`金额：¥${moved}`);
+    await settledShot(page, 'wallet-myshareamount-moved');
+
+    await goBack(page, 'pages/shop/my/my');
+    await expect.poll(() => topPage(page).locator('.my-figure').filter({ hasText: '余额' }).locator('.my-amount').innerText()).toBe(`¥${amountFormatter((balanceBefore + Math.round(moved * 100)) / 100)}`);
+    await openTab(page, '首页');
+    const amount = await checkOutFirstGoods(page);
+    await payFromBalance(page, journey.shop.config.demo.paypass);
+    await expect.poll(() => balanceFen()).toBe(balanceBefore + Math.round(moved * 100) - Math.round(amount * 100));
+    await close();
+  });
+
+  it('should open every page of the wallet from the user centre with the seeded history', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    await shot(page, 'wallet-my');
+
+    await openEntry(page, '奖励账单', 'pages/shop/fxlist/fxlist');
+    await topPage(page).locator('.fxlist-line').first().waitFor();
+    await shot(page, 'wallet-fxlist');
+    await topPage(page).locator('.fxlist-line').first().click();
+    await waitForRoute(page, 'pages/shop/fxdetail/fxdetail');
+    await topPage(page).locator('.fxdetail-order').first().waitFor();
+    await shot(page, 'wallet-fxdetail');
+    await goBack(page, 'pages/shop/fxlist/fxlist');
+    await goBack(page, 'pages/shop/my/my');
+
+    await openEntry(page, '累计收益', 'pages/shop/wxshop/mypush/mypush');
+    await topPage(page).locator('.mypush-record').first().waitFor();
+    await shot(page, 'wallet-mypush');
+    await topPage(page).locator('.listtabs-tab', { hasText: '已到账' }).click();
+    await topPage(page).locator('.mypush-record').first().waitFor();
+    await shot(page, 'wallet-mypush-credited');
+    await goBack(page, 'pages/shop/my/my');
+
+    await openEntry(page, '我的会员', 'pages/shop/mymem/mymem');
+    await topPage(page).locator('.mymem-line').first().waitFor();
+    await shot(page, 'wallet-mymem');
+    await goBack(page, 'pages/shop/my/my');
+
+    for (const [text, route, row, name] of [
+      ['收藏商品', 'pages/shop/myfav/myfav', '.markedgoods', 'wallet-myfav'],
+      ['浏览记录', 'pages/shop/myhistory/myhistory', '.markedgoods', 'wallet-myhistory'],
+      ['意见反馈', 'pages/shop/suggest/suggest', '.chip', 'wallet-suggest'],
+      ['微信提现', 'pages/shop/getcash/getcash', '.getcash-payee', 'wallet-getcash'],
+    ] as const) {
+      await openEntry(page, text, route);
+      await topPage(page).locator(row).first().waitFor();
+      await shot(page, name);
+      await goBack(page, 'pages/shop/my/my');
+    }
     await close();
   });
 });
