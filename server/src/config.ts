@@ -1,7 +1,8 @@
 // The server's settings, read from the environment once at start-up.
 import { resolve } from 'node:path';
 import { z } from 'zod';
-import { yuanToFen } from '@protocol/money';
+// Relative: the app's build config reads this file without the path aliases.
+import { yuanToFen } from '../../protocol/money';
 
 export const DEMO_NETCODE = 'mlj-demo';
 export const DEMO_NETPASS = 'mlj-demo-netpass';
