@@ -12,7 +12,13 @@ const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '2', SHOP_DEMO_AFTERSALE_S
 const PHOTO = fileURLToPath(new URL('../app/public/static/user_no.jpg', import.meta.url));
 const REVIEW_TEXT = '碧螺春条索紧结，汤色清亮，回甘明显';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/aftersale-${name}.png` });
+/** A screenshot once popups, sheets and toasts have finished moving in or out. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"], .van-toast--loading')].every((el) => getComputedStyle(el).display === 'none'),
+  );
+  await page.screenshot({ path: `/tmp/aftersale-${name}.png` });
+}
 
 async function memberId(): Promise<number> {
   const member = await journey.shop.db.selectFrom('members').select('id').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
@@ -103,7 +109,6 @@ describe('after the payment', () => {
     expect(await parcels.first().locator('.sed-title').innerText()).toMatch(/^包裹1：.+/);
     expect(await parcels.nth(1).locator('.sed-title').innerText()).toMatch(/^包裹2：/);
     await parcels.first().locator('.sed-latest').waitFor();
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
     await shot(page, 'logistics');
     await parcels.first().locator('.sed-head').click();
     const popup = page.locator('.sed-popup');
@@ -178,6 +183,8 @@ describe('after the payment', () => {
     const goodsname = await line.locator('.orderline-name').innerText();
     await line.getByRole('button', { name: '申请售后' }).click();
     await waitForRoute(page, 'pages/shop/afterserviceselect/afterserviceselect');
+    await topPage(page).locator('.asline-name').waitFor();
+    await shot(page, 'aftersale-select');
     await topPage(page).locator('.ass-type', { hasText: '仅退款' }).click();
     await waitForRoute(page, 'pages/shop/afterservice/afterservice');
 

@@ -1,7 +1,7 @@
 // Records of the account pages' replies: codes, reset tickets, real-name records, team registration.
 
 /** `type` of `sendsms`: what the code will be used for. */
-export const SMS_TYPES = ['reguser', 'resetpass', 'resetpaypass', 'editmobile'] as const;
+export const SMS_TYPES = ['reguser', 'resetpass', 'resetpaypass', 'editmobile', 'wxbuyer'] as const;
 export type SmsType = (typeof SMS_TYPES)[number];
 
 /** The reset types need the picture code before a text message goes out. */

@@ -3,7 +3,7 @@ import type { ImgCodeRecord, ResetTicketRecord, TeamRegRecord } from '../account
 
 export interface RegistrationCalls {
   /**
-   * `type`: reguser | resetpass | resetpaypass | editmobile. The reset types need `imgcode`, the typed
+   * `type`: reguser | resetpass | resetpaypass | editmobile | wxbuyer (a shop's buyer page). The reset types need `imgcode`, the typed
    * picture code, which the send uses up. Codes and picture codes are bound to the envelope's `uuid`.
    */
   sendsms: { fields: { mobile: string; type: string; imgcode?: string }; value: undefined };
@@ -25,6 +25,8 @@ export interface RegistrationCalls {
       pic5: string;
       pic6: string;
       inway: number;
+      /** The inviter's member id when the member came through a team link; binds once. */
+      teammemguid?: string;
     };
     value: undefined;
   };

@@ -1,7 +1,7 @@
 // The server's settings, read from the environment once at start-up.
 import { resolve } from 'node:path';
 import { z } from 'zod';
-// Relative: the app's build config reads this file without the path aliases.
+// Relative: the app's build reads this file before any alias exists.
 import { yuanToFen } from '../../protocol/money';
 
 export const DEMO_NETCODE = 'mlj-demo';

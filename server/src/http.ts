@@ -16,6 +16,7 @@ import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
+import { registerWxShopPage } from './wxshoppage';
 import { randomHex } from './secrets';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
@@ -107,6 +108,7 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     if (!existsSync(indexFile)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
     return reply.sendFile('index.html');
   });
+  registerWxShopPage(app, config);
 
   return app;
 }

@@ -36,7 +36,16 @@ export type ShopPageName =
   | 'afterserviceselect'
   | 'afterservice'
   | 'myafterservicelist'
-  | 'afterservicerecord';
+  | 'afterservicerecord'
+  | 'mymoney'
+  | 'getcash'
+  | 'myshareamount'
+  | 'fxlist'
+  | 'fxdetail'
+  | 'mymem'
+  | 'myfav'
+  | 'myhistory'
+  | 'suggest';
 
 /** The micro-shop back office's pages, each at pages/shop/wxshop/<name>/<name>, its home at index. */
 export type WxShopPageName =
@@ -51,7 +60,11 @@ export type WxShopPageName =
   | 'classbrandbat'
   | 'goodslist'
   | 'wxshopgoodslist'
-  | 'goodsdetail';
+  | 'goodsdetail'
+  | 'wxcash'
+  | 'wxcashdetail'
+  | 'wxbankcardedit'
+  | 'mypush';
 
 /** Every page address of the app: the shop's pages, the back office's and the kit's in-app web page. */
 export type PageRoute =

@@ -3,6 +3,7 @@ import type { Member } from '../db/schema';
 import { refuse } from '../errors';
 import { toMemberRecord } from '../services/memberrecord';
 import { signIn } from '../services/signin';
+import { joinTeam } from '../services/rewards/team';
 import { text, wholeNumber } from './fields';
 import { defineFunction, done, ok, type CallContext } from './types';
 
@@ -30,6 +31,7 @@ export const loginin = defineFunction({
   async handler(ctx, fields) {
     const deviceId = fields.uuid === '' ? ctx.deviceId : fields.uuid;
     const { member, token } = await signIn(ctx.db, { mobile: fields.mobile, password: fields.pass, deviceId }, ctx.clock.now());
+    await joinTeam(ctx.db, member, fields.teammemguid, ctx.clock.now());
     return { ...ok(toMemberRecord(member), '登录成功'), token };
   },
 });

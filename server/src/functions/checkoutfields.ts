@@ -31,7 +31,8 @@ const orderLineField = z
   })
   .transform(({ id, stockid, barcodeid, imei, num, manjianid }): LineRequest => ({ cartid: id, stockid, barcodeid, imei, num, manjianid }));
 
-const readJson = (value: unknown) => {
+/** A JSON text read as its value; anything else, or text that is not JSON, as it came. */
+export const readJson = (value: unknown) => {
   if (typeof value !== 'string') return value;
   try {
     return JSON.parse(value) as unknown;

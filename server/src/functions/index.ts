@@ -26,8 +26,11 @@ import { shareCodeFunctions } from './sharecodes';
 import { teamRegFunctions } from './teamreg';
 import type { CallContext, ShopFunction } from './types';
 import { salesmanFunctions } from './salesmen';
+import { wxbuyerFunctions } from './wxbuyer';
 import { wxshopFunctions } from './wxshop';
 import { walletFunctions } from './wallet';
+import { rewardFunctions } from './rewards';
+import { memberFunctions } from './members';
 import { wxshopGoodsFunctions } from './wxshopgoods';
 
 const DEFINITIONS: ShopFunction[] = [
@@ -56,8 +59,11 @@ const DEFINITIONS: ShopFunction[] = [
   ...teamRegFunctions,
   ...wxshopFunctions,
   ...walletFunctions,
+  ...rewardFunctions,
+  ...memberFunctions,
   ...wxshopGoodsFunctions,
   ...salesmanFunctions,
+  ...wxbuyerFunctions,
 ];
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));

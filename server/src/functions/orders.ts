@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { cancelOrder } from '../services/orders/cancel';
 import { deleteOrder } from '../services/orders/deletion';
-import { ALL_ORDERS, orderCounts, orderDetail, orderPage, teamCounts } from '../services/orders/memberorders';
+import { ALL_ORDERS, orderCounts, orderDetail, orderPage } from '../services/orders/memberorders';
+import { teamCounts } from '../services/rewards/team';
 import { confirmReceipt } from '../services/orders/receipt';
 import { text, wholeNumber } from './fields';
 import { cntField, idField, pageField } from './orderfields';
@@ -71,8 +72,8 @@ export const teamordernum = defineFunction({
   name: 'teamordernum',
   auth: 'member',
   fields: z.object({ memguid: text(64) }),
-  async handler() {
-    return ok(teamCounts());
+  async handler(ctx) {
+    return ok(await teamCounts(ctx.db, ctx.member));
   },
 });
 

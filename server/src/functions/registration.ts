@@ -5,6 +5,7 @@ import { register } from '../services/accounts/register';
 import { sendSmsFor } from '../services/accounts/smsrequest';
 import { smsSenderFor } from '../services/accounts/smssender';
 import { text, wholeNumber } from './fields';
+import { joinTeamByMobile } from '../services/rewards/team';
 import { defineFunction, done, ok } from './types';
 
 const trimmed = (max: number) => text(max).transform((value) => value.trim());
@@ -49,11 +50,13 @@ export const b2bmemreg = defineFunction({
     pic5: trimmed(300),
     pic6: trimmed(300),
     inway: wholeNumber(0).pipe(z.number().int().min(0).max(99)),
+    teammemguid: trimmed(64),
   }),
   async handler(ctx, fields) {
-    const { pic1, pic2, pic3, pic4, pic5, pic6, ...rest } = fields;
+    const { pic1, pic2, pic3, pic4, pic5, pic6, teammemguid, ...rest } = fields;
     const form = { ...rest, pics: [pic1, pic2, pic3, pic4, pic5, pic6], deviceId: ctx.deviceId };
     const registered = await register(ctx.db, form, ctx.config.mode === 'demo', ctx.clock.now());
+    await joinTeamByMobile(ctx.db, form.mobile, teammemguid, ctx.clock.now());
     return done(REGISTERED_MSG[registered]);
   },
 });

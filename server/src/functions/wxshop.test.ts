@@ -53,3 +53,24 @@ describe('shop settings', () => {
     expect(await reseller.call('wxshop_save2', { type: 'name', value: '小店' })).toEqual({ rs: 1, msg: NO_SHOP });
   });
 });
+
+describe('the back office of a member without a shop', () => {
+  it.each([
+    ['wxshop_classbrand', {}],
+    ['wxshop_platgoods', { con: '', classid: '', brandid: '', tradetypeid: '', page: 1, cnt: -1 }],
+    ['wxshop_goodslist', { flag: 0, con: '', page: 1, cnt: -1 }],
+    ['wxshop_goodsdetail', { goodsid: 1 }],
+    ['wxshop_goodsstate', { goodsid: 1, state: 1 }],
+    ['wxshop_goodsprice', { goodsid: 1 }],
+    ['wxshop_goodsprice_save', { goodsid: 1, addflag: 0, addprice: '1', detail: [], pushprice: '' }],
+    ['wxshop_batch_off', { classid: 1, tradetypeid: '', brandid: '' }],
+    ['wxshop_batch_on', { classid: 1, tradetypeid: '', brandid: '', pushflag: 0, addprice: '10' }],
+    ['wxorderlist', { flag: 9, page: 1, cnt: -1 }],
+    ['wxshop_mem_list', { page: 1, cnt: -1, shopid: 1 }],
+    ['wxshop_mem_save', { name: '林一', code: '', pushpercent: '10', mobile: '13800000000', shopid: 1, pass: '123456' }],
+    ['wxshop_mem_delete', { id: 1 }],
+  ])('should refuse %s', async (fun, fields) => {
+    const member = await aReseller(shop, { open: false });
+    expect(await member.call(fun, fields)).toEqual({ rs: 1, msg: NO_SHOP });
+  });
+});

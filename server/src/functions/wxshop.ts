@@ -1,8 +1,9 @@
-// The micro-shop and its settings.
+// The micro-shop, its settings and its orders.
 import { z } from 'zod';
+import { resellerOrderPage } from '../services/wxshop/shoporders';
 import { openShop, ownShop, saveSetting, shopRecord } from '../services/wxshop/shops';
 import { text, wholeNumber } from './fields';
-import { defineFunction, done, ok } from './types';
+import { defineFunction, done, ok, okPage } from './types';
 
 export const wxshop_info = defineFunction({
   name: 'wxshop_info',
@@ -35,4 +36,13 @@ export const wxshop_save2 = defineFunction({
   },
 });
 
-export const wxshopFunctions = [wxshop_info, wxshop_save, wxshop_save2];
+export const wxorderlist = defineFunction({
+  name: 'wxorderlist',
+  auth: 'member',
+  fields: z.object({ flag: wholeNumber(9), page: wholeNumber(1) }),
+  async handler(ctx, fields) {
+    return okPage(await resellerOrderPage(ctx.db, ctx.member, fields.flag, fields.page));
+  },
+});
+
+export const wxshopFunctions = [wxshop_info, wxshop_save, wxshop_save2, wxorderlist];

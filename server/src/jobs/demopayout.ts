@@ -3,7 +3,7 @@ import { payWaitingCash } from '../services/wallet/cash';
 import { demoPace, type Job } from './types';
 
 export const demoPayoutJob: Job = {
-  name: 'demo-payout',
+  name: 'demo payout',
   everyMs: (config) => demoPace(config, config.demoCashSeconds),
   run: ({ db, config }, now) => payWaitingCash(db, now - config.demoCashSeconds * 1000, now),
 };

@@ -2,8 +2,9 @@
 import { afterSaleOps } from './aftersale';
 import { cashOps } from './cash';
 import { checkOps } from './check';
+import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
 import { orderOps } from './orders';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, feedbackOps, checkOps];

@@ -10,9 +10,10 @@ import { seedMembers } from './members';
 import { seedOrders } from './orders';
 import { seedPictures } from './pictures';
 import { seedPromotions } from './promotions';
+import { seedWallet } from './wallet';
 import { committerFor, type SeedContext, type SeedStep } from './steps';
 
-const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses, seedCoupons, seedOrders];
+const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses, seedCoupons, seedOrders, seedWallet];
 
 export async function seedDemoShop(ctx: SeedContext): Promise<void> {
   for (const step of STEPS) {

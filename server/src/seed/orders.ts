@@ -40,13 +40,13 @@ async function buy(ctx: SeedContext, member: Member, addrid: number, stocks: rea
   return saveOrder(db, member, request, at, config.orderPayMinutes);
 }
 
-async function pay(db: ShopDb, member: Member, orders: readonly CreatedOrder[], now: number): Promise<void> {
+export async function pay(db: ShopDb, member: Member, orders: readonly CreatedOrder[], now: number): Promise<void> {
   const payment = await requestPayment(db, member, orders.map((o) => o.id), WXPAY, orders.reduce((sum, o) => sum + o.realamount, 0), now);
   await confirmPayment(db, payment.payno, now);
 }
 
 /** Buys one order of the stocks, skipping stock this member may not buy or that goes to more than one store. */
-async function anOrder(ctx: SeedContext, member: Member, addrid: number, candidates: Candidate[], count: number): Promise<CreatedOrder> {
+export async function anOrder(ctx: SeedContext, member: Member, addrid: number, candidates: Candidate[], count: number): Promise<CreatedOrder> {
   while (candidates.length >= count) {
     const stocks = candidates.splice(0, count);
     try {

@@ -1,8 +1,8 @@
 // The send-code count-down every code form shares: one code a minute, whatever the server answers.
 import type { PageInstance } from '@/kit';
 
-export const SMS_IDLE_TEXT = '获取验证码';
-export const SMS_WAIT_SECONDS = 60;
+const SMS_IDLE_TEXT = '获取验证码';
+const SMS_WAIT_SECONDS = 60;
 const TICK_MS = 1000;
 const MOBILE_LENGTH = 11;
 

@@ -10,6 +10,7 @@ import { orderById } from '../../repositories/fulfilment';
 import { linesOfOrder } from '../../repositories/orders';
 import { lowerGoodsSales } from '../../repositories/salescounts';
 import { giveBackStock } from '../../repositories/stockcounts';
+import { refundLineRewards } from '../rewards/lifecycle';
 
 export const SHOP = '商家';
 const RETURN = 2;
@@ -38,6 +39,7 @@ export async function approveRequest(db: ShopDb, id: number, amountFen: number |
     if (line !== undefined) {
       if (request.servicetype === RETURN) await giveBackStock(trx, line.stockid, request.num);
       await lowerGoodsSales(trx, line.goods_id, request.num);
+      await refundLineRewards(trx, line.id, refundFen, line.price_fen * line.num, now);
     }
     await insertStep(trx, id, who, `同意了申请，¥${fenToYuan(refundFen).toFixed(2)}已退回余额`, now);
     return refundFen;

@@ -19,7 +19,7 @@ import { chinaDateTime } from '../chinatime';
 import { CANNOT_BUY } from '../goods/buyingrights';
 import { checkPayPassword } from '../paypass';
 import { checkoutStores, checkoutSums, storeRecords, type CheckoutStore } from './checkout';
-import { linesAmountFen, loadCheckoutLines, type LineRequest } from './checkoutlines';
+import { linesAmountFen, loadCheckoutLines, type CheckoutLine, type LineRequest } from './checkoutlines';
 import { createOrderRewards } from '../rewards/lifecycle';
 import { sharerOfLine } from '../rewards/sharers';
 import { COUPON_UNUSABLE, usableCoupon } from './coupons';
@@ -45,6 +45,13 @@ export interface OrderRequest {
   paypass: string;
   memo: string;
   identity: ReceiverIdentity | null;
+  /** A micro-shop's sale: its prices replace the trade prices, and it records what it sold. */
+  shopSale?: ShopSale;
+}
+
+export interface ShopSale {
+  reprice(trx: Trx, lines: CheckoutLine[]): Promise<CheckoutLine[]>;
+  record(trx: Trx, orders: readonly OrderRow[]): Promise<void>;
 }
 
 export const PRICES_CHANGED = '商品价格已变化，请返回重新下单';
@@ -140,7 +147,8 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   const address = await findAddress(trx, member.id, request.addrid);
   if (address === undefined) throw refuse('请选择收货地址');
   if (request.lines.length === 0) throw refuse('请选择要购买的商品');
-  const lines = await loadCheckoutLines(trx, member, request.lines);
+  const loaded = await loadCheckoutLines(trx, member, request.lines);
+  const lines = request.shopSale === undefined ? loaded : await request.shopSale.reprice(trx, loaded);
   if (lines.some((line) => !line.mayBuy)) throw refuse(CANNOT_BUY);
   for (const { stock, request: line } of lines) {
     if (line.num > stock.stocknum) throw refuse(outOfStock(stock.goodsname));
@@ -175,6 +183,7 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   await countOrderSales(trx, paidIds, 1);
   await createOrderRewards(trx, paidIds, at);
   await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
+  await request.shopSale?.record(trx, rows);
   return rows;
 }
 

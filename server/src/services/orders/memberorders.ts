@@ -1,5 +1,5 @@
 // The member's orders by tab, one order in full, and the counts of the user centre.
-import type { OrderCountsRecord, OrderRecord, TeamCountsRecord } from '@protocol/orderrecords';
+import type { OrderCountsRecord, OrderRecord } from '@protocol/orderrecords';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { countUsableCoupons } from '../../repositories/membercoupons';
@@ -39,12 +39,4 @@ export async function orderCounts(db: ShopDb, member: Member, now: number): Prom
   const counts = await orderStateCounts(db, member.id);
   const of = (state: number) => String(counts.get(state) ?? 0);
   return { order0: of(0), order1: of(1), order2: of(2), order3: of(3), coupon: String(await countUsableCoupons(db, member.id, now)) };
-}
-
-/**
- * No member is bound to another yet (binding comes with team registration), so the team has no
- * orders and no income; the figures are what an empty team reads.
- */
-export function teamCounts(): TeamCountsRecord {
-  return { order0: '0', order1: '0', order2: '0', order5: '0.00' };
 }

@@ -32,9 +32,8 @@ function lineRecord(line: LineWithFacts): OrderLineRecord {
     price1: fenToYuan(line.price_fen),
     num: line.num,
     realamount: fenToYuan(line.price_fen * line.num),
-    // Rewards come with the team work; until then no line earns one.
-    fxamount: 0,
-    fxid: 0,
+    fxamount: fenToYuan(line.fx_fen),
+    fxid: line.fx_statement_id,
     servicenum: Number(line.servicenum),
     commentflag: Number(line.commentflag),
   };

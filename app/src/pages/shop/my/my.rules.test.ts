@@ -7,7 +7,7 @@ describe('the entry rule', () => {
     ['orderlist', '3', '../orderlist/orderlist?flag=3'],
     ['myafterservicelist', '', '../myafterservicelist/myafterservicelist'],
     ['mymoney', undefined, '../mymoney/mymoney'],
-    ['mypush', '', '../mypush/mypush'],
+    ['mypush', '', 'pages/shop/wxshop/mypush/mypush'],
     ['mycoupon', '', '../mycoupon/mycoupon'],
     ['myshop', '1', 'pages/shop/wxshop/index/index'],
     ['myshop', '', '../myshop/myshop'],

@@ -98,7 +98,7 @@ describe('the user centre', () => {
     ['已收货', '../orderlist/orderlist?flag=3'],
     ['退款售后', '../myafterservicelist/myafterservicelist'],
     ['我的钱包', '../mymoney/mymoney'],
-    ['累计收益', '../mypush/mypush'],
+    ['累计收益', 'pages/shop/wxshop/mypush/mypush'],
     ['优惠券', '../mycoupon/mycoupon'],
     ['我的微店', 'pages/shop/wxshop/index/index'],
     ['地址管理', '../myaddr/myaddr'],
@@ -106,6 +106,10 @@ describe('the user centre', () => {
     ['实名认证', '../mymemrealname/mymemrealname'],
     ['奖励账单', '../fxlist/fxlist'],
     ['团购自提点', '../teamreg/teamreg'],
+    ['分享奖励', '../myshareamount/myshareamount'],
+    ['我的会员', '../mymem/mymem'],
+    ['意见反馈', '../suggest/suggest'],
+    ['微信提现', '../getcash/getcash'],
     ['金卡会员', '../myinfo/myinfo?memguid=M1'],
   ])('should open for %s the address %s when signed in', async (text, url) => {
     signIn();
@@ -156,5 +160,18 @@ describe('the user centre', () => {
     expect(fake.server.requests.map((r) => r.fun)).toEqual(['meminfo']);
     expect(fake.navigations.at(-1)?.route).toBe('pages/shop/login/login');
     expect(fake.pullDownStops).toBe(1);
+  });
+});
+
+describe('the review of a trade registration', () => {
+  it.each([
+    ['资料审核中', 0, '资料审核中'],
+    ['审核未通过：营业执照不清晰', 2, '审核未通过：营业执照不清晰'],
+    ['', 1, null],
+  ])('should show %j under the header for checkstate %i', async (checkstatetext, checkstate, line) => {
+    signIn({ checkstate, checkstatetext });
+    answerShow({ ...MEMBER, checkstate, checkstatetext });
+    const { wrapper } = await open();
+    expect(wrapper.find('.my-review').exists() ? wrapper.get('.my-review').text() : null).toBe(line);
   });
 });

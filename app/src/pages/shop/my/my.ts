@@ -2,6 +2,8 @@
 
 /** The micro-shop home, which "我的微店" opens in place of a page named after its entry. */
 export const MICRO_SHOP_HOME = 'pages/shop/wxshop/index/index';
+/** The income page, which "累计收益" opens; it lives with the micro-shop's pages. */
+export const INCOME_PAGE = 'pages/shop/wxshop/mypush/mypush';
 
 /**
  * The address an entry opens, or none when signed out. `name` is a page beside the user centre;
@@ -9,6 +11,7 @@ export const MICRO_SHOP_HOME = 'pages/shop/wxshop/index/index';
  */
 export function entryAddress(islogin: boolean, name: string, argument = ''): string | undefined {
   if (!islogin) return undefined;
+  if (name === 'mypush') return INCOME_PAGE;
   const address = `../${name}/${name}`;
   if (argument === '') return address;
   if (name === 'myshop') return MICRO_SHOP_HOME;
@@ -49,4 +52,10 @@ export const APP_ENTRIES: readonly RuleEntry[] = [
 export const SERVICE_ENTRY = { text: '在线客服', icon: '/static/team/kf.png' };
 export const AGREEMENT_ENTRY = { text: '服务协议', icon: '/static/team/yinsi.png' };
 
-export const MORE_ENTRIES: readonly RuleEntry[] = [{ text: '团购自提点', icon: '/static/team/team_ztd.png', name: 'teamreg' }];
+export const MORE_ENTRIES: readonly RuleEntry[] = [
+  { text: '团购自提点', icon: '/static/team/team_ztd.png', name: 'teamreg' },
+  { text: '分享奖励', icon: '/static/team/team_fx.png', name: 'myshareamount' },
+  { text: '我的会员', icon: '/static/team/team_shop.png', name: 'mymem' },
+  { text: '意见反馈', icon: '/static/team/yinsi.png', name: 'suggest' },
+  { text: '微信提现', icon: '/static/my/wallet.png', name: 'getcash' },
+];

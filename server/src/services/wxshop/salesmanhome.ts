@@ -1,0 +1,85 @@
+// A salesman signs in on the shop's page with the mobile and password the reseller set, and sees
+// the share address with their code and the commissions earned.
+import type { SalesmanHomeRecord, SalesmanOrderRecord } from '@protocol/records/wxshop';
+import { SESSION_MINUTES } from '@protocol/constants';
+import { fenToYuan } from '@protocol/money';
+import { MINUTE_MS } from '../../clock';
+import type { Salesman, ShopDb } from '../../db/schema';
+import { refuse } from '../../errors';
+import { clearFailures, countFailuresSince, recordFailure } from '../../repositories/loginfailures';
+import { INCOME_CREDITED, INCOME_PENDING, INCOME_VOID, salesmanIncomeSums, salesmanSharesOf } from '../../repositories/wxshop/income';
+import { salesmanOfSession, insertSalesmanSession } from '../../repositories/wxshop/salesmansessions';
+import { findSalesmanByMobile } from '../../repositories/wxshop/salesmen';
+import { salesmanOrderPage } from '../../repositories/wxshop/shoporders';
+import { randomHex, sha256Hex } from '../../secrets';
+import { chinaDateTime } from '../chinatime';
+import { orderTotalFen, stateTextOf } from '../orders/orderrecord';
+import { pageWindow, type ListPage } from '../paging';
+import { verifySecretOrStandIn } from '../passwords';
+import { FAILURE_WINDOW_MS, MAX_FAILURES } from '../signin';
+import { openShopOf } from './shopsale';
+
+export const SALESMAN_SIGNIN_WRONG = '手机号码或密码错误';
+export const SALESMAN_SIGNED_OUT = '请重新登录';
+
+async function homeOf(db: ShopDb, salesman: Salesman): Promise<SalesmanHomeRecord> {
+  const { shop } = await openShopOf(db, salesman.shop_id);
+  const sums = await salesmanIncomeSums(db, salesman.id);
+  return {
+    name: salesman.name,
+    shopid: shop.id,
+    shopname: shop.name,
+    code: salesman.code,
+    shareurl: `/wxshop/${shop.id}?s=${salesman.code}`,
+    pushpercent: salesman.pushpercent_bp / 100,
+    pendingamount: fenToYuan(sums.get(INCOME_PENDING) ?? 0),
+    paidamount: fenToYuan(sums.get(INCOME_CREDITED) ?? 0),
+  };
+}
+
+/** Wrong passwords count per shop and mobile, as a member's sign-in counts them. */
+export async function salesmanSignIn(db: ShopDb, shopid: number, mobile: string, pass: string, now: number): Promise<{ home: SalesmanHomeRecord; salestoken: string }> {
+  const subject = `salesman:${shopid}:${mobile}`;
+  if ((await countFailuresSince(db, 'mobile', subject, now - FAILURE_WINDOW_MS)) >= MAX_FAILURES) throw refuse('密码错误次数过多，请稍后再试');
+  const salesman = await findSalesmanByMobile(db, shopid, mobile);
+  if (!(await verifySecretOrStandIn(pass, salesman?.password_hash)) || salesman === undefined) {
+    await recordFailure(db, 'mobile', subject, now);
+    throw refuse(SALESMAN_SIGNIN_WRONG);
+  }
+  await clearFailures(db, 'mobile', subject);
+  const salestoken = randomHex(32);
+  await insertSalesmanSession(db, sha256Hex(salestoken), salesman.id, now);
+  return { home: await homeOf(db, salesman), salestoken };
+}
+
+async function salesmanOf(db: ShopDb, salestoken: string, now: number): Promise<Salesman> {
+  const salesman = salestoken === '' ? undefined : await salesmanOfSession(db, sha256Hex(salestoken), now - SESSION_MINUTES * MINUTE_MS);
+  if (salesman === undefined) throw refuse(SALESMAN_SIGNED_OUT);
+  return salesman;
+}
+
+export async function salesmanHome(db: ShopDb, salestoken: string, now: number): Promise<SalesmanHomeRecord> {
+  return homeOf(db, await salesmanOf(db, salestoken, now));
+}
+
+export async function salesmanOrders(db: ShopDb, salestoken: string, page: number, now: number): Promise<ListPage<SalesmanOrderRecord>> {
+  const salesman = await salesmanOf(db, salestoken, now);
+  const { cnt, rows } = await salesmanOrderPage(db, salesman.id, pageWindow(Math.max(page, 1)));
+  const shareOf = await salesmanSharesOf(db, salesman.id, rows.map((row) => row.id));
+  return {
+    cnt,
+    value: rows.map((order) => {
+      const share = shareOf.get(order.id);
+      const state = share === undefined ? INCOME_VOID : share.state;
+      return {
+        posid: order.id,
+        listdate: chinaDateTime(order.created_at),
+        orderstatetext: stateTextOf(order),
+        ordername: order.receiver_name,
+        allamount: fenToYuan(orderTotalFen(order)),
+        shareamount: fenToYuan(share?.amount_fen ?? 0),
+        state: state === INCOME_CREDITED ? 1 : state === INCOME_VOID ? 2 : 0,
+      };
+    }),
+  };
+}
