@@ -243,6 +243,10 @@ describe('the micro-shop back office', () => {
     await waitForRoute(page, 'pages/wxbuyer/orders/orders');
     await expect.poll(() => topPage(page).locator('.buyerorders-state').first().innerText()).toBe('待发货');
     await shot(page, 'wxbuyer-orders');
+    // A reload opens the same shop again.
+    await page.reload();
+    await expect.poll(() => topPage(page).locator('.buyershop-name').innerText()).toBe('阿明的小店');
+    expect(new URL(page.url()).pathname).toBe(`/wxshop/${shopid}`);
     await context.close();
 
     // The salesman sees the commission on the way: the goods' own 1.00 per item (else 30% of the markup).
