@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { openTab, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
-import { shot } from './support/shots';
+import { shot as settledShot } from './support/shots';
 
 const PHOTO = fileURLToPath(new URL('../app/public/static/user_no.jpg', import.meta.url));
 const journey = journeyShop();
@@ -12,6 +12,12 @@ const SALESMAN = { name: '王五', mobile: '13900009999', pass: 'sales123' };
 const BUYER_MOBILE = '13700005678';
 /** The goods the first journey put on sale with its own markup. */
 let pricedGoods = '';
+
+/** A picture of the page at rest: nothing sliding in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await settledShot(page, name);
+}
 
 async function demoShop() {
   return journey.shop.db
