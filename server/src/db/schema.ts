@@ -43,6 +43,15 @@ export interface EnvelopeNoncesTable {
 
 export type LoginFailureKind = 'mobile' | 'device';
 
+export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address';
+
+export interface RateHitsTable {
+  id: Generated<number>;
+  scope: RateScope;
+  subject: string;
+  at: number;
+}
+
 export interface LoginFailuresTable {
   id: Generated<number>;
   kind: LoginFailureKind;
@@ -790,6 +799,7 @@ export interface ShopDatabase {
   member_sessions: MemberSessionsTable;
   envelope_nonces: EnvelopeNoncesTable;
   login_failures: LoginFailuresTable;
+  rate_hits: RateHitsTable;
   documents: DocumentsTable;
   pictures: PicturesTable;
   seed_steps: SeedStepsTable;

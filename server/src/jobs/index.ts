@@ -6,11 +6,14 @@ import { autoReceiveJob } from './autoreceive';
 import { demoAfterSaleJob } from './demoaftersale';
 import { demoPayoutJob } from './demopayout';
 import { demoShippingJob } from './demoshipping';
+import { guestUploadsJob } from './guestuploads';
+import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
 import { rewardCreditJob } from './rewardcredit';
+import { tryPruneJob } from './tryprune';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob, rewardCreditJob, demoPayoutJob];
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob, rewardCreditJob, demoPayoutJob, noncePruneJob, tryPruneJob, guestUploadsJob];
 
 export interface JobStart extends JobDeps {
   clock: Clock;

@@ -4,7 +4,7 @@
 import { BALANCE, ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
 import type { CreatedOrder } from '@protocol/records/checkout';
 import { createHash } from 'node:crypto';
-import { fenToYuan, readDecimal, yuanToFen } from '@protocol/money';
+import { fenToYuan, yuanToFen } from '@protocol/money';
 import type { Member, ShopDb, Trx } from '../../db/schema';
 import type { AddressRow } from '../../repositories/addresses';
 import { refuse } from '../../errors';
@@ -210,10 +210,4 @@ export async function saveOrder(db: ShopDb, member: Member, request: OrderReques
 function repeatedSubmit(earlier: OrderRow[]): OrderRow[] {
   const asLeft = (order: OrderRow) => order.orderstate === ORDER_UNPAID || (order.orderstate === ORDER_PAID && order.paid_at === order.created_at);
   return earlier.length > 0 && earlier.every(asLeft) ? earlier : [];
-}
-
-/** The balance part as typed: a text that is not a number reads as none, as checkout reads it. */
-export function balancePartFen(typed: string): number {
-  const amount = readDecimal(typed);
-  return Number.isNaN(amount) ? 0 : yuanToFen(amount);
 }
