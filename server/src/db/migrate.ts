@@ -32,6 +32,7 @@ import * as wxshops from './migrations/045_wxshops';
 import * as salesmen from './migrations/046_salesmen';
 import * as wxshopBuyers from './migrations/047_wxshop_buyers';
 import * as wxshopOrders from './migrations/048_wxshop_orders';
+import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -67,6 +68,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '046_salesmen': salesmen,
   '047_wxshop_buyers': wxshopBuyers,
   '048_wxshop_orders': wxshopOrders,
+  '049_shop_markup_rewards': shopMarkupRewards,
 };
 
 function migratorOf(db: ShopDb): Migrator {

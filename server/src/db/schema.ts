@@ -690,7 +690,15 @@ export interface WxShopOrdersTable {
   created_at: number;
 }
 
-export type ShopIncomeKind = 'teampush' | 'share';
+/** The reseller's markup on a shop order line: the line's team reward. */
+export interface WxShopOrderLinesTable {
+  line_id: number;
+  /** Markup × quantity. */
+  markup_fen: number;
+}
+
+/** Salesmen are not members: their commission stays in the shop's own ledger. */
+export type ShopIncomeKind = 'share';
 
 export interface ShopIncomeLedgerTable {
   id: Generated<number>;
@@ -861,6 +869,7 @@ export interface ShopDatabase {
   wxshop_buyers: WxShopBuyersTable;
   wxshop_visits: WxShopVisitsTable;
   wxshop_orders: WxShopOrdersTable;
+  wxshop_order_lines: WxShopOrderLinesTable;
   shop_income_ledger: ShopIncomeLedgerTable;
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;

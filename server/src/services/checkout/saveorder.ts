@@ -179,11 +179,12 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   for (const row of rows) {
     if (row.balance_fen > 0 && !(await takeBalance(trx, member.id, row.balance_fen, { kind: 'checkout', orderId: row.id, at }))) throw refuse('可用余额不足');
   }
+  // A shop sale is recorded first: an order paid at once earns its markup as the reseller's team reward.
+  await request.shopSale?.record(trx, rows);
   const paidIds = rows.filter((row) => row.orderstate === ORDER_PAID).map((row) => row.id);
   await countOrderSales(trx, paidIds, 1);
   await createOrderRewards(trx, paidIds, at);
   await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
-  await request.shopSale?.record(trx, rows);
   return rows;
 }
 
