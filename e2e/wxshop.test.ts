@@ -1,17 +1,27 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openTab, topPage, waitForRoute } from './support/app';
+import { systemClock } from '../server/src/clock';
+import { runOpsWith } from '../server/src/ops/main';
+import { SMS_RULES } from '../server/src/services/accounts/smscodes';
+import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot as settledShot } from './support/shots';
 
 const PHOTO = fileURLToPath(new URL('../app/public/static/user_no.jpg', import.meta.url));
-const journey = journeyShop();
+// Unlike the default avatar, so the shop home visibly shows the logo chosen.
+const LOGO = fileURLToPath(new URL('../app/public/static/team/team_shop.png', import.meta.url));
+// The operator ships; a received order's rewards are credited a second later.
+const PICTURE_CODE = 'AB12';
+const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '0', SHOP_DEMO_REWARD_SECONDS: '1', SHOP_TEST_CAPTCHA: PICTURE_CODE });
 const SALESMAN = { name: '王五', mobile: '13900009999', pass: 'sales123' };
 const BUYER_MOBILE = '13700005678';
+const BUYER_NICKNAME = '买家5678';
+const BUYER_PASSWORD = 'buyer5678';
 /** The goods the first journey put on sale with its own markup. */
 let pricedGoods = '';
+let buyerCodeSentAt = 0;
 
 /** A picture of the page at rest: nothing sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -26,6 +36,50 @@ async function demoShop() {
     .select(['wxshops.id', 'wxshops.name', 'wxshops.logo', 'wxshops.backpic', 'wxshops.mobile'])
     .where('members.mobile', '=', journey.shop.config.demo.mobile)
     .executeTakeFirst();
+}
+
+async function buyerOrderNo(): Promise<string> {
+  const order = await journey.shop.db
+    .selectFrom('orders')
+    .innerJoin('members', 'members.id', 'orders.member_id')
+    .select('orders.orderno')
+    .where('members.mobile', '=', BUYER_MOBILE)
+    .orderBy('orders.id', 'desc')
+    .executeTakeFirstOrThrow();
+  return order.orderno;
+}
+
+/**
+ * The buyer's sign-in on the shop's page made them a member of the site with a password they never
+ * saw: on the same phone they set one in the app, sign in and confirm receipt among their own orders.
+ */
+async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
+  await launchApp(page, journey.shop.url);
+  await enterHome(page);
+  await openSignIn(page);
+  await topPage(page).getByText('忘记密码').click();
+  await waitForRoute(page, 'pages/shop/resetpassword/resetpassword');
+  await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
+  await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
+  // One text message a minute per mobile: the shop's sign-in code went out a moment ago.
+  await page.waitForTimeout(Math.max(0, buyerCodeSentAt + SMS_RULES.resendMs - Date.now()));
+  await topPage(page).getByText('获取验证码').click();
+  await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
+  await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(BUYER_MOBILE));
+  await topPage(page).getByRole('button', { name: '下一步' }).click();
+  await topPage(page).getByPlaceholder('请输入新的登录密码').fill(BUYER_PASSWORD);
+  await topPage(page).getByPlaceholder('请再次输入登录密码').fill(BUYER_PASSWORD);
+  await topPage(page).getByRole('button', { name: '确定' }).click();
+  await waitForRoute(page, 'pages/shop/login/login');
+  await signIn(page, BUYER_MOBILE, BUYER_PASSWORD);
+  await waitForRoute(page, 'pages/shop/main/main');
+  await openTab(page, '我的');
+  await topPage(page).locator('.my-order', { hasText: '待收货' }).click();
+  await waitForRoute(page, 'pages/shop/orderlist/orderlist');
+  const order = topPage(page).locator('.orderlist-order').filter({ hasText: `订单号：${orderno}` });
+  await order.getByRole('button', { name: '确定收货' }).click();
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await page.locator('.van-toast', { hasText: '已确认收货' }).waitFor();
 }
 
 /** The newest code sent to `mobile`, read at /sandbox/sms as a tester reads it. */
@@ -58,10 +112,10 @@ async function openEntry(page: Page, text: string, route: string): Promise<void>
   await waitForRoute(page, route);
 }
 
-async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
+async function pickPhoto(page: Page, tap: () => Promise<void>, photo = PHOTO): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(photo);
 }
 
 /** Types into the open setting popup and confirms; the row behind follows the typing. */
@@ -98,7 +152,7 @@ describe('the micro-shop back office', () => {
     await shot(page, 'wxshopset');
     await editSetting(page, '.wxshopset-name', '修改微店名称', '阿明的小店');
     await editSetting(page, '.wxshopset-memo', '修改微店介绍', '正品直供，当天发货');
-    await pickPhoto(page, () => topPage(page).locator('.wxshopset-logo').click());
+    await pickPhoto(page, () => topPage(page).locator('.wxshopset-logo').click(), LOGO);
     await expect.poll(async () => (await demoShop())?.logo).toMatch(/^\/?upload\//);
     await expect.poll(() => topPage(page).locator('.wxshopset-logo img').getAttribute('src')).toContain('upload/');
 
@@ -233,6 +287,7 @@ describe('the micro-shop back office', () => {
     await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
     await topPage(page).getByText('获取验证码').click();
     await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(BUYER_MOBILE));
+    buyerCodeSentAt = Date.now();
     await shot(page, 'wxbuyer-login');
     await topPage(page).getByRole('button', { name: '登录' }).click();
     await waitForRoute(page, 'pages/wxbuyer/buy/buy');
@@ -253,7 +308,6 @@ describe('the micro-shop back office', () => {
     await page.reload();
     await expect.poll(() => topPage(page).locator('.buyershop-name').innerText()).toBe('阿明的小店');
     expect(new URL(page.url()).pathname).toBe(`/wxshop/${shopid}`);
-    await context.close();
 
     // The salesman sees the commission on the way: the goods' own 1.00 per item (else 30% of the markup).
     await goBack(salesman.page, 'pages/wxbuyer/shop/shop');
@@ -269,6 +323,7 @@ describe('the micro-shop back office', () => {
     await topPage(reseller.page).getByText('我的微店', { exact: true }).click();
     await waitForRoute(reseller.page, 'pages/shop/wxshop/index/index');
     await expect.poll(() => topPage(reseller.page).locator('.wxshop-value').allInnerTexts()).toEqual([`¥${total}`, '1', expect.stringMatching(/^[1-9]/)]);
+    await expect.poll(() => topPage(reseller.page).locator('.wxshop-logo').getAttribute('src')).toMatch(/\/upload\//);
     await shot(reseller.page, 'wxshop-home-sold');
     await openEntry(reseller.page, '微店订单', 'pages/shop/wxshop/wxorderlist/wxorderlist');
     const order = topPage(reseller.page).locator('.wxorderlist-order').first();
@@ -276,10 +331,40 @@ describe('the micro-shop back office', () => {
     expect(await order.locator('.wxorderlist-figures').innerText()).toMatch(/预计收益：¥2\.00\s*佣金：¥1\.00\s*订单金额：¥/);
     await shot(reseller.page, 'wxorderlist');
     await reseller.page.locator('.app-navbar .van-nav-bar__left').click();
+    // The buyer joined the reseller's team with the order; its markup is still to come.
     await openEntry(reseller.page, '客户管理', 'pages/shop/wxshop/mymem/mymem');
-    await topPage(reseller.page).locator('.mymem-line').first().waitFor();
-    expect(await topPage(reseller.page).locator('.mymem-amount').first().innerText()).toMatch(/^待返收益：¥ \d+\.\d{2}$/);
+    const customer = topPage(reseller.page).locator('.mymem-line', { hasText: BUYER_NICKNAME });
+    await customer.waitFor();
+    expect(await customer.locator('.mymem-note').allInnerTexts()).toEqual([expect.stringMatching(/^加入时间：\d{4}-\d{2}-\d{2}$/), '订单数量：1']);
+    expect(await customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 2.00');
     await shot(reseller.page, 'mymem');
+    await goBack(reseller.page, 'pages/shop/wxshop/index/index');
+
+    // The operator ships; the buyer confirms receipt in the app on the same phone; the after-sale window passes.
+    const orderno = await buyerOrderNo();
+    const shipped = await runOpsWith(['orders', 'ship', orderno], { db: journey.shop.db, config: journey.shop.config, clock: systemClock });
+    expect(shipped).toContain(`订单 ${orderno} 已发货`);
+    await confirmReceiptInApp(page, orderno);
+    await context.close();
+
+    // The markup is in the reseller's income account, and no longer to come from the customer.
+    await openEntry(reseller.page, '我的收益', 'pages/shop/wxshop/mypush/mypush');
+    const tabs = topPage(reseller.page).locator('.listtabs-tab');
+    const record = topPage(reseller.page).locator('.mypush-record', { hasText: orderno });
+    await expect
+      .poll(async () => {
+        await tabs.filter({ hasText: '待到账' }).click();
+        await tabs.filter({ hasText: '已到账' }).click();
+        return record.count();
+      })
+      .toBe(1);
+    expect(await record.innerText()).toMatch(new RegExp(`购买人：${BUYER_NICKNAME}[\\s\\S]*（¥${total}）\\s*佣金：¥2\\.00`));
+    await shot(reseller.page, 'mypush-credited');
+    await goBack(reseller.page, 'pages/shop/wxshop/index/index');
+    await openEntry(reseller.page, '客户管理', 'pages/shop/wxshop/mymem/mymem');
+    await expect.poll(() => customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 0.00');
+    await shot(reseller.page, 'mymem-credited');
     await reseller.close();
-  });
+    // The buyer waits out the minute between two text messages to the same mobile.
+  }, 150_000);
 });
