@@ -355,8 +355,9 @@ describe('the micro-shop back office', () => {
       .poll(async () => {
         await tabs.filter({ hasText: '待到账' }).click();
         await tabs.filter({ hasText: '已到账' }).click();
+        await topPage(reseller.page).locator('.mypush-more', { hasText: /没有更多了|暂无收益/ }).waitFor();
         return record.count();
-      })
+      }, { timeout: 30_000, interval: 1000 })
       .toBe(1);
     expect(await record.innerText()).toMatch(new RegExp(`购买人：${BUYER_NICKNAME}[\\s\\S]*（¥${total}）\\s*佣金：¥2\\.00`));
     await shot(reseller.page, 'mypush-credited');
