@@ -1,5 +1,6 @@
 // `npm run bench`: figures for the hot paths of a call. Prints one line per measurement.
 import { md5 } from 'js-md5';
+import { printFirstScreen } from './firstscreen';
 import { signEnvelope } from '../protocol/envelope';
 import { formatDateTime } from '../protocol/datetime';
 import { md5Hex } from '../server/src/secrets';
@@ -83,5 +84,6 @@ try {
 } finally {
   await shop.close();
 }
+await printFirstScreen();
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 console.info(`${'process memory after the runs'.padEnd(44)} rss ${mib(process.memoryUsage().rss)} MiB, heap ${mib(process.memoryUsage().heapUsed)} MiB`);

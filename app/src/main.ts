@@ -1,7 +1,5 @@
 // Launch: the browser kit, the controls, the shared operations, then the start-up page.
 import { createApp } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
 import './styles/app.css';
 import App from './App.vue';
 import { installFrame } from '@/common/install';
@@ -14,7 +12,6 @@ const kit = createBrowserKit({ pages, origin: siteOrigin });
 installKit(kit);
 
 const app = createApp(App, { stack: kit.navigation });
-app.use(Vant);
 installFrame(app);
 app.mount('#app');
 
