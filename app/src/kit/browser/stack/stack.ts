@@ -63,6 +63,8 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const tabRoutes = new Map<string, number>();
   for (const [route, config] of Object.entries(registry)) if (config.tab !== undefined) tabRoutes.set(route, config.tab);
 
+  let launchAddress = history?.launchAddress;
+
   const top = (): StackEntry | undefined => pages[pages.length - 1];
   const isTab = (entry: StackEntry): boolean => entry.config?.tab !== undefined;
 
@@ -231,6 +233,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     stopPullDownRefresh() {
       for (const entry of [...tabs, ...pages]) if (entry) entry.refreshing = false;
+    },
+    launchAddress() {
+      const address = launchAddress;
+      launchAddress = undefined;
+      if (address === undefined) return undefined;
+      const { route } = resolveAddress(address, '');
+      return Object.hasOwn(registry, route) && route !== top()?.route ? address : undefined;
     },
 
     pageReady(entry) {
