@@ -6,6 +6,7 @@ import { formatDateTime } from '../protocol/datetime';
 import { md5Hex } from '../server/src/secrets';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../server/src/testing/checkout';
 import { anInProcessShop, type InProcessShop } from '../server/src/testing/inprocess';
+import { appendAccountRow } from '../server/src/repositories/wallet/accountledger';
 import { orderFixtures } from '../server/src/testing/orders';
 
 const warmups = (runs: number) => Math.min(runs, 50);
@@ -57,6 +58,27 @@ async function measureOrderList(shop: InProcessShop): Promise<void> {
   }
 }
 
+/**
+ * Withdrawals of 1 yuan from one member's income account, one after another: to the balance with
+ * the pay password (one scrypt check each), and through the WeChat form, which asks none, so the
+ * figure is the debit, the request and the ledger rows alone.
+ */
+async function measureWithdrawals(shop: InProcessShop, fx: CheckoutFixtures): Promise<void> {
+  const earner = await fx.aBuyer();
+  await appendAccountRow(shop.db, 'income_ledger', earner.id, 100_000_00, { kind: 'team', at: shop.clock.now() });
+  const withdraw = (fields: Record<string, unknown>) => async () => {
+    const reply = await earner.call('editcash', fields);
+    if (reply.rs !== 0) throw new Error(`editcash refused: ${reply.msg}`);
+  };
+  for (const [label, runs, fields] of [
+    ['server: editcash to the balance, one account', 100, { amount: '1', bankid: 0, paypass: PAYPASS }],
+    ['server: editcash without pay password, one account', 2_000, { amount: '1', memguid: '' }],
+  ] as const) {
+    const micros = await measure(label, runs, withdraw(fields));
+    console.info(`${''.padEnd(44)} ${(1e6 / micros).toFixed(0).padStart(9)} withdrawals/s`);
+  }
+}
+
 const members = {
   fun: 'goodslist',
   memguid: 'b7c1d0a2-5e4f-4c8b-9a61-3f2e1d0c9b8a',
@@ -80,6 +102,7 @@ try {
   await measureOrders('server: saveorder with stock check only', 500, fx, buyer, '');
   // The balance part goes through the pay-password check, one scrypt hash an order.
   await measureOrders('server: saveorder with stock and balance checks', 100, fx, buyer, '5');
+  await measureWithdrawals(shop, fx);
   await measureOrderList(shop);
 } finally {
   await shop.close();

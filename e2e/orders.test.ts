@@ -54,7 +54,13 @@ describe('orders', () => {
     await payFromBalance(page, journey.shop.config.demo.paypass);
     // The payment changed the balance: the user centre shows the new one without a pull.
     await expect.poll(() => shownBalance(page).innerText()).toBe(`¥${amountFormatter((before - Math.round(amount * 100)) / 100)}`);
-    const awaitingShipment = await journey.shop.db.selectFrom('orders').select((eb) => eb.fn.countAll<number>().as('n')).where('orderstate', '=', 1).executeTakeFirstOrThrow();
+    const awaitingShipment = await journey.shop.db
+      .selectFrom('orders')
+      .innerJoin('members', 'members.id', 'orders.member_id')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('orders.orderstate', '=', 1)
+      .where('members.mobile', '=', journey.shop.config.demo.mobile)
+      .executeTakeFirstOrThrow();
     await expect.poll(() => topPage(page).locator('.my-order').filter({ hasText: '待发货' }).locator('.van-badge').innerText()).toBe(String(awaitingShipment.n));
     await shot(page, 'my-signed-in');
     const orderno = await newestOrderNo();
