@@ -1,5 +1,8 @@
 // Launch: the browser kit, the controls, the shared operations, then the start-up page.
 import { createApp } from 'vue';
+// Mouse presses act as touches on a desktop browser: the kit's pads, steppers, swipes and pickers
+// listen for touch events only. It stays out of the way where touch is real.
+import '@vant/touch-emulator';
 import './styles/app.css';
 import App from './App.vue';
 import { installFrame } from '@/common/install';
