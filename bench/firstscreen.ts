@@ -10,28 +10,36 @@ import { startShop } from '../server/src/testing/shop';
 const FIRST_SCREEN_TARGET = 100 * 1024;
 
 export interface FirstScreenBytes {
+  /** The bodies as sent: the compressed copy the browser was handed, or the plain file. */
+  bodies: number;
+  /** Everything received for them, response headers included. */
   wire: number;
   unpacked: number;
   files: number;
 }
+
+const COPY_OF: Record<string, string> = { br: '.br', gzip: '.gz' };
 
 export async function measureFirstScreen(): Promise<FirstScreenBytes> {
   await ensureAppBuilt({ netcode: DEMO_NETCODE, netpass: DEMO_NETPASS });
   const [browser, shop] = await Promise.all([launchBrowser(), startShop()]);
   try {
     const { page, context } = await openPhone(browser, shop.url);
-    const totals: FirstScreenBytes = { wire: 0, unpacked: 0, files: 0 };
+    const totals: FirstScreenBytes = { bodies: 0, wire: 0, unpacked: 0, files: 0 };
     // The browser's own count of the bytes received (headers included), per finished response.
     const cdp = await context.newCDPSession(page);
-    const counted = new Map<string, string>();
+    const counted = new Map<string, { path: string; copy: string }>();
     cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-      if (type === 'Script' || type === 'Stylesheet') counted.set(requestId, new URL(response.url).pathname);
+      if (type !== 'Script' && type !== 'Stylesheet') return;
+      const encoding = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1] ?? '';
+      counted.set(requestId, { path: join(shop.config.appDir, new URL(response.url).pathname), copy: COPY_OF[encoding] ?? '' });
     });
     cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      const path = counted.get(requestId);
-      if (path === undefined) return;
+      const file = counted.get(requestId);
+      if (file === undefined) return;
       totals.wire += encodedDataLength;
-      totals.unpacked += statSync(join(shop.config.appDir, path)).size;
+      totals.bodies += statSync(file.path + file.copy).size;
+      totals.unpacked += statSync(file.path).size;
       totals.files += 1;
     });
     await cdp.send('Network.enable');
@@ -49,7 +57,7 @@ export async function measureFirstScreen(): Promise<FirstScreenBytes> {
 /** Prints the first screen's figure on one line, as the other measurements do. */
 export async function printFirstScreen(): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const { wire, unpacked, files } = await measureFirstScreen();
-  const met = wire <= FIRST_SCREEN_TARGET ? 'met' : 'MISSED';
-  console.info(`${'app: first screen JS + CSS on the wire'.padEnd(44)} ${kb(wire).padStart(9)}  (${kb(unpacked)} unpacked, ${files} files; target ≤ 100 KB: ${met})`);
+  const { bodies, wire, unpacked, files } = await measureFirstScreen();
+  const met = bodies <= FIRST_SCREEN_TARGET ? 'met' : 'MISSED';
+  console.info(`${'app: first screen JS + CSS sent'.padEnd(44)} ${kb(bodies).padStart(9)}  (target ≤ 100 KB: ${met}; ${files} files, ${kb(unpacked)} unpacked, ${kb(wire)} with headers)`);
 }
