@@ -1,112 +1,139 @@
-// `npm run bench`: figures for the hot paths of a call. Prints one line per measurement.
-import { md5 } from 'js-md5';
-import { printFirstScreen } from './firstscreen';
-import { signEnvelope } from '../protocol/envelope';
-import { formatDateTime } from '../protocol/datetime';
+// `npm run bench`: the shop server under load on this machine, side by side with a bare node:http
+// hello in the same run. Every figure is printed with its target and whether it is met. Traffic goes
+// to loopback addresses only; every load is bounded in time or in count.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Reply } from '../protocol/reply';
+import { DATABASE_FILE } from '../server/src/main';
+import { openDatabase } from '../server/src/db/open';
+import { ENTRY_PATH } from '../server/src/http';
 import { md5Hex } from '../server/src/secrets';
-import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../server/src/testing/checkout';
-import { anInProcessShop, type InProcessShop } from '../server/src/testing/inprocess';
-import { appendAccountRow } from '../server/src/repositories/wallet/accountledger';
-import { orderFixtures } from '../server/src/testing/orders';
+import { signedBody, type CallOptions } from '../server/src/testing/call';
+import { aMember } from '../server/src/testing/factories';
+import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures, type FixtureShop } from '../server/src/testing/checkout';
+import { runLoad, type LoadResult } from './load';
+import { startProcess, type Running } from './processes';
 
-const warmups = (runs: number) => Math.min(runs, 50);
+const CONNECTIONS = 64;
+const SECONDS = 10;
+const cores = availableParallelism();
 
-/** Prints the mean time of one run and returns it, µs. */
-async function measure(label: string, runs: number, body: () => unknown): Promise<number> {
-  for (let i = 0; i < warmups(runs); i++) await body();
-  const started = process.hrtime.bigint();
-  for (let i = 0; i < runs; i++) await body();
-  const micros = Number(process.hrtime.bigint() - started) / 1000 / runs;
-  console.info(`${label.padEnd(44)} ${micros.toFixed(1).padStart(9)} µs/op  (${runs} runs)`);
-  return micros;
+function report(label: string, figure: string, met: boolean, target: string): void {
+  console.info(`${label.padEnd(46)} ${figure.padStart(24)}   target ${target.padEnd(28)} ${met ? 'met' : 'NOT met'}`);
 }
 
-/**
- * Buy-now orders of one package, each to another address so none reads as a repeated submit; with a
- * balance part the pay password is checked and the balance taken as well.
- */
-async function measureOrders(label: string, runs: number, fx: CheckoutFixtures, buyer: Buyer, balancePart: string): Promise<void> {
-  const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: runs + warmups(runs) });
-  const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
-  const submits: Array<ReturnType<typeof orderFields>> = [];
-  for (let i = 0; i < runs + warmups(runs); i++) submits.push(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) }));
-  const micros = await measure(label, runs, async () => {
-    const reply = await buyer.call('saveorder', submits.pop());
-    if (reply.rs !== 0) throw new Error(`saveorder refused: ${reply.msg}`);
+const accepted = (body: string) => (JSON.parse(body) as Reply).rs === 0;
+
+async function callOver(url: string, fun: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Reply> {
+  const response = await fetch(new URL(ENTRY_PATH, url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(signedBody(fun, fields, options)) });
+  return (await response.json()) as Reply;
+}
+
+const signInFields = (mobile: string, password: string, uuid: string) => ({ openid: '', name: '', headpic: '', teammemguid: '', mobile, valcode: '', pass: password, flag: '', uuid, mode: 0 });
+const GOODS_PAGE = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
+let devices = 0;
+
+async function startShop(dataDir: string, workers: number): Promise<Running> {
+  return startProcess('shopserver.ts', {
+    SHOP_DATA_DIR: dataDir,
+    SHOP_APP_DIR: join(dataDir, 'app'),
+    PORT: '0',
+    SHOP_WORKERS: String(workers),
+    // The load comes from one address: the limits meant against bursts of guesses are raised.
+    SHOP_SIGNINS_PER_ADDRESS_MINUTE: '10000000',
+    SHOP_SIGNINS_PER_DEVICE_MINUTE: '10000000',
   });
-  console.info(`${''.padEnd(44)} ${(1e6 / micros).toFixed(0).padStart(9)} orders/s`);
 }
 
-/** A member with 1,000 orders of two lines each, a third of them paid: the order list's first and last pages. */
-async function measureOrderList(shop: InProcessShop): Promise<void> {
-  const ofx = await orderFixtures(shop);
-  const member = await ofx.aBuyer(0);
-  const stocks = [await ofx.aStockAt(1000), await ofx.aStockAt(2500)];
-  for (let i = 0; i < 1000; i++) {
-    const placed = await ofx.anOrder(member, stocks);
-    if (i % 3 === 0) await ofx.payByChannel(member, placed);
-  }
-  for (const [label, fields] of [
-    ['server: orderlist page 1 of 1,000 orders', { flag: 9, page: 1, cnt: -1 }],
-    ['server: orderlist page 100 of 1,000 orders', { flag: 9, page: 100, cnt: 1000 }],
-    ['server: orderlist 待发货 tab of 1,000 orders', { flag: 1, page: 1, cnt: -1 }],
-  ] as const) {
-    await measure(label, 500, async () => {
-      const reply = await member.call('orderlist', fields);
-      if (reply.rs !== 0 || (reply.value as unknown[]).length !== 10) throw new Error(`orderlist answered ${reply.msg}`);
-    });
-  }
+async function goodsList(url: string, token: string): Promise<LoadResult> {
+  return runLoad({ url: new URL(ENTRY_PATH, url).href, connections: CONNECTIONS, seconds: SECONDS, body: () => JSON.stringify(signedBody('goodslist', GOODS_PAGE, { token })), accept: accepted });
 }
 
-/**
- * Withdrawals of 1 yuan from one member's income account, one after another: to the balance with
- * the pay password (one scrypt check each), and through the WeChat form, which asks none, so the
- * figure is the debit, the request and the ledger rows alone.
- */
-async function measureWithdrawals(shop: InProcessShop, fx: CheckoutFixtures): Promise<void> {
-  const earner = await fx.aBuyer();
-  await appendAccountRow(shop.db, 'income_ledger', earner.id, 100_000_00, { kind: 'team', at: shop.clock.now() });
-  const withdraw = (fields: Record<string, unknown>) => async () => {
-    const reply = await earner.call('editcash', fields);
-    if (reply.rs !== 0) throw new Error(`editcash refused: ${reply.msg}`);
-  };
-  for (const [label, runs, fields] of [
-    ['server: editcash to the balance, one account', 100, { amount: '1', bankid: 0, paypass: PAYPASS }],
-    ['server: editcash without pay password, one account', 2_000, { amount: '1', memguid: '' }],
-  ] as const) {
-    const micros = await measure(label, runs, withdraw(fields));
-    console.info(`${''.padEnd(44)} ${(1e6 / micros).toFixed(0).padStart(9)} withdrawals/s`);
-  }
+/** Buy-now orders of one package, each to another address so none reads as a repeated submit. */
+async function orders(url: string, fx: CheckoutFixtures, buyer: Buyer, count: number, balancePart: string): Promise<LoadResult> {
+  const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: count * 2 });
+  const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
+  const submits: string[] = [];
+  for (let i = 0; i < count; i++) submits.push(JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })));
+  return runLoad({
+    url: new URL(ENTRY_PATH, url).href,
+    connections: 8,
+    amount: count,
+    body: () => JSON.stringify({ ...signedBody('saveorder', {}, { token: buyer.token }), ...(JSON.parse(submits.pop() ?? '{}') as object) }),
+    accept: accepted,
+  });
 }
 
-const members = {
-  fun: 'goodslist',
-  memguid: 'b7c1d0a2-5e4f-4c8b-9a61-3f2e1d0c9b8a',
-  nonestr: '00264c7298bee40a30567ca2c8ee143a',
-  netcode: 'mlj-demo',
-  netpass: 'mlj-demo-netpass',
-  timestamp: formatDateTime(new Date()),
-  token: 'f'.repeat(64),
-  version: '1.2.6',
-};
-await measure('app: sign one envelope (js-md5)', 20_000, () => signEnvelope(members, md5));
+const helloServer = await startProcess('hello.ts');
+const hello = await runLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS });
+await helloServer.stop();
+console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections, ${SECONDS} s, ${cores} cores)`);
 
-const shop = await anInProcessShop();
+const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
+const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };
 try {
-  await measure('server: appconfig through the signed entry', 2_000, () => shop.call('appconfig'));
-  const { token } = await shop.signIn();
-  await measure('server: meminfo with a member token', 2_000, () => shop.call('meminfo', { flag: '' }, { token }));
-  await measure('server: loginin (scrypt check)', 50, () => shop.signIn());
-  const fx = await checkoutFixtures(shop);
-  const buyer = await fx.aBuyer(1_000_000);
-  await measureOrders('server: saveorder with stock check only', 500, fx, buyer, '');
-  // The balance part goes through the pay-password check, one scrypt hash an order.
-  await measureOrders('server: saveorder with stock and balance checks', 100, fx, buyer, '5');
-  await measureWithdrawals(shop, fx);
-  await measureOrderList(shop);
+  let shop = await startShop(dataDir, 1);
+  const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, 'bench-device'))).token ?? '';
+  const one = await goodsList(shop.url, token);
+  const ratio = one.perSecond / hello.perSecond;
+  report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
+  console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}`);
+  await writes(shop.url);
+  await shop.stop();
+
+  shop = await startShop(dataDir, cores);
+  const many = await goodsList(shop.url, token);
+  report(`goodslist, ${cores} workers`, `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`, many.perSecond >= hello.perSecond && many.refused === 0, '≥ 1× hello');
+  console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
+  await shop.stop();
 } finally {
-  await shop.close();
+  await rm(dataDir, { recursive: true, force: true });
 }
+
+/** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
+async function writes(url: string): Promise<void> {
+  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  const handle: FixtureShop = {
+    db,
+    clock: { now: () => Date.now() },
+    call: (fun, fields, options) => callOver(url, fun, fields, options),
+    signIn: (mobile = demo.mobile, password = demo.password, uuid = `bench-${++devices}`) => callOver(url, 'loginin', signInFields(mobile, password, uuid)),
+  };
+  try {
+    const fx = await checkoutFixtures(handle);
+    const buyer = await fx.aBuyer(10_000_000);
+    const stockOnly = await orders(url, fx, buyer, 3000, '');
+    report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
+    // As checkout does: the pay password is checked once, then the orders follow.
+    await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
+    const withBalance = await orders(url, fx, buyer, 2000, '5');
+    report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
+    for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
+
+    // Many members, so no mobile number has more than a try or two under way at once.
+    const members = await Promise.all(Array.from({ length: 256 }, () => aMember(db)));
+    let next = 0;
+    const signIns = await runLoad({
+      url: new URL(ENTRY_PATH, url).href,
+      connections: CONNECTIONS,
+      amount: 3000,
+      body: () => {
+        const member = members[next++ % members.length]!;
+        return JSON.stringify(signedBody('loginin', signInFields(member.mobile, member.password, `bench-${++devices}`)));
+      },
+      accept: accepted,
+    });
+    report('loginin', `${signIns.perSecond.toFixed(0)} sign-ins/s`, signIns.perSecond >= 300 && signIns.refused === 0, '≥ 300 sign-ins/s');
+    if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}, first: ${signIns.firstRefusal}`);
+  } finally {
+    await db.destroy();
+  }
+}
+
+// The in-process figures: signing, single calls, orders, withdrawals and the order list.
+await import('./inprocess');
+
+// The app's first screen, in Chromium against a started shop.
+const { printFirstScreen } = await import('./firstscreen');
 await printFirstScreen();
-const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-console.info(`${'process memory after the runs'.padEnd(44)} rss ${mib(process.memoryUsage().rss)} MiB, heap ${mib(process.memoryUsage().heapUsed)} MiB`);

@@ -1,30 +1,34 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { accountBalance, appendAccountRow } from '../server/src/repositories/wallet/accountledger';
+import { accountBalance } from '../server/src/repositories/wallet/accountledger';
+import { amountFormatter } from '../protocol/money';
 import { openTab, topPage, waitForRoute } from './support/app';
-import { typePayPassword } from './support/checkout';
+import { checkOutFirstGoods, payFromBalance, typePayPassword } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot } from './support/shots';
 
 // Withdrawals to a card are paid out by the demo job two seconds after they are asked for.
-const journey = journeyShop({ SHOP_DEMO_CASH_SECONDS: '2', SHOP_CASH_FEE: '0.06', SHOP_CASH_MIN: '10' });
+const journey = journeyShop({ SHOP_DEMO_CASH_SECONDS: '2', SHOP_CASH_FEE: '0.06' });
 
-const NEW_CARD = '6222021234567890128';
+// Another card than the one the demo seed added.
+const NEW_CARD = '6217000012345678907';
 
 async function demoMemberId(): Promise<number> {
   const member = await journey.shop.db.selectFrom('members').select('id').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
   return member.id;
 }
 
-/** Team income credited to the demo member's income account, as a received order credits it. */
-async function creditIncome(fen: number): Promise<void> {
-  await appendAccountRow(journey.shop.db, 'income_ledger', await demoMemberId(), fen, { kind: 'team', at: Date.now() });
-}
-
 /** Screenshots wait for popups to finish opening. */
 async function settledShot(page: Page, name: string): Promise<void> {
   await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
   await shot(page, name);
+}
+
+/** The demo member's withdrawals as the wallet writes them, newest first. */
+async function seededRecords(): Promise<string[]> {
+  const rows = await journey.shop.db.selectFrom('cash_requests').select(['amount_fen', 'state']).where('member_id', '=', await demoMemberId()).orderBy('id', 'desc').execute();
+  const texts: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已退回' };
+  return rows.map((row) => expect.stringMatching(new RegExp(`\\(${texts[row.state]}[^)]*\\)\\s*金额：¥ ${(row.amount_fen / 100).toFixed(2)}$`)) as unknown as string);
 }
 
 /** The wallet shows the income account's balance (the demo jobs may credit rewards meanwhile). */
@@ -38,24 +42,37 @@ async function goBack(page: Page, route: string): Promise<void> {
   await waitForRoute(page, route);
 }
 
+async function balanceFen(): Promise<number> {
+  const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+  return member.balance_fen;
+}
+
+/** An entry of the user centre by its text. */
+async function openEntry(page: Page, text: string, route: string): Promise<void> {
+  await topPage(page).locator('button', { hasText: text }).first().click();
+  await waitForRoute(page, route);
+}
+
 async function openWallet(page: Page): Promise<void> {
   await topPage(page).locator('.my-wallet').click();
   await waitForRoute(page, 'pages/shop/mymoney/mymoney');
 }
 
 describe('the wallet', () => {
-  it('should withdraw to a new bank card with the pay password, show the fee and follow the record to 已到账', async () => {
-    await creditIncome(20000);
+  it('should show the seeded withdrawals, then withdraw to a new bank card with the pay password, show the fee and follow the record to 已到账', async () => {
     const { page, close } = await signedInPhone(journey);
     await openTab(page, '我的');
     await openWallet(page);
     await expect.poll(() => shownIsBalance(page)).toBe(true);
+    // The seeded withdrawals, newest first: one paid out, one refused.
+    expect((await seededRecords()).length).toBeGreaterThan(0);
+    await expect.poll(() => topPage(page).locator('.mymoney-record').allInnerTexts()).toEqual(await seededRecords());
     await shot(page, 'wallet-mymoney');
 
     await topPage(page).locator('.moneycard-cash').click();
     await waitForRoute(page, 'pages/shop/wxshop/wxcash/wxcash');
     await expect.poll(() => topPage(page).locator('.wxcash-chosen').innerText()).toBe('沐岚集余额');
-    await expect.poll(() => topPage(page).getByText('注：账户余额满10元方可提现').count()).toBe(1);
+    await expect.poll(() => topPage(page).getByText('注：账户余额满1元方可提现').count()).toBe(1);
     await shot(page, 'wallet-wxcash');
     await topPage(page).locator('.wxcash-target').click();
     await settledShot(page, 'wallet-wxcash-sheet');
@@ -76,10 +93,10 @@ describe('the wallet', () => {
     const newCard = topPage(page).locator('.wxcash-option', { hasText: NEW_CARD.slice(-4) });
     await newCard.click();
     await expect.poll(() => topPage(page).locator('.wxcash-chosen').innerText()).toContain(NEW_CARD.slice(-4));
-    await topPage(page).locator('.wxcash-amount').fill('100');
+    await topPage(page).locator('.wxcash-amount').fill('1');
     await topPage(page).getByRole('button', { name: '申请提现' }).click();
     const popup = topPage(page).locator('.wxcash-pass');
-    await expect.poll(() => popup.locator('.wxcash-fee').allTextContents()).toEqual(['手续费¥6', '费率6%']);
+    await expect.poll(() => popup.locator('.wxcash-fee').allTextContents()).toEqual(['手续费¥0.06', '费率6%']);
     await settledShot(page, 'wallet-wxcash-password');
 
     const wrong = journey.shop.config.demo.paypass === '000000' ? '111111' : '000000';
@@ -103,15 +120,87 @@ describe('the wallet', () => {
         return topPage(page).locator('.mymoney-record').first().innerText();
       }, { timeout: 20_000, interval: 1000 })
       .toContain('(已到账)');
-    expect(await record.innerText()).toContain('金额：¥ 100.00');
+    expect(await record.innerText()).toContain('金额：¥ 1.00');
 
     await topPage(page).locator('.moneycard-cash').click();
     await waitForRoute(page, 'pages/shop/wxshop/wxcash/wxcash');
     await topPage(page).getByRole('button', { name: '查看提现记录' }).click();
     await waitForRoute(page, 'pages/shop/wxshop/wxcashdetail/wxcashdetail');
     await expect.poll(() => topPage(page).locator('.wxcd-what').first().innerText()).toContain('-已到账');
-    await expect.poll(() => topPage(page).locator('.wxcd-fee').first().innerText()).toBe('服务费:¥6.00');
+    await expect.poll(() => topPage(page).locator('.wxcd-fee').first().innerText()).toBe('服务费:¥0.06');
     await shot(page, 'wallet-wxcashdetail');
+    await close();
+  });
+
+  it('should move the settled share rewards to the balance and pay an order with it', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    const balanceBefore = await balanceFen();
+    await openEntry(page, '分享奖励', 'pages/shop/myshareamount/myshareamount');
+    const movable = topPage(page).locator('.moneycard-main');
+    await expect.poll(() => movable.innerText()).not.toBe('¥ 0.0');
+    const moved = Number((await movable.innerText()).replace('¥ ', ''));
+    expect(moved).toBeGreaterThan(0);
+    await expect.poll(() => topPage(page).locator('.msa-record').count()).toBeGreaterThan(0);
+    await shot(page, 'wallet-myshareamount');
+
+    await topPage(page).locator('.moneycard-cash').click();
+    const dialog = page.locator('.van-dialog').filter({ hasText: '确定提现到余额吗？' });
+    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click();
+    await expect.poll(() => movable.innerText()).toBe('¥ 0');
+    await expect.poll(() => balanceFen()).toBe(balanceBefore + Math.round(moved * 100));
+    await topPage(page).locator('.listtabs-tab', { hasText: '已提现' }).click();
+    await expect.poll(() => topPage(page).locator('.msa-line').first().innerText()).toContain(`金额：¥${moved}`);
+    await settledShot(page, 'wallet-myshareamount-moved');
+
+    await goBack(page, 'pages/shop/my/my');
+    await expect.poll(() => topPage(page).locator('.my-figure').filter({ hasText: '余额' }).locator('.my-amount').innerText()).toBe(`¥${amountFormatter((balanceBefore + Math.round(moved * 100)) / 100)}`);
+    await openTab(page, '首页');
+    const amount = await checkOutFirstGoods(page);
+    await payFromBalance(page, journey.shop.config.demo.paypass);
+    await expect.poll(() => balanceFen()).toBe(balanceBefore + Math.round(moved * 100) - Math.round(amount * 100));
+    await close();
+  });
+
+  it('should open every page of the wallet from the user centre with the seeded history', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    await shot(page, 'wallet-my');
+
+    await openEntry(page, '奖励账单', 'pages/shop/fxlist/fxlist');
+    await topPage(page).locator('.fxlist-line').first().waitFor();
+    await shot(page, 'wallet-fxlist');
+    await topPage(page).locator('.fxlist-line').first().click();
+    await waitForRoute(page, 'pages/shop/fxdetail/fxdetail');
+    await topPage(page).locator('.fxdetail-order').first().waitFor();
+    await shot(page, 'wallet-fxdetail');
+    await goBack(page, 'pages/shop/fxlist/fxlist');
+    await goBack(page, 'pages/shop/my/my');
+
+    await openEntry(page, '累计收益', 'pages/shop/wxshop/mypush/mypush');
+    await topPage(page).locator('.mypush-record').first().waitFor();
+    await shot(page, 'wallet-mypush');
+    await topPage(page).locator('.listtabs-tab', { hasText: '已到账' }).click();
+    await topPage(page).locator('.mypush-record').first().waitFor();
+    await shot(page, 'wallet-mypush-credited');
+    await goBack(page, 'pages/shop/my/my');
+
+    await openEntry(page, '我的会员', 'pages/shop/mymem/mymem');
+    await topPage(page).locator('.mymem-line').first().waitFor();
+    await shot(page, 'wallet-mymem');
+    await goBack(page, 'pages/shop/my/my');
+
+    for (const [text, route, row, name] of [
+      ['收藏商品', 'pages/shop/myfav/myfav', '.markedgoods', 'wallet-myfav'],
+      ['浏览记录', 'pages/shop/myhistory/myhistory', '.markedgoods', 'wallet-myhistory'],
+      ['意见反馈', 'pages/shop/suggest/suggest', '.chip', 'wallet-suggest'],
+      ['微信提现', 'pages/shop/getcash/getcash', '.getcash-payee', 'wallet-getcash'],
+    ] as const) {
+      await openEntry(page, text, route);
+      await topPage(page).locator(row).first().waitFor();
+      await shot(page, name);
+      await goBack(page, 'pages/shop/my/my');
+    }
     await close();
   });
 });

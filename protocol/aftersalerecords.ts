@@ -19,8 +19,10 @@ export interface AfterSaleLineRecord {
   /** What earlier requests left to ask for; the form's quantity is at most this. */
   maxnum: number;
   realamount: number;
-  /** The refund the line allows for one piece, yuan; the form's default is this × quantity. */
+  /** The refund allowed for one piece, yuan: the line's share of what the order took, spread over the pieces left in whole fen. */
   unitrefund: number;
+  /** The refund allowed for all `maxnum` pieces, yuan: `unitrefund` × `maxnum` and the rounding remainder. */
+  maxrefund: number;
   reasons: string[];
   imgCnt: number;
 }

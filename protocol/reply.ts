@@ -23,6 +23,8 @@ export const RS_FAIL = 1;
 export const RS_LOGIN_NEEDED = -2;
 export const RS_OPEN_ADDRESS = -3;
 export const RS_PAYPASS_REFUSED = -4;
+/** Sign-in: this mobile number failed too often; the next try must carry the picture code (`valcode`). */
+export const RS_IMGCODE_NEEDED = -5;
 
 /** The codes a refusal may carry. */
-export type RefusalCode = typeof RS_FAIL | typeof RS_LOGIN_NEEDED | typeof RS_OPEN_ADDRESS | typeof RS_PAYPASS_REFUSED;
+export type RefusalCode = typeof RS_FAIL | typeof RS_LOGIN_NEEDED | typeof RS_OPEN_ADDRESS | typeof RS_PAYPASS_REFUSED | typeof RS_IMGCODE_NEEDED;

@@ -1,4 +1,5 @@
 // The server's settings, read from the environment once at start-up.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
 // Relative: the app's build reads this file before any alias exists.
@@ -43,7 +44,20 @@ export interface ShopConfig {
   service: { url: string; telno: string; hours: string; wechat: string };
   /** Journeys only: every picture code shows this text. Production mode refuses to start with it. */
   testCaptcha: string | undefined;
+  /** Fastify's log level; request lines are written at "info" and below only. */
+  logLevel: LogLevel;
+  /** Server processes sharing the port and the database; the timed jobs run in one of them. */
+  workers: number;
+  /** How long a pay password checked for a member stays checked for that member; 0 off. */
+  payPassRememberMinutes: number;
+  /** Sign-in tries a minute from one address and from one device, right or wrong. */
+  signInsPerMinute: { address: number; device: number };
+  /** Uploads without a member token: per address an hour, and the space they may take together. */
+  guestUploads: { perAddressHour: number; quotaBytes: number };
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
@@ -95,6 +109,13 @@ const environment = z.object({
   SHOP_SERVICE_HOURS: setting(z.string().trim().max(60).default('每天 9:00-21:00')),
   SHOP_SERVICE_WECHAT: setting(z.string().trim().max(60).default('mulanji-kefu')),
   SHOP_TEST_CAPTCHA: setting(z.string().regex(/^[A-Za-z0-9]{4,6}$/, 'must be 4 to 6 letters or digits').optional()),
+  LOG_LEVEL: setting(z.enum(LOG_LEVELS).default('warn')),
+  SHOP_WORKERS: setting(z.coerce.number().int().min(1).max(256).optional()),
+  SHOP_PAYPASS_REMEMBER_MINUTES: setting(z.coerce.number().int().min(0).max(60).default(5)),
+  SHOP_SIGNINS_PER_ADDRESS_MINUTE: setting(z.coerce.number().int().min(1).default(60)),
+  SHOP_SIGNINS_PER_DEVICE_MINUTE: setting(z.coerce.number().int().min(1).default(10)),
+  SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(30)),
+  SHOP_GUEST_UPLOAD_QUOTA_MB: setting(z.coerce.number().int().min(1).default(200)),
 });
 
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
@@ -134,5 +155,10 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     rewardHoldMs: production ? e.SHOP_REWARD_HOLD_DAYS * 86_400_000 : e.SHOP_DEMO_REWARD_SECONDS * 1000,
     service: { url: e.SHOP_SERVICE_URL ?? '', telno: e.SHOP_SERVICE_TELNO, hours: e.SHOP_SERVICE_HOURS, wechat: e.SHOP_SERVICE_WECHAT },
     testCaptcha: e.SHOP_TEST_CAPTCHA,
+    logLevel: e.LOG_LEVEL,
+    workers: e.SHOP_WORKERS ?? availableParallelism(),
+    payPassRememberMinutes: e.SHOP_PAYPASS_REMEMBER_MINUTES,
+    signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
+    guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },
   };
 }

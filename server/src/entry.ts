@@ -33,13 +33,14 @@ export function replyForFailure(error: unknown, log: FastifyBaseLogger): Reply {
   return BUSY_REPLY;
 }
 
-export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBaseLogger, origin: string): Promise<Reply> {
+/** `origin` and `address`: how the caller reached the server and from where. */
+export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBaseLogger, { origin, address }: { origin: string; address: string }): Promise<Reply> {
   if (!isRecord(body)) return NOT_AN_OBJECT_REPLY;
   try {
     const { fun, member } = await checkEnvelope(deps.db, deps.config, deps.clock, body);
     const definition = shopFunctions.get(fun);
     if (definition === undefined) return { rs: RS_FAIL, msg: '未知的接口' };
-    return await runShopFunction(definition, { ...deps, member, deviceId: deviceIdOf(body), origin, log: log.child({ fun }) }, body);
+    return await runShopFunction(definition, { ...deps, member, deviceId: deviceIdOf(body), origin, address, log: log.child({ fun }) }, body);
   } catch (error) {
     return replyForFailure(error, log);
   }

@@ -3,6 +3,7 @@ import { formatDateTime } from '@protocol/datetime';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MINUTE_MS } from './clock';
 import { buildServer } from './http';
+import { noncePruneJob } from './jobs/nonceprune';
 import { postEntry, signedBody, type CallOptions } from './testing/call';
 import { anInProcessShop, type InProcessShop } from './testing/inprocess';
 
@@ -75,12 +76,14 @@ describe('the envelope of a call', () => {
     expect(answers.map((a) => a.reply.rs).sort()).toEqual([0, 1]);
   });
 
-  it('should forget nonces once their calls could no longer pass the time check', async () => {
+  it('should forget nonces in the timed sweep once their calls could no longer pass the time check', async () => {
     await shop.call('appconfig', {}, { nonestr: 'nonce-to-expire' });
+    await shop.call('appconfig', {}, { nonestr: 'nonce-still-live' });
     shop.clock.advance(11 * MINUTE_MS);
-    await shop.call('appconfig');
-    const left = await shop.db.selectFrom('envelope_nonces').select('nonce').where('nonce', '=', 'nonce-to-expire').execute();
-    expect(left).toEqual([]);
+    await shop.call('appconfig', {}, { nonestr: 'nonce-still-live' });
+    await noncePruneJob.run(shop, shop.clock.now());
+    const left = await shop.db.selectFrom('envelope_nonces').select('nonce').where('nonce', 'in', ['nonce-to-expire', 'nonce-still-live']).execute();
+    expect(left).toEqual([{ nonce: 'nonce-still-live' }]);
   });
 
   it.each([

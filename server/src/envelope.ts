@@ -6,7 +6,7 @@ import { MINUTE_MS, type Clock } from './clock';
 import type { ShopConfig } from './config';
 import type { Member, ShopDb } from './db/schema';
 import { refuse } from './errors';
-import { claimNonce, pruneNonces } from './repositories/nonces';
+import { claimNonce } from './repositories/nonces';
 import { md5Hex, sameSecret } from './secrets';
 import { memberOfToken } from './services/sessions';
 
@@ -62,9 +62,8 @@ function checkTimestamp(timestamp: string, now: number, windowMs: number): numbe
   return at;
 }
 
-/** A nonce is remembered until a replay of its call would fail the time-stamp check anyway. */
+/** A nonce is remembered until a replay of its call would fail the time-stamp check anyway (a job prunes the rest). */
 async function checkNonce(db: ShopDb, nonce: string, at: number, now: number, windowMs: number): Promise<void> {
-  await pruneNonces(db, now);
   if (!(await claimNonce(db, nonce, Math.max(at, now) + windowMs, now))) throw refuse('请勿重复提交请求');
 }
 

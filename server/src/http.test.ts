@@ -8,9 +8,10 @@ import { precompressDir } from '../../app/build/precompress';
 import { loadConfig } from './config';
 import { migrateToLatest } from './db/migrate';
 import { IN_MEMORY, openDatabase } from './db/open';
-import { buildServer } from './http';
-import { callShop } from './testing/call';
+import { buildServer, ENTRY_PATH } from './http';
+import { callShop, signedBody } from './testing/call';
 import { ManualClock } from './testing/clock';
+import { anInProcessShop } from './testing/inprocess';
 
 let dataDir: string;
 beforeAll(async () => {
@@ -18,10 +19,10 @@ beforeAll(async () => {
 });
 afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
-async function serverWith(appDir: string, logger: Parameters<typeof buildServer>[0]['logger'] = false) {
+async function serverWith(appDir: string, logger: Parameters<typeof buildServer>[0]['logger'] = false, settings: Record<string, string> = {}) {
   const db = openDatabase(IN_MEMORY);
   await migrateToLatest(db);
-  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir });
+  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir, ...settings });
   const app = await buildServer({ config, db, clock: new ManualClock(), logger });
   const close = async () => {
     await app.close();
@@ -102,19 +103,32 @@ describe('the entry', () => {
 });
 
 describe('the log', () => {
-  it('should log requests without their bodies, and a fault with its request id', async () => {
-    let lines = '';
-    const stream = new Writable({
+  const logInto = (sink: { lines: string }) =>
+    new Writable({
       write(chunk, _encoding, done) {
-        lines += String(chunk);
+        sink.lines += String(chunk);
         done();
       },
     });
-    const server = await serverWith(join(dataDir, 'missing'), { level: 'info', stream });
+
+  it('should write no line for a call that went well unless asked to', async () => {
+    const sink = { lines: '' };
+    const server = await serverWith(join(dataDir, 'missing'), { level: 'warn', stream: logInto(sink) });
+    await callShop(server.app, 'appconfig', {}, { at: Date.now() });
+    expect(sink.lines).not.toContain('incoming request');
+    expect(sink.lines).not.toContain('request completed');
+    await server.close();
+  });
+
+  it('should log requests without their bodies, and a fault with its request id', async () => {
+    const sink = { lines: '' };
+    const server = await serverWith(join(dataDir, 'missing'), { level: 'info', stream: logInto(sink) }, { LOG_LEVEL: 'info' });
+    let lines = '';
     await server.db.schema.dropTable('documents').execute();
     const secret = 'pass-that-must-not-show';
     await callShop(server.app, 'loginin', { mobile: '13800138000', pass: secret, uuid: 'd' }, { at: Date.now(), token: 'token-that-must-not-show' });
     await callShop(server.app, 'agreement', { code: 'agreement' }, { at: Date.now() });
+    lines = sink.lines;
 
     expect(lines).toContain('incoming request');
     expect(lines).not.toContain(secret);
@@ -122,5 +136,27 @@ describe('the log', () => {
     const fault = lines.split('\n').find((line) => line.includes('call failed'));
     expect(JSON.parse(fault!)).toMatchObject({ level: 50, reqId: expect.any(String) });
     await server.close();
+  });
+});
+
+describe('compression', () => {
+  const post = (app: Awaited<ReturnType<typeof anInProcessShop>>['app'], fun: string, fields: Record<string, unknown>, encoding: string) =>
+    app.inject({ method: 'POST', url: ENTRY_PATH, payload: JSON.stringify(signedBody(fun, fields)), headers: { 'content-type': 'application/json', 'accept-encoding': encoding } });
+
+  it('should send a JSON reply over 1 KB compressed as the caller accepts, and a small one as it is', async () => {
+    const shop = await anInProcessShop();
+    const page = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
+    const gzipped = await post(shop.app, 'goodslist', page, 'gzip');
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gzipped.rawPayload).toString())).toMatchObject({ rs: 0 });
+    const brotli = await post(shop.app, 'goodslist', page, 'br, gzip');
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(brotli.rawPayload).toString())).toMatchObject({ rs: 0 });
+    const small = await post(shop.app, 'appconfig', {}, 'gzip');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    const svg = await shop.app.inject({ method: 'GET', url: '/upload/seed/loginmlj.svg', headers: { 'accept-encoding': 'gzip' } });
+    expect(svg.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(svg.rawPayload).toString()).toContain('<svg');
+    await shop.close();
   });
 });

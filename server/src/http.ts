@@ -2,13 +2,14 @@
 // payment sandbox (demo mode only) and the built app.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
 import { RS_FAIL, type Reply } from '@protocol/reply';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
-import type { ShopConfig } from './config';
+import type { LogLevel, ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
 import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
@@ -18,6 +19,7 @@ import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { registerWxShopPage } from './wxshoppage';
 import { randomHex } from './secrets';
+import { rememberPayPasswordsFor } from './services/paypassmemory';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
 
@@ -28,12 +30,13 @@ const NOT_BUILT_TEXT = '应用尚未构建，请先运行 npm start';
 // Uploaded files are shown as pictures only: nothing in them may run or load anything.
 const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 const LONG_CACHE = 'public, max-age=31536000, immutable';
+const COMPRESSED_TYPES = /^(application\/json|image\/svg\+xml)(;|$)/;
 
 export interface BuildOptions {
   config: ShopConfig;
   db: ShopDb;
   clock?: Clock;
-  /** Fastify's logger settings; info by default. Request bodies are never logged. */
+  /** Fastify's logger settings; the settings' level by default. Request bodies are never logged. */
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -43,9 +46,13 @@ function clientErrorReply(error: FastifyError): Reply {
   return { rs: RS_FAIL, msg: '请求格式不正确' };
 }
 
-export async function buildServer({ config, db, clock = systemClock, logger = { level: 'info' } }: BuildOptions): Promise<FastifyInstance> {
+const REQUEST_LINE_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
+
+export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
   const deps = { config, db, clock };
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, genReqId: () => randomHex(8) });
+  rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
+  const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
+  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: () => randomHex(8) });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -58,13 +65,16 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     return reply.code(500).send(replyForFailure(error, request.log));
   });
 
+  // JSON replies and SVG pictures over 1 KB, compressed on the fly for the phone's slow network.
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], customTypes: COMPRESSED_TYPES });
+
   await app.register(multipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: false });
 
   app.post(ENTRY_PATH, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
-    if (!request.isMultipart()) return answerCall(deps, request.body, request.log, `${request.protocol}://${request.host}`);
+    if (!request.isMultipart()) return answerCall(deps, request.body, request.log, { origin: `${request.protocol}://${request.host}`, address: request.ip });
     try {
-      return await upimg(deps, await readUploadForm(request));
+      return await upimg(deps, await readUploadForm(request), request.ip);
     } catch (error) {
       return replyForFailure(error, request.log);
     }

@@ -1,4 +1,5 @@
 // Starting the shop: database, migrations, the demo seed, then the server on its port.
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
@@ -7,6 +8,7 @@ import type { ShopConfig } from './config';
 import { migrateToLatest } from './db/migrate';
 import { openDatabase } from './db/open';
 import type { ShopDb } from './db/schema';
+import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
 import { startJobs } from './jobs';
 import { seedDemoShop } from './seed';
@@ -26,18 +28,27 @@ export interface StartedShop extends ShopServer {
 
 export interface StartOptions {
   clock?: Clock;
+  /** By default the level the settings name. */
   logger?: FastifyServerOptions['logger'];
+  /** False in all but one of several server processes. */
+  jobs?: boolean;
+  /** False when another process has already migrated and seeded the database. */
+  prepare?: boolean;
 }
 
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 /** Opens, migrates, seeds (demo mode) and listens; nothing is printed. */
-export async function startShopServer(config: ShopConfig, { clock = systemClock, logger }: StartOptions = {}): Promise<StartedShop> {
+export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clock): Promise<void> {
+  await migrateToLatest(db);
+  if (config.seedDemo) await seedDemoShop({ db, config, clock });
+}
+
+export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, jobs = true, prepare = true }: StartOptions = {}): Promise<StartedShop> {
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
   try {
-    await migrateToLatest(db);
-    if (config.seedDemo) await seedDemoShop({ db, config, clock });
+    if (prepare) await prepareDatabase(db, config, clock);
     app = await buildServer({ config, db, clock, logger });
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
@@ -47,7 +58,7 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
   }
   const { port } = app.server.address() as AddressInfo;
   const running = app;
-  const stopJobs = startJobs({ db, config, clock, log: app.log });
+  const stopJobs = jobs ? startJobs({ db, config, clock, log: app.log }) : async () => {};
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= stopJobs().then(() => running.close()).then(() => db.destroy()));
   return { url: `http://${urlHost(config.host)}:${port}/`, close, app, db };
@@ -55,7 +66,8 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
 
 /** `npm start`: runs until SIGINT or SIGTERM. Secrets are printed only for the demo account. */
 export async function runServer(config: ShopConfig): Promise<ShopServer> {
-  const shop = await startShopServer(config);
+  if (cluster.isWorker) return runClusterWorker(config);
+  const shop = config.workers > 1 ? await runClusterPrimary(config) : await startShopServer(config);
   console.info(`沐岚集商城已启动：${shop.url}`);
   if (config.mode === 'demo') {
     const { mobile, password, paypass } = config.demo;

@@ -16,14 +16,18 @@ describe('the after-sale form rules', () => {
   });
 
   it.each([
-    [29.9, 1, '29.90'],
-    [29.9, 3, '89.70'],
-    [0.1, 3, '0.30'],
-    [19.99, 7, '139.93'],
-  ])('should default the refund of %s × %s to %s, in whole fen', (unit, num, text) => {
-    expect(defaultRefund(unit, num)).toBe(text);
+    [{ unitrefund: 29.9, maxrefund: 149.5, maxnum: 5 }, 1, '29.90'],
+    [{ unitrefund: 29.9, maxrefund: 149.5, maxnum: 5 }, 3, '89.70'],
+    [{ unitrefund: 0.1, maxrefund: 0.5, maxnum: 5 }, 3, '0.30'],
+    [{ unitrefund: 19.99, maxrefund: 139.93, maxnum: 7 }, 7, '139.93'],
+    // 665.00 over three pieces: 221.66 each, the last one taking the remainder.
+    [{ unitrefund: 221.66, maxrefund: 665, maxnum: 3 }, 2, '443.32'],
+    [{ unitrefund: 221.66, maxrefund: 665, maxnum: 3 }, 3, '665.00'],
+  ])('should default the refund of %o for %s pieces to %s, in whole fen', (line, num, text) => {
+    expect(defaultRefund(line, num)).toBe(text);
   });
 
+  const LINE = { unitrefund: 29.9, maxrefund: 89.71, maxnum: 3 };
   it.each([
     [{ reason: '', amount: '10', num: 1 }, '请选择售后原因'],
     [{ reason: '不想要了', amount: '', num: 1 }, '请填写正确的退款金额'],
@@ -33,8 +37,10 @@ describe('the after-sale form rules', () => {
     [{ reason: '不想要了', amount: '29.91', num: 1 }, '退款金额不能超过¥29.90'],
     [{ reason: '不想要了', amount: '29.90', num: 1 }, undefined],
     [{ reason: '不想要了', amount: '59.80', num: 2 }, undefined],
+    [{ reason: '不想要了', amount: '89.71', num: 3 }, undefined],
+    [{ reason: '不想要了', amount: '89.72', num: 3 }, '退款金额不能超过¥89.71'],
     [{ reason: '其他', amount: ' 0.01 ', num: 1 }, undefined],
   ])('should judge %o as %s', (form, error) => {
-    expect(refundFormError(form, 29.9)).toBe(error);
+    expect(refundFormError(form, LINE)).toBe(error);
   });
 });

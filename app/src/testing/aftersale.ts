@@ -13,6 +13,7 @@ export function anAfterSaleLine(fields: Partial<AfterSaleLineRecord> = {}): Afte
     maxnum: 2,
     realamount: 89.7,
     unitrefund: 29.9,
+    maxrefund: 59.8,
     reasons: ['不想要了', '商品破损', '其他'],
     imgCnt: 6,
     ...fields,

@@ -27,10 +27,12 @@ import * as teamRegistrations from './migrations/028_team_registrations';
 import * as rewards from './migrations/030_rewards';
 import * as cash from './migrations/031_cash';
 import * as viewsFeedback from './migrations/032_views_feedback';
+import * as rateHits from './migrations/040_rate_hits';
 import * as wxshops from './migrations/045_wxshops';
 import * as salesmen from './migrations/046_salesmen';
 import * as wxshopBuyers from './migrations/047_wxshop_buyers';
 import * as wxshopOrders from './migrations/048_wxshop_orders';
+import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -61,10 +63,12 @@ const MIGRATIONS: Record<string, Migration> = {
   '030_rewards': rewards,
   '031_cash': cash,
   '032_views_feedback': viewsFeedback,
+  '040_rate_hits': rateHits,
   '045_wxshops': wxshops,
   '046_salesmen': salesmen,
   '047_wxshop_buyers': wxshopBuyers,
   '048_wxshop_orders': wxshopOrders,
+  '049_shop_markup_rewards': shopMarkupRewards,
 };
 
 function migratorOf(db: ShopDb): Migrator {

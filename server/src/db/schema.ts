@@ -43,6 +43,15 @@ export interface EnvelopeNoncesTable {
 
 export type LoginFailureKind = 'mobile' | 'device';
 
+export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address';
+
+export interface RateHitsTable {
+  id: Generated<number>;
+  scope: RateScope;
+  subject: string;
+  at: number;
+}
+
 export interface LoginFailuresTable {
   id: Generated<number>;
   kind: LoginFailureKind;
@@ -681,7 +690,15 @@ export interface WxShopOrdersTable {
   created_at: number;
 }
 
-export type ShopIncomeKind = 'teampush' | 'share';
+/** The reseller's markup on a shop order line: the line's team reward. */
+export interface WxShopOrderLinesTable {
+  line_id: number;
+  /** Markup × quantity. */
+  markup_fen: number;
+}
+
+/** Salesmen are not members: their commission stays in the shop's own ledger. */
+export type ShopIncomeKind = 'share';
 
 export interface ShopIncomeLedgerTable {
   id: Generated<number>;
@@ -790,6 +807,7 @@ export interface ShopDatabase {
   member_sessions: MemberSessionsTable;
   envelope_nonces: EnvelopeNoncesTable;
   login_failures: LoginFailuresTable;
+  rate_hits: RateHitsTable;
   documents: DocumentsTable;
   pictures: PicturesTable;
   seed_steps: SeedStepsTable;
@@ -851,6 +869,7 @@ export interface ShopDatabase {
   wxshop_buyers: WxShopBuyersTable;
   wxshop_visits: WxShopVisitsTable;
   wxshop_orders: WxShopOrdersTable;
+  wxshop_order_lines: WxShopOrderLinesTable;
   shop_income_ledger: ShopIncomeLedgerTable;
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../clock';
 import { sha256Hex } from '../secrets';
+import { IMGCODE_WRONG } from '../services/accounts/imgcode';
+import { IMGCODE_NEEDED, THROTTLED, TOO_FAST } from '../services/signin';
 import { aMember } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 
 let shop: InProcessShop;
 beforeEach(async () => {
-  shop = await anInProcessShop();
+  shop = await anInProcessShop({ SHOP_TEST_CAPTCHA: PICTURE });
 });
+
+const PICTURE = 'AB12';
+const signInWithCode = (valcode: string, uuid: string, password = shop.config.demo.password) =>
+  shop.call('loginin', { openid: '', name: '', headpic: '', teammemguid: '', mobile: shop.config.demo.mobile, valcode, pass: password, flag: '', uuid, mode: 0 }, { uuid });
 afterEach(() => shop.close());
 
 describe('loginin', () => {
@@ -60,17 +66,40 @@ describe('loginin', () => {
     expect(await shop.signIn(mobile, password)).toEqual({ rs: 1, msg: '请输入手机号码和密码' });
   });
 
-  it('should refuse even the right password after five failures for a mobile number, until 15 minutes pass', async () => {
+  it('should ask for the picture code after five failures for a mobile number, and let its owner in with it', async () => {
     for (let i = 0; i < 5; i += 1) await shop.signIn(undefined, 'wrong-pass', `device-${i}`);
-    expect(await shop.signIn(undefined, undefined, 'device-new')).toEqual({ rs: 1, msg: '登录失败次数过多，请稍后再试' });
+    expect(await shop.signIn(undefined, undefined, 'device-new')).toEqual({ rs: -5, msg: IMGCODE_NEEDED });
+    await shop.call('getimgcode', {}, { uuid: 'device-new' });
+    expect(await signInWithCode('xx99', 'device-new')).toEqual({ rs: 1, msg: IMGCODE_WRONG });
+    await shop.call('getimgcode', {}, { uuid: 'device-new' });
+    expect((await signInWithCode(PICTURE.toLowerCase(), 'device-new')).rs).toBe(0);
+  });
+
+  it('should ask for no picture code once the failures are 15 minutes old', async () => {
+    for (let i = 0; i < 5; i += 1) await shop.signIn(undefined, 'wrong-pass', `device-${i}`);
     shop.clock.advance(15 * MINUTE_MS);
     expect((await shop.signIn(undefined, undefined, 'device-new')).rs).toBe(0);
+  });
+
+  it('should check at most five passwords of a burst of 50 wrong ones for one mobile number', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => shop.signIn(undefined, 'wrong-pass', `burst-${i}`)));
+    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.rs === -5 && r.msg === IMGCODE_NEEDED)).toHaveLength(45);
+  });
+
+  it('should stop a burst from one address past the limit a minute, right passwords too', async () => {
+    await shop.close();
+    shop = await anInProcessShop({ SHOP_SIGNINS_PER_ADDRESS_MINUTE: '3' });
+    for (let i = 0; i < 3; i += 1) expect((await shop.signIn(undefined, undefined, `phone-${i}`)).rs).toBe(0);
+    expect(await shop.signIn(undefined, undefined, 'phone-3')).toEqual({ rs: 1, msg: TOO_FAST });
+    shop.clock.advance(MINUTE_MS);
+    expect((await shop.signIn(undefined, undefined, 'phone-3')).rs).toBe(0);
   });
 
   it('should refuse a device that failed five times, whichever member it tries, but not another device', async () => {
     const member = await aMember(shop.db);
     for (let i = 0; i < 5; i += 1) await shop.signIn(`1360000000${i}`, 'wrong-pass', 'guessing-phone');
-    expect(await shop.signIn(member.mobile, member.password, 'guessing-phone')).toEqual({ rs: 1, msg: '登录失败次数过多，请稍后再试' });
+    expect(await shop.signIn(member.mobile, member.password, 'guessing-phone')).toEqual({ rs: 1, msg: THROTTLED });
     expect((await shop.signIn(member.mobile, member.password, 'own-phone')).rs).toBe(0);
   });
 

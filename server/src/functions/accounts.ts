@@ -30,7 +30,8 @@ export const loginin = defineFunction({
   }),
   async handler(ctx, fields) {
     const deviceId = fields.uuid === '' ? ctx.deviceId : fields.uuid;
-    const { member, token } = await signIn(ctx.db, { mobile: fields.mobile, password: fields.pass, deviceId }, ctx.clock.now());
+    const attempt = { mobile: fields.mobile, password: fields.pass, deviceId, valcode: fields.valcode, address: ctx.address };
+    const { member, token } = await signIn(ctx.db, ctx.config.signInsPerMinute, attempt, ctx.clock.now());
     await joinTeam(ctx.db, member, fields.teammemguid, ctx.clock.now());
     return { ...ok(toMemberRecord(member), '登录成功'), token };
   },

@@ -1,15 +1,11 @@
 // Putting the purchase sheet's choice into the member's cart.
-import { readDecimal } from '@protocol/money';
 import { z } from 'zod';
 import { addToCart } from '../services/cart/addcart';
-import { text, wholeNumber } from './fields';
+import { amountYuan, text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
 import { defineFunction, done } from './types';
 
-const yuanField = z
-  .union([z.number(), z.string().trim().regex(/^\d+(\.\d+)?$/)])
-  .transform((value) => readDecimal(value))
-  .pipe(z.number().min(0).max(1e9));
+const yuanField = amountYuan({ min: 0, max: 100_000_000_000 });
 
 export const addcart = defineFunction({
   name: 'addcart',

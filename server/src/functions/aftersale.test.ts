@@ -6,9 +6,9 @@ import { runOpsWith } from '../ops/main';
 import { OpsRefusal } from '../ops/types';
 import { markShipped } from '../repositories/fulfilment';
 import { checkLedger } from '../services/ledger/check';
-import type { Buyer, Stocked } from '../testing/checkout';
+import { orderFields, type Buyer, type Stocked } from '../testing/checkout';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
-import { orderFixtures, type OrderFixtures } from '../testing/orders';
+import { orderFixtures, type OrderFixtures, type PlacedOrder } from '../testing/orders';
 
 let shop: InProcessShop;
 let fx: OrderFixtures;
@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const deps = () => ({ db: shop.db, config: shop.config, clock: shop.clock });
+const deps = () => ({ db: shop.db, config: shop.config, clock: shop.clock, log: shop.app.log });
 const ops = (...args: string[]) => runOpsWith(args, deps());
 const FORM = { servicetype: 2, num: 2, reason: '商品破损', amount: 60, memo: '外箱压坏', pics: ['/upload/2026/12/box.png'] };
 
@@ -124,6 +124,24 @@ describe('deciding a request', () => {
     expect(await fx.balanceOf(buyer)).toBe(6000);
   });
 
+  it('should leave an auto-approval that is refused open for the operator, with the reason in its records', async () => {
+    const buyer = await fx.aBuyer();
+    const id = ((await file(buyer, await aShippedLine(buyer), { servicetype: 1 })).value as { id: number }).id;
+    // Filed before the line's share was the limit: more than its order has left to give back.
+    await shop.db.updateTable('aftersale_requests').set({ amount_fen: 100_000 }).where('id', '=', id).execute();
+    shop.clock.advance(3000);
+    await demoAfterSaleJob.run(deps(), shop.clock.now());
+    await demoAfterSaleJob.run(deps(), shop.clock.now());
+    expect((await requestsOf(buyer, 1)).map((r) => r.id)).toEqual([id]);
+    const steps = (await buyer.call('seller_afterservice_recordlist', { mainid: id })).value as AfterSaleStepRecord[];
+    expect(steps.map((s) => [s.optname, s.memo])).toEqual([
+      ['买家', expect.stringContaining('提交了仅退款申请')],
+      ['系统', '未能自动同意：退款金额超出订单可退金额¥98.00，等待商家处理'],
+    ]);
+    expect(await ops('aftersale', 'approve', String(id), '60')).toContain('¥60.00 已退回会员余额');
+    expect(await fx.balanceOf(buyer)).toBe(6000);
+  });
+
   it.each([
     [['aftersale'], '请填写命令'],
     [['aftersale', 'list', 'x'], 'list 不带参数'],
@@ -142,5 +160,58 @@ describe('deciding a request', () => {
     const id = ((await file(buyer, await aShippedLine(buyer))).value as { id: number }).id;
     await expect(ops('aftersale', 'approve', String(id), '60.01')).rejects.toThrow('退款金额不能超过申请金额¥60.00');
     expect(await fx.balanceOf(buyer)).toBe(0);
+  });
+});
+
+describe('what a line may refund', () => {
+  // Promotion 1 of the demo shop (满100减10) on the tea, coupon 1 (满100减10) on the order, 8 yuan freight.
+  async function aDiscountedOrder(buyer: Buyer): Promise<{ tea: number; plain: number }> {
+    const [promoted, plain] = [await fx.aStockAt(4000), await fx.aStockAt(2000)];
+    await shop.db.insertInto('promotion_goods').values({ promotionid: 1, goodsid: promoted.goodsid, position: 0 }).execute();
+    await fx.inCart(buyer, promoted, 3);
+    await fx.inCart(buyer, plain, 1);
+    const fields = orderFields(buyer, await fx.checkout(buyer), { couponid: buyer.coupons[0], couponamount: 10 });
+    const placed = (await buyer.call('saveorder', fields)).value as PlacedOrder[];
+    const order = await shop.db.selectFrom('orders').selectAll().where('id', '=', placed[0].id).executeTakeFirstOrThrow();
+    expect([order.goods_fen, order.manjian_fen, order.coupon_fen, order.express_fen, order.pay_fen]).toEqual([14_000, 1000, 1000, 800, 12_800]);
+    await fx.payByChannel(buyer, placed);
+    await markShipped(shop.db, order.id, shop.clock.now());
+    const lines = ((await buyer.call('poslist', { posid: order.id, memguid: '' })).value as OrderRecord).posdetail;
+    return { tea: lines.find((l) => l.num === 3)?.detailid ?? 0, plain: lines.find((l) => l.num === 1)?.detailid ?? 0 };
+  }
+  const infoOf = async (buyer: Buyer, detailid: number) => (await buyer.call('afterserviceinfo', { detailid })).value as AfterSaleLineRecord;
+  const fileAndApprove = async (buyer: Buyer, detailid: number, num: number, amount: number) => {
+    const id = ((await file(buyer, detailid, { num, amount })).value as { id: number }).id;
+    return ops('aftersale', 'approve', String(id));
+  };
+
+  it('should offer a line its share of the goods less the promotion and the coupon, the last piece taking the rounding remainder', async () => {
+    const buyer = await fx.aBuyer(0, [1]);
+    const { tea, plain } = await aDiscountedOrder(buyer);
+    // Tea: 120 less all of the 10 reduction, less 11000/13000 of the 10 coupon (8.46): 101.54 for three.
+    expect(await infoOf(buyer, tea)).toMatchObject({ maxnum: 3, unitrefund: 33.84, maxrefund: 101.54 });
+    expect(await infoOf(buyer, plain)).toMatchObject({ maxnum: 1, unitrefund: 18.46, maxrefund: 18.46 });
+    expect(await file(buyer, tea, { num: 3, amount: 101.55 })).toMatchObject({ rs: 1, msg: '退款金额不能超过¥101.54' });
+    expect(await file(buyer, tea, { num: 2, amount: 67.69 })).toMatchObject({ rs: 1, msg: '退款金额不能超过¥67.68' });
+  });
+
+  it('should refund the whole quantity in parts to exactly the line’s share, each offered amount approved', async () => {
+    const buyer = await fx.aBuyer(0, [1]);
+    const { tea, plain } = await aDiscountedOrder(buyer);
+    expect(await fileAndApprove(buyer, tea, 1, 33.84)).toContain('¥33.84 已退回会员余额');
+    expect(await infoOf(buyer, tea)).toMatchObject({ maxnum: 2, unitrefund: 33.85, maxrefund: 67.7 });
+    expect(await fileAndApprove(buyer, tea, 2, 67.7)).toContain('¥67.70 已退回会员余额');
+    expect(await fileAndApprove(buyer, plain, 1, 18.46)).toContain('¥18.46 已退回会员余额');
+    // What the order took less its freight.
+    expect(await fx.balanceOf(buyer)).toBe(12_000);
+    expect((await checkLedger(shop.db)).mismatches).toEqual([]);
+  });
+
+  it('should offer only what an approval below the asked amount left on the line', async () => {
+    const buyer = await fx.aBuyer(0, [1]);
+    const { tea } = await aDiscountedOrder(buyer);
+    const id = ((await file(buyer, tea, { num: 1, amount: 33.84 })).value as { id: number }).id;
+    await ops('aftersale', 'approve', String(id), '10');
+    expect(await infoOf(buyer, tea)).toMatchObject({ maxnum: 2, maxrefund: 91.54 });
   });
 });

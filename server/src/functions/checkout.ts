@@ -6,10 +6,10 @@ import { ownReceiverIdentity } from '../services/accounts/realnames';
 import { deliveryRegion } from '../services/addresses';
 import { checkoutList, couponsForPurchase, memberFunds } from '../services/checkout/buycart';
 import type { Purchase } from '../services/checkout/checkoutlines';
-import { balancePartFen, saveOrder } from '../services/checkout/saveorder';
+import { saveOrder } from '../services/checkout/saveorder';
 import { checkPayPassword } from '../services/paypass';
 import { cartIdListField, couponChoiceField, posdetailField, yuanAmountField } from './checkoutfields';
-import { text, wholeNumber } from './fields';
+import { amountFen, text, wholeNumber } from './fields';
 import { defineFunction, done, ok } from './types';
 
 const buyflagField = () => wholeNumber(0).pipe(z.number().min(0).max(99));
@@ -109,7 +109,8 @@ export const saveorder = defineFunction({
     deliverid: text(20),
     ordergetflag: text(20),
     expressmoney: yuanAmountField(),
-    canuseamount: text(20).transform((typed) => typed.trim()),
+    // "" pays nothing by balance.
+    canuseamount: amountFen({ empty: 0 }),
     paypass: text(64).transform((digest) => digest.trim()),
     realname: text(40).transform((name) => name.trim()),
     realidno: text(40).transform((idno) => idno.trim()),
@@ -131,7 +132,7 @@ export const saveorder = defineFunction({
         expressmoney: fields.expressmoney,
         num: fields.num,
         couponid: fields.couponid,
-        balanceFen: balancePartFen(fields.canuseamount),
+        balanceFen: fields.canuseamount,
         paypass: fields.paypass,
         memo: fields.memo.trim(),
         identity,

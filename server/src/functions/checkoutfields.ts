@@ -1,16 +1,11 @@
 // Fields checkout sends: amounts in yuan as numbers or texts, and the order's store groups with their lines.
-import { readDecimal } from '@protocol/money';
 import { z } from 'zod';
 import type { LineRequest } from '../services/checkout/checkoutlines';
-import { text, wholeNumber } from './fields';
+import { amountYuan, text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
 
-/** Yuan as a number or a numeric text. */
-export const yuanAmountField = () =>
-  z
-    .union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/)])
-    .transform((value) => readDecimal(value))
-    .pipe(z.number().min(-1e9).max(1e9));
+/** Yuan as a number or a text, at most two decimals, within a billion either way. */
+export const yuanAmountField = () => amountYuan({ min: -100_000_000_000, max: 100_000_000_000 });
 
 /** A promotion id as the page holds it; "" (or nothing) for none. */
 const promotionChoiceField = () =>

@@ -1,6 +1,7 @@
 // Field schemas that take what the app sends: texts that may be empty or absent, and numbers
 // that arrive either as numbers or as digit texts.
 import { readAmountFen } from '@protocol/decimal';
+import { fenToYuan } from '@protocol/money';
 import { z } from 'zod';
 
 /** A text field; absent or null reads as "", a number as its digits. */
@@ -29,9 +30,17 @@ export function amountFen({ min = 0, max = 100_000_000_00, empty }: { min?: numb
     if (empty !== undefined && (value === undefined || value === null || (typeof value === 'string' && value.trim() === ''))) return empty;
     const fen = readAmountFen(value);
     if (fen === undefined || fen < min || fen > max) {
-      context.addIssue({ code: 'custom', message: '金额不正确' });
+      context.addIssue({ code: 'custom', message: 'not an amount', params: { amount: true } });
       return z.NEVER;
     }
     return fen;
   });
 }
+
+/** The same amount in yuan, for rules that work in yuan; within the same limits. */
+export function amountYuan(limits: Parameters<typeof amountFen>[0] = {}) {
+  return amountFen(limits).transform((fen) => fenToYuan(fen));
+}
+
+/** How a refused amount field reads to the member. */
+export const amountRefusal = (field: string) => `参数${field}不是有效的金额（最多两位小数）`;

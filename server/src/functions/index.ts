@@ -32,6 +32,7 @@ import { walletFunctions } from './wallet';
 import { rewardFunctions } from './rewards';
 import { memberFunctions } from './members';
 import { wxshopGoodsFunctions } from './wxshopgoods';
+import { amountRefusal } from './fields';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -69,8 +70,11 @@ const DEFINITIONS: ShopFunction[] = [
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
 
 function fieldRefusal(error: z.ZodError): Reply {
-  const field = error.issues[0]?.path[0];
-  return { rs: RS_FAIL, msg: field === undefined ? '请求参数不正确' : `参数${String(field)}不正确` };
+  const issue = error.issues[0];
+  const field = issue?.path[0];
+  if (field === undefined) return { rs: RS_FAIL, msg: '请求参数不正确' };
+  if (issue?.code === 'custom' && issue.params?.amount === true) return { rs: RS_FAIL, msg: amountRefusal(String(field)) };
+  return { rs: RS_FAIL, msg: `参数${String(field)}不正确` };
 }
 
 export async function runShopFunction(definition: ShopFunction, ctx: CallContext, body: Record<string, unknown>): Promise<Reply> {

@@ -27,8 +27,11 @@ async function buyNowOrders(buyer: Buyer, stores: StoreRecord[], count: number) 
   return all;
 }
 
+// Hundreds of orders each: a busy machine takes well past the default timeout for them.
+const HEAVY = { timeout: 60_000 };
+
 describe('saveorder under load', () => {
-  it('should sell a stock of 50 exactly once over when 500 orders for it arrive at once', async () => {
+  it('should sell a stock of 50 exactly once over when 500 orders for it arrive at once', HEAVY, async () => {
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: 50 });
     // A few members, each checking out to many addresses: the contention is on the one stock record.
     const buyers = await Promise.all(Array.from({ length: 5 }, () => fx.aBuyer()));
@@ -73,7 +76,7 @@ describe('paying under load', { timeout: 30_000 }, () => {
   const payOne = (buyer: Buyer, order: { id: number }) => buyer.call('pay2', { paypass: PAYPASS, posid: `${order.id},0` });
   const paidByBalance = async (buyer: Buyer) => (await ordersOf(buyer)).filter((order) => order.orderstate === 1 && order.paytype === 2).length;
 
-  it('should pay only what the balance covers when 200 orders are paid from it, five at a time', async () => {
+  it('should pay only what the balance covers when 200 orders are paid from it, five at a time', HEAVY, async () => {
     // Enough for 68 orders and 5 yuan over, so the wave that empties it has payments both sides of the line.
     const buyer = await fx.aBuyer(68 * 18 + 5);
     const orders = await unpaidOrders(buyer, 200);

@@ -20,6 +20,8 @@ export interface CallContext {
   deviceId: string;
   /** The scheme, host and port the caller reached the server at, for addresses handed out. */
   origin: string;
+  /** The caller's network address, for limits per address. */
+  address: string;
   log: FastifyBaseLogger;
 }
 

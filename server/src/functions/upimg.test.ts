@@ -2,7 +2,10 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { MAX_UPLOAD_BYTES } from '@protocol/constants';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MINUTE_MS } from '../clock';
 import { DEMO_NETCODE, DEMO_NETPASS } from '../config';
+import { guestUploadsJob } from '../jobs/guestuploads';
+import { UPLOADS_FULL, UPLOADS_TOO_FAST } from '../services/guestuploads';
 import { aPng } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 import { postUpload, type FormPart } from '../testing/upload';
@@ -112,4 +115,37 @@ describe('serving pictures', () => {
       expect(response.body).not.toContain('loginmlj');
     },
   );
+});
+
+describe('uploads without a token', () => {
+  const guestForm = (file: Buffer, uuid: string) => uploadForm(file, { token: '', uuid });
+
+  it('should be limited per address an hour, whichever device they name', async () => {
+    const limited = await anInProcessShop({ SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR: '2' });
+    for (const uuid of ['phone-1', 'phone-2']) expect((await postUpload(limited.app, guestForm(aPng(), uuid))).reply.rs).toBe(0);
+    expect((await postUpload(limited.app, guestForm(aPng(), 'phone-3'))).reply).toEqual({ rs: 1, msg: UPLOADS_TOO_FAST });
+    expect((await postUpload(limited.app, uploadForm(aPng(), { token: String((await limited.signIn()).token) }))).reply.rs).toBe(0);
+    limited.clock.advance(61 * MINUTE_MS);
+    expect((await postUpload(limited.app, guestForm(aPng(), 'phone-3'))).reply.rs).toBe(0);
+    await limited.close();
+  });
+
+  it('should stop at the space set for them all together', async () => {
+    const limited = await anInProcessShop({ SHOP_GUEST_UPLOAD_QUOTA_MB: '1' });
+    expect((await postUpload(limited.app, guestForm(aPng(700 * 1024), 'phone-1'))).reply.rs).toBe(0);
+    expect((await postUpload(limited.app, guestForm(aPng(400 * 1024), 'phone-2'))).reply).toEqual({ rs: 1, msg: UPLOADS_FULL });
+    await limited.close();
+  });
+
+  it('should be deleted, file and record, after a day unless a registration took them', async () => {
+    const left = await postUpload(shop.app, guestForm(aPng(), 'phone-left'));
+    const taken = await postUpload(shop.app, guestForm(aPng(), 'phone-taken'));
+    const members = await postUpload(shop.app, uploadForm(aPng()));
+    await shop.db.updateTable('pictures').set({ claimed_by: 1 }).where('path', '=', String(taken.reply.value)).execute();
+    shop.clock.advance(24 * 60 * MINUTE_MS);
+    await guestUploadsJob.run(shop, shop.clock.now());
+    const rows = await shop.db.selectFrom('pictures').select('path').where('path', 'in', [left, taken, members].map((u) => String(u.reply.value))).execute();
+    expect(rows.map((r) => r.path).sort()).toEqual([String(taken.reply.value), String(members.reply.value)].sort());
+    await expect(readFile(join(shop.config.dataDir, String(left.reply.value)))).rejects.toThrow();
+  });
 });

@@ -6,6 +6,7 @@ import { callerOf, checkNetwork } from '../envelope';
 import { ok } from './types';
 import { refuse } from '../errors';
 import { checkUploadWithoutToken } from '../services/accounts/registrationuploads';
+import { checkGuestUpload } from '../services/guestuploads';
 import { imageTypeOf } from '../services/imagetype';
 import { savePicture } from '../services/picturestore';
 
@@ -17,7 +18,8 @@ export interface UploadForm {
   file: { bytes: Buffer; truncated: boolean } | undefined;
 }
 
-export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promise<Reply> {
+/** `address`: where the form came from, for the limit on uploads without a token. */
+export async function upimg(deps: ShopDeps, { fields, file }: UploadForm, address: string): Promise<Reply> {
   checkNetwork(deps.config, fields.netcode ?? '', fields.netpass ?? '');
   if (fields.fun !== 'upimg') throw refuse('未知的接口');
   const now = deps.clock.now();
@@ -32,6 +34,7 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm): Promi
   if (file.truncated || file.bytes.length > MAX_UPLOAD_BYTES) throw refuse('图片大小必须小于5M');
   const type = imageTypeOf(file.bytes);
   if (type === undefined) throw refuse('只能上传图片文件');
+  if (member === undefined) await checkGuestUpload(deps.db, deps.config.guestUploads, address, file.bytes.length, now);
 
   const path = await savePicture(deps.db, deps.config.dataDir, file.bytes, type, { memberId: member?.id ?? null, deviceId }, now);
   return ok(path, '上传成功');

@@ -36,7 +36,10 @@ describe('the timed jobs', () => {
       ['demo after-sale', null],
       ['reward credit', 2_500],
       ['demo payout', null],
+      ['nonce pruning', 60_000],
+      ['try pruning', 60_000],
+      ['guest upload cleanup', 3_600_000],
     ]);
-    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([60_000, 600_000, null, null, 600_000, null]);
+    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([60_000, 600_000, null, null, 600_000, null, 60_000, 60_000, 3_600_000]);
   });
 });

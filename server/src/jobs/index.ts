@@ -1,29 +1,30 @@
 // Starts every timed job that the settings switch on. Each runs at once and then at its pace; a
 // failed run is logged and the next one tries again; a run never overlaps the previous one.
-import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import { autoReceiveJob } from './autoreceive';
 import { demoAfterSaleJob } from './demoaftersale';
 import { demoPayoutJob } from './demopayout';
 import { demoShippingJob } from './demoshipping';
+import { guestUploadsJob } from './guestuploads';
+import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
 import { rewardCreditJob } from './rewardcredit';
+import { tryPruneJob } from './tryprune';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob, rewardCreditJob, demoPayoutJob];
+export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob, rewardCreditJob, demoPayoutJob, noncePruneJob, tryPruneJob, guestUploadsJob];
 
 export interface JobStart extends JobDeps {
   clock: Clock;
-  log: FastifyBaseLogger;
 }
 
-function startJob(job: Job, everyMs: number, { clock, log, ...deps }: JobStart): () => Promise<void> {
+function startJob(job: Job, everyMs: number, { clock, ...deps }: JobStart): () => Promise<void> {
   let running: Promise<unknown> | undefined;
   const tick = () => {
     if (running !== undefined) return;
     running = job
       .run(deps, clock.now())
-      .catch((error: unknown) => log.error({ err: error }, `${job.name} failed`))
+      .catch((error: unknown) => deps.log.error({ err: error }, `${job.name} failed`))
       .finally(() => {
         running = undefined;
       });

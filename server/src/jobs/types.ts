@@ -1,10 +1,12 @@
 // A piece of timed work: what it does at a given moment, and how often it runs.
+import type { FastifyBaseLogger } from 'fastify';
 import type { ShopConfig } from '../config';
 import type { ShopDb } from '../db/schema';
 
 export interface JobDeps {
   db: ShopDb;
   config: ShopConfig;
+  log: FastifyBaseLogger;
 }
 
 export interface Job {

@@ -13,7 +13,7 @@ export const checkOps: OpsGroup = {
     const balances = await checkLedger(db);
     const accounts = await checkAccounts(db);
     const text = `${ledgerCheckText(balances)}\n${accountsCheckText(accounts)}`;
-    if (balances.mismatches.length > 0 || accounts.mismatches.length > 0) throw new OpsRefusal(text);
+    if (balances.mismatches.length > 0 || accounts.mismatches.length > 0 || accounts.unpaid.length > 0) throw new OpsRefusal(text);
     return text;
   },
 };

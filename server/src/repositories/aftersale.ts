@@ -23,14 +23,18 @@ export async function insertStep(db: ShopDb, requestId: number, optname: string,
   await db.insertInto('aftersale_steps').values({ request_id: requestId, optname, memo, created_at: at }).execute();
 }
 
+export async function hasStepBy(db: ShopDb, requestId: number, optname: string): Promise<boolean> {
+  return (await db.selectFrom('aftersale_steps').select('id').where('request_id', '=', requestId).where('optname', '=', optname).executeTakeFirst()) !== undefined;
+}
+
 export async function stepsOf(db: ShopDb, requestId: number) {
   return db.selectFrom('aftersale_steps').select(['id', 'optname', 'memo', 'created_at']).where('request_id', '=', requestId).orderBy('id').execute();
 }
 
-/** Quantity asked for on the line by requests not refused, and whether one is still waiting. */
-export async function lineRequests(db: ShopDb, lineId: number): Promise<{ taken: number; waiting: boolean }> {
-  const rows = await db.selectFrom('aftersale_requests').select(['num', 'state']).where('line_id', '=', lineId).where('state', '!=', REQUEST_REFUSED).execute();
-  return { taken: rows.reduce((sum, row) => sum + row.num, 0), waiting: rows.some((row) => row.state === REQUEST_WAITING) };
+/** Quantity asked for on the line by requests not refused, what approved ones refunded, and whether one is still waiting. */
+export async function lineRequests(db: ShopDb, lineId: number): Promise<{ taken: number; refundedFen: number; waiting: boolean }> {
+  const rows = await db.selectFrom('aftersale_requests').select(['num', 'state', 'refund_fen']).where('line_id', '=', lineId).where('state', '!=', REQUEST_REFUSED).execute();
+  return { taken: rows.reduce((sum, row) => sum + row.num, 0), refundedFen: rows.reduce((sum, row) => sum + row.refund_fen, 0), waiting: rows.some((row) => row.state === REQUEST_WAITING) };
 }
 
 /** What approved requests gave back on the order so far. */

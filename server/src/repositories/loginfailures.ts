@@ -1,14 +1,17 @@
+import { sql } from 'kysely';
 import type { LoginFailureKind, ShopDb } from '../db/schema';
 
-export async function countFailuresSince(db: ShopDb, kind: LoginFailureKind, subject: string, since: number): Promise<number> {
-  const row = await db
-    .selectFrom('login_failures')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('kind', '=', kind)
-    .where('subject', '=', subject)
-    .where('failed_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+/**
+ * Counts a try as a failure before its password is checked, unless `max` failures since `since` are
+ * already counted; one conditional statement, so a burst of tries cannot all pass the count. A try
+ * that then succeeds clears the failures.
+ */
+export async function claimTry(db: ShopDb, kind: LoginFailureKind, subject: string, at: number, since: number, max: number): Promise<boolean> {
+  const result = await sql`
+    insert into login_failures (kind, subject, failed_at)
+    select ${kind}, ${subject}, ${at}
+    where (select count(*) from login_failures where kind = ${kind} and subject = ${subject} and failed_at > ${since}) < ${max}`.execute(db);
+  return Number(result.numAffectedRows ?? 0) > 0;
 }
 
 export async function recordFailure(db: ShopDb, kind: LoginFailureKind, subject: string, at: number): Promise<void> {
@@ -21,4 +24,15 @@ export async function clearFailures(db: ShopDb, kind: LoginFailureKind, subject:
 
 export async function pruneFailures(db: ShopDb, before: number): Promise<void> {
   await db.deleteFrom('login_failures').where('failed_at', '<=', before).execute();
+}
+
+export async function countFailuresSince(db: ShopDb, kind: LoginFailureKind, subject: string, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('login_failures')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('kind', '=', kind)
+    .where('subject', '=', subject)
+    .where('failed_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

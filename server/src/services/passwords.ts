@@ -1,14 +1,19 @@
 // Passwords and pay passwords are kept as scrypt hashes, each with its own salt.
-import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { scryptOnPool } from './hashpool';
 
-const COST: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
+interface Cost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+const COST: Cost = { N: 16384, r: 8, p: 1 };
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 
-function scrypt(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCallback(secret.normalize('NFC'), salt, KEY_BYTES, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+function scrypt(secret: string, salt: Buffer, options: Cost): Promise<Buffer> {
+  return scryptOnPool(secret.normalize('NFC'), salt, KEY_BYTES, options);
 }
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */

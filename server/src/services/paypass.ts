@@ -5,6 +5,10 @@ import type { Member, ShopDb } from '../db/schema';
 import { refuse, ShopError } from '../errors';
 import { clearTries, countTry, lockedUntil, type TryRules } from '../repositories/paypassfailures';
 import { verifySecret } from './passwords';
+import { forgetVerified, isRememberedVerified, rememberVerified } from './paypassmemory';
+
+/** After a change of the pay password or a sign-out: the next payment checks the password afresh. */
+export const forgetVerifiedPayPassword = forgetVerified;
 
 export const PAYPASS_RULES: TryRules = { windowMs: 15 * MINUTE_MS, maxTries: 5, lockMs: 15 * MINUTE_MS };
 export const PAYPASS_LOCKED = '支付密码错误次数过多，请15分钟后再试';
@@ -20,13 +24,17 @@ export async function checkPayPassword(db: ShopDb, member: Member, md5hex: strin
   if (member.paypass_hash === null) throw refuse('您还未设置支付密码');
   if (md5hex === '') throw refuse('请输入支付密码');
   if ((await lockedUntil(db, member.id) ?? 0) > now) throw locked();
+  const typed = md5hex.toLowerCase();
+  if (isRememberedVerified(member.id, typed, member.paypass_hash, now)) return;
   const place = await countTry(db, member.id, now, PAYPASS_RULES);
   // Tries sent at once past the limit are refused unchecked.
   if (place > PAYPASS_RULES.maxTries) throw locked();
-  if (await verifySecret(md5hex.toLowerCase(), member.paypass_hash)) {
+  if (await verifySecret(typed, member.paypass_hash)) {
     await clearTries(db, member.id);
+    rememberVerified(member.id, typed, member.paypass_hash, now);
     return;
   }
+  forgetVerified(member.id);
   const left = PAYPASS_RULES.maxTries - place;
   if (left <= 0) throw locked();
   throw refuse(`支付密码错误，还可以尝试${left}次`);

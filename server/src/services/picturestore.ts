@@ -1,6 +1,6 @@
 // Pictures live under <data>/upload/YYYY/MM/ with random names; the served path mirrors the folder,
 // and each stored picture is recorded with its uploader.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ShopDb } from '../db/schema';
 import { insertPicture } from '../repositories/pictures';
@@ -36,4 +36,12 @@ export async function savePicture(db: ShopDb, dataDir: string, bytes: Uint8Array
   const path = await storePicture(dataDir, bytes, type, new Date(now));
   await insertPicture(db, { path, member_id: uploader.memberId, content_type: type.contentType, bytes: bytes.length, created_at: now, device_id: uploader.deviceId });
   return path;
+}
+
+/** Removes the file of a served path; one already gone is no fault. */
+export async function removePicture(dataDir: string, path: string): Promise<void> {
+  const parts = path.split('/').filter((part) => part !== '');
+  // Only paths this store wrote: "/upload/YYYY/MM/<hex>.ext".
+  if (parts.length !== 4 || parts[0] !== UPLOAD_FOLDER || !/^[0-9a-f]+\.[a-z]+$/.test(parts[3] ?? '')) return;
+  await rm(join(uploadRoot(dataDir), ...parts.slice(1)), { force: true });
 }

@@ -25,6 +25,7 @@ export async function memberOfToken(db: ShopDb, token: string, now: number): Pro
     await deleteSession(db, tokenHash);
     return undefined;
   }
-  await touchSession(db, tokenHash, now);
+  // A session idles for hours before it ends: a write a minute is enough to keep it, not one a call.
+  if (now - session.last_used_at >= MINUTE_MS) await touchSession(db, tokenHash, now);
   return findMemberById(db, session.member_id);
 }

@@ -1,19 +1,33 @@
-// Signing in with mobile number and password, with guessing slowed per mobile number and per device.
+// Signing in with mobile number and password. Every try is counted before its password is checked:
+// per address and per device a minute (bursts), and as a failure per device and per mobile number.
+// A device that failed five times waits; a mobile number that failed five times is not locked for
+// its owner but asks every further try for the picture code.
+import { RS_IMGCODE_NEEDED } from '@protocol/reply';
 import { MINUTE_MS } from '../clock';
-import type { LoginFailureKind, Member, ShopDb } from '../db/schema';
-import { refuse } from '../errors';
-import { clearFailures, countFailuresSince, pruneFailures, recordFailure } from '../repositories/loginfailures';
+import type { ShopConfig } from '../config';
+import type { Member, ShopDb } from '../db/schema';
+import { refuse, ShopError } from '../errors';
+import { claimTry, clearFailures, recordFailure } from '../repositories/loginfailures';
 import { findMemberByMobile } from '../repositories/members';
+import { claimHit } from '../repositories/ratehits';
+import { useImgCode } from './accounts/imgcode';
 import { verifySecretOrStandIn } from './passwords';
 import { issueSession } from './sessions';
 
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 15 * MINUTE_MS;
+export const IMGCODE_NEEDED = '请输入图形验证码';
+export const THROTTLED = '登录失败次数过多，请稍后再试';
+export const TOO_FAST = '登录过于频繁，请稍后再试';
 
 export interface SignInAttempt {
   mobile: string;
   password: string;
   deviceId: string;
+  /** The picture code typed, "" for none. */
+  valcode: string;
+  /** The caller's network address. */
+  address: string;
 }
 
 export interface SignedIn {
@@ -21,40 +35,45 @@ export interface SignedIn {
   token: string;
 }
 
-function subjectsOf(attempt: SignInAttempt): Array<[LoginFailureKind, string]> {
-  const subjects: Array<[LoginFailureKind, string]> = [['mobile', attempt.mobile]];
-  if (attempt.deviceId !== '') subjects.push(['device', attempt.deviceId]);
-  return subjects;
+async function checkRate(db: ShopDb, limits: ShopConfig['signInsPerMinute'], attempt: SignInAttempt, now: number): Promise<void> {
+  const since = now - MINUTE_MS;
+  const byAddress = attempt.address === '' || (await claimHit(db, 'signin-address', attempt.address, now, since, limits.address));
+  const byDevice = byAddress && (attempt.deviceId === '' || (await claimHit(db, 'signin-device', attempt.deviceId, now, since, limits.device)));
+  if (!byDevice) throw refuse(TOO_FAST);
 }
 
-async function isThrottled(db: ShopDb, subjects: Array<[LoginFailureKind, string]>, now: number): Promise<boolean> {
-  for (const [kind, subject] of subjects) {
-    if ((await countFailuresSince(db, kind, subject, now - FAILURE_WINDOW_MS)) >= MAX_FAILURES) return true;
-  }
-  return false;
+/** Counts the try; true when the mobile number is still under its limit, false when the picture code decides. */
+async function countTry(db: ShopDb, attempt: SignInAttempt, now: number): Promise<boolean> {
+  const since = now - FAILURE_WINDOW_MS;
+  return db.transaction().execute(async (trx) => {
+    if (attempt.deviceId !== '' && !(await claimTry(trx, 'device', attempt.deviceId, now, since, MAX_FAILURES))) throw refuse(THROTTLED);
+    const underLimit = await claimTry(trx, 'mobile', attempt.mobile, now, since, MAX_FAILURES);
+    // Refused before anything is counted: the page shows the picture code and the member tries again.
+    if (!underLimit && attempt.valcode.trim() === '') throw new ShopError(RS_IMGCODE_NEEDED, IMGCODE_NEEDED);
+    return underLimit;
+  });
 }
 
 /**
  * The password is checked outside any transaction: hashing takes tens of milliseconds and must not
  * hold the database's write lock. Unknown mobile and wrong password are refused alike.
  */
-export async function signIn(db: ShopDb, attempt: SignInAttempt, now: number): Promise<SignedIn> {
+export async function signIn(db: ShopDb, limits: ShopConfig['signInsPerMinute'], attempt: SignInAttempt, now: number): Promise<SignedIn> {
   if (attempt.mobile === '' || attempt.password === '') throw refuse('请输入手机号码和密码');
-  const subjects = subjectsOf(attempt);
-  await pruneFailures(db, now - FAILURE_WINDOW_MS);
-  if (await isThrottled(db, subjects, now)) throw refuse('登录失败次数过多，请稍后再试');
+  await checkRate(db, limits, attempt, now);
+  if (!(await countTry(db, attempt, now))) {
+    // Past the limit each try spends a picture code, which only a person reads.
+    await useImgCode(db, attempt.deviceId, attempt.valcode, now);
+    await recordFailure(db, 'mobile', attempt.mobile, now);
+  }
 
   const member = await findMemberByMobile(db, attempt.mobile);
   const matches = await verifySecretOrStandIn(attempt.password, member?.password_hash);
-  if (member === undefined || !matches) {
-    await db.transaction().execute(async (trx) => {
-      for (const [kind, subject] of subjects) await recordFailure(trx, kind, subject, now);
-    });
-    throw refuse('手机号或密码错误');
-  }
+  if (member === undefined || !matches) throw refuse('手机号或密码错误');
 
   const token = await db.transaction().execute(async (trx) => {
-    for (const [kind, subject] of subjects) await clearFailures(trx, kind, subject);
+    await clearFailures(trx, 'mobile', attempt.mobile);
+    if (attempt.deviceId !== '') await clearFailures(trx, 'device', attempt.deviceId);
     return issueSession(trx, member.id, attempt.deviceId, now);
   });
   return { member, token };

@@ -3,6 +3,7 @@
 import type { StoreRecord } from '@protocol/records/checkout';
 import { calcManjian, checkoutTotals, groupCheckoutStores } from '@protocol/manjian';
 import type { Reply } from '@protocol/reply';
+import type { Clock } from '../clock';
 import { insertAddress } from '../repositories/addresses';
 import { insertCartLine } from '../repositories/cartlines';
 import { md5Hex } from '../secrets';
@@ -52,7 +53,10 @@ export interface CheckoutFixtures {
   balanceOf(buyer: Pick<Buyer, 'id'>): Promise<number>;
 }
 
-export async function checkoutFixtures(shop: InProcessShop): Promise<CheckoutFixtures> {
+/** What the fixtures need of a shop: its database, its clock, and signed calls (in-process or over HTTP). */
+export type FixtureShop = Pick<InProcessShop, 'db' | 'call' | 'signIn'> & { clock: Clock };
+
+export async function checkoutFixtures(shop: FixtureShop): Promise<CheckoutFixtures> {
   const classid = (await aClass(shop.db)).id;
   const brandid = (await aBrand(shop.db)).id;
   const paypassHash = await hashSecret(md5Hex(PAYPASS));

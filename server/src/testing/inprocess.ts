@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Reply } from '@protocol/reply';
 import type { FastifyInstance } from 'fastify';
+import { TEST_RATES } from './rates';
 import { loadConfig, type ShopConfig } from '../config';
 import { migrateToLatest } from '../db/migrate';
 import { IN_MEMORY, openDatabase } from '../db/open';
@@ -27,7 +28,7 @@ export interface InProcessShop {
 
 export async function anInProcessShop(overrides: Record<string, string> = {}): Promise<InProcessShop> {
   const dataDir = await mkdtemp(join(tmpdir(), 'mlj-test-'));
-  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: join(dataDir, 'app'), ...overrides });
+  const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: join(dataDir, 'app'), ...TEST_RATES, ...overrides });
   const db = openDatabase(IN_MEMORY);
   await migrateToLatest(db);
   const clock = new ManualClock();

@@ -7,7 +7,8 @@ import { md5Hex, randomHex } from '../secrets';
 import { startShop } from './shop';
 
 describe('startShop', () => {
-  it('should run a seeded shop on a free port with the settings given, and remove its data on close', async () => {
+  // Migrating and seeding a whole shop takes seconds, more on a busy machine.
+  it('should run a seeded shop on a free port with the settings given, and remove its data on close', { timeout: 60_000 }, async () => {
     const shop = await startShop({ SHOP_AUTOLOGIN_IOS: '1' });
     expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const { netcode, netpass } = shop.config;

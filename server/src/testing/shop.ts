@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TEST_RATES } from './rates';
 import { loadConfig, type ShopConfig } from '../config';
 import type { ShopDb } from '../db/schema';
 import { startShopServer } from '../main';
@@ -21,7 +22,7 @@ export async function startShop(overrides: Record<string, string> = {}): Promise
   const dataDir = await mkdtemp(join(tmpdir(), 'mlj-shop-'));
   const removeData = () => rm(dataDir, { recursive: true, force: true });
   try {
-    const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: BUILT_APP, ...overrides });
+    const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: BUILT_APP, ...TEST_RATES, ...overrides });
     const shop = await startShopServer(config, { logger: false });
     return {
       url: shop.url.replace(/\/$/, ''),

@@ -48,6 +48,8 @@ function matchCondition(eb: GoodsExpressions, match: GoodsMatch) {
     case 'subclass':
       return eb('goods.classid', '=', match.classid);
     case 'word':
+      // Every goods contains the empty word: the list as it opens reads no names or tags.
+      if (match.word === '') return eb.lit(true);
       return eb.or([
         contains('goods.goodsname', match.word),
         eb.exists(eb.selectFrom('goods_tags').select('goods_tags.goodsid').whereRef('goods_tags.goodsid', '=', 'goods.id').where(contains('goods_tags.tag', match.word))),
@@ -100,7 +102,7 @@ export async function countGoods(db: ShopDb, selection: GoodsSelection): Promise
   return Number(row.cnt);
 }
 
-const ORDER_COLUMN = { visitnum: 'goods.visitnum', salenum: 'goods.salenum', price: 'prices.minfen' } as const;
+const ORDER_COLUMN = { visitnum: 'goods.visitnum', salenum: 'goods.salenum' } as const;
 
 export interface ListedGoods {
   id: number;
@@ -114,7 +116,18 @@ export interface ListedGoods {
   maxfen: number | null;
 }
 
-/** One page of the matching goods; ties keep the goods' own order. */
+/** The ids of one page of the matching goods; ties keep the goods' own order. */
+async function pageOfIds(db: ShopDb, selection: GoodsSelection, order: GoodsOrder, cards: PriceCards, page: { limit: number; offset: number }): Promise<number[]> {
+  const matching = matchingGoods(db, selection);
+  // Only an order by price needs the prices of every matching goods.
+  const query = order.by === 'price'
+    ? matching.leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id').orderBy('prices.minfen', order.direction)
+    : order.by === 'listing' ? matching : matching.orderBy(ORDER_COLUMN[order.by], order.direction);
+  const rows = await query.select('goods.id').orderBy('goods.id', 'asc').limit(page.limit).offset(page.offset).execute();
+  return rows.map((row) => row.id);
+}
+
+/** One page of the matching goods, with the trade prices of that page's goods only. */
 export async function listGoods(
   db: ShopDb,
   selection: GoodsSelection,
@@ -122,15 +135,17 @@ export async function listGoods(
   cards: PriceCards,
   page: { limit: number; offset: number },
 ): Promise<ListedGoods[]> {
-  const query = matchingGoods(db, selection)
+  const ids = await pageOfIds(db, selection, order, cards, page);
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('goods')
     .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
-    .leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id')
-    .select(['goods.id', 'goods.pic1', 'goods.goodsname', 'goods.goodsflagname', 'goods.memo', 'goods.fx', 'tradetypes.name as tradetypename', 'prices.minfen', 'prices.maxfen']);
-  return (order.by === 'listing' ? query : query.orderBy(ORDER_COLUMN[order.by], order.direction))
-    .orderBy('goods.id', 'asc')
-    .limit(page.limit)
-    .offset(page.offset)
+    .leftJoin(tradePriceRanges(db, cards).where('goods_specs.goodsid', 'in', ids).as('prices'), 'prices.goodsid', 'goods.id')
+    .where('goods.id', 'in', ids)
+    .select(['goods.id', 'goods.pic1', 'goods.goodsname', 'goods.goodsflagname', 'goods.memo', 'goods.fx', 'tradetypes.name as tradetypename', 'prices.minfen', 'prices.maxfen'])
     .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 export type SummarisedGoods = Pick<ListedGoods, 'id' | 'pic1' | 'goodsname' | 'goodsflagname' | 'minfen' | 'maxfen'>;

@@ -10,7 +10,7 @@ export const REWARD_VOID = 2;
 
 export type RewardRow = Selectable<RewardsTable>;
 
-/** What a paid line earns: its goods reward rate, its sharer and the buyer's inviter. */
+/** What a paid line earns: its goods reward rate, its sharer, the buyer's inviter and, sold in a shop, the reseller's markup. */
 export interface PaidLineRow {
   line_id: number;
   order_id: number;
@@ -19,6 +19,8 @@ export interface PaidLineRow {
   share_member_id: number | null;
   line_fen: number;
   fx: number;
+  reseller_id: number | null;
+  markup_fen: number | null;
 }
 
 export async function paidLinesOf(db: ShopDb, orderIds: readonly number[]): Promise<PaidLineRow[]> {
@@ -28,6 +30,9 @@ export async function paidLinesOf(db: ShopDb, orderIds: readonly number[]): Prom
     .innerJoin('orders', 'orders.id', 'order_lines.order_id')
     .innerJoin('members', 'members.id', 'orders.member_id')
     .leftJoin('goods', 'goods.id', 'order_lines.goods_id')
+    .leftJoin('wxshop_order_lines', 'wxshop_order_lines.line_id', 'order_lines.id')
+    .leftJoin('wxshop_orders', 'wxshop_orders.order_id', 'orders.id')
+    .leftJoin('wxshops', 'wxshops.id', 'wxshop_orders.shop_id')
     .select([
       'order_lines.id as line_id',
       'orders.id as order_id',
@@ -36,6 +41,8 @@ export async function paidLinesOf(db: ShopDb, orderIds: readonly number[]): Prom
       'order_lines.share_member_id',
       sql<number>`order_lines.price_fen * order_lines.num`.as('line_fen'),
       sql<number>`coalesce(goods.fx, 0)`.as('fx'),
+      'wxshops.member_id as reseller_id',
+      'wxshop_order_lines.markup_fen',
     ])
     .where('orders.id', 'in', orderIds)
     .orderBy('order_lines.id')
@@ -106,6 +113,32 @@ export async function markCredited(db: ShopDb, ids: readonly number[], now: numb
 export async function insertStatement(db: ShopDb, memberId: number, amountFen: number, now: number): Promise<number> {
   const row = await db.insertInto('reward_statements').values({ member_id: memberId, amount_fen: amountFen, created_at: now }).returning('id').executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** The member's team income from each of the orders, fen, less what was clawed back; void rewards count as none. */
+export async function teamIncomeOfOrders(db: ShopDb, memberId: number, orderIds: readonly number[]): Promise<Map<number, number>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('rewards')
+    .select(['order_id', sql<number>`sum(amount_fen - clawed_fen)`.as('fen')])
+    .where('member_id', '=', memberId)
+    .where('kind', '=', 'team')
+    .where('state', '!=', REWARD_VOID)
+    .where('order_id', 'in', orderIds)
+    .groupBy('order_id')
+    .execute();
+  return new Map(rows.map((row) => [row.order_id, Number(row.fen)]));
+}
+
+/** Credited team and share rewards (a shop's markup among them) with no row of their amount in the earner's account. */
+export async function creditedWithoutRow(db: ShopDb): Promise<Pick<RewardRow, 'id' | 'kind' | 'member_id' | 'amount_fen'>[]> {
+  const result = await sql<Pick<RewardRow, 'id' | 'kind' | 'member_id' | 'amount_fen'>>`
+    select r.id, r.kind, r.member_id, r.amount_fen from rewards r
+    where r.state = ${REWARD_CREDITED} and r.kind in ('team', 'share')
+      and not exists (select 1 from income_ledger l where r.kind = 'team' and l.reward_id = r.id and l.member_id = r.member_id and l.amount_fen = r.amount_fen)
+      and not exists (select 1 from share_ledger l where r.kind = 'share' and l.reward_id = r.id and l.member_id = r.member_id and l.amount_fen = r.amount_fen)
+    order by r.id`.execute(db);
+  return result.rows;
 }
 
 /** The member's rewards of these kinds in this state, summed; `since` limits to those made from then. */

@@ -1,4 +1,5 @@
-// The shop income ledger: the reseller's markup and the salesman's commission on each shop order.
+// The shop income ledger: the salesman's commission on each shop order (the reseller's markup is a
+// team reward in the wallet's `rewards`).
 import type { Insertable } from 'kysely';
 import type { ShopDb, ShopIncomeLedgerTable } from '../../db/schema';
 
@@ -17,17 +18,11 @@ export async function settleIncome(db: ShopDb, orderId: number, state: typeof IN
   await db.updateTable('shop_income_ledger').set({ state, settled_at: at }).where('order_id', '=', orderId).where('state', '=', INCOME_PENDING).execute();
 }
 
-/** The income of each order by kind, fen; void income counts as none. */
-export async function incomeOfOrders(db: ShopDb, orderIds: readonly number[]): Promise<Map<number, { teampush: number; share: number }>> {
-  const byOrder = new Map<number, { teampush: number; share: number }>();
-  if (orderIds.length === 0) return byOrder;
-  const rows = await db.selectFrom('shop_income_ledger').select(['order_id', 'kind', 'amount_fen']).where('order_id', 'in', orderIds).where('state', '!=', INCOME_VOID).execute();
-  for (const row of rows) {
-    const sums = byOrder.get(row.order_id) ?? { teampush: 0, share: 0 };
-    sums[row.kind] += row.amount_fen;
-    byOrder.set(row.order_id, sums);
-  }
-  return byOrder;
+/** The commission of each order, fen; a void commission counts as none. */
+export async function commissionOfOrders(db: ShopDb, orderIds: readonly number[]): Promise<Map<number, number>> {
+  if (orderIds.length === 0) return new Map();
+  const rows = await db.selectFrom('shop_income_ledger').select(['order_id', 'amount_fen']).where('order_id', 'in', orderIds).where('kind', '=', 'share').where('state', '!=', INCOME_VOID).execute();
+  return new Map(rows.map((row) => [row.order_id, row.amount_fen]));
 }
 
 /** A salesman's commissions by state, fen. */

@@ -7,6 +7,11 @@ export async function insertShopOrders(db: ShopDb, rows: readonly { order_id: nu
   if (rows.length > 0) await db.insertInto('wxshop_orders').values([...rows]).execute();
 }
 
+/** The reseller's markup on each line sold. */
+export async function insertLineMarkups(db: ShopDb, rows: readonly { line_id: number; markup_fen: number }[]): Promise<void> {
+  if (rows.length > 0) await db.insertInto('wxshop_order_lines').values([...rows]).onConflict((oc) => oc.column('line_id').doNothing()).execute();
+}
+
 /** `memberId` null: every buyer's; `state` null: every state. */
 export interface ShopOrderQuery {
   shopId: number;

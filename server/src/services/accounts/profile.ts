@@ -6,7 +6,7 @@ import { updateMember, type MemberChange } from '../../repositories/accounts/mem
 import { findMemberByMobile } from '../../repositories/members';
 import { md5Hex } from '../../secrets';
 import { verifySecret } from '../passwords';
-import { checkPayPassword } from '../paypass';
+import { checkPayPassword, forgetVerifiedPayPassword } from '../paypass';
 import { FAILURE_WINDOW_MS, MAX_FAILURES } from '../signin';
 import { MOBILE_PATTERN, MOBILE_WRONG } from './mobile';
 import { checkPayPasswordDigits, checkRepeated, checkSignInPassword } from './passwordrules';
@@ -77,5 +77,6 @@ export async function editPayPassword(db: ShopDb, member: Member, change: Omit<P
     await checkPayPassword(db, member, md5Hex(change.old), now);
   }
   const paypassHash = await hashPayPassword(change.new1);
+  forgetVerifiedPayPassword(member.id);
   return db.transaction().execute((trx) => savePayPasswordHash(trx, member, paypassHash));
 }

@@ -10,6 +10,7 @@ import { findMemberById, findMemberByMobile } from '../../repositories/members';
 import { randomHex, sha256Hex } from '../../secrets';
 import { IMGCODE_MISSING, imgCodeHash } from './imgcode';
 import { MOBILE_PATTERN, MOBILE_WRONG } from './mobile';
+import { forgetVerifiedPayPassword } from '../paypass';
 import { checkPayPasswordDigits, checkRepeated, checkSignInPassword } from './passwordrules';
 import { hashPayPassword, hashSignInPassword, saveSignInPasswordHash, savePayPasswordHash } from './passwordsave';
 import { spendCode, verifyCode } from './smscodes';
@@ -85,4 +86,5 @@ export async function resetPayPassword(db: ShopDb, member: Member, ticket: strin
     const owner = await ticketMember(trx, ticket, 'resetpaypass', (m) => m.id === member.id, now);
     await savePayPasswordHash(trx, owner, paypassHash);
   });
+  forgetVerifiedPayPassword(member.id);
 }

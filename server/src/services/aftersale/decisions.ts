@@ -2,9 +2,10 @@
 // return, puts the goods back into stock and takes them off the sales count; refusal gives a
 // reason. Each is one transaction behind a conditional update, so a request is decided once.
 import { fenToYuan } from '@protocol/money';
+import type { FastifyBaseLogger } from 'fastify';
 import type { ShopDb } from '../../db/schema';
 import { refuse, ShopError } from '../../errors';
-import { decideRequest, insertStep, refundedOnOrder, REQUEST_APPROVED, REQUEST_REFUSED, requestById, waitingRequests, type AfterSaleListRow } from '../../repositories/aftersale';
+import { decideRequest, hasStepBy, insertStep, refundedOnOrder, REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING, requestById, waitingRequests, type AfterSaleListRow } from '../../repositories/aftersale';
 import { creditBalance } from '../../repositories/balances';
 import { orderById } from '../../repositories/fulfilment';
 import { linesOfOrder } from '../../repositories/orders';
@@ -13,12 +14,13 @@ import { giveBackStock } from '../../repositories/stockcounts';
 import { refundLineRewards } from '../rewards/lifecycle';
 
 export const SHOP = '商家';
+const SYSTEM = '系统';
 const RETURN = 2;
 
 async function waitingRequest(trx: ShopDb, id: number): Promise<AfterSaleListRow> {
   const request = await requestById(trx, id);
   if (request === undefined) throw refuse(`没有编号为 ${id} 的售后申请`);
-  if (request.state !== 0) throw refuse('该售后申请已处理');
+  if (request.state !== REQUEST_WAITING) throw refuse('该售后申请已处理');
   return request;
 }
 
@@ -58,17 +60,31 @@ export async function refuseRequest(db: ShopDb, id: number, reason: string, now:
 export const waitingAfterSales = (db: ShopDb) => waitingRequests(db, null);
 
 /** Demo mode: requests waiting longer than `seconds` are approved in full. */
-export async function approveDueRequests(db: ShopDb, seconds: number, now: number): Promise<number> {
+export async function approveDueRequests(db: ShopDb, seconds: number, now: number, log: FastifyBaseLogger): Promise<number> {
   if (seconds <= 0) return 0;
   let approved = 0;
   for (const request of await waitingRequests(db, now - seconds * 1000)) {
+    // A request held back once is the operator's to decide.
+    if (await hasStepBy(db, request.id, SYSTEM)) continue;
     try {
-      await approveRequest(db, request.id, null, '系统', now);
+      await approveRequest(db, request.id, null, SYSTEM, now);
       approved += 1;
     } catch (error) {
-      // Decided meanwhile, or no longer refundable: the operator sees it in the list.
       if (!(error instanceof ShopError)) throw error;
+      await holdForOperator(db, request.id, error.message, now, log);
     }
   }
   return approved;
+}
+
+/** A refused auto-approval stays open, with its reason in the records for the member and the operator. */
+async function holdForOperator(db: ShopDb, id: number, reason: string, now: number, log: FastifyBaseLogger): Promise<void> {
+  const held = await db.transaction().execute(async (trx) => {
+    const request = await requestById(trx, id);
+    // Decided meanwhile: nothing to hold.
+    if (request === undefined || request.state !== REQUEST_WAITING) return false;
+    await insertStep(trx, id, SYSTEM, `未能自动同意：${reason}，等待商家处理`, now);
+    return true;
+  });
+  if (held) log.warn({ requestId: id, reason }, 'demo after-sale approval refused; left for the operator');
 }

@@ -5,8 +5,10 @@ import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { countMemberRequests, insertRequest, insertStep, lineRequests, memberRequest, memberRequestPage, REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING, stepsOf, type AfterSaleListRow, type RequestStates } from '../../repositories/aftersale';
 import { memberLine, type MemberLineRow } from '../../repositories/memberlines';
+import { linesOfOrder } from '../../repositories/orders';
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
+import { lineShares, refundLimitFen } from './lineshare';
 
 export const AFTERSALE_REASONS = ['不想要了', '商品与描述不符', '商品质量问题', '商品破损', '少件/漏发', '其他'];
 export const AFTERSALE_PHOTOS = 6;
@@ -27,19 +29,30 @@ export interface AfterSaleForm {
   pics: string[];
 }
 
-async function requestableLine(db: ShopDb, member: Member, detailid: number): Promise<{ line: MemberLineRow; maxnum: number }> {
+interface RequestableLine {
+  line: MemberLineRow;
+  maxnum: number;
+  /** The line's share of what the order took, less what earlier requests on it refunded. */
+  leftFen: number;
+}
+
+async function requestableLine(db: ShopDb, member: Member, detailid: number): Promise<RequestableLine> {
   const line = await memberLine(db, member.id, detailid);
   if (line === undefined) throw refuse('订单商品不存在');
   if (line.orderstate !== 2) throw refuse('只有待收货的订单可以申请售后');
-  const { taken, waiting } = await lineRequests(db, line.id);
+  const { taken, refundedFen, waiting } = await lineRequests(db, line.id);
   if (waiting) throw refuse('该商品已有处理中的售后申请');
   const maxnum = line.num - taken;
   if (maxnum <= 0) throw refuse('该商品已全部申请过售后');
-  return { line, maxnum };
+  const lines = await linesOfOrder(db, line.order_id);
+  const shareFen = lineShares(line, lines)[lines.findIndex((l) => l.id === line.id)];
+  const leftFen = Math.max(0, shareFen - refundedFen);
+  if (leftFen <= 0) throw refuse('该商品已无可退金额');
+  return { line, maxnum, leftFen };
 }
 
 export async function afterSaleLine(db: ShopDb, member: Member, detailid: number): Promise<AfterSaleLineRecord> {
-  const { line, maxnum } = await requestableLine(db, member, detailid);
+  const { line, maxnum, leftFen } = await requestableLine(db, member, detailid);
   return {
     detailid: line.id,
     goodsid: line.goods_id,
@@ -50,7 +63,8 @@ export async function afterSaleLine(db: ShopDb, member: Member, detailid: number
     num: line.num,
     maxnum,
     realamount: fenToYuan(line.price_fen * line.num),
-    unitrefund: fenToYuan(line.price_fen),
+    unitrefund: fenToYuan(refundLimitFen(leftFen, maxnum, 1)),
+    maxrefund: fenToYuan(leftFen),
     reasons: AFTERSALE_REASONS,
     imgCnt: AFTERSALE_PHOTOS,
   };
@@ -60,11 +74,11 @@ const requestNumber = (at: number) => (id: number) => `SH${chinaDateTime(at).rep
 
 export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleForm, now: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const { line, maxnum } = await requestableLine(trx, member, form.detailid);
+    const { line, maxnum, leftFen } = await requestableLine(trx, member, form.detailid);
     if (form.num < 1 || form.num > maxnum) throw refuse(`申请数量应为1到${maxnum}`);
     if (!AFTERSALE_REASONS.includes(form.reason)) throw refuse('请选择售后原因');
     const amountFen = yuanToFen(form.amount);
-    const mostFen = line.price_fen * form.num;
+    const mostFen = refundLimitFen(leftFen, maxnum, form.num);
     if (!(amountFen > 0)) throw refuse('请填写退款金额');
     if (amountFen > mostFen) throw refuse(`退款金额不能超过¥${fenToYuan(mostFen).toFixed(2)}`);
     const row = await insertRequest(

@@ -4,7 +4,7 @@
 import { BALANCE, ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
 import type { CreatedOrder } from '@protocol/records/checkout';
 import { createHash } from 'node:crypto';
-import { fenToYuan, readDecimal, yuanToFen } from '@protocol/money';
+import { fenToYuan, yuanToFen } from '@protocol/money';
 import type { Member, ShopDb, Trx } from '../../db/schema';
 import type { AddressRow } from '../../repositories/addresses';
 import { refuse } from '../../errors';
@@ -179,11 +179,12 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   for (const row of rows) {
     if (row.balance_fen > 0 && !(await takeBalance(trx, member.id, row.balance_fen, { kind: 'checkout', orderId: row.id, at }))) throw refuse('可用余额不足');
   }
+  // A shop sale is recorded first: an order paid at once earns its markup as the reseller's team reward.
+  await request.shopSale?.record(trx, rows);
   const paidIds = rows.filter((row) => row.orderstate === ORDER_PAID).map((row) => row.id);
   await countOrderSales(trx, paidIds, 1);
   await createOrderRewards(trx, paidIds, at);
   await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
-  await request.shopSale?.record(trx, rows);
   return rows;
 }
 
@@ -210,10 +211,4 @@ export async function saveOrder(db: ShopDb, member: Member, request: OrderReques
 function repeatedSubmit(earlier: OrderRow[]): OrderRow[] {
   const asLeft = (order: OrderRow) => order.orderstate === ORDER_UNPAID || (order.orderstate === ORDER_PAID && order.paid_at === order.created_at);
   return earlier.length > 0 && earlier.every(asLeft) ? earlier : [];
-}
-
-/** The balance part as typed: a text that is not a number reads as none, as checkout reads it. */
-export function balancePartFen(typed: string): number {
-  const amount = readDecimal(typed);
-  return Number.isNaN(amount) ? 0 : yuanToFen(amount);
 }

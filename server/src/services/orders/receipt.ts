@@ -3,16 +3,16 @@
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { markReceived, unconfirmedOrderIds } from '../../repositories/fulfilment';
-import { creditShopOrderIncome } from '../wxshop/income';
+import { creditShopCommission } from '../wxshop/income';
 import { ownOrder } from './memberorders';
 
 const DAY_MS = 86_400_000;
 
-/** The receipt and the credit of a shop order's income stand or fall together. */
+/** The receipt and the credit of a shop order's salesman commission stand or fall together. */
 function receive(db: ShopDb, orderId: number, memberId: number | null, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     if (!(await markReceived(trx, orderId, memberId, now))) return false;
-    await creditShopOrderIncome(trx, orderId, now);
+    await creditShopCommission(trx, orderId, now);
     return true;
   });
 }

@@ -5,12 +5,18 @@ import { fenAtRate } from '@protocol/money';
 import type { Insertable } from 'kysely';
 import type { RewardsTable, ShopDb, Trx } from '../../db/schema';
 import { appendAccountRow } from '../../repositories/wallet/accountledger';
-import { addClawed, creditedRewardsOfLine, dueRewards, insertRewards, insertStatement, markCredited, paidLinesOf, REWARD_PENDING, voidPending, type RewardRow } from '../../repositories/wallet/rewards';
+import { addClawed, creditedRewardsOfLine, dueRewards, insertRewards, insertStatement, markCredited, paidLinesOf, REWARD_PENDING, voidPending, type PaidLineRow, type RewardRow } from '../../repositories/wallet/rewards';
 
 /** The inviter's share of each paid line of a bound member. */
 export const TEAM_RATE = 0.02;
 /** The sharer's share of each line bought through their share code. */
 export const SHARE_RATE = 0.03;
+
+/** A shop line's team income is the reseller's markup, in place of the inviter's 2%: one team reward per line. */
+function teamRewardOf(line: PaidLineRow): { member_id: number; amount_fen: number } | undefined {
+  if (line.reseller_id !== null) return { member_id: line.reseller_id, amount_fen: line.markup_fen ?? 0 };
+  return line.inviter_id === null ? undefined : { member_id: line.inviter_id, amount_fen: fenAtRate(line.line_fen, TEAM_RATE) };
+}
 
 /** Run in the transaction that marks the orders paid. */
 export async function createOrderRewards(trx: Trx, orderIds: readonly number[], now: number): Promise<void> {
@@ -19,8 +25,8 @@ export async function createOrderRewards(trx: Trx, orderIds: readonly number[], 
     const base = { buyer_id: line.buyer_id, order_id: line.order_id, line_id: line.line_id, state: REWARD_PENDING, created_at: now };
     const fx = fenAtRate(line.line_fen, line.fx / 100);
     if (fx > 0) rows.push({ ...base, kind: 'fx', member_id: line.buyer_id, amount_fen: fx });
-    const team = fenAtRate(line.line_fen, TEAM_RATE);
-    if (line.inviter_id !== null && team > 0) rows.push({ ...base, kind: 'team', member_id: line.inviter_id, amount_fen: team });
+    const team = teamRewardOf(line);
+    if (team !== undefined && team.amount_fen > 0) rows.push({ ...base, kind: 'team', ...team });
     const share = fenAtRate(line.line_fen, SHARE_RATE);
     if (line.share_member_id !== null && share > 0) rows.push({ ...base, kind: 'share', member_id: line.share_member_id, amount_fen: share });
   }

@@ -6,7 +6,8 @@ import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { linesWithFacts } from '../../repositories/memberorders';
-import { incomeOfOrders } from '../../repositories/wxshop/income';
+import { teamIncomeOfOrders } from '../../repositories/wallet/rewards';
+import { commissionOfOrders } from '../../repositories/wxshop/income';
 import { countShopOrders, shopOrderPage, type ShopOrderQuery } from '../../repositories/wxshop/shoporders';
 import { ALL_ORDERS } from '../orders/memberorders';
 import { orderRecord } from '../orders/orderrecord';
@@ -25,19 +26,19 @@ async function ordersPage(db: ShopDb, query: ShopOrderQuery, page: number) {
   const cnt = await countShopOrders(db, query);
   const window = pageWindow(Math.max(page, 1));
   const orders = window.offset < cnt ? await shopOrderPage(db, query, window) : [];
-  const ids = orders.map((order) => order.id);
-  const [lines, income] = await Promise.all([linesWithFacts(db, ids), incomeOfOrders(db, ids)]);
-  return { cnt, orders, lines, income };
+  return { cnt, orders, lines: await linesWithFacts(db, orders.map((order) => order.id)) };
 }
 
 export async function resellerOrderPage(db: ShopDb, member: Member, flag: number, page: number): Promise<ListPage<WxShopOrderRecord>> {
   const shop = await ownShop(db, member);
-  const { cnt, orders, lines, income } = await ordersPage(db, { shopId: shop.id, memberId: null, state: stateOf(flag) }, page);
+  const { cnt, orders, lines } = await ordersPage(db, { shopId: shop.id, memberId: null, state: stateOf(flag) }, page);
+  const ids = orders.map((order) => order.id);
+  // The reseller's income is their team reward of the order; the salesman's is the shop ledger's commission.
+  const [teamIncome, commission] = await Promise.all([teamIncomeOfOrders(db, member.id, ids), commissionOfOrders(db, ids)]);
   return {
     cnt,
     value: orders.map((order) => {
       const record = orderRecord(order, lines);
-      const earned = income.get(order.id) ?? { teampush: 0, share: 0 };
       return {
         id: record.id,
         listseqno: record.listseqno,
@@ -48,8 +49,8 @@ export async function resellerOrderPage(db: ShopDb, member: Member, flag: number
         ordername: record.ordername,
         ordertelno: record.ordertelno,
         salesmanname: order.salesmanname,
-        teampushamount: fenToYuan(earned.teampush),
-        shareamount: fenToYuan(earned.share),
+        teampushamount: fenToYuan(teamIncome.get(order.id) ?? 0),
+        shareamount: fenToYuan(commission.get(order.id) ?? 0),
         allamount: record.allamount,
       };
     }),

@@ -17,6 +17,7 @@ import { priceText } from '../catalogue/viewer';
 import { checkoutStores, checkoutSums, storeRecords } from '../checkout/checkout';
 import { loadCheckoutLines, type CheckoutLine } from '../checkout/checkoutlines';
 import { saveOrder } from '../checkout/saveorder';
+import { joinTeam } from '../rewards/team';
 import { lineShareFen, recordShopOrderIncome } from './income';
 import { shopSpecs } from './pricing';
 import { NO_SUCH_SHOP } from './salesmen';
@@ -96,7 +97,7 @@ export interface ShopOrderForm extends BuyNow {
   allamount: number;
 }
 
-/** The buyer's binding to the shop (and to the code's salesman), and what each order earns. */
+/** The buyer's binding to the shop (and to the code's salesman) and to the reseller's team, and what each order earns. */
 function shopSale(open: OpenShop, buyer: Member, lines: readonly ShopLine[], code: string, at: number) {
   return {
     async reprice(trx: Trx, loaded: CheckoutLine[]) {
@@ -107,18 +108,18 @@ function shopSale(open: OpenShop, buyer: Member, lines: readonly ShopLine[], cod
       await bindBuyer(trx, open.shop.id, buyer.id, coming?.id ?? null, at);
       const bound = (await findBuyer(trx, open.shop.id, buyer.id))?.salesman_id ?? null;
       const salesman = bound === null ? undefined : await findSalesman(trx, open.shop.id, bound);
+      // The buyer joins the reseller's team; a binding made earlier stays.
+      await joinTeam(trx, buyer, open.reseller.memguid, at);
       await insertShopOrders(trx, orders.map((order) => ({ order_id: order.id, shop_id: open.shop.id, salesman_id: salesman?.id ?? null, salesmanname: salesman?.name ?? '', created_at: at })));
       const lineOf = new Map(lines.map((l) => [l.line.stock.barcodeid, l]));
       for (const order of orders) {
-        let teampushFen = 0;
-        let shareFen = 0;
-        for (const line of await linesOfOrder(trx, order.id)) {
-          const sold = lineOf.get(line.barcodeid);
-          if (sold === undefined) continue;
-          teampushFen += sold.markupFen * line.num;
-          shareFen += salesman === undefined ? 0 : lineShareFen(sold.markupFen, line.num, sold.pushpriceFen, salesman.pushpercent_bp);
-        }
-        await recordShopOrderIncome(trx, { orderId: order.id, resellerId: open.reseller.id, salesmanId: salesman?.id ?? null, teampushFen, shareFen, at });
+        const sold = (await linesOfOrder(trx, order.id)).flatMap((line) => {
+          const shopLine = lineOf.get(line.barcodeid);
+          if (shopLine === undefined) return [];
+          const shareFen = salesman === undefined ? 0 : lineShareFen(shopLine.markupFen, line.num, shopLine.pushpriceFen, salesman.pushpercent_bp);
+          return [{ lineId: line.id, markupFen: shopLine.markupFen * line.num, shareFen }];
+        });
+        await recordShopOrderIncome(trx, { orderId: order.id, resellerId: open.reseller.id, salesmanId: salesman?.id ?? null, lines: sold, at });
       }
     },
   };

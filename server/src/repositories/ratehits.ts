@@ -1,0 +1,18 @@
+import { sql } from 'kysely';
+import type { RateScope, ShopDb } from '../db/schema';
+
+/**
+ * Counts a hit unless `limit` hits since `since` are already counted; one statement, so calls that
+ * arrive at once cannot all slip under the limit.
+ */
+export async function claimHit(db: ShopDb, scope: RateScope, subject: string, at: number, since: number, limit: number): Promise<boolean> {
+  const result = await sql`
+    insert into rate_hits (scope, subject, at)
+    select ${scope}, ${subject}, ${at}
+    where (select count(*) from rate_hits where scope = ${scope} and subject = ${subject} and at > ${since}) < ${limit}`.execute(db);
+  return Number(result.numAffectedRows ?? 0) > 0;
+}
+
+export async function pruneHits(db: ShopDb, before: number): Promise<void> {
+  await db.deleteFrom('rate_hits').where('at', '<=', before).execute();
+}
