@@ -81,7 +81,7 @@ describe('the envelope of a call', () => {
     await shop.call('appconfig', {}, { nonestr: 'nonce-still-live' });
     shop.clock.advance(11 * MINUTE_MS);
     await shop.call('appconfig', {}, { nonestr: 'nonce-still-live' });
-    await noncePruneJob.run(shop, shop.clock.now());
+    await noncePruneJob.run({ ...shop, log: shop.app.log }, shop.clock.now());
     const left = await shop.db.selectFrom('envelope_nonces').select('nonce').where('nonce', 'in', ['nonce-to-expire', 'nonce-still-live']).execute();
     expect(left).toEqual([{ nonce: 'nonce-still-live' }]);
   });

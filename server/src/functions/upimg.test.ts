@@ -143,7 +143,7 @@ describe('uploads without a token', () => {
     const members = await postUpload(shop.app, uploadForm(aPng()));
     await shop.db.updateTable('pictures').set({ claimed_by: 1 }).where('path', '=', String(taken.reply.value)).execute();
     shop.clock.advance(24 * 60 * MINUTE_MS);
-    await guestUploadsJob.run(shop, shop.clock.now());
+    await guestUploadsJob.run({ ...shop, log: shop.app.log }, shop.clock.now());
     const rows = await shop.db.selectFrom('pictures').select('path').where('path', 'in', [left, taken, members].map((u) => String(u.reply.value))).execute();
     expect(rows.map((r) => r.path).sort()).toEqual([String(taken.reply.value), String(members.reply.value)].sort());
     await expect(readFile(join(shop.config.dataDir, String(left.reply.value)))).rejects.toThrow();
