@@ -74,6 +74,42 @@ describe('a desktop browser', () => {
   });
 });
 
+describe('sign-in after five wrong passwords', () => {
+  const CAPTCHA = 'MLJ8';
+  const journey = journeyShop({ SHOP_TEST_CAPTCHA: CAPTCHA });
+
+  async function signInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await launchApp(page, journey.shop.url);
+    await enterHome(page);
+    await openSignIn(page);
+    return { page, close: () => context.close() };
+  }
+
+  it('should let the owner in on another phone with the picture code', async () => {
+    const { mobile, password } = journey.shop.config.demo;
+    const guesser = await signInPage();
+    for (let i = 0; i < 5; i++) {
+      await signIn(guesser.page, mobile, `wrong-${i}`);
+      await guesser.page.locator('.van-toast:visible').waitFor();
+      await guesser.page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    }
+    await guesser.close();
+
+    const owner = await signInPage();
+    await signIn(owner.page, mobile, password);
+    await owner.page.getByText('请输入图形验证码').first().waitFor();
+    const code = owner.page.getByPlaceholder('请输入图形验证码');
+    await code.waitFor();
+    await owner.page.getByRole('img', { name: '图片验证码' }).waitFor();
+    await shot(owner.page, 'sturdy-signin-imgcode');
+    await code.fill(CAPTCHA);
+    await owner.page.getByText('确定登录', { exact: true }).click();
+    await waitForRoute(owner.page, 'pages/shop/main/main');
+    await owner.close();
+  });
+});
+
 /** The built app in a folder of its own, so a "new build" can be put up under a running shop. */
 function aBuildCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'mlj-build-'));
