@@ -19,3 +19,5 @@ installFrame(app);
 app.mount('#app');
 
 kit.navigation.reLaunch('pages/shop/startup/startup');
+// Home's code is fetched while the start-up page asks for the configuration, not after it.
+void pages['pages/shop/main/main'].load().catch(() => undefined);
