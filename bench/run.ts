@@ -134,6 +134,8 @@ async function writes(url: string): Promise<void> {
 // The in-process figures: signing, single calls, orders, withdrawals and the order list.
 await import('./inprocess');
 
-// The app's first screen, in Chromium against a started shop.
+// The app in Chromium against a started shop: the first screen's bytes, then Lighthouse's mobile scores.
 const { printFirstScreen } = await import('./firstscreen');
 await printFirstScreen();
+const { printLighthouse } = await import('./lighthouse');
+await printLighthouse();

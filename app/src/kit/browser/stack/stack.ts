@@ -72,6 +72,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
   for (const [route, config] of Object.entries(registry)) if (config.tab !== undefined) tabRoutes.set(route, config.tab);
 
   let launchAddress = history?.launchAddress;
+  // The opened page's code is fetched while start-up runs, so it is there when start-up goes on to it.
+  if (launchAddress !== undefined) {
+    const opened = resolveAddress(launchAddress, '').route;
+    if (Object.hasOwn(registry, opened)) registry[opened].load().catch(() => undefined);
+  }
 
   const top = (): StackEntry | undefined => pages[pages.length - 1];
   const isTab = (entry: StackEntry): boolean => entry.config?.tab !== undefined;
