@@ -42,5 +42,7 @@ export default defineConfig({
   build: {
     outDir: here('dist'),
     emptyOutDir: true,
+    // The app, and the shops' buyer page served at /wxshop/{shopid}.
+    rollupOptions: { input: { main: here('index.html'), wxshop: here('wxshop.html') } },
   },
 });

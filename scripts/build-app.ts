@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const SOURCES = ['app/src', 'app/public', 'app/index.html', 'app/vite.config.ts', 'app/build', 'protocol', 'package.json'];
+const SOURCES = ['app/src', 'app/public', 'app/index.html', 'app/wxshop.html', 'app/vite.config.ts', 'app/build', 'protocol', 'package.json'];
 const STAMP = '.build-stamp.json';
 
 export interface AppBuildSettings {

@@ -10,8 +10,15 @@ import { DATABASE_FILE } from '../main';
 import { opsGroups } from './commands';
 import { OpsRefusal, type OpsDeps, type OpsGroup } from './types';
 
+/** A group's help with its own common indent taken off, so every group lines up alike. */
+function outdented(help: string): string {
+  const lines = help.split('\n');
+  const indent = Math.min(...lines.filter((line) => line.trim() !== '').map((line) => line.length - line.trimStart().length));
+  return lines.map((line) => line.slice(indent)).join('\n');
+}
+
 export function opsHelp(groups: readonly OpsGroup[] = opsGroups): string {
-  const blocks = groups.map((group) => `${group.name}  ${group.summary}\n${group.help.replace(/^/gm, '  ')}`);
+  const blocks = groups.map((group) => `${group.name}  ${group.summary}\n${outdented(group.help).replace(/^/gm, '  ')}`);
   return ['用法：npm run ops -- <组> <命令> [参数]', '', ...blocks].join('\n');
 }
 

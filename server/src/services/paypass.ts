@@ -23,7 +23,11 @@ const locked = () => new ShopError(RS_PAYPASS_REFUSED, PAYPASS_LOCKED);
 export async function checkPayPassword(db: ShopDb, member: Member, md5hex: string, now: number): Promise<void> {
   if (member.paypass_hash === null) throw refuse('您还未设置支付密码');
   if (md5hex === '') throw refuse('请输入支付密码');
-  if ((await lockedUntil(db, member.id) ?? 0) > now) throw locked();
+  if ((await lockedUntil(db, member.id) ?? 0) > now) {
+    // A try during the lock is refused unchecked but still counted, so every try stands in the run.
+    await countTry(db, member.id, now, PAYPASS_RULES);
+    throw locked();
+  }
   const typed = md5hex.toLowerCase();
   if (isRememberedVerified(member.id, typed, member.paypass_hash, now)) return;
   const place = await countTry(db, member.id, now, PAYPASS_RULES);

@@ -91,13 +91,13 @@ describe('editcash', () => {
     expect((await checkAccounts(shop.db)).mismatches).toEqual([]);
   });
 
-  it('should refuse 50 wrong pay passwords sent at once and lock, with no money moved', async () => {
+  it('should count all 50 wrong pay passwords sent at once and lock, with no money moved', async () => {
     const buyer = await anEarner(10_000);
     const replies = await Promise.all(Array.from({ length: 50 }, () => buyer.call('editcash', { amount: '10', bankid: 0, paypass: '654321' })));
     expect(replies.every((reply) => reply.rs !== 0)).toBe(true);
     expect(replies.filter((reply) => reply.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
     const row = await shop.db.selectFrom('paypass_failures').selectAll().where('member_id', '=', buyer.id).executeTakeFirstOrThrow();
-    expect(row.failures).toBeGreaterThanOrEqual(5);
+    expect(row.failures).toBe(50);
     expect(row.locked_until).toBeGreaterThan(shop.clock.now());
     expect(await buyer.call('editcash', { amount: '10', bankid: 0, paypass: PAYPASS })).toEqual({ rs: RS_PAYPASS_REFUSED, msg: PAYPASS_LOCKED });
     expect(await income(buyer)).toBe(10_000);

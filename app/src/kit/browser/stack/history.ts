@@ -28,7 +28,10 @@ export function createBrowserHistory(win: Window = window): StackHistory {
   let depth = 0;
   let traversing = false;
 
-  const hashOf = (address: string) => `#/${address}`;
+  // Written with the document's own path, so a page whose <base> points elsewhere (the buyer
+  // page at /wxshop/{shopid}) keeps its address.
+  const documentPath = () => (win.location ? `${win.location.pathname}${win.location.search}` : '');
+  const hashOf = (address: string) => `${documentPath()}#/${address}`;
   const state = (d: number): EntryState => ({ mljDepth: d });
 
   function reconcile(): void {

@@ -1,0 +1,24 @@
+// The shop's buyer page: the app's frame, kit and controls over the buyer's own pages, opened at
+// the shop of the address (/wxshop/{shopid}?s={salesman code}).
+import { createApp } from 'vue';
+import Vant from 'vant';
+import 'vant/lib/index.css';
+import '../styles/app.css';
+import App from '../App.vue';
+import { installFrame } from '@/common/install';
+import { buyerAddressOf, setBuyerShop } from '@/common/wxbuyer';
+import { installKit } from '@/kit';
+import { siteOrigin } from '@/config';
+import { createBrowserKit } from '@/kit/browser';
+import { BUYER_HOME, buyerPages } from '@/pages/buyerpages';
+
+const kit = createBrowserKit({ pages: buyerPages, origin: siteOrigin });
+installKit(kit);
+
+const app = createApp(App, { stack: kit.navigation });
+app.use(Vant);
+installFrame(app);
+app.mount('#app');
+
+setBuyerShop(buyerAddressOf(window.location.pathname, window.location.search));
+kit.navigation.reLaunch(BUYER_HOME);

@@ -1,0 +1,285 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openTab, topPage, waitForRoute } from './support/app';
+import { openPhone } from './support/browser';
+import { journeyShop, signedInPhone } from './support/journey';
+import { shot as settledShot } from './support/shots';
+
+const PHOTO = fileURLToPath(new URL('../app/public/static/user_no.jpg', import.meta.url));
+const journey = journeyShop();
+const SALESMAN = { name: '王五', mobile: '13900009999', pass: 'sales123' };
+const BUYER_MOBILE = '13700005678';
+/** The goods the first journey put on sale with its own markup. */
+let pricedGoods = '';
+
+/** A picture of the page at rest: nothing sliding in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await settledShot(page, name);
+}
+
+async function demoShop() {
+  return journey.shop.db
+    .selectFrom('wxshops')
+    .innerJoin('members', 'members.id', 'wxshops.member_id')
+    .select(['wxshops.id', 'wxshops.name', 'wxshops.logo', 'wxshops.backpic', 'wxshops.mobile'])
+    .where('members.mobile', '=', journey.shop.config.demo.mobile)
+    .executeTakeFirst();
+}
+
+/** The newest code sent to `mobile`, read at /sandbox/sms as a tester reads it. */
+async function codeSentTo(mobile: string): Promise<string> {
+  const { page, context } = await openPhone(journey.browser, journey.shop.url);
+  try {
+    let code = '';
+    await expect
+      .poll(async () => {
+        await page.goto(`${journey.shop.url}/sandbox/sms`);
+        const row = page.locator('tbody tr').filter({ has: page.locator('.mobile', { hasText: mobile }) }).first();
+        if ((await row.count()) === 0) return '';
+        code = /验证码是(\d{6})/.exec(await row.locator('.text').innerText())?.[1] ?? '';
+        return code;
+      })
+      .toMatch(/^\d{6}$/);
+    return code;
+  } finally {
+    await context.close();
+  }
+}
+
+async function goBack(page: Page, route: string): Promise<void> {
+  await page.locator('.app-navbar .van-nav-bar__left').click();
+  await waitForRoute(page, route);
+}
+
+async function openEntry(page: Page, text: string, route: string): Promise<void> {
+  await topPage(page).locator('.wxshop-entry', { hasText: text }).click();
+  await waitForRoute(page, route);
+}
+
+async function pickPhoto(page: Page, tap: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(PHOTO);
+}
+
+/** Types into the open setting popup and confirms; the row behind follows the typing. */
+async function editSetting(page: Page, row: string, title: string, text: string): Promise<void> {
+  await topPage(page).locator(row).click();
+  const popup = page.locator('.settingpop');
+  await expect.poll(() => popup.locator('.settingpop-title').innerText()).toBe(title);
+  await popup.locator('textarea').fill(text);
+  await expect.poll(() => topPage(page).locator(`${row} .van-cell__value`).innerText()).toBe(text);
+  await shot(page, `wxshop-popup-${row.slice(1)}`);
+  await popup.getByRole('button', { name: '确定' }).click();
+  await popup.waitFor({ state: 'hidden' });
+}
+
+describe('the micro-shop back office', () => {
+  it('should open a shop on first entry, dress it, price goods one by one and by class, and take on a salesman', async () => {
+    const { page, close } = await signedInPhone(journey);
+    expect(await demoShop()).toBeUndefined();
+
+    await openTab(page, '我的');
+    await topPage(page).getByText('我的微店', { exact: true }).click();
+    await waitForRoute(page, 'pages/shop/wxshop/index/index');
+    await expect.poll(() => topPage(page).locator('.wxshop-caption').allInnerTexts()).toEqual(['今日营业额', '今日订单数', '今日访客数']);
+    await expect.poll(async () => (await demoShop())?.id).toBeTypeOf('number');
+    await shot(page, 'wxshop-home');
+
+    // Sharing has no WeChat in a browser.
+    await topPage(page).getByText('分享店铺').click();
+    await page.locator('.van-toast', { hasText: '未能找到微信' }).waitFor();
+
+    // Settings: name, introduction, logo, background, customer service.
+    await page.locator('.app-navbar .van-nav-bar__right').click();
+    await waitForRoute(page, 'pages/shop/wxshop/wxshopset/wxshopset');
+    await shot(page, 'wxshopset');
+    await editSetting(page, '.wxshopset-name', '修改微店名称', '阿明的小店');
+    await editSetting(page, '.wxshopset-memo', '修改微店介绍', '正品直供，当天发货');
+    await pickPhoto(page, () => topPage(page).locator('.wxshopset-logo').click());
+    await expect.poll(async () => (await demoShop())?.logo).toMatch(/^\/?upload\//);
+    await expect.poll(() => topPage(page).locator('.wxshopset-logo img').getAttribute('src')).toContain('upload/');
+
+    await topPage(page).locator('.wxshopset-backpic').click();
+    await waitForRoute(page, 'pages/shop/wxshop/wxshopset_img/wxshopset_img');
+    await shot(page, 'wxshopset_img');
+    await pickPhoto(page, () => topPage(page).getByText('从手机相册选一张').click());
+    await waitForRoute(page, 'pages/shop/wxshop/wxshopset/wxshopset');
+    expect((await demoShop())?.backpic).toMatch(/^\/?upload\//);
+
+    await topPage(page).locator('.wxshopset-service').click();
+    await waitForRoute(page, 'pages/shop/wxshop/wxcustomerservice/wxcustomerservice');
+    await shot(page, 'wxcustomerservice');
+    await editSetting(page, '.wxcustomerservice-mobile', '修改客服电话', '0571-88886666');
+    await expect.poll(async () => (await demoShop())?.mobile).toBe('0571-88886666');
+    await goBack(page, 'pages/shop/wxshop/wxshopset/wxshopset');
+    await goBack(page, 'pages/shop/wxshop/index/index');
+    expect((await demoShop())?.name).toBe('阿明的小店');
+
+    // One platform goods on sale with a markup per specification.
+    await openEntry(page, '平台商品', 'pages/shop/wxshop/goodslist/goodslist');
+    await topPage(page).locator('.wxgoodslist-goods').first().waitFor();
+    await shot(page, 'wxshop-goodslist');
+    await topPage(page).getByText('筛选', { exact: true }).click();
+    await page.locator('.wxgoodslist-drawer .wxgoodslist-chip').first().waitFor();
+    await shot(page, 'wxshop-goodslist-filter');
+    await page.locator('.wxgoodslist-drawer').getByRole('button', { name: '确定' }).click();
+    const goodsname = await topPage(page).locator('.wxgoodslist-name').first().innerText();
+    pricedGoods = goodsname;
+    await topPage(page).locator('.wxgoodslist-on').first().click();
+    await waitForRoute(page, 'pages/shop/wxshop/goodspriceset/goodspriceset');
+    await expect.poll(() => topPage(page).locator('.goodspriceset-name').innerText()).toBe(goodsname);
+    await topPage(page).locator('.goodspriceset-tab', { hasText: '按规格加价' }).click();
+    const markups = topPage(page).locator('.goodspriceset-each');
+    for (let i = 0; i < (await markups.count()); i += 1) await markups.nth(i).fill(String(2 + i));
+    await topPage(page).getByPlaceholder('请输入单件佣金').fill('1');
+    await expect.poll(() => topPage(page).locator('.goodspriceset-income').first().innerText()).toBe('¥1.00');
+    await shot(page, 'goodspriceset');
+    await topPage(page).getByRole('button', { name: '保存设置' }).click();
+    const sheet = page.locator('.goodspriceset-sheet');
+    await expect.poll(() => sheet.locator('.goodspriceset-earn').innerText()).toBe('赚 2.00');
+    await shot(page, 'goodspriceset-share');
+    await sheet.getByRole('button', { name: '重新设置价格' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await goBack(page, 'pages/shop/wxshop/goodslist/goodslist');
+    await goBack(page, 'pages/shop/wxshop/index/index');
+
+    // A whole class on sale at once.
+    await openEntry(page, '批量操作', 'pages/shop/wxshop/classbrandbat/classbrandbat');
+    await topPage(page).locator('.classbrandbat-classes .classbrandbat-chip--active').waitFor();
+    await shot(page, 'classbrandbat');
+    await topPage(page).getByRole('button', { name: '批量下架' }).click();
+    await page.locator('.classbrandbat-sentence', { hasText: '所有品牌进行下架操作' }).waitFor();
+    await shot(page, 'classbrandbat-off');
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
+    await topPage(page).getByRole('button', { name: '批量上架' }).click();
+    const panel = page.locator('.classbrandbat-panel');
+    await panel.getByText('收益金额', { exact: true }).click();
+    await panel.getByPlaceholder('请设置收益金额').fill('3');
+    await shot(page, 'classbrandbat-on');
+    await panel.getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-toast', { hasText: /已上架\d+件商品/ }).waitFor();
+    await panel.waitFor({ state: 'hidden' });
+    await goBack(page, 'pages/shop/wxshop/index/index');
+
+    // The shop's goods, and one goods in the back office's detail.
+    await openEntry(page, '微店商品', 'pages/shop/wxshop/wxshopgoodslist/wxshopgoodslist');
+    await topPage(page).locator('.wxshopgoods-goods').first().waitFor();
+    await shot(page, 'wxshopgoodslist');
+    const search = topPage(page).getByPlaceholder('请输入商品名称');
+    await search.fill(goodsname);
+    await search.press('Enter');
+    await expect.poll(() => topPage(page).locator('.wxshopgoods-name').allInnerTexts()).toEqual([goodsname]);
+    await topPage(page).locator('.wxshopgoods-name', { hasText: goodsname }).first().click();
+    await waitForRoute(page, 'pages/shop/wxshop/goodsdetail/goodsdetail');
+    await topPage(page).locator('.wxgoodsdetail-name', { hasText: goodsname }).waitFor();
+    await shot(page, 'wxshop-goodsdetail');
+    await topPage(page).getByRole('button', { name: '操作' }).click();
+    await page.locator('.van-action-sheet').getByText('下架', { exact: true }).waitFor();
+    await shot(page, 'wxshop-goodsdetail-actions');
+    await page.locator('.van-action-sheet').getByText('取消', { exact: true }).click();
+    await goBack(page, 'pages/shop/wxshop/wxshopgoodslist/wxshopgoodslist');
+    await goBack(page, 'pages/shop/wxshop/index/index');
+
+    // A salesman.
+    await openEntry(page, '分销管理', 'pages/shop/wxshop/salesman/salesman');
+    await topPage(page).getByText('无数据').waitFor();
+    await topPage(page).getByRole('button', { name: '添加分销员' }).click();
+    const form = page.locator('.salesman-form');
+    await form.getByPlaceholder('请输入分销员姓名').fill(SALESMAN.name);
+    await form.getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
+    await form.getByPlaceholder('请输入0-100内的整数').fill('30');
+    await form.getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
+    await shot(page, 'salesman-form');
+    await form.getByRole('button', { name: '保存' }).click();
+    await topPage(page).locator('.salesman-card', { hasText: '王五' }).waitFor();
+    expect(await topPage(page).locator('.salesman-card').innerText()).toContain('佣金比例：30.00%');
+    await shot(page, 'salesman');
+    await close();
+  });
+
+  it('should sell to a buyer who came through the salesman, and show the sale in the back office', async () => {
+    const shopid = (await demoShop())!.id;
+    // The salesman signs in on the shop's page and reads the share address.
+    const salesman = await openPhone(journey.browser, journey.shop.url);
+    await salesman.page.goto(`${journey.shop.url}/wxshop/${shopid}`);
+    await topPage(salesman.page).getByText('分销员登录').click();
+    await waitForRoute(salesman.page, 'pages/wxbuyer/salesman/salesman');
+    await topPage(salesman.page).getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
+    await topPage(salesman.page).getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
+    await topPage(salesman.page).getByRole('button', { name: '登录' }).click();
+    const address = await topPage(salesman.page).locator('.buyersales-address').innerText();
+    expect(address).toMatch(new RegExp(`/wxshop/${shopid}\\?s=\\w+$`));
+
+    // A buyer opens it in another browser, signs in with a text-message code, buys and pays.
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await page.goto(address);
+    await expect.poll(() => topPage(page).locator('.buyershop-name').innerText()).toBe('阿明的小店');
+    expect(await topPage(page).locator('.buyershop-via').innerText()).toBe(`分销员：${SALESMAN.name}`);
+    await topPage(page).locator('.buyershop-tile').first().waitFor();
+    await shot(page, 'wxbuyer-shop');
+    const search = topPage(page).getByPlaceholder('搜索店内商品');
+    await search.fill(pricedGoods);
+    await search.press('Enter');
+    await expect.poll(() => topPage(page).locator('.buyershop-goodsname').allInnerTexts()).toEqual([pricedGoods]);
+    await topPage(page).locator('.buyershop-tile', { hasText: pricedGoods }).click();
+    await waitForRoute(page, 'pages/wxbuyer/goods/goods');
+    await expect.poll(() => topPage(page).locator('.buyergoods-price').innerText()).toBe('¥170.00');
+    await shot(page, 'wxbuyer-goods');
+    await topPage(page).getByRole('button', { name: '立即购买' }).click();
+    await waitForRoute(page, 'pages/wxbuyer/login/login');
+    await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
+    await topPage(page).getByText('获取验证码').click();
+    await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(BUYER_MOBILE));
+    await shot(page, 'wxbuyer-login');
+    await topPage(page).getByRole('button', { name: '登录' }).click();
+    await waitForRoute(page, 'pages/wxbuyer/buy/buy');
+    await topPage(page).getByPlaceholder('请输入收货人姓名').fill('李买家');
+    await topPage(page).getByPlaceholder('如：广东省广州市天河区').fill('广东省广州市天河区');
+    await topPage(page).getByPlaceholder('街道、门牌号').fill('天河路2号');
+    await topPage(page).getByPlaceholder('街道、门牌号').blur();
+    await expect.poll(() => topPage(page).locator('.buyerbuy-line').first().innerText()).toContain('¥170.00');
+    const total = (await topPage(page).locator('.buyerbuy-total em').innerText()).replace('¥', '');
+    await shot(page, 'wxbuyer-buy');
+    await topPage(page).getByRole('button', { name: '提交订单并支付' }).click();
+    await page.getByText('模拟支付').waitFor();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await waitForRoute(page, 'pages/wxbuyer/orders/orders');
+    await expect.poll(() => topPage(page).locator('.buyerorders-state').first().innerText()).toBe('待发货');
+    await shot(page, 'wxbuyer-orders');
+    // A reload opens the same shop again.
+    await page.reload();
+    await expect.poll(() => topPage(page).locator('.buyershop-name').innerText()).toBe('阿明的小店');
+    expect(new URL(page.url()).pathname).toBe(`/wxshop/${shopid}`);
+    await context.close();
+
+    // The salesman sees the commission on the way: the goods' own 1.00 per item (else 30% of the markup).
+    await goBack(salesman.page, 'pages/wxbuyer/shop/shop');
+    await topPage(salesman.page).getByText('分销员登录').click();
+    await waitForRoute(salesman.page, 'pages/wxbuyer/salesman/salesman');
+    await expect.poll(() => topPage(salesman.page).locator('.buyersales-order').first().innerText()).toContain('¥1.00');
+    await shot(salesman.page, 'wxbuyer-salesman');
+    await salesman.context.close();
+
+    // The reseller's back office shows the sale.
+    const reseller = await signedInPhone(journey);
+    await openTab(reseller.page, '我的');
+    await topPage(reseller.page).getByText('我的微店', { exact: true }).click();
+    await waitForRoute(reseller.page, 'pages/shop/wxshop/index/index');
+    await expect.poll(() => topPage(reseller.page).locator('.wxshop-value').allInnerTexts()).toEqual([`¥${total}`, '1', expect.stringMatching(/^[1-9]/)]);
+    await shot(reseller.page, 'wxshop-home-sold');
+    await openEntry(reseller.page, '微店订单', 'pages/shop/wxshop/wxorderlist/wxorderlist');
+    const order = topPage(reseller.page).locator('.wxorderlist-order').first();
+    await expect.poll(() => order.locator('.wxorderlist-buyer').innerText()).toBe(`李买家(分销:${SALESMAN.name})`);
+    expect(await order.locator('.wxorderlist-figures').innerText()).toMatch(/预计收益：¥2\.00\s*佣金：¥1\.00\s*订单金额：¥/);
+    await shot(reseller.page, 'wxorderlist');
+    await reseller.page.locator('.app-navbar .van-nav-bar__left').click();
+    await openEntry(reseller.page, '客户管理', 'pages/shop/wxshop/mymem/mymem');
+    await topPage(reseller.page).locator('.mymem-line').first().waitFor();
+    expect(await topPage(reseller.page).locator('.mymem-amount').first().innerText()).toMatch(/^待返收益：¥ \d+\.\d{2}$/);
+    await shot(reseller.page, 'mymem');
+    await reseller.close();
+  });
+});
