@@ -29,7 +29,7 @@ function fakeBrowser(hash = '') {
       });
     },
   };
-  const win = { history, location: { hash }, addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener) } as unknown as Window;
+  const win = { history, location: { hash, pathname: '', search: '' }, addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener) } as unknown as Window;
   return {
     win,
     back: () => history.go(-1),
