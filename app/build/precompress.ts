@@ -4,8 +4,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
-// Below this a compressed copy saves less than its own round of negotiation is worth.
-const MIN_BYTES = 1024;
 
 function* filesIn(dir: string): Generator<string> {
   for (const entry of readdirSync(dir)) {
@@ -15,17 +13,18 @@ function* filesIn(dir: string): Generator<string> {
   }
 }
 
-/** Writes `.br` and `.gz` beside every text file of the build that compression makes smaller. */
+/**
+ * Writes `.br` and `.gz` beside every text file of the build. Every one gets both, however small:
+ * the static file server names the encoding it was asked for even when it falls back to a plain
+ * file, so a missing copy would reach the browser as undecodable.
+ */
 export function precompressDir(dir: string): number {
   let written = 0;
   for (const path of filesIn(dir)) {
     if (!TEXT_FILE.test(path)) continue;
     const raw = readFileSync(path);
-    if (raw.length < MIN_BYTES) continue;
-    const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } });
-    const gz = gzipSync(raw, { level: 9 });
-    if (br.length < raw.length) writeFileSync(`${path}.br`, br);
-    if (gz.length < raw.length) writeFileSync(`${path}.gz`, gz);
+    writeFileSync(`${path}.br`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }));
+    writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }));
     written += 1;
   }
   return written;

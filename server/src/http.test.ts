@@ -57,6 +57,7 @@ describe('the built app', () => {
     const script = 'console.log("沐岚集");'.repeat(200);
     await writeFile(join(appDir, 'index.html'), '<!doctype html><title>沐岚集</title>'.repeat(50));
     await writeFile(join(appDir, 'assets', 'index-9c1b.js'), script);
+    await writeFile(join(appDir, 'assets', 'tiny-77aa.js'), 'export {};');
     precompressDir(appDir);
     const server = await serverWith(appDir);
 
@@ -73,6 +74,10 @@ describe('the built app', () => {
       const unpacked = encoding === 'br' ? brotliDecompressSync(asset.rawPayload) : encoding === 'gzip' ? gunzipSync(asset.rawPayload) : asset.rawPayload;
       expect(unpacked.toString()).toBe(script);
     }
+    // However small a file, what arrives decodes under the encoding it is labelled with.
+    const tiny = await server.app.inject({ method: 'GET', url: '/assets/tiny-77aa.js', headers: { 'accept-encoding': 'br' } });
+    expect(tiny.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(tiny.rawPayload).toString()).toBe('export {};');
     const index = await server.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
     expect(index.headers['content-encoding']).toBe('br');
     expect(index.headers['cache-control']).toBe('no-cache');
