@@ -4,7 +4,9 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { DEMO_NETCODE, DEMO_NETPASS } from '../server/src/config.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
+import { precompressPlugin } from './build/precompress.ts';
 import { rpxPlugin } from './build/rpx.ts';
+import { vantStylesPlugin } from './build/vantStyles.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const { version } = JSON.parse(readFileSync(here('../package.json'), 'utf8')) as { version: string };
@@ -15,7 +17,13 @@ export default defineConfig({
   root: here('.'),
   base: './',
   publicDir: here('public'),
-  plugins: [vue(), rpxPlugin(), localFontsPlugin()],
+  plugins: [
+    vue(),
+    rpxPlugin(),
+    localFontsPlugin(here('../node_modules/.cache/mlj-fonts')),
+    vantStylesPlugin(here('../node_modules/vant')),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: { '@': here('src'), '@protocol': here('../protocol') },
   },

@@ -133,3 +133,9 @@ async function writes(url: string): Promise<void> {
 
 // The in-process figures: signing, single calls, orders, withdrawals and the order list.
 await import('./inprocess');
+
+// The app in Chromium against a started shop: the first screen's bytes, then Lighthouse's mobile scores.
+const { printFirstScreen } = await import('./firstscreen');
+await printFirstScreen();
+const { printLighthouse } = await import('./lighthouse');
+await printLighthouse();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chooseFirst, enterHome, openFirstGoods, topPage, waitForRoute } from './support/app';
+import { chooseFirst, enterHome, launchApp, openFirstGoods, topPage, waitForRoute } from './support/app';
 import { journeyShop, signedInPhone } from './support/journey';
 
 const journey = journeyShop();
@@ -76,7 +76,8 @@ describe('the goods page', () => {
     await favourite().click();
     await expect.poll(isOn).toBe(true);
 
-    await page.reload();
+    // A new start of the app, from its root (a reload would stay on the goods page).
+    await launchApp(page, journey.shop.url);
     await enterHome(page);
     await openFirstGoods(page);
     await expect.poll(isOn).toBe(true);

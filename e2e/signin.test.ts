@@ -34,7 +34,8 @@ describe('signing in', () => {
 
     const visited: string[] = [];
     page.on('framenavigated', () => visited.push(routeOf(page)));
-    await page.reload();
+    // A new start of the app, from its root (a reload would stay on the tab).
+    await launchApp(page, shop.url);
     await enterHome(page);
     await openTab(page, '我的');
     await page.getByText('演示会员').waitFor();

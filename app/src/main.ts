@@ -1,7 +1,8 @@
 // Launch: the browser kit, the controls, the shared operations, then the start-up page.
 import { createApp } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
+// Mouse presses act as touches on a desktop browser: the kit's pads, steppers, swipes and pickers
+// listen for touch events only. It stays out of the way where touch is real.
+import '@vant/touch-emulator';
 import './styles/app.css';
 import App from './App.vue';
 import { installFrame } from '@/common/install';
@@ -14,8 +15,9 @@ const kit = createBrowserKit({ pages, origin: siteOrigin });
 installKit(kit);
 
 const app = createApp(App, { stack: kit.navigation });
-app.use(Vant);
 installFrame(app);
 app.mount('#app');
 
 kit.navigation.reLaunch('pages/shop/startup/startup');
+// Home's code is fetched while the start-up page asks for the configuration, not after it.
+void pages['pages/shop/main/main'].load().catch(() => undefined);

@@ -33,16 +33,19 @@ export function payMethod(page: Page, text: string) {
   return topPage(page).locator('.pay-method').filter({ has: page.locator('.pay-methodtext', { hasText: new RegExp(`^${text}$`) }) });
 }
 
+/** A finger on a phone, a mouse on a desktop. */
+export type Press = 'tap' | 'click';
+
 /** Types the six digits of the pay password on the key pad that is showing. */
-export async function typePayPassword(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
+export async function typePayPassword(page: Page, digits: string, press: Press = 'tap'): Promise<void> {
+  for (const digit of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).first()[press]();
 }
 
 /** Pays the order on the payment page from the balance; the payment ends on the user centre. */
-export async function payFromBalance(page: Page, paypass: string): Promise<void> {
+export async function payFromBalance(page: Page, paypass: string, press: Press = 'tap'): Promise<void> {
   await payMethod(page, '余额').click();
   await topPage(page).locator('.pay-submit').click();
-  await typePayPassword(page, paypass);
+  await typePayPassword(page, paypass, press);
   await waitForRoute(page, 'pages/shop/my/my');
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../../app/build/precompress';
 import { loadConfig } from './config';
 import { migrateToLatest } from './db/migrate';
 import { IN_MEMORY, openDatabase } from './db/open';
@@ -47,6 +48,39 @@ describe('the built app', () => {
 
     const asset = await server.app.inject({ method: 'GET', url: '/assets/index-3f2a.js' });
     expect(asset.headers['cache-control']).toContain('immutable');
+    await server.close();
+  });
+
+  it('should hand each browser the compressed copy it accepts, and the plain file to the others', async () => {
+    const appDir = join(dataDir, 'packed');
+    await mkdir(join(appDir, 'assets'), { recursive: true });
+    const script = 'console.log("沐岚集");'.repeat(200);
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>沐岚集</title>'.repeat(50));
+    await writeFile(join(appDir, 'assets', 'index-9c1b.js'), script);
+    await writeFile(join(appDir, 'assets', 'tiny-77aa.js'), 'export {};');
+    precompressDir(appDir);
+    const server = await serverWith(appDir);
+
+    for (const [accepted, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const asset = await server.app.inject({ method: 'GET', url: '/assets/index-9c1b.js', headers: { 'accept-encoding': accepted } });
+      expect(asset.headers['content-encoding'], accepted).toBe(encoding);
+      expect(asset.headers['content-type']).toMatch(/javascript/);
+      expect(asset.headers.vary).toMatch(/accept-encoding/i);
+      expect(asset.headers['cache-control']).toContain('immutable');
+      const unpacked = encoding === 'br' ? brotliDecompressSync(asset.rawPayload) : encoding === 'gzip' ? gunzipSync(asset.rawPayload) : asset.rawPayload;
+      expect(unpacked.toString()).toBe(script);
+    }
+    // However small a file, what arrives decodes under the encoding it is labelled with.
+    const tiny = await server.app.inject({ method: 'GET', url: '/assets/tiny-77aa.js', headers: { 'accept-encoding': 'br' } });
+    expect(tiny.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(tiny.rawPayload).toString()).toBe('export {};');
+    const index = await server.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    expect(index.headers['content-encoding']).toBe('br');
+    expect(index.headers['cache-control']).toBe('no-cache');
     await server.close();
   });
 

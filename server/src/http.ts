@@ -109,9 +109,13 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     prefix: '/',
     index: false,
     cacheControl: false,
+    // The build writes .br and .gz copies of its text files; each browser gets the one it accepts.
+    preCompressed: true,
     setHeaders: (res, path) => {
       // Built assets carry a content hash in their names; everything else is checked afresh.
       res.setHeader('cache-control', path.startsWith(hashedAssets) ? LONG_CACHE : 'no-cache');
+      // A cache in between must not hand a Brotli copy to a browser that asked for gzip.
+      res.setHeader('vary', 'accept-encoding');
     },
   });
   app.get('/', async (_request, reply) => {

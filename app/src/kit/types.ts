@@ -69,6 +69,11 @@ export interface KitNavigation {
   /** Badge of tab `index` (0 home, 1 categories, 2 cart, 3 user centre); null removes it. */
   setTabBadge(index: number, text: string | null): void;
   stopPullDownRefresh(): void;
+  /**
+   * The page the app was opened at (a shared link or a reload), when it is a page of the app other
+   * than the one on top; handed out once, so the start-up page can go on to it.
+   */
+  launchAddress(): string | undefined;
 }
 
 export interface TransportAnswer {

@@ -55,6 +55,8 @@ export interface FakeKit extends Kit {
   webViews: string[];
   deviceFacts: { system: 'ios' | 'android'; deviceId: string; appVersion: string };
   clock: { now: Date };
+  /** The page address the app was opened at; handed out once. */
+  launchAt: string | undefined;
   /** What the next picture pick gives; undefined is a cancelled pick. */
   nextPicture: PickedPicture | undefined;
 }
@@ -92,6 +94,7 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
     deviceFacts: { system: options.system ?? 'android', deviceId: options.deviceId ?? 'device-0001', appVersion: options.appVersion ?? '1.0.0' },
     clock: { now: options.now ?? new Date(2024, 4, 20, 9, 30, 0) },
     nextPicture: undefined,
+    launchAt: undefined,
 
     storage: {
       get: <T>(key: string) => storedCopy(stored.get(key)) as T | undefined,
@@ -136,6 +139,11 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
       setTabBadge: (index, text) => void fake.badges.push({ index, text }),
       stopPullDownRefresh: () => {
         fake.pullDownStops += 1;
+      },
+      launchAddress: () => {
+        const address = fake.launchAt;
+        fake.launchAt = undefined;
+        return address;
       },
     },
     transport: {

@@ -57,7 +57,20 @@ export class FakeServer {
     return this.respond({ kind: 'form', url, fun: String(body.fun), body });
   }
 
+  /** Holds every answer back until the returned release is called: calls on their way. */
+  hold(): () => void {
+    let release = () => {};
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
+
+  private held: Promise<void> | undefined;
+
   private respond(request: RecordedRequest): Promise<TransportAnswer> {
+    if (this.held) return this.held.then(() => this.respond(request));
     this.requests.push(request);
     let answer = this.next(request.fun);
     while (typeof answer === 'function') answer = answer(request);

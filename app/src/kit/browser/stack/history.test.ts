@@ -6,7 +6,7 @@ import type { PageRegistry } from './registry';
 import { createPageStack, type PageStack } from './stack';
 
 /** A browser history: entries with state and address, and a popstate after each traversal. */
-function fakeBrowser() {
+function fakeBrowser(hash = '') {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
   let index = 0;
   const listeners: ((event: { state: unknown }) => void)[] = [];
@@ -29,7 +29,7 @@ function fakeBrowser() {
       });
     },
   };
-  const win = { history, addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener) } as unknown as Window;
+  const win = { history, location: { hash, pathname: '', search: '' }, addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener) } as unknown as Window;
   return {
     win,
     back: () => history.go(-1),
@@ -59,6 +59,34 @@ beforeEach(() => {
 });
 
 const routes = () => stack.pages.map((p) => p.address);
+
+describe('the address the app was opened at', () => {
+  const launchedAt = (hash: string) => {
+    const launched = createPageStack({ registry, history: createBrowserHistory(fakeBrowser(hash).win), screenHeight: () => 812 });
+    launched.reLaunch('pages/shop/main/main');
+    return launched;
+  };
+
+  it.each([
+    ['#/pages/shop/goods/goods?id=7&sharecode=S1', 'pages/shop/goods/goods?id=7&sharecode=S1'],
+    ['#/pages/shop/cart/cart', 'pages/shop/cart/cart'],
+    ['#/pages/shop/main/main', undefined],
+    ['#/pages/shop/nowhere/nowhere', undefined],
+    ['', undefined],
+  ])('should hand out %s as %s, and only once', (hash, address) => {
+    const launched = launchedAt(hash);
+    expect(launched.launchAddress()).toBe(address);
+    expect(launched.launchAddress()).toBeUndefined();
+  });
+
+  it('should keep the opened page under home, so going back reaches home', () => {
+    const browser = fakeBrowser('#/pages/shop/goods/goods?id=7');
+    const launched = createPageStack({ registry, history: createBrowserHistory(browser.win), screenHeight: () => 812 });
+    launched.reLaunch('pages/shop/main/main');
+    launched.navigateTo(launched.launchAddress() ?? '');
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=7']);
+  });
+});
 
 describe('the address bar', () => {
   it('should add an entry for a page opened on top and close that page on the browser\'s back', async () => {

@@ -5,6 +5,8 @@ export interface StackHistory {
   sync(addresses: readonly string[]): void;
   /** Called when the member went back `count` entries with the browser. */
   onBack(listener: (count: number) => void): void;
+  /** The page address in the bar when the app was loaded (a shared link, a reload), if any. */
+  readonly launchAddress: string | undefined;
 }
 
 interface EntryState {
@@ -18,6 +20,8 @@ function depthOf(state: unknown): number | undefined {
 
 export function createBrowserHistory(win: Window = window): StackHistory {
   const { history } = win;
+  // Read before the first sync writes the start-up page over it.
+  const launchHash = win.location?.hash.replace(/^#\/?/, '') ?? '';
   let backListener: (count: number) => void = () => {};
   let wanted: readonly string[] = [];
   // Entries left by an earlier load of the app belong to that load's document: start afresh at 0.
@@ -69,5 +73,6 @@ export function createBrowserHistory(win: Window = window): StackHistory {
     onBack(listener) {
       backListener = listener;
     },
+    launchAddress: launchHash === '' ? undefined : launchHash,
   };
 }

@@ -65,6 +65,7 @@ beforeEach(async () => {
 afterEach(() => {
   app.unmount();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('opening and closing pages', () => {
@@ -222,5 +223,59 @@ describe('the page frame', () => {
     log = [];
     await button.trigger('click');
     expect(log).toEqual(['goods:navbutton']);
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  // Fails as often as asked, then loads.
+  function flakyRegistry(failures: number): PageRegistry {
+    let left = failures;
+    const goods = entry('goods');
+    return {
+      ...registry,
+      'pages/shop/goods/goods': { ...goods, load: () => (left-- > 0 ? Promise.reject(new Error('Failed to fetch dynamically imported module: /assets/goods-1a2b.js')) : goods.load()) },
+    };
+  }
+
+  async function launch(failures: number, reloading: boolean) {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reloads: string[] = [];
+    const loadedAgain: string[] = [];
+    app.unmount();
+    stack = createPageStack({
+      registry: flakyRegistry(failures),
+      screenHeight: () => 812,
+      codeReload: { failed: (route) => (reloads.push(route), reloading), loaded: (route) => void loadedAgain.push(route) },
+    });
+    app = mount(App, { props: { stack }, attachTo: document.body });
+    await go((s) => s.switchTab('pages/shop/main/main'));
+    await go((s) => s.navigateTo('../goods/goods'));
+    return { reloads, loadedAgain };
+  }
+
+  it('should hand over to the reload and show nothing meanwhile', async () => {
+    const { reloads } = await launch(1, true);
+    expect(reloads).toEqual(['pages/shop/goods/goods']);
+    expect(shown()).toEqual(['']);
+  });
+
+  it('should show the reason with 重试, which loads the page then', async () => {
+    const { loadedAgain } = await launch(1, false);
+    expect(shown()[0]).toContain('页面加载失败，请检查网络后重试');
+    expect(shown()[0]).toContain('原因：Failed to fetch dynamically imported module: /assets/goods-1a2b.js');
+    log = [];
+    await app.find('.app-page-failed-button--main').trigger('click');
+    await flushPromises();
+    expect(log).toEqual(['goods:load', 'goods:show']);
+    expect(shown()).toEqual(['goods']);
+    expect(loadedAgain).toContain('pages/shop/goods/goods');
+  });
+
+  it('should offer a way back to the page under it', async () => {
+    await launch(1, false);
+    const back = app.findAll('.app-page-failed-button').find((b) => b.text() === '返回');
+    await back?.trigger('click');
+    await flushPromises();
+    expect(stack.currentRoute()).toBe('pages/shop/main/main');
   });
 });

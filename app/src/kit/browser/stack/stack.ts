@@ -5,7 +5,7 @@ import { PageInstance } from '@/kit/page';
 import type { KitNavigation, PageHooks } from '@/kit/types';
 import { resolveAddress, type ResolvedAddress } from './address';
 import type { StackHistory } from './history';
-import { PAGE_LOAD_FAILED, PAGE_NOT_FOUND } from './missing';
+import { failureReason, PAGE_NOT_FOUND, pageLoadFailed } from './missing';
 import type { PageConfig, PageRegistry } from './registry';
 
 export const TAB_COUNT = 4;
@@ -30,6 +30,14 @@ export interface PageStackOptions {
   history?: StackHistory;
   /** Height of the app's screen; a page's window height leaves out its bars. */
   screenHeight: () => number;
+  /** What to do when a page's code cannot be fetched (say, a new build replaced it). */
+  codeReload?: CodeReload;
+}
+
+export interface CodeReload {
+  /** True when the app is being reloaded to fetch the page's code afresh. */
+  failed(route: string): boolean;
+  loaded(route: string): void;
 }
 
 export interface PageStack extends KitNavigation {
@@ -63,6 +71,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const tabRoutes = new Map<string, number>();
   for (const [route, config] of Object.entries(registry)) if (config.tab !== undefined) tabRoutes.set(route, config.tab);
 
+  let launchAddress = history?.launchAddress;
+  // The opened page's code is fetched while start-up runs, so it is there when start-up goes on to it.
+  if (launchAddress !== undefined) {
+    const opened = resolveAddress(launchAddress, '').route;
+    if (Object.hasOwn(registry, opened)) registry[opened].load().catch(() => undefined);
+  }
+
   const top = (): StackEntry | undefined => pages[pages.length - 1];
   const isTab = (entry: StackEntry): boolean => entry.config?.tab !== undefined;
 
@@ -87,16 +102,40 @@ export function createPageStack(options: PageStackOptions): PageStack {
       loaded: false,
       refreshing: false,
     }) as StackEntry;
-    config?.load().then(
+    if (config) loadCode(entry, config);
+    return entry;
+  }
+
+  function loadCode(entry: StackEntry, config: PageConfig): void {
+    config.load().then(
       (module) => {
+        options.codeReload?.loaded(entry.route);
         entry.component = markRaw(module.default);
       },
       (error: unknown) => {
         console.error(error);
-        entry.component = PAGE_LOAD_FAILED;
+        if (options.codeReload?.failed(entry.route)) return;
+        entry.component = pageLoadFailed(failureReason(error), {
+          retry: () => {
+            // The host mounts the page anew once its code is there; it loads then.
+            entry.component = undefined;
+            entry.loaded = false;
+            loadCode(entry, config);
+          },
+          back: () => leave(entry),
+        });
       },
     );
-    return entry;
+  }
+
+  /** Back from a page that could not be shown: to the page under it, or else to home. */
+  function leave(entry: StackEntry): void {
+    if (top() !== entry) return;
+    if (pages.length > 1) navigateBack();
+    else {
+      const home = [...tabRoutes].find(([, index]) => index === 0)?.[0];
+      if (home) switchTo(home);
+    }
   }
 
   function close(entry: StackEntry): void {
@@ -231,6 +270,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     stopPullDownRefresh() {
       for (const entry of [...tabs, ...pages]) if (entry) entry.refreshing = false;
+    },
+    launchAddress() {
+      const address = launchAddress;
+      launchAddress = undefined;
+      if (address === undefined) return undefined;
+      const { route } = resolveAddress(address, '');
+      return Object.hasOwn(registry, route) && route !== top()?.route ? address : undefined;
     },
 
     pageReady(entry) {

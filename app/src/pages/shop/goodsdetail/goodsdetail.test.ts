@@ -127,6 +127,19 @@ describe('loading the goods page', () => {
     expect(wrapper.find('.goodsdetail-share').exists()).toBe(false);
     expect(fake.toasts).toEqual([]);
     expect(funs()).not.toContain('loadyingxiao');
+    // A refusal is an answer: no skeleton stays behind.
+    expect(wrapper.find('.skeleton').exists()).toBe(false);
+  });
+
+  it('should draw the skeleton of the goods while its first answer is on its way', async () => {
+    signIn();
+    const release = fake.server.hold();
+    const wrapper = await open();
+    expect(wrapper.find('.skeleton--goods').exists()).toBe(true);
+    release();
+    await settle();
+    expect(wrapper.find('.skeleton').exists()).toBe(false);
+    expect(wrapper.find('.goodsdetail-main').exists()).toBe(true);
   });
 });
 

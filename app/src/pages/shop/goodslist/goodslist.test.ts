@@ -68,6 +68,17 @@ async function tap(wrapper: VueWrapper, selector: string, text?: string): Promis
 }
 
 describe('the goods list query', () => {
+  it('should draw the skeleton of the list while its first page is on its way', async () => {
+    fake.server.answer('goodslist', aPage(1, 10, 23)).answer('app_goods_filter', FILTER_GROUPS);
+    const release = fake.server.hold();
+    const { wrapper } = await open();
+    expect(wrapper.find('.skeleton--list').exists()).toBe(true);
+    release();
+    await settle();
+    expect(wrapper.find('.skeleton').exists()).toBe(false);
+    expect(wrapper.findAll('.zmgoods')).toHaveLength(10);
+  });
+
   it('should ask for the first page with the query keys in order, without the loading indicator', async () => {
     fake.server.answer('goodslist', aPage(1, 10, 23)).answer('app_goods_filter', FILTER_GROUPS);
     const { wrapper } = await open({ classid: '2', con: '7', contype: '7', showname: '西湖品牌', adpicurl: 'upload/brand/7.png' });

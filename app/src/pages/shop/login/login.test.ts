@@ -128,6 +128,41 @@ describe('signing in', () => {
   });
 });
 
+describe('the picture code after too many failures', () => {
+  const SVG = (text: string) => ({ rs: 0, msg: '', value: { svg: `<svg xmlns="http://www.w3.org/2000/svg"><text>${text}</text></svg>` } });
+  const sentCodes = () => fake.server.requestsOf('loginin').map((r) => r.body.valcode);
+
+  it('should show the picture code when the server asks for it, and send what was typed with the next try', async () => {
+    fake.server.answer('loginin', { rs: -5, msg: '请输入图形验证码' }).answer('getimgcode', SVG('AB12'));
+    const wrapper = await open();
+    expect(wrapper.find('.login-imgcode').exists()).toBe(false);
+    await signIn(wrapper, '13800138000', 'demo1234');
+    expect(fake.toasts).toEqual([{ text: '请输入图形验证码' }]);
+    expect(wrapper.find('.login-imgcode').exists()).toBe(true);
+    expect(wrapper.get('.imgcode-picture').attributes('src')).toContain(encodeURIComponent('AB12'));
+
+    fake.server.answer('loginin', { rs: 0, msg: '登录成功', token: 'T-new', value: MEMBER });
+    await input(wrapper, '请输入图形验证码').setValue(' ab12 ');
+    await button(wrapper, '确定登录').trigger('click');
+    await settle();
+    expect(sentCodes()).toEqual(['', 'ab12']);
+    expect(logininfo.islogin).toBe(true);
+  });
+
+  it('should draw a new picture and clear the typed code after a refused try, as each code serves once', async () => {
+    fake.server.answer('loginin', { rs: -5, msg: '请输入图形验证码' }).answer('getimgcode', SVG('AB12'));
+    const wrapper = await open();
+    await signIn(wrapper, '13800138000', 'demo1234');
+    fake.server.answer('loginin', { rs: 1, msg: '图形验证码错误' }).answer('getimgcode', SVG('CD34'));
+    await input(wrapper, '请输入图形验证码').setValue('zzzz');
+    await button(wrapper, '确定登录').trigger('click');
+    await settle();
+    expect(fake.server.requestsOf('getimgcode')).toHaveLength(2);
+    expect(input(wrapper, '请输入图形验证码').element.value).toBe('');
+    expect(wrapper.get('.imgcode-picture').attributes('src')).toContain(encodeURIComponent('CD34'));
+  });
+});
+
 describe('the links', () => {
   it.each([
     ['《沐岚集平台协议》', '../agreement/agreement', 'pages/shop/agreement/agreement'],

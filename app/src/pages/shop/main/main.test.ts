@@ -31,6 +31,16 @@ const isShown = (content: HTMLElement | null) => {
 const consentButton = (text: string) => [...consent()!.querySelectorAll('button')].find((b) => b.textContent === text)!;
 
 describe('the home layout', () => {
+  it('should draw the skeleton of home while the layout is on its way, and the blocks then', async () => {
+    const release = fake.server.hold();
+    const { wrapper } = await open();
+    expect(wrapper.find('.skeleton--home').exists()).toBe(true);
+    release();
+    await settle();
+    expect(wrapper.find('.skeleton').exists()).toBe(false);
+    expect(wrapper.get('.zmgoods-name').text()).toBe('自营明前龙井');
+  });
+
   it('should ask for the index layout with the loading indicator and draw its blocks', async () => {
     const { wrapper } = await open();
     expect(fake.server.requestsOf('applayout')).toHaveLength(1);

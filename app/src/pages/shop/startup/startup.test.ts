@@ -28,6 +28,20 @@ const HOME = 'switchTab pages/shop/main/main';
 const SIGN_IN = 'redirectTo pages/shop/login/login?page=main';
 
 describe('start-up', () => {
+  it.each([
+    ['a shared goods link', 'pages/shop/goodsdetail/goodsdetail?goodsid=88&sharecode=S77', [HOME, 'navigateTo pages/shop/goodsdetail/goodsdetail?goodsid=88&sharecode=S77']],
+    ['a tab address', 'pages/shop/cart/cart', [HOME, 'navigateTo pages/shop/cart/cart']],
+  ])('should go on from home to %s the app was opened at, once', async (_what, address, ways) => {
+    fake.launchAt = address;
+    expect(await start({ autologin: false })).toEqual(ways);
+    expect(fake.launchAt).toBeUndefined();
+  });
+
+  it('should open only the sign-in page when sign-in comes first', async () => {
+    fake.launchAt = 'pages/shop/orderlist/orderlist';
+    expect(await start({ autologin: true })).toEqual([SIGN_IN]);
+  });
+
   it('should ask for appconfig with no fields, under the loading indicator', async () => {
     await start({ autologin: false });
     const body = fake.server.last('appconfig');

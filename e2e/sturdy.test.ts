@@ -1,0 +1,176 @@
+// The app in the browser as people really use it: links shared into a fresh browser, reloads, a
+// desktop mouse, and a new build put up while the app is open.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../app/build/precompress';
+import { enterHome, launchApp, openFirstGoods, openSignIn, signIn, topPage, waitForRoute } from './support/app';
+import { routeOf } from './support/browser';
+import { checkOutFirstGoods, payFromBalance } from './support/checkout';
+import { journeyShop, signedInPhone, type Journey } from './support/journey';
+import { openPhone } from './support/browser';
+import { shot } from './support/shots';
+
+const GOODS_PAGE = 'pages/shop/goodsdetail/goodsdetail';
+
+async function aListedGoods({ shop }: Journey): Promise<{ id: number; goodsname: string }> {
+  return shop.db.selectFrom('goods').select(['id', 'goodsname']).orderBy('id').executeTakeFirstOrThrow();
+}
+
+describe('links and reloads', () => {
+  const journey = journeyShop();
+
+  it('should open a shared goods link in a fresh browser on the goods, with home under it', async () => {
+    const goods = await aListedGoods(journey);
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await page.goto(`${journey.shop.url}/#/${GOODS_PAGE}?goodsid=${goods.id}&sharecode=S-FRIEND&teammemguid=`);
+    await waitForRoute(page, GOODS_PAGE);
+    await expect.poll(() => topPage(page).locator('.goodsdetail-name').innerText()).toContain(goods.goodsname);
+    await shot(page, 'sturdy-shared-goods');
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await context.close();
+  });
+
+  it('should stay on a deep page through a reload, and go back to home from it', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openFirstGoods(page);
+    const name = await topPage(page).locator('.goodsdetail-name').innerText();
+    await page.reload();
+    await waitForRoute(page, GOODS_PAGE);
+    await expect.poll(() => topPage(page).locator('.goodsdetail-name').innerText()).toBe(name);
+    await topPage(page).locator('.goodsdetail-navbar .van-nav-bar__left').click();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await close();
+  });
+
+  it('should switch to the tab a tab address names', async () => {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await page.goto(`${journey.shop.url}/#/pages/shop/cart/cart`);
+    await waitForRoute(page, 'pages/shop/cart/cart');
+    await expect.poll(() => page.locator('.app-tabbar .van-tabbar-item--active').innerText()).toContain('购物车');
+    await context.close();
+  });
+});
+
+describe('a desktop browser', () => {
+  const journey = journeyShop();
+
+  it('should pay from the balance with mouse clicks alone in a 1280-wide window', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', hasTouch: false, isMobile: false });
+    const page = await context.newPage();
+    await launchApp(page, journey.shop.url);
+    await enterHome(page);
+    await openSignIn(page);
+    await signIn(page, journey.shop.config.demo.mobile, journey.shop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/main/main');
+    await checkOutFirstGoods(page);
+    await payFromBalance(page, journey.shop.config.demo.paypass, 'click');
+    expect(routeOf(page)).toBe('pages/shop/my/my');
+    await context.close();
+  });
+});
+
+describe('sign-in after five wrong passwords', () => {
+  const CAPTCHA = 'MLJ8';
+  const journey = journeyShop({ SHOP_TEST_CAPTCHA: CAPTCHA });
+
+  async function signInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await launchApp(page, journey.shop.url);
+    await enterHome(page);
+    await openSignIn(page);
+    return { page, close: () => context.close() };
+  }
+
+  it('should let the owner in on another phone with the picture code', async () => {
+    const { mobile, password } = journey.shop.config.demo;
+    const guesser = await signInPage();
+    for (let i = 0; i < 5; i++) {
+      await signIn(guesser.page, mobile, `wrong-${i}`);
+      await guesser.page.locator('.van-toast:visible').waitFor();
+      await guesser.page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    }
+    await guesser.close();
+
+    const owner = await signInPage();
+    await signIn(owner.page, mobile, password);
+    await owner.page.getByText('请输入图形验证码').first().waitFor();
+    const code = owner.page.getByPlaceholder('请输入图形验证码');
+    await code.waitFor();
+    await owner.page.getByRole('img', { name: '图片验证码' }).waitFor();
+    await shot(owner.page, 'sturdy-signin-imgcode');
+    await code.fill(CAPTCHA);
+    await owner.page.getByText('确定登录', { exact: true }).click();
+    await waitForRoute(owner.page, 'pages/shop/main/main');
+    await owner.close();
+  });
+});
+
+/** The built app in a folder of its own, so a "new build" can be put up under a running shop. */
+function aBuildCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'mlj-build-'));
+  cpSync(fileURLToPath(new URL('../app/dist', import.meta.url)), dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * Puts up a new build as `vite build` would: every hashed file gets a new name, the old names are
+ * gone, and the references and compressed copies follow.
+ */
+function putUpNewBuild(dir: string): void {
+  const assets = join(dir, 'assets');
+  for (const file of readdirSync(assets)) if (/\.(br|gz)$/.test(file)) rmSync(join(assets, file));
+  const renamed = new Map(readdirSync(assets).map((file) => [file, file.replace(/(\.[a-z0-9]+)$/, 'n$1')]));
+  const names = [...renamed.keys()].sort((a, b) => b.length - a.length);
+  const rewrite = (path: string) => {
+    let text = readFileSync(path, 'utf8');
+    for (const name of names) text = text.split(`/${name}`).join(`/${renamed.get(name)}`);
+    writeFileSync(path, text);
+  };
+  for (const [from, to] of renamed) {
+    if (/\.(js|css)$/.test(from)) rewrite(join(assets, from));
+    renameSync(join(assets, from), join(assets, to));
+  }
+  rewrite(join(dir, 'index.html'));
+  precompressDir(dir);
+}
+
+describe('a new build under an open session', () => {
+  const appDir = aBuildCopy();
+  const journey = journeyShop({ SHOP_APP_DIR: appDir });
+  afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+
+  async function openGoodsAfterRebuild(page: Page): Promise<void> {
+    await topPage(page).locator('.zmgoods-name').first().click();
+    await waitForRoute(page, GOODS_PAGE);
+  }
+
+  it('should reload once when a page\'s code is gone, and go on to that page', async () => {
+    const { page, close } = await signedInPhone(journey);
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    putUpNewBuild(appDir);
+    await openGoodsAfterRebuild(page);
+    await topPage(page).locator('.goodsdetail-name').waitFor();
+    expect(loads).toHaveLength(1);
+    expect(routeOf(page)).toBe(GOODS_PAGE);
+    await close();
+  });
+
+  it('should show why with 重试 and a way back when the code stays out of reach', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await page.route(/\/assets\/goodsdetail-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    await openGoodsAfterRebuild(page);
+    const retry = topPage(page).getByRole('button', { name: '重试' });
+    await retry.waitFor();
+    await expect.poll(() => topPage(page).innerText()).toContain('页面加载失败，请检查网络后重试');
+    await shot(page, 'sturdy-load-failed');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await close();
+  });
+});
