@@ -64,6 +64,8 @@ export interface KitNavigation {
   navigateBack(delta?: number): void;
   /** Route of the top page, e.g. "pages/shop/my/my". */
   currentRoute(): string;
+  /** The page address ("route?query") the app was opened at, e.g. a shared link; "" when none. */
+  launchAddress(): string;
   setTitle(text: string): void;
   windowHeight(): number;
   /** Badge of tab `index` (0 home, 1 categories, 2 cart, 3 user centre); null removes it. */

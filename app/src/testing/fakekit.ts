@@ -25,6 +25,8 @@ export interface FakeKitOptions {
   deviceId?: string;
   appVersion?: string;
   now?: Date;
+  /** The page address the app was opened at, as a shared link gives it. */
+  launchAddress?: string;
   /** Stored values at the start, by key. */
   stored?: Record<string, unknown>;
   /** The secure credential store's password at the start. */
@@ -131,6 +133,7 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
         fake.navigations.push({ kind: 'navigateBack', url: String(delta), route: fake.stack.at(-1)! });
       },
       currentRoute: () => fake.stack.at(-1)!,
+      launchAddress: () => options.launchAddress ?? '',
       setTitle: (text) => void fake.titles.push(text),
       windowHeight: () => 812,
       setTabBadge: (index, text) => void fake.badges.push({ index, text }),

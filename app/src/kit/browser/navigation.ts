@@ -5,8 +5,11 @@ import { createPageStack, type PageStack } from './stack/stack';
 
 export function createBrowserNavigation(registry: PageRegistry, win: Window = window): PageStack {
   const appRoot = () => win.document.getElementById('app');
+  // Read before the stack's first page replaces the address bar.
+  const launchAddress = win.location.hash.replace(/^#\/?/, '');
   return createPageStack({
     registry,
+    launchAddress,
     history: createBrowserHistory(win),
     screenHeight: () => appRoot()?.clientHeight || win.innerHeight,
   });

@@ -30,6 +30,8 @@ export interface PageStackOptions {
   history?: StackHistory;
   /** Height of the app's screen; a page's window height leaves out its bars. */
   screenHeight: () => number;
+  /** The page address the app was opened at, before the stack rewrites the address bar. */
+  launchAddress?: string;
 }
 
 export interface PageStack extends KitNavigation {
@@ -214,6 +216,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     navigateBack,
     currentRoute() {
       return top()?.route ?? '';
+    },
+    launchAddress() {
+      return options.launchAddress ?? '';
     },
     setTitle(text) {
       const entry = top();

@@ -2,9 +2,8 @@
 import { isEmptyValue, numberFixed, numberFormatter, readDecimal } from '@protocol/money';
 import { isRecord } from '@/kit/record';
 import { joinQuery } from '@/kit/query';
+import { GOODS_ROUTE } from '@/common/sharedpages';
 import type { Numeric, ProdDateGroup, PurchaseGoods, StockRecord } from '@/rules/purchase-goods';
-
-export const GOODS_ROUTE = 'pages/shop/goodsdetail/goodsdetail';
 
 export interface GoodsRecord extends PurchaseGoods {
   goodsflagname?: string;

@@ -123,6 +123,27 @@ describe('start-up', () => {
   });
 });
 
+describe('start-up at a shared link', () => {
+  const SHARED = 'pages/shop/goodsdetail/goodsdetail?goodsid=12&sharecode=ab12&teammemguid=';
+
+  it.each([
+    { autologin: false, session: undefined },
+    { autologin: true, session: stored(minutesBefore(10)) },
+  ])('should open the shared goods page above the home tab (autologin $autologin)', async ({ autologin, session }) => {
+    fake = installFakeKit({ now: START, launchAddress: SHARED });
+    fake.server.answer('meminfo', { rs: 0, msg: '', value: { memguid: 'M1' } });
+    expect(await start({ autologin, session })).toEqual([HOME, `navigateTo ${SHARED}`]);
+  });
+
+  it.each(['pages/shop/pay/pay?listseqno=1', 'pages/shop/goodsdetail/goodsdetail/../../my/my', 'pages/shop/startup/startup'])(
+    'should open only the home tab when launched at %s',
+    async (launchAddress) => {
+      fake = installFakeKit({ now: START, launchAddress });
+      expect(await start({ autologin: false })).toEqual([HOME]);
+    },
+  );
+});
+
 describe('the automatic sign-in flag', () => {
   it.each([
     [false, false],
