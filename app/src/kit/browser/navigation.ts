@@ -5,8 +5,9 @@ import { createPageStack, type PageStack } from './stack/stack';
 
 export function createBrowserNavigation(registry: PageRegistry, win: Window = window): PageStack {
   const appRoot = () => win.document.getElementById('app');
-  // Read before the stack's first page replaces the address bar.
-  const launchAddress = win.location.hash.replace(/^#\/?/, '');
+  // Read before the stack's first page replaces the address bar. A reload starts afresh.
+  const reloaded = win.performance?.getEntriesByType?.('navigation').some((entry) => (entry as PerformanceNavigationTiming).type === 'reload') ?? false;
+  const launchAddress = reloaded ? '' : win.location.hash.replace(/^#\/?/, '');
   return createPageStack({
     registry,
     launchAddress,
