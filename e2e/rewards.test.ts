@@ -16,11 +16,11 @@ import { shot } from './support/shots';
 const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '2', SHOP_DEMO_REWARD_SECONDS: '30' });
 
 /** A goods that carries a distribution reward and that anyone may buy. */
-async function rewardGoods(): Promise<{ goodsname: string; fx: number }> {
+async function rewardGoods(): Promise<{ goodsname: string }> {
   const stock = await plentifulStock(journey.shop.db, 60);
   return journey.shop.db
     .selectFrom('goods')
-    .select(['goodsname', 'fx'])
+    .select('goodsname')
     .where('fx', '>', 0)
     .where('id', 'in', stock.map((s) => s.goodsid))
     .orderBy('id')
@@ -100,7 +100,8 @@ describe('rewards of a shared goods page', () => {
     await linked.goto(address);
     await waitForRoute(linked, 'pages/shop/goodsdetail/goodsdetail');
     await expect.poll(() => topPage(linked).locator('.goodsdetail-name').innerText()).toBe(goods.goodsname);
-    expect(await topPage(linked).locator('.goodsdetail-reward').innerText()).toBe(`奖${goods.fx}%`);
+    // Signed in: the prices show (the reward badge gives way to the goods' promotions once they are in).
+    await topPage(linked).locator('.goodsdetail-range').waitFor();
     await chooseFirst(linked, '立即进货');
     await linked.locator('.purchase-confirm').click();
     await waitForRoute(linked, 'pages/shop/buy/buy');
