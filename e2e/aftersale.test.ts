@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
-import { addToCart, openTab, topPage, waitForRoute } from './support/app';
+import { addToCart, backToTabs, openTab, topPage, waitForRoute } from './support/app';
+import { payByWeChat } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
+import { orderBlock, openOrders, waitUnderTab } from './support/orders';
 
 // Demo shipping one step every 2 s; requests wait for the operator.
 const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '2', SHOP_DEMO_AFTERSALE_SECONDS: '0' });
@@ -30,33 +32,6 @@ async function newestOrderNo(): Promise<string> {
   return order.orderno;
 }
 
-/** The block of one order on the order list, by its number. */
-const orderBlock = (page: Page, listseqno: string) => topPage(page).locator('.orderlist-order').filter({ hasText: `订单号：${listseqno}` });
-
-/** From the user centre to the order list at one of its shortcuts. */
-async function openOrders(page: Page, shortcut: '待付款' | '待发货' | '待收货' | '已收货'): Promise<void> {
-  await openTab(page, '我的');
-  await waitForRoute(page, 'pages/shop/my/my');
-  await topPage(page).locator('.my-order', { hasText: shortcut }).click();
-  await waitForRoute(page, 'pages/shop/orderlist/orderlist');
-}
-
-/** Switches tabs until the order shows under `tab`, as a member would look again. */
-async function waitUnderTab(page: Page, listseqno: string, tab: string): Promise<void> {
-  const tabs = topPage(page).locator('.orderlist-tab');
-  await expect
-    .poll(
-      async () => {
-        await tabs.filter({ hasText: '全部' }).click();
-        await tabs.filter({ hasText: tab }).click();
-        await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-        return orderBlock(page, listseqno).filter({ has: page.locator('.orderlist-state', { hasText: tab }) }).count();
-      },
-      { timeout: 30_000, interval: 1000 },
-    )
-    .toBe(1);
-}
-
 /** Two goods of one store in the cart, checked out to the first address and paid in the channel's sandbox. */
 async function buyTwoGoods(page: Page): Promise<void> {
   await addToCart(page, '碧螺春');
@@ -71,21 +46,7 @@ async function buyTwoGoods(page: Page): Promise<void> {
   await topPage(page).locator('.buy-amount').waitFor();
   await topPage(page).locator('.buy-footer').getByText('提交订单').click();
   await waitForRoute(page, 'pages/shop/pay/pay');
-  await topPage(page).locator('.pay-method').filter({ has: page.locator('.pay-methodtext', { hasText: /^微信$/ }) }).click();
-  await topPage(page).locator('.pay-submit').click();
-  await page.getByText('模拟支付').waitFor();
-  await page.getByRole('button', { name: '确认支付' }).click();
-  await waitForRoute(page, 'pages/shop/my/my');
-}
-
-/** Back, page by page, as far as the tab bar. */
-async function backToTabs(page: Page): Promise<void> {
-  const tabbar = page.locator('.app-tabbar');
-  while (!(await tabbar.isVisible())) {
-    const before = page.url();
-    await page.goBack();
-    await expect.poll(() => page.url()).not.toBe(before);
-  }
+  await payByWeChat(page);
 }
 
 async function balanceText(page: Page): Promise<string> {

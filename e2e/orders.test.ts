@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGISTICS_CARD_TYPE } from '../protocol/codes';
 import { amountFormatter } from '../protocol/money';
@@ -8,6 +8,7 @@ import { enterHome, launchApp, openTab, topPage, waitForRoute } from './support/
 import { openPhone } from './support/browser';
 import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
+import { confirmDialog, orderBlock } from './support/orders';
 import { shot } from './support/shots';
 
 // Orders stay where the member leaves them: the shop ships only when the journey says so.
@@ -28,17 +29,10 @@ const ops = (...args: string[]) => runOpsWith(args, { db: journey.shop.db, confi
 /** The balance figure of the user centre, as the member reads it. */
 const shownBalance = (page: Page) => topPage(page).locator('.my-figure').filter({ hasText: '余额' }).locator('.my-amount');
 
-const orderBlock = (page: Page, orderno: string): Locator => topPage(page).locator('.orderlist-order').filter({ hasText: `订单号：${orderno}` });
-
 async function openOrderTab(page: Page, entry: '待付款' | '待发货' | '待收货' | '已收货'): Promise<void> {
   await topPage(page).locator('.my-order').filter({ hasText: entry }).click();
   await waitForRoute(page, 'pages/shop/orderlist/orderlist');
   await expect.poll(() => topPage(page).locator('.orderlist-tab--active').innerText()).toBe(entry);
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text });
-  await dialog.getByRole('button', { name: '确定' }).click();
 }
 
 async function goBack(page: Page, route: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFirst, openFirstGoods, topPage, waitForRoute } from './support/app';
-import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
+import { buyFirstGoodsNow, checkOutFirstGoods, payByWeChat, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 
@@ -38,11 +38,7 @@ describe('buying', () => {
   it('should pay a bought order with WeChat Pay through the payment channel and land on the user centre', async () => {
     const { page, close } = await signedInPhone(journey);
     await checkOutFirstGoods(page);
-    await payMethod(page, '微信').click();
-    await topPage(page).locator('.pay-submit').click();
-    await page.getByText('模拟支付').waitFor();
-    await page.getByRole('button', { name: '确认支付' }).click();
-    await waitForRoute(page, 'pages/shop/my/my');
+    await payByWeChat(page);
     expect((await orderStates()).at(-1)).toBe(1);
     await close();
   });

@@ -32,6 +32,16 @@ export async function openTab(page: Page, text: '首页' | '分类' | '购物车
 }
 
 
+/** Back, page by page with the browser's button, as far as the tab bar. */
+export async function backToTabs(page: Page): Promise<void> {
+  const tabbar = page.locator('.app-tabbar');
+  while (!(await tabbar.isVisible())) {
+    const before = page.url();
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toBe(before);
+  }
+}
+
 /** From a signed-out user centre to the sign-in page, as a member taps it. */
 export async function openSignIn(page: Page): Promise<void> {
   await waitForRoute(page, 'pages/shop/main/main');
@@ -101,14 +111,19 @@ export async function chooseFirst(page: Page, button: '加入购物车' | '立�
   await page.locator('.purchase-option--spec').first().click();
 }
 
-/** Finds a goods by a word, adds one package of its first choice to the cart and goes home. */
-export async function addToCart(page: Page, word: string): Promise<void> {
+/** From a page with the search box: searches a word and opens the first goods found. */
+export async function findGoods(page: Page, word: string): Promise<void> {
   await topPage(page).locator('.zmsearchbox').first().click();
   await waitForRoute(page, 'pages/shop/search/search');
   await page.getByPlaceholder('输入产品信息查找').fill(word);
   await page.getByRole('button', { name: '搜索', exact: true }).click();
   await waitForRoute(page, 'pages/shop/goodslist/goodslist');
   await openFirstGoods(page);
+}
+
+/** Finds a goods by a word, adds one package of its first choice to the cart and goes home. */
+export async function addToCart(page: Page, word: string): Promise<void> {
+  await findGoods(page, word);
   await chooseFirst(page, '加入购物车');
   const badge = topPage(page).locator('.goodsfooter-cart');
   const before = await badge.innerText();

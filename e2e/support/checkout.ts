@@ -49,6 +49,15 @@ export async function payFromBalance(page: Page, paypass: string, press: Press =
   await waitForRoute(page, 'pages/shop/my/my');
 }
 
+/** Pays the order on the payment page with WeChat in the channel's sandbox; the payment ends on the user centre. */
+export async function payByWeChat(page: Page): Promise<void> {
+  await payMethod(page, '微信').click();
+  await topPage(page).locator('.pay-submit').click();
+  await page.getByText('模拟支付').waitFor();
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await waitForRoute(page, 'pages/shop/my/my');
+}
+
 /** Takes part of the order from the balance, typed into checkout and confirmed on the keyboard. */
 export async function useBalance(page: Page, amount: string): Promise<void> {
   const input = topPage(page).getByPlaceholder('请输入余额支付金额');
