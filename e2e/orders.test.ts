@@ -32,7 +32,7 @@ const shownBalance = (page: Page) => topPage(page).locator('.my-figure').filter(
 async function openOrderTab(page: Page, entry: '待付款' | '待发货' | '待收货' | '已收货'): Promise<void> {
   await topPage(page).locator('.my-order').filter({ hasText: entry }).click();
   await waitForRoute(page, 'pages/shop/orderlist/orderlist');
-  await expect.poll(() => topPage(page).locator('.orderlist-tab--active').innerText()).toBe(entry);
+  await expect.poll(() => topPage(page).locator('.listtabs-tab--active').innerText()).toBe(entry);
 }
 
 async function goBack(page: Page, route: string): Promise<void> {
@@ -72,7 +72,7 @@ describe('orders', () => {
     await goBack(page, 'pages/shop/orderlist/orderlist');
 
     await ops('orders', 'ship', orderno);
-    await topPage(page).locator('.orderlist-tab').filter({ hasText: '待收货' }).click();
+    await topPage(page).locator('.listtabs-tab').filter({ hasText: '待收货' }).click();
     await orderBlock(page, orderno).getByRole('button', { name: '确定收货' }).waitFor();
     await shot(page, 'orderlist-2');
     await orderBlock(page, orderno).locator('.orderlist-head').click();
@@ -85,7 +85,7 @@ describe('orders', () => {
     await confirmDialog(page, '确定已收到货物吗？');
     await page.getByText('已确认收货').waitFor();
     await orderBlock(page, orderno).waitFor({ state: 'detached' });
-    await topPage(page).locator('.orderlist-tab').filter({ hasText: '已收货' }).click();
+    await topPage(page).locator('.listtabs-tab').filter({ hasText: '已收货' }).click();
     await orderBlock(page, orderno).waitFor();
     await shot(page, 'orderlist-3');
     await orderBlock(page, orderno).locator('.orderlist-head').click();
@@ -113,7 +113,7 @@ describe('orders', () => {
     await expect.poll(() => shownBalance(page).innerText()).toBe(`¥${amountFormatter(before / 100)}`);
 
     await openOrderTab(page, '待付款');
-    await topPage(page).locator('.orderlist-tab').filter({ hasText: '全部' }).click();
+    await topPage(page).locator('.listtabs-tab').filter({ hasText: '全部' }).click();
     const closed = orderBlock(page, orderno);
     await closed.getByRole('button', { name: '删除订单' }).waitFor();
     await shot(page, 'orderlist-9');
@@ -199,8 +199,8 @@ describe('orders', () => {
     await waitForRoute(page, 'pages/shop/mycoupon/mycoupon');
     await topPage(page).locator('.mc-coupon').first().waitFor();
     await shot(page, 'mycoupon-0');
-    await topPage(page).locator('.mc-tab').filter({ hasText: '已过期' }).click();
-    await expect.poll(() => topPage(page).locator('.mc-tab--active').innerText()).toBe('已过期');
+    await topPage(page).locator('.listtabs-tab').filter({ hasText: '已过期' }).click();
+    await expect.poll(() => topPage(page).locator('.listtabs-tab--active').innerText()).toBe('已过期');
     await topPage(page).locator('.loadmore, .van-empty').first().waitFor();
     await shot(page, 'mycoupon-2');
     await close();

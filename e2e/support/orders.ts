@@ -19,7 +19,7 @@ export async function openOrders(page: Page, shortcut: OrderShortcut): Promise<v
 
 /** Switches tabs until the order shows under `tab`, as a member would look again. */
 export async function waitUnderTab(page: Page, orderno: string, tab: string): Promise<void> {
-  const tabs = topPage(page).locator('.orderlist-tab');
+  const tabs = topPage(page).locator('.listtabs-tab');
   await expect
     .poll(
       async () => {

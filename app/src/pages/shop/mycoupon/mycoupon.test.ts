@@ -17,7 +17,7 @@ describe('the coupon page', () => {
   it('should show the usable coupons first and page at the bottom', async () => {
     fake.server.answer('mycouponlist', aPageOf(aCoupon, 1, 10, 11), aPageOf(aCoupon, 11, 1, 11));
     const { wrapper, page } = await open();
-    expect(wrapper.findAll('.mc-tab').map((t) => [t.text(), t.classes('mc-tab--active')])).toEqual([
+    expect(wrapper.findAll('.listtabs-tab').map((t) => [t.text(), t.classes('listtabs-tab--active')])).toEqual([
       ['可使用', true],
       ['已使用', false],
       ['已过期', false],
@@ -35,7 +35,7 @@ describe('the coupon page', () => {
   it('should show another tab from page 1, and say so when it is empty', async () => {
     fake.server.answer('mycouponlist', aPageOf(aCoupon, 1, 2, 2), okReply([], { cnt: 0 }));
     const { wrapper } = await open();
-    await wrapper.findAll('.mc-tab')[2].trigger('click');
+    await wrapper.findAll('.listtabs-tab')[2].trigger('click');
     await settle();
     expect(asked().at(-1)).toEqual({ flag: 2, page: 1, cnt: -1 });
     expect(wrapper.text()).toContain('暂无优惠券');

@@ -34,8 +34,8 @@ describe('the order list', () => {
   ])('should open the flag %s on the tab %s and ask for its orders from page 1', async (flag, tab, sent) => {
     fake.server.answer('orderlist', aPage(1, 1, 1));
     const { wrapper } = await open(flag);
-    expect(wrapper.findAll('.orderlist-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货']);
-    expect(wrapper.get('.orderlist-tab--active').text()).toBe(tab);
+    expect(wrapper.findAll('.listtabs-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货']);
+    expect(wrapper.get('.listtabs-tab--active').text()).toBe(tab);
     expect(asked()).toEqual([{ flag: sent, page: 1, cnt: -1 }]);
   });
 
@@ -76,7 +76,7 @@ describe('the order list', () => {
     await settle();
     expect(numbers(wrapper)).toHaveLength(12);
     page.emit('onReachBottom');
-    await tap(wrapper, '.orderlist-tab', '待收货');
+    await tap(wrapper, '.listtabs-tab', '待收货');
     expect(numbers(wrapper)).toEqual(['订单号：NO101']);
     expect(asked()).toEqual([
       { flag: 9, page: 1, cnt: -1 },
