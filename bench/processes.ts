@@ -11,9 +11,12 @@ export interface Running {
   stop(): Promise<void>;
 }
 
+// BENCH_CPU_PROF=DIR writes a CPU profile of every started process into DIR when it stops.
+const profiling = process.env.BENCH_CPU_PROF === undefined || process.env.BENCH_CPU_PROF === '' ? [] : ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF];
+
 /** Runs `bench/<script>` and waits for it to print its loopback address. */
 export async function startProcess(script: string, env: Record<string, string> = {}): Promise<Running> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+  const child: ChildProcess = spawn(process.execPath, [...profiling, '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

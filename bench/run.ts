@@ -18,6 +18,11 @@ import { startProcess, type Running } from './processes';
 const CONNECTIONS = 64;
 const SECONDS = 10;
 const cores = availableParallelism();
+// `npm run bench -- goodslist writes` runs only the parts named; no names run them all.
+const PARTS = ['goodslist', 'cluster', 'writes', 'inprocess', 'app'] as const;
+const asked = process.argv.slice(2);
+for (const name of asked) if (!(PARTS as readonly string[]).includes(name)) throw new Error(`unknown part ${name}; parts: ${PARTS.join(', ')}`);
+const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
 
 function report(label: string, figure: string, met: boolean, target: string): void {
   console.info(`${label.padEnd(46)} ${figure.padStart(24)}   target ${target.padEnd(28)} ${met ? 'met' : 'NOT met'}`);
@@ -75,18 +80,22 @@ const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: 
 try {
   let shop = await startShop(dataDir, 1);
   const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, 'bench-device'))).token ?? '';
-  const one = await goodsList(shop.url, token);
-  const ratio = one.perSecond / hello.perSecond;
-  report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
-  console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}`);
-  await writes(shop.url);
+  if (runs('goodslist')) {
+    const one = await goodsList(shop.url, token);
+    const ratio = one.perSecond / hello.perSecond;
+    report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
+    console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}`);
+  }
+  if (runs('writes')) await writes(shop.url);
   await shop.stop();
 
-  shop = await startShop(dataDir, cores);
-  const many = await goodsList(shop.url, token);
-  report(`goodslist, ${cores} workers`, `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`, many.perSecond >= hello.perSecond && many.refused === 0, '≥ 1× hello');
-  console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
-  await shop.stop();
+  if (runs('cluster')) {
+    shop = await startShop(dataDir, cores);
+    const many = await goodsList(shop.url, token);
+    report(`goodslist, ${cores} workers`, `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`, many.perSecond >= hello.perSecond && many.refused === 0, '≥ 1× hello');
+    console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
+    await shop.stop();
+  }
 } finally {
   await rm(dataDir, { recursive: true, force: true });
 }
@@ -132,10 +141,12 @@ async function writes(url: string): Promise<void> {
 }
 
 // The in-process figures: signing, single calls, orders, withdrawals and the order list.
-await import('./inprocess');
+if (runs('inprocess')) await import('./inprocess');
 
-// The app in Chromium against a started shop: the first screen's bytes, then Lighthouse's mobile scores.
-const { printFirstScreen } = await import('./firstscreen');
-await printFirstScreen();
-const { printLighthouse } = await import('./lighthouse');
-await printLighthouse();
+if (runs('app')) {
+  // The app in Chromium against a started shop: the first screen's bytes, then Lighthouse's mobile scores.
+  const { printFirstScreen } = await import('./firstscreen');
+  await printFirstScreen();
+  const { printLighthouse } = await import('./lighthouse');
+  await printLighthouse();
+}

@@ -40,7 +40,19 @@ export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBase
     const { fun, member } = await checkEnvelope(deps.db, deps.config, deps.clock, body);
     const definition = shopFunctions.get(fun);
     if (definition === undefined) return { rs: RS_FAIL, msg: '未知的接口' };
-    return await runShopFunction(definition, { ...deps, member, deviceId: deviceIdOf(body), origin, address, log: log.child({ fun }) }, body);
+    let funLog: FastifyBaseLogger | undefined;
+    const ctx = {
+      ...deps,
+      member,
+      deviceId: deviceIdOf(body),
+      origin,
+      address,
+      // Most calls log nothing: the child logger is made on first use.
+      get log() {
+        return (funLog ??= log.child({ fun }));
+      },
+    };
+    return await runShopFunction(definition, ctx, body);
   } catch (error) {
     return replyForFailure(error, log);
   }

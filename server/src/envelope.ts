@@ -6,8 +6,8 @@ import { MINUTE_MS, type Clock } from './clock';
 import type { ShopConfig } from './config';
 import type { Member, ShopDb } from './db/schema';
 import { refuse } from './errors';
-import { claimNonce } from './repositories/nonces';
 import { md5Hex, sameSecret } from './secrets';
+import { claimNonceTogether } from './services/nonceclaims';
 import { memberOfToken } from './services/sessions';
 
 const MAX_MEMBER_LENGTH = 256;
@@ -64,7 +64,7 @@ function checkTimestamp(timestamp: string, now: number, windowMs: number): numbe
 
 /** A nonce is remembered until a replay of its call would fail the time-stamp check anyway (a job prunes the rest). */
 async function checkNonce(db: ShopDb, nonce: string, at: number, now: number, windowMs: number): Promise<void> {
-  if (!(await claimNonce(db, nonce, Math.max(at, now) + windowMs, now))) throw refuse('请勿重复提交请求');
+  if (!(await claimNonceTogether(db, nonce, Math.max(at, now) + windowMs, now))) throw refuse('请勿重复提交请求');
 }
 
 /** The member of a live session, or none; a call never names its member any other way. */
@@ -87,6 +87,7 @@ export async function checkEnvelope(db: ShopDb, config: ShopConfig, clock: Clock
   const now = clock.now();
   const windowMs = config.signWindowMinutes * MINUTE_MS;
   const at = checkTimestamp(envelope.timestamp, now, windowMs);
-  await checkNonce(db, envelope.nonestr, at, now, windowMs);
-  return { fun: envelope.fun, member: await callerOf(db, envelope.token, now) };
+  // The write waits for the batch of its moment; the session is read meanwhile.
+  const [member] = await Promise.all([callerOf(db, envelope.token, now), checkNonce(db, envelope.nonestr, at, now, windowMs)]);
+  return { fun: envelope.fun, member };
 }

@@ -18,7 +18,6 @@ import { registerSandbox } from './sandbox';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { registerWxShopPage } from './wxshoppage';
-import { randomHex } from './secrets';
 import { rememberPayPasswordsFor } from './services/paypassmemory';
 import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
@@ -48,11 +47,16 @@ function clientErrorReply(error: FastifyError): Reply {
 
 const REQUEST_LINE_LEVELS: readonly LogLevel[] = ['info', 'debug', 'trace'];
 
+// Ids only tell one request's log lines from another's: a counter per process is enough.
+const PROCESS_TAG = process.pid.toString(36);
+let requests = 0;
+const nextRequestId = () => `${PROCESS_TAG}-${(requests += 1).toString(36)}`;
+
 export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
   const deps = { config, db, clock };
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
-  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: () => randomHex(8) });
+  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -35,6 +35,12 @@ export interface MemberSessionsTable {
   last_used_at: number;
 }
 
+/** A single row (id 1): its version moves on with every change of goods, specifications or prices. */
+export interface CatalogueChangesTable {
+  id: number;
+  version: number;
+}
+
 export interface EnvelopeNoncesTable {
   nonce: string;
   /** Once past, the call's timestamp is outside the window, so a replay is refused anyway. */
@@ -806,6 +812,7 @@ export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
   envelope_nonces: EnvelopeNoncesTable;
+  catalogue_changes: CatalogueChangesTable;
   login_failures: LoginFailuresTable;
   rate_hits: RateHitsTable;
   documents: DocumentsTable;

@@ -3,6 +3,7 @@ import { fenToYuan, toFixedDecimals, yuanToFen } from '@protocol/money';
 import type { Reply } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../seed/catalogue';
+import { PAGE_CACHE_MS } from '../services/catalogue/pagecache';
 import { aBrand, aClass, aGoods } from '../testing/catalogue';
 import { aMember } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
@@ -144,6 +145,36 @@ describe('goodslist paging', () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => list({ ...biscuits, page })));
     expect(pages.map((reply) => [reply.cnt, goodsOf(reply).length])).toEqual([[23, 10], [23, 10], [23, 3], [23, 0]]);
     expect(new Set(pages.flatMap(idsOf)).size).toBe(23);
+  });
+});
+
+describe('goodslist pages kept in memory', () => {
+  const classOf = async () => ({ contype: '3', con: (await aClass(shop.db, { parentid: (await aClass(shop.db)).id })).id });
+  const priced = (reply: Reply) => goodsOf(reply).map((g) => [g.goodsid, g.appmintradeprice]);
+
+  it('should give each card type its own prices and a guest none, asked for in turns on the same page', async () => {
+    const query = await classOf();
+    const own = (await aGoods(shop.db, { classid: query.con, brandid: 1, specs: [{ 1: 1000, 198: 800 }] })).id;
+    for (let round = 0; round < 2; round++) {
+      expect(priced(await list(query, tokens.logistics))).toEqual([[own, '8.00']]);
+      expect(priced(await list(query, tokens.ordinary))).toEqual([[own, '10.00']]);
+      expect(priced(await list(query))).toEqual([[own, undefined]]);
+      expect(priced(await list(query, tokens.unpriced))).toEqual([[own, '10.00']]);
+    }
+  });
+
+  it('should answer a changed page at once when the catalogue changes, and new counts once the page is a few seconds old', async () => {
+    const query = await classOf();
+    const first = (await aGoods(shop.db, { classid: query.con, brandid: 1, visitnum: 1 })).id;
+    const byVisits = { ...query, sort: 'visitnum', sortasc: 'desc' };
+    expect(idsOf(await list(byVisits, tokens.ordinary))).toEqual([first]);
+    const second = (await aGoods(shop.db, { classid: query.con, brandid: 1, visitnum: 2 })).id;
+    expect(idsOf(await list(byVisits, tokens.ordinary))).toEqual([second, first]);
+
+    await shop.db.updateTable('goods').set({ visitnum: 3 }).where('id', '=', first).execute();
+    expect(idsOf(await list(byVisits, tokens.ordinary))).toEqual([second, first]);
+    shop.clock.advance(PAGE_CACHE_MS);
+    expect(idsOf(await list(byVisits, tokens.ordinary))).toEqual([first, second]);
   });
 });
 

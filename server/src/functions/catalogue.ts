@@ -46,7 +46,7 @@ export const goodslist = defineFunction({
       page,
     })),
   async handler(ctx, request) {
-    const { cnt, goods } = await goodsListPage(ctx.db, request, viewerOf(ctx.member));
+    const { cnt, goods } = await goodsListPage(ctx.db, request, viewerOf(ctx.member), ctx.clock.now());
     return okPage({ cnt, value: goods });
   },
 });

@@ -1,11 +1,21 @@
-import type { MemberSession, ShopDb } from '../db/schema';
+import type { Member, MemberSession, ShopDb } from '../db/schema';
 
 export async function insertSession(db: ShopDb, session: MemberSession): Promise<void> {
   await db.insertInto('member_sessions').values(session).execute();
 }
 
-export async function findSession(db: ShopDb, tokenHash: string): Promise<MemberSession | undefined> {
-  return db.selectFrom('member_sessions').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+/** The session and its member in one read: every member's call makes it. */
+export async function findSessionMember(db: ShopDb, tokenHash: string): Promise<{ lastUsedAt: number; member: Member } | undefined> {
+  const row = await db
+    .selectFrom('member_sessions')
+    .innerJoin('members', 'members.id', 'member_sessions.member_id')
+    .selectAll('members')
+    .select('member_sessions.last_used_at as session_last_used_at')
+    .where('member_sessions.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (row === undefined) return undefined;
+  const { session_last_used_at: lastUsedAt, ...member } = row;
+  return { lastUsedAt, member };
 }
 
 export async function touchSession(db: ShopDb, tokenHash: string, at: number): Promise<void> {

@@ -2,8 +2,7 @@
 import { SESSION_MINUTES } from '@protocol/constants';
 import { MINUTE_MS } from '../clock';
 import type { Member, ShopDb } from '../db/schema';
-import { findMemberById } from '../repositories/members';
-import { deleteSession, deleteSessionsUnusedSince, findSession, insertSession, touchSession } from '../repositories/sessions';
+import { deleteSession, deleteSessionsUnusedSince, findSessionMember, insertSession, touchSession } from '../repositories/sessions';
 import { randomHex, sha256Hex } from '../secrets';
 
 const IDLE_LIMIT_MS = SESSION_MINUTES * MINUTE_MS;
@@ -19,13 +18,13 @@ export async function issueSession(db: ShopDb, memberId: number, deviceId: strin
 /** The member whose live session the token names; using it keeps the session alive. */
 export async function memberOfToken(db: ShopDb, token: string, now: number): Promise<Member | undefined> {
   const tokenHash = sha256Hex(token);
-  const session = await findSession(db, tokenHash);
-  if (session === undefined) return undefined;
-  if (now - session.last_used_at >= IDLE_LIMIT_MS) {
+  const found = await findSessionMember(db, tokenHash);
+  if (found === undefined) return undefined;
+  if (now - found.lastUsedAt >= IDLE_LIMIT_MS) {
     await deleteSession(db, tokenHash);
     return undefined;
   }
   // A session idles for hours before it ends: a write a minute is enough to keep it, not one a call.
-  if (now - session.last_used_at >= MINUTE_MS) await touchSession(db, tokenHash, now);
-  return findMemberById(db, session.member_id);
+  if (now - found.lastUsedAt >= MINUTE_MS) await touchSession(db, tokenHash, now);
+  return found.member;
 }

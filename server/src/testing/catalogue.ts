@@ -1,5 +1,6 @@
 // Small catalogue fixtures for server tests, with ids well above the demo catalogue's.
 import type { ShopDb } from '../db/schema';
+import { markCatalogueChanged } from '../repositories/catalogue/changes';
 
 let serial = 100_000;
 const nextId = () => (serial += 1);
@@ -7,6 +8,7 @@ const nextId = () => (serial += 1);
 export async function aBrand(db: ShopDb, name = `测试品牌${serial + 1}`): Promise<{ id: number; name: string }> {
   const brand = { id: nextId(), name, picurl: '', adpicurl: '' };
   await db.insertInto('brands').values(brand).execute();
+  await markCatalogueChanged(db);
   return { id: brand.id, name };
 }
 
@@ -15,6 +17,7 @@ export async function aClass(db: ShopDb, { parentid = null, name }: { parentid?:
   // Placed after the demo classes, so the demo's order stays as it is.
   const row = { id: nextId(), parentid, name: name ?? `测试分类${serial + 1}`, picurl: '', position: 1000 };
   await db.insertInto('classes').values(row).execute();
+  await markCatalogueChanged(db);
   return { id: row.id, name: row.name };
 }
 
@@ -46,5 +49,6 @@ export async function aGoods(db: ShopDb, fixture: GoodsFixture): Promise<{ id: n
     const rows = Object.entries(prices).map(([cardtypeid, fen]) => ({ barcodeid, cardtypeid: Number(cardtypeid), tradeprice_fen: fen, tradeprice2_fen: fen }));
     if (rows.length > 0) await db.insertInto('spec_prices').values(rows).execute();
   }
+  await markCatalogueChanged(db);
   return { id };
 }

@@ -1,6 +1,7 @@
 // Writes a whole catalogue (classification, goods, stock, layouts, popular words) in one go.
 import type { Insertable } from 'kysely';
 import type { ShopDatabase, Trx } from '../../db/schema';
+import { markCatalogueChanged } from './changes';
 
 /** Parents before children, so every reference finds its row. */
 const LOAD_ORDER = [
@@ -40,4 +41,5 @@ async function insertRows<T extends CatalogueTable>(trx: Trx, table: T, rows: Ar
 
 export async function insertCatalogue(trx: Trx, rows: CatalogueRows): Promise<void> {
   for (const table of LOAD_ORDER) await insertRows(trx, table, rows[table]);
+  await markCatalogueChanged(trx);
 }
