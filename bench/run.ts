@@ -13,6 +13,7 @@ import { signedBody, type CallOptions } from '../server/src/testing/call';
 import { aMember } from '../server/src/testing/factories';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures, type FixtureShop } from '../server/src/testing/checkout';
 import { runLoad, type LoadResult } from './load';
+import { LOAD_PROCESSES, runSpreadLoad } from './spread';
 import { startProcess, type Running } from './processes';
 
 const CONNECTIONS = 64;
@@ -52,7 +53,7 @@ async function startShop(dataDir: string, workers: number): Promise<Running> {
 }
 
 async function goodsList(url: string, token: string): Promise<LoadResult> {
-  return runLoad({ url: new URL(ENTRY_PATH, url).href, connections: CONNECTIONS, seconds: SECONDS, body: () => JSON.stringify(signedBody('goodslist', GOODS_PAGE, { token })), accept: accepted });
+  return runSpreadLoad({ url: new URL(ENTRY_PATH, url).href, connections: CONNECTIONS, seconds: SECONDS, call: { fun: 'goodslist', fields: GOODS_PAGE, token } });
 }
 
 /** Buy-now orders of one package, each to another address so none reads as a repeated submit. */
@@ -70,10 +71,11 @@ async function orders(url: string, fx: CheckoutFixtures, buyer: Buyer, count: nu
   });
 }
 
+// The yardstick and the goods list are loaded alike: the same connections from the same processes.
 const helloServer = await startProcess('hello.ts');
-const hello = await runLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS });
+const hello = await runSpreadLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS });
 await helloServer.stop();
-console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections, ${SECONDS} s, ${cores} cores)`);
+console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections from ${LOAD_PROCESSES} processes, ${SECONDS} s, ${cores} cores)`);
 
 const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
 const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };

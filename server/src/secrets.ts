@@ -1,12 +1,13 @@
 // Digests, random texts and comparisons that must not leak through timing.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+// One-shot digests: every call makes several, and these skip the hash objects.
 export function md5Hex(utf8Text: string): string {
-  return createHash('md5').update(utf8Text, 'utf8').digest('hex');
+  return hash('md5', utf8Text, 'hex');
 }
 
 export function sha256Hex(utf8Text: string): string {
-  return createHash('sha256').update(utf8Text, 'utf8').digest('hex');
+  return hash('sha256', utf8Text, 'hex');
 }
 
 export function randomHex(bytes: number): string {
@@ -15,7 +16,5 @@ export function randomHex(bytes: number): string {
 
 /** Equal texts, compared in constant time; digesting first hides the length too. */
 export function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given, 'utf8').digest();
-  const b = createHash('sha256').update(expected, 'utf8').digest();
-  return timingSafeEqual(a, b);
+  return timingSafeEqual(Buffer.from(sha256Hex(given), 'latin1'), Buffer.from(sha256Hex(expected), 'latin1'));
 }

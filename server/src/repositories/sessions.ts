@@ -1,18 +1,24 @@
 import type { Member, MemberSession, ShopDb } from '../db/schema';
+import { compiledOnce } from './compiledonce';
 
 export async function insertSession(db: ShopDb, session: MemberSession): Promise<void> {
   await db.insertInto('member_sessions').values(session).execute();
 }
 
+const sessionMember = compiledOnce(
+  (db: ShopDb, tokenHash: string) =>
+    db
+      .selectFrom('member_sessions')
+      .innerJoin('members', 'members.id', 'member_sessions.member_id')
+      .selectAll('members')
+      .select('member_sessions.last_used_at as session_last_used_at')
+      .where('member_sessions.token_hash', '=', tokenHash),
+  1,
+);
+
 /** The session and its member in one read: every member's call makes it. */
 export async function findSessionMember(db: ShopDb, tokenHash: string): Promise<{ lastUsedAt: number; member: Member } | undefined> {
-  const row = await db
-    .selectFrom('member_sessions')
-    .innerJoin('members', 'members.id', 'member_sessions.member_id')
-    .selectAll('members')
-    .select('member_sessions.last_used_at as session_last_used_at')
-    .where('member_sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row] = (await sessionMember(db, tokenHash)).rows;
   if (row === undefined) return undefined;
   const { session_last_used_at: lastUsedAt, ...member } = row;
   return { lastUsedAt, member };

@@ -1,11 +1,14 @@
 // The catalogue's change counter: read by every cached list, moved on by every catalogue write.
 import { sql } from 'kysely';
 import type { ShopDb } from '../../db/schema';
+import { compiledOnce } from '../compiledonce';
 
 const ROW = 1;
 
+const version = compiledOnce((db: ShopDb) => db.selectFrom('catalogue_changes').select('version').where('id', '=', ROW), 0);
+
 export async function catalogueVersion(db: ShopDb): Promise<number> {
-  const row = await db.selectFrom('catalogue_changes').select('version').where('id', '=', ROW).executeTakeFirst();
+  const [row] = (await version(db)).rows;
   return row?.version ?? 0;
 }
 
