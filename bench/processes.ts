@@ -1,6 +1,7 @@
 // Child processes for the benchmarks: a server started with tsx, its address read from its output.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const ADDRESS = /http:\/\/127\.0\.0\.1:\d+\//;
@@ -8,7 +9,21 @@ const START_TIMEOUT_MS = 60_000;
 
 export interface Running {
   url: string;
+  /** CPU time the process (all its threads) has used so far, ms; undefined where /proc is missing. */
+  cpuMs(): number | undefined;
   stop(): Promise<void>;
+}
+
+// utime and stime, fields 14 and 15 of /proc/PID/stat, in clock ticks (100 a second on Linux).
+const TICK_MS = 10;
+
+function cpuMsOf(pid: number | undefined): number | undefined {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * TICK_MS;
+  } catch {
+    return undefined;
+  }
 }
 
 // BENCH_CPU_PROF=DIR writes a CPU profile of every started process into DIR when it stops.
@@ -34,6 +49,7 @@ export async function startProcess(script: string, env: Record<string, string> =
   });
   return {
     url,
+    cpuMs: () => cpuMsOf(child.pid),
     async stop() {
       if (child.exitCode !== null) return;
       const exited = once(child, 'exit');

@@ -56,6 +56,15 @@ async function goodsList(url: string, token: string): Promise<LoadResult> {
   return runSpreadLoad({ url: new URL(ENTRY_PATH, url).href, connections: CONNECTIONS, seconds: SECONDS, call: { fun: 'goodslist', fields: GOODS_PAGE, token } });
 }
 
+/** The load's figure, and the server's CPU time per request: steadier than requests/s on a busy machine. */
+async function withCpu(server: Running, load: () => Promise<LoadResult>): Promise<{ result: LoadResult; cpuText: string }> {
+  const before = server.cpuMs();
+  const result = await load();
+  const after = server.cpuMs();
+  const cpuText = before === undefined || after === undefined ? '' : `, server CPU ${(((after - before) * 1000) / result.requests).toFixed(0)} µs/request`;
+  return { result, cpuText };
+}
+
 /** Buy-now orders of one package, each to another address so none reads as a repeated submit. */
 async function orders(url: string, fx: CheckoutFixtures, buyer: Buyer, count: number, balancePart: string): Promise<LoadResult> {
   const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: count * 2 });
@@ -73,9 +82,9 @@ async function orders(url: string, fx: CheckoutFixtures, buyer: Buyer, count: nu
 
 // The yardstick and the goods list are loaded alike: the same connections from the same processes.
 const helloServer = await startProcess('hello.ts');
-const hello = await runSpreadLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS });
+const { result: hello, cpuText: helloCpu } = await withCpu(helloServer, () => runSpreadLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS }));
 await helloServer.stop();
-console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections from ${LOAD_PROCESSES} processes, ${SECONDS} s, ${cores} cores)`);
+console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections from ${LOAD_PROCESSES} processes, ${SECONDS} s, ${cores} cores${helloCpu})`);
 
 const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
 const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };
@@ -83,10 +92,10 @@ try {
   let shop = await startShop(dataDir, 1);
   const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, 'bench-device'))).token ?? '';
   if (runs('goodslist')) {
-    const one = await goodsList(shop.url, token);
+    const { result: one, cpuText } = await withCpu(shop, () => goodsList(shop.url, token));
     const ratio = one.perSecond / hello.perSecond;
     report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
-    console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}`);
+    console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}${cpuText}`);
   }
   if (runs('writes')) await writes(shop.url);
   await shop.stop();

@@ -1,22 +1,25 @@
+import { sql } from 'kysely';
 import type { ShopDb } from '../db/schema';
-import { compiledOnce } from './compiledonce';
 
-const claim = compiledOnce(
-  (db: ShopDb, nonce: string, expiresAt: number, now: number) =>
-    db
-      .insertInto('envelope_nonces')
-      .values({ nonce, expires_at: expiresAt })
-      .onConflict((oc) => oc.column('nonce').doUpdateSet({ expires_at: expiresAt }).where('envelope_nonces.expires_at', '<=', now)),
-  3,
-);
+export interface NonceClaim {
+  nonce: string;
+  expiresAt: number;
+}
 
 /**
- * Records a nonce unless a live record of it exists; one statement, so two equal nonces at once
- * cannot both be claimed. An expired record of the same nonce is taken over.
+ * Records each nonce unless a live record of it exists, and answers the nonces it recorded; one
+ * statement, so two equal nonces at once cannot both be claimed. An expired record (expired by
+ * `now`) is taken over. The nonces must differ from each other.
  */
-export async function claimNonce(db: ShopDb, nonce: string, expiresAt: number, now: number): Promise<boolean> {
-  const result = await claim(db, nonce, expiresAt, now);
-  return Number(result.numAffectedRows ?? 0) > 0;
+export async function claimNonces(db: ShopDb, claims: readonly NonceClaim[], now: number): Promise<Set<string>> {
+  if (claims.length === 0) return new Set();
+  const rows = await db
+    .insertInto('envelope_nonces')
+    .values(claims.map(({ nonce, expiresAt }) => ({ nonce, expires_at: expiresAt })))
+    .onConflict((oc) => oc.column('nonce').doUpdateSet({ expires_at: sql`excluded.expires_at` }).where('envelope_nonces.expires_at', '<=', now))
+    .returning('nonce')
+    .execute();
+  return new Set(rows.map((row) => row.nonce));
 }
 
 export async function pruneNonces(db: ShopDb, now: number): Promise<void> {

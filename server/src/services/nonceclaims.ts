@@ -1,8 +1,8 @@
 // The nonce of every call is the one write a read call makes. Claims that arrive together are
-// written in one transaction: one commit (and, with several server processes, one turn of the
+// written by one statement: one commit (and, with several server processes, one turn of the
 // database's write lock) for all the calls of that moment instead of one each.
 import type { ShopDb } from '../db/schema';
-import { claimNonce } from '../repositories/nonces';
+import { claimNonces } from '../repositories/nonces';
 
 interface Claim {
   nonce: string;
@@ -12,19 +12,25 @@ interface Claim {
   fail(error: unknown): void;
 }
 
+// Well under the bound-value limits of SQLite and PostgreSQL.
+const CLAIMS_PER_STATEMENT = 500;
+
 const waiting = new WeakMap<ShopDb, Claim[]>();
 
 async function writeClaims(db: ShopDb, claims: readonly Claim[]): Promise<void> {
-  try {
-    const claimed = await db.transaction().execute(async (trx) => {
-      const results: boolean[] = [];
-      // One at a time, so a nonce twice in the same batch is claimed once.
-      for (const { nonce, expiresAt, now } of claims) results.push(await claimNonce(trx, nonce, expiresAt, now));
-      return results;
-    });
-    claims.forEach((claim, i) => claim.settle(claimed[i] ?? false));
-  } catch (error) {
-    for (const claim of claims) claim.fail(error);
+  for (let start = 0; start < claims.length; start += CLAIMS_PER_STATEMENT) {
+    const chunk = claims.slice(start, start + CLAIMS_PER_STATEMENT);
+    // A nonce twice in one batch: the first claim stands for it, the others are replays.
+    const first = new Map<string, Claim>();
+    for (const claim of chunk) if (!first.has(claim.nonce)) first.set(claim.nonce, claim);
+    try {
+      // A record is taken over only when it has expired for every call of the batch.
+      const now = Math.min(...chunk.map((claim) => claim.now));
+      const claimed = await claimNonces(db, [...first.values()], now);
+      for (const claim of chunk) claim.settle(first.get(claim.nonce) === claim && claimed.has(claim.nonce));
+    } catch (error) {
+      for (const claim of chunk) claim.fail(error);
+    }
   }
 }
 
