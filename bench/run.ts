@@ -66,18 +66,22 @@ async function withCpu(server: Running, load: () => Promise<LoadResult>): Promis
 }
 
 /** Buy-now orders of one package, each to another address so none reads as a repeated submit. */
-async function orders(url: string, fx: CheckoutFixtures, buyer: Buyer, count: number, balancePart: string): Promise<LoadResult> {
+async function orders(server: Running, fx: CheckoutFixtures, buyer: Buyer, count: number, balancePart: string): Promise<LoadResult & { cpuText: string }> {
+  const { url } = server;
   const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: count * 2 });
   const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
   const submits: string[] = [];
   for (let i = 0; i < count; i++) submits.push(JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })));
-  return runLoad({
-    url: new URL(ENTRY_PATH, url).href,
-    connections: 8,
-    amount: count,
-    body: () => JSON.stringify({ ...signedBody('saveorder', {}, { token: buyer.token }), ...(JSON.parse(submits.pop() ?? '{}') as object) }),
-    accept: accepted,
-  });
+  const { result, cpuText } = await withCpu(server, () =>
+    runLoad({
+      url: new URL(ENTRY_PATH, url).href,
+      connections: 8,
+      amount: count,
+      body: () => JSON.stringify({ ...signedBody('saveorder', {}, { token: buyer.token }), ...(JSON.parse(submits.pop() ?? '{}') as object) }),
+      accept: accepted,
+    }),
+  );
+  return { ...result, cpuText: cpuText.replace('request', 'order') };
 }
 
 // The yardstick and the goods list are loaded alike: the same connections from the same processes.
@@ -97,7 +101,7 @@ try {
     report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
     console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}${cpuText}`);
   }
-  if (runs('writes')) await writes(shop.url);
+  if (runs('writes')) await writes(shop);
   await shop.stop();
 
   if (runs('cluster')) {
@@ -112,7 +116,8 @@ try {
 }
 
 /** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
-async function writes(url: string): Promise<void> {
+async function writes(server: Running): Promise<void> {
+  const { url } = server;
   const db = openDatabase(join(dataDir, DATABASE_FILE));
   const handle: FixtureShop = {
     db,
@@ -123,18 +128,18 @@ async function writes(url: string): Promise<void> {
   try {
     const fx = await checkoutFixtures(handle);
     const buyer = await fx.aBuyer(10_000_000);
-    const stockOnly = await orders(url, fx, buyer, 3000, '');
-    report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
+    const stockOnly = await orders(server, fx, buyer, 3000, '');
+    report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s${stockOnly.cpuText}`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
     // As checkout does: the pay password is checked once, then the orders follow.
     await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
-    const withBalance = await orders(url, fx, buyer, 2000, '5');
-    report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
+    const withBalance = await orders(server, fx, buyer, 2000, '5');
+    report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s${withBalance.cpuText}`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
     for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
 
     // Many members, so no mobile number has more than a try or two under way at once.
     const members = await Promise.all(Array.from({ length: 256 }, () => aMember(db)));
     let next = 0;
-    const signIns = await runLoad({
+    const { result: signIns, cpuText: signInCpu } = await withCpu(server, () => runLoad({
       url: new URL(ENTRY_PATH, url).href,
       connections: CONNECTIONS,
       amount: 3000,
@@ -143,8 +148,8 @@ async function writes(url: string): Promise<void> {
         return JSON.stringify(signedBody('loginin', signInFields(member.mobile, member.password, `bench-${++devices}`)));
       },
       accept: accepted,
-    });
-    report('loginin', `${signIns.perSecond.toFixed(0)} sign-ins/s`, signIns.perSecond >= 300 && signIns.refused === 0, '≥ 300 sign-ins/s');
+    }));
+    report('loginin', `${signIns.perSecond.toFixed(0)} sign-ins/s${signInCpu}`, signIns.perSecond >= 300 && signIns.refused === 0, '≥ 300 sign-ins/s');
     if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}, first: ${signIns.firstRefusal}`);
   } finally {
     await db.destroy();

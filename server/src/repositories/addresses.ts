@@ -2,6 +2,7 @@
 import { DEFAULT_ADDRESS_STATE, OTHER_ADDRESS_STATE } from '@protocol/codes';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { AddressesTable, ShopDb } from '../db/schema';
+import { compiledOnce } from './compiledonce';
 
 export type AddressRow = Selectable<AddressesTable>;
 
@@ -11,8 +12,10 @@ export async function addressesOf(db: ShopDb, memberId: number): Promise<Address
   return db.selectFrom('addresses').selectAll().where('member_id', '=', memberId).orderBy('state', 'desc').orderBy('id').execute();
 }
 
+const addressOf = compiledOnce((db: ShopDb, memberId: number, id: number) => db.selectFrom('addresses').selectAll().where('member_id', '=', memberId).where('id', '=', id));
+
 export async function findAddress(db: ShopDb, memberId: number, id: number): Promise<AddressRow | undefined> {
-  return db.selectFrom('addresses').selectAll().where('member_id', '=', memberId).where('id', '=', id).executeTakeFirst();
+  return (await addressOf(db, memberId, id)).rows[0];
 }
 
 export async function countAddresses(db: ShopDb, memberId: number): Promise<number> {

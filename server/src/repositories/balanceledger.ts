@@ -1,6 +1,7 @@
 // The balance ledger: one row per change of a member's balance, with the balance after it.
-import { sql } from 'kysely';
-import type { LedgerKind, ShopDb } from '../db/schema';
+import { sql, type Insertable } from 'kysely';
+import type { BalanceLedgerTable, LedgerKind, ShopDb } from '../db/schema';
+import { compiledOnce } from './compiledonce';
 
 export interface LedgerEntry {
   kind: LedgerKind;
@@ -9,11 +10,10 @@ export interface LedgerEntry {
   requestId?: number;
 }
 
+const ledgerInsert = compiledOnce((db: ShopDb, row: Insertable<BalanceLedgerTable>) => db.insertInto('balance_ledger').values(row));
+
 export async function insertLedgerRow(db: ShopDb, memberId: number, amountFen: number, balanceAfterFen: number, entry: LedgerEntry): Promise<void> {
-  await db
-    .insertInto('balance_ledger')
-    .values({ member_id: memberId, amount_fen: amountFen, balance_after_fen: balanceAfterFen, kind: entry.kind, order_id: entry.orderId ?? null, request_id: entry.requestId ?? null, created_at: entry.at })
-    .execute();
+  await ledgerInsert(db, { member_id: memberId, amount_fen: amountFen, balance_after_fen: balanceAfterFen, kind: entry.kind, order_id: entry.orderId ?? null, request_id: entry.requestId ?? null, created_at: entry.at });
 }
 
 export interface LedgerMismatch {

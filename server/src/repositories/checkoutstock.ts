@@ -1,5 +1,8 @@
 // What checkout needs to know of a stock record: its goods, specification and the store that ships it.
+import { sql, type SqlBool } from 'kysely';
 import type { ShopDb } from '../db/schema';
+import type { StoreRuleRow } from './goods/goodspage';
+import { compiledOnce } from './compiledonce';
 
 export interface CheckoutStockRow {
   stockid: number;
@@ -23,15 +26,14 @@ export interface CheckoutStockRow {
   weight: number;
 }
 
-export async function checkoutStock(db: ShopDb, stockids: readonly number[]): Promise<CheckoutStockRow[]> {
-  if (stockids.length === 0) return [];
-  return db
+const stockRows = compiledOnce((db: ShopDb, stockids: number[]) =>
+  db
     .selectFrom('stock')
     .innerJoin('goods', 'goods.id', 'stock.goodsid')
     .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
     .innerJoin('goods_specs', 'goods_specs.barcodeid', 'stock.barcodeid')
     .innerJoin('stores', 'stores.id', 'stock.storeid')
-    .where('stock.stockid', 'in', [...new Set(stockids)])
+    .where('stock.stockid', 'in', stockids)
     .select([
       'stock.stockid',
       'stock.goodsid',
@@ -51,6 +53,33 @@ export async function checkoutStock(db: ShopDb, stockids: readonly number[]): Pr
       'tradetypes.crossborder',
       'goods_specs.spec',
       'goods_specs.weight',
-    ])
-    .execute();
+    ]),
+);
+
+export async function checkoutStock(db: ShopDb, stockids: readonly number[]): Promise<CheckoutStockRow[]> {
+  if (stockids.length === 0) return [];
+  return (await stockRows(db, [...new Set(stockids)])).rows;
+}
+
+/** The stores' delivery rules whose province the region text starts with (few, where all would be tens). */
+const rulesForRegion = compiledOnce((db: ShopDb, storeids: number[], region: string) =>
+  db
+    .selectFrom('delivery_rule_provinces')
+    .innerJoin('delivery_rules', 'delivery_rules.id', 'delivery_rule_provinces.ruleid')
+    .where('delivery_rule_provinces.storeid', 'in', storeids)
+    .where(sql<SqlBool>`substr(${region}, 1, length(delivery_rule_provinces.province)) = delivery_rule_provinces.province`)
+    .select([
+      'delivery_rule_provinces.storeid',
+      'delivery_rule_provinces.province',
+      'delivery_rules.id as ruleid',
+      'delivery_rules.flag',
+      'delivery_rules.first',
+      'delivery_rules.firstamount_fen',
+      'delivery_rules.secondamount_fen',
+    ]),
+);
+
+export async function deliveryRulesForRegion(db: ShopDb, storeids: readonly number[], region: string): Promise<StoreRuleRow[]> {
+  if (storeids.length === 0 || region === '') return [];
+  return (await rulesForRegion(db, [...storeids], region)).rows;
 }

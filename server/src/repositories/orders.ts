@@ -2,34 +2,31 @@
 import { ORDER_CLOSED, ORDER_UNPAID } from '@protocol/codes';
 import type { Insertable, Selectable } from 'kysely';
 import type { OrderLinesTable, OrdersTable, ShopDb } from '../db/schema';
+import { compiledOnce } from './compiledonce';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type OrderLineRow = Selectable<OrderLinesTable>;
 
+const submitted = compiledOnce((db: ShopDb, memberId: number, submitKey: string, since: number) =>
+  db.selectFrom('orders').selectAll().where('member_id', '=', memberId).where('submit_key', '=', submitKey).where('created_at', '>=', since).orderBy('id'),
+);
+
 /** Orders of one checkout sent since `since`, in the order they were made. */
 export async function ordersOfSubmit(db: ShopDb, memberId: number, submitKey: string, since: number): Promise<OrderRow[]> {
-  return db
-    .selectFrom('orders')
-    .selectAll()
-    .where('member_id', '=', memberId)
-    .where('submit_key', '=', submitKey)
-    .where('created_at', '>=', since)
-    .orderBy('id')
-    .execute();
+  return (await submitted(db, memberId, submitKey, since)).rows;
 }
+
+const orderInsert = compiledOnce((db: ShopDb, order: Insertable<OrdersTable>) => db.insertInto('orders').values(order).returningAll());
+const ordernoUpdate = compiledOnce((db: ShopDb, id: number, orderno: string) => db.updateTable('orders').set({ orderno }).where('id', '=', id));
+const linesInsert = compiledOnce((db: ShopDb, lines: Array<Insertable<OrderLinesTable>>) => db.insertInto('order_lines').values(lines));
 
 /** The order number is made from the id, so it is unique without a guess. */
 export async function insertOrder(db: ShopDb, order: Omit<Insertable<OrdersTable>, 'orderno'>, lines: Array<Omit<Insertable<OrderLinesTable>, 'order_id'>>, numberOf: (id: number) => string): Promise<OrderRow> {
-  const { id } = await db
-    .insertInto('orders')
-    .values({ ...order, orderno: `new-${order.submit_key}-${order.store_id}` })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const row = await db.updateTable('orders').set({ orderno: numberOf(id) }).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
-  await db
-    .insertInto('order_lines')
-    .values(lines.map((line) => ({ ...line, order_id: id })))
-    .execute();
+  const [inserted] = (await orderInsert(db, { ...order, orderno: `new-${order.submit_key}-${order.store_id}` })).rows;
+  if (inserted === undefined) throw new Error('order not inserted');
+  const row = { ...inserted, orderno: numberOf(inserted.id) };
+  await ordernoUpdate(db, row.id, row.orderno);
+  await linesInsert(db, lines.map((line) => ({ ...line, order_id: row.id })));
   return row;
 }
 

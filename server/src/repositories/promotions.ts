@@ -1,22 +1,26 @@
 // Full-reduction promotions of goods, with their tiers and gifts, each in their order.
 import type { Insertable, Selectable } from 'kysely';
 import type { PromotionGiftsTable, PromotionGoodsTable, PromotionsTable, PromotionTiersTable, ShopDb, Trx } from '../db/schema';
+import { compiledOnce } from './compiledonce';
 
 export type PromotionRow = Selectable<PromotionsTable> & { goodsid: number };
 export type TierRow = Selectable<PromotionTiersTable>;
 export type GiftRow = Selectable<PromotionGiftsTable>;
 
 /** Every goods' promotions, in each goods' order. */
-export async function promotionsOfGoods(db: ShopDb, goodsids: number[]): Promise<PromotionRow[]> {
-  if (goodsids.length === 0) return [];
-  return db
+const ofGoods = compiledOnce((db: ShopDb, goodsids: number[]) =>
+  db
     .selectFrom('promotion_goods')
     .innerJoin('promotions', 'promotions.id', 'promotion_goods.promotionid')
     .where('promotion_goods.goodsid', 'in', goodsids)
     .select(['promotion_goods.goodsid', 'promotions.id', 'promotions.name', 'promotions.yxtype', 'promotions.memo', 'promotions.limituse'])
     .orderBy('promotion_goods.goodsid')
-    .orderBy('promotion_goods.position')
-    .execute();
+    .orderBy('promotion_goods.position'),
+);
+
+export async function promotionsOfGoods(db: ShopDb, goodsids: number[]): Promise<PromotionRow[]> {
+  if (goodsids.length === 0) return [];
+  return (await ofGoods(db, goodsids)).rows;
 }
 
 export async function tiersOfPromotions(db: ShopDb, promotionids: number[]): Promise<TierRow[]> {

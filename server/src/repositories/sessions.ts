@@ -13,7 +13,6 @@ const sessionMember = compiledOnce(
       .selectAll('members')
       .select('member_sessions.last_used_at as session_last_used_at')
       .where('member_sessions.token_hash', '=', tokenHash),
-  1,
 );
 
 /** The session and its member in one read: every member's call makes it. */

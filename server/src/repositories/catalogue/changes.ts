@@ -5,7 +5,7 @@ import { compiledOnce } from '../compiledonce';
 
 const ROW = 1;
 
-const version = compiledOnce((db: ShopDb) => db.selectFrom('catalogue_changes').select('version').where('id', '=', ROW), 0);
+const version = compiledOnce((db: ShopDb) => db.selectFrom('catalogue_changes').select('version').where('id', '=', ROW));
 
 export async function catalogueVersion(db: ShopDb): Promise<number> {
   const [row] = (await version(db)).rows;

@@ -2,6 +2,7 @@
 // type's prices, its stock per date and store, and the delivery rules of those stores.
 import type { ShopDb } from '../../db/schema';
 import type { PriceCards } from '../catalogue/goods';
+import { compiledOnce } from '../compiledonce';
 
 export interface GoodsPageRow {
   id: number;
@@ -93,8 +94,10 @@ export async function specsOfGoodsList(db: ShopDb, goodsids: readonly number[], 
   return pricedSpecs(db, cards).where('goods_specs.goodsid', 'in', goodsids).orderBy('goods_specs.goodsid').orderBy('goods_specs.position').execute();
 }
 
+const pricedSpec = compiledOnce((db: ShopDb, barcodeid: number, cards: PriceCards) => pricedSpecs(db, cards).where('goods_specs.barcodeid', '=', barcodeid));
+
 export async function findPricedSpec(db: ShopDb, barcodeid: number, cards: PriceCards): Promise<(PricedSpecRow & { goodsid: number }) | undefined> {
-  return pricedSpecs(db, cards).where('goods_specs.barcodeid', '=', barcodeid).executeTakeFirst();
+  return (await pricedSpec(db, barcodeid, cards)).rows[0];
 }
 
 export interface StockRow {

@@ -1,6 +1,7 @@
 // What a signed-in member looked at: one history row per goods, and the sharer a goods page was
 // last opened through.
 import type { ShopDb } from '../../db/schema';
+import { compiledOnce } from '../compiledonce';
 
 export async function recordGoodsView(db: ShopDb, memberId: number, goodsid: number, at: number): Promise<void> {
   await db
@@ -18,9 +19,10 @@ export async function recordShareVisit(db: ShopDb, memberId: number, goodsid: nu
     .execute();
 }
 
+const visitSharer = compiledOnce((db: ShopDb, memberId: number, goodsid: number) => db.selectFrom('share_visits').select('sharer_id').where('member_id', '=', memberId).where('goodsid', '=', goodsid));
+
 export async function sharerOfVisit(db: ShopDb, memberId: number, goodsid: number): Promise<number | undefined> {
-  const row = await db.selectFrom('share_visits').select('sharer_id').where('member_id', '=', memberId).where('goodsid', '=', goodsid).executeTakeFirst();
-  return row?.sharer_id;
+  return (await visitSharer(db, memberId, goodsid)).rows[0]?.sharer_id;
 }
 
 export async function cartLineShareCode(db: ShopDb, memberId: number, cartid: number): Promise<string> {

@@ -6,7 +6,8 @@ import { deliveryFee } from '@protocol/delivery-fee';
 import { calcManjian, checkoutTotals, groupCheckoutStores, type CheckoutTotals, type ManjianGroup } from '@protocol/manjian';
 import { fenToYuan, yuanToFen } from '@protocol/money';
 import type { ShopDb } from '../../db/schema';
-import { deliveryRulesOfStores, type StoreRuleRow } from '../../repositories/goods/goodspage';
+import type { StoreRuleRow } from '../../repositories/goods/goodspage';
+import { deliveryRulesForRegion } from '../../repositories/checkoutstock';
 import { deliverRecord, ruleForRegion } from '../goods/deliver';
 import { allocate } from './allocation';
 import type { CheckoutLine } from './checkoutlines';
@@ -53,7 +54,7 @@ function withFreight(store: Omit<CheckoutStore, 'freightFen'>): CheckoutStore {
 
 /** Stores in the order their first line comes; stores whose goods need the receiver's identity first, since that is read from the first store. */
 export async function checkoutStores(db: ShopDb, lines: readonly CheckoutLine[], region: string): Promise<CheckoutStore[]> {
-  const rules = await deliveryRulesOfStores(db, [...new Set(lines.map((line) => line.stock.storeid))]);
+  const rules = await deliveryRulesForRegion(db, [...new Set(lines.map((line) => line.stock.storeid))], region);
   const stores = new Map<number, Omit<CheckoutStore, 'freightFen'>>();
   for (const line of lines) {
     const { storeid, storename } = line.stock;
