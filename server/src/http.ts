@@ -58,9 +58,11 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
   const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId });
 
-  app.addHook('onSend', async (_request, reply) => {
+  // A callback hook: an async one costs a promise on every reply.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
+    done(null, payload);
   });
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {

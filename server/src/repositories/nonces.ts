@@ -1,10 +1,19 @@
 import { sql } from 'kysely';
-import type { ShopDb } from '../db/schema';
+import type { EnvelopeNoncesTable, ShopDb } from '../db/schema';
+import { compiledOnce } from './compiledonce';
 
 export interface NonceClaim {
   nonce: string;
   expiresAt: number;
 }
+
+const claim = compiledOnce((db: ShopDb, rows: EnvelopeNoncesTable[], now: number) =>
+  db
+    .insertInto('envelope_nonces')
+    .values(rows)
+    .onConflict((oc) => oc.column('nonce').doUpdateSet({ expires_at: sql`excluded.expires_at` }).where('envelope_nonces.expires_at', '<=', now))
+    .returning('nonce'),
+);
 
 /**
  * Records each nonce unless a live record of it exists, and answers the nonces it recorded; one
@@ -13,12 +22,11 @@ export interface NonceClaim {
  */
 export async function claimNonces(db: ShopDb, claims: readonly NonceClaim[], now: number): Promise<Set<string>> {
   if (claims.length === 0) return new Set();
-  const rows = await db
-    .insertInto('envelope_nonces')
-    .values(claims.map(({ nonce, expiresAt }) => ({ nonce, expires_at: expiresAt })))
-    .onConflict((oc) => oc.column('nonce').doUpdateSet({ expires_at: sql`excluded.expires_at` }).where('envelope_nonces.expires_at', '<=', now))
-    .returning('nonce')
-    .execute();
+  const { rows } = await claim(
+    db,
+    claims.map(({ nonce, expiresAt }) => ({ nonce, expires_at: expiresAt })),
+    now,
+  );
   return new Set(rows.map((row) => row.nonce));
 }
 

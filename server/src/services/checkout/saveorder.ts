@@ -3,11 +3,11 @@
 // coupon used, the bought cart lines emptied. A repeated submit answers with the orders made first.
 import { BALANCE, ORDER_PAID, ORDER_UNPAID } from '@protocol/codes';
 import type { CreatedOrder } from '@protocol/records/checkout';
-import { createHash } from 'node:crypto';
 import { fenToYuan, yuanToFen } from '@protocol/money';
 import type { Member, ShopDb, Trx } from '../../db/schema';
 import type { AddressRow } from '../../repositories/addresses';
 import { refuse } from '../../errors';
+import { sha256Hex } from '../../secrets';
 import { findAddress } from '../../repositories/addresses';
 import { takeBalance } from '../../repositories/balances';
 import { deleteCartLines } from '../../repositories/cartlines';
@@ -64,7 +64,7 @@ const outOfStock = (goodsname: string) => `${goodsname} 库存不足`;
 export function submitKey(member: Member, request: OrderRequest): string {
   const lines = request.lines.map(({ cartid, stockid, num, manjianid }) => [cartid, stockid, num, manjianid]);
   const facts = [member.id, request.addrid, lines, request.realamount, request.expressmoney, request.num, request.couponid, request.balanceFen];
-  return createHash('sha256').update(JSON.stringify(facts)).digest('hex');
+  return sha256Hex(JSON.stringify(facts));
 }
 
 const createdOrder = (row: OrderRow): CreatedOrder => ({ id: row.id, orderno: row.orderno, realamount: fenToYuan(row.pay_fen) });
