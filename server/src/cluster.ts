@@ -7,6 +7,7 @@ import { systemClock } from './clock';
 import type { ShopConfig } from './config';
 import { openDatabase } from './db/open';
 import { DATABASE_FILE, prepareDatabase, startShopServer, type ShopServer } from './main';
+import { serveNonceClaims } from './services/nonceclaims';
 
 const JOBS_ROLE = 'SHOP_WORKER_RUNS_JOBS';
 
@@ -21,9 +22,12 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   try {
     await prepareDatabase(db, config, systemClock);
-  } finally {
+  } catch (error) {
     await db.destroy();
+    throw error;
   }
+  // The workers' nonces are written here, one writer instead of many waiting for the lock.
+  serveNonceClaims(db);
   let stopping = false;
   const fork = (runsJobs: boolean): Promise<string> => {
     const worker = cluster.fork({ [JOBS_ROLE]: runsJobs ? '1' : '0' });
@@ -53,6 +57,7 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
           await exited;
         }),
       );
+      await db.destroy();
     },
   };
 }
