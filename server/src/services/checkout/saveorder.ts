@@ -192,10 +192,13 @@ export async function saveOrder(db: ShopDb, member: Member, request: OrderReques
   if (request.balanceFen < 0) throw refuse('余额支付金额不正确');
   const key = submitKey(member, request);
   const since = at - REPEAT_WINDOW_MS;
-  const first = repeatedSubmit(await ordersOfSubmit(db, member.id, key, since));
-  if (first.length > 0) return first.map(createdOrder);
-  // Outside the transaction: a wrong try must stay counted, and hashing must not hold the write lock.
-  if (request.balanceFen > 0) await checkPayPassword(db, member, request.paypass, at);
+  if (request.balanceFen > 0) {
+    // A repeat is answered before its pay password is checked again.
+    const first = repeatedSubmit(await ordersOfSubmit(db, member.id, key, since));
+    if (first.length > 0) return first.map(createdOrder);
+    // Outside the transaction: a wrong try must stay counted, and hashing must not hold the write lock.
+    await checkPayPassword(db, member, request.paypass, at);
+  }
   const rows = await db.transaction().execute(async (trx) => {
     const earlier = repeatedSubmit(await ordersOfSubmit(trx, member.id, key, since));
     return earlier.length > 0 ? earlier : placeOrders(trx, member, request, key, at, payMinutes);
