@@ -28,6 +28,8 @@ export async function runLoad({ url, connections, seconds = 10, amount, body, ac
   let refused = 0;
   let firstRefusal: string | undefined;
   const started = process.hrtime.bigint();
+  // autocannon ends a counted run on its next whole-second tick: the rate is taken up to the last reply.
+  let lastReply = started;
   const result = await autocannon({
     url,
     connections,
@@ -39,6 +41,7 @@ export async function runLoad({ url, connections, seconds = 10, amount, body, ac
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
         setupRequest: (request) => (body === undefined ? request : { ...request, body: body() }),
         onResponse: (status, reply) => {
+          lastReply = process.hrtime.bigint();
           if (status !== 200 || (accept !== undefined && !accept(reply))) {
             refused++;
             firstRefusal ??= `${status} ${reply.slice(0, 200)}`;
@@ -47,7 +50,7 @@ export async function runLoad({ url, connections, seconds = 10, amount, body, ac
       },
     ],
   });
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
+  const elapsed = Number(lastReply - started) / 1e9;
   const requests = result.requests.total;
   return { perSecond: amount === undefined ? result.requests.average : requests / elapsed, p99Ms: result.latency.p99, requests, refused: refused + result.errors + result.timeouts, firstRefusal };
 }
