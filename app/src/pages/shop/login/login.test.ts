@@ -36,7 +36,7 @@ describe('the sign-in form on load', () => {
     expect(passwordInput(wrapper).element.value).toBe('');
     expect(mobileInput(wrapper).attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric' });
     expect(passwordInput(wrapper).attributes('type')).toBe('password');
-    expect(wrapper.get('img').attributes('src')).toMatch(/\/upload\/seed\/loginmlj\.svg$/);
+    expect(wrapper.get('img').attributes('src')).toMatch(/\/static\/loginmlj\.png$/);
   });
 
   it('should start unticked and empty after a sign-in with the box unticked', async () => {
