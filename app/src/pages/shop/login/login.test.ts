@@ -102,6 +102,19 @@ describe('signing in', () => {
     expect(fake.navigations.map((n) => `${n.kind} ${n.url}`)).toEqual(['switchTab pages/shop/main/main']);
   });
 
+  it.each([
+    ['a member page', 'pages/shop/orderlist/orderlist?flag=1', ['switchTab pages/shop/main/main', 'navigateTo pages/shop/orderlist/orderlist?flag=1']],
+    ['checkout by address', '/pages/shop/buy/buy?buyflag=1&addrid=31', ['switchTab pages/shop/main/main', 'navigateTo pages/shop/buy/buy?buyflag=1&addrid=31']],
+    ['the sign-in page itself', 'pages/shop/login/login', ['switchTab pages/shop/main/main']],
+    ['the start-up page', 'pages/shop/startup/startup', ['switchTab pages/shop/main/main']],
+    ['an outside address', 'https://example.com/pages/shop/my/my', ['switchTab pages/shop/main/main']],
+    ['a script address', 'javascript:alert(1)', ['switchTab pages/shop/main/main']],
+  ])('should go on from home to %s carried from start-up, and only to a page of the app', async (_case, next, ways) => {
+    const { wrapper } = await mountPage(Login, { route: 'pages/shop/login/login', query: { page: 'main', next } });
+    await signIn(wrapper, '13800138000', 'demo1234');
+    expect(fake.navigations.map((n) => `${n.kind} ${n.url}`)).toEqual(ways);
+  });
+
   it('should forget the account when the box is unticked', async () => {
     fake = installFakeKit({ stored: { saveaccount: true, mobile: '13900000000' }, password: 'old-secret' });
     fake.server.answer('loginin', { rs: 0, msg: '', token: 'T', value: MEMBER });
