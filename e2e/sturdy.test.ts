@@ -54,11 +54,24 @@ describe('links and reloads', () => {
   it('should carry a guest opening a member page through sign-in to that page, with home under it', async () => {
     const { page, context } = await openPhone(journey.browser, journey.shop.url);
     await page.goto(`${journey.shop.url}/#/pages/shop/orderlist/orderlist?flag=0`);
+    await waitForRoute(page, 'pages/shop/login/login');
+    const banner = page.locator('.login-banner');
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
+    await shot(page, 'sturdy-signin-carried');
     await signIn(page, journey.shop.config.demo.mobile, journey.shop.config.demo.password);
     await waitForRoute(page, 'pages/shop/orderlist/orderlist');
     await topPage(page).locator('.orderlist').waitFor();
     await page.goBack();
     await waitForRoute(page, 'pages/shop/main/main');
+    await context.close();
+  });
+
+  it('should let a guest who would rather not sign in go back from the sign-in page to home', async () => {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await page.goto(`${journey.shop.url}/#/pages/shop/buy/buy?buyflag=1&addrid=1`);
+    await waitForRoute(page, 'pages/shop/login/login');
+    await page.goBack();
+    await enterHome(page);
     await context.close();
   });
 

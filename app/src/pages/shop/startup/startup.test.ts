@@ -37,13 +37,14 @@ describe('start-up', () => {
     expect(fake.launchAt).toBeUndefined();
   });
 
-  const carried = (address: string) => `${SIGN_IN}&next=${encodeURIComponent(address)}`;
+  const signInFor = (address: string) => `pages/shop/login/login?page=main&next=${encodeURIComponent(address)}`;
+  const carried = (address: string) => `redirectTo ${signInFor(address)}`;
   const ORDERS = 'pages/shop/orderlist/orderlist?flag=1';
   const CHECKOUT = 'pages/shop/buy/buy?buyflag=1&addrid=31';
   const GOODS = 'pages/shop/goodsdetail/goodsdetail?goodsid=88';
   it.each([
-    ['a guest at a member page', { autologin: false }, ORDERS, [carried(ORDERS)]],
-    ['a guest at checkout by address', { autologin: false }, CHECKOUT, [carried(CHECKOUT)]],
+    ['a guest at a member page', { autologin: false }, ORDERS, [HOME, `navigateTo ${signInFor(ORDERS)}`]],
+    ['a guest at checkout by address', { autologin: false }, CHECKOUT, [HOME, `navigateTo ${signInFor(CHECKOUT)}`]],
     ['a guest at a goods page', { autologin: false }, GOODS, [HOME, `navigateTo ${GOODS}`]],
     ['a restored session at a member page', { autologin: false, session: stored(minutesBefore(10)) }, ORDERS, [HOME, `navigateTo ${ORDERS}`]],
     ['sign-in first, nothing stored', { autologin: true }, GOODS, [carried(GOODS)]],
