@@ -122,6 +122,19 @@ describe('a phone with safe-area insets', () => {
     await expectClearOfInsets(add);
     await expectEndAboveBar(page, addresses.locator('.myaddr-item').last(), addresses.locator('.myaddr-footer'));
     await saveShot(page, 'myaddr');
+
+    // The kit's colours, derived on the root from its primary colour, are the app's red by now.
+    expect(await page.locator('.app-navbar .van-nav-bar__arrow').evaluate((arrow) => getComputedStyle(arrow).color)).toBe('rgb(228, 57, 60)');
+    expect(await kitColoursInItsBlue(page)).toEqual([]);
     await close();
   });
 });
+
+/** The kit's colour settings, of the controls shown so far, that still hold the kit's own blue. */
+async function kitColoursInItsBlue(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = getComputedStyle(document.documentElement);
+    const names = Array.from(root).filter((name) => name.startsWith('--van-') && name !== '--van-blue');
+    return names.filter((name) => /#1989fa|rgb\(25, 137, 250\)/i.test(root.getPropertyValue(name)));
+  });
+}
