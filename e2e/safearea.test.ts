@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFirst, openFirstGoods, openTab, topPage, waitForRoute } from './support/app';
+import { payMethod, submitOrder } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
 
 const journey = journeyShop();
@@ -26,11 +27,10 @@ async function boxOf(locator: Locator): Promise<{ top: number; bottom: number }>
   return { top: box.y, bottom: box.y + box.height };
 }
 
-/** The control is drawn wholly between the two insets. */
+/** The control is drawn wholly between the two insets (once a sheet bringing it has risen). */
 async function expectClearOfInsets(locator: Locator): Promise<void> {
-  const { top, bottom } = await boxOf(locator);
-  expect(top).toBeGreaterThanOrEqual(INSETS.top);
-  expect(bottom).toBeLessThanOrEqual(SCREEN.height - INSETS.bottom);
+  await expect.poll(async () => (await boxOf(locator)).bottom).toBeLessThanOrEqual(SCREEN.height - INSETS.bottom);
+  expect((await boxOf(locator)).top).toBeGreaterThanOrEqual(INSETS.top);
 }
 
 /** Scrolled to its end, the page's last content ends where the bottom bar begins, not under it. */
@@ -80,6 +80,15 @@ describe('a phone with safe-area insets', () => {
     await expectClearOfInsets(page.locator('.app-navbar .van-nav-bar__content'));
     await expectEndAboveBar(page, checkout.locator('.checkoutoptions'), checkout.locator('.buy-footer'));
     await saveShot(page, 'buy');
+
+    await submitOrder(page);
+    await waitForRoute(page, 'pages/shop/pay/pay');
+    await expectClearOfInsets(topPage(page).locator('.pay-submit'));
+    await payMethod(page, '余额').click();
+    await topPage(page).locator('.pay-submit').click();
+    // The pay-password pad rises from the bottom edge, its keys above the home indicator.
+    await expectClearOfInsets(page.locator('.van-number-keyboard:visible .van-key').filter({ hasText: /^0$/ }).first());
+    await saveShot(page, 'pay-password');
     await close();
   });
 
