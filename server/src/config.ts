@@ -48,6 +48,8 @@ export interface ShopConfig {
   logLevel: LogLevel;
   /** Server processes sharing the port and the database; the timed jobs run in one of them. */
   workers: number;
+  /** How long the lease to run the timed jobs lasts unrenewed: how soon another server takes over. */
+  jobLeaseMs: number;
   /** How long a pay password checked for a member stays checked for that member; 0 off. */
   payPassRememberMinutes: number;
   /** Sign-in tries a minute from one address and from one device, right or wrong. */
@@ -111,6 +113,7 @@ const environment = z.object({
   SHOP_TEST_CAPTCHA: setting(z.string().regex(/^[A-Za-z0-9]{4,6}$/, 'must be 4 to 6 letters or digits').optional()),
   LOG_LEVEL: setting(z.enum(LOG_LEVELS).default('warn')),
   SHOP_WORKERS: setting(z.coerce.number().int().min(1).max(256).optional()),
+  SHOP_JOB_LEASE_SECONDS: setting(z.coerce.number().int().min(3).max(3600).default(30)),
   SHOP_PAYPASS_REMEMBER_MINUTES: setting(z.coerce.number().int().min(0).max(60).default(5)),
   SHOP_SIGNINS_PER_ADDRESS_MINUTE: setting(z.coerce.number().int().min(1).default(60)),
   SHOP_SIGNINS_PER_DEVICE_MINUTE: setting(z.coerce.number().int().min(1).default(10)),
@@ -157,6 +160,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     testCaptcha: e.SHOP_TEST_CAPTCHA,
     logLevel: e.LOG_LEVEL,
     workers: e.SHOP_WORKERS ?? availableParallelism(),
+    jobLeaseMs: e.SHOP_JOB_LEASE_SECONDS * 1000,
     payPassRememberMinutes: e.SHOP_PAYPASS_REMEMBER_MINUTES,
     signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
     guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },

@@ -10,7 +10,7 @@ import { openDatabase } from './db/open';
 import type { ShopDb } from './db/schema';
 import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
-import { startJobs } from './jobs';
+import { newLeaseHolder, startLeasedJobs } from './jobs/lease';
 import { seedDemoShop } from './seed';
 
 export const DATABASE_FILE = 'shop.sqlite';
@@ -30,7 +30,7 @@ export interface StartOptions {
   clock?: Clock;
   /** By default the level the settings name. */
   logger?: FastifyServerOptions['logger'];
-  /** False in all but one of several server processes. */
+  /** False: this process never runs the timed jobs (otherwise it runs them while it holds their lease). */
   jobs?: boolean;
   /** False when another process has already migrated and seeded the database. */
   prepare?: boolean;
@@ -58,7 +58,7 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
   }
   const { port } = app.server.address() as AddressInfo;
   const running = app;
-  const stopJobs = jobs ? startJobs({ db, config, clock, log: app.log }) : async () => {};
+  const stopJobs = jobs ? startLeasedJobs({ db, config, clock, log: app.log }, { holder: newLeaseHolder(), leaseMs: config.jobLeaseMs }) : async () => {};
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= stopJobs().then(() => running.close()).then(() => db.destroy()));
   return { url: `http://${urlHost(config.host)}:${port}/`, close, app, db };
