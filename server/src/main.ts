@@ -7,6 +7,7 @@ import { systemClock, type Clock } from './clock';
 import type { ShopConfig } from './config';
 import { migrateToLatest } from './db/migrate';
 import { openDatabase } from './db/open';
+import { underStartupLock } from './db/startuplock';
 import type { ShopDb } from './db/schema';
 import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
@@ -38,10 +39,12 @@ export interface StartOptions {
 
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
-/** Opens, migrates, seeds (demo mode) and listens; nothing is printed. */
+/** Migrates and seeds (demo mode), one server at a time; nothing is printed. */
 export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clock): Promise<void> {
-  await migrateToLatest(db);
-  if (config.seedDemo) await seedDemoShop({ db, config, clock });
+  await underStartupLock(db, clock, newLeaseHolder(), async () => {
+    await migrateToLatest(db);
+    if (config.seedDemo) await seedDemoShop({ db, config, clock });
+  });
 }
 
 export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, jobs = true, prepare = true }: StartOptions = {}): Promise<StartedShop> {
