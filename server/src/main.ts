@@ -31,8 +31,6 @@ export interface StartOptions {
   clock?: Clock;
   /** By default the level the settings name. */
   logger?: FastifyServerOptions['logger'];
-  /** False: this process never runs the timed jobs (otherwise it runs them while it holds their lease). */
-  jobs?: boolean;
   /** False when another process has already migrated and seeded the database. */
   prepare?: boolean;
 }
@@ -47,7 +45,7 @@ export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clo
   });
 }
 
-export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, jobs = true, prepare = true }: StartOptions = {}): Promise<StartedShop> {
+export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, prepare = true }: StartOptions = {}): Promise<StartedShop> {
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
   try {
@@ -61,7 +59,8 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
   }
   const { port } = app.server.address() as AddressInfo;
   const running = app;
-  const stopJobs = jobs ? startLeasedJobs({ db, config, clock, log: app.log }, { holder: newLeaseHolder(), leaseMs: config.jobLeaseMs }) : async () => {};
+  // Every server tries for the jobs' lease; the one holding it runs them.
+  const stopJobs = startLeasedJobs({ db, config, clock, log: app.log }, { holder: newLeaseHolder(), leaseMs: config.jobLeaseMs });
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= stopJobs().then(() => running.close()).then(() => db.destroy()));
   return { url: `http://${urlHost(config.host)}:${port}/`, close, app, db };
