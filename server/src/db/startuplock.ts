@@ -12,8 +12,21 @@ const LEASE_MS = 30_000;
 const POLL_MS = 100;
 const GIVE_UP_MS = 10 * 60_000;
 
+/** Several servers making the table at once may collide even with "if not exists": the loser tries again. */
+async function ensureLeaseTable(db: ShopDb): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await createLeaseTable(db);
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      await sleep(POLL_MS);
+    }
+  }
+}
+
 export async function underStartupLock<T>(db: ShopDb, clock: Clock, holder: string, prepare: () => Promise<T>): Promise<T> {
-  await createLeaseTable(db);
+  await ensureLeaseTable(db);
   const take = () => takeLease(db, STARTUP_LEASE, holder, clock.now(), clock.now() + LEASE_MS);
   const since = Date.now();
   while (!(await take())) {

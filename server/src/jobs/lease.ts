@@ -9,6 +9,7 @@ import { randomHex } from '../secrets';
 import { JOBS, startJobs, type JobStart } from '.';
 
 export const JOBS_LEASE = 'timed-jobs';
+export const RUNS_JOBS = 'this server runs the timed jobs';
 
 /** Names this process among all servers (the host helps an operator reading the row). */
 export const newLeaseHolder = (): string => `${hostname()}/${process.pid}/${randomHex(4)}`;
@@ -58,7 +59,7 @@ export class LeasedJobs {
     }
     const held = this.holds(clock.now());
     if (held && this.stopJobs === undefined) {
-      log.info('this server runs the timed jobs');
+      log.info(RUNS_JOBS);
       this.stopJobs = startJobs({ ...this.start, mayRun: () => this.holds(this.start.clock.now()) }, this.jobs);
     } else if (!held && this.stopJobs !== undefined) {
       log.warn('the timed-jobs lease is lost; this server stops running the timed jobs');

@@ -41,7 +41,8 @@ describe('two servers over one database', () => {
     const replies = answered(await acrossServers(servers, 500, (server, i) => server.call('saveorder', submits[i] ?? {}, { token: buyer.token })));
     expect(replies).toHaveLength(500);
     expect(replies.filter((r) => r.rs === 0)).toHaveLength(50);
-    expect(replies.filter((r) => r.rs !== 0).every((r) => r.rs === 1 && r.msg !== '')).toBe(true);
+    // Every refusal is the stock's, none a server too busy to answer.
+    expect(replies.filter((r) => r.rs !== 0 && !(r.rs === 1 && r.msg.endsWith(' 库存不足')))).toEqual([]);
     expect(await fx.stockLeft(stock)).toBe(0);
     const sold = await db.selectFrom('order_lines').select((eb) => eb.fn.sum<number>('num').as('num')).where('stockid', '=', stock.stockid).executeTakeFirstOrThrow();
     expect(Number(sold.num)).toBe(50);

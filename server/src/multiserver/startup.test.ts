@@ -2,7 +2,7 @@
 // once, and the timed work is done by one server at a time, taken over when that one dies.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShopDb } from '../db/schema';
-import { JOBS_LEASE } from '../jobs/lease';
+import { JOBS_LEASE, RUNS_JOBS } from '../jobs/lease';
 import { md5Hex } from '../secrets';
 import { orderFields, PAYPASS, SOUTH } from '../testing/checkout';
 import { aSharedDatabase, type SharedDatabase } from '../testing/shareddatabase';
@@ -59,8 +59,9 @@ describe('servers over one database', () => {
     expect(await rowCounts(together.db)).toEqual(await rowCounts(alone.db));
   }, LONG);
 
-  it('should ship a demo order once while two run, and go on shipping when the jobs’ holder is killed', async () => {
-    const { servers, db } = await serversOver(2, { SHOP_DEMO_SHIP_SECONDS: '1', SHOP_JOB_LEASE_SECONDS: '3' });
+  it('should run the timed jobs in one of two servers, ship a demo order once, and go on shipping in the other when the holder is killed', async () => {
+    const { servers, db } = await serversOver(2, { SHOP_DEMO_SHIP_SECONDS: '1', SHOP_JOB_LEASE_SECONDS: '3', LOG_LEVEL: 'info' });
+    const runningJobs = () => servers.filter((server) => server.output().includes(RUNS_JOBS));
     const fx = await fixturesOver(servers[0] as ServerProcess, db);
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: 10 });
     const buyer = await fx.aBuyer(1000);
@@ -92,10 +93,12 @@ describe('servers over one database', () => {
     const lease = await db.selectFrom('job_leases').select('holder').where('name', '=', JOBS_LEASE).executeTakeFirstOrThrow();
     const holder = servers.find((server) => lease.holder.includes(`/${server.pid}/`));
     expect(holder).toBeDefined();
+    expect(runningJobs()).toEqual([holder]);
     await holder?.kill();
     const second = await paidOrder(servers.find((server) => server !== holder) as ServerProcess);
     await delivered(second);
     const taken = await db.selectFrom('job_leases').select('holder').where('name', '=', JOBS_LEASE).executeTakeFirstOrThrow();
     expect(taken.holder).not.toBe(lease.holder);
+    expect(runningJobs()).toHaveLength(2);
   }, LONG);
 });

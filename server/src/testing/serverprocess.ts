@@ -18,6 +18,8 @@ export interface ServerProcess {
   /** With a trailing "/". */
   url: string;
   pid: number;
+  /** What the process has written to stdout so far (its log lines, at the level its settings name). */
+  output(): string;
   /** A signed call; a process that is gone makes it reject. */
   call(fun: string, fields?: Record<string, unknown>, options?: CallOptions): Promise<Reply>;
   /** Posts a body as it stands (a replayed one, say). */
@@ -52,8 +54,12 @@ export async function startServerProcess(database: SharedDatabase, env: Record<s
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
+  let output = '';
   child.stderr.on('data', (chunk: Buffer) => {
     errors += chunk.toString();
+  });
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
   });
   const exited = once(child, 'exit');
   const url = await new Promise<string>((resolve, reject) => {
@@ -77,6 +83,7 @@ export async function startServerProcess(database: SharedDatabase, env: Record<s
   return {
     url,
     pid: child.pid ?? 0,
+    output: () => output,
     call: (fun, fields = {}, options = {}) => postTo(url, signedBody(fun, fields, options)),
     post: (body) => postTo(url, body),
     signIn: (mobile, password, uuid = 'test-device') => postTo(url, signedBody('loginin', signInFields(mobile, password, uuid))),
