@@ -2,12 +2,14 @@
 // other knows too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDb } from '../db/schema';
+import { md5Hex } from '../secrets';
 import { IMGCODE_NEEDED } from '../services/signin';
 import { signedBody } from '../testing/call';
+import { PAYPASS } from '../testing/checkout';
 import { aMember } from '../testing/factories';
 import { aSharedDatabase, type SharedDatabase } from '../testing/shareddatabase';
 import { startServers, stopAll, type ServerProcess } from '../testing/serverprocess';
-import { acrossServers } from './fixtures';
+import { acrossServers, fixturesOver } from './fixtures';
 
 const LONG = 60_000;
 let database: SharedDatabase;
@@ -48,5 +50,15 @@ describe('two servers over one database', () => {
     const answers = replies.map((r) => (r.status === 'fulfilled' ? r.value : { rs: NaN, msg: String(r.reason) }));
     expect(answers.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(5);
     expect(answers.filter((r) => r.rs === -5 && r.msg === IMGCODE_NEEDED)).toHaveLength(35);
+  });
+
+  it('should check a pay password afresh on one server once a wrong try was counted on the other', async () => {
+    const buyer = await (await fixturesOver(a, db)).aBuyer();
+    const check = (server: ServerProcess, digits: string) => server.call('mem_checkpaypass', { paypass: md5Hex(digits) }, { token: buyer.token });
+    expect(await check(a, PAYPASS)).toMatchObject({ rs: 0 });
+    for (let i = 0; i < 4; i++) await check(b, '000000');
+    // a remembers the right password, but the wrong tries since void that: it checks and clears them.
+    expect(await check(a, PAYPASS)).toMatchObject({ rs: 0 });
+    expect(await check(b, '000000')).toMatchObject({ msg: '支付密码错误，还可以尝试4次' });
   });
 });
