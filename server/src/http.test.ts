@@ -163,5 +163,6 @@ describe('compression', () => {
     expect(svg.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(svg.rawPayload).toString()).toContain('<svg');
     await shop.close();
-  });
+    // It seeds a shop of its own, as the hooks do, so it gets their time on a busy machine.
+  }, 30_000);
 });

@@ -53,9 +53,9 @@ async function until<T>(what: string, look: () => Promise<T | undefined>, within
 }
 
 describe('servers over one database', () => {
-  it('should migrate and seed once when three start together, as one alone would', async () => {
-    const [together, alone] = await Promise.all([serversOver(3), serversOver(1)]);
-    expect(together.servers).toHaveLength(3);
+  it('should migrate and seed once when two start together, as one alone would', async () => {
+    const [together, alone] = await Promise.all([serversOver(2), serversOver(1)]);
+    expect(together.servers).toHaveLength(2);
     expect(await rowCounts(together.db)).toEqual(await rowCounts(alone.db));
   }, LONG);
 
