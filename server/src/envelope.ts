@@ -76,6 +76,8 @@ export async function callerOf(db: ShopDb, token: string | undefined, now: numbe
 export interface CheckedEnvelope {
   fun: string;
   member: Member | undefined;
+  /** The token the call came with ('' without one): the session a sign-out ends. */
+  token: string;
 }
 
 /** Checks a call body in a fixed order; each refusal is a ShopError with rs 1. */
@@ -88,5 +90,5 @@ export async function checkEnvelope(db: ShopDb, config: ShopConfig, clock: Clock
   const windowMs = config.signWindowMinutes * MINUTE_MS;
   const at = checkTimestamp(envelope.timestamp, now, windowMs);
   await checkNonce(db, envelope.nonestr, at, now, windowMs);
-  return { fun: envelope.fun, member: await callerOf(db, envelope.token, now) };
+  return { fun: envelope.fun, member: await callerOf(db, envelope.token, now), token: envelope.token ?? '' };
 }
