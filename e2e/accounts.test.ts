@@ -191,7 +191,7 @@ describe('accounts', () => {
     await close();
   });
 
-  it('should show the profile and its edit forms, save a nickname and sign out only after the dialog is confirmed', async () => {
+  it('should show the profile and its edit forms, save a nickname and sign out, on the server too, only after the dialog is confirmed', async () => {
     const { page, close } = await signedInPhone(journey);
     await openProfile(page);
     await topPage(page).getByText('小沐').waitFor();
@@ -249,9 +249,14 @@ describe('accounts', () => {
     await page.locator('.van-dialog').getByText('确定退出登录吗？').waitFor();
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
     expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('zmmem_mlj')))).toBe(true);
+    // Signing out ends the session on the server too, not only on the phone.
+    const demo = await journey.shop.db.selectFrom('members').select('id').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+    const sessions = async () => (await journey.shop.db.selectFrom('member_sessions').select('token_hash').where('member_id', '=', demo.id).execute()).length;
+    const before = await sessions();
     await topPage(page).getByText('退出登录').click();
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await waitForRoute(page, 'pages/shop/main/main');
+    await expect.poll(sessions).toBe(before - 1);
     await openTab(page, '我的');
     await topPage(page).getByText('登录/注册').waitFor();
     await close();

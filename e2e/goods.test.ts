@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFirst, enterHome, launchApp, openFirstGoods, topPage, waitForRoute } from './support/app';
+import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 
 const journey = journeyShop();
@@ -40,6 +41,24 @@ describe('the goods page', () => {
     await expect.poll(() => sheetHeader(page)).not.toBe(before);
     expect(await page.locator('.purchase-chosen').innerText()).toMatch(/从.+地区发货/);
     await close();
+  });
+
+  it('should show the quantity with a production date alone, and send a guest from 送至 to sign in', async () => {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await launchApp(page, journey.shop.url);
+    await enterHome(page);
+    await openFirstGoods(page);
+    await topPage(page).getByRole('button', { name: '加入购物车' }).click();
+    const date = page.locator('.purchase-option--date').first();
+    const imei = (await date.innerText()).trim();
+    await date.click();
+    await expect.poll(() => page.locator('.purchase-chosen').innerText()).toBe(`已选：${imei} *1`);
+    await page.getByRole('button', { name: '增加' }).click();
+    await expect.poll(() => page.locator('.purchase-chosen').innerText()).toBe(`已选：${imei} *2`);
+
+    await page.locator('.purchase-region').click();
+    await waitForRoute(page, 'pages/shop/login/login');
+    await context.close();
   });
 
   it('should refuse buying now without any address, and open checkout with the keys in order with one', async () => {

@@ -141,6 +141,8 @@ describe('orders', () => {
     await goBack(page, 'pages/shop/my/my');
     await openOrderTab(page, '待付款');
     const block = orderBlock(page, orderno);
+    // The list may still be on its way under a busy machine.
+    await block.locator('.orderlist-button').first().waitFor();
     expect(await block.locator('.orderlist-button').allInnerTexts()).toEqual(['取消订单', '立即支付']);
     expect(await block.locator('.orderlist-balance').innerText()).toMatch(/^余额支付10元,还需支付\d+(\.\d+)?元$/);
     await shot(page, 'orderlist-0');

@@ -121,8 +121,8 @@ describe('rewards of a shared goods page', () => {
 
     const team = yuan(fenAtRate(order.lineFen, TEAM_RATE));
     const share = yuan(fenAtRate(order.lineFen, SHARE_RATE));
-    const pushRecord = (page: Page) => topPage(page).locator('.mypush-record').filter({ hasText: `单号：${order.orderno}` });
-    const shareRecord = (page: Page) => topPage(page).locator('.msa-record').filter({ hasText: `备注：订单${order.orderno} ${order.goodsname}` });
+    const pushRecord = (page: Page) => topPage(page).locator('.record-entry').filter({ hasText: `单号：${order.orderno}` });
+    const shareRecord = (page: Page) => topPage(page).locator('.record-entry').filter({ hasText: `备注：订单${order.orderno} ${order.goodsname}` });
 
     // The sharer sees both as still to come.
     const page = sharer.page;

@@ -20,18 +20,58 @@ async function aListedGoods({ shop }: Journey): Promise<{ id: number; goodsname:
   return shop.db.selectFrom('goods').select(['id', 'goodsname']).orderBy('id').executeTakeFirstOrThrow();
 }
 
+/** The server functions the page calls, in order, as they go out. */
+function callsOf(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const fun = /"fun":"([a-z0-9_]+)"/.exec(request.postData() ?? '')?.[1];
+    if (fun !== undefined) calls.push(fun);
+  });
+  return calls;
+}
+
 describe('links and reloads', () => {
   const journey = journeyShop();
 
-  it('should open a shared goods link in a fresh browser on the goods, with home under it', async () => {
+  it('should open a shared goods link in a fresh browser on the goods, with home under it that loads once shown', async () => {
     const goods = await aListedGoods(journey);
     const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    const calls = callsOf(page);
     await page.goto(`${journey.shop.url}/#/${GOODS_PAGE}?goodsid=${goods.id}&sharecode=S-FRIEND&teammemguid=`);
     await waitForRoute(page, GOODS_PAGE);
     await expect.poll(() => topPage(page).locator('.goodsdetail-name').innerText()).toContain(goods.goodsname);
     await shot(page, 'sturdy-shared-goods');
+    // Home is there to go back to, but its layout is not asked for while it is hidden.
+    expect(calls).toContain('goodsinfo');
+    expect(calls).not.toContain('applayout');
     await page.goBack();
     await waitForRoute(page, 'pages/shop/main/main');
+    await topPage(page).locator('.zmgoods').first().waitFor();
+    expect(calls.filter((fun) => fun === 'applayout')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('should carry a guest opening a member page through sign-in to that page, with home under it', async () => {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await page.goto(`${journey.shop.url}/#/pages/shop/orderlist/orderlist?flag=0`);
+    await waitForRoute(page, 'pages/shop/login/login');
+    const banner = page.locator('.login-banner');
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
+    await shot(page, 'sturdy-signin-carried');
+    await signIn(page, journey.shop.config.demo.mobile, journey.shop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/orderlist/orderlist');
+    await topPage(page).locator('.orderlist').waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await context.close();
+  });
+
+  it('should let a guest who would rather not sign in go back from the sign-in page to home', async () => {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await page.goto(`${journey.shop.url}/#/pages/shop/buy/buy?buyflag=1&addrid=1`);
+    await waitForRoute(page, 'pages/shop/login/login');
+    await page.goBack();
+    await enterHome(page);
     await context.close();
   });
 

@@ -141,7 +141,7 @@ describe('the wallet', () => {
     await expect.poll(() => movable.innerText()).not.toBe('¥ 0.0');
     const moved = Number((await movable.innerText()).replace('¥ ', ''));
     expect(moved).toBeGreaterThan(0);
-    await expect.poll(() => topPage(page).locator('.msa-record').count()).toBeGreaterThan(0);
+    await expect.poll(() => topPage(page).locator('.record-entry').count()).toBeGreaterThan(0);
     await shot(page, 'wallet-myshareamount');
 
     await topPage(page).locator('.moneycard-cash').click();
@@ -150,7 +150,7 @@ describe('the wallet', () => {
     await expect.poll(() => movable.innerText()).toBe('¥ 0');
     await expect.poll(() => balanceFen()).toBe(balanceBefore + Math.round(moved * 100));
     await topPage(page).locator('.listtabs-tab', { hasText: '已提现' }).click();
-    await expect.poll(() => topPage(page).locator('.msa-line').first().innerText()).toContain(`金额：¥${moved}`);
+    await expect.poll(() => topPage(page).locator('.record-line').first().innerText()).toContain(`金额：¥${moved}`);
     await settledShot(page, 'wallet-myshareamount-moved');
 
     await goBack(page, 'pages/shop/my/my');
@@ -178,10 +178,10 @@ describe('the wallet', () => {
     await goBack(page, 'pages/shop/my/my');
 
     await openEntry(page, '累计收益', 'pages/shop/wxshop/mypush/mypush');
-    await topPage(page).locator('.mypush-record').first().waitFor();
+    await topPage(page).locator('.record-entry').first().waitFor();
     await shot(page, 'wallet-mypush');
     await topPage(page).locator('.listtabs-tab', { hasText: '已到账' }).click();
-    await topPage(page).locator('.mypush-record').first().waitFor();
+    await topPage(page).locator('.record-entry').first().waitFor();
     await shot(page, 'wallet-mypush-credited');
     await goBack(page, 'pages/shop/my/my');
 

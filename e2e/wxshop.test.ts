@@ -350,7 +350,7 @@ describe('the micro-shop back office', () => {
     // The markup is in the reseller's income account, and no longer to come from the customer.
     await openEntry(reseller.page, '我的收益', 'pages/shop/wxshop/mypush/mypush');
     const tabs = topPage(reseller.page).locator('.listtabs-tab');
-    const record = topPage(reseller.page).locator('.mypush-record', { hasText: orderno });
+    const record = topPage(reseller.page).locator('.record-entry', { hasText: orderno });
     await expect
       .poll(async () => {
         await tabs.filter({ hasText: '待到账' }).click();

@@ -21,6 +21,17 @@ describe('numberFixed', () => {
     ['abc', 2, 'NaN'],
     [null, 2, 'NaN'],
     [-0.001, 2, '0.00'],
+    // Only digits make a decimal: the words and forms that JavaScript also reads as numbers do not.
+    ['Infinity', 2, 'NaN'],
+    ['-Infinity', 2, 'NaN'],
+    [Number.POSITIVE_INFINITY, 2, 'NaN'],
+    [Number.NEGATIVE_INFINITY, 0, 'NaN'],
+    ['1e309', 2, 'NaN'],
+    ['0x10', 2, '0.00'],
+    ['\t 7.5元', 2, '7.50'],
+    ['.5', 1, '0.5'],
+    ['-3.', 0, '-3'],
+    ['2e', 0, '2'],
   ] as const)('numberFixed(%j, %d) is %j', (value, digits, expected) => {
     expect(numberFixed(value, digits)).toBe(expected);
   });
@@ -40,6 +51,9 @@ describe('filters', () => {
     ['0', '0.00'],
     ['abc', 'NaN'],
     [2.675, '2.67'],
+    ['Infinity', 'NaN'],
+    [Number.POSITIVE_INFINITY, 'NaN'],
+    ['1e309', 'NaN'],
   ] as const)('amountFormatter(%j) is %j', (value, expected) => {
     expect(amountFormatter(value)).toBe(expected);
   });
@@ -49,6 +63,8 @@ describe('filters', () => {
     ['', '0'],
     [Number.NaN, '0'],
     ['7.49', '7'],
+    ['Infinity', 'NaN'],
+    [Number.NEGATIVE_INFINITY, 'NaN'],
   ] as const)('numberFormatter(%j) is %j', (value, expected) => {
     expect(numberFormatter(value)).toBe(expected);
   });

@@ -1,10 +1,22 @@
 // Money and number texts shared by the app and the server, so both round alike.
 
+// A decimal number in digits, with an optional exponent: "Infinity", "0x1f" and the like are no decimals.
+const LEADING_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const LEADING_WHITE = /^[ \t\r\n\f\v]+/;
+
 /** Reads a value the way the shop's number texts are read: numbers unchanged, texts by their longest leading decimal number. */
 export function readDecimal(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number.parseFloat(value);
-  return Number.NaN;
+  if (typeof value !== 'string') return Number.NaN;
+  const leading = LEADING_DECIMAL.exec(value.replace(LEADING_WHITE, ''));
+  return leading === null ? Number.NaN : Number(leading[0]);
+}
+
+/** A text that is a decimal number and nothing else, white space around it apart. */
+export function isDecimalText(text: string): boolean {
+  const trimmed = text.trim();
+  const leading = LEADING_DECIMAL.exec(trimmed);
+  return leading !== null && leading[0] === trimmed;
 }
 
 /**
@@ -12,8 +24,8 @@ export function readDecimal(value: unknown): number {
  * toFixed already works on the exact value and breaks ties toward the larger magnitude.
  */
 export function toFixedDecimals(x: number, digits: number): string {
-  if (Number.isNaN(x)) return 'NaN';
-  if (!Number.isFinite(x)) return x > 0 ? 'Infinity' : '-Infinity';
+  // Only a finite number has decimals to write; an overflow such as "1e309" is no amount either.
+  if (!Number.isFinite(x)) return 'NaN';
   const text = Math.abs(x) < 1e21 ? x.toFixed(digits) : x.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: digits, minimumFractionDigits: digits });
   // A negative value that rounds to zero reads as zero, not "-0.00".
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;

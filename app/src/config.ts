@@ -20,5 +20,5 @@ export const $zm_picurl = `${siteOrigin}/`;
 export const $zm_wxmini_id = 'gh_mulanji_demo';
 /** The QR-code image service; callers append "qrcode.php?data=" and the code content. */
 export const $zm_qrcodeurl = `${siteOrigin}/`;
-/** The banner picture of the sign-in page. */
-export const $zm_loginbanner = `${siteOrigin}/upload/seed/loginmlj.svg`;
+/** The banner picture of the sign-in page, one of the app's own pictures. */
+export const $zm_loginbanner = `${siteOrigin}/static/loginmlj.png`;

@@ -10,4 +10,6 @@ export interface AccountCalls {
   };
   meminfo: { fields: { flag?: string; memguid?: string }; value: MemberRecord };
   checklogin: { fields: { imei: string }; value: undefined };
+  /** Ends the calling session on the server; the app signs out locally whatever the answer. */
+  loginout: { fields: Record<string, never>; value: undefined };
 }

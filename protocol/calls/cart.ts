@@ -2,7 +2,10 @@
 import type { CartLineRecord } from '../records/cart';
 import type { Numeric } from './types';
 
-/** How the cart names one of its lines; `memguid` and `teammemguid` are sent but never read. */
+/**
+ * How the cart names one of its lines: a member holds one line per stock record and flash-sale
+ * entry, so these keys find it. `memguid` and `teammemguid` are sent but never read.
+ */
 interface LineFields {
   memguid?: string;
   teammemguid?: string;
@@ -11,7 +14,6 @@ interface LineFields {
   stockid: Numeric;
   imei: string;
   pkgs: Numeric;
-  cartid: Numeric;
 }
 
 export interface CartCalls {

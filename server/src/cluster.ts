@@ -1,5 +1,6 @@
 // Several server processes on one port over the same database (node:cluster). The first process
-// migrates and seeds, then starts the workers; exactly one worker runs the timed jobs.
+// migrates and seeds, then starts the workers; every worker competes for the timed jobs' lease, so
+// exactly one runs them, here or on another machine over the same database.
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
 import { join } from 'node:path';
@@ -8,8 +9,6 @@ import type { ShopConfig } from './config';
 import { openDatabase } from './db/open';
 import { DATABASE_FILE, prepareDatabase, startShopServer, type ShopServer } from './main';
 import { serveNonceClaims } from './services/nonceclaims';
-
-const JOBS_ROLE = 'SHOP_WORKER_RUNS_JOBS';
 
 interface Listening {
   url: string;
@@ -29,13 +28,13 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
   // The workers' nonces are written here, one writer instead of many waiting for the lock.
   serveNonceClaims(db);
   let stopping = false;
-  const fork = (runsJobs: boolean): Promise<string> => {
-    const worker = cluster.fork({ [JOBS_ROLE]: runsJobs ? '1' : '0' });
-    // A worker that dies is replaced, keeping its role, so the jobs always run somewhere.
+  const fork = (): Promise<string> => {
+    const worker = cluster.fork();
+    // A worker that dies is replaced; if it held the jobs' lease, another takes it when it runs out.
     worker.once('exit', (code) => {
       if (stopping) return;
       console.error(`server process ${worker.process.pid} exited (${code}); starting another`);
-      void fork(runsJobs);
+      void fork();
     });
     return new Promise((resolve, reject) => {
       worker.once('error', reject);
@@ -44,7 +43,7 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
       });
     });
   };
-  const urls = await Promise.all(Array.from({ length: config.workers }, (_, i) => fork(i === 0)));
+  const urls = await Promise.all(Array.from({ length: config.workers }, () => fork()));
   return {
     url: urls[0] ?? '',
     async close() {
@@ -64,7 +63,7 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
 
 /** One worker: serves until SIGTERM or SIGINT; the database is already prepared. */
 export async function runClusterWorker(config: ShopConfig): Promise<ShopServer> {
-  const shop = await startShopServer(config, { jobs: process.env[JOBS_ROLE] === '1', prepare: false });
+  const shop = await startShopServer(config, { prepare: false });
   const stop = () => {
     void shop.close().then(() => process.exit(0));
   };

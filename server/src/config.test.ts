@@ -32,4 +32,28 @@ describe('the settings', () => {
     expect(() => loadConfig({ SHOP_SERVICE_URL: 'javascript:alert(1)' })).toThrow(/SHOP_SERVICE_URL/);
     expect(() => loadConfig({ SHOP_AUTO_RECEIVE_DAYS: '0' })).toThrow(/SHOP_AUTO_RECEIVE_DAYS/);
   });
+
+  it('should keep pictures in the data folder by default and in a bucket when an s3:// store is named with its endpoint and keys', () => {
+    expect(loadConfig({}).pictureStore).toEqual({ kind: 'folder' });
+    const s3 = { SHOP_PICTURE_STORE: 's3://shop-pictures/mlj/', SHOP_S3_ENDPOINT: 'http://127.0.0.1:9000', SHOP_S3_ACCESS_KEY: 'AK', SHOP_S3_SECRET_KEY: 'SK' };
+    expect(loadConfig(s3).pictureStore).toEqual({ kind: 's3', endpoint: 'http://127.0.0.1:9000', bucket: 'shop-pictures', prefix: 'mlj/', region: 'us-east-1', accessKey: 'AK', secretKey: 'SK' });
+    expect(loadConfig({ ...s3, SHOP_PICTURE_STORE: 's3://shop-pictures' }).pictureStore).toMatchObject({ prefix: '' });
+  });
+
+  it.each([
+    ['no endpoint', { SHOP_S3_ENDPOINT: '' }, /SHOP_S3_ENDPOINT/],
+    ['no secret key', { SHOP_S3_SECRET_KEY: '' }, /SHOP_S3_SECRET_KEY/],
+    ['a prefix leaving the bucket', { SHOP_PICTURE_STORE: 's3://shop-pictures/../x' }, /SHOP_PICTURE_STORE/],
+    ['another scheme', { SHOP_PICTURE_STORE: 'file:///etc' }, /SHOP_PICTURE_STORE/],
+  ])('should refuse an s3:// store with %s, never showing the secret', (_case, change, problem) => {
+    const env = { SHOP_PICTURE_STORE: 's3://shop-pictures/mlj', SHOP_S3_ENDPOINT: 'http://127.0.0.1:9000', SHOP_S3_ACCESS_KEY: 'AK', SHOP_S3_SECRET_KEY: 'very-secret', ...change };
+    expect(() => loadConfig(env)).toThrow(problem);
+    expect(() => loadConfig(env)).not.toThrow(/very-secret/);
+  });
+
+  it('should take the jobs lease length in seconds, at least 3', () => {
+    expect(loadConfig({}).jobLeaseMs).toBe(30_000);
+    expect(loadConfig({ SHOP_JOB_LEASE_SECONDS: '5' }).jobLeaseMs).toBe(5_000);
+    expect(() => loadConfig({ SHOP_JOB_LEASE_SECONDS: '1' })).toThrow(/SHOP_JOB_LEASE_SECONDS/);
+  });
 });

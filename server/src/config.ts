@@ -48,13 +48,21 @@ export interface ShopConfig {
   logLevel: LogLevel;
   /** Server processes sharing the port and the database; the timed jobs run in one of them. */
   workers: number;
+  /** How long the lease to run the timed jobs lasts unrenewed: how soon another server takes over. */
+  jobLeaseMs: number;
   /** How long a pay password checked for a member stays checked for that member; 0 off. */
   payPassRememberMinutes: number;
   /** Sign-in tries a minute from one address and from one device, right or wrong. */
   signInsPerMinute: { address: number; device: number };
   /** Uploads without a member token: per address an hour, and the space they may take together. */
   guestUploads: { perAddressHour: number; quotaBytes: number };
+  pictureStore: PictureStoreSettings;
 }
+
+/** Where uploaded pictures live: the data folder (which servers on several machines must share), or an S3 bucket. */
+export type PictureStoreSettings =
+  | { kind: 'folder' }
+  | { kind: 's3'; endpoint: string; bucket: string; /** "" or ending in "/". */ prefix: string; region: string; accessKey: string; secretKey: string };
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -68,6 +76,9 @@ export class ConfigError extends Error {
 
 // An empty variable counts as unset, so `PORT=` does not turn into port 0.
 const setting = <T extends z.ZodType>(schema: T) => z.preprocess((v) => (v === '' ? undefined : v), schema);
+
+// s3://bucket[/prefix]: a bucket name as S3 allows it, a prefix of plain path characters.
+const S3_ADDRESS = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/([A-Za-z0-9!_.*'()\/-]*))?$/;
 
 const FLAG_ON = ['1', 'true', 'on', 'yes'];
 const FLAG_OFF = ['0', 'false', 'off', 'no'];
@@ -111,12 +122,31 @@ const environment = z.object({
   SHOP_TEST_CAPTCHA: setting(z.string().regex(/^[A-Za-z0-9]{4,6}$/, 'must be 4 to 6 letters or digits').optional()),
   LOG_LEVEL: setting(z.enum(LOG_LEVELS).default('warn')),
   SHOP_WORKERS: setting(z.coerce.number().int().min(1).max(256).optional()),
+  SHOP_JOB_LEASE_SECONDS: setting(z.coerce.number().int().min(3).max(3600).default(30)),
   SHOP_PAYPASS_REMEMBER_MINUTES: setting(z.coerce.number().int().min(0).max(60).default(5)),
   SHOP_SIGNINS_PER_ADDRESS_MINUTE: setting(z.coerce.number().int().min(1).default(60)),
   SHOP_SIGNINS_PER_DEVICE_MINUTE: setting(z.coerce.number().int().min(1).default(10)),
   SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(30)),
   SHOP_GUEST_UPLOAD_QUOTA_MB: setting(z.coerce.number().int().min(1).default(200)),
+  SHOP_PICTURE_STORE: setting(z.string().trim().regex(S3_ADDRESS, 'must be s3://bucket or s3://bucket/prefix').optional()),
+  SHOP_S3_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
+  SHOP_S3_REGION: setting(z.string().trim().regex(/^[a-z0-9-]{1,40}$/, 'must be a region name such as us-east-1').default('us-east-1')),
+  SHOP_S3_ACCESS_KEY: setting(z.string().trim().optional()),
+  SHOP_S3_SECRET_KEY: setting(z.string().optional()),
 });
+
+function pictureStoreOf(e: z.output<typeof environment>): PictureStoreSettings {
+  const address = e.SHOP_PICTURE_STORE === undefined ? null : S3_ADDRESS.exec(e.SHOP_PICTURE_STORE);
+  if (address === null) return { kind: 'folder' };
+  const problems: string[] = [];
+  if (e.SHOP_S3_ENDPOINT === undefined) problems.push('SHOP_S3_ENDPOINT: an s3:// picture store needs the address of its endpoint');
+  if (e.SHOP_S3_ACCESS_KEY === undefined) problems.push('SHOP_S3_ACCESS_KEY: an s3:// picture store needs an access key');
+  if (e.SHOP_S3_SECRET_KEY === undefined) problems.push('SHOP_S3_SECRET_KEY: an s3:// picture store needs a secret key');
+  const prefix = (address[2] ?? '').replace(/^\/+|\/+$/g, '');
+  if (prefix !== '' && prefix.split('/').some((part) => part === '' || part === '.' || part === '..')) problems.push('SHOP_PICTURE_STORE: the prefix must be plain folder names');
+  if (problems.length > 0) throw new ConfigError(problems);
+  return { kind: 's3', endpoint: e.SHOP_S3_ENDPOINT ?? '', bucket: address[1] ?? '', prefix: prefix === '' ? '' : `${prefix}/`, region: e.SHOP_S3_REGION, accessKey: e.SHOP_S3_ACCESS_KEY ?? '', secretKey: e.SHOP_S3_SECRET_KEY ?? '' };
+}
 
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
 export function loadConfig(env: Record<string, string | undefined>, cwd = process.cwd()): ShopConfig {
@@ -157,8 +187,10 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     testCaptcha: e.SHOP_TEST_CAPTCHA,
     logLevel: e.LOG_LEVEL,
     workers: e.SHOP_WORKERS ?? availableParallelism(),
+    jobLeaseMs: e.SHOP_JOB_LEASE_SECONDS * 1000,
     payPassRememberMinutes: e.SHOP_PAYPASS_REMEMBER_MINUTES,
     signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
     guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },
+    pictureStore: pictureStoreOf(e),
   };
 }

@@ -37,13 +37,14 @@ export function replyForFailure(error: unknown, log: FastifyBaseLogger): Reply {
 export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBaseLogger, { origin, address }: { origin: string; address: string }): Promise<Reply> {
   if (!isRecord(body)) return NOT_AN_OBJECT_REPLY;
   try {
-    const { fun, member } = await checkEnvelope(deps.db, deps.config, deps.clock, body);
+    const { fun, member, token } = await checkEnvelope(deps.db, deps.config, deps.clock, body);
     const definition = shopFunctions.get(fun);
     if (definition === undefined) return { rs: RS_FAIL, msg: '未知的接口' };
     let funLog: FastifyBaseLogger | undefined;
     const ctx = {
       ...deps,
       member,
+      token,
       deviceId: deviceIdOf(body),
       origin,
       address,

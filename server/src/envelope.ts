@@ -76,6 +76,8 @@ export async function callerOf(db: ShopDb, token: string | undefined, now: numbe
 export interface CheckedEnvelope {
   fun: string;
   member: Member | undefined;
+  /** The token the call came with ('' without one): the session a sign-out ends. */
+  token: string;
 }
 
 /** Checks a call body in a fixed order; each refusal is a ShopError with rs 1. */
@@ -89,5 +91,5 @@ export async function checkEnvelope(db: ShopDb, config: ShopConfig, clock: Clock
   const at = checkTimestamp(envelope.timestamp, now, windowMs);
   // The write waits for the batch of its moment; the session is read meanwhile.
   const [member] = await Promise.all([callerOf(db, envelope.token, now), checkNonce(db, envelope.nonestr, at, now, windowMs)]);
-  return { fun: envelope.fun, member };
+  return { fun: envelope.fun, member, token: envelope.token ?? '' };
 }

@@ -148,6 +148,7 @@ describe('compression', () => {
   const post = (app: Awaited<ReturnType<typeof anInProcessShop>>['app'], fun: string, fields: Record<string, unknown>, encoding: string) =>
     app.inject({ method: 'POST', url: ENTRY_PATH, payload: JSON.stringify(signedBody(fun, fields)), headers: { 'content-type': 'application/json', 'accept-encoding': encoding } });
 
+  // It seeds a shop of its own, as the hooks do, so it gets their time on a busy machine.
   it('should send a JSON reply over 1 KB compressed as the caller accepts, and a small one as it is', async () => {
     const shop = await anInProcessShop();
     const page = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
@@ -163,5 +164,5 @@ describe('compression', () => {
     expect(svg.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(svg.rawPayload).toString()).toContain('<svg');
     await shop.close();
-  });
+  }, 30_000);
 });

@@ -1,6 +1,6 @@
 // The shop server's routes: the one entry (calls and uploads), pictures, the QR-code pictures, the
 // payment sandbox (demo mode only) and the built app.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -13,21 +13,19 @@ import type { LogLevel, ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
 import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
+import { registerPictures } from './pictureroutes';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { registerWxShopPage } from './wxshoppage';
 import { rememberPayPasswordsFor } from './services/paypassmemory';
-import { uploadRoot } from './services/picturestore';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
 
 export const ENTRY_PATH = `${API_BASE_PATH}${ENTRY_NAME}`;
 
 const BODY_LIMIT = 1024 * 1024;
 const NOT_BUILT_TEXT = '应用尚未构建，请先运行 npm start';
-// Uploaded files are shown as pictures only: nothing in them may run or load anything.
-const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 const COMPRESSED_TYPES = /^(application\/json|image\/svg\+xml)(;|$)/;
 
@@ -93,20 +91,7 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     registerSmsSandbox(app, db);
   }
 
-  const pictures = uploadRoot(config.dataDir);
-  mkdirSync(pictures, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: pictures,
-    prefix: '/upload/',
-    decorateReply: false,
-    list: false,
-    index: false,
-    dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.setHeader('content-security-policy', PICTURE_POLICY);
-      res.setHeader('x-content-type-options', 'nosniff');
-    },
-  });
+  await registerPictures(app, config);
 
   const indexFile = join(config.appDir, 'index.html');
   const hashedAssets = join(config.appDir, 'assets') + sep;

@@ -7,10 +7,11 @@ import { systemClock, type Clock } from './clock';
 import type { ShopConfig } from './config';
 import { migrateToLatest } from './db/migrate';
 import { openDatabase } from './db/open';
+import { underStartupLock } from './db/startuplock';
 import type { ShopDb } from './db/schema';
 import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
-import { startJobs } from './jobs';
+import { newLeaseHolder, startLeasedJobs } from './jobs/lease';
 import { seedDemoShop } from './seed';
 
 export const DATABASE_FILE = 'shop.sqlite';
@@ -30,21 +31,21 @@ export interface StartOptions {
   clock?: Clock;
   /** By default the level the settings name. */
   logger?: FastifyServerOptions['logger'];
-  /** False in all but one of several server processes. */
-  jobs?: boolean;
   /** False when another process has already migrated and seeded the database. */
   prepare?: boolean;
 }
 
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
-/** Opens, migrates, seeds (demo mode) and listens; nothing is printed. */
+/** Migrates and seeds (demo mode), one server at a time; nothing is printed. */
 export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clock): Promise<void> {
-  await migrateToLatest(db);
-  if (config.seedDemo) await seedDemoShop({ db, config, clock });
+  await underStartupLock(db, clock, newLeaseHolder(), async () => {
+    await migrateToLatest(db);
+    if (config.seedDemo) await seedDemoShop({ db, config, clock });
+  });
 }
 
-export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, jobs = true, prepare = true }: StartOptions = {}): Promise<StartedShop> {
+export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, prepare = true }: StartOptions = {}): Promise<StartedShop> {
   const db = openDatabase(join(config.dataDir, DATABASE_FILE));
   let app: FastifyInstance | undefined;
   try {
@@ -58,7 +59,8 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
   }
   const { port } = app.server.address() as AddressInfo;
   const running = app;
-  const stopJobs = jobs ? startJobs({ db, config, clock, log: app.log }) : async () => {};
+  // Every server tries for the jobs' lease; the one holding it runs them.
+  const stopJobs = startLeasedJobs({ db, config, clock, log: app.log }, { holder: newLeaseHolder(), leaseMs: config.jobLeaseMs });
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= stopJobs().then(() => running.close()).then(() => db.destroy()));
   return { url: `http://${urlHost(config.host)}:${port}/`, close, app, db };

@@ -5,5 +5,6 @@ export { $zm_getsign } from './getsign';
 export { $zm_upimg, UPLOAD_FAILED } from './upimg';
 export type { OnUploaded } from './upimg';
 export { $zm_checklogin } from './checklogin';
+export { $zm_endsession } from './endsession';
 export { $zm_call, CallFailedError, latestCaller } from './call';
 export type { CallOptions } from './call';

@@ -22,8 +22,8 @@ export interface HandOffs {
   selectrealname: RealNameRecord;
   /** The bank card list changed and is to be loaded again. */
   reloadbank: true;
-  /** The class a home link asked the categories tab to open. */
-  nav_classid: string;
+  /** The class a home link asked the categories tab to open, as it was stored. */
+  nav_classid: string | number;
 }
 
 export type HandOffKey = keyof HandOffs;
@@ -40,7 +40,7 @@ const READERS: { [K in HandOffKey]: (value: unknown) => HandOffs[K] | undefined 
   selectaddr: (value) => (filledRecord(value) ? (value as ChosenAddress) : undefined),
   selectrealname: (value) => (filledRecord(value) ? (value as RealNameRecord) : undefined),
   reloadbank: (value) => (value === true ? true : undefined),
-  nav_classid: (value) => ((typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? String(value) : undefined),
+  nav_classid: (value) => ((typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? value : undefined),
 };
 
 export function handOff<K extends HandOffKey>(key: K, value: HandOffs[K]): void {

@@ -64,7 +64,7 @@ export function paymentChannel(state: ChannelPayState, page: PageInstance, onPai
       $zm_toast('支付成功');
       onPaid();
     } else {
-      $zm_toast(`支付失败：${result.message}`);
+      $zm_toast(`支付失败${result.message}`);
     }
   }
 

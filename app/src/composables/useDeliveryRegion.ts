@@ -7,7 +7,6 @@ import { addressesOf, readAddress, sameAddress, type AddrInfo, type AddressRecor
 import { $zm_goto } from '@/common/goto';
 import { handOff, readHandOff, SELECT_ADDR_KEY } from '@/common/handoffs';
 import { definePage } from '@/kit';
-import { logininfo } from '@/session';
 
 /** The page's own fields for the region (names as the goods page has them). */
 export interface RegionState {
@@ -58,7 +57,8 @@ export function useDeliveryRegion<S extends RegionState>(state: S, changed: () =
       else loaddefaultaddr();
     },
     openselectarea() {
-      if (state.selectareadatalist.length === 0 && String(logininfo.myinfo.memguid ?? '') !== '') loadaddr();
+      // A guest is asked too: the server's answer for a guest opens the sign-in page.
+      if (state.selectareadatalist.length === 0) loadaddr();
       state.zmpoprefselectarea = true;
     },
     selectarea(address) {

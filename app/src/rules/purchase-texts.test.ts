@@ -23,7 +23,7 @@ describe('headerPriceText', () => {
 describe('chosenText', () => {
   it.each([
     ['nothing before any choice', aGoods(), aChoice({ selectimeiindex: -1, selectspecindex: -1 }), ''],
-    ['the date alone', aGoods(), aChoice({ selectspecindex: -1 }), '已选：2024-03-01'],
+    ['the date and quantity alone', aGoods(), aChoice({ selectspecindex: -1, buynum: 4 }), '已选：2024-03-01 *4'],
     ['specification and quantity alone', aGoods(), aChoice({ selectimeiindex: -1, buynum: 2 }), '已选：500g*2'],
     ['date, specification, quantity and region', aGoods(), aChoice({ buynum: 3 }), '已选：2024-03-01 500g*3 从广东地区发货'],
     ['no region when no record matches', aGoods(), aChoice({ selectspecindex: 1 }), '已选：2024-03-01 1kg*1'],

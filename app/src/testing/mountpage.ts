@@ -25,7 +25,8 @@ afterEach(() => {
   }
 });
 
-export async function mountPage(component: Component, options: { route: string; query?: Query }): Promise<MountedPage> {
+/** `covered`: the page is loaded under another one, so it is not shown yet. */
+export async function mountPage(component: Component, options: { route: string; query?: Query; covered?: boolean }): Promise<MountedPage> {
   // The page is on top while it runs, so relative addresses resolve against its folder.
   const { stack } = installedFakeKit();
   if (stack.at(-1) !== options.route) stack.push(options.route);
@@ -34,7 +35,7 @@ export async function mountPage(component: Component, options: { route: string; 
   const result = { wrapper, page, settle };
   mounted.push(result);
   page.emit('onLoad');
-  page.emit('onShow');
+  if (!options.covered) page.emit('onShow');
   await settle();
   return result;
 }

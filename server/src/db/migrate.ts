@@ -33,6 +33,7 @@ import * as salesmen from './migrations/046_salesmen';
 import * as wxshopBuyers from './migrations/047_wxshop_buyers';
 import * as wxshopOrders from './migrations/048_wxshop_orders';
 import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
+import * as jobLeases from './migrations/050_job_leases';
 import * as catalogueChanges from './migrations/055_catalogue_changes';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
@@ -70,6 +71,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '047_wxshop_buyers': wxshopBuyers,
   '048_wxshop_orders': wxshopOrders,
   '049_shop_markup_rewards': shopMarkupRewards,
+  '050_job_leases': jobLeases,
   '055_catalogue_changes': catalogueChanges,
 };
 

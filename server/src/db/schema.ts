@@ -808,6 +808,13 @@ export interface FeedbackTable {
   created_at: number;
 }
 
+export interface JobLeasesTable {
+  name: string;
+  /** The server process holding the lease (host, process id and a random part). */
+  holder: string;
+  expires_at: number;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
@@ -885,6 +892,7 @@ export interface ShopDatabase {
   share_ledger: AccountLedgerTable;
   bank_cards: BankCardsTable;
   cash_requests: CashRequestsTable;
+  job_leases: JobLeasesTable;
   goods_views: GoodsViewsTable;
   feedback: FeedbackTable;
 }

@@ -131,6 +131,17 @@ describe('meminfo and checklogin', () => {
   });
 });
 
+describe('loginout', () => {
+  it('should end the calling session only: its token is refused afterwards, the member’s other sessions stay', async () => {
+    const phone = String((await shop.signIn(undefined, undefined, 'phone')).token);
+    const tablet = String((await shop.signIn(undefined, undefined, 'tablet')).token);
+    expect(await shop.call('loginout', {}, { token: phone })).toEqual({ rs: 0, msg: '已退出登录' });
+    expect(await shop.call('meminfo', { flag: '' }, { token: phone })).toEqual({ rs: 1, msg: '登录已失效，请重新登录' });
+    expect(await shop.call('loginout', {}, { token: phone })).toMatchObject({ rs: -2 });
+    expect(await shop.call('meminfo', { flag: '' }, { token: tablet })).toMatchObject({ rs: 0 });
+  });
+});
+
 describe('appconfig', () => {
   it('should answer automatic sign-in off on both platforms by default', async () => {
     expect(await shop.call('appconfig')).toEqual({ rs: 0, msg: '', value: { iosautologin: 0, androidautologin: 0 } });

@@ -2,6 +2,8 @@ import { z } from 'zod';
 import type { Member } from '../db/schema';
 import { refuse } from '../errors';
 import { toMemberRecord } from '../services/memberrecord';
+import { forgetVerifiedPayPassword } from '../services/paypass';
+import { endSession } from '../services/sessions';
 import { signIn } from '../services/signin';
 import { joinTeam } from '../services/rewards/team';
 import { text, wholeNumber } from './fields';
@@ -56,4 +58,15 @@ export const checklogin = defineFunction({
   },
 });
 
-export const accountFunctions = [loginin, meminfo, checklogin];
+export const loginout = defineFunction({
+  name: 'loginout',
+  auth: 'member',
+  fields: z.object({}),
+  async handler(ctx) {
+    await endSession(ctx.db, ctx.token);
+    forgetVerifiedPayPassword(ctx.member.id);
+    return done('已退出登录');
+  },
+});
+
+export const accountFunctions = [loginin, meminfo, checklogin, loginout];

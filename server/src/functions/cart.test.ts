@@ -51,7 +51,7 @@ async function lineOf(stock: { stockid: number }, token = me): Promise<CartLineR
 }
 
 /** The fields the cart page sends to name a line. */
-const keysOf = (line: CartLineRecord) => ({ barcodeid: line.barcodeid, skdetailid: line.skdetailid, stockid: line.stockid, imei: line.imei, pkgs: line.pkgs, cartid: line.id });
+const keysOf = (line: CartLineRecord) => ({ barcodeid: line.barcodeid, skdetailid: line.skdetailid, stockid: line.stockid, imei: line.imei, pkgs: line.pkgs });
 
 describe('cartlist', () => {
   it('should list the lines newest first with their goods, price, stock and promotions', async () => {
@@ -108,12 +108,11 @@ describe('cartlist', () => {
 });
 
 describe('setcheckstate', () => {
-  it('should clear and select a line named by cartid or by its stock keys alone', async () => {
+  it('should clear and select the line its stock keys name', async () => {
     const line = await lineOf(await inCart(20));
     expect(await call('setcheckstate', { memguid: '', teammemguid: '', ...keysOf(line), checkstate: 1 })).toEqual({ rs: 0, msg: '' });
     expect((await lineOf(line)).checkstate).toBe(1);
-    const { cartid: _cartid, ...stockKeys } = keysOf(line);
-    expect((await call('setcheckstate', { ...stockKeys, checkstate: '0' })).rs).toBe(0);
+    expect((await call('setcheckstate', { ...keysOf(line), checkstate: '0' })).rs).toBe(0);
     expect((await lineOf(line)).checkstate).toBe(0);
   });
 
@@ -160,7 +159,8 @@ describe('one member\'s calls never touch another member\'s line', () => {
     ['deletefromcart', (line: CartLineRecord) => ({ ids: line.id })],
     ['setcartmanjian', (line: CartLineRecord) => ({ cartid: line.id, manjianid: 3 })],
   ])('should refuse %s on a line of another member', async (fun, fieldsOf) => {
-    const theirs = await lineOf(await inCart(14, 1, logistics), logistics);
+    // Goods the caller never puts in their own cart, so their stock keys name no line of the caller's.
+    const theirs = await lineOf(await inCart(2, 1, logistics), logistics);
     expect(await call(fun, fieldsOf(theirs))).toEqual({ rs: 1, msg: '购物车中没有该商品' });
     expect(await lineOf(theirs, logistics)).toEqual(theirs);
   });

@@ -1,14 +1,12 @@
-// Fields with which the cart names its lines: the line's id (`cartid`) and the stock keys.
+// Fields with which the cart names its lines.
 import { z } from 'zod';
 import { text, wholeNumber } from './fields';
-import { optionalIdField } from './goodsfields';
 
 /**
- * A line is found by `cartid` when it is given, else by its stock record and flash-sale entry, which
- * name one line of a member's cart; the other stock keys the cart sends add nothing to that.
+ * A line is found by its stock record and flash-sale entry, which name one line of a member's cart;
+ * the other stock keys the cart sends add nothing to that.
  */
 export const cartLineRefFields = {
-  cartid: optionalIdField(),
   stockid: wholeNumber(0),
   skdetailid: wholeNumber(0),
 };

@@ -16,6 +16,8 @@ export interface CallContext {
   clock: Clock;
   /** Always the member of the call's token, never one a field names. */
   member: Member | undefined;
+  /** The call's session token ('' without one), so that a sign-out can end that session. */
+  token: string;
   /** The device's id as the app sends it (`uuid`, or `imei` where a page sends that). */
   deviceId: string;
   /** The scheme, host and port the caller reached the server at, for addresses handed out. */

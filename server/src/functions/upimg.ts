@@ -8,7 +8,7 @@ import { refuse } from '../errors';
 import { checkUploadWithoutToken } from '../services/accounts/registrationuploads';
 import { checkGuestUpload } from '../services/guestuploads';
 import { imageTypeOf } from '../services/imagetype';
-import { savePicture } from '../services/picturestore';
+import { pictureStoreOf, savePicture } from '../services/picturestore';
 
 export const UPLOAD_FILE_PART = 'upfile';
 
@@ -36,6 +36,6 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm, addres
   if (type === undefined) throw refuse('只能上传图片文件');
   if (member === undefined) await checkGuestUpload(deps.db, deps.config.guestUploads, address, file.bytes.length, now);
 
-  const path = await savePicture(deps.db, deps.config.dataDir, file.bytes, type, { memberId: member?.id ?? null, deviceId }, now);
+  const path = await savePicture(deps.db, pictureStoreOf(deps.config), file.bytes, type, { memberId: member?.id ?? null, deviceId }, now);
   return ok(path, '上传成功');
 }

@@ -16,12 +16,14 @@ export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, dem
 
 export interface JobStart extends JobDeps {
   clock: Clock;
+  /** Asked before each run: false skips it (a server no longer sure it holds the jobs' lease). */
+  mayRun?: () => boolean;
 }
 
-function startJob(job: Job, everyMs: number, { clock, ...deps }: JobStart): () => Promise<void> {
+function startJob(job: Job, everyMs: number, { clock, mayRun = () => true, ...deps }: JobStart): () => Promise<void> {
   let running: Promise<unknown> | undefined;
   const tick = () => {
-    if (running !== undefined) return;
+    if (running !== undefined || !mayRun()) return;
     running = job
       .run(deps, clock.now())
       .catch((error: unknown) => deps.log.error({ err: error }, `${job.name} failed`))

@@ -9,9 +9,15 @@ export interface TryRules {
   lockMs: number;
 }
 
-export async function lockedUntil(db: ShopDb, memberId: number): Promise<number | null> {
-  const row = await db.selectFrom('paypass_failures').select('locked_until').where('member_id', '=', memberId).executeTakeFirst();
-  return row?.locked_until ?? null;
+export interface TryState {
+  lockedUntil: number | null;
+  /** The last counted try; null when none is (a right password clears the row). */
+  lastTriedAt: number | null;
+}
+
+export async function tryState(db: ShopDb, memberId: number): Promise<TryState> {
+  const row = await db.selectFrom('paypass_failures').select(['locked_until', 'last_failed_at']).where('member_id', '=', memberId).executeTakeFirst();
+  return { lockedUntil: row?.locked_until ?? null, lastTriedAt: row === undefined ? null : Number(row.last_failed_at) };
 }
 
 /** Counts a try before it is checked and returns its place in the run; the try that reaches the limit locks. */

@@ -1,7 +1,5 @@
 // The seed's own pictures, drawn here as SVG and written to the picture folder (nothing is downloaded).
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { uploadRoot } from '../services/picturestore';
+import { pictureStoreOf } from '../services/picturestore';
 import type { SeedStep } from './steps';
 
 const SEED_FOLDER = 'seed';
@@ -61,10 +59,9 @@ export function bannerSvg(): string {
 export const seedPictures: SeedStep = {
   name: 'pictures',
   async run({ config }, commit) {
-    const folder = join(uploadRoot(config.dataDir), SEED_FOLDER);
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, 'agreement-seal.svg'), sealSvg());
-    await writeFile(join(folder, 'loginmlj.svg'), bannerSvg());
+    const store = pictureStoreOf(config);
+    await store.put(`${SEED_FOLDER}/agreement-seal.svg`, Buffer.from(sealSvg()), 'image/svg+xml');
+    await store.put(`${SEED_FOLDER}/loginmlj.svg`, Buffer.from(bannerSvg()), 'image/svg+xml');
     await commit(async () => {});
   },
 };

@@ -6,7 +6,7 @@ import type { ShopDb } from '../db/schema';
 import { refuse } from '../errors';
 import { deletePicture, unclaimedGuestUploadBytes, unclaimedGuestUploadsBefore } from '../repositories/pictures';
 import { claimHit } from '../repositories/ratehits';
-import { removePicture } from './picturestore';
+import { removePicture, type PictureStore } from './picturestore';
 
 export const GUEST_UPLOAD_DAYS_KEPT = 1;
 export const UPLOADS_TOO_FAST = '上传过于频繁，请稍后再试';
@@ -17,11 +17,11 @@ export async function checkGuestUpload(db: ShopDb, limits: ShopConfig['guestUplo
   if ((await unclaimedGuestUploadBytes(db)) + bytes > limits.quotaBytes) throw refuse(UPLOADS_FULL);
 }
 
-/** Deletes the unclaimed uploads older than a day, file first, so a row never names a missing file. */
-export async function deleteStaleGuestUploads(db: ShopDb, dataDir: string, now: number): Promise<number> {
+/** Deletes the unclaimed uploads older than a day, picture first, so a row never names a missing one. */
+export async function deleteStaleGuestUploads(db: ShopDb, store: PictureStore, now: number): Promise<number> {
   const stale = await unclaimedGuestUploadsBefore(db, now - GUEST_UPLOAD_DAYS_KEPT * 24 * 60 * MINUTE_MS);
   for (const picture of stale) {
-    await removePicture(dataDir, picture.path);
+    await removePicture(store, picture.path);
     await deletePicture(db, picture.id);
   }
   return stale.length;

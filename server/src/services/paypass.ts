@@ -3,7 +3,7 @@ import { RS_PAYPASS_REFUSED } from '@protocol/reply';
 import { MINUTE_MS } from '../clock';
 import type { Member, ShopDb } from '../db/schema';
 import { refuse, ShopError } from '../errors';
-import { clearTries, countTry, lockedUntil, type TryRules } from '../repositories/paypassfailures';
+import { clearTries, countTry, tryState, type TryRules } from '../repositories/paypassfailures';
 import { verifySecret } from './passwords';
 import { forgetVerified, isRememberedVerified, rememberVerified } from './paypassmemory';
 
@@ -23,13 +23,14 @@ const locked = () => new ShopError(RS_PAYPASS_REFUSED, PAYPASS_LOCKED);
 export async function checkPayPassword(db: ShopDb, member: Member, md5hex: string, now: number): Promise<void> {
   if (member.paypass_hash === null) throw refuse('您还未设置支付密码');
   if (md5hex === '') throw refuse('请输入支付密码');
-  if ((await lockedUntil(db, member.id) ?? 0) > now) {
+  const tries = await tryState(db, member.id);
+  if ((tries.lockedUntil ?? 0) > now) {
     // A try during the lock is refused unchecked but still counted, so every try stands in the run.
     await countTry(db, member.id, now, PAYPASS_RULES);
     throw locked();
   }
   const typed = md5hex.toLowerCase();
-  if (isRememberedVerified(member.id, typed, member.paypass_hash, now)) return;
+  if (isRememberedVerified(member.id, typed, member.paypass_hash, tries.lastTriedAt, now)) return;
   const place = await countTry(db, member.id, now, PAYPASS_RULES);
   // Tries sent at once past the limit are refused unchecked.
   if (place > PAYPASS_RULES.maxTries) throw locked();

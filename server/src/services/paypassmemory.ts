@@ -1,11 +1,14 @@
 // A pay password just verified for a member stays verified for that member for a few minutes, so
-// checkout's check and the order that follows hash once. Only the same password, against the same
-// stored hash, is taken again: a changed pay password (in any server process) no longer matches.
+// checkout's check and the order that follows hash once. Each server process keeps its own; what
+// makes it safe across servers is read from the database on every use: only the same password,
+// against the same stored hash (a pay password changed on any server no longer matches), while no
+// try has been counted since (a wrong try on any server voids it).
 import { sameSecret, sha256Hex } from '../secrets';
 
 interface Verified {
   digest: string;
   storedHash: string;
+  at: number;
   until: number;
 }
 
@@ -24,13 +27,14 @@ export function rememberVerified(memberId: number, md5hex: string, storedHash: s
   if (rememberMs <= 0) return;
   // Expired entries go when the map grows past what a busy shop has at once.
   if (verified.size > 10_000) for (const [id, entry] of verified) if (entry.until <= now) verified.delete(id);
-  verified.set(memberId, { digest: digestOf(md5hex), storedHash, until: now + rememberMs });
+  verified.set(memberId, { digest: digestOf(md5hex), storedHash, at: now, until: now + rememberMs });
 }
 
-export function isRememberedVerified(memberId: number, md5hex: string, storedHash: string, now: number): boolean {
+/** `lastTriedAt`: the member's failure-counter row as the database has it now (null: none). */
+export function isRememberedVerified(memberId: number, md5hex: string, storedHash: string, lastTriedAt: number | null, now: number): boolean {
   const entry = verified.get(memberId);
   if (entry === undefined) return false;
-  if (entry.until <= now || entry.storedHash !== storedHash) {
+  if (entry.until <= now || entry.storedHash !== storedHash || (lastTriedAt !== null && lastTriedAt >= entry.at)) {
     verified.delete(memberId);
     return false;
   }

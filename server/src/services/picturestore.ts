@@ -1,11 +1,14 @@
-// Pictures live under <data>/upload/YYYY/MM/ with random names; the served path mirrors the folder,
-// and each stored picture is recorded with its uploader.
+// Pictures live under random names in YYYY/MM/ folders of a store every server sees: the data
+// folder's upload/ (shared by servers that share the folder) or an S3 bucket. The served path,
+// "/upload/<key>", is the same for both; each stored picture is recorded with its uploader.
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import type { ShopConfig } from '../config';
 import type { ShopDb } from '../db/schema';
 import { insertPicture } from '../repositories/pictures';
 import { randomHex } from '../secrets';
 import type { ImageType } from './imagetype';
+import { S3Client } from './s3/client';
 
 export const UPLOAD_FOLDER = 'upload';
 
@@ -13,17 +16,54 @@ export function uploadRoot(dataDir: string): string {
   return join(dataDir, UPLOAD_FOLDER);
 }
 
+/** A key this shop writes or serves: plain folder and file names, no dot segments, no empty ones. */
+const KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*){0,3}$/;
+export const isPictureKey = (key: string): boolean => KEY.test(key) && !key.split('/').some((part) => part.includes('..'));
+
+export interface PictureStore {
+  /** Writes the picture under `key` ("YYYY/MM/<hex>.ext", "seed/<name>.svg"). */
+  put(key: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /** Removes it; one already gone is no fault. */
+  remove(key: string): Promise<void>;
+}
+
+export function folderStore(dataDir: string): PictureStore {
+  const fileOf = (key: string) => join(uploadRoot(dataDir), ...key.split('/'));
+  return {
+    async put(key, bytes) {
+      await mkdir(dirname(fileOf(key)), { recursive: true });
+      await writeFile(fileOf(key), bytes);
+    },
+    async remove(key) {
+      await rm(fileOf(key), { force: true });
+    },
+  };
+}
+
+export function s3StoreOf(settings: Extract<ShopConfig['pictureStore'], { kind: 's3' }>): { store: PictureStore; client: S3Client; objectKey(key: string): string } {
+  const client = new S3Client(settings);
+  const objectKey = (key: string) => `${settings.prefix}${key}`;
+  return {
+    client,
+    objectKey,
+    store: {
+      put: (key, bytes, contentType) => client.put(objectKey(key), bytes, contentType),
+      remove: (key) => client.delete(objectKey(key)),
+    },
+  };
+}
+
+export function pictureStoreOf(config: Pick<ShopConfig, 'dataDir' | 'pictureStore'>): PictureStore {
+  return config.pictureStore.kind === 's3' ? s3StoreOf(config.pictureStore).store : folderStore(config.dataDir);
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Writes the picture under a fresh random name and returns its served path, "/upload/YYYY/MM/<hex>.ext". */
-export async function storePicture(dataDir: string, bytes: Uint8Array, type: ImageType, at: Date): Promise<string> {
-  const month = [String(at.getFullYear()), two(at.getMonth() + 1)];
-  const name = `${randomHex(16)}.${type.ext}`;
-  const folder = join(uploadRoot(dataDir), ...month);
-  await mkdir(folder, { recursive: true });
-  // "wx": a name that somehow exists already is never overwritten.
-  await writeFile(join(folder, name), bytes, { flag: 'wx' });
-  return `/${[UPLOAD_FOLDER, ...month, name].join('/')}`;
+/** The key of a served path this store wrote, "/upload/YYYY/MM/<hex>.ext"; undefined for any other path. */
+export function uploadedKeyOf(path: string): string | undefined {
+  const parts = path.split('/').filter((part) => part !== '');
+  if (parts.length !== 4 || parts[0] !== UPLOAD_FOLDER || !/^\d{4}$/.test(parts[1] ?? '') || !/^\d{2}$/.test(parts[2] ?? '') || !/^[0-9a-f]+\.[a-z]+$/.test(parts[3] ?? '')) return undefined;
+  return parts.slice(1).join('/');
 }
 
 export interface Uploader {
@@ -31,17 +71,18 @@ export interface Uploader {
   deviceId: string;
 }
 
-/** Stores the picture and records who sent it; returns its served path. */
-export async function savePicture(db: ShopDb, dataDir: string, bytes: Uint8Array, type: ImageType, uploader: Uploader, now: number): Promise<string> {
-  const path = await storePicture(dataDir, bytes, type, new Date(now));
+/** Stores the picture under a fresh random name, records who sent it, and returns its served path. */
+export async function savePicture(db: ShopDb, store: PictureStore, bytes: Uint8Array, type: ImageType, uploader: Uploader, now: number): Promise<string> {
+  const at = new Date(now);
+  const key = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
+  await store.put(key, bytes, type.contentType);
+  const path = `/${UPLOAD_FOLDER}/${key}`;
   await insertPicture(db, { path, member_id: uploader.memberId, content_type: type.contentType, bytes: bytes.length, created_at: now, device_id: uploader.deviceId });
   return path;
 }
 
-/** Removes the file of a served path; one already gone is no fault. */
-export async function removePicture(dataDir: string, path: string): Promise<void> {
-  const parts = path.split('/').filter((part) => part !== '');
-  // Only paths this store wrote: "/upload/YYYY/MM/<hex>.ext".
-  if (parts.length !== 4 || parts[0] !== UPLOAD_FOLDER || !/^[0-9a-f]+\.[a-z]+$/.test(parts[3] ?? '')) return;
-  await rm(join(uploadRoot(dataDir), ...parts.slice(1)), { force: true });
+/** Removes the picture of a served path; paths this store did not write are left alone. */
+export async function removePicture(store: PictureStore, path: string): Promise<void> {
+  const key = uploadedKeyOf(path);
+  if (key !== undefined) await store.remove(key);
 }

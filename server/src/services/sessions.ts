@@ -15,6 +15,11 @@ export async function issueSession(db: ShopDb, memberId: number, deviceId: strin
   return token;
 }
 
+/** Ends the session on every server: its row goes, so the token names no one any more. */
+export async function endSession(db: ShopDb, token: string): Promise<void> {
+  if (token !== '') await deleteSession(db, sha256Hex(token));
+}
+
 /** The member whose live session the token names; using it keeps the session alive. */
 export async function memberOfToken(db: ShopDb, token: string, now: number): Promise<Member | undefined> {
   const tokenHash = sha256Hex(token);

@@ -74,7 +74,7 @@ describe('the purchase sheet', () => {
     expect(text(wrapper, '.purchase-province')).toBe('浙江省杭州市');
 
     await date(wrapper, '2024-03-01');
-    expect(text(wrapper, '.purchase-chosen')).toBe('已选：2024-03-01');
+    expect(text(wrapper, '.purchase-chosen')).toBe('已选：2024-03-01 *1');
     expect(text(wrapper, '.purchase-stock')).toBe('库存：0');
 
     await spec(wrapper, '500g');

@@ -20,7 +20,7 @@ export function createBrowserFeedback(): KitFeedback {
       showToast({ message: text, type: kind === 'success' ? 'success' : 'text', wordBreak: 'break-word' });
     },
     dialog({ title, content, showCancel, confirmText = '确定', cancelText = '取消' }) {
-      const options = { title: title || undefined, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#e4393c' };
+      const options = { title: title || undefined, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText };
       const shown = showCancel ? showConfirmDialog(options) : showDialog(options);
       return shown.then(
         () => 'confirm' as const,

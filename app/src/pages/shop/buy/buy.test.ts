@@ -250,7 +250,8 @@ describe('the coupon popup', () => {
   it('should apply a marked usable coupon to the totals, refuse to mark an unusable one and drop the coupon when unmarked', async () => {
     fake.server.answer('buycouponlist', ok(COUPONS));
     const { wrapper } = await open([aStore([aCartLine({ price1: 80 })])]);
-    expect(coupon(wrapper)).toBe('优惠券未选择优惠券');
+    // Coupons on offer but none confirmed yet: the row still reads 无可用.
+    expect(coupon(wrapper)).toBe('优惠券无可用');
     await tap(wrapper.get('.checkoutoptions-coupon'));
     expect(couponRows(wrapper).map((r) => r.text().replace(/\s+/g, ''))).toEqual(['新人券(¥5.00)满50可用', '大额券(¥50.00)满1000可用(不可用)']);
 

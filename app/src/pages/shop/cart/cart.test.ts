@@ -61,7 +61,8 @@ describe('the signed-out cart', () => {
   it('should show the empty view with the sign-in link, zero totals and ask for an address on 去结算', async () => {
     const { wrapper } = await mountPage(Cart, { route: ROUTE });
     expect(wrapper.get('.cart-emptytext').text()).toBe('购物车暂无商品，我要登录/注册去购买>');
-    expect(footer(wrapper)).toContain('合计：¥ 0.00(0件)');
+    // Nothing computed yet: the amount stands at its starting 0.
+    expect(footer(wrapper)).toContain('合计：¥ 0(0件)');
     expect(footer(wrapper)).not.toContain('已优惠');
     expect(fake.server.requests).toEqual([]);
     await tap(wrapper.findAll('.cartfooter button').find((b) => b.text() === '去结算')!);
@@ -167,12 +168,14 @@ describe('groups and lines', () => {
   it('should show the tags and small lines of each line', async () => {
     const { wrapper } = await openWith([
       aCartLine({ name: '普洱', goodsflagname: '自营', imei: '2024-03-01', pd: '5.4', price1: 12.5 }),
-      aCartLine({ name: '秒杀茶', goodsflagname: '代发', deliver: '', skdetailid: 88, seckillflagtext: '限时秒杀', pernum: '3.0', unit: '盒', pd: 5, yingxiaolist: [BY_AMOUNT] }),
+      aCartLine({ name: '秒杀茶', goodsflagname: '代发', deliver: '', skdetailid: 88, seckillflagtext: '限时秒杀', pernum: '3.0', unit: '盒', pd: 5, yingxiaolist: [BY_AMOUNT], price1: '22.8' }),
     ]);
     const first = rowOf(wrapper, '普洱');
     expect(first.get('.cartline-name').text()).toBe('自营普洱');
     expect(first.get('.cartline-note').text().replace(/\s+/g, '')).toBe('一般贸易规格:500g;2024-03-01;');
-    expect(first.get('.cartline-price').text()).toBe('¥12.50');
+    // The unit price is shown as the server sent it, not through the two-decimal filter.
+    expect(first.get('.cartline-price').text()).toBe('¥12.5');
+    expect(rowOf(wrapper, '秒杀茶').get('.cartline-price').text()).toBe('¥22.8');
     expect(first.get('.cartline-reward').text()).toBe('奖5%');
     expect(first.find('.cartline-seckill').exists()).toBe(false);
     expect(first.find('.cartline-promotion').exists()).toBe(false);
@@ -208,7 +211,6 @@ describe('selection', () => {
       ['stockid', 7],
       ['imei', '2024-05'],
       ['pkgs', 12],
-      ['cartid', 1],
     ]);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
     expect(logininfo.cartnum).toBe(1);
@@ -230,17 +232,21 @@ describe('selection', () => {
   });
 
   it('should send one setcheckstate per line on select-all, the undeliverable line included', async () => {
-    const { wrapper } = await openWith([aCartLine({ checkstate: 1 }), aCartLine({ deliver: '', checkstate: 1, yingxiaolist: [BY_AMOUNT] }), aCartLine({ price1: 20 })]);
+    const { wrapper } = await openWith([
+      aCartLine({ checkstate: 1, stockid: 1 }),
+      aCartLine({ deliver: '', checkstate: 1, yingxiaolist: [BY_AMOUNT], stockid: 2 }),
+      aCartLine({ price1: 20, stockid: 3 }),
+    ]);
     const all = wrapper.get('.cartfooter-all');
     expect(all.attributes('aria-checked')).toBe('false');
     await tap(all);
     const sent = fake.server.requestsOf('setcheckstate');
-    expect(sent.map((r) => [r.body.cartid, r.body.checkstate])).toEqual([
+    expect(sent.map((r) => [r.body.stockid, r.body.checkstate])).toEqual([
       [1, 0],
       [3, 0],
       [2, 0],
     ]);
-    expect(callFields(sent[0].body).map(([key]) => key)).toEqual(['barcodeid', 'skdetailid', 'checkstate', 'stockid', 'imei', 'pkgs', 'cartid']);
+    expect(callFields(sent[0].body).map(([key]) => key)).toEqual(['barcodeid', 'skdetailid', 'checkstate', 'stockid', 'imei', 'pkgs']);
     expect(footer(wrapper)).toContain('¥ 120.00(3件)');
     expect(wrapper.findAll('.cartline-mark').every((mark) => mark.attributes('aria-checked') === 'true')).toBe(true);
 
@@ -289,7 +295,6 @@ describe('the quantity stepper', () => {
       ['stockid', 7],
       ['imei', '2024-05'],
       ['pkgs', 12],
-      ['cartid', 1],
     ]);
     expect(shownNum(wrapper, '普洱')).toBe('2');
     expect(footer(wrapper)).toContain('(2件)');

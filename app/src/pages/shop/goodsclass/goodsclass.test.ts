@@ -117,18 +117,23 @@ describe('the nav_classid preselection', () => {
     expect(selected(wrapper)).toBe('酒水');
   });
 
-  it('should match a text id against a numeric one and fall back to the first class for an unknown id', async () => {
+  // Class ids are 1 and 2 as numbers, "3" as a text.
+  it.each([
+    [3, '酒水'],
+    ['2', '粮油'],
+    ['2.0', '粮油'],
+    [2.0, '粮油'],
+    ['3', '酒水'],
+    ['3.0', '茶叶'],
+    ['99', '茶叶'],
+  ])('should compare the stored %j loosely with the class ids and select %s', async (stored, name) => {
     const { wrapper, page } = await open();
-    fake.stored.set('nav_classid', 3);
+    await row(wrapper, '粮油').trigger('click');
+    fake.stored.set('nav_classid', stored);
     page.emit('onShow');
     vi.advanceTimersByTime(1000);
     await wrapper.vm.$nextTick();
-    expect(selected(wrapper)).toBe('酒水');
-    fake.stored.set('nav_classid', '99');
-    page.emit('onShow');
-    vi.advanceTimersByTime(1000);
-    await wrapper.vm.$nextTick();
-    expect(selected(wrapper)).toBe('茶叶');
+    expect(selected(wrapper)).toBe(name);
   });
 
   it.each([

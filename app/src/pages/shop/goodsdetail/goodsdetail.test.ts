@@ -389,15 +389,25 @@ describe('the delivery region', () => {
     expect(fieldsOf('goodsbuyer')).toHaveLength(1);
   });
 
+  it('should ask a guest for addresses, whose refusal opens the sign-in page', async () => {
+    fake.server.answer('defaultaddr', { rs: -2, msg: '请先登录' }).answer('addr', { rs: -2, msg: '请先登录' });
+    const wrapper = await open();
+    fake.navigations.length = 0;
+    await footer(wrapper, '加入购物车');
+    await tap(wrapper, '.purchase-region');
+    expect(fieldsOf('addr')).toEqual([{}]);
+    expect(fake.navigations.map((n) => `${n.kind} ${n.route}`)).toEqual(['navigateTo pages/shop/login/login']);
+  });
+
   it('should show no stock instead of the total after a reload with an incomplete choice', async () => {
-    fake.server.answer('defaultaddr', { rs: 1, msg: '' }).answer('goodsinfo', ok(aGoodsRecord()), ok(guangdongGoods()));
+    fake.server.answer('defaultaddr', { rs: 1, msg: '' }).answer('goodsinfo', ok(aGoodsRecord()), ok(guangdongGoods())).answer('addr', { rs: 1, msg: '' });
     const wrapper = await open();
     await footer(wrapper, '加入购物车');
     expect(wrapper.get('.purchase-province').text()).toBe('');
     expect(wrapper.get('.purchase-stock').text()).toBe('库存：10');
     await tap(wrapper, '.purchase-region');
-    // A guest has no addresses to ask for, but can still pick a province.
-    expect(funs()).not.toContain('addr');
+    // Without addresses, a province can still be picked.
+    expect(wrapper.findAll('.regionsheet-address')).toHaveLength(0);
     await tap(wrapper, '.regionsheet-other');
     await tap(wrapper, '.van-picker__confirm');
     expect(fieldsOf('goodsinfo').at(-1)).toEqual({ goodsid: '88', sharecode: '', province: '北京市' });

@@ -36,7 +36,7 @@ describe('the sign-in form on load', () => {
     expect(passwordInput(wrapper).element.value).toBe('');
     expect(mobileInput(wrapper).attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric' });
     expect(passwordInput(wrapper).attributes('type')).toBe('password');
-    expect(wrapper.get('img').attributes('src')).toMatch(/\/upload\/seed\/loginmlj\.svg$/);
+    expect(wrapper.get('img').attributes('src')).toMatch(/\/static\/loginmlj\.png$/);
   });
 
   it('should start unticked and empty after a sign-in with the box unticked', async () => {
@@ -100,6 +100,19 @@ describe('signing in', () => {
     expect(fake.badges).toEqual([{ index: 2, text: null }]);
     // Opened from the goods page, it still lands on the home tab.
     expect(fake.navigations.map((n) => `${n.kind} ${n.url}`)).toEqual(['switchTab pages/shop/main/main']);
+  });
+
+  it.each([
+    ['a member page', 'pages/shop/orderlist/orderlist?flag=1', ['switchTab pages/shop/main/main', 'navigateTo pages/shop/orderlist/orderlist?flag=1']],
+    ['checkout by address', '/pages/shop/buy/buy?buyflag=1&addrid=31', ['switchTab pages/shop/main/main', 'navigateTo pages/shop/buy/buy?buyflag=1&addrid=31']],
+    ['the sign-in page itself', 'pages/shop/login/login', ['switchTab pages/shop/main/main']],
+    ['the start-up page', 'pages/shop/startup/startup', ['switchTab pages/shop/main/main']],
+    ['an outside address', 'https://example.com/pages/shop/my/my', ['switchTab pages/shop/main/main']],
+    ['a script address', 'javascript:alert(1)', ['switchTab pages/shop/main/main']],
+  ])('should go on from home to %s carried from start-up, and only to a page of the app', async (_case, next, ways) => {
+    const { wrapper } = await mountPage(Login, { route: 'pages/shop/login/login', query: { page: 'main', next } });
+    await signIn(wrapper, '13800138000', 'demo1234');
+    expect(fake.navigations.map((n) => `${n.kind} ${n.url}`)).toEqual(ways);
   });
 
   it('should forget the account when the box is unticked', async () => {

@@ -65,6 +65,19 @@ describe('the home layout', () => {
     expect(fake.stored.get('nav_classid')).toBe('3');
   });
 
+  it('should wait with the layout while it is loaded under a shared link\'s page, and ask once it is shown', async () => {
+    const { page } = await mountPage(Main, { route: ROUTE, covered: true });
+    login({ islogin: true, token: 'T', myinfo: { memguid: 'M1' } });
+    await settle();
+    expect(fake.server.requests).toEqual([]);
+    page.emit('onShow');
+    await settle();
+    page.emit('onHide');
+    page.emit('onShow');
+    await settle();
+    expect(fake.server.requestsOf('applayout')).toHaveLength(1);
+  });
+
   it('should reload the layout without the loading indicator on pull-down and end the pull-down', async () => {
     const { wrapper, page } = await open();
     fake.server.answer('applayout', { rs: 0, msg: '', value: { ...LAYOUT, zmclasslist: [{ picurl: '', memo: '新品', url: 'search' }] } });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { STORED_SESSION_KEY, login, logininfo, setmyinfo } from '@/session';
-import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
+import { NO_ANSWER, installFakeKit, mountPage, settle, type FakeKit, type ScriptedAnswer } from '@/testing';
 import { editquery } from './editquery';
 import MyInfo from './myinfo.vue';
 
@@ -63,10 +63,25 @@ describe('the profile', () => {
     expect(fake.dialogs).toEqual([expect.objectContaining({ title: '提示', content: '确定退出登录吗？', showCancel: true })]);
     expect(logininfo.islogin).toBe(true);
     expect(fake.navigations).toEqual([]);
+    expect(fake.server.requestsOf('loginout')).toEqual([]);
 
     await tap(wrapper, '退出登录');
+    expect(fake.server.last('loginout')).toMatchObject({ fun: 'loginout', token: 'T1' });
     expect(logininfo.islogin).toBe(false);
     expect(fake.stored.has(STORED_SESSION_KEY)).toBe(false);
+    expect(fake.navigations).toEqual([expect.objectContaining({ kind: 'switchTab', route: 'pages/shop/main/main' })]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['the session is already dead on the server', { rs: -2, msg: '请先登录' }],
+    ['the network is down', NO_ANSWER],
+  ])('should sign out locally and go home only when %s', async (_case, answer) => {
+    fake.server.answer('loginout', answer);
+    fake.dialogAnswers.push('confirm');
+    const wrapper = await open();
+    await tap(wrapper, '退出登录');
+    expect(fake.server.requestsOf('loginout')).toHaveLength(1);
+    expect(logininfo.islogin).toBe(false);
     expect(fake.navigations).toEqual([expect.objectContaining({ kind: 'switchTab', route: 'pages/shop/main/main' })]);
   });
 });

@@ -33,7 +33,7 @@ describe('share rewards', () => {
     expect(wrapper.get('.moneycard-main').text()).toBe('¥ 12.5');
     expect(wrapper.get('.moneycard-total').text()).toBe('累计收益金额¥ 50');
     expect(wrapper.findAll('.moneycard-figure').map((f) => f.text())).toEqual(['累计待结算金额¥ 7.5', '累计已结算金额¥ 30']);
-    expect(wrapper.findAll('.msa-line').map((l) => l.text())).toEqual(['时间：2024-05-01类型：分享奖励', '备注：订单1金额：¥1.5']);
+    expect(wrapper.findAll('.record-line').map((l) => l.text())).toEqual(['时间：2024-05-01类型：分享奖励', '备注：订单1金额：¥1.5']);
     expect(asked()).toEqual([{ flag: 0, cnt: -1, page: 1 }]);
     expect(fake.server.last('shareamountlist')).toMatchObject({ memguid: 'M1' });
   });
@@ -45,9 +45,9 @@ describe('share rewards', () => {
     await tap(wrapper, '未结算');
     expect(asked()).toHaveLength(2);
     await tap(wrapper, '已提现');
-    expect(wrapper.findAll('.msa-line').map((l) => l.text())).toEqual(['时间：2024-05-01金额：¥30']);
+    expect(wrapper.findAll('.record-line').map((l) => l.text())).toEqual(['时间：2024-05-01金额：¥30']);
     await tap(wrapper, '未结算');
-    expect(wrapper.findAll('.msa-line')).toHaveLength(2);
+    expect(wrapper.findAll('.record-line')).toHaveLength(2);
     expect(asked().map((f) => [f.flag, f.page])).toEqual([[0, 1], ['0', 1], ['2', 1], ['0', 1]]);
   });
 

@@ -177,7 +177,7 @@ describe('paying through the payment channel', () => {
       ['posid', '15,16,0'],
     ]);
     expect(channel.calls).toEqual([['alipay', 'alipay-order-text']]);
-    expect(fake.toasts).toEqual([{ text: '支付失败：用户取消支付' }]);
+    expect(fake.toasts).toEqual([{ text: '支付失败用户取消支付' }]);
     expect(switches()).toEqual([]);
   });
 
@@ -245,6 +245,7 @@ describe('paying by QR code', () => {
     fake.server.answer('wxpay_orderquery', { rs: 1, msg: '未支付' });
     const { wrapper } = await open(aRecord({ wxqrcode: SCAN_ADDRESS, listseqno: 'S9' }));
     expect(wrapper.get('.pay-qrcodepic').attributes('src')).toBe(QR_PICTURE);
+    expect(wrapper.findAll('.pay-method').find((row) => row.attributes('aria-checked') === 'true')!.text()).toBe('微信二维码支付');
     expect(wrapper.find('.pay-countdown').exists()).toBe(false);
     await tap(payButton(wrapper));
     expect(fake.toasts).toEqual([{ text: '订单已失效，无法支付' }]);

@@ -37,9 +37,28 @@ describe('start-up', () => {
     expect(fake.launchAt).toBeUndefined();
   });
 
-  it('should open only the sign-in page when sign-in comes first', async () => {
-    fake.launchAt = 'pages/shop/orderlist/orderlist';
-    expect(await start({ autologin: true })).toEqual([SIGN_IN]);
+  const signInFor = (address: string) => `pages/shop/login/login?page=main&next=${encodeURIComponent(address)}`;
+  const carried = (address: string) => `redirectTo ${signInFor(address)}`;
+  const ORDERS = 'pages/shop/orderlist/orderlist?flag=1';
+  const CHECKOUT = 'pages/shop/buy/buy?buyflag=1&addrid=31';
+  const GOODS = 'pages/shop/goodsdetail/goodsdetail?goodsid=88';
+  it.each([
+    ['a guest at a member page', { autologin: false }, ORDERS, [HOME, `navigateTo ${signInFor(ORDERS)}`]],
+    ['a guest at checkout by address', { autologin: false }, CHECKOUT, [HOME, `navigateTo ${signInFor(CHECKOUT)}`]],
+    ['a guest at a goods page', { autologin: false }, GOODS, [HOME, `navigateTo ${GOODS}`]],
+    ['a restored session at a member page', { autologin: false, session: stored(minutesBefore(10)) }, ORDERS, [HOME, `navigateTo ${ORDERS}`]],
+    ['sign-in first, nothing stored', { autologin: true }, GOODS, [carried(GOODS)]],
+    ['sign-in first, a stale session', { autologin: true, session: stored(minutesBefore(20000)) }, ORDERS, [carried(ORDERS)]],
+    ['sign-in first, a fresh session', { autologin: true, session: stored(minutesBefore(10)) }, ORDERS, [HOME, `navigateTo ${ORDERS}`]],
+  ])('should carry the page through sign-in where it needs one: %s', async (_case, options, address, ways) => {
+    fake.launchAt = address;
+    expect(await start(options)).toEqual(ways);
+  });
+
+  it('should carry the page through sign-in when the server refuses the stored member', async () => {
+    fake.server.answer('meminfo', { rs: 1, msg: '登录已失效' });
+    fake.launchAt = ORDERS;
+    expect(await start({ autologin: true, session: stored(minutesBefore(10)) })).toEqual([carried(ORDERS)]);
   });
 
   it('should ask for appconfig with no fields, under the loading indicator', async () => {

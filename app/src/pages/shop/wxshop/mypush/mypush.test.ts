@@ -28,7 +28,7 @@ describe('the income page', () => {
     const { wrapper } = await mountPage(MyPush, { route: 'pages/shop/wxshop/mypush/mypush' });
     expect(wrapper.get('.moneycard-main').text()).toBe('¥ 12.50');
     expect(wrapper.findAll('.moneycard-figure').map((f) => f.text())).toEqual(['累计待到账金额¥ 0.00', '今日预计收益金额¥ 3.00']);
-    expect(wrapper.findAll('.mypush-line').map((l) => l.text())).toEqual(['时间：2024-05-20 10:00:00购买人：李四', '单号：NO1（¥99.00）佣金：¥4.95']);
+    expect(wrapper.findAll('.record-line').map((l) => l.text())).toEqual(['时间：2024-05-20 10:00:00购买人：李四', '单号：NO1（¥99.00）佣金：¥4.95']);
     await tap(wrapper, '已到账');
     const asked = fake.server.requestsOf('wxshop_pushlist').map((r) => callFields(r.body));
     expect(asked).toEqual([
