@@ -5,8 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Reply } from '../protocol/reply';
-import { DATABASE_FILE } from '../server/src/main';
-import { openDatabase } from '../server/src/db/open';
+import { DATABASE_FILE, openDatabase } from '../server/src/db/open';
 import { ENTRY_PATH } from '../server/src/http';
 import { md5Hex } from '../server/src/secrets';
 import { signedBody, type CallOptions } from '../server/src/testing/call';
@@ -93,7 +92,7 @@ try {
 
 /** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
 async function writes(url: string): Promise<void> {
-  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  const db = openDatabase({ file: join(dataDir, DATABASE_FILE) });
   const handle: FixtureShop = {
     db,
     clock: { now: () => Date.now() },

@@ -2,11 +2,10 @@
 // migrates and seeds, then starts the workers; exactly one worker runs the timed jobs.
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
-import { join } from 'node:path';
 import { systemClock } from './clock';
 import type { ShopConfig } from './config';
-import { openDatabase } from './db/open';
-import { DATABASE_FILE, prepareDatabase, startShopServer, type ShopServer } from './main';
+import { databaseOf, openDatabase } from './db/open';
+import { prepareDatabase, startShopServer, type ShopServer } from './main';
 
 const JOBS_ROLE = 'SHOP_WORKER_RUNS_JOBS';
 
@@ -18,7 +17,7 @@ const isListening = (message: unknown): message is Listening => typeof message =
 
 /** Starts `config.workers` workers and resolves with their shared address once all listen. */
 export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer> {
-  const db = openDatabase(join(config.dataDir, DATABASE_FILE));
+  const db = openDatabase(databaseOf(config));
   try {
     await prepareDatabase(db, config, systemClock);
   } finally {

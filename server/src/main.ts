@@ -1,19 +1,18 @@
 // Starting the shop: database, migrations, the demo seed, then the server on its port.
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ShopConfig } from './config';
 import { migrateToLatest } from './db/migrate';
-import { openDatabase } from './db/open';
+import { databaseOf, openDatabase } from './db/open';
 import type { ShopDb } from './db/schema';
 import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
 import { startJobs } from './jobs';
 import { seedDemoShop } from './seed';
 
-export const DATABASE_FILE = 'shop.sqlite';
+export { DATABASE_FILE } from './db/open';
 
 export interface ShopServer {
   /** With a trailing "/", e.g. "http://127.0.0.1:8080/". */
@@ -45,7 +44,7 @@ export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clo
 }
 
 export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, jobs = true, prepare = true }: StartOptions = {}): Promise<StartedShop> {
-  const db = openDatabase(join(config.dataDir, DATABASE_FILE));
+  const db = openDatabase(databaseOf(config));
   let app: FastifyInstance | undefined;
   try {
     if (prepare) await prepareDatabase(db, config, clock);

@@ -76,7 +76,8 @@ export async function pushRows(db: ShopDb, memberId: number, state: number, wind
       'buyer.nickname',
       sql<number>`sum(rewards.amount_fen - rewards.clawed_fen)`.as('push_fen'),
     ])
-    .groupBy('orders.id')
+    // One buyer an order; naming the buyer's key lets PostgreSQL take the buyer's columns too.
+    .groupBy(['orders.id', 'buyer.id'])
     .orderBy('orders.id', 'desc')
     .limit(window.limit)
     .offset(window.offset)

@@ -6,6 +6,7 @@ import type { Insertable } from 'kysely';
 import type { RewardsTable, ShopDb, Trx } from '../../db/schema';
 import { appendAccountRow } from '../../repositories/wallet/accountledger';
 import { addClawed, creditedRewardsOfLine, dueRewards, insertRewards, insertStatement, markCredited, paidLinesOf, REWARD_PENDING, voidPending, type PaidLineRow, type RewardRow } from '../../repositories/wallet/rewards';
+import { inTransaction } from '../../db/transaction';
 
 /** The inviter's share of each paid line of a bound member. */
 export const TEAM_RATE = 0.02;
@@ -81,7 +82,7 @@ export async function creditDueRewards(db: ShopDb, holdMs: number, now: number):
   for (const reward of due) byMember.set(reward.member_id, [...(byMember.get(reward.member_id) ?? []), reward]);
   let credited = 0;
   for (const [memberId, rewards] of byMember) {
-    credited += await db.transaction().execute(async (trx) => {
+    credited += await inTransaction(db, async (trx) => {
       // Read again inside the transaction: a cancel or refund may have voided some meanwhile.
       const still = (await dueRewards(trx, now - holdMs)).filter((r) => r.member_id === memberId && rewards.some((d) => d.id === r.id));
       return creditMember(trx, still, now);
