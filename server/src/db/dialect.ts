@@ -1,6 +1,6 @@
 // The few places where SQLite and PostgreSQL need different SQL. Repositories are written once and
 // call these where the engines differ; everything else is plain Kysely that both engines run.
-import { PostgresAdapter, sql, type Kysely, type QueryExecutorProvider, type RawBuilder } from 'kysely';
+import { PostgresAdapter, sql, type Kysely, type QueryExecutorProvider, type RawBuilder, type SqlBool } from 'kysely';
 
 /** True on PostgreSQL; the engine is read from the connection, so `db` and `trx` both work. */
 export function isPostgres(db: QueryExecutorProvider): boolean {
@@ -13,9 +13,9 @@ export function greatestOf(db: QueryExecutorProvider, a: RawBuilder<number> | nu
 }
 
 /** Lock scopes: each names one kind of thing whose check and change must not interleave. */
-export type LockScope = 'ledger' | 'rate' | 'login' | 'seed' | 'member' | 'stock' | 'cash';
+export type LockScope = 'ledger' | 'rate' | 'login' | 'seed' | 'member';
 
-const SCOPE_KEYS: Record<LockScope, number> = { ledger: 1, rate: 2, login: 3, seed: 4, member: 5, stock: 6, cash: 7 };
+const SCOPE_KEYS: Record<LockScope, number> = { ledger: 1, rate: 2, login: 3, seed: 4, member: 5 };
 
 /**
  * Holds, until the transaction ends, the lock of `scope` and `key`: another transaction asking for
@@ -49,10 +49,35 @@ export async function serializedOn<DB, T>(db: Kysely<DB>, scope: LockScope, key:
  */
 export async function syncIdentities(trx: QueryExecutorProvider): Promise<void> {
   if (!isPostgres(trx)) return;
-  const columns = await sql<{ table_name: string; column_name: string }>`
-    select table_name, column_name from information_schema.columns where is_identity = 'YES' and table_schema = current_schema()`.execute(trx);
-  for (const { table_name: table, column_name: column } of columns.rows) {
-    const [t, c] = [sql.table(table), sql.ref(column)];
-    await sql`select setval(pg_get_serial_sequence(${table}, ${column}), coalesce((select max(${c}) from ${t}), 0) + 1, false)`.execute(trx);
-  }
+  // One round trip for all tables; names come from the catalogue, quoted by format().
+  await sql`do $$ declare r record; begin
+    for r in select c.relname as t, a.attname as c from pg_attribute a join pg_class c on c.oid = a.attrelid
+      join pg_namespace n on n.oid = c.relnamespace where a.attidentity <> '' and n.nspname = current_schema() loop
+      execute format('select setval(pg_get_serial_sequence(%L, %L), coalesce((select max(%I) from %I), 0) + 1, false)', r.t, r.c, r.c, r.t);
+    end loop; end $$`.execute(trx);
+}
+
+/**
+ * The column contains the word, ignoring case: SQLite's like ignores the case of ASCII letters,
+ * PostgreSQL's does not, so both compare lower-cased. "%", "_" and "!" stand for themselves.
+ */
+export function containsText(column: string, word: string): RawBuilder<SqlBool> {
+  const pattern = `%${word.replace(/[!%_]/g, (mark) => `!${mark}`)}%`;
+  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '!'`;
+}
+
+/**
+ * Runs `work` holding the lock of `scope` for as long as it takes, across the transactions it opens
+ * itself; PostgreSQL only (an advisory lock held on a connection of its own, let go when that
+ * connection ends, so a server that dies mid-way frees it). Undefined on SQLite: the caller decides.
+ */
+export async function withSessionLock<DB, T>(db: Kysely<DB>, scope: LockScope, work: () => Promise<T>): Promise<T> {
+  return db.connection().execute(async (holder) => {
+    await sql`select pg_advisory_lock(${SCOPE_KEYS[scope]}::int, 0)`.execute(holder);
+    try {
+      return await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${SCOPE_KEYS[scope]}::int, 0)`.execute(holder);
+    }
+  });
 }

@@ -1,8 +1,8 @@
 // A seed step runs once: it is marked done in the same transaction that writes its rows, and that
-// transaction checks again under the seed lock, so two servers seeding at once write it once.
+// transaction checks again, so a step another server finished meanwhile is not written twice.
 import type { Clock } from '../clock';
 import type { ShopConfig } from '../config';
-import { lockFor, syncIdentities } from '../db/dialect';
+import { syncIdentities } from '../db/dialect';
 import type { ShopDb, Trx } from '../db/schema';
 import { hasSeedStepRun, markSeedStepRun } from '../repositories/seedsteps';
 import { inTransaction } from '../db/transaction';
@@ -22,7 +22,6 @@ export interface SeedStep {
 export function committerFor(ctx: SeedContext, step: SeedStep) {
   return (write: (trx: Trx) => Promise<void>) =>
     inTransaction(ctx.db, async (trx) => {
-      await lockFor(trx, 'seed', 0);
       if (await hasSeedStepRun(trx, step.name)) return;
       await write(trx);
       await syncIdentities(trx);

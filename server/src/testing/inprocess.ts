@@ -6,6 +6,7 @@ import type { Reply } from '@protocol/reply';
 import type { FastifyInstance } from 'fastify';
 import { TEST_RATES } from './rates';
 import { loadConfig, type ShopConfig } from '../config';
+import type { DatabaseChoice } from '../db/open';
 import type { ShopDb } from '../db/schema';
 import { buildServer } from '../http';
 import { seedDemoShop } from '../seed';
@@ -16,6 +17,8 @@ import { aTestDatabase } from './database';
 export interface InProcessShop {
   app: FastifyInstance;
   db: ShopDb;
+  /** How to open the same database again, as another server would. */
+  database: DatabaseChoice;
   config: ShopConfig;
   clock: ManualClock;
   /** A signed call made at the shop clock's time unless the options say otherwise. */
@@ -37,6 +40,7 @@ export async function anInProcessShop(overrides: Record<string, string> = {}): P
   return {
     app,
     db,
+    database: database.choice,
     config,
     clock,
     call,

@@ -1,5 +1,6 @@
 // The lists of the reward pages, the bound members, the marked goods and the feedback, page by page.
 import { sql } from 'kysely';
+import { containsText } from '../../db/dialect';
 import type { RewardKind, ShopDb } from '../../db/schema';
 import type { PageWindow } from '../paging';
 
@@ -91,8 +92,7 @@ export async function countPushRows(db: ShopDb, memberId: number, state: number)
 function boundQuery(db: ShopDb, inviterId: number, con: string) {
   let query = db.selectFrom('members').where('inviter_id', '=', inviterId);
   if (con !== '') {
-    const like = `%${con.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    query = query.where((eb) => eb.or([sql<boolean>`members.nickname like ${like} escape '\\'`, sql<boolean>`members.mobile like ${like} escape '\\'`]));
+    query = query.where((eb) => eb.or([containsText('members.nickname', con), containsText('members.mobile', con)]));
   }
   return query;
 }
