@@ -22,7 +22,7 @@ export const onPostgres = POSTGRES_TEST_URL !== undefined;
 const POOL = 10;
 
 /** Creates a new empty database on the test server; its name is made here, never from input. */
-async function createPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function createPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `shop_test_${process.pid}_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
