@@ -6,12 +6,14 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Reply } from '../protocol/reply';
 import { DATABASE_FILE, openDatabase } from '../server/src/db/open';
+import type { ShopDb } from '../server/src/db/schema';
 import { ENTRY_PATH } from '../server/src/http';
 import { md5Hex } from '../server/src/secrets';
 import { signedBody, type CallOptions } from '../server/src/testing/call';
 import { aMember } from '../server/src/testing/factories';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures, type FixtureShop } from '../server/src/testing/checkout';
 import { runLoad, type LoadResult } from './load';
+import { benchDatabase } from './postgres';
 import { startProcess, type Running } from './processes';
 
 const CONNECTIONS = 64;
@@ -33,8 +35,9 @@ const signInFields = (mobile: string, password: string, uuid: string) => ({ open
 const GOODS_PAGE = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
 let devices = 0;
 
-async function startShop(dataDir: string, workers: number): Promise<Running> {
+async function startShop(dataDir: string, workers: number, env: Record<string, string> = {}): Promise<Running> {
   return startProcess('shopserver.ts', {
+    ...env,
     SHOP_DATA_DIR: dataDir,
     SHOP_APP_DIR: join(dataDir, 'app'),
     PORT: '0',
@@ -90,25 +93,35 @@ try {
   await rm(dataDir, { recursive: true, force: true });
 }
 
-/** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
-async function writes(url: string): Promise<void> {
-  const db = openDatabase({ file: join(dataDir, DATABASE_FILE) });
-  const handle: FixtureShop = {
+function fixtureShop(url: string, db: ShopDb): FixtureShop {
+  return {
     db,
     clock: { now: () => Date.now() },
     call: (fun, fields, options) => callOver(url, fun, fields, options),
     signIn: (mobile = demo.mobile, password = demo.password, uuid = `bench-${++devices}`) => callOver(url, 'loginin', signInFields(mobile, password, uuid)),
   };
+}
+
+/** saveorder with stock checks, then with a balance part; targets are SQLite's, PostgreSQL's are measured. */
+async function orderFigures(url: string, fx: CheckoutFixtures, label: string, targets?: { stock: number; balance: number }): Promise<void> {
+  const buyer = await fx.aBuyer(10_000_000);
+  const stockOnly = await orders(url, fx, buyer, 3000, '');
+  const met = (run: LoadResult, least: number | undefined) => run.refused === 0 && (least === undefined || run.perSecond >= least);
+  const target = (least: number | undefined) => (least === undefined ? 'none, no refusals' : `≥ ${least.toLocaleString('en')} orders/s`);
+  report(`saveorder, stock checks${label}`, `${stockOnly.perSecond.toFixed(0)} orders/s`, met(stockOnly, targets?.stock), target(targets?.stock));
+  // As checkout does: the pay password is checked once, then the orders follow.
+  await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
+  const withBalance = await orders(url, fx, buyer, 2000, '5');
+  report(`saveorder, stock and balance checks${label}`, `${withBalance.perSecond.toFixed(0)} orders/s`, met(withBalance, targets?.balance), target(targets?.balance));
+  for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
+}
+
+/** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
+async function writes(url: string): Promise<void> {
+  const db = openDatabase({ file: join(dataDir, DATABASE_FILE) });
   try {
-    const fx = await checkoutFixtures(handle);
-    const buyer = await fx.aBuyer(10_000_000);
-    const stockOnly = await orders(url, fx, buyer, 3000, '');
-    report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
-    // As checkout does: the pay password is checked once, then the orders follow.
-    await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
-    const withBalance = await orders(url, fx, buyer, 2000, '5');
-    report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
-    for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
+    const fx = await checkoutFixtures(fixtureShop(url, db));
+    await orderFigures(url, fx, '', { stock: 1000, balance: 500 });
 
     // Many members, so no mobile number has more than a try or two under way at once.
     const members = await Promise.all(Array.from({ length: 256 }, () => aMember(db)));
@@ -127,6 +140,34 @@ async function writes(url: string): Promise<void> {
     if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}, first: ${signIns.firstRefusal}`);
   } finally {
     await db.destroy();
+  }
+}
+
+// The same figures with the servers on one PostgreSQL database: one and four server processes.
+const postgres = await benchDatabase();
+if (postgres === undefined) {
+  console.info('PostgreSQL: skipped (set SHOP_BENCH_DATABASE_URL, or install Debian\'s postgresql and run as root for a throwaway cluster)');
+} else {
+  const pgDataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
+  const env = { SHOP_DATABASE_URL: postgres.url };
+  try {
+    for (const workers of [1, 4]) {
+      const label = `, PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`;
+      const shop = await startShop(pgDataDir, workers, env);
+      const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, `bench-pg-${workers}`))).token ?? '';
+      const list = await goodsList(shop.url, token);
+      report(`goodslist${label}`, `${list.perSecond.toFixed(0)} req/s, p99 ${list.p99Ms} ms`, list.refused === 0, 'none, no refusals');
+      const db = openDatabase({ url: postgres.url, pool: 4 });
+      try {
+        await orderFigures(shop.url, await checkoutFixtures(fixtureShop(shop.url, db)), label);
+      } finally {
+        await db.destroy();
+        await shop.stop();
+      }
+    }
+  } finally {
+    await rm(pgDataDir, { recursive: true, force: true });
+    await postgres.close();
   }
 }
 

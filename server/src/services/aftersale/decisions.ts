@@ -12,6 +12,7 @@ import { linesOfOrder } from '../../repositories/orders';
 import { lowerGoodsSales } from '../../repositories/salescounts';
 import { giveBackStock } from '../../repositories/stockcounts';
 import { refundLineRewards } from '../rewards/lifecycle';
+import { lockFor } from '../../db/dialect';
 import { inTransaction } from '../../db/transaction';
 
 export const SHOP = '商家';
@@ -29,6 +30,8 @@ async function waitingRequest(trx: ShopDb, id: number): Promise<AfterSaleListRow
 export async function approveRequest(db: ShopDb, id: number, amountFen: number | null, who: string, now: number): Promise<number> {
   return inTransaction(db, async (trx) => {
     const request = await waitingRequest(trx, id);
+    // What the order has left to give back is read next: the member's other calls wait meanwhile.
+    await lockFor(trx, 'member', request.member_id);
     const refundFen = amountFen ?? request.amount_fen;
     if (refundFen > request.amount_fen) throw refuse(`退款金额不能超过申请金额¥${fenToYuan(request.amount_fen).toFixed(2)}`);
     if (refundFen <= 0) throw refuse('退款金额应大于0');
