@@ -51,7 +51,7 @@ async function throwawayCluster(): Promise<{ adminUrl: string; stop(): Promise<v
 }
 
 export async function benchDatabase(): Promise<BenchDatabase | undefined> {
-  const named = process.env.SHOP_BENCH_DATABASE_URL || process.env.SHOP_TEST_DATABASE_URL;
+  const named = process.env.SHOP_BENCH_DATABASE_URL || process.env.SHOP_TEST_DATABASE_URL || undefined;
   const cluster = named === undefined ? await throwawayCluster() : undefined;
   const adminUrl = named ?? cluster?.adminUrl;
   if (adminUrl === undefined) return undefined;

@@ -52,17 +52,27 @@ async function goodsList(url: string, token: string): Promise<LoadResult> {
   return runLoad({ url: new URL(ENTRY_PATH, url).href, connections: CONNECTIONS, seconds: SECONDS, body: () => JSON.stringify(signedBody('goodslist', GOODS_PAGE, { token })), accept: accepted });
 }
 
-/** Buy-now orders of one package, each to another address so none reads as a repeated submit. */
-async function orders(url: string, fx: CheckoutFixtures, buyer: Buyer, count: number, balancePart: string): Promise<LoadResult> {
+/**
+ * Buy-now orders of one package, each to another address so none reads as a repeated submit, from
+ * the buyers in turn: one buyer's orders take turns by design, several buyers' run side by side.
+ */
+async function orders(url: string, fx: CheckoutFixtures, buyers: readonly Buyer[], count: number, balancePart: string): Promise<LoadResult> {
   const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: count * 2 });
-  const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
-  const submits: string[] = [];
-  for (let i = 0; i < count; i++) submits.push(JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })));
+  const storesOf = await Promise.all(buyers.map((buyer) => fx.checkout(buyer, fx.buyNow(stock, 1))));
+  const submits: Array<{ token: string; fields: string }> = [];
+  for (let i = 0; i < count; i++) {
+    const buyer = buyers[i % buyers.length]!;
+    const stores = storesOf[i % buyers.length]!;
+    submits.push({ token: buyer.token, fields: JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })) });
+  }
   return runLoad({
     url: new URL(ENTRY_PATH, url).href,
     connections: 8,
     amount: count,
-    body: () => JSON.stringify({ ...signedBody('saveorder', {}, { token: buyer.token }), ...(JSON.parse(submits.pop() ?? '{}') as object) }),
+    body: () => {
+      const submit = submits.pop() ?? { token: '', fields: '{}' };
+      return JSON.stringify({ ...signedBody('saveorder', {}, { token: submit.token }), ...(JSON.parse(submit.fields) as object) });
+    },
     accept: accepted,
   });
 }
@@ -103,15 +113,16 @@ function fixtureShop(url: string, db: ShopDb): FixtureShop {
 }
 
 /** saveorder with stock checks, then with a balance part; targets are SQLite's, PostgreSQL's are measured. */
-async function orderFigures(url: string, fx: CheckoutFixtures, label: string, targets?: { stock: number; balance: number }): Promise<void> {
-  const buyer = await fx.aBuyer(10_000_000);
-  const stockOnly = await orders(url, fx, buyer, 3000, '');
+async function orderFigures(url: string, fx: CheckoutFixtures, label: string, buyerCount: number, targets?: { stock: number; balance: number }): Promise<void> {
+  const buyers: Buyer[] = [];
+  for (let i = 0; i < buyerCount; i++) buyers.push(await fx.aBuyer(10_000_000));
+  const stockOnly = await orders(url, fx, buyers, 3000, '');
   const met = (run: LoadResult, least: number | undefined) => run.refused === 0 && (least === undefined || run.perSecond >= least);
   const target = (least: number | undefined) => (least === undefined ? 'none, no refusals' : `≥ ${least.toLocaleString('en')} orders/s`);
   report(`saveorder, stock checks${label}`, `${stockOnly.perSecond.toFixed(0)} orders/s`, met(stockOnly, targets?.stock), target(targets?.stock));
   // As checkout does: the pay password is checked once, then the orders follow.
-  await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
-  const withBalance = await orders(url, fx, buyer, 2000, '5');
+  for (const buyer of buyers) await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
+  const withBalance = await orders(url, fx, buyers, 2000, '5');
   report(`saveorder, stock and balance checks${label}`, `${withBalance.perSecond.toFixed(0)} orders/s`, met(withBalance, targets?.balance), target(targets?.balance));
   for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
 }
@@ -121,7 +132,7 @@ async function writes(url: string): Promise<void> {
   const db = openDatabase({ file: join(dataDir, DATABASE_FILE) });
   try {
     const fx = await checkoutFixtures(fixtureShop(url, db));
-    await orderFigures(url, fx, '', { stock: 1000, balance: 500 });
+    await orderFigures(url, fx, '', 1, { stock: 1000, balance: 500 });
 
     // Many members, so no mobile number has more than a try or two under way at once.
     const members = await Promise.all(Array.from({ length: 256 }, () => aMember(db)));
@@ -159,7 +170,8 @@ if (postgres === undefined) {
       report(`goodslist${label}`, `${list.perSecond.toFixed(0)} req/s, p99 ${list.p99Ms} ms`, list.refused === 0, 'none, no refusals');
       const db = openDatabase({ url: postgres.url, pool: 4 });
       try {
-        await orderFigures(shop.url, await checkoutFixtures(fixtureShop(shop.url, db)), label);
+        // Eight buyers, one a connection: PostgreSQL runs different members' orders side by side.
+        await orderFigures(shop.url, await checkoutFixtures(fixtureShop(shop.url, db)), `${label}, 8 buyers`, 8);
       } finally {
         await db.destroy();
         await shop.stop();

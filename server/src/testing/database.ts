@@ -27,7 +27,8 @@ export async function createPostgresDatabase(adminUrl: string): Promise<{ url: s
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   try {
-    await admin.query(`create database ${name}`);
+    // Text sorted and compared byte by byte, as SQLite does and as the README has a shop's database made.
+    await admin.query(`create database ${name} encoding 'UTF8' locale 'C' template template0`);
   } finally {
     await admin.end();
   }
