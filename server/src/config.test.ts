@@ -39,7 +39,7 @@ describe('the settings', () => {
     expect(databaseOf(sqlite)).toEqual({ file: '/srv/shop/shop.sqlite' });
     const postgres = loadConfig({ SHOP_DATABASE_URL: 'postgres://shop:secret@db:5432/shop', SHOP_DATABASE_POOL: '25' });
     expect(databaseOf(postgres)).toEqual({ url: 'postgres://shop:secret@db:5432/shop', pool: 25 });
-    expect(databaseOf(loadConfig({ SHOP_DATABASE_URL: 'postgresql://db/shop' }))).toEqual({ url: 'postgresql://db/shop', pool: 10 });
+    expect(databaseOf(loadConfig({ SHOP_DATABASE_URL: 'postgresql://db/shop' }))).toEqual({ url: 'postgresql://db/shop', pool: 4 });
     // The refusal names the setting, never the address: it may carry a password.
     expect(() => loadConfig({ SHOP_DATABASE_URL: 'mysql://shop:secret@db/shop' })).toThrow(/SHOP_DATABASE_URL: must be a postgres:\/\/ address$/);
     expect(() => loadConfig({ SHOP_DATABASE_URL: 'mysql://shop:secret@db/shop' })).not.toThrow(/secret/);

@@ -88,7 +88,9 @@ const environment = z.object({
   PORT: setting(z.coerce.number().int().min(0).max(65535).default(8080)),
   SHOP_DATA_DIR: setting(z.string().default('./data')),
   SHOP_DATABASE_URL: setting(z.string().trim().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address').optional()),
-  SHOP_DATABASE_POOL: setting(z.coerce.number().int().min(1).max(200).default(10)),
+  // Per process: a process runs one query at a time on its event loop, and every process of every
+  // server counts against the database's max_connections (100 on a default install).
+  SHOP_DATABASE_POOL: setting(z.coerce.number().int().min(1).max(200).default(4)),
   SHOP_NETCODE: setting(z.string().optional()),
   SHOP_NETPASS: setting(z.string().optional()),
   SHOP_DEMO_MOBILE: setting(z.string().regex(/^1\d{10}$/, 'must be an 11-digit mobile number').default('13800138000')),
