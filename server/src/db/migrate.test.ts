@@ -1,8 +1,13 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { aTestDatabase, onPostgres } from '../testing/database';
 import { migrateToLatest, migrateToNothing } from './migrate';
-import { openDatabase } from './open';
+import { DATABASE_FILE, openDatabase } from './open';
 import type { ShopDb } from './schema';
 
 const tablesOf = async (db: ShopDb) =>
@@ -10,6 +15,8 @@ const tablesOf = async (db: ShopDb) =>
     .map((t) => t.name)
     .filter((name) => !name.startsWith('kysely_'))
     .sort();
+
+const OPS_SCRIPT = fileURLToPath(new URL('../../../scripts/ops.ts', import.meta.url));
 
 /** Each migration's rows in the migrator's own table: a migration run twice would show twice. */
 const migrationRuns = async (db: ShopDb) =>
@@ -47,8 +54,26 @@ describe('the migrations', () => {
   });
 });
 
-// SQLite's driver waits for a lock synchronously, so two connections in one process cannot show
-// it; the multi-process tests start two servers on one file.
+// SQLite's driver waits for a lock synchronously, so two connections in one process cannot show it:
+// there two operator commands, each its own process, migrate one new file at once.
+describe.skipIf(onPostgres)('two processes starting together on one SQLite file', () => {
+  it('should migrate the file once, both going on', { timeout: 60_000 }, async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'mlj-migrate-'));
+    const ops = () =>
+      new Promise<number | null>((resolve) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', OPS_SCRIPT, 'check'], { env: { ...process.env, SHOP_DATA_DIR: dataDir }, stdio: 'ignore' });
+        child.once('exit', resolve);
+      });
+    expect(await Promise.all([ops(), ops()])).toEqual([0, 0]);
+    const db = openDatabase({ file: join(dataDir, DATABASE_FILE) });
+    const runs = await migrationRuns(db);
+    expect(runs.length).toBeGreaterThan(30);
+    expect(runs.every((n) => n === 1)).toBe(true);
+    await db.destroy();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+});
+
 describe.skipIf(!onPostgres)('two servers starting together', () => {
   it('should migrate the database once, both starting', async () => {
     const shared = await aTestDatabase({ migrated: false });

@@ -1,5 +1,6 @@
 // Two servers in this process over one PostgreSQL database, each with its own pool, as two machines
-// behind a load balancer would be: calls split between them still sell and pay out only what exists.
+// behind a load balancer would be: calls split between them still sell and pay out only what exists,
+// and take a signed body once.
 import type { Reply } from '@protocol/reply';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -8,7 +9,7 @@ import type { ShopDb } from '../db/schema';
 import { buildServer } from '../http';
 import { appendAccountRow, accountBalance } from '../repositories/wallet/accountledger';
 import { checkAccounts } from '../services/ledger/accounts';
-import { callShop } from '../testing/call';
+import { callShop, postEntry, signedBody } from '../testing/call';
 import { checkoutFixtures, orderFields, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';
 import { onPostgres } from '../testing/database';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
@@ -35,6 +36,13 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', { timeout
   /** Even calls go to the first server, odd ones to the second. */
   const byTurns = (buyer: Buyer, i: number, fun: string, fields: Record<string, unknown>): Promise<Reply> =>
     i % 2 === 0 ? buyer.call(fun, fields) : callShop(other, fun, fields, { at: shop.clock.now(), token: buyer.token });
+
+  it('should take one body once when 20 copies of it arrive at both servers at once', async () => {
+    const body = signedBody('appconfig', {}, { at: shop.clock.now() });
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => postEntry(i % 2 === 0 ? shop.app : other, body)));
+    expect(answers.filter((answer) => answer.reply.rs === 0)).toHaveLength(1);
+    expect(new Set(answers.filter((answer) => answer.reply.rs !== 0).map((answer) => answer.reply.msg))).toEqual(new Set(['请勿重复提交请求']));
+  });
 
   it('should sell a stock of 30 exactly once when 300 orders for it arrive at both servers at once', async () => {
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: 30 });
