@@ -5,14 +5,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Reply } from '../protocol/reply';
-import { DATABASE_FILE } from '../server/src/main';
-import { openDatabase } from '../server/src/db/open';
+import { DATABASE_FILE, openDatabase } from '../server/src/db/open';
+import type { ShopDb } from '../server/src/db/schema';
 import { ENTRY_PATH } from '../server/src/http';
 import { md5Hex } from '../server/src/secrets';
 import { signedBody, type CallOptions } from '../server/src/testing/call';
 import { aMember } from '../server/src/testing/factories';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures, type FixtureShop } from '../server/src/testing/checkout';
 import { runLoad, type LoadResult } from './load';
+import { benchDatabase } from './postgres';
 import { LOAD_PROCESSES, runSpreadLoad } from './spread';
 import { startProcess, type Running } from './processes';
 
@@ -20,7 +21,7 @@ const CONNECTIONS = 64;
 const SECONDS = 10;
 const cores = availableParallelism();
 // `npm run bench -- goodslist writes` runs only the parts named; no names run them all.
-const PARTS = ['goodslist', 'cluster', 'writes', 'inprocess', 'app'] as const;
+const PARTS = ['goodslist', 'cluster', 'writes', 'postgres', 'inprocess', 'app'] as const;
 const asked = process.argv.slice(2);
 for (const name of asked) if (!(PARTS as readonly string[]).includes(name)) throw new Error(`unknown part ${name}; parts: ${PARTS.join(', ')}`);
 const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
@@ -40,8 +41,9 @@ const signInFields = (mobile: string, password: string, uuid: string) => ({ open
 const GOODS_PAGE = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
 let devices = 0;
 
-async function startShop(dataDir: string, workers: number): Promise<Running> {
+async function startShop(dataDir: string, workers: number, env: Record<string, string> = {}): Promise<Running> {
   return startProcess('shopserver.ts', {
+    ...env,
     SHOP_DATA_DIR: dataDir,
     SHOP_APP_DIR: join(dataDir, 'app'),
     PORT: '0',
@@ -65,19 +67,28 @@ async function withCpu(server: Running, load: () => Promise<LoadResult>): Promis
   return { result, cpuText };
 }
 
-/** Buy-now orders of one package, each to another address so none reads as a repeated submit. */
-async function orders(server: Running, fx: CheckoutFixtures, buyer: Buyer, count: number, balancePart: string): Promise<LoadResult & { cpuText: string }> {
-  const { url } = server;
+/**
+ * Buy-now orders of one package, each to another address so none reads as a repeated submit, from
+ * the buyers in turn: one buyer's orders take turns by design, several buyers' run side by side.
+ */
+async function orders(server: Running, fx: CheckoutFixtures, buyers: readonly Buyer[], count: number, balancePart: string): Promise<LoadResult & { cpuText: string }> {
   const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: count * 2 });
-  const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
-  const submits: string[] = [];
-  for (let i = 0; i < count; i++) submits.push(JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })));
+  const storesOf = await Promise.all(buyers.map((buyer) => fx.checkout(buyer, fx.buyNow(stock, 1))));
+  const submits: Array<{ token: string; fields: string }> = [];
+  for (let i = 0; i < count; i++) {
+    const buyer = buyers[i % buyers.length]!;
+    const stores = storesOf[i % buyers.length]!;
+    submits.push({ token: buyer.token, fields: JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })) });
+  }
   const { result, cpuText } = await withCpu(server, () =>
     runLoad({
-      url: new URL(ENTRY_PATH, url).href,
+      url: new URL(ENTRY_PATH, server.url).href,
       connections: 8,
       amount: count,
-      body: () => JSON.stringify({ ...signedBody('saveorder', {}, { token: buyer.token }), ...(JSON.parse(submits.pop() ?? '{}') as object) }),
+      body: () => {
+        const submit = submits.pop() ?? { token: '', fields: '{}' };
+        return JSON.stringify({ ...signedBody('saveorder', {}, { token: submit.token }), ...(JSON.parse(submit.fields) as object) });
+      },
       accept: accepted,
     }),
   );
@@ -115,26 +126,36 @@ try {
   await rm(dataDir, { recursive: true, force: true });
 }
 
-/** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
-async function writes(server: Running): Promise<void> {
-  const { url } = server;
-  const db = openDatabase(join(dataDir, DATABASE_FILE));
-  const handle: FixtureShop = {
+function fixtureShop(url: string, db: ShopDb): FixtureShop {
+  return {
     db,
     clock: { now: () => Date.now() },
     call: (fun, fields, options) => callOver(url, fun, fields, options),
     signIn: (mobile = demo.mobile, password = demo.password, uuid = `bench-${++devices}`) => callOver(url, 'loginin', signInFields(mobile, password, uuid)),
   };
+}
+
+/** saveorder with stock checks, then with a balance part; targets are SQLite's, PostgreSQL's are measured. */
+async function orderFigures(server: Running, fx: CheckoutFixtures, label: string, buyerCount: number, targets?: { stock: number; balance: number }): Promise<void> {
+  const buyers: Buyer[] = [];
+  for (let i = 0; i < buyerCount; i++) buyers.push(await fx.aBuyer(10_000_000));
+  const stockOnly = await orders(server, fx, buyers, 3000, '');
+  const met = (run: LoadResult, least: number | undefined) => run.refused === 0 && (least === undefined || run.perSecond >= least);
+  const target = (least: number | undefined) => (least === undefined ? 'none, no refusals' : `≥ ${least.toLocaleString('en')} orders/s`);
+  report(`saveorder, stock checks${label}`, `${stockOnly.perSecond.toFixed(0)} orders/s${stockOnly.cpuText}`, met(stockOnly, targets?.stock), target(targets?.stock));
+  // As checkout does: the pay password is checked once, then the orders follow.
+  for (const buyer of buyers) await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
+  const withBalance = await orders(server, fx, buyers, 2000, '5');
+  report(`saveorder, stock and balance checks${label}`, `${withBalance.perSecond.toFixed(0)} orders/s${withBalance.cpuText}`, met(withBalance, targets?.balance), target(targets?.balance));
+  for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
+}
+
+/** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
+async function writes(server: Running): Promise<void> {
+  const { url } = server;
+  const db = openDatabase({ file: join(dataDir, DATABASE_FILE) });
   try {
-    const fx = await checkoutFixtures(handle);
-    const buyer = await fx.aBuyer(10_000_000);
-    const stockOnly = await orders(server, fx, buyer, 3000, '');
-    report('saveorder, stock checks', `${stockOnly.perSecond.toFixed(0)} orders/s${stockOnly.cpuText}`, stockOnly.perSecond >= 1000 && stockOnly.refused === 0, '≥ 1,000 orders/s');
-    // As checkout does: the pay password is checked once, then the orders follow.
-    await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
-    const withBalance = await orders(server, fx, buyer, 2000, '5');
-    report('saveorder, stock checks and a balance part', `${withBalance.perSecond.toFixed(0)} orders/s${withBalance.cpuText}`, withBalance.perSecond >= 500 && withBalance.refused === 0, '≥ 500 orders/s');
-    for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
+    await orderFigures(server, await checkoutFixtures(fixtureShop(url, db)), '', 1, { stock: 1000, balance: 500 });
 
     // Many members, so no mobile number has more than a try or two under way at once.
     const members = await Promise.all(Array.from({ length: 256 }, () => aMember(db)));
@@ -153,6 +174,35 @@ async function writes(server: Running): Promise<void> {
     if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}, first: ${signIns.firstRefusal}`);
   } finally {
     await db.destroy();
+  }
+}
+
+// The same figures with the servers on one PostgreSQL database: one and four server processes.
+const postgres = runs('postgres') ? await benchDatabase() : undefined;
+if (runs('postgres') && postgres === undefined) {
+  console.info('PostgreSQL: skipped (set SHOP_BENCH_DATABASE_URL, or install Debian\'s postgresql and run as root for a throwaway cluster)');
+} else if (postgres !== undefined) {
+  const pgDataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
+  const env = { SHOP_DATABASE_URL: postgres.url };
+  try {
+    for (const workers of [1, 4]) {
+      const label = `, PostgreSQL, ${workers} process${workers > 1 ? 'es' : ''}`;
+      const shop = await startShop(pgDataDir, workers, env);
+      const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, `bench-pg-${workers}`))).token ?? '';
+      const list = await goodsList(shop.url, token);
+      report(`goodslist${label}`, `${list.perSecond.toFixed(0)} req/s, p99 ${list.p99Ms} ms`, list.refused === 0, 'none, no refusals');
+      const db = openDatabase({ url: postgres.url, pool: 4 });
+      try {
+        // Eight buyers, one a connection: PostgreSQL runs different members' orders side by side.
+        await orderFigures(shop, await checkoutFixtures(fixtureShop(shop.url, db)), `${label}, 8 buyers`, 8);
+      } finally {
+        await db.destroy();
+        await shop.stop();
+      }
+    }
+  } finally {
+    await rm(pgDataDir, { recursive: true, force: true });
+    await postgres.close();
   }
 }
 

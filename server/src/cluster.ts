@@ -3,11 +3,10 @@
 // exactly one runs them, here or on another machine over the same database.
 import cluster, { type Worker } from 'node:cluster';
 import { once } from 'node:events';
-import { join } from 'node:path';
 import { systemClock } from './clock';
 import type { ShopConfig } from './config';
-import { openDatabase } from './db/open';
-import { DATABASE_FILE, prepareDatabase, startShopServer, type ShopServer } from './main';
+import { databaseOf, openDatabase } from './db/open';
+import { prepareDatabase, startShopServer, type ShopServer } from './main';
 import { serveNonceClaims } from './services/nonceclaims';
 
 interface Listening {
@@ -18,7 +17,7 @@ const isListening = (message: unknown): message is Listening => typeof message =
 
 /** Starts `config.workers` workers and resolves with their shared address once all listen. */
 export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer> {
-  const db = openDatabase(join(config.dataDir, DATABASE_FILE));
+  const db = openDatabase(databaseOf(config));
   try {
     await prepareDatabase(db, config, systemClock);
   } catch (error) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, DEMO_NETCODE, DEMO_NETPASS, loadConfig } from './config';
+import { databaseOf } from './db/open';
 
 describe('the settings', () => {
   it('should run the demo shop with the demo network settings by default', () => {
@@ -55,5 +56,17 @@ describe('the settings', () => {
     expect(loadConfig({}).jobLeaseMs).toBe(30_000);
     expect(loadConfig({ SHOP_JOB_LEASE_SECONDS: '5' }).jobLeaseMs).toBe(5_000);
     expect(() => loadConfig({ SHOP_JOB_LEASE_SECONDS: '1' })).toThrow(/SHOP_JOB_LEASE_SECONDS/);
+  });
+
+  it('should keep the SQLite file in the data folder unless a PostgreSQL address is set, and refuse any other address', () => {
+    const sqlite = loadConfig({ SHOP_DATA_DIR: '/srv/shop' });
+    expect(databaseOf(sqlite)).toEqual({ file: '/srv/shop/shop.sqlite' });
+    const postgres = loadConfig({ SHOP_DATABASE_URL: 'postgres://shop:secret@db:5432/shop', SHOP_DATABASE_POOL: '25' });
+    expect(databaseOf(postgres)).toEqual({ url: 'postgres://shop:secret@db:5432/shop', pool: 25 });
+    expect(databaseOf(loadConfig({ SHOP_DATABASE_URL: 'postgresql://db/shop' }))).toEqual({ url: 'postgresql://db/shop', pool: 4 });
+    // The refusal names the setting, never the address: it may carry a password.
+    expect(() => loadConfig({ SHOP_DATABASE_URL: 'mysql://shop:secret@db/shop' })).toThrow(/SHOP_DATABASE_URL: must be a postgres:\/\/ address$/);
+    expect(() => loadConfig({ SHOP_DATABASE_URL: 'mysql://shop:secret@db/shop' })).not.toThrow(/secret/);
+    expect(() => loadConfig({ SHOP_DATABASE_POOL: '0' })).toThrow(/SHOP_DATABASE_POOL/);
   });
 });

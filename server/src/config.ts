@@ -13,8 +13,10 @@ export type ShopMode = 'demo' | 'production';
 export interface ShopConfig {
   host: string;
   port: number;
-  /** Absolute; holds shop.sqlite and the picture folder. */
+  /** Absolute; holds shop.sqlite (unless a database URL is set) and the picture folder. */
   dataDir: string;
+  /** A postgres:// address selects PostgreSQL, with up to `pool` connections per server process. */
+  database: { url: string | undefined; pool: number };
   netcode: string;
   netpass: string;
   demo: { mobile: string; password: string; paypass: string };
@@ -96,6 +98,10 @@ const environment = z.object({
   HOST: setting(z.string().trim().min(1).default('127.0.0.1')),
   PORT: setting(z.coerce.number().int().min(0).max(65535).default(8080)),
   SHOP_DATA_DIR: setting(z.string().default('./data')),
+  SHOP_DATABASE_URL: setting(z.string().trim().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address').optional()),
+  // Per process: a process runs one query at a time on its event loop, and every process of every
+  // server counts against the database's max_connections (100 on a default install).
+  SHOP_DATABASE_POOL: setting(z.coerce.number().int().min(1).max(200).default(4)),
   SHOP_NETCODE: setting(z.string().optional()),
   SHOP_NETPASS: setting(z.string().optional()),
   SHOP_DEMO_MOBILE: setting(z.string().regex(/^1\d{10}$/, 'must be an 11-digit mobile number').default('13800138000')),
@@ -167,6 +173,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     host: e.HOST,
     port: e.PORT,
     dataDir: resolve(cwd, e.SHOP_DATA_DIR),
+    database: { url: e.SHOP_DATABASE_URL, pool: e.SHOP_DATABASE_POOL },
     netcode: e.SHOP_NETCODE ?? DEMO_NETCODE,
     netpass: e.SHOP_NETPASS ?? DEMO_NETPASS,
     demo: { mobile: e.SHOP_DEMO_MOBILE, password: e.SHOP_DEMO_PASSWORD, paypass: e.SHOP_DEMO_PAYPASS },

@@ -6,11 +6,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../../app/build/precompress';
 import { loadConfig } from './config';
-import { migrateToLatest } from './db/migrate';
-import { IN_MEMORY, openDatabase } from './db/open';
 import { buildServer, ENTRY_PATH } from './http';
 import { callShop, signedBody } from './testing/call';
 import { ManualClock } from './testing/clock';
+import { aTestDatabase } from './testing/database';
 import { anInProcessShop } from './testing/inprocess';
 
 let dataDir: string;
@@ -20,13 +19,12 @@ beforeAll(async () => {
 afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
 async function serverWith(appDir: string, logger: Parameters<typeof buildServer>[0]['logger'] = false, settings: Record<string, string> = {}) {
-  const db = openDatabase(IN_MEMORY);
-  await migrateToLatest(db);
+  const { db, close: closeDb } = await aTestDatabase();
   const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir, ...settings });
   const app = await buildServer({ config, db, clock: new ManualClock(), logger });
   const close = async () => {
     await app.close();
-    await db.destroy();
+    await closeDb();
   };
   return { app, db, config, close };
 }

@@ -1,20 +1,18 @@
 // Starting the shop: database, migrations, the demo seed, then the server on its port.
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { systemClock, type Clock } from './clock';
 import type { ShopConfig } from './config';
 import { migrateToLatest } from './db/migrate';
-import { openDatabase } from './db/open';
-import { underStartupLock } from './db/startuplock';
+import { databaseOf, openDatabase } from './db/open';
 import type { ShopDb } from './db/schema';
 import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
 import { newLeaseHolder, startLeasedJobs } from './jobs/lease';
 import { seedDemoShop } from './seed';
 
-export const DATABASE_FILE = 'shop.sqlite';
+export { DATABASE_FILE } from './db/open';
 
 export interface ShopServer {
   /** With a trailing "/", e.g. "http://127.0.0.1:8080/". */
@@ -37,16 +35,14 @@ export interface StartOptions {
 
 const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
-/** Migrates and seeds (demo mode), one server at a time; nothing is printed. */
+/** Migrates and seeds (demo mode), each under its own lock so servers starting together do it once; nothing is printed. */
 export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clock): Promise<void> {
-  await underStartupLock(db, clock, newLeaseHolder(), async () => {
-    await migrateToLatest(db);
-    if (config.seedDemo) await seedDemoShop({ db, config, clock });
-  });
+  await migrateToLatest(db);
+  if (config.seedDemo) await seedDemoShop({ db, config, clock });
 }
 
 export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, prepare = true }: StartOptions = {}): Promise<StartedShop> {
-  const db = openDatabase(join(config.dataDir, DATABASE_FILE));
+  const db = openDatabase(databaseOf(config));
   let app: FastifyInstance | undefined;
   try {
     if (prepare) await prepareDatabase(db, config, clock);

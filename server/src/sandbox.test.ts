@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
-import { migrateToLatest } from './db/migrate';
-import { IN_MEMORY, openDatabase } from './db/open';
 import { buildServer } from './http';
+import { aTestDatabase } from './testing/database';
 
 const PRODUCTION = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' };
 
@@ -15,12 +14,11 @@ afterEach(() => close());
 /** The server alone on an empty database: these routes need no demo shop. */
 async function aServer(env: Record<string, string> = {}) {
   const dataDir = await mkdtemp(join(tmpdir(), 'mlj-sandbox-'));
-  const db = openDatabase(IN_MEMORY);
-  await migrateToLatest(db);
+  const { db, close: closeDb } = await aTestDatabase();
   const app = await buildServer({ config: loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: join(dataDir, 'app'), ...env }), db, logger: false });
   close = async () => {
     await app.close();
-    await db.destroy();
+    await closeDb();
     await rm(dataDir, { recursive: true, force: true });
   };
   return app;

@@ -1,4 +1,6 @@
 import { Migrator, NO_MIGRATIONS, type Migration, type MigrationResultSet } from 'kysely';
+import { isPostgres } from './dialect';
+import { PostgresSchemaPlugin } from './pgschema';
 import type { ShopDb } from './schema';
 import * as accounts from './migrations/001_accounts';
 import * as nonces from './migrations/002_envelope_nonces';
@@ -75,8 +77,13 @@ const MIGRATIONS: Record<string, Migration> = {
   '055_catalogue_changes': catalogueChanges,
 };
 
+/**
+ * Both engines run the migrations under a lock, so servers starting together migrate once: an
+ * advisory lock and one transaction on PostgreSQL, one immediate transaction on SQLite.
+ */
 function migratorOf(db: ShopDb): Migrator {
-  return new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+  const schemaDb = isPostgres(db) ? db.withPlugin(new PostgresSchemaPlugin()) : db;
+  return new Migrator({ db: schemaDb, provider: { getMigrations: async () => MIGRATIONS } });
 }
 
 function settle({ error, results }: MigrationResultSet): void {

@@ -1,11 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, SqliteDriver, type DatabaseConnection, type DialectAdapter, type Driver } from 'kysely';
+import pg from 'pg';
+import type { ShopConfig } from '../config';
 import type { ShopDb, ShopDatabase } from './schema';
 import { withCachedStatements } from './statements';
 
 export const IN_MEMORY = ':memory:';
+export const DATABASE_FILE = 'shop.sqlite';
+
+/** A SQLite file (or IN_MEMORY), or a PostgreSQL server's database by its postgres:// address. */
+export type DatabaseChoice = { file: string } | { url: string; pool: number };
 
 /**
  * Transactions take the write lock when they begin: with several server processes, a transaction
@@ -18,6 +24,16 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
+/**
+ * SQLite runs DDL inside transactions too; saying so makes the migrator run all pending migrations
+ * in one (immediate) transaction, so a second server starting at once waits, then finds them done.
+ */
+class ShopSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
 class ShopSqliteDialect extends SqliteDialect {
   constructor(private readonly database: ConstructorParameters<typeof SqliteDialect>[0]['database']) {
     super({ database });
@@ -26,10 +42,14 @@ class ShopSqliteDialect extends SqliteDialect {
   override createDriver(): Driver {
     return new ImmediateSqliteDriver({ database: this.database });
   }
+
+  override createAdapter(): DialectAdapter {
+    return new ShopSqliteAdapter();
+  }
 }
 
 /** Opens (creating if need be) the shop's SQLite file, or a private in-memory database. */
-export function openDatabase(file: string): ShopDb {
+function openSqlite(file: string): ShopDb {
   if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
   const sqlite = new Database(file);
   if (file !== IN_MEMORY) {
@@ -40,4 +60,32 @@ export function openDatabase(file: string): ShopDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<ShopDatabase>({ dialect: new ShopSqliteDialect(withCachedStatements(sqlite)) });
+}
+
+// pg hands 64-bit integers and numerics (sums, averages) back as text; the shop's are whole fen,
+// milliseconds, counts and ids, all far inside a double's exact range.
+const INT8 = 20;
+const NUMERIC = 1700;
+const asNumber = (text: string) => Number(text);
+const shopTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC ? asNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, size: number): ShopDb {
+  const pool = new pg.Pool({ connectionString: url, max: size, types: shopTypes });
+  // An idle connection the server closed (a restart, a dropped database) is thrown away by the pool
+  // and the next query opens another; unhandled, the event would end the process.
+  pool.on('error', () => undefined);
+  return new Kysely<ShopDatabase>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function openDatabase(choice: DatabaseChoice): ShopDb {
+  return 'url' in choice ? openPostgres(choice.url, choice.pool) : openSqlite(choice.file);
+}
+
+/** The database the settings name: PostgreSQL when a URL is set, else the SQLite file in the data folder. */
+export function databaseOf(config: ShopConfig): DatabaseChoice {
+  const { url, pool } = config.database;
+  return url === undefined ? { file: join(config.dataDir, DATABASE_FILE) } : { url, pool };
 }

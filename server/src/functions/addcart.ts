@@ -4,6 +4,7 @@ import { addToCart } from '../services/cart/addcart';
 import { amountYuan, text, wholeNumber } from './fields';
 import { idField } from './goodsfields';
 import { defineFunction, done } from './types';
+import { memberTransaction } from '../db/transaction';
 
 const yuanField = amountYuan({ min: 0, max: 100_000_000_000 });
 
@@ -28,7 +29,7 @@ export const addcart = defineFunction({
   async handler(ctx, fields) {
     const { member } = ctx;
     const { stockid, barcodeid, imei, pkgs, num, retailprice, skdetailid, sharecode } = fields;
-    await ctx.db.transaction().execute((trx) => addToCart(trx, member, { stockid, barcodeid, imei, pkgs, num, price: retailprice, skdetailid, sharecode }, ctx.clock.now()));
+    await memberTransaction(ctx.db, member.id, (trx) => addToCart(trx, member, { stockid, barcodeid, imei, pkgs, num, price: retailprice, skdetailid, sharecode }, ctx.clock.now()));
     return done('加入购物车成功');
   },
 });

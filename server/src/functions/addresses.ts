@@ -6,6 +6,7 @@ import { addressBook, defaultAddress, oneAddress, removeAddress, saveAddress, NO
 import { text, wholeNumber } from './fields';
 import { idField, optionalIdField } from './goodsfields';
 import { defineFunction, done, ok } from './types';
+import { memberTransaction } from '../db/transaction';
 
 export const addr = defineFunction({
   name: 'addr',
@@ -56,7 +57,7 @@ export const saveaddr = defineFunction({
   }),
   async handler(ctx, { id, state, ...address }) {
     const { member } = ctx;
-    const value = await ctx.db.transaction().execute((trx) => saveAddress(trx, member, { id, ...address, isDefault: state === DEFAULT_ADDRESS_STATE }, ctx.clock.now()));
+    const value = await memberTransaction(ctx.db, member.id, (trx) => saveAddress(trx, member, { id, ...address, isDefault: state === DEFAULT_ADDRESS_STATE }, ctx.clock.now()));
     return ok(value, '保存成功');
   },
 });

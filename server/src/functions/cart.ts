@@ -10,6 +10,7 @@ import { cartIdsField, cartLineRefFields, checkstateField } from './cartfields';
 import { text, wholeNumber } from './fields';
 import { idField, optionalIdField } from './goodsfields';
 import { defineFunction, done, ok } from './types';
+import { memberTransaction } from '../db/transaction';
 
 // Every function acts on the caller's own lines: `memguid` and `teammemguid` are not read.
 
@@ -41,7 +42,7 @@ export const setnum = defineFunction({
   fields: z.object({ ...cartLineRefFields, num: wholeNumber(0).pipe(z.number().max(1e9)) }),
   async handler(ctx, fields) {
     const { member } = ctx;
-    await ctx.db.transaction().execute((trx) => setLineQuantity(trx, member, fields, fields.num, ctx.clock.now()));
+    await memberTransaction(ctx.db, member.id, (trx) => setLineQuantity(trx, member, fields, fields.num, ctx.clock.now()));
     return done();
   },
 });

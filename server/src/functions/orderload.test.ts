@@ -5,6 +5,7 @@ import { PRICES_CHANGED } from '../services/checkout/saveorder';
 import { NOT_ENOUGH_BALANCE } from '../services/payments/passwordpay';
 import { PAYPASS_LOCKED } from '../services/paypass';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';
+import { onPostgres } from '../testing/database';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 
 // Many calls at once on one stock record or one balance: the checks and the writes must hold together.
@@ -92,7 +93,15 @@ describe('paying under load', { timeout: 30_000 }, () => {
     const orders = await unpaidOrders(buyer, 200);
     const replies = await Promise.all(orders.map((order) => payOne(buyer, order)));
     const count = (msg: string) => replies.filter((reply) => reply.msg === msg).length;
-    expect([count('订单支付成功'), count(NOT_ENOUGH_BALANCE), count(PAYPASS_LOCKED)]).toEqual([3, 2, 195]);
+    if (onPostgres) {
+      // Calls run side by side there: a right try that finishes while the burst is still being
+      // counted clears the run, so a few more may be checked; never more than the balance pays.
+      expect(count('订单支付成功')).toBe(3);
+      expect(count(NOT_ENOUGH_BALANCE) + count(PAYPASS_LOCKED)).toBe(197);
+      expect(count(NOT_ENOUGH_BALANCE)).toBeGreaterThanOrEqual(2);
+    } else {
+      expect([count('订单支付成功'), count(NOT_ENOUGH_BALANCE), count(PAYPASS_LOCKED)]).toEqual([3, 2, 195]);
+    }
     expect([await fx.balanceOf(buyer), await paidByBalance(buyer)]).toEqual([500, 3]);
     // The right password cleared the run: the member is not left locked.
     expect((await payOne(buyer, orders[199])).msg).toBe(NOT_ENOUGH_BALANCE);

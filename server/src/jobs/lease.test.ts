@@ -15,7 +15,7 @@ let clock: ManualClock;
 let runs: string[];
 
 beforeEach(async () => {
-  db = openDatabase(IN_MEMORY);
+  db = openDatabase({ file: IN_MEMORY });
   await migrateToLatest(db);
   clock = new ManualClock(1_000_000);
   runs = [];
@@ -85,6 +85,6 @@ describe('the timed-jobs lease', () => {
     clock.advance(LEASE_MS);
     expect(await a.check()).toBe(false);
     expect(a.runsJobs).toBe(false);
-    db = openDatabase(IN_MEMORY);
+    db = openDatabase({ file: IN_MEMORY });
   });
 });

@@ -1,12 +1,10 @@
 // `npm run ops -- <group> <command> [args]`: the shop's side from the command line, on the same
 // settings and data folder as `npm start`.
-import { join } from 'node:path';
 import { systemClock } from '../clock';
 import { loadConfig } from '../config';
 import { migrateToLatest } from '../db/migrate';
-import { openDatabase } from '../db/open';
+import { databaseOf, openDatabase } from '../db/open';
 import { ShopError } from '../errors';
-import { DATABASE_FILE } from '../main';
 import { opsGroups } from './commands';
 import { OpsRefusal, type OpsDeps, type OpsGroup } from './types';
 
@@ -38,7 +36,7 @@ export async function runOpsWith(args: readonly string[], deps: OpsDeps, groups:
 
 export async function runOps(args: readonly string[], env: Record<string, string | undefined> = process.env): Promise<string> {
   const config = loadConfig(env);
-  const db = openDatabase(join(config.dataDir, DATABASE_FILE));
+  const db = openDatabase(databaseOf(config));
   try {
     await migrateToLatest(db);
     return await runOpsWith(args, { db, config, clock: systemClock });

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { serializedOn } from '../db/dialect';
 import type { LoginFailureKind, ShopDb } from '../db/schema';
 
 /**
@@ -7,10 +8,12 @@ import type { LoginFailureKind, ShopDb } from '../db/schema';
  * that then succeeds clears the failures.
  */
 export async function claimTry(db: ShopDb, kind: LoginFailureKind, subject: string, at: number, since: number, max: number): Promise<boolean> {
-  const result = await sql`
+  const result = await serializedOn(db, 'login', `${kind}:${subject}`, (trx) =>
+    sql`
     insert into login_failures (kind, subject, failed_at)
-    select ${kind}, ${subject}, ${at}
-    where (select count(*) from login_failures where kind = ${kind} and subject = ${subject} and failed_at > ${since}) < ${max}`.execute(db);
+    select ${kind}, ${subject}, cast(${at} as bigint)
+    where (select count(*) from login_failures where kind = ${kind} and subject = ${subject} and failed_at > ${since}) < ${max}`.execute(trx),
+  );
   return Number(result.numAffectedRows ?? 0) > 0;
 }
 

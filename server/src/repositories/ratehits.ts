@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { serializedOn } from '../db/dialect';
 import type { RateScope, ShopDb } from '../db/schema';
 
 /**
@@ -6,10 +7,12 @@ import type { RateScope, ShopDb } from '../db/schema';
  * arrive at once cannot all slip under the limit.
  */
 export async function claimHit(db: ShopDb, scope: RateScope, subject: string, at: number, since: number, limit: number): Promise<boolean> {
-  const result = await sql`
+  const result = await serializedOn(db, 'rate', `${scope}:${subject}`, (trx) =>
+    sql`
     insert into rate_hits (scope, subject, at)
-    select ${scope}, ${subject}, ${at}
-    where (select count(*) from rate_hits where scope = ${scope} and subject = ${subject} and at > ${since}) < ${limit}`.execute(db);
+    select ${scope}, ${subject}, cast(${at} as bigint)
+    where (select count(*) from rate_hits where scope = ${scope} and subject = ${subject} and at > ${since}) < ${limit}`.execute(trx),
+  );
   return Number(result.numAffectedRows ?? 0) > 0;
 }
 

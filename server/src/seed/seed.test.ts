@@ -3,6 +3,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../secrets';
 import { verifySecret } from '../services/passwords';
+import { loadConfig } from '../config';
+import { openDatabase } from '../db/open';
+import { ManualClock } from '../testing/clock';
+import { aTestDatabase, onPostgres } from '../testing/database';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 import { seedDemoShop } from '.';
 import { SECOND_MEMBER_MOBILE } from './members';
@@ -12,6 +16,22 @@ beforeAll(async () => {
   shop = await anInProcessShop();
 });
 afterAll(() => shop.close());
+
+// SQLite's driver waits for a lock synchronously, so two connections in one process cannot show it.
+describe.skipIf(!onPostgres)('two servers seeding one database at once', () => {
+  it('should seed it once', async () => {
+    const database = await aTestDatabase();
+    const other = openDatabase(database.choice);
+    const config = loadConfig({ SHOP_DATA_DIR: shop.config.dataDir, SHOP_APP_DIR: shop.config.appDir });
+    const clock = new ManualClock();
+    await Promise.all([seedDemoShop({ db: database.db, config, clock }), seedDemoShop({ db: other, config, clock })]);
+    const steps = await database.db.selectFrom('seed_steps').select('name').execute();
+    expect(new Set(steps.map((s) => s.name)).size).toBe(steps.length);
+    expect(await database.db.selectFrom('members').select('mobile').execute()).toHaveLength(2);
+    await other.destroy();
+    await database.close();
+  }, 30_000);
+});
 
 describe('the demo seed', () => {
   it('should seed once: a second run adds nothing', async () => {

@@ -6,7 +6,7 @@ import { answerClaims, claimsOver, type ClaimChannel } from './nonceclaims';
 
 let db: ShopDb;
 beforeAll(async () => {
-  db = openDatabase(IN_MEMORY);
+  db = openDatabase({ file: IN_MEMORY });
   await migrateToLatest(db);
 });
 afterAll(() => db.destroy());

@@ -1,4 +1,4 @@
-// A seeded shop built in-process (not listening) on an in-memory database, with a clock tests move.
+// A seeded shop built in-process (not listening) on a fresh database, with a clock tests move.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,17 +6,19 @@ import type { Reply } from '@protocol/reply';
 import type { FastifyInstance } from 'fastify';
 import { TEST_RATES } from './rates';
 import { loadConfig, type ShopConfig } from '../config';
-import { migrateToLatest } from '../db/migrate';
-import { IN_MEMORY, openDatabase } from '../db/open';
+import type { DatabaseChoice } from '../db/open';
 import type { ShopDb } from '../db/schema';
 import { buildServer } from '../http';
 import { seedDemoShop } from '../seed';
 import { callShop, type CallOptions } from './call';
 import { ManualClock } from './clock';
+import { aTestDatabase } from './database';
 
 export interface InProcessShop {
   app: FastifyInstance;
   db: ShopDb;
+  /** How to open the same database again, as another server would. */
+  database: DatabaseChoice;
   config: ShopConfig;
   clock: ManualClock;
   /** A signed call made at the shop clock's time unless the options say otherwise. */
@@ -29,8 +31,8 @@ export interface InProcessShop {
 export async function anInProcessShop(overrides: Record<string, string> = {}): Promise<InProcessShop> {
   const dataDir = await mkdtemp(join(tmpdir(), 'mlj-test-'));
   const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: join(dataDir, 'app'), ...TEST_RATES, ...overrides });
-  const db = openDatabase(IN_MEMORY);
-  await migrateToLatest(db);
+  const database = await aTestDatabase();
+  const db = database.db;
   const clock = new ManualClock();
   await seedDemoShop({ db, config, clock });
   const app = await buildServer({ config, db, clock, logger: false });
@@ -38,6 +40,7 @@ export async function anInProcessShop(overrides: Record<string, string> = {}): P
   return {
     app,
     db,
+    database: database.choice,
     config,
     clock,
     call,
@@ -45,7 +48,7 @@ export async function anInProcessShop(overrides: Record<string, string> = {}): P
       call('loginin', { openid: '', name: '', headpic: '', teammemguid: '', mobile, valcode: '', pass: password, flag: '', uuid, mode: 0 }),
     close: async () => {
       await app.close();
-      await db.destroy();
+      await database.close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs';
 import { API_VERSION } from '@protocol/constants';
 import { formatDateTime } from '@protocol/datetime';
 import { signEnvelope } from '@protocol/envelope';
+import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { md5Hex, randomHex } from '../secrets';
+import { POSTGRES_TEST_URL } from './database';
 import { startShop } from './shop';
 
 describe('startShop', () => {
@@ -23,5 +25,13 @@ describe('startShop', () => {
 
     await shop.close();
     expect(existsSync(shop.config.dataDir)).toBe(false);
+    if (shop.config.database.url !== undefined) {
+      const name = new URL(shop.config.database.url).pathname.slice(1);
+      const admin = new pg.Client({ connectionString: POSTGRES_TEST_URL });
+      await admin.connect();
+      const left = await admin.query('select 1 from pg_database where datname = $1', [name]);
+      await admin.end();
+      expect(left.rowCount).toBe(0);
+    }
   });
 });

@@ -16,7 +16,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
   await db.schema.createIndex('balance_ledger_member').on('balance_ledger').columns(['member_id', 'id']).execute();
   await sql`insert into balance_ledger (member_id, amount_fen, balance_after_fen, kind, created_at)
-    select id, balance_fen, balance_fen, 'opening', cast(unixepoch('subsec') * 1000 as integer) from members where balance_fen != 0`.execute(db);
+    select id, balance_fen, balance_fen, 'opening', ${Date.now()} from members where balance_fen != 0`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -40,17 +40,18 @@ export async function openCode(db: ShopDb, mobile: string, type: string, now: nu
     .executeTakeFirst();
 }
 
-/** Counts one try if the code is still open and under the limit; false when it may not be tried. */
-export async function countCodeTry(db: ShopDb, id: number, maxTries: number, now: number): Promise<boolean> {
-  const result = await db
+/** Counts one try if the code is still open and under the limit: the tries so far, or undefined when it may not be tried. */
+export async function countCodeTry(db: ShopDb, id: number, maxTries: number, now: number): Promise<number | undefined> {
+  const row = await db
     .updateTable('sms_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
     .where('id', '=', id)
     .where('tries', '<', maxTries)
     .where('closed_at', 'is', null)
     .where('expires_at', '>', now)
+    .returning('tries')
     .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  return row?.tries;
 }
 
 /** Closes an open code; false when another call closed it first. */

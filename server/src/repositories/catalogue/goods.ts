@@ -1,6 +1,7 @@
 // Finding goods: which goods a query and its filters match, in what order, at what trade prices.
 import type { GoodsFacet } from '@protocol/records/catalogue';
-import { sql, type ExpressionBuilder, type SqlBool } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
+import { containsText } from '../../db/dialect';
 import type { ShopDatabase, ShopDb } from '../../db/schema';
 
 export type GoodsMatch =
@@ -34,13 +35,8 @@ export interface PriceCards {
 
 type GoodsExpressions = ExpressionBuilder<ShopDatabase, 'goods'>;
 
-/** "%", "_" and the escape mark itself stand for themselves. */
-function containsPattern(word: string): string {
-  return `%${word.replace(/[!%_]/g, (mark) => `!${mark}`)}%`;
-}
-
 function contains(column: 'goods.goodsname' | 'goods_tags.tag', word: string) {
-  return sql<SqlBool>`${sql.ref(column)} like ${containsPattern(word)} escape '!'`;
+  return containsText(column, word);
 }
 
 function matchCondition(eb: GoodsExpressions, match: GoodsMatch) {

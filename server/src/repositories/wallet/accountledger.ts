@@ -2,6 +2,7 @@
 // previous row's plus its amount, written in one statement; a debit carries its floor in the same
 // statement, so concurrent debits can never take the account below it.
 import { sql } from 'kysely';
+import { serializedOn } from '../../db/dialect';
 import type { ShopDb } from '../../db/schema';
 
 export type AccountLedger = 'income_ledger' | 'share_ledger';
@@ -21,11 +22,15 @@ export interface AccountEntry {
 export async function appendAccountRow(db: ShopDb, ledger: AccountLedger, memberId: number, amountFen: number, entry: AccountEntry, floorFen: number | null = null): Promise<number | undefined> {
   const table = sql.table(ledger);
   const last = sql<number>`coalesce((select balance_after_fen from ${table} where member_id = ${memberId} order by id desc limit 1), 0)`;
-  const result = await sql<{ balance_after_fen: number }>`
+  const id = (value: number | undefined) => sql`cast(${value ?? null} as bigint)`;
+  // The chain reads the last row, so two appends for one member take turns.
+  const result = await serializedOn(db, 'ledger', `${ledger}:${memberId}`, (trx) =>
+    sql<{ balance_after_fen: number }>`
     insert into ${table} (member_id, amount_fen, balance_after_fen, kind, reward_id, statement_id, cash_id, created_at)
-    select ${memberId}, ${amountFen}, ${last} + ${amountFen}, ${entry.kind}, ${entry.rewardId ?? null}, ${entry.statementId ?? null}, ${entry.cashId ?? null}, ${entry.at}
-    where ${floorFen} is null or ${last} + ${amountFen} >= ${floorFen}
-    returning balance_after_fen`.execute(db);
+    select ${id(memberId)}, ${id(amountFen)}, ${last} + ${amountFen}, ${entry.kind}, ${id(entry.rewardId)}, ${id(entry.statementId)}, ${id(entry.cashId)}, ${id(entry.at)}
+    ${floorFen === null ? sql`` : sql`where ${last} + ${amountFen} >= ${floorFen}`}
+    returning balance_after_fen`.execute(trx),
+  );
   return result.rows[0]?.balance_after_fen;
 }
 
@@ -62,11 +67,12 @@ export async function accountMismatches(db: ShopDb, ledger: AccountLedger): Prom
         coalesce(lag(balance_after_fen) over (partition by member_id order by id), 0) as before_fen,
         row_number() over (partition by member_id order by id desc) as from_end
       from ${table})
-    select member_id, sum(amount_fen) as ledger_fen,
-      max(case when from_end = 1 then balance_after_fen end) as last_after_fen,
-      sum(case when balance_after_fen != before_fen + amount_fen then 1 else 0 end) as broken_rows
-    from chained group by member_id
-    having ledger_fen != last_after_fen or broken_rows > 0`.execute(db);
+    select * from (
+      select member_id, sum(amount_fen) as ledger_fen,
+        max(case when from_end = 1 then balance_after_fen end) as last_after_fen,
+        sum(case when balance_after_fen != before_fen + amount_fen then 1 else 0 end) as broken_rows
+      from chained group by member_id) sums
+    where ledger_fen != last_after_fen or broken_rows > 0`.execute(db);
   return result.rows;
 }
 

@@ -1,5 +1,6 @@
 // The lists of the reward pages, the bound members, the marked goods and the feedback, page by page.
 import { sql } from 'kysely';
+import { containsText } from '../../db/dialect';
 import type { RewardKind, ShopDb } from '../../db/schema';
 import type { PageWindow } from '../paging';
 
@@ -76,7 +77,8 @@ export async function pushRows(db: ShopDb, memberId: number, state: number, wind
       'buyer.nickname',
       sql<number>`sum(rewards.amount_fen - rewards.clawed_fen)`.as('push_fen'),
     ])
-    .groupBy('orders.id')
+    // One buyer an order; naming the buyer's key lets PostgreSQL take the buyer's columns too.
+    .groupBy(['orders.id', 'buyer.id'])
     .orderBy('orders.id', 'desc')
     .limit(window.limit)
     .offset(window.offset)
@@ -90,8 +92,7 @@ export async function countPushRows(db: ShopDb, memberId: number, state: number)
 function boundQuery(db: ShopDb, inviterId: number, con: string) {
   let query = db.selectFrom('members').where('inviter_id', '=', inviterId);
   if (con !== '') {
-    const like = `%${con.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    query = query.where((eb) => eb.or([sql<boolean>`members.nickname like ${like} escape '\\'`, sql<boolean>`members.mobile like ${like} escape '\\'`]));
+    query = query.where((eb) => eb.or([containsText('members.nickname', con), containsText('members.mobile', con)]));
   }
   return query;
 }

@@ -1,5 +1,5 @@
 // Platform goods as a reseller browses them, the goods a shop carries, and its markups.
-import { sql, type SqlBool } from 'kysely';
+import { containsText } from '../../db/dialect';
 import type { ShopDb } from '../../db/schema';
 import type { PageWindow } from '../paging';
 
@@ -14,7 +14,7 @@ export interface PlatformFilter {
   tradetypeid: number | null;
 }
 
-const nameContains = (word: string) => sql<SqlBool>`goods.goodsname like ${`%${word.replace(/[!%_]/g, (mark) => `!${mark}`)}%`} escape '!'`;
+const nameContains = (word: string) => containsText('goods.goodsname', word);
 
 function platformGoods(db: ShopDb, filter: PlatformFilter) {
   let query = db.selectFrom('goods');

@@ -13,6 +13,7 @@ import { MOBILE_PATTERN, MOBILE_WRONG } from './mobile';
 import { ALREADY_MEMBER } from './smsrequest';
 import { spendCode, verifyCode } from './smscodes';
 import { checkSignInPassword } from './passwordrules';
+import { inTransaction } from '../../db/transaction';
 
 /** Photos must have been uploaded within this time before the registration. */
 export const UPLOAD_FRESH_MS = 60 * MINUTE_MS;
@@ -77,7 +78,7 @@ export async function register(db: ShopDb, form: RegistrationForm, demo: boolean
   const passwordHash = await hashSecret(form.pass1);
 
   const checkstate = trade && !demo ? CHECKSTATE_PENDING : CHECKSTATE_PASSED;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     if ((await findMemberByMobile(trx, form.mobile)) !== undefined) throw refuse(ALREADY_MEMBER);
     await spendCode(trx, code, now);
     const member = await insertMember(trx, {

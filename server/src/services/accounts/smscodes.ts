@@ -7,6 +7,8 @@ import { refuse } from '../../errors';
 import { closeCode, closeOpenCodes, countCodeTry, countSentSince, insertSmsCode, lastSentAt, openCode, pruneCodes } from '../../repositories/accounts/smscodes';
 import { sameSecret, sha256Hex } from '../../secrets';
 import type { SmsSender } from './smssender';
+import { lockFor } from '../../db/dialect';
+import { inTransaction } from '../../db/transaction';
 
 export const SMS_RULES = {
   validMs: 10 * MINUTE_MS,
@@ -38,7 +40,10 @@ export interface CodeRequest {
  */
 export async function sendCode(db: ShopDb, sender: SmsSender, request: CodeRequest, deliver: boolean, now: number): Promise<void> {
   const code = String(randomInt(1_000_000)).padStart(6, '0');
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
+    // The limits count codes sent: requests for one mobile or device take turns.
+    await lockFor(trx, 'rate', `sms-mobile:${request.mobile}`);
+    if (request.deviceId !== '') await lockFor(trx, 'rate', `sms-device:${request.deviceId}`);
     await pruneCodes(trx, now - SMS_RULES.dayMs);
     const last = await lastSentAt(trx, request.mobile);
     if (last !== undefined && now - last < SMS_RULES.resendMs) {
@@ -88,11 +93,13 @@ export async function verifyCode(db: ShopDb, check: CodeCheck, now: number): Pro
   if (check.code.trim() === '') throw refuse(CODE_MISSING);
   const row = await openCode(db, check.mobile, check.type, now);
   if (row === undefined) throw refuse(CODE_EXPIRED);
-  if (!(await countCodeTry(db, row.id, SMS_RULES.maxTries, now))) throw refuse(row.tries >= SMS_RULES.maxTries ? CODE_TOO_MANY : CODE_EXPIRED);
+  // The count this try made, not the one read above: tries that come at once each get their own.
+  const tries = await countCodeTry(db, row.id, SMS_RULES.maxTries, now);
+  if (tries === undefined) throw refuse(row.tries >= SMS_RULES.maxTries ? CODE_TOO_MANY : CODE_EXPIRED);
   const codeRight = sameSecret(sha256Hex(check.code.trim()), row.code_hash);
   const imgRight = check.imgcodeHash === undefined || (row.imgcode_hash !== null && sameSecret(check.imgcodeHash, row.imgcode_hash));
   if (codeRight && imgRight) return { id: row.id, imgcodeHash: row.imgcode_hash };
-  const left = SMS_RULES.maxTries - (row.tries + 1);
+  const left = SMS_RULES.maxTries - tries;
   if (left <= 0) {
     await closeCode(db, row.id, now);
     throw refuse(CODE_TOO_MANY);

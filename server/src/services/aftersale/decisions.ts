@@ -12,6 +12,8 @@ import { linesOfOrder } from '../../repositories/orders';
 import { lowerGoodsSales } from '../../repositories/salescounts';
 import { giveBackStock } from '../../repositories/stockcounts';
 import { refundLineRewards } from '../rewards/lifecycle';
+import { lockFor } from '../../db/dialect';
+import { inTransaction } from '../../db/transaction';
 
 export const SHOP = '商家';
 const SYSTEM = '系统';
@@ -26,8 +28,10 @@ async function waitingRequest(trx: ShopDb, id: number): Promise<AfterSaleListRow
 
 /** `amountFen` null: the amount asked for. Never more than asked, nor than the order has left to give back. */
 export async function approveRequest(db: ShopDb, id: number, amountFen: number | null, who: string, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const request = await waitingRequest(trx, id);
+    // What the order has left to give back is read next: the member's other calls wait meanwhile.
+    await lockFor(trx, 'member', request.member_id);
     const refundFen = amountFen ?? request.amount_fen;
     if (refundFen > request.amount_fen) throw refuse(`退款金额不能超过申请金额¥${fenToYuan(request.amount_fen).toFixed(2)}`);
     if (refundFen <= 0) throw refuse('退款金额应大于0');
@@ -50,7 +54,7 @@ export async function approveRequest(db: ShopDb, id: number, amountFen: number |
 
 export async function refuseRequest(db: ShopDb, id: number, reason: string, now: number): Promise<void> {
   if (reason.trim() === '') throw refuse('请填写拒绝理由');
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await waitingRequest(trx, id);
     if (!(await decideRequest(trx, id, REQUEST_REFUSED, 0, now))) throw refuse('该售后申请已处理');
     await insertStep(trx, id, SHOP, `拒绝了申请：${reason.trim()}`, now);
@@ -79,7 +83,7 @@ export async function approveDueRequests(db: ShopDb, seconds: number, now: numbe
 
 /** A refused auto-approval stays open, with its reason in the records for the member and the operator. */
 async function holdForOperator(db: ShopDb, id: number, reason: string, now: number, log: FastifyBaseLogger): Promise<void> {
-  const held = await db.transaction().execute(async (trx) => {
+  const held = await inTransaction(db, async (trx) => {
     const request = await requestById(trx, id);
     // Decided meanwhile: nothing to hold.
     if (request === undefined || request.state !== REQUEST_WAITING) return false;

@@ -9,6 +9,7 @@ import { linesOfOrder } from '../../repositories/orders';
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 import { lineShares, refundLimitFen } from './lineshare';
+import { memberTransaction } from '../../db/transaction';
 
 export const AFTERSALE_REASONS = ['不想要了', '商品与描述不符', '商品质量问题', '商品破损', '少件/漏发', '其他'];
 export const AFTERSALE_PHOTOS = 6;
@@ -73,7 +74,7 @@ export async function afterSaleLine(db: ShopDb, member: Member, detailid: number
 const requestNumber = (at: number) => (id: number) => `SH${chinaDateTime(at).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(6, '0')}`;
 
 export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleForm, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return memberTransaction(db, member.id, async (trx) => {
     const { line, maxnum, leftFen } = await requestableLine(trx, member, form.detailid);
     if (form.num < 1 || form.num > maxnum) throw refuse(`申请数量应为1到${maxnum}`);
     if (!AFTERSALE_REASONS.includes(form.reason)) throw refuse('请选择售后原因');

@@ -24,6 +24,7 @@ import { createOrderRewards } from '../rewards/lifecycle';
 import { sharerOfLine } from '../rewards/sharers';
 import { COUPON_UNUSABLE, usableCoupon } from './coupons';
 import { splitOrders, type OrderMoney } from './ordersplit';
+import { memberTransaction } from '../../db/transaction';
 
 export interface ReceiverIdentity {
   name: string;
@@ -199,7 +200,7 @@ export async function saveOrder(db: ShopDb, member: Member, request: OrderReques
     // Outside the transaction: a wrong try must stay counted, and hashing must not hold the write lock.
     await checkPayPassword(db, member, request.paypass, at);
   }
-  const rows = await db.transaction().execute(async (trx) => {
+  const rows = await memberTransaction(db, member.id, async (trx) => {
     const earlier = repeatedSubmit(await ordersOfSubmit(trx, member.id, key, since));
     return earlier.length > 0 ? earlier : placeOrders(trx, member, request, key, at, payMinutes);
   });

@@ -11,6 +11,7 @@ import { countParcelEvents, parcelsOnTheWay, shipWaitingParcel, waitingParcels }
 import { isPickupOrder } from '../orders/orderrecord';
 import { PICKED_UP_STATE, SHIPPED_EVENT, shipOrder } from './shipping';
 import { addTrackEvent, DELIVERED_STATE } from './tracks';
+import { inTransaction } from '../../db/transaction';
 
 export const DEMO_CARRIER = '顺丰速运';
 
@@ -40,7 +41,7 @@ async function shipDueOrders(db: ShopDb, stepMs: number, now: number): Promise<v
 
 async function shipSecondParcels(db: ShopDb, stepMs: number, now: number): Promise<void> {
   for (const parcel of await waitingParcels(db, now - 2 * stepMs)) {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       if (await shipWaitingParcel(trx, parcel.id, DEMO_CARRIER, demoNumber(), PICKED_UP_STATE, now)) await addTrackEvent(trx, parcel, SHIPPED_EVENT, PICKED_UP_STATE, now);
     });
   }
@@ -50,7 +51,7 @@ async function moveTracks(db: ShopDb, stepMs: number, now: number): Promise<void
   for (const parcel of await parcelsOnTheWay(db)) {
     const shippedAt = parcel.shipped_at ?? now;
     const due = Math.min(DEMO_TRACK.length, Math.floor((now - shippedAt) / stepMs));
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(db, async (trx) => {
       // The first event is the pickup written at shipment.
       for (let k = (await countParcelEvents(trx, parcel.id)) - 1; k < due; k++) {
         const event = DEMO_TRACK[k];

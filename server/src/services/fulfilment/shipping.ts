@@ -11,6 +11,7 @@ import { type OrderRow } from '../../repositories/orders';
 import { insertParcel, parcelByNumber, parcelsOfOrder, shipWaitingParcel } from '../../repositories/parcels';
 import { isPickupOrder } from '../orders/orderrecord';
 import { addTrackEvent } from './tracks';
+import { inTransaction } from '../../db/transaction';
 
 export interface ParcelPlan {
   expressname: string;
@@ -40,7 +41,7 @@ export type ShipOutcome = { kind: 'shipped'; parcels: number } | { kind: 'pickup
 
 /** Ships the order; an order shipped with a parcel left over ships that parcel instead. */
 export async function shipOrder(db: ShopDb, orderId: number, plans: readonly ParcelPlan[], now: number): Promise<ShipOutcome> {
-  return db.transaction().execute(async (trx): Promise<ShipOutcome> => {
+  return inTransaction(db, async (trx): Promise<ShipOutcome> => {
     const order = await orderById(trx, orderId);
     if (order === undefined) throw refuse('订单不存在');
     if (order.orderstate === 2 && !isPickupOrder(order)) {

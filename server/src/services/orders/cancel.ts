@@ -15,6 +15,7 @@ import { BALANCE, LOGISTICS } from '@protocol/codes';
 import { NO_SUCH_ORDER } from './memberorders';
 import { releaseOrder } from './release';
 import { voidOrderRewards } from '../rewards/lifecycle';
+import { memberTransaction } from '../../db/transaction';
 
 export const CANCELLED_TEXT = '已取消';
 export const CANNOT_CANCEL_SHIPPED = '订单已发货，不能取消';
@@ -35,7 +36,7 @@ async function refundPayment(trx: ShopDb, order: OrderRow, now: number): Promise
 }
 
 export async function cancelOrder(db: ShopDb, member: Member, orderId: number, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await memberTransaction(db, member.id, async (trx) => {
     const order = await memberOrder(trx, member.id, orderId);
     if (order === undefined) throw refuse(NO_SUCH_ORDER);
     if (order.orderstate === ORDER_CLOSED) throw refuse(ALREADY_CLOSED);

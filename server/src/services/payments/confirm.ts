@@ -4,12 +4,13 @@ import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { markPaymentPaid, orderIdsOf, PAYMENT_PAID, paymentByPayno, paymentOfMember, type PaymentRow } from '../../repositories/payments';
 import { ALREADY_PAID, settleOrders } from './payable';
+import { inTransaction } from '../../db/transaction';
 
 export const UNKNOWN_PAYMENT = '支付记录不存在';
 
 /** Credits a request once; a second word, or one for orders paid or closed meanwhile, changes nothing. */
 export async function confirmPayment(db: ShopDb, payno: string, now: number): Promise<PaymentRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const payment = await paymentByPayno(trx, payno);
     if (payment === undefined) throw refuse(UNKNOWN_PAYMENT);
     if (!(await markPaymentPaid(trx, payment.id, now))) throw refuse(ALREADY_PAID);

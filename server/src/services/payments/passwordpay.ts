@@ -6,6 +6,7 @@ import { md5Hex } from '../../secrets';
 import { checkPayPassword } from '../paypass';
 import { payableOrders, settleOrders } from './payable';
 import { BALANCE, LOGISTICS, LOGISTICS_CARD_TYPE } from '@protocol/codes';
+import { memberTransaction } from '../../db/transaction';
 
 /** The only card type that may pay by "物流到店". */
 export const NOT_ENOUGH_BALANCE = '余额不足';
@@ -20,7 +21,7 @@ async function checkBeforePaying(db: ShopDb, member: Member, ids: readonly numbe
 
 export async function payByBalance(db: ShopDb, member: Member, ids: readonly number[], digits: string, now: number): Promise<void> {
   await checkBeforePaying(db, member, ids, digits, now);
-  await db.transaction().execute(async (trx) => {
+  await memberTransaction(db, member.id, async (trx) => {
     const { orders } = await payableOrders(trx, member.id, ids, now);
     await settleOrders(trx, member.id, ids, BALANCE, now);
     for (const order of orders) {
@@ -32,5 +33,5 @@ export async function payByBalance(db: ShopDb, member: Member, ids: readonly num
 export async function payByLogistics(db: ShopDb, member: Member, ids: readonly number[], digits: string, now: number): Promise<void> {
   if (member.cardtypeid !== LOGISTICS_CARD_TYPE) throw refuse('当前会员不能使用物流到店');
   await checkBeforePaying(db, member, ids, digits, now);
-  await db.transaction().execute((trx) => settleOrders(trx, member.id, ids, LOGISTICS, now));
+  await memberTransaction(db, member.id, (trx) => settleOrders(trx, member.id, ids, LOGISTICS, now));
 }

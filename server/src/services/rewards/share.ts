@@ -10,6 +10,7 @@ import { accountRows, countAccountRows, countRewardRows, rewardRows } from '../.
 import { REWARD_CREDITED, REWARD_PENDING, sumRewards } from '../../repositories/wallet/rewards';
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
+import { memberTransaction } from '../../db/transaction';
 
 export const NOTHING_TO_MOVE = '暂无可提现的分享奖励';
 
@@ -41,7 +42,7 @@ export async function sharePage(db: ShopDb, member: Member, tab: ShareTab, page:
 
 /** Moves the whole settled amount into the balance; returns it in fen. */
 export async function moveShareToBalance(db: ShopDb, member: Member, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return memberTransaction(db, member.id, async (trx) => {
     const fen = await accountBalance(trx, 'share_ledger', member.id);
     if (fen <= 0) throw refuse(NOTHING_TO_MOVE);
     if ((await appendAccountRow(trx, 'share_ledger', member.id, -fen, { kind: 'move', at: now }, 0)) === undefined) throw refuse(NOTHING_TO_MOVE);

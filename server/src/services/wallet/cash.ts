@@ -15,6 +15,7 @@ import { pageWindow, type ListPage } from '../paging';
 import { checkPayPassword } from '../paypass';
 import { bankOf } from './banks';
 import { maskCardNo } from '@protocol/bankcard';
+import { inTransaction } from '../../db/transaction';
 
 export interface CashTerms {
   minFen: number;
@@ -48,7 +49,7 @@ export async function requestCash(db: ShopDb, member: Member, ask: CashAsk, term
   if (ask.paypass !== null) await checkPayPassword(db, member, md5Hex(ask.paypass), now);
   const feeFen = fenAtRate(ask.amountFen, terms.feeRate);
   const target: CashTarget = ask.to.target;
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const id = await insertCash(trx, { member_id: member.id, amount_fen: ask.amountFen, fee_fen: feeFen, target, bank_card_id: ask.to.target === 'card' ? ask.to.cardId : null, state: CASH_PENDING, created_at: now, settled_at: null });
     if ((await appendAccountRow(trx, 'income_ledger', member.id, -ask.amountFen, { kind: 'cash', cashId: id, at: now }, 0)) === undefined) throw refuse(OVER_WITHDRAWABLE);
     if (target !== 'balance') return (await cashById(trx, id)) as CashRow;
@@ -61,7 +62,7 @@ export async function requestCash(db: ShopDb, member: Member, ask: CashAsk, term
 
 /** The operator (or the demo job) paid the request out. */
 export async function payCash(db: ShopDb, id: number, now: number): Promise<CashRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const cash = await cashById(trx, id);
     if (cash === undefined) throw refuse(`没有编号为 ${id} 的提现申请`);
     const paid = await settleCash(trx, id, CASH_PAID, '', now);
@@ -73,7 +74,7 @@ export async function payCash(db: ShopDb, id: number, now: number): Promise<Cash
 /** The operator refused the request: the whole amount goes back to the income account. */
 export async function refuseCash(db: ShopDb, id: number, reason: string, now: number): Promise<CashRow> {
   if (reason.trim() === '') throw refuse('请给出拒绝的原因');
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const cash = await cashById(trx, id);
     if (cash === undefined) throw refuse(`没有编号为 ${id} 的提现申请`);
     const refused = await settleCash(trx, id, CASH_REFUSED, reason.trim(), now);

@@ -5,6 +5,7 @@ import { goodsIdsOf, OFF_SALE, putOnSale, saveMarkups, setGoodsState, type Platf
 import { batchMarkupFen, checkMarkup, type BatchIncome } from './markups';
 import { shopSpecs } from './pricing';
 import { ownShop } from './shops';
+import { inTransaction } from '../../db/transaction';
 
 export type BatchScope = Omit<PlatformFilter, 'con' | 'classid'> & { classid: number | null };
 
@@ -17,7 +18,7 @@ function scopeFilter(scope: BatchScope): PlatformFilter {
 export async function batchOffSale(db: ShopDb, member: Member, scope: BatchScope, now: number): Promise<number> {
   const shop = await ownShop(db, member);
   const filter = scopeFilter(scope);
-  return db.transaction().execute(async (trx) => setGoodsState(trx, shop.id, await goodsIdsOf(trx, filter), OFF_SALE, now));
+  return inTransaction(db, async (trx) => setGoodsState(trx, shop.id, await goodsIdsOf(trx, filter), OFF_SALE, now));
 }
 
 /**
@@ -28,7 +29,7 @@ export async function batchOffSale(db: ShopDb, member: Member, scope: BatchScope
 export async function batchOnSale(db: ShopDb, member: Member, scope: BatchScope, income: BatchIncome, now: number): Promise<number> {
   const shop = await ownShop(db, member);
   const filter = scopeFilter(scope);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const specs = [...(await shopSpecs(trx, member, shop.id, await goodsIdsOf(trx, filter))).values()].filter((list) => list.length > 0);
     const markups = specs.flat().map((spec) => {
       const addprice_fen = batchMarkupFen(income, spec.tradeFen);

@@ -11,6 +11,7 @@ import { spendCode, verifyCode } from '../accounts/smscodes';
 import { hashSecret } from '../passwords';
 import { issueSession } from '../sessions';
 import { openShopOf } from './shopsale';
+import { inTransaction } from '../../db/transaction';
 
 export const BUYER_SMS_TYPE = 'wxbuyer';
 
@@ -19,7 +20,7 @@ export async function buyerSignIn(db: ShopDb, shopid: number, mobile: string, va
   await openShopOf(db, shopid);
   const code = await verifyCode(db, { mobile, type: BUYER_SMS_TYPE, code: valcode }, now);
   const passwordHash = await hashSecret(randomHex(16));
-  const member = await db.transaction().execute(async (trx) => {
+  const member = await inTransaction(db, async (trx) => {
     await spendCode(trx, code, now);
     const known = await findMemberByMobile(trx, mobile);
     if (known !== undefined) return known;

@@ -10,6 +10,7 @@ import { readCommission, readMarkup } from './markups';
 import { priceSpecRecord, shopSpecs, type ShopSpec } from './pricing';
 import { NO_SUCH_GOODS } from './shopgoods';
 import { ownShop } from './shops';
+import { inTransaction } from '../../db/transaction';
 
 export const SPECS_CHANGED = '商品规格已变化，请重新打开页面';
 
@@ -68,7 +69,7 @@ export async function saveGoodsPrice(db: ShopDb, member: Member, setting: PriceS
   const markups = newMarkups(specs, setting);
   const lowest = Math.min(...markups);
   const pushpriceFen = readCommission(setting.pushprice, lowest);
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await saveMarkups(trx, shop.id, specs.map((spec, i) => ({ barcodeid: spec.barcodeid, goodsid: spec.goodsid, addprice_fen: markups[i] })));
     await putOnSale(trx, shop.id, [{ goodsid: setting.goodsid, pushprice_fen: pushpriceFen, addflag: setting.addflag }], now);
   });

@@ -10,6 +10,7 @@ import { MOBILE_PATTERN, MOBILE_WRONG } from '../accounts/mobile';
 import { pageWindow, type ListPage } from '../paging';
 import { hashSecret } from '../passwords';
 import { ownShop } from './shops';
+import { memberTransaction } from '../../db/transaction';
 
 export const NO_SUCH_SHOP = '微店不存在';
 export const NO_SUCH_SALESMAN = '分销员不存在';
@@ -63,7 +64,7 @@ export async function saveSalesman(db: ShopDb, member: Member, form: SalesmanFor
   const pushpercent_bp = readRate(form.pushpercent);
   const shop = await namedShop(db, member, form.shopid);
   const password_hash = form.pass === '' ? undefined : await hashSecret(form.pass);
-  await db.transaction().execute(async (trx) => {
+  await memberTransaction(db, member.id, async (trx) => {
     const holder = await findSalesmanByMobile(trx, shop.id, mobile);
     if (holder !== undefined && holder.id !== form.id) throw refuse(MOBILE_TAKEN);
     if (form.id === null) {
@@ -77,7 +78,7 @@ export async function saveSalesman(db: ShopDb, member: Member, form: SalesmanFor
 
 export async function removeSalesman(db: ShopDb, member: Member, id: number): Promise<void> {
   const shop = await ownShop(db, member);
-  await db.transaction().execute(async (trx) => {
+  await memberTransaction(db, member.id, async (trx) => {
     if ((await findSalesman(trx, shop.id, id)) === undefined) throw refuse(NO_SUCH_SALESMAN);
     await deleteSalesman(trx, id);
   });
