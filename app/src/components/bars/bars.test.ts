@@ -1,8 +1,7 @@
 import { mount } from '@vue/test-utils';
-import { nextTick, type Component } from 'vue';
+import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import FixedBottomBar from './FixedBottomBar.vue';
-import FixedTopBar from './FixedTopBar.vue';
+import FixedBar from './FixedBar.vue';
 
 /** A stand-in for the browser's layout: the bar's height is what the test says it is. */
 class FakeResizeObserver {
@@ -36,13 +35,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe.each<[string, Component, string]>([
-  ['top', FixedTopBar, 'fixedbar--top'],
-  ['bottom', FixedBottomBar, 'fixedbar--bottom'],
-])('the fixed %s bar', (_edge, Bar, edgeClass) => {
+describe.each<['top' | 'bottom', string]>([
+  ['top', 'fixedbar--top'],
+  ['bottom', 'fixedbar--bottom'],
+])('the fixed %s bar', (edge, edgeClass) => {
   it('should keep the space of its height in the page, following it as its padding for the insets changes', async () => {
     barHeight = 50;
-    const wrapper = mount(Bar, { slots: { default: '<button>提交订单</button>' } });
+    const wrapper = mount(FixedBar, { props: { edge }, slots: { default: '<button>提交订单</button>' } });
     await nextTick();
     const space = wrapper.get('.fixedbar-space');
     const bar = wrapper.get(`.fixedbar.${edgeClass}`);
@@ -61,7 +60,7 @@ describe.each<[string, Component, string]>([
   });
 
   it('should fill itself and the inset beside it with its background', () => {
-    const wrapper = mount(Bar, { props: { background: '#e4393c' } });
+    const wrapper = mount(FixedBar, { props: { edge, background: '#e4393c' } });
     expect(wrapper.get('.fixedbar').attributes('style')).toContain('background: #e4393c');
   });
 });
