@@ -1,7 +1,7 @@
 // What checkout needs to know of a stock record: its goods, specification and the store that ships it.
 import { sql, type SqlBool } from 'kysely';
 import type { ShopDb } from '../db/schema';
-import type { StoreRuleRow } from './goods/goodspage';
+import { storeRulesQuery, type StoreRuleRow } from './goods/goodspage';
 import { compiledOnce } from './compiledonce';
 
 export interface CheckoutStockRow {
@@ -63,20 +63,7 @@ export async function checkoutStock(db: ShopDb, stockids: readonly number[]): Pr
 
 /** The stores' delivery rules whose province the region text starts with (few, where all would be tens). */
 const rulesForRegion = compiledOnce((db: ShopDb, storeids: number[], region: string) =>
-  db
-    .selectFrom('delivery_rule_provinces')
-    .innerJoin('delivery_rules', 'delivery_rules.id', 'delivery_rule_provinces.ruleid')
-    .where('delivery_rule_provinces.storeid', 'in', storeids)
-    .where(sql<SqlBool>`substr(${region}, 1, length(delivery_rule_provinces.province)) = delivery_rule_provinces.province`)
-    .select([
-      'delivery_rule_provinces.storeid',
-      'delivery_rule_provinces.province',
-      'delivery_rules.id as ruleid',
-      'delivery_rules.flag',
-      'delivery_rules.first',
-      'delivery_rules.firstamount_fen',
-      'delivery_rules.secondamount_fen',
-    ]),
+  storeRulesQuery(db, storeids).where(sql<SqlBool>`substr(${region}, 1, length(delivery_rule_provinces.province)) = delivery_rule_provinces.province`),
 );
 
 export async function deliveryRulesForRegion(db: ShopDb, storeids: readonly number[], region: string): Promise<StoreRuleRow[]> {

@@ -141,8 +141,8 @@ export interface StoreRuleRow {
   secondamount_fen: number;
 }
 
-export async function deliveryRulesOfStores(db: ShopDb, storeids: number[]): Promise<StoreRuleRow[]> {
-  if (storeids.length === 0) return [];
+/** The stores' delivery rules with their provinces; callers may narrow it further. */
+export function storeRulesQuery(db: ShopDb, storeids: number[]) {
   return db
     .selectFrom('delivery_rule_provinces')
     .innerJoin('delivery_rules', 'delivery_rules.id', 'delivery_rule_provinces.ruleid')
@@ -155,8 +155,12 @@ export async function deliveryRulesOfStores(db: ShopDb, storeids: number[]): Pro
       'delivery_rules.first',
       'delivery_rules.firstamount_fen',
       'delivery_rules.secondamount_fen',
-    ])
-    .execute();
+    ]);
+}
+
+export async function deliveryRulesOfStores(db: ShopDb, storeids: number[]): Promise<StoreRuleRow[]> {
+  if (storeids.length === 0) return [];
+  return storeRulesQuery(db, storeids).execute();
 }
 
 /** The goods a specification belongs to. */
