@@ -60,11 +60,8 @@ export default defineConfig({
               entriesAwareMergeThreshold: 20_000,
               priority: 2,
             },
-            // The pages a start opens at (start-up and home, or a shared goods' page), each with
-            // what it needs beyond the start, in one file.
-            { name: 'home', test: /[\\/]pages[\\/]shop[\\/](startup|main)[\\/]/, priority: 1 },
-            // The goods' page takes its own folder only: its helpers stay where other pages share them.
-            { name: 'goodsdetail', test: /[\\/]pages[\\/]shop[\\/]goodsdetail[\\/]/, includeDependenciesRecursively: false },
+            // Home, which every start shows, with what it needs beyond the start, in one file.
+            { name: 'home', test: /[\\/]pages[\\/]shop[\\/]main[\\/]/, priority: 1 },
           ],
         },
       },
