@@ -12,6 +12,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const { version } = JSON.parse(readFileSync(here('../package.json'), 'utf8')) as { version: string };
 // The shop server started by `npm start`; the dev server passes the calls and pictures on to it.
 const SHOP_SERVER = 'http://127.0.0.1:8080';
+const ENTRY_MODULES = [here('index.html'), here('wxshop.html'), here('src/main.ts'), here('src/wxshop/main.ts')];
 
 export default defineConfig({
   root: here('.'),
@@ -43,6 +44,27 @@ export default defineConfig({
     outDir: here('dist'),
     emptyOutDir: true,
     // The app, and the shops' buyer page served at /wxshop/{shopid}.
-    rollupOptions: { input: { main: here('index.html'), wxshop: here('wxshop.html') } },
+    rollupOptions: {
+      input: { main: here('index.html'), wxshop: here('wxshop.html') },
+      output: {
+        codeSplitting: {
+          groups: [
+            // What an entry loads before anything runs comes in a few files, not a score of small
+            // ones: each request costs a round trip. The entry modules stay in their own chunks, so
+            // a page shared with the buyer page never runs the other entry's start-up.
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: (id) => !ENTRY_MODULES.some((entry) => id.startsWith(entry)),
+              entriesAware: true,
+              entriesAwareMergeThreshold: 20_000,
+              priority: 2,
+            },
+            // Home, which every start shows, with what it needs beyond the start, in one file.
+            { name: 'home', test: /[\\/]pages[\\/]shop[\\/]main[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
 });
