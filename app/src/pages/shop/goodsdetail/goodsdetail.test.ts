@@ -75,6 +75,9 @@ async function tap(wrapper: VueWrapper, selector: string, text?: string): Promis
   if (!target) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
   await target.trigger('click');
   await settle();
+  // The region sheet is fetched on its first opening.
+  await vi.dynamicImportSettled();
+  await settle();
 }
 
 const footer = (wrapper: VueWrapper, text: string) => tap(wrapper, '.van-action-bar-icon, .van-action-bar-button', text);
