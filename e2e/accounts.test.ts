@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFirst, enterHome, launchApp, openFirstGoods, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
-import { journeyShop, signedInPhone } from './support/journey';
+import { codeSentTo, journeyShop, signedInPhone } from './support/journey';
 
 const PICTURE_CODE = 'AB12';
 const journey = journeyShop({ SHOP_TEST_CAPTCHA: PICTURE_CODE });
@@ -21,26 +21,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined);
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: join(folder, `${name}.png`) });
-}
-
-/** The newest code sent to `mobile`, read at /sandbox/sms as a tester reads it. */
-async function codeSentTo(mobile: string): Promise<string> {
-  const { page, context } = await openPhone(journey.browser, journey.shop.url);
-  try {
-    let code = '';
-    await expect
-      .poll(async () => {
-        await page.goto(`${journey.shop.url}/sandbox/sms`);
-        const row = page.locator('tbody tr').filter({ has: page.locator('.mobile', { hasText: mobile }) }).first();
-        if ((await row.count()) === 0) return '';
-        code = /验证码是(\d{6})/.exec(await row.locator('.text').innerText())?.[1] ?? '';
-        return code;
-      })
-      .toMatch(/^\d{6}$/);
-    return code;
-  } finally {
-    await context.close();
-  }
 }
 
 /** Taps a slot and picks a photo in the file chooser. */
@@ -86,7 +66,7 @@ describe('accounts', () => {
     await topPage(page).getByPlaceholder('请输入手机号码').fill(mobile);
     await topPage(page).getByText('获取验证码').click();
     await topPage(page).getByText(/^\d+秒再获取$/).waitFor();
-    await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(mobile));
+    await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(journey, mobile));
     await topPage(page).getByPlaceholder('请输入密码').fill('newshop123');
     await topPage(page).getByPlaceholder('请输入姓名').fill('周新店');
     await topPage(page).getByPlaceholder('请输入您的门店名称').fill('新店便利');
@@ -126,7 +106,7 @@ describe('accounts', () => {
     await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
     await topPage(page).getByText('获取验证码').click();
     await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
-    await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(SECOND_MEMBER));
+    await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(journey, SECOND_MEMBER));
     await shot(page, 'resetpassword-step0-filled');
     await topPage(page).getByRole('button', { name: '下一步' }).click();
     await topPage(page).getByPlaceholder('请输入新的登录密码').waitFor();
@@ -157,7 +137,7 @@ describe('accounts', () => {
     await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
     await topPage(page).getByText('获取验证码').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(journey.shop.config.demo.mobile));
+    await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(journey, journey.shop.config.demo.mobile));
     await shot(page, 'resetpaypassword-step0');
     await topPage(page).getByRole('button', { name: '下一步' }).click();
     await topPage(page).getByText('新密码', { exact: true }).waitFor();

@@ -6,7 +6,7 @@ import { runOpsWith } from '../server/src/ops/main';
 import { SMS_RULES } from '../server/src/services/accounts/smscodes';
 import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
-import { journeyShop, signedInPhone } from './support/journey';
+import { codeSentTo, journeyShop, signedInPhone } from './support/journey';
 import { shot as settledShot } from './support/shots';
 
 const PHOTO = fileURLToPath(new URL('../app/public/static/user_no.jpg', import.meta.url));
@@ -65,7 +65,7 @@ async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
   await page.waitForTimeout(Math.max(0, buyerCodeSentAt + SMS_RULES.resendMs - Date.now()));
   await topPage(page).getByText('获取验证码').click();
   await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
-  await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(BUYER_MOBILE));
+  await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(journey, BUYER_MOBILE));
   await topPage(page).getByRole('button', { name: '下一步' }).click();
   await topPage(page).getByPlaceholder('请输入新的登录密码').fill(BUYER_PASSWORD);
   await topPage(page).getByPlaceholder('请再次输入登录密码').fill(BUYER_PASSWORD);
@@ -80,26 +80,6 @@ async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
   await order.getByRole('button', { name: '确定收货' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await page.locator('.van-toast', { hasText: '已确认收货' }).waitFor();
-}
-
-/** The newest code sent to `mobile`, read at /sandbox/sms as a tester reads it. */
-async function codeSentTo(mobile: string): Promise<string> {
-  const { page, context } = await openPhone(journey.browser, journey.shop.url);
-  try {
-    let code = '';
-    await expect
-      .poll(async () => {
-        await page.goto(`${journey.shop.url}/sandbox/sms`);
-        const row = page.locator('tbody tr').filter({ has: page.locator('.mobile', { hasText: mobile }) }).first();
-        if ((await row.count()) === 0) return '';
-        code = /验证码是(\d{6})/.exec(await row.locator('.text').innerText())?.[1] ?? '';
-        return code;
-      })
-      .toMatch(/^\d{6}$/);
-    return code;
-  } finally {
-    await context.close();
-  }
 }
 
 async function goBack(page: Page, route: string): Promise<void> {
@@ -185,7 +165,7 @@ describe('the micro-shop back office', () => {
     await topPage(page).locator('.wxgoodslist-on').first().click();
     await waitForRoute(page, 'pages/shop/wxshop/goodspriceset/goodspriceset');
     await expect.poll(() => topPage(page).locator('.goodspriceset-name').innerText()).toBe(goodsname);
-    await topPage(page).locator('.goodspriceset-tab', { hasText: '按规格加价' }).click();
+    await topPage(page).locator('.listtabs-tab', { hasText: '按规格加价' }).click();
     const markups = topPage(page).locator('.goodspriceset-each');
     for (let i = 0; i < (await markups.count()); i += 1) await markups.nth(i).fill(String(2 + i));
     await topPage(page).getByPlaceholder('请输入单件佣金').fill('1');
@@ -286,7 +266,7 @@ describe('the micro-shop back office', () => {
     await waitForRoute(page, 'pages/wxbuyer/login/login');
     await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
     await topPage(page).getByText('获取验证码').click();
-    await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(BUYER_MOBILE));
+    await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(journey, BUYER_MOBILE));
     buyerCodeSentAt = Date.now();
     await shot(page, 'wxbuyer-login');
     await topPage(page).getByRole('button', { name: '登录' }).click();

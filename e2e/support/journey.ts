@@ -1,6 +1,6 @@
 // The shop and browser a journey file shares, and a member signed in on a fresh phone.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { enterHome, launchApp, openSignIn, signIn, waitForRoute } from './app';
 import { launchBrowser, openPhone } from './browser';
 import { freshShop, type RunningShop } from './shop';
@@ -32,4 +32,24 @@ export async function signedInPhone({ browser, shop }: Journey, mobile = shop.co
   await signIn(page, mobile, shop.config.demo.password);
   await waitForRoute(page, 'pages/shop/main/main');
   return { page, close: () => context.close() };
+}
+
+/** The newest code sent to `mobile`, read at /sandbox/sms as a tester reads it. */
+export async function codeSentTo({ browser, shop }: Journey, mobile: string): Promise<string> {
+  const { page, context } = await openPhone(browser, shop.url);
+  try {
+    let code = '';
+    await expect
+      .poll(async () => {
+        await page.goto(`${shop.url}/sandbox/sms`);
+        const row = page.locator('tbody tr').filter({ has: page.locator('.mobile', { hasText: mobile }) }).first();
+        if ((await row.count()) === 0) return '';
+        code = /验证码是(\d{6})/.exec(await row.locator('.text').innerText())?.[1] ?? '';
+        return code;
+      })
+      .toMatch(/^\d{6}$/);
+    return code;
+  } finally {
+    await context.close();
+  }
 }

@@ -45,7 +45,7 @@ describe('the price of one goods', () => {
 
   it('should send one markup per specification in the second mode, "" for those left empty', async () => {
     const { wrapper } = await open();
-    await wrapper.findAll('.goodspriceset-tab')[1].trigger('click');
+    await wrapper.findAll('.listtabs-tab')[1].trigger('click');
     expect(wrapper.find('.goodspriceset-all').exists()).toBe(false);
     await wrapper.findAll('.goodspriceset-each')[0].setValue('4');
     // The saved markup still counts where none is typed.

@@ -33,8 +33,8 @@ describe('the shop’s orders', () => {
 
   it('should ask again from page 1 by the chosen state', async () => {
     const { wrapper } = await mountPage(WxOrderList, { route: ROUTE });
-    expect(wrapper.findAll('.wxorderlist-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货', '已关闭']);
-    await wrapper.findAll('.wxorderlist-tab')[2].trigger('click');
+    expect(wrapper.findAll('.listtabs-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货', '已关闭']);
+    await wrapper.findAll('.listtabs-tab')[2].trigger('click');
     await settle();
     expect(callFields(fake.server.last('wxorderlist'))).toEqual({ flag: 1, page: 1, cnt: -1 });
   });
