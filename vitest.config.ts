@@ -15,7 +15,13 @@ export default defineConfig({
       {
         resolve: { alias },
         // Server files start a seeded shop in their hooks and some tests; a busy machine must not fail them on time.
-        test: { name: 'node', environment: 'node', include: ['protocol/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'], hookTimeout: 30_000, testTimeout: 20_000 },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['protocol/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          hookTimeout: 30_000,
+          testTimeout: 20_000,
+        },
       },
       {
         plugins: [vue(), rpxPlugin()],

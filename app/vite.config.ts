@@ -55,7 +55,7 @@ export default defineConfig({
             {
               name: 'start',
               tags: ['$initial'],
-              test: (id) => !ENTRY_MODULES.some((entry) => id.startsWith(entry)),
+              test: id => !ENTRY_MODULES.some(entry => id.startsWith(entry)),
               entriesAware: true,
               entriesAwareMergeThreshold: 20_000,
               priority: 2,

@@ -59,5 +59,7 @@ export async function printFirstScreen(): Promise<void> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const { bodies, wire, unpacked, files } = await measureFirstScreen();
   const met = bodies <= FIRST_SCREEN_TARGET ? 'met' : 'MISSED';
-  console.info(`${'app: first screen JS + CSS sent'.padEnd(44)} ${kb(bodies).padStart(9)}  (target ≤ 100 KB: ${met}; ${files} files, ${kb(unpacked)} unpacked, ${kb(wire)} with headers)`);
+  console.info(
+    `${'app: first screen JS + CSS sent'.padEnd(44)} ${kb(bodies).padStart(9)}  (target ≤ 100 KB: ${met}; ${files} files, ${kb(unpacked)} unpacked, ${kb(wire)} with headers)`,
+  );
 }

@@ -28,7 +28,8 @@ async function measureOrders(label: string, runs: number, fx: CheckoutFixtures, 
   const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: runs + warmups(runs) });
   const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
   const submits: Array<ReturnType<typeof orderFields>> = [];
-  for (let i = 0; i < runs + warmups(runs); i++) submits.push(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) }));
+  for (let i = 0; i < runs + warmups(runs); i++)
+    submits.push(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) }));
   const micros = await measure(label, runs, async () => {
     const reply = await buyer.call('saveorder', submits.pop());
     if (reply.rs !== 0) throw new Error(`saveorder refused: ${reply.msg}`);
@@ -107,4 +108,6 @@ try {
   await shop.close();
 }
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-console.info(`${'process memory after the runs'.padEnd(44)} rss ${mib(process.memoryUsage().rss)} MiB, heap ${mib(process.memoryUsage().heapUsed)} MiB`);
+console.info(
+  `${'process memory after the runs'.padEnd(44)} rss ${mib(process.memoryUsage().rss)} MiB, heap ${mib(process.memoryUsage().heapUsed)} MiB`,
+);

@@ -43,7 +43,11 @@ async function score(port: number, page: string, url: string): Promise<PageScore
 /** Scores home and the first goods' page of a freshly seeded shop serving `appDir` (the build by default). */
 export async function measureLighthouse(appDir?: string): Promise<PageScores[]> {
   const shop = await startShop(appDir ? { SHOP_APP_DIR: appDir } : {});
-  const chrome = await chromeLauncher.launch({ port: await freePort(), chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const chrome = await chromeLauncher.launch({
+    port: await freePort(),
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
     const goods = await shop.db.selectFrom('goods').select('id').orderBy('id').executeTakeFirstOrThrow();
     return [
@@ -60,7 +64,9 @@ export async function printLighthouse(appDir?: string): Promise<void> {
   for (const s of await measureLighthouse(appDir)) {
     const met = s.performance >= TARGET && s.accessibility >= TARGET ? 'met' : 'MISSED';
     const figure = `performance ${s.performance.toFixed(2)}, accessibility ${s.accessibility.toFixed(2)}`;
-    console.info(`${`app: Lighthouse mobile, ${s.page}`.padEnd(44)} ${figure}  (FCP ${(s.fcpMs / 1000).toFixed(1)} s, LCP ${(s.lcpMs / 1000).toFixed(1)} s; target ≥ 0.95 each: ${met})`);
+    console.info(
+      `${`app: Lighthouse mobile, ${s.page}`.padEnd(44)} ${figure}  (FCP ${(s.fcpMs / 1000).toFixed(1)} s, LCP ${(s.lcpMs / 1000).toFixed(1)} s; target ≥ 0.95 each: ${met})`,
+    );
   }
 }
 

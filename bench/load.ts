@@ -39,7 +39,7 @@ export async function runLoad({ url, connections, seconds = 10, amount, body, ac
       {
         method: body === undefined ? 'GET' : 'POST',
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        setupRequest: (request) => (body === undefined ? request : { ...request, body: body() }),
+        setupRequest: request => (body === undefined ? request : { ...request, body: body() }),
         onResponse: (status, reply) => {
           lastReply = process.hrtime.bigint();
           if (status !== 200 || (accept !== undefined && !accept(reply))) {
@@ -52,5 +52,11 @@ export async function runLoad({ url, connections, seconds = 10, amount, body, ac
   });
   const elapsed = Number(lastReply - started) / 1e9;
   const requests = result.requests.total;
-  return { perSecond: amount === undefined ? result.requests.average : requests / elapsed, p99Ms: result.latency.p99, requests, refused: refused + result.errors + result.timeouts, firstRefusal };
+  return {
+    perSecond: amount === undefined ? result.requests.average : requests / elapsed,
+    p99Ms: result.latency.p99,
+    requests,
+    refused: refused + result.errors + result.timeouts,
+    firstRefusal,
+  };
 }

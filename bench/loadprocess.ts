@@ -10,6 +10,11 @@ const result = await runLoad({
   url: share.url,
   connections: share.connections,
   seconds: share.seconds,
-  ...(call === undefined ? {} : { body: () => JSON.stringify(signedBody(call.fun, call.fields, { token: call.token })), accept: (body) => (JSON.parse(body) as { rs: number }).rs === 0 }),
+  ...(call === undefined
+    ? {}
+    : {
+        body: () => JSON.stringify(signedBody(call.fun, call.fields, { token: call.token })),
+        accept: body => (JSON.parse(body) as { rs: number }).rs === 0,
+      }),
 });
 console.info(JSON.stringify(result));

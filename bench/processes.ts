@@ -19,7 +19,9 @@ const TICK_MS = 10;
 
 function cpuMsOf(pid: number | undefined): number | undefined {
   try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8')
+      .replace(/^.*\) /, '')
+      .split(' ');
     return (Number(fields[11]) + Number(fields[12])) * TICK_MS;
   } catch {
     return undefined;
@@ -27,7 +29,8 @@ function cpuMsOf(pid: number | undefined): number | undefined {
 }
 
 // BENCH_CPU_PROF=DIR writes a CPU profile of every started process into DIR when it stops.
-const profiling = process.env.BENCH_CPU_PROF === undefined || process.env.BENCH_CPU_PROF === '' ? [] : ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF];
+const profiling =
+  process.env.BENCH_CPU_PROF === undefined || process.env.BENCH_CPU_PROF === '' ? [] : ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF];
 
 /** Runs `bench/<script>` and waits for it to print its loopback address. */
 export async function startProcess(script: string, env: Record<string, string> = {}): Promise<Running> {
@@ -37,7 +40,7 @@ export async function startProcess(script: string, env: Record<string, string> =
   });
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${script} did not start in time`)), START_TIMEOUT_MS);
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+    child.once('exit', code => reject(new Error(`${script} exited with ${code}`)));
     // Output after the address (request logs, when on) is read and dropped.
     child.stdout?.on('data', (chunk: Buffer) => {
       const found = ADDRESS.exec(chunk.toString());

@@ -33,11 +33,26 @@ function report(label: string, figure: string, met: boolean, target: string): vo
 const accepted = (body: string) => (JSON.parse(body) as Reply).rs === 0;
 
 async function callOver(url: string, fun: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Reply> {
-  const response = await fetch(new URL(ENTRY_PATH, url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(signedBody(fun, fields, options)) });
+  const response = await fetch(new URL(ENTRY_PATH, url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(signedBody(fun, fields, options)),
+  });
   return (await response.json()) as Reply;
 }
 
-const signInFields = (mobile: string, password: string, uuid: string) => ({ openid: '', name: '', headpic: '', teammemguid: '', mobile, valcode: '', pass: password, flag: '', uuid, mode: 0 });
+const signInFields = (mobile: string, password: string, uuid: string) => ({
+  openid: '',
+  name: '',
+  headpic: '',
+  teammemguid: '',
+  mobile,
+  valcode: '',
+  pass: password,
+  flag: '',
+  uuid,
+  mode: 0,
+});
 const GOODS_PAGE = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
 let devices = 0;
 
@@ -55,7 +70,12 @@ async function startShop(dataDir: string, workers: number, env: Record<string, s
 }
 
 async function goodsList(url: string, token: string): Promise<LoadResult> {
-  return runSpreadLoad({ url: new URL(ENTRY_PATH, url).href, connections: CONNECTIONS, seconds: SECONDS, call: { fun: 'goodslist', fields: GOODS_PAGE, token } });
+  return runSpreadLoad({
+    url: new URL(ENTRY_PATH, url).href,
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+    call: { fun: 'goodslist', fields: GOODS_PAGE, token },
+  });
 }
 
 /** The load's figure, and the server's CPU time per request: steadier than requests/s on a busy machine. */
@@ -63,7 +83,8 @@ async function withCpu(server: Running, load: () => Promise<LoadResult>): Promis
   const before = server.cpuMs();
   const result = await load();
   const after = server.cpuMs();
-  const cpuText = before === undefined || after === undefined ? '' : `, server CPU ${(((after - before) * 1000) / result.requests).toFixed(0)} µs/request`;
+  const cpuText =
+    before === undefined || after === undefined ? '' : `, server CPU ${(((after - before) * 1000) / result.requests).toFixed(0)} µs/request`;
   return { result, cpuText };
 }
 
@@ -71,14 +92,23 @@ async function withCpu(server: Running, load: () => Promise<LoadResult>): Promis
  * Buy-now orders of one package, each to another address so none reads as a repeated submit, from
  * the buyers in turn: one buyer's orders take turns by design, several buyers' run side by side.
  */
-async function orders(server: Running, fx: CheckoutFixtures, buyers: readonly Buyer[], count: number, balancePart: string): Promise<LoadResult & { cpuText: string }> {
+async function orders(
+  server: Running,
+  fx: CheckoutFixtures,
+  buyers: readonly Buyer[],
+  count: number,
+  balancePart: string,
+): Promise<LoadResult & { cpuText: string }> {
   const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: count * 2 });
-  const storesOf = await Promise.all(buyers.map((buyer) => fx.checkout(buyer, fx.buyNow(stock, 1))));
+  const storesOf = await Promise.all(buyers.map(buyer => fx.checkout(buyer, fx.buyNow(stock, 1))));
   const submits: Array<{ token: string; fields: string }> = [];
   for (let i = 0; i < count; i++) {
     const buyer = buyers[i % buyers.length]!;
     const stores = storesOf[i % buyers.length]!;
-    submits.push({ token: buyer.token, fields: JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })) });
+    submits.push({
+      token: buyer.token,
+      fields: JSON.stringify(orderFields({ addrid: await fx.anAddress(buyer) }, stores, { canuseamount: balancePart, paypass: md5Hex(PAYPASS) })),
+    });
   }
   const { result, cpuText } = await withCpu(server, () =>
     runLoad({
@@ -97,9 +127,13 @@ async function orders(server: Running, fx: CheckoutFixtures, buyers: readonly Bu
 
 // The yardstick and the goods list are loaded alike: the same connections from the same processes.
 const helloServer = await startProcess('hello.ts');
-const { result: hello, cpuText: helloCpu } = await withCpu(helloServer, () => runSpreadLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS }));
+const { result: hello, cpuText: helloCpu } = await withCpu(helloServer, () =>
+  runSpreadLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS }),
+);
 await helloServer.stop();
-console.info(`${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections from ${LOAD_PROCESSES} processes, ${SECONDS} s, ${cores} cores${helloCpu})`);
+console.info(
+  `${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections from ${LOAD_PROCESSES} processes, ${SECONDS} s, ${cores} cores${helloCpu})`,
+);
 
 const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
 const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };
@@ -109,7 +143,12 @@ try {
   if (runs('goodslist')) {
     const { result: one, cpuText } = await withCpu(shop, () => goodsList(shop.url, token));
     const ratio = one.perSecond / hello.perSecond;
-    report('goodslist, 1 worker', `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`, ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0, '≥ 0.25× hello, p99 ≤ 20 ms');
+    report(
+      'goodslist, 1 worker',
+      `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`,
+      ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0,
+      '≥ 0.25× hello, p99 ≤ 20 ms',
+    );
     console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}${cpuText}`);
   }
   if (runs('writes')) await writes(shop);
@@ -118,7 +157,12 @@ try {
   if (runs('cluster')) {
     shop = await startShop(dataDir, cores);
     const many = await goodsList(shop.url, token);
-    report(`goodslist, ${cores} workers`, `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`, many.perSecond >= hello.perSecond && many.refused === 0, '≥ 1× hello');
+    report(
+      `goodslist, ${cores} workers`,
+      `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`,
+      many.perSecond >= hello.perSecond && many.refused === 0,
+      '≥ 1× hello',
+    );
     console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
     await shop.stop();
   }
@@ -131,23 +175,41 @@ function fixtureShop(url: string, db: ShopDb): FixtureShop {
     db,
     clock: { now: () => Date.now() },
     call: (fun, fields, options) => callOver(url, fun, fields, options),
-    signIn: (mobile = demo.mobile, password = demo.password, uuid = `bench-${++devices}`) => callOver(url, 'loginin', signInFields(mobile, password, uuid)),
+    signIn: (mobile = demo.mobile, password = demo.password, uuid = `bench-${++devices}`) =>
+      callOver(url, 'loginin', signInFields(mobile, password, uuid)),
   };
 }
 
 /** saveorder with stock checks, then with a balance part; targets are SQLite's, PostgreSQL's are measured. */
-async function orderFigures(server: Running, fx: CheckoutFixtures, label: string, buyerCount: number, targets?: { stock: number; balance: number }): Promise<void> {
+async function orderFigures(
+  server: Running,
+  fx: CheckoutFixtures,
+  label: string,
+  buyerCount: number,
+  targets?: { stock: number; balance: number },
+): Promise<void> {
   const buyers: Buyer[] = [];
   for (let i = 0; i < buyerCount; i++) buyers.push(await fx.aBuyer(10_000_000));
   const stockOnly = await orders(server, fx, buyers, 3000, '');
   const met = (run: LoadResult, least: number | undefined) => run.refused === 0 && (least === undefined || run.perSecond >= least);
   const target = (least: number | undefined) => (least === undefined ? 'none, no refusals' : `≥ ${least.toLocaleString('en')} orders/s`);
-  report(`saveorder, stock checks${label}`, `${stockOnly.perSecond.toFixed(0)} orders/s${stockOnly.cpuText}`, met(stockOnly, targets?.stock), target(targets?.stock));
+  report(
+    `saveorder, stock checks${label}`,
+    `${stockOnly.perSecond.toFixed(0)} orders/s${stockOnly.cpuText}`,
+    met(stockOnly, targets?.stock),
+    target(targets?.stock),
+  );
   // As checkout does: the pay password is checked once, then the orders follow.
   for (const buyer of buyers) await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) });
   const withBalance = await orders(server, fx, buyers, 2000, '5');
-  report(`saveorder, stock and balance checks${label}`, `${withBalance.perSecond.toFixed(0)} orders/s${withBalance.cpuText}`, met(withBalance, targets?.balance), target(targets?.balance));
-  for (const run of [stockOnly, withBalance]) if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
+  report(
+    `saveorder, stock and balance checks${label}`,
+    `${withBalance.perSecond.toFixed(0)} orders/s${withBalance.cpuText}`,
+    met(withBalance, targets?.balance),
+    target(targets?.balance),
+  );
+  for (const run of [stockOnly, withBalance])
+    if (run.refused > 0) console.info(`${''.padEnd(46)} refused ${run.refused}, first: ${run.firstRefusal}`);
 }
 
 /** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
@@ -160,17 +222,24 @@ async function writes(server: Running): Promise<void> {
     // Many members, so no mobile number has more than a try or two under way at once.
     const members = await Promise.all(Array.from({ length: 256 }, () => aMember(db)));
     let next = 0;
-    const { result: signIns, cpuText: signInCpu } = await withCpu(server, () => runLoad({
-      url: new URL(ENTRY_PATH, url).href,
-      connections: CONNECTIONS,
-      amount: 3000,
-      body: () => {
-        const member = members[next++ % members.length]!;
-        return JSON.stringify(signedBody('loginin', signInFields(member.mobile, member.password, `bench-${++devices}`)));
-      },
-      accept: accepted,
-    }));
-    report('loginin', `${signIns.perSecond.toFixed(0)} sign-ins/s${signInCpu}`, signIns.perSecond >= 300 && signIns.refused === 0, '≥ 300 sign-ins/s');
+    const { result: signIns, cpuText: signInCpu } = await withCpu(server, () =>
+      runLoad({
+        url: new URL(ENTRY_PATH, url).href,
+        connections: CONNECTIONS,
+        amount: 3000,
+        body: () => {
+          const member = members[next++ % members.length]!;
+          return JSON.stringify(signedBody('loginin', signInFields(member.mobile, member.password, `bench-${++devices}`)));
+        },
+        accept: accepted,
+      }),
+    );
+    report(
+      'loginin',
+      `${signIns.perSecond.toFixed(0)} sign-ins/s${signInCpu}`,
+      signIns.perSecond >= 300 && signIns.refused === 0,
+      '≥ 300 sign-ins/s',
+    );
     if (signIns.refused > 0) console.info(`${''.padEnd(46)} refused ${signIns.refused}, first: ${signIns.firstRefusal}`);
   } finally {
     await db.destroy();
@@ -180,7 +249,7 @@ async function writes(server: Running): Promise<void> {
 // The same figures with the servers on one PostgreSQL database: one and four server processes.
 const postgres = runs('postgres') ? await benchDatabase() : undefined;
 if (runs('postgres') && postgres === undefined) {
-  console.info('PostgreSQL: skipped (set SHOP_BENCH_DATABASE_URL, or install Debian\'s postgresql and run as root for a throwaway cluster)');
+  console.info("PostgreSQL: skipped (set SHOP_BENCH_DATABASE_URL, or install Debian's postgresql and run as root for a throwaway cluster)");
 } else if (postgres !== undefined) {
   const pgDataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
   const env = { SHOP_DATABASE_URL: postgres.url };

@@ -32,9 +32,9 @@ export async function runSpreadLoad({ connections, ...share }: LoadShare, proces
   const results = await Promise.all(Array.from({ length: processes }, () => runShare({ ...share, connections: Math.ceil(connections / processes) })));
   return {
     perSecond: results.reduce((sum, r) => sum + r.perSecond, 0),
-    p99Ms: Math.max(...results.map((r) => r.p99Ms)),
+    p99Ms: Math.max(...results.map(r => r.p99Ms)),
     requests: results.reduce((sum, r) => sum + r.requests, 0),
     refused: results.reduce((sum, r) => sum + r.refused, 0),
-    firstRefusal: results.find((r) => r.firstRefusal !== undefined)?.firstRefusal,
+    firstRefusal: results.find(r => r.firstRefusal !== undefined)?.firstRefusal,
   };
 }

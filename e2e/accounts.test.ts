@@ -18,8 +18,12 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!folder) return;
   mkdirSync(folder, { recursive: true });
   // The picture is of the page at rest: no toast, nothing sliding in.
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => undefined);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page
+    .locator('.van-toast')
+    .first()
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined);
+  await page.waitForFunction(() => document.getAnimations().every(animation => animation.playState !== 'running'));
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
@@ -45,7 +49,11 @@ async function startSignedOut(): Promise<{ page: Page; close: () => Promise<void
 }
 
 async function typePayPassword(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).first().tap();
+  for (const digit of digits)
+    await page
+      .locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) })
+      .first()
+      .tap();
 }
 
 /** The user centre's header opens the profile. */
@@ -65,8 +73,12 @@ describe('accounts', () => {
 
     await topPage(page).getByPlaceholder('请输入手机号码').fill(mobile);
     await topPage(page).getByText('获取验证码').click();
-    await topPage(page).getByText(/^\d+秒再获取$/).waitFor();
-    await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(journey, mobile));
+    await topPage(page)
+      .getByText(/^\d+秒再获取$/)
+      .waitFor();
+    await topPage(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await codeSentTo(journey, mobile));
     await topPage(page).getByPlaceholder('请输入密码').fill('newshop123');
     await topPage(page).getByPlaceholder('请输入姓名').fill('周新店');
     await topPage(page).getByPlaceholder('请输入您的门店名称').fill('新店便利');
@@ -106,7 +118,9 @@ describe('accounts', () => {
     await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
     await topPage(page).getByText('获取验证码').click();
     await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
-    await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(journey, SECOND_MEMBER));
+    await topPage(page)
+      .getByPlaceholder('请输入短信验证码')
+      .fill(await codeSentTo(journey, SECOND_MEMBER));
     await shot(page, 'resetpassword-step0-filled');
     await topPage(page).getByRole('button', { name: '下一步' }).click();
     await topPage(page).getByPlaceholder('请输入新的登录密码').waitFor();
@@ -137,7 +151,9 @@ describe('accounts', () => {
     await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
     await topPage(page).getByText('获取验证码').click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(journey, journey.shop.config.demo.mobile));
+    await topPage(page)
+      .getByPlaceholder('请输入短信验证码')
+      .fill(await codeSentTo(journey, journey.shop.config.demo.mobile));
     await shot(page, 'resetpaypassword-step0');
     await topPage(page).getByRole('button', { name: '下一步' }).click();
     await topPage(page).getByText('新密码', { exact: true }).waitFor();
@@ -160,7 +176,10 @@ describe('accounts', () => {
     await topPage(page).locator('.buy-footer').getByText('提交订单').click();
     await waitForRoute(page, 'pages/shop/pay/pay');
     await expect.poll(async () => Number((await topPage(page).locator('.pay-submit').innerText()).replace('确定支付￥', ''))).toBeGreaterThan(0);
-    await topPage(page).locator('.pay-method').filter({ has: page.locator('.pay-methodtext', { hasText: /^余额$/ }) }).click();
+    await topPage(page)
+      .locator('.pay-method')
+      .filter({ has: page.locator('.pay-methodtext', { hasText: /^余额$/ }) })
+      .click();
     await topPage(page).locator('.pay-submit').click();
     // The old pay password is refused now.
     await typePayPassword(page, journey.shop.config.demo.paypass);
@@ -177,7 +196,11 @@ describe('accounts', () => {
     await topPage(page).getByText('小沐').waitFor();
     await shot(page, 'myinfo');
 
-    for (const [row, name] of [['姓名', 'name'], ['性别', 'sex'], ['手机号码', 'mobile']] as const) {
+    for (const [row, name] of [
+      ['姓名', 'name'],
+      ['性别', 'sex'],
+      ['手机号码', 'mobile'],
+    ] as const) {
       await topPage(page).getByText(row, { exact: true }).click();
       await waitForRoute(page, 'pages/shop/myinfoedit/myinfoedit');
       await topPage(page).getByRole('button', { name: '保存' }).waitFor();
@@ -228,10 +251,15 @@ describe('accounts', () => {
     await topPage(page).getByText('退出登录').click();
     await page.locator('.van-dialog').getByText('确定退出登录吗？').waitFor();
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
-    expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('zmmem_mlj')))).toBe(true);
+    expect(await page.evaluate(() => Object.keys(localStorage).some(key => key.endsWith('zmmem_mlj')))).toBe(true);
     // Signing out ends the session on the server too, not only on the phone.
-    const demo = await journey.shop.db.selectFrom('members').select('id').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
-    const sessions = async () => (await journey.shop.db.selectFrom('member_sessions').select('token_hash').where('member_id', '=', demo.id).execute()).length;
+    const demo = await journey.shop.db
+      .selectFrom('members')
+      .select('id')
+      .where('mobile', '=', journey.shop.config.demo.mobile)
+      .executeTakeFirstOrThrow();
+    const sessions = async () =>
+      (await journey.shop.db.selectFrom('member_sessions').select('token_hash').where('member_id', '=', demo.id).execute()).length;
     const before = await sessions();
     await topPage(page).getByText('退出登录').click();
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
@@ -247,7 +275,10 @@ describe('accounts', () => {
     await openTab(page, '我的');
     await topPage(page).getByText('实名认证').click();
     await waitForRoute(page, 'pages/shop/mymemrealname/mymemrealname');
-    for (const [name, idno] of [['王小明', '11010519491231002X'], ['李小红', '110105199003070017']]) {
+    for (const [name, idno] of [
+      ['王小明', '11010519491231002X'],
+      ['李小红', '110105199003070017'],
+    ]) {
       await topPage(page).getByRole('button', { name: '新增实名信息' }).click();
       await waitForRoute(page, 'pages/shop/mymemrealnameedit/mymemrealnameedit');
       await topPage(page).getByPlaceholder('请输入真实姓名').fill(name);
@@ -284,7 +315,7 @@ describe('accounts', () => {
     await topPage(page).locator('.mymemrealname-item', { hasText: '王小明' }).locator('.mymemrealname-name').click();
     await waitForRoute(page, 'pages/shop/buy/buy');
     await topPage(page).locator('.addressheader-receiver', { hasText: '王小明' }).waitFor();
-    expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('selectrealname')))).toBe(false);
+    expect(await page.evaluate(() => Object.keys(localStorage).some(key => key.endsWith('selectrealname')))).toBe(false);
     await topPage(page).locator('.buy-footer').getByText('提交订单').click();
     await waitForRoute(page, 'pages/shop/pay/pay');
     const order = await journey.shop.db.selectFrom('orders').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow();

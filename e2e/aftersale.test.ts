@@ -17,18 +17,29 @@ const REVIEW_TEXT = '碧螺春条索紧结，汤色清亮，回甘明显';
 /** A screenshot once popups, sheets and toasts have finished moving in or out. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"], .van-toast--loading')].every((el) => getComputedStyle(el).display === 'none'),
+    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"], .van-toast--loading')].every(
+      el => getComputedStyle(el).display === 'none',
+    ),
   );
   await page.screenshot({ path: `/tmp/aftersale-${name}.png` });
 }
 
 async function memberId(): Promise<number> {
-  const member = await journey.shop.db.selectFrom('members').select('id').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+  const member = await journey.shop.db
+    .selectFrom('members')
+    .select('id')
+    .where('mobile', '=', journey.shop.config.demo.mobile)
+    .executeTakeFirstOrThrow();
   return member.id;
 }
 
 async function newestOrderNo(): Promise<string> {
-  const order = await journey.shop.db.selectFrom('orders').select('orderno').where('member_id', '=', await memberId()).orderBy('id', 'desc').executeTakeFirstOrThrow();
+  const order = await journey.shop.db
+    .selectFrom('orders')
+    .select('orderno')
+    .where('member_id', '=', await memberId())
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
   return order.orderno;
 }
 
@@ -116,8 +127,17 @@ describe('after the payment', () => {
     await waitForRoute(page, 'pages/shop/goodslist/goodslist');
     await topPage(page).locator('.zmgoods-name').first().click();
     await waitForRoute(page, 'pages/shop/goodsdetail/goodsdetail');
-    const reviews = await journey.shop.db.selectFrom('goods_reviews').select('goodsid').where('order_line_id', 'is not', null).where('comment', '=', REVIEW_TEXT).executeTakeFirstOrThrow();
-    const { count } = await journey.shop.db.selectFrom('goods_reviews').select((eb) => eb.fn.countAll<number>().as('count')).where('goodsid', '=', reviews.goodsid).executeTakeFirstOrThrow();
+    const reviews = await journey.shop.db
+      .selectFrom('goods_reviews')
+      .select('goodsid')
+      .where('order_line_id', 'is not', null)
+      .where('comment', '=', REVIEW_TEXT)
+      .executeTakeFirstOrThrow();
+    const { count } = await journey.shop.db
+      .selectFrom('goods_reviews')
+      .select(eb => eb.fn.countAll<number>().as('count'))
+      .where('goodsid', '=', reviews.goodsid)
+      .executeTakeFirstOrThrow();
     await expect.poll(() => topPage(page).locator('.goodsreviews-count').innerText()).toBe(`买家评价（${count}）`);
     await topPage(page).locator('.goodsreviews-rate').click();
     await waitForRoute(page, 'pages/shop/goodscommentlist/goodscommentlist');
@@ -172,7 +192,11 @@ describe('after the payment', () => {
 
     // The shop approves it from the operator command.
     const [waiting] = await journey.shop.db.selectFrom('aftersale_requests').select('id').where('state', '=', 0).orderBy('id', 'desc').execute();
-    const said = await runOpsWith(['aftersale', 'approve', String(waiting.id)], { db: journey.shop.db, config: journey.shop.config, clock: systemClock });
+    const said = await runOpsWith(['aftersale', 'approve', String(waiting.id)], {
+      db: journey.shop.db,
+      config: journey.shop.config,
+      clock: systemClock,
+    });
     expect(said).toContain(`¥${refund} 已退回会员余额`);
 
     await request.click();

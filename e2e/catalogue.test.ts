@@ -33,8 +33,8 @@ describe('browsing the catalogue', () => {
     await waitForRoute(page, 'pages/shop/main/main');
     // A tile whose block hides its prices keeps an empty price line; every other one shows both prices.
     const prices = () => topPage(page).locator('.zmgoods-price').allInnerTexts();
-    await expect.poll(async () => (await prices()).every((t) => t === '' || /^¥ \d+\.\d{2}-\d+\.\d{2}$/.test(t))).toBe(true);
-    expect((await prices()).filter((t) => t !== '').length).toBeGreaterThan(4);
+    await expect.poll(async () => (await prices()).every(t => t === '' || /^¥ \d+\.\d{2}-\d+\.\d{2}$/.test(t))).toBe(true);
+    expect((await prices()).filter(t => t !== '').length).toBeGreaterThan(4);
     expect(foreignRequests).toEqual([]);
     await close();
   });
@@ -51,7 +51,7 @@ describe('browsing the catalogue', () => {
     const firstName = () => tiles.first().locator('.zmgoods-name').innerText();
     // Each tap asks for the list again; its first tile is read once that answer has been drawn.
     const sortByPrice = async () => {
-      const answered = page.waitForResponse((response) => (response.request().postData() ?? '').includes('"fun":"goodslist"'));
+      const answered = page.waitForResponse(response => (response.request().postData() ?? '').includes('"fun":"goodslist"'));
       await page.getByRole('button', { name: '价格' }).click();
       await answered;
       await page.waitForTimeout(100);
@@ -62,7 +62,9 @@ describe('browsing the catalogue', () => {
 
     const end = topPage(page).locator('.goodslist-loadmore');
     for (let i = 0; i < 6 && !(await end.innerText()).includes('没有更多了'); i++) {
-      await topPage(page).locator('.goodslist-area').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+      await topPage(page)
+        .locator('.goodslist-area')
+        .evaluate(area => area.scrollTo(0, area.scrollHeight));
       await page.waitForTimeout(400);
     }
     await expect.poll(() => end.innerText()).toContain('没有更多了');

@@ -82,7 +82,20 @@ describe('the goods page', () => {
     await page.locator('.purchase-confirm').click();
     await waitForRoute(page, 'pages/shop/buy/buy');
     const keys = [...new URL(page.url().replace('#/', '')).searchParams.keys()];
-    expect(keys).toEqual(['buyflag', 'seckillid', 'barcodeid', 'num', 'skdetailid', 'sharecode', 'stockid', 'imei', 'deliverid', 'addrid', 'memlevelflag', 'pkgs']);
+    expect(keys).toEqual([
+      'buyflag',
+      'seckillid',
+      'barcodeid',
+      'num',
+      'skdetailid',
+      'sharecode',
+      'stockid',
+      'imei',
+      'deliverid',
+      'addrid',
+      'memlevelflag',
+      'pkgs',
+    ]);
     await close();
   });
 
@@ -113,8 +126,16 @@ describe('the goods page', () => {
     const reviews = topPage(page).locator('.gcl-review');
     await reviews.first().waitFor();
     const all = await reviews.count();
-    await topPage(page).getByRole('button', { name: /质量一般/ }).click();
-    await expect.poll(() => topPage(page).getByRole('button', { name: /质量一般/ }).getAttribute('aria-pressed')).toBe('true');
+    await topPage(page)
+      .getByRole('button', { name: /质量一般/ })
+      .click();
+    await expect
+      .poll(() =>
+        topPage(page)
+          .getByRole('button', { name: /质量一般/ })
+          .getAttribute('aria-pressed'),
+      )
+      .toBe('true');
     await expect.poll(() => reviews.count()).toBeLessThanOrEqual(all);
 
     await page.goBack();

@@ -15,7 +15,11 @@ import { shot } from './support/shots';
 const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '0' });
 
 async function balanceFen(): Promise<number> {
-  const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+  const member = await journey.shop.db
+    .selectFrom('members')
+    .select('balance_fen')
+    .where('mobile', '=', journey.shop.config.demo.mobile)
+    .executeTakeFirstOrThrow();
   return member.balance_fen;
 }
 
@@ -51,11 +55,13 @@ describe('orders', () => {
     const awaitingShipment = await journey.shop.db
       .selectFrom('orders')
       .innerJoin('members', 'members.id', 'orders.member_id')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .select(eb => eb.fn.countAll<number>().as('n'))
       .where('orders.orderstate', '=', 1)
       .where('members.mobile', '=', journey.shop.config.demo.mobile)
       .executeTakeFirstOrThrow();
-    await expect.poll(() => topPage(page).locator('.my-order').filter({ hasText: '待发货' }).locator('.van-badge').innerText()).toBe(String(awaitingShipment.n));
+    await expect
+      .poll(() => topPage(page).locator('.my-order').filter({ hasText: '待发货' }).locator('.van-badge').innerText())
+      .toBe(String(awaitingShipment.n));
     await shot(page, 'my-signed-in');
     const orderno = await newestOrderNo();
 
@@ -160,7 +166,11 @@ describe('orders', () => {
 
   it('should pay a 物流到店 order, find it ready for pickup after the shop ships it, and show its pickup code', async () => {
     // A logistics member may pay by 物流到店, which makes the order a pickup order.
-    await journey.shop.db.updateTable('members').set({ cardtypeid: LOGISTICS_CARD_TYPE }).where('mobile', '=', journey.shop.config.demo.mobile).execute();
+    await journey.shop.db
+      .updateTable('members')
+      .set({ cardtypeid: LOGISTICS_CARD_TYPE })
+      .where('mobile', '=', journey.shop.config.demo.mobile)
+      .execute();
     try {
       const { page, close } = await signedInPhone(journey);
       await checkOutFirstGoods(page);
@@ -215,7 +225,23 @@ describe('orders', () => {
     await openTab(page, '我的');
     await waitForRoute(page, 'pages/shop/my/my');
     await shot(page, 'my-signed-out');
-    for (const text of ['待付款', '待发货', '待收货', '已收货', '退款售后', '我的钱包', '优惠券', '我的微店', '地址管理', '浏览记录', '收藏商品', '收银系统', '实名认证', '奖励账单', '团购自提点']) {
+    for (const text of [
+      '待付款',
+      '待发货',
+      '待收货',
+      '已收货',
+      '退款售后',
+      '我的钱包',
+      '优惠券',
+      '我的微店',
+      '地址管理',
+      '浏览记录',
+      '收藏商品',
+      '收银系统',
+      '实名认证',
+      '奖励账单',
+      '团购自提点',
+    ]) {
       await topPage(page).getByRole('button', { name: text }).click();
     }
     await page.waitForLoadState('networkidle');

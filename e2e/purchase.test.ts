@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseFirst, openFirstGoods, topPage, waitForRoute } from './support/app';
-import { buyFirstGoodsNow, checkOutFirstGoods, payByWeChat, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
+import {
+  buyFirstGoodsNow,
+  checkOutFirstGoods,
+  payByWeChat,
+  payFromBalance,
+  payMethod,
+  submitOrder,
+  typePayPassword,
+  useBalance,
+} from './support/checkout';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 
@@ -9,18 +18,22 @@ const journey = journeyShop();
 
 async function orderStates(): Promise<number[]> {
   const rows = await journey.shop.db.selectFrom('orders').select('orderstate').orderBy('id').execute();
-  return rows.map((r) => r.orderstate);
+  return rows.map(r => r.orderstate);
 }
 
 async function balanceFen(): Promise<number> {
-  const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+  const member = await journey.shop.db
+    .selectFrom('members')
+    .select('balance_fen')
+    .where('mobile', '=', journey.shop.config.demo.mobile)
+    .executeTakeFirstOrThrow();
   return member.balance_fen;
 }
 
 /** The `price1` of every line in the replies of `fun` that the page receives from now on. */
 function pricesSentBy(page: Page, fun: string): unknown[] {
   const prices: unknown[] = [];
-  page.on('response', async (response) => {
+  page.on('response', async response => {
     if (!(response.request().postData() ?? '').includes(`"fun":"${fun}"`)) return;
     const reply = (await response.json().catch(() => undefined)) as { value?: { price1?: unknown }[] } | undefined;
     for (const line of reply?.value ?? []) prices.push(line.price1);
@@ -95,7 +108,10 @@ describe('buying', () => {
     await useBalance(page, '10');
     await submitOrder(page);
     await typePayPassword(page, '111111');
-    await page.locator('.van-dialog').getByText(/支付密码错误/).waitFor();
+    await page
+      .locator('.van-dialog')
+      .getByText(/支付密码错误/)
+      .waitFor();
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
     await typePayPassword(page, journey.shop.config.demo.paypass);
     await waitForRoute(page, 'pages/shop/pay/pay');
@@ -108,15 +124,19 @@ describe('buying', () => {
 
   it('should skip payment when coupon and balance leave nothing to pay', async () => {
     const { page, close } = await signedInPhone(journey);
-    const couponsIn = page.waitForResponse((response) => (response.request().postData() ?? '').includes('"fun":"buycouponlist"'));
+    const couponsIn = page.waitForResponse(response => (response.request().postData() ?? '').includes('"fun":"buycouponlist"'));
     await buyFirstGoodsNow(page);
     const couponRow = topPage(page).locator('.checkoutoptions-coupon');
     // Coupons on offer (their list has come in), none confirmed yet.
     await couponsIn;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await page.evaluate(() => new Promise(resolve => requestAnimationFrame(resolve)));
     expect(await couponRow.innerText()).toContain('无可用');
     await couponRow.click();
-    await page.locator('.couponpopup').getByRole('radio', { name: /满100减10|10/ }).first().click();
+    await page
+      .locator('.couponpopup')
+      .getByRole('radio', { name: /满100减10|10/ })
+      .first()
+      .click();
     await page.locator('.couponpopup').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => couponRow.innerText()).toMatch(/\(¥ -\d+\.\d{2}\)/);
     const due = (await topPage(page).locator('.buy-amount').innerText()).replace(/[¥\s]/g, '');
@@ -131,7 +151,11 @@ describe('buying', () => {
   it('should refuse to pay an order whose time to pay has passed', async () => {
     const { page, close } = await signedInPhone(journey);
     await checkOutFirstGoods(page);
-    await journey.shop.db.updateTable('orders').set({ limitdate: Date.now() - 60_000 }).where('orderstate', '=', 0).execute();
+    await journey.shop.db
+      .updateTable('orders')
+      .set({ limitdate: Date.now() - 60_000 })
+      .where('orderstate', '=', 0)
+      .execute();
     await payMethod(page, '微信').click();
     await topPage(page).locator('.pay-submit').click();
     await page.getByText('订单已超过支付时间').waitFor();

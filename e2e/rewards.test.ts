@@ -22,7 +22,11 @@ async function rewardGoods(): Promise<{ goodsname: string }> {
     .selectFrom('goods')
     .select('goodsname')
     .where('fx', '>', 0)
-    .where('id', 'in', stock.map((s) => s.goodsid))
+    .where(
+      'id',
+      'in',
+      stock.map(s => s.goodsid),
+    )
     .orderBy('id')
     .executeTakeFirstOrThrow();
 }
@@ -86,63 +90,73 @@ const INCOME = { text: '累计收益', route: 'pages/shop/wxshop/mypush/mypush' 
 const SHARE_REWARDS = { text: '分享奖励', route: 'pages/shop/myshareamount/myshareamount' };
 
 describe('rewards of a shared goods page', () => {
-  it('should show the sharer the team income and share reward of a bought order, pending until the after-sale window has passed, then credited', { timeout: 180_000 }, async () => {
-    const goods = await rewardGoods();
-    const sharer = await signedInPhone(journey);
-    await findGoods(sharer.page, goods.goodsname);
-    expect(await topPage(sharer.page).locator('.goodsdetail-name').innerText()).toBe(goods.goodsname);
-    const address = await copiedShareAddress(sharer.page);
-    expect(address).toMatch(new RegExp(`^${journey.shop.url}/#/pages/shop/goodsdetail/goodsdetail\\?goodsid=\\d+&sharecode=\\w+`));
+  it(
+    'should show the sharer the team income and share reward of a bought order, pending until the after-sale window has passed, then credited',
+    { timeout: 180_000 },
+    async () => {
+      const goods = await rewardGoods();
+      const sharer = await signedInPhone(journey);
+      await findGoods(sharer.page, goods.goodsname);
+      expect(await topPage(sharer.page).locator('.goodsdetail-name').innerText()).toBe(goods.goodsname);
+      const address = await copiedShareAddress(sharer.page);
+      expect(address).toMatch(new RegExp(`^${journey.shop.url}/#/pages/shop/goodsdetail/goodsdetail\\?goodsid=\\d+&sharecode=\\w+`));
 
-    // The second member, bound to the sharer, opens the link on their phone, buys and pays.
-    const buyer = await signedInPhone(journey, SECOND_MEMBER_MOBILE);
-    const linked = await buyer.page.context().newPage();
-    await linked.goto(address);
-    await waitForRoute(linked, 'pages/shop/goodsdetail/goodsdetail');
-    await expect.poll(() => topPage(linked).locator('.goodsdetail-name').innerText()).toBe(goods.goodsname);
-    // Signed in: the prices show (the reward badge gives way to the goods' promotions once they are in).
-    await topPage(linked).locator('.goodsdetail-range').waitFor();
-    await chooseFirst(linked, '立即进货');
-    await linked.locator('.purchase-confirm').click();
-    await waitForRoute(linked, 'pages/shop/buy/buy');
-    await topPage(linked).locator('.buy-amount').waitFor();
-    await submitOrder(linked);
-    await waitForRoute(linked, 'pages/shop/pay/pay');
-    await payByWeChat(linked);
-    const order = await newestOrder(SECOND_MEMBER_MOBILE);
+      // The second member, bound to the sharer, opens the link on their phone, buys and pays.
+      const buyer = await signedInPhone(journey, SECOND_MEMBER_MOBILE);
+      const linked = await buyer.page.context().newPage();
+      await linked.goto(address);
+      await waitForRoute(linked, 'pages/shop/goodsdetail/goodsdetail');
+      await expect.poll(() => topPage(linked).locator('.goodsdetail-name').innerText()).toBe(goods.goodsname);
+      // Signed in: the prices show (the reward badge gives way to the goods' promotions once they are in).
+      await topPage(linked).locator('.goodsdetail-range').waitFor();
+      await chooseFirst(linked, '立即进货');
+      await linked.locator('.purchase-confirm').click();
+      await waitForRoute(linked, 'pages/shop/buy/buy');
+      await topPage(linked).locator('.buy-amount').waitFor();
+      await submitOrder(linked);
+      await waitForRoute(linked, 'pages/shop/pay/pay');
+      await payByWeChat(linked);
+      const order = await newestOrder(SECOND_MEMBER_MOBILE);
 
-    // Demo shipping sends it; the buyer confirms receipt on the order list.
-    await openOrders(linked, '待发货');
-    await waitUnderTab(linked, order.orderno, '待收货');
-    await orderBlock(linked, order.orderno).getByRole('button', { name: '确定收货' }).click();
-    await confirmDialog(linked, '确定已收到货物吗？');
-    await linked.getByText('已确认收货').waitFor();
-    await buyer.close();
+      // Demo shipping sends it; the buyer confirms receipt on the order list.
+      await openOrders(linked, '待发货');
+      await waitUnderTab(linked, order.orderno, '待收货');
+      await orderBlock(linked, order.orderno).getByRole('button', { name: '确定收货' }).click();
+      await confirmDialog(linked, '确定已收到货物吗？');
+      await linked.getByText('已确认收货').waitFor();
+      await buyer.close();
 
-    const team = yuan(fenAtRate(order.lineFen, TEAM_RATE));
-    const share = yuan(fenAtRate(order.lineFen, SHARE_RATE));
-    const pushRecord = (page: Page) => topPage(page).locator('.record-entry').filter({ hasText: `单号：${order.orderno}` });
-    const shareRecord = (page: Page) => topPage(page).locator('.record-entry').filter({ hasText: `备注：订单${order.orderno} ${order.goodsname}` });
+      const team = yuan(fenAtRate(order.lineFen, TEAM_RATE));
+      const share = yuan(fenAtRate(order.lineFen, SHARE_RATE));
+      const pushRecord = (page: Page) =>
+        topPage(page)
+          .locator('.record-entry')
+          .filter({ hasText: `单号：${order.orderno}` });
+      const shareRecord = (page: Page) =>
+        topPage(page)
+          .locator('.record-entry')
+          .filter({ hasText: `备注：订单${order.orderno} ${order.goodsname}` });
 
-    // The sharer sees both as still to come.
-    const page = sharer.page;
-    await backToTabs(page);
-    await openTab(page, '我的');
-    const pending = await recordUnderTab(page, INCOME, '待到账', pushRecord);
-    expect(await pending.innerText()).toContain(`佣金：¥${team}`);
-    expect(await pending.innerText()).toContain('购买人：晓岚');
-    await shot(page, 'rewards-mypush-pending');
-    const pendingShare = await recordUnderTab(page, SHARE_REWARDS, '未结算', shareRecord);
-    expect(await pendingShare.innerText()).toContain(`金额：¥${Number(share)}`);
-    await shot(page, 'rewards-myshareamount-pending');
+      // The sharer sees both as still to come.
+      const page = sharer.page;
+      await backToTabs(page);
+      await openTab(page, '我的');
+      const pending = await recordUnderTab(page, INCOME, '待到账', pushRecord);
+      expect(await pending.innerText()).toContain(`佣金：¥${team}`);
+      expect(await pending.innerText()).toContain('购买人：晓岚');
+      await shot(page, 'rewards-mypush-pending');
+      const pendingShare = await recordUnderTab(page, SHARE_REWARDS, '未结算', shareRecord);
+      expect(await pendingShare.innerText()).toContain(`金额：¥${Number(share)}`);
+      await shot(page, 'rewards-myshareamount-pending');
 
-    // After the window both are credited.
-    const credited = await recordUnderTab(page, INCOME, '已到账', pushRecord);
-    expect(await credited.innerText()).toContain(`佣金：¥${team}`);
-    await shot(page, 'rewards-mypush-credited');
-    const settled = await recordUnderTab(page, SHARE_REWARDS, '已结算', shareRecord);
-    expect(await settled.innerText()).toContain(`金额：¥${Number(share)}`);
-    await shot(page, 'rewards-myshareamount-settled');
-    await sharer.close();
-  });
+      // After the window both are credited.
+      const credited = await recordUnderTab(page, INCOME, '已到账', pushRecord);
+      expect(await credited.innerText()).toContain(`佣金：¥${team}`);
+      await shot(page, 'rewards-mypush-credited');
+      const settled = await recordUnderTab(page, SHARE_REWARDS, '已结算', shareRecord);
+      expect(await settled.innerText()).toContain(`金额：¥${Number(share)}`);
+      await shot(page, 'rewards-myshareamount-settled');
+      await sharer.close();
+    },
+  );
 });

@@ -35,7 +35,9 @@ async function expectClearOfInsets(locator: Locator): Promise<void> {
 
 /** Scrolled to its end, the page's last content ends where the bottom bar begins, not under it. */
 async function expectEndAboveBar(page: Page, lastContent: Locator, bar: Locator): Promise<void> {
-  await topPage(page).locator('.app-page-scroll').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+  await topPage(page)
+    .locator('.app-page-scroll')
+    .evaluate(area => area.scrollTo(0, area.scrollHeight));
   const content = await boxOf(lastContent);
   const { top } = await boxOf(bar);
   expect(content.bottom).toBeLessThanOrEqual(top + 1);
@@ -45,9 +47,16 @@ async function expectEndAboveBar(page: Page, lastContent: Locator, bar: Locator)
 async function saveShot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
-  await page.evaluate((insets) => {
-    for (const [edge, size] of [['top', insets.top], ['bottom', insets.bottom]] as const) {
+  await page
+    .locator('.van-toast:visible')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined);
+  await page.evaluate(insets => {
+    for (const [edge, size] of [
+      ['top', insets.top],
+      ['bottom', insets.bottom],
+    ] as const) {
       const zone = document.createElement('div');
       zone.className = 'inset-zone';
       zone.style.cssText = `position:fixed;left:0;right:0;${edge}:0;height:${size}px;background:rgba(0,160,255,.35);pointer-events:none;z-index:99999`;
@@ -55,7 +64,7 @@ async function saveShot(page: Page, name: string): Promise<void> {
     }
   }, INSETS);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-  await page.evaluate(() => document.querySelectorAll('.inset-zone').forEach((zone) => zone.remove()));
+  await page.evaluate(() => document.querySelectorAll('.inset-zone').forEach(zone => zone.remove()));
 }
 
 describe('a phone with safe-area insets', () => {
@@ -68,7 +77,9 @@ describe('a phone with safe-area insets', () => {
     await expectClearOfInsets(goods.locator('.goodsdetail-navbar .van-nav-bar__content'));
     await expectClearOfInsets(goods.getByRole('button', { name: '立即进货' }));
     // The carousel starts below the bar, not under it.
-    expect((await boxOf(goods.locator('.goodsdetail-carousel'))).top).toBeGreaterThanOrEqual((await boxOf(goods.locator('.goodsdetail-navbar'))).bottom - 1);
+    expect((await boxOf(goods.locator('.goodsdetail-carousel'))).top).toBeGreaterThanOrEqual(
+      (await boxOf(goods.locator('.goodsdetail-navbar'))).bottom - 1,
+    );
     await saveShot(page, 'goodsdetail');
 
     await chooseFirst(page, '立即进货');
@@ -133,7 +144,7 @@ describe('a phone with safe-area insets', () => {
     await saveShot(page, 'myaddr');
 
     // The kit's colours, derived on the root from its primary colour, are the app's red by now.
-    expect(await page.locator('.app-navbar .van-nav-bar__arrow').evaluate((arrow) => getComputedStyle(arrow).color)).toBe('rgb(228, 57, 60)');
+    expect(await page.locator('.app-navbar .van-nav-bar__arrow').evaluate(arrow => getComputedStyle(arrow).color)).toBe('rgb(228, 57, 60)');
     expect(await kitColoursInItsBlue(page)).toEqual([]);
     await close();
   });
@@ -143,7 +154,7 @@ describe('a phone with safe-area insets', () => {
 async function kitColoursInItsBlue(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = getComputedStyle(document.documentElement);
-    const names = Array.from(root).filter((name) => name.startsWith('--van-') && name !== '--van-blue');
-    return names.filter((name) => /#1989fa|rgb\(25, 137, 250\)/i.test(root.getPropertyValue(name)));
+    const names = Array.from(root).filter(name => name.startsWith('--van-') && name !== '--van-blue');
+    return names.filter(name => /#1989fa|rgb\(25, 137, 250\)/i.test(root.getPropertyValue(name)));
   });
 }

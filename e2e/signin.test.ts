@@ -44,7 +44,7 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('should show the server\'s message for a wrong password and keep the typed values', async () => {
+  it("should show the server's message for a wrong password and keep the typed values", async () => {
     const { page, context } = await openPhone(browser, shop.url);
     await launchApp(page, shop.url);
     await enterHome(page);

@@ -23,7 +23,7 @@ async function aListedGoods({ shop }: Journey): Promise<{ id: number; goodsname:
 /** The server functions the page calls, in order, as they go out. */
 function callsOf(page: Page): string[] {
   const calls: string[] = [];
-  page.on('request', (request) => {
+  page.on('request', request => {
     const fun = /"fun":"([a-z0-9_]+)"/.exec(request.postData() ?? '')?.[1];
     if (fun !== undefined) calls.push(fun);
   });
@@ -47,7 +47,7 @@ describe('links and reloads', () => {
     await page.goBack();
     await waitForRoute(page, 'pages/shop/main/main');
     await topPage(page).locator('.zmgoods').first().waitFor();
-    expect(calls.filter((fun) => fun === 'applayout')).toHaveLength(1);
+    expect(calls.filter(fun => fun === 'applayout')).toHaveLength(1);
     await context.close();
   });
 
@@ -164,7 +164,7 @@ function aBuildCopy(): string {
 function putUpNewBuild(dir: string): void {
   const assets = join(dir, 'assets');
   for (const file of readdirSync(assets)) if (/\.(br|gz)$/.test(file)) rmSync(join(assets, file));
-  const renamed = new Map(readdirSync(assets).map((file) => [file, file.replace(/(\.[a-z0-9]+)$/, 'n$1')]));
+  const renamed = new Map(readdirSync(assets).map(file => [file, file.replace(/(\.[a-z0-9]+)$/, 'n$1')]));
   const names = [...renamed.keys()].sort((a, b) => b.length - a.length);
   const rewrite = (path: string) => {
     let text = readFileSync(path, 'utf8');
@@ -189,7 +189,7 @@ describe('a new build under an open session', () => {
     await waitForRoute(page, GOODS_PAGE);
   }
 
-  it('should reload once when a page\'s code is gone, and go on to that page', async () => {
+  it("should reload once when a page's code is gone, and go on to that page", async () => {
     const { page, close } = await signedInPhone(journey);
     const loads: string[] = [];
     page.on('load', () => loads.push(page.url()));
@@ -203,7 +203,7 @@ describe('a new build under an open session', () => {
 
   it('should show why with 重试 and a way back when the code stays out of reach', async () => {
     const { page, close } = await signedInPhone(journey);
-    await page.route(/\/assets\/goodsdetail-[^/]*\.js$/, (route) => route.abort('connectionrefused'));
+    await page.route(/\/assets\/goodsdetail-[^/]*\.js$/, route => route.abort('connectionrefused'));
     await openGoodsAfterRebuild(page);
     const retry = topPage(page).getByRole('button', { name: '重试' });
     await retry.waitFor();

@@ -14,7 +14,11 @@ const journey = journeyShop({ SHOP_DEMO_CASH_SECONDS: '2', SHOP_CASH_FEE: '0.06'
 const NEW_CARD = '6217000012345678907';
 
 async function demoMemberId(): Promise<number> {
-  const member = await journey.shop.db.selectFrom('members').select('id').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+  const member = await journey.shop.db
+    .selectFrom('members')
+    .select('id')
+    .where('mobile', '=', journey.shop.config.demo.mobile)
+    .executeTakeFirstOrThrow();
   return member.id;
 }
 
@@ -26,9 +30,16 @@ async function settledShot(page: Page, name: string): Promise<void> {
 
 /** The demo member's withdrawals as the wallet writes them, newest first. */
 async function seededRecords(): Promise<string[]> {
-  const rows = await journey.shop.db.selectFrom('cash_requests').select(['amount_fen', 'state']).where('member_id', '=', await demoMemberId()).orderBy('id', 'desc').execute();
+  const rows = await journey.shop.db
+    .selectFrom('cash_requests')
+    .select(['amount_fen', 'state'])
+    .where('member_id', '=', await demoMemberId())
+    .orderBy('id', 'desc')
+    .execute();
   const texts: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已退回' };
-  return rows.map((row) => expect.stringMatching(new RegExp(`\\(${texts[row.state]}[^)]*\\)\\s*金额：¥ ${(row.amount_fen / 100).toFixed(2)}$`)) as unknown as string);
+  return rows.map(
+    row => expect.stringMatching(new RegExp(`\\(${texts[row.state]}[^)]*\\)\\s*金额：¥ ${(row.amount_fen / 100).toFixed(2)}$`)) as unknown as string,
+  );
 }
 
 /** The wallet shows the income account's balance (the demo jobs may credit rewards meanwhile). */
@@ -43,7 +54,11 @@ async function goBack(page: Page, route: string): Promise<void> {
 }
 
 async function balanceFen(): Promise<number> {
-  const member = await journey.shop.db.selectFrom('members').select('balance_fen').where('mobile', '=', journey.shop.config.demo.mobile).executeTakeFirstOrThrow();
+  const member = await journey.shop.db
+    .selectFrom('members')
+    .select('balance_fen')
+    .where('mobile', '=', journey.shop.config.demo.mobile)
+    .executeTakeFirstOrThrow();
   return member.balance_fen;
 }
 
@@ -114,11 +129,14 @@ describe('the wallet', () => {
     await expect.poll(() => shownIsBalance(page)).toBe(true);
     await shot(page, 'wallet-mymoney-after');
     await expect
-      .poll(async () => {
-        await goBack(page, 'pages/shop/my/my');
-        await openWallet(page);
-        return topPage(page).locator('.mymoney-record').first().innerText();
-      }, { timeout: 20_000, interval: 1000 })
+      .poll(
+        async () => {
+          await goBack(page, 'pages/shop/my/my');
+          await openWallet(page);
+          return topPage(page).locator('.mymoney-record').first().innerText();
+        },
+        { timeout: 20_000, interval: 1000 },
+      )
       .toContain('(已到账)');
     expect(await record.innerText()).toContain('金额：¥ 1.00');
 
@@ -146,7 +164,10 @@ describe('the wallet', () => {
 
     await topPage(page).locator('.moneycard-cash').click();
     const dialog = page.locator('.van-dialog').filter({ hasText: '确定提现到余额吗？' });
-    await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click();
+    await dialog
+      .getByRole('button', { name: '确认' })
+      .or(dialog.getByRole('button', { name: '确定' }))
+      .click();
     await expect.poll(() => movable.innerText()).toBe('¥ 0');
     await expect.poll(() => balanceFen()).toBe(balanceBefore + Math.round(moved * 100));
     await topPage(page).locator('.listtabs-tab', { hasText: '已提现' }).click();
@@ -154,7 +175,9 @@ describe('the wallet', () => {
     await settledShot(page, 'wallet-myshareamount-moved');
 
     await goBack(page, 'pages/shop/my/my');
-    await expect.poll(() => topPage(page).locator('.my-figure').filter({ hasText: '余额' }).locator('.my-amount').innerText()).toBe(`¥${amountFormatter((balanceBefore + Math.round(moved * 100)) / 100)}`);
+    await expect
+      .poll(() => topPage(page).locator('.my-figure').filter({ hasText: '余额' }).locator('.my-amount').innerText())
+      .toBe(`¥${amountFormatter((balanceBefore + Math.round(moved * 100)) / 100)}`);
     await openTab(page, '首页');
     const amount = await checkOutFirstGoods(page);
     await payFromBalance(page, journey.shop.config.demo.paypass);

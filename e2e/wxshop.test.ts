@@ -25,7 +25,7 @@ let buyerCodeSentAt = 0;
 
 /** A picture of the page at rest: nothing sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every(animation => animation.playState !== 'running'));
   await settledShot(page, name);
 }
 
@@ -65,7 +65,9 @@ async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
   await page.waitForTimeout(Math.max(0, buyerCodeSentAt + SMS_RULES.resendMs - Date.now()));
   await topPage(page).getByText('获取验证码').click();
   await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
-  await topPage(page).getByPlaceholder('请输入短信验证码').fill(await codeSentTo(journey, BUYER_MOBILE));
+  await topPage(page)
+    .getByPlaceholder('请输入短信验证码')
+    .fill(await codeSentTo(journey, BUYER_MOBILE));
   await topPage(page).getByRole('button', { name: '下一步' }).click();
   await topPage(page).getByPlaceholder('请输入新的登录密码').fill(BUYER_PASSWORD);
   await topPage(page).getByPlaceholder('请再次输入登录密码').fill(BUYER_PASSWORD);
@@ -76,7 +78,9 @@ async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
   await openTab(page, '我的');
   await topPage(page).locator('.my-order', { hasText: '待收货' }).click();
   await waitForRoute(page, 'pages/shop/orderlist/orderlist');
-  const order = topPage(page).locator('.orderlist-order').filter({ hasText: `订单号：${orderno}` });
+  const order = topPage(page)
+    .locator('.orderlist-order')
+    .filter({ hasText: `订单号：${orderno}` });
   await order.getByRole('button', { name: '确定收货' }).click();
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
   await page.locator('.van-toast', { hasText: '已确认收货' }).waitFor();
@@ -266,7 +270,9 @@ describe('the micro-shop back office', () => {
     await waitForRoute(page, 'pages/wxbuyer/login/login');
     await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
     await topPage(page).getByText('获取验证码').click();
-    await topPage(page).getByPlaceholder('请输入验证码').fill(await codeSentTo(journey, BUYER_MOBILE));
+    await topPage(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await codeSentTo(journey, BUYER_MOBILE));
     buyerCodeSentAt = Date.now();
     await shot(page, 'wxbuyer-login');
     await topPage(page).getByRole('button', { name: '登录' }).click();
@@ -302,7 +308,9 @@ describe('the micro-shop back office', () => {
     await openTab(reseller.page, '我的');
     await topPage(reseller.page).getByText('我的微店', { exact: true }).click();
     await waitForRoute(reseller.page, 'pages/shop/wxshop/index/index');
-    await expect.poll(() => topPage(reseller.page).locator('.wxshop-value').allInnerTexts()).toEqual([`¥${total}`, '1', expect.stringMatching(/^[1-9]/)]);
+    await expect
+      .poll(() => topPage(reseller.page).locator('.wxshop-value').allInnerTexts())
+      .toEqual([`¥${total}`, '1', expect.stringMatching(/^[1-9]/)]);
     await expect.poll(() => topPage(reseller.page).locator('.wxshop-logo').getAttribute('src')).toMatch(/\/upload\//);
     await shot(reseller.page, 'wxshop-home-sold');
     await openEntry(reseller.page, '微店订单', 'pages/shop/wxshop/wxorderlist/wxorderlist');
@@ -332,12 +340,17 @@ describe('the micro-shop back office', () => {
     const tabs = topPage(reseller.page).locator('.listtabs-tab');
     const record = topPage(reseller.page).locator('.record-entry', { hasText: orderno });
     await expect
-      .poll(async () => {
-        await tabs.filter({ hasText: '待到账' }).click();
-        await tabs.filter({ hasText: '已到账' }).click();
-        await topPage(reseller.page).locator('.mypush-more', { hasText: /没有更多了|暂无收益/ }).waitFor();
-        return record.count();
-      }, { timeout: 30_000, interval: 1000 })
+      .poll(
+        async () => {
+          await tabs.filter({ hasText: '待到账' }).click();
+          await tabs.filter({ hasText: '已到账' }).click();
+          await topPage(reseller.page)
+            .locator('.mypush-more', { hasText: /没有更多了|暂无收益/ })
+            .waitFor();
+          return record.count();
+        },
+        { timeout: 30_000, interval: 1000 },
+      )
       .toBe(1);
     expect(await record.innerText()).toMatch(new RegExp(`购买人：${BUYER_NICKNAME}[\\s\\S]*（¥${total}）\\s*佣金：¥2\\.00`));
     await shot(reseller.page, 'mypush-credited');

@@ -16,10 +16,26 @@ describe('readAmountFen', () => {
     expect(readAmountFen(value)).toBe(fen);
   });
 
-  it.each([['Infinity'], ['NaN'], ['1e309'], ['0.001'], ['1'.repeat(30)], [Number.POSITIVE_INFINITY], [Number.NaN], [1e309], [0.001], [1e15], ['1,000'], ['12.'], ['.5'], [''], [null], [undefined], [true], [[]]])(
-    'should refuse %j',
-    (value) => {
-      expect(readAmountFen(value)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['Infinity'],
+    ['NaN'],
+    ['1e309'],
+    ['0.001'],
+    ['1'.repeat(30)],
+    [Number.POSITIVE_INFINITY],
+    [Number.NaN],
+    [1e309],
+    [0.001],
+    [1e15],
+    ['1,000'],
+    ['12.'],
+    ['.5'],
+    [''],
+    [null],
+    [undefined],
+    [true],
+    [[]],
+  ])('should refuse %j', value => {
+    expect(readAmountFen(value)).toBeUndefined();
+  });
 });

@@ -6,7 +6,16 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 
 describe('signing text', () => {
   it('keeps the member order, omits absent members and leaves Chinese unescaped', () => {
-    const text = signingText({ version: '1.2.6', token: '', fun: 'goodslist', nonestr: 'n', netcode: '沐岚', netpass: 'p', timestamp: 't', memguid: undefined });
+    const text = signingText({
+      version: '1.2.6',
+      token: '',
+      fun: 'goodslist',
+      nonestr: 'n',
+      netcode: '沐岚',
+      netpass: 'p',
+      timestamp: 't',
+      memguid: undefined,
+    });
     expect(text).toBe('{"fun":"goodslist","nonestr":"n","netcode":"沐岚","netpass":"p","timestamp":"t","version":"1.2.6"}');
   });
 

@@ -42,7 +42,7 @@ const B = aPromotion({ id: 2, name: 'B' });
 
 /** Groups one promotion's lines and computes them. */
 function computeOne(promotion: Promotion, lines: Partial<Line>[]) {
-  const result = calcManjian(groupCartLines(lines.map((fields) => aLine({ yingxiaolist: [promotion], ...fields }))));
+  const result = calcManjian(groupCartLines(lines.map(fields => aLine({ yingxiaolist: [promotion], ...fields }))));
   return { ...result, group: result.groups[0] };
 }
 
@@ -73,7 +73,7 @@ describe('choice of a line promotion', () => {
     const offered = [aPromotion({ id: 1, checkstate: 0 }), aPromotion({ id: 2, checkstate: 1 }), aPromotion({ id: 3, checkstate: 1 })];
     const line = aLine({ yingxiaolist: offered, manjianid: 2 });
     const [chosen] = groupCartLines([line])[0].detail;
-    expect((chosen.yingxiaolist as Promotion[]).map((entry) => entry.checkstate)).toEqual([0, 0, 1]);
+    expect((chosen.yingxiaolist as Promotion[]).map(entry => entry.checkstate)).toEqual([0, 0, 1]);
     expect(chosen).toMatchObject({ manjianid: 2, manjianlimituse: 0, manjiandetail: offered[1].detail });
     expect(offered[1].checkstate).toBe(1);
     expect(line.manjianname).toBeUndefined();
@@ -82,9 +82,15 @@ describe('choice of a line promotion', () => {
 
 describe('grouping', () => {
   it('should order groups by first appearance and gather the lines without promotion where the first of them stood', () => {
-    const lines = [aLine({ id: 1 }), aLine({ id: 2, yingxiaolist: [A] }), aLine({ id: 3 }), aLine({ id: 4, yingxiaolist: [B] }), aLine({ id: 5, yingxiaolist: [A] })];
+    const lines = [
+      aLine({ id: 1 }),
+      aLine({ id: 2, yingxiaolist: [A] }),
+      aLine({ id: 3 }),
+      aLine({ id: 4, yingxiaolist: [B] }),
+      aLine({ id: 5, yingxiaolist: [A] }),
+    ];
     const groups = groupCartLines(lines);
-    expect(groups.map((group) => [group.manjianid, group.detail.map((line) => line.id)])).toEqual([
+    expect(groups.map(group => [group.manjianid, group.detail.map(line => line.id)])).toEqual([
       ['', [1, 3]],
       [1, [2, 5]],
       [2, [4]],
@@ -98,7 +104,7 @@ describe('grouping', () => {
       { stockname: '二号仓', detail: [aLine({ id: 3 }), aLine({ id: 4, yingxiaolist: [B] })] },
     ];
     const { stores: shown, groups } = groupCheckoutStores(stores);
-    expect(groups.map((group) => [group.manjianid, group.detail.map((line) => line.id)])).toEqual([
+    expect(groups.map(group => [group.manjianid, group.detail.map(line => line.id)])).toEqual([
       [1, [1]],
       ['', [2, 3]],
       [2, [4]],
@@ -126,7 +132,12 @@ describe('reached tier', () => {
 
   it('should count pieces, not yuan, for a promotion by quantity', () => {
     const byQuantity = aPromotion({ limituse: 1, detail: tiers([3, 5]) });
-    expect(computeOne(byQuantity, [{ num: 1, price1: 0.01 }, { num: '2', price1: 0.01 }]).group.freeamount).toBe(5);
+    expect(
+      computeOne(byQuantity, [
+        { num: 1, price1: 0.01 },
+        { num: '2', price1: 0.01 },
+      ]).group.freeamount,
+    ).toBe(5);
     expect(computeOne(byQuantity, [{ num: 2, price1: 500 }]).group.freeamount).toBe(0);
     expect(computeOne(byQuantity, [{ num: '2.9', price1: 1 }]).group.manjianindex).toBe(NO_TIER);
   });
@@ -172,7 +183,14 @@ describe('group header', () => {
     ['the name while nothing is reached', aPromotion({ name: '满100减10' }), 50, '满100减10'],
     ['nothing after the tag for a promotion counting neither way', aPromotion({ limituse: 2 }), 250, ''],
   ])('should show %s', (_, promotion, price1, text) => {
-    expect(promotionHeaderText(computeOne(promotion, [{ price1, num: 1 }, { price1: 0, num: 2 }]).group)).toBe(text);
+    expect(
+      promotionHeaderText(
+        computeOne(promotion, [
+          { price1, num: 1 },
+          { price1: 0, num: 2 },
+        ]).group,
+      ),
+    ).toBe(text);
   });
 
   it('should show no header text for the group without promotion', () => {
@@ -192,10 +210,24 @@ describe('cart totals', () => {
   });
 
   it.each([
-    ['sums like 0.1 + 0.2', [[0.1, 1], [0.2, 1]], '0.30'],
+    [
+      'sums like 0.1 + 0.2',
+      [
+        [0.1, 1],
+        [0.2, 1],
+      ],
+      '0.30',
+    ],
     ['2.675 by its binary value', [[2.675, 1]], '2.67'],
     ['1.005 by its binary value', [[1.005, 1]], '1.00'],
-    ['only the total, not each line or group', [[0.125, 1], [0.125, 1]], '0.25'],
+    [
+      'only the total, not each line or group',
+      [
+        [0.125, 1],
+        [0.125, 1],
+      ],
+      '0.25',
+    ],
     ['an exact half away from zero', [[0.125, 1]], '0.13'],
     ['a product read from texts', [['19.9', '3']], '59.70'],
   ] as const)('should round %s', (_, priced, selectamount) => {
@@ -252,23 +284,29 @@ describe('checkout totals', () => {
 
 describe('change of a line promotion', () => {
   it('should mark only the tapped entry and move the line into that promotion group', () => {
-    const groups = calcManjian(groupCartLines([aLine({ id: 1, yingxiaolist: [A, B], price1: 150 }), aLine({ id: 2, yingxiaolist: [A], price1: 60 }), aLine({ id: 3, yingxiaolist: [B] })])).groups;
+    const groups = calcManjian(
+      groupCartLines([
+        aLine({ id: 1, yingxiaolist: [A, B], price1: 150 }),
+        aLine({ id: 2, yingxiaolist: [A], price1: 60 }),
+        aLine({ id: 3, yingxiaolist: [B] }),
+      ]),
+    ).groups;
     const changed = changePromotion(groups, 0, 0, 1);
-    expect(changed.map((group) => [group.manjianid, group.detail.map((line) => line.id)])).toEqual([
+    expect(changed.map(group => [group.manjianid, group.detail.map(line => line.id)])).toEqual([
       [2, [1, 3]],
       [1, [2]],
     ]);
-    expect((changed[0].detail[0].yingxiaolist as Promotion[]).map((entry) => entry.checkstate)).toEqual([1, 0]);
+    expect((changed[0].detail[0].yingxiaolist as Promotion[]).map(entry => entry.checkstate)).toEqual([1, 0]);
     const totals = cartTotals(calcManjian(changed));
     expect(totals).toMatchObject({ manjianamount: '10.00', selectamount: '210.00' });
-    expect((groups[0].detail[0].yingxiaolist as Promotion[]).map((entry) => entry.checkstate)).toEqual([0, 1]);
+    expect((groups[0].detail[0].yingxiaolist as Promotion[]).map(entry => entry.checkstate)).toEqual([0, 1]);
   });
 
   it('should drop groups emptied by removals and leave every choice as it was for an entry that does not exist', () => {
     const groups = groupCartLines([aLine({ id: 1, yingxiaolist: [A, B] }), aLine({ id: 2, yingxiaolist: [B] })]);
     const emptied = [{ ...groups[0], detail: [] }, groups[1]];
-    expect(changePromotion(emptied, 0, 0, 0).map((group) => group.manjianid)).toEqual([2]);
-    expect(changePromotion(groups, 0, 0, 5).map((group) => [group.manjianid, group.detail.map((line) => line.id)])).toEqual([
+    expect(changePromotion(emptied, 0, 0, 0).map(group => group.manjianid)).toEqual([2]);
+    expect(changePromotion(groups, 0, 0, 5).map(group => [group.manjianid, group.detail.map(line => line.id)])).toEqual([
       [1, [1]],
       [2, [2]],
     ]);

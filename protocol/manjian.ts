@@ -142,12 +142,20 @@ export function isSelected(line: Pick<ManjianLine, 'checkstate'>): boolean {
 
 /** True when every line is selected, and for an empty cart. */
 export function everyLineSelected(groups: readonly ManjianGroup[]): boolean {
-  return groups.every((group) => group.detail.every(isSelected));
+  return groups.every(group => group.detail.every(isSelected));
 }
 
 function takeEntry<L extends ManjianLine>(line: L, yingxiaolist: Promotion[], position: number): ChosenLine<L> {
   const entry = yingxiaolist[position];
-  return { ...line, yingxiaolist, manjianid: entry.id, manjianname: entry.name, manjianlimituse: entry.limituse, manjiandetail: entry.detail, manjianindex: '' };
+  return {
+    ...line,
+    yingxiaolist,
+    manjianid: entry.id,
+    manjianname: entry.name,
+    manjianlimituse: entry.limituse,
+    manjiandetail: entry.detail,
+    manjianindex: '',
+  };
 }
 
 /** The entry whose id equals the line's last choice exactly, else the first; the other entries keep their marks. */
@@ -155,16 +163,20 @@ function choosePromotion<L extends ManjianLine>(line: L): ChosenLine<L> {
   const entries = listOf(line.yingxiaolist);
   if (entries.length === 0) return { ...line, ...NO_PROMOTION };
   const wanted = line.manjianid ?? '';
-  const named = wanted === '' ? -1 : entries.findIndex((entry) => entry.id === wanted);
+  const named = wanted === '' ? -1 : entries.findIndex(entry => entry.id === wanted);
   const position = named === -1 ? 0 : named;
-  return takeEntry(line, entries.map((entry, i) => (i === position ? { ...entry, checkstate: 0 } : entry)), position);
+  return takeEntry(
+    line,
+    entries.map((entry, i) => (i === position ? { ...entry, checkstate: 0 } : entry)),
+    position,
+  );
 }
 
 /** Groups in order of first appearance; all lines without promotion share one group. */
 function groupByPromotion<L extends ChosenLine>(lines: readonly L[]): ManjianGroup<L>[] {
   const groups: ManjianGroup<L>[] = [];
   for (const line of lines) {
-    let group = groups.find((candidate) => candidate.manjianid === line.manjianid);
+    let group = groups.find(candidate => candidate.manjianid === line.manjianid);
     if (!group) {
       const { manjianid, manjianname, manjianlimituse, manjiandetail } = line;
       group = { manjianid, manjianname, manjianlimituse, manjiandetail, detail: [], manjianindex: NO_TIER, freeamount: 0, limitamount: 0 };
@@ -177,7 +189,7 @@ function groupByPromotion<L extends ChosenLine>(lines: readonly L[]): ManjianGro
 
 /** The cart's grouping of `cartlist`'s flat list of lines. */
 export function groupCartLines<L extends ManjianLine>(lines: readonly L[]): ManjianGroup<ChosenLine<L>>[] {
-  return groupByPromotion(lines.map((line) => choosePromotion(line)));
+  return groupByPromotion(lines.map(line => choosePromotion(line)));
 }
 
 /**
@@ -185,8 +197,8 @@ export function groupCartLines<L extends ManjianLine>(lines: readonly L[]): Manj
  * The stores come back with the same chosen lines as the groups, so the order carries every line's promotion.
  */
 export function groupCheckoutStores<S extends ManjianStore>(stores: readonly S[]): CheckoutGrouping<S> {
-  const chosen = stores.map((store) => ({ ...store, detail: listOf(store.detail).map((line: LineOf<S>) => choosePromotion(line)) }));
-  return { stores: chosen, groups: groupByPromotion(chosen.flatMap((store) => store.detail)) };
+  const chosen = stores.map(store => ({ ...store, detail: listOf(store.detail).map((line: LineOf<S>) => choosePromotion(line)) }));
+  return { stores: chosen, groups: groupByPromotion(chosen.flatMap(store => store.detail)) };
 }
 
 /** The cart's change of one line's promotion to the entry at `entryIndex`, then a fresh grouping of all lines in the order shown. */
@@ -201,7 +213,11 @@ export function changePromotion<L extends ManjianLine>(
       const entries = listOf(line.yingxiaolist);
       const tapped = g === groupIndex && i === lineIndex && Number.isInteger(entryIndex) && entryIndex >= 0 && entryIndex < entries.length;
       if (!tapped) return line;
-      return takeEntry(line, entries.map((entry, e) => ({ ...entry, checkstate: e === entryIndex ? 0 : 1 })), entryIndex);
+      return takeEntry(
+        line,
+        entries.map((entry, e) => ({ ...entry, checkstate: e === entryIndex ? 0 : 1 })),
+        entryIndex,
+      );
     }),
   );
   return groupCartLines(lines);
@@ -228,7 +244,7 @@ function reachedPosition(tiers: readonly PromotionTier[], measure: number): numb
 /** `calc_manjian`: the reached tier of every group and the running sums, in group order and line order. */
 export function calcManjian<L extends ManjianLine>(groups: readonly ManjianGroup<L>[]): ManjianResult<L> {
   const sums: ManjianSums = { goodsamount: 0, num: 0, freeamount: 0, linecount: 0, linefreight: 0 };
-  const computed = groups.map((group) => {
+  const computed = groups.map(group => {
     const selected = group.detail.filter(isSelected);
     let amount = 0;
     let quantity = 0;

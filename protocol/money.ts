@@ -26,7 +26,10 @@ export function isDecimalText(text: string): boolean {
 export function toFixedDecimals(x: number, digits: number): string {
   // Only a finite number has decimals to write; an overflow such as "1e309" is no amount either.
   if (!Number.isFinite(x)) return 'NaN';
-  const text = Math.abs(x) < 1e21 ? x.toFixed(digits) : x.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: digits, minimumFractionDigits: digits });
+  const text =
+    Math.abs(x) < 1e21
+      ? x.toFixed(digits)
+      : x.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: digits, minimumFractionDigits: digits });
   // A negative value that rounds to zero reads as zero, not "-0.00".
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }

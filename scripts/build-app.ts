@@ -36,7 +36,7 @@ export function appBuildIsCurrent(settings: AppBuildSettings): boolean {
   if (!existsSync(join(outDir, 'index.html')) || !existsSync(stampPath)) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as { settings: string; builtAt: number };
-    const newest = Math.max(...SOURCES.map((s) => newestSourceTime(join(root, s))));
+    const newest = Math.max(...SOURCES.map(s => newestSourceTime(join(root, s))));
     return stamp.settings === settingsDigest(settings) && stamp.builtAt >= newest;
   } catch {
     return false;

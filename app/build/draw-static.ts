@@ -127,7 +127,13 @@ function draw({ picture, colours }: { picture: Picture; colours: { grey: string;
       break;
     }
     case 'class': {
-      for (const [x, y] of [[3.5, 3.5], [13, 3.5], [3.5, 13], [13, 13]]) finish(roundRect(x, y, 7.5, 7.5, 1.8));
+      for (const [x, y] of [
+        [3.5, 3.5],
+        [13, 3.5],
+        [3.5, 13],
+        [13, 13],
+      ])
+        finish(roundRect(x, y, 7.5, 7.5, 1.8));
       break;
     }
     case 'cart': {

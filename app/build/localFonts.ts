@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
  * other host, so every font source on another host goes.
  */
 export function dropRemoteFontSources(css: string): string {
-  return css.replace(/@font-face\s*\{[^}]*\}/g, (face) =>
+  return css.replace(/@font-face\s*\{[^}]*\}/g, face =>
     face
       .replace(/url\(\s*["']?(?:https?:)?\/\/[^)]*\)(\s*format\([^)]*\))?/g, '')
       .replace(/src:\s*(,\s*)+/g, 'src:')
@@ -24,7 +24,9 @@ const INLINED_WOFF2 = /url\(\s*["']?data:font\/woff2;(?:charset=[^;,]+;)?base64,
  * the address the stylesheet then names.
  */
 export function moveInlinedFonts(css: string, writeFont: (bytes: Buffer) => string): string {
-  return css.replace(/@font-face\s*\{[^}]*\}/g, (face) => face.replace(INLINED_WOFF2, (_m, base64: string) => `url(${writeFont(Buffer.from(base64, 'base64'))})`));
+  return css.replace(/@font-face\s*\{[^}]*\}/g, face =>
+    face.replace(INLINED_WOFF2, (_m, base64: string) => `url(${writeFont(Buffer.from(base64, 'base64'))})`),
+  );
 }
 
 /** `fontDir` holds the fonts taken out of stylesheets; the build picks them up as hashed assets. */
@@ -35,7 +37,7 @@ export function localFontsPlugin(fontDir: string): Plugin {
     transform(code, id) {
       if (!/\.css($|\?)/.test(id) || !code.includes('@font-face')) return null;
       const cssDir = dirname(id.replace(/\?.*$/, ''));
-      const moved = moveInlinedFonts(code, (bytes) => {
+      const moved = moveInlinedFonts(code, bytes => {
         const file = join(fontDir, `font-${createHash('sha256').update(bytes).digest('hex').slice(0, 12)}.woff2`);
         mkdirSync(fontDir, { recursive: true });
         writeFileSync(file, bytes);

@@ -23,7 +23,10 @@ export function precompressDir(dir: string): number {
   for (const path of filesIn(dir)) {
     if (!TEXT_FILE.test(path)) continue;
     const raw = readFileSync(path);
-    writeFileSync(`${path}.br`, brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }));
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+    );
     writeFileSync(`${path}.gz`, gzipSync(raw, { level: 9 }));
     written += 1;
   }

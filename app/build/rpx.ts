@@ -11,7 +11,10 @@ export function rpxPlugin(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (/\.vue$/.test(id) && code.includes('rpx')) {
-        return { code: code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, body: string) => `<style${attrs}>${rpxToCalc(body)}</style>`), map: null };
+        return {
+          code: code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, body: string) => `<style${attrs}>${rpxToCalc(body)}</style>`),
+          map: null,
+        };
       }
       if (/\.(css|scss)$/.test(id) && code.includes('rpx')) return { code: rpxToCalc(code), map: null };
       return null;

@@ -13,7 +13,10 @@ export function vantImports(code: string): string[] {
   const names: string[] = [];
   for (const [, list] of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
     for (const part of list.split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0].trim();
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)[0]
+        .trim();
       if (name && !name.startsWith('type ')) names.push(name);
     }
   }
@@ -36,7 +39,7 @@ export function vantStylesPlugin(vantRoot: string): Plugin {
       if (id.includes('/node_modules/') || !/\.(vue|ts)($|\?)/.test(id) || !code.includes('vant')) return null;
       const folders = [...new Set(vantImports(code).map(vantFolderOf))].filter(hasStyle);
       if (folders.length === 0) return null;
-      return { code: `${folders.map((f) => `import 'vant/es/${f}/style/index';`).join('\n')}\n${code}`, map: null };
+      return { code: `${folders.map(f => `import 'vant/es/${f}/style/index';`).join('\n')}\n${code}`, map: null };
     },
   };
 }

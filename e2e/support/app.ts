@@ -31,7 +31,6 @@ export async function openTab(page: Page, text: '首页' | '分类' | '购物车
   await page.locator('.app-tabbar').getByText(text, { exact: true }).click();
 }
 
-
 /** Back, page by page with the browser's button, as far as the tab bar. */
 export async function backToTabs(page: Page): Promise<void> {
   const tabbar = page.locator('.app-tabbar');
@@ -54,7 +53,7 @@ const STORED_SESSION = `${STORAGE_PREFIX}zmmem_mlj`;
 
 /** The stored session is gone, as after it expired; the rest of storage stays. */
 export async function forgetStoredSession(page: Page): Promise<void> {
-  await page.evaluate((key) => localStorage.removeItem(key), STORED_SESSION);
+  await page.evaluate(key => localStorage.removeItem(key), STORED_SESSION);
 }
 
 /** Moves the stored session's tokentime back, as if it had been written `minutes` ago. */

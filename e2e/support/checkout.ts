@@ -30,7 +30,9 @@ async function payableAmount(page: Page): Promise<number> {
 
 /** A method row of the payment page by its text. */
 export function payMethod(page: Page, text: string) {
-  return topPage(page).locator('.pay-method').filter({ has: page.locator('.pay-methodtext', { hasText: new RegExp(`^${text}$`) }) });
+  return topPage(page)
+    .locator('.pay-method')
+    .filter({ has: page.locator('.pay-methodtext', { hasText: new RegExp(`^${text}$`) }) });
 }
 
 /** A finger on a phone, a mouse on a desktop. */
@@ -38,7 +40,11 @@ export type Press = 'tap' | 'click';
 
 /** Types the six digits of the pay password on the key pad that is showing. */
 export async function typePayPassword(page: Page, digits: string, press: Press = 'tap'): Promise<void> {
-  for (const digit of digits) await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).first()[press]();
+  for (const digit of digits)
+    await page
+      .locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) })
+      .first()
+      [press]();
 }
 
 /** Pays the order on the payment page from the balance; the payment ends on the user centre. */

@@ -24,7 +24,10 @@ export function journeyShop(overrides: Record<string, string> = {}): Journey {
 }
 
 /** A new phone that started the app and signed in; the home tab is on top. */
-export async function signedInPhone({ browser, shop }: Journey, mobile = shop.config.demo.mobile): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function signedInPhone(
+  { browser, shop }: Journey,
+  mobile = shop.config.demo.mobile,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openPhone(browser, shop.url);
   await launchApp(page, shop.url);
   await enterHome(page);
@@ -42,7 +45,10 @@ export async function codeSentTo({ browser, shop }: Journey, mobile: string): Pr
     await expect
       .poll(async () => {
         await page.goto(`${shop.url}/sandbox/sms`);
-        const row = page.locator('tbody tr').filter({ has: page.locator('.mobile', { hasText: mobile }) }).first();
+        const row = page
+          .locator('tbody tr')
+          .filter({ has: page.locator('.mobile', { hasText: mobile }) })
+          .first();
         if ((await row.count()) === 0) return '';
         code = /验证码是(\d{6})/.exec(await row.locator('.text').innerText())?.[1] ?? '';
         return code;

@@ -7,7 +7,10 @@ import { openTab, topPage, waitForRoute } from './app';
 export type OrderShortcut = '待付款' | '待发货' | '待收货' | '已收货';
 
 /** The block of one order on the order list, by its number. */
-export const orderBlock = (page: Page, orderno: string): Locator => topPage(page).locator('.orderlist-order').filter({ hasText: `订单号：${orderno}` });
+export const orderBlock = (page: Page, orderno: string): Locator =>
+  topPage(page)
+    .locator('.orderlist-order')
+    .filter({ hasText: `订单号：${orderno}` });
 
 /** From the user centre to the order list at one of its shortcuts. */
 export async function openOrders(page: Page, shortcut: OrderShortcut): Promise<void> {
@@ -26,7 +29,9 @@ export async function waitUnderTab(page: Page, orderno: string, tab: string): Pr
         await tabs.filter({ hasText: '全部' }).click();
         await tabs.filter({ hasText: tab }).click();
         await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-        return orderBlock(page, orderno).filter({ has: page.locator('.orderlist-state', { hasText: tab }) }).count();
+        return orderBlock(page, orderno)
+          .filter({ has: page.locator('.orderlist-state', { hasText: tab }) })
+          .count();
       },
       { timeout: 30_000, interval: 1000 },
     )

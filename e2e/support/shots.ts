@@ -9,6 +9,10 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   // Let pictures and transitions settle, so the picture shows what the member sees.
   await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
+  await page
+    .locator('.van-toast:visible')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined);
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }

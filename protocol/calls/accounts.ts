@@ -4,7 +4,18 @@ import type { AppConfigRecord, MemberRecord } from '../records';
 export interface AccountCalls {
   appconfig: { fields: Record<string, never>; value: AppConfigRecord };
   loginin: {
-    fields: { openid: string; name: string; headpic: string; teammemguid: string; mobile: string; valcode: string; pass: string; flag: string; uuid: string; mode: number };
+    fields: {
+      openid: string;
+      name: string;
+      headpic: string;
+      teammemguid: string;
+      mobile: string;
+      valcode: string;
+      pass: string;
+      flag: string;
+      uuid: string;
+      mode: number;
+    };
     value: MemberRecord;
     extra: { token: string };
   };

@@ -8,5 +8,8 @@ export interface AddressCalls {
   defaultaddr: { fields: Record<string, never>; value: AddressRecord };
   deladdr: { fields: { addrid: Numeric }; value: undefined };
   /** `id` "" saves a new address; `state` 2 makes it the default. */
-  saveaddr: { fields: { id: Numeric; name: string; telno: string; province: string; addr: string; other: string; state: Numeric }; value: AddressRecord };
+  saveaddr: {
+    fields: { id: Numeric; name: string; telno: string; province: string; addr: string; other: string; state: Numeric };
+    value: AddressRecord;
+  };
 }

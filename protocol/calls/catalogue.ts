@@ -14,7 +14,13 @@ export interface CatalogueCalls {
   appgoodsclass: { fields: Record<string, never>; value: FirstClassRecord[] };
   goodslist: {
     /** `filter`: the confirmed groups, `{ type, value: names[] }` each; "" for none. */
-    fields: GoodsQuery & { sort: string; sortasc: string; cnt: Numeric; page: Numeric; filter: readonly { type: Numeric; value: readonly string[] }[] | '' };
+    fields: GoodsQuery & {
+      sort: string;
+      sortasc: string;
+      cnt: Numeric;
+      page: Numeric;
+      filter: readonly { type: Numeric; value: readonly string[] }[] | '';
+    };
     value: GoodsListRecord[];
     paged: true;
   };

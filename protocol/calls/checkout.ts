@@ -21,7 +21,10 @@ export interface CheckoutCalls {
     /** The member's funds come with every answer, a refusal too. */
     extra: { memdata: MemberFunds };
   };
-  buycouponlist: { fields: { buyflag: Numeric; cartids: string; barcodeid: Numeric; num: Numeric; stockid: Numeric; pkgs: Numeric }; value: CouponRecord[] };
+  buycouponlist: {
+    fields: { buyflag: Numeric; cartids: string; barcodeid: Numeric; num: Numeric; stockid: Numeric; pkgs: Numeric };
+    value: CouponRecord[];
+  };
   /** `paypass`: the digest of the typed pay password. */
   mem_checkpaypass: { fields: { paypass: string }; value: undefined };
   saveorder: {

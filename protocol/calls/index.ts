@@ -23,7 +23,26 @@ import type { WalletCalls } from './wallet';
 
 export type { CallShape, Numeric, ReplyFor, ServerReplyFor } from './types';
 
-export interface ShopCalls extends AccountCalls, DocumentCalls, CatalogueCalls, GoodsCalls, AddressCalls, CartCalls, CheckoutCalls, PaymentCalls, OrderCalls, AfterSaleCalls, RegistrationCalls, ProfileCalls, RealNameCalls, WalletCalls, RewardCalls, MemberCalls, WxShopCalls, WxBuyerCalls {}
+export interface ShopCalls
+  extends
+    AccountCalls,
+    DocumentCalls,
+    CatalogueCalls,
+    GoodsCalls,
+    AddressCalls,
+    CartCalls,
+    CheckoutCalls,
+    PaymentCalls,
+    OrderCalls,
+    AfterSaleCalls,
+    RegistrationCalls,
+    ProfileCalls,
+    RealNameCalls,
+    WalletCalls,
+    RewardCalls,
+    MemberCalls,
+    WxShopCalls,
+    WxBuyerCalls {}
 
 export type FunName = keyof ShopCalls & string;
 

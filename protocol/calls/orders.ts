@@ -1,5 +1,14 @@
 // The member's orders, their parcels, coupons, reviews and the customer-service address.
-import type { CommentGoodsRecord, CouponTab, MemberCouponRecord, OrderCountsRecord, OrderRecord, ParcelRecord, ServiceUrlRecord, TeamCountsRecord } from '../orderrecords';
+import type {
+  CommentGoodsRecord,
+  CouponTab,
+  MemberCouponRecord,
+  OrderCountsRecord,
+  OrderRecord,
+  ParcelRecord,
+  ServiceUrlRecord,
+  TeamCountsRecord,
+} from '../orderrecords';
 
 export interface OrderCalls {
   myordernum: { fields: { teammemguid: string; memguid: string }; value: OrderCountsRecord };

@@ -13,7 +13,8 @@ interface Listening {
   url: string;
 }
 
-const isListening = (message: unknown): message is Listening => typeof message === 'object' && message !== null && typeof (message as Listening).url === 'string';
+const isListening = (message: unknown): message is Listening =>
+  typeof message === 'object' && message !== null && typeof (message as Listening).url === 'string';
 
 /** Starts `config.workers` workers and resolves with their shared address once all listen. */
 export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer> {
@@ -30,7 +31,7 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
   const fork = (): Promise<string> => {
     const worker = cluster.fork();
     // A worker that dies is replaced; if it held the jobs' lease, another takes it when it runs out.
-    worker.once('exit', (code) => {
+    worker.once('exit', code => {
       if (stopping) return;
       console.error(`server process ${worker.process.pid} exited (${code}); starting another`);
       void fork();
@@ -49,7 +50,7 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
       stopping = true;
       const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
       await Promise.all(
-        workers.map(async (worker) => {
+        workers.map(async worker => {
           const exited = once(worker, 'exit');
           worker.process.kill('SIGTERM');
           await exited;

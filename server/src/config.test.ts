@@ -29,15 +29,31 @@ describe('the settings', () => {
 
   it('should default the fulfilment settings for the demo and refuse a customer-service address that is not http(s)', () => {
     expect(loadConfig({})).toMatchObject({ autoReceiveDays: 10, demoShipSeconds: 60, demoAfterSaleSeconds: 120, service: { url: '' } });
-    expect(loadConfig({ SHOP_DEMO_SHIP_SECONDS: '0', SHOP_SERVICE_URL: 'https://kefu.example.com/' })).toMatchObject({ demoShipSeconds: 0, service: { url: 'https://kefu.example.com/' } });
+    expect(loadConfig({ SHOP_DEMO_SHIP_SECONDS: '0', SHOP_SERVICE_URL: 'https://kefu.example.com/' })).toMatchObject({
+      demoShipSeconds: 0,
+      service: { url: 'https://kefu.example.com/' },
+    });
     expect(() => loadConfig({ SHOP_SERVICE_URL: 'javascript:alert(1)' })).toThrow(/SHOP_SERVICE_URL/);
     expect(() => loadConfig({ SHOP_AUTO_RECEIVE_DAYS: '0' })).toThrow(/SHOP_AUTO_RECEIVE_DAYS/);
   });
 
   it('should keep pictures in the data folder by default and in a bucket when an s3:// store is named with its endpoint and keys', () => {
     expect(loadConfig({}).pictureStore).toEqual({ kind: 'folder' });
-    const s3 = { SHOP_PICTURE_STORE: 's3://shop-pictures/mlj/', SHOP_S3_ENDPOINT: 'http://127.0.0.1:9000', SHOP_S3_ACCESS_KEY: 'AK', SHOP_S3_SECRET_KEY: 'SK' };
-    expect(loadConfig(s3).pictureStore).toEqual({ kind: 's3', endpoint: 'http://127.0.0.1:9000', bucket: 'shop-pictures', prefix: 'mlj/', region: 'us-east-1', accessKey: 'AK', secretKey: 'SK' });
+    const s3 = {
+      SHOP_PICTURE_STORE: 's3://shop-pictures/mlj/',
+      SHOP_S3_ENDPOINT: 'http://127.0.0.1:9000',
+      SHOP_S3_ACCESS_KEY: 'AK',
+      SHOP_S3_SECRET_KEY: 'SK',
+    };
+    expect(loadConfig(s3).pictureStore).toEqual({
+      kind: 's3',
+      endpoint: 'http://127.0.0.1:9000',
+      bucket: 'shop-pictures',
+      prefix: 'mlj/',
+      region: 'us-east-1',
+      accessKey: 'AK',
+      secretKey: 'SK',
+    });
     expect(loadConfig({ ...s3, SHOP_PICTURE_STORE: 's3://shop-pictures' }).pictureStore).toMatchObject({ prefix: '' });
   });
 
@@ -47,7 +63,13 @@ describe('the settings', () => {
     ['a prefix leaving the bucket', { SHOP_PICTURE_STORE: 's3://shop-pictures/../x' }, /SHOP_PICTURE_STORE/],
     ['another scheme', { SHOP_PICTURE_STORE: 'file:///etc' }, /SHOP_PICTURE_STORE/],
   ])('should refuse an s3:// store with %s, never showing the secret', (_case, change, problem) => {
-    const env = { SHOP_PICTURE_STORE: 's3://shop-pictures/mlj', SHOP_S3_ENDPOINT: 'http://127.0.0.1:9000', SHOP_S3_ACCESS_KEY: 'AK', SHOP_S3_SECRET_KEY: 'very-secret', ...change };
+    const env = {
+      SHOP_PICTURE_STORE: 's3://shop-pictures/mlj',
+      SHOP_S3_ENDPOINT: 'http://127.0.0.1:9000',
+      SHOP_S3_ACCESS_KEY: 'AK',
+      SHOP_S3_SECRET_KEY: 'very-secret',
+      ...change,
+    };
     expect(() => loadConfig(env)).toThrow(problem);
     expect(() => loadConfig(env)).not.toThrow(/very-secret/);
   });

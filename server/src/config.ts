@@ -64,20 +64,28 @@ export interface ShopConfig {
 /** Where uploaded pictures live: the data folder (which servers on several machines must share), or an S3 bucket. */
 export type PictureStoreSettings =
   | { kind: 'folder' }
-  | { kind: 's3'; endpoint: string; bucket: string; /** "" or ending in "/". */ prefix: string; region: string; accessKey: string; secretKey: string };
+  | {
+      kind: 's3';
+      endpoint: string;
+      bucket: string;
+      /** "" or ending in "/". */ prefix: string;
+      region: string;
+      accessKey: string;
+      secretKey: string;
+    };
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export class ConfigError extends Error {
   constructor(readonly problems: string[]) {
-    super(`The shop configuration is not valid:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    super(`The shop configuration is not valid:\n${problems.map(p => `  - ${p}`).join('\n')}`);
     this.name = 'ConfigError';
   }
 }
 
 // An empty variable counts as unset, so `PORT=` does not turn into port 0.
-const setting = <T extends z.ZodType>(schema: T) => z.preprocess((v) => (v === '' ? undefined : v), schema);
+const setting = <T extends z.ZodType>(schema: T) => z.preprocess(v => (v === '' ? undefined : v), schema);
 
 // s3://bucket[/prefix]: a bucket name as S3 allows it, a prefix of plain path characters.
 const S3_ADDRESS = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/([A-Za-z0-9!_.*'()\/-]*))?$/;
@@ -89,24 +97,40 @@ const flag = setting(
     .string()
     .trim()
     .toLowerCase()
-    .refine((v) => FLAG_ON.includes(v) || FLAG_OFF.includes(v), { message: `must be one of ${[...FLAG_ON, ...FLAG_OFF].join(', ')}` })
-    .transform((v) => FLAG_ON.includes(v))
+    .refine(v => FLAG_ON.includes(v) || FLAG_OFF.includes(v), { message: `must be one of ${[...FLAG_ON, ...FLAG_OFF].join(', ')}` })
+    .transform(v => FLAG_ON.includes(v))
     .optional(),
-).transform((v) => v ?? false);
+).transform(v => v ?? false);
 
 const environment = z.object({
   HOST: setting(z.string().trim().min(1).default('127.0.0.1')),
   PORT: setting(z.coerce.number().int().min(0).max(65535).default(8080)),
   SHOP_DATA_DIR: setting(z.string().default('./data')),
-  SHOP_DATABASE_URL: setting(z.string().trim().regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address').optional()),
+  SHOP_DATABASE_URL: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
+      .optional(),
+  ),
   // Per process: a process runs one query at a time on its event loop, and every process of every
   // server counts against the database's max_connections (100 on a default install).
   SHOP_DATABASE_POOL: setting(z.coerce.number().int().min(1).max(200).default(4)),
   SHOP_NETCODE: setting(z.string().optional()),
   SHOP_NETPASS: setting(z.string().optional()),
-  SHOP_DEMO_MOBILE: setting(z.string().regex(/^1\d{10}$/, 'must be an 11-digit mobile number').default('13800138000')),
+  SHOP_DEMO_MOBILE: setting(
+    z
+      .string()
+      .regex(/^1\d{10}$/, 'must be an 11-digit mobile number')
+      .default('13800138000'),
+  ),
   SHOP_DEMO_PASSWORD: setting(z.string().min(6).max(20).default('demo1234')),
-  SHOP_DEMO_PAYPASS: setting(z.string().regex(/^\d{6}$/, 'must be six digits').default('123456')),
+  SHOP_DEMO_PAYPASS: setting(
+    z
+      .string()
+      .regex(/^\d{6}$/, 'must be six digits')
+      .default('123456'),
+  ),
   SHOP_AUTOLOGIN_IOS: flag,
   SHOP_AUTOLOGIN_ANDROID: flag,
   SHOP_MODE: setting(z.enum(['demo', 'production']).default('demo')),
@@ -125,7 +149,12 @@ const environment = z.object({
   SHOP_SERVICE_TELNO: setting(z.string().trim().max(40).default('400-860-1234')),
   SHOP_SERVICE_HOURS: setting(z.string().trim().max(60).default('每天 9:00-21:00')),
   SHOP_SERVICE_WECHAT: setting(z.string().trim().max(60).default('mulanji-kefu')),
-  SHOP_TEST_CAPTCHA: setting(z.string().regex(/^[A-Za-z0-9]{4,6}$/, 'must be 4 to 6 letters or digits').optional()),
+  SHOP_TEST_CAPTCHA: setting(
+    z
+      .string()
+      .regex(/^[A-Za-z0-9]{4,6}$/, 'must be 4 to 6 letters or digits')
+      .optional(),
+  ),
   LOG_LEVEL: setting(z.enum(LOG_LEVELS).default('warn')),
   SHOP_WORKERS: setting(z.coerce.number().int().min(1).max(256).optional()),
   SHOP_JOB_LEASE_SECONDS: setting(z.coerce.number().int().min(3).max(3600).default(30)),
@@ -136,7 +165,13 @@ const environment = z.object({
   SHOP_GUEST_UPLOAD_QUOTA_MB: setting(z.coerce.number().int().min(1).default(200)),
   SHOP_PICTURE_STORE: setting(z.string().trim().regex(S3_ADDRESS, 'must be s3://bucket or s3://bucket/prefix').optional()),
   SHOP_S3_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
-  SHOP_S3_REGION: setting(z.string().trim().regex(/^[a-z0-9-]{1,40}$/, 'must be a region name such as us-east-1').default('us-east-1')),
+  SHOP_S3_REGION: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^[a-z0-9-]{1,40}$/, 'must be a region name such as us-east-1')
+      .default('us-east-1'),
+  ),
   SHOP_S3_ACCESS_KEY: setting(z.string().trim().optional()),
   SHOP_S3_SECRET_KEY: setting(z.string().optional()),
 });
@@ -149,24 +184,36 @@ function pictureStoreOf(e: z.output<typeof environment>): PictureStoreSettings {
   if (e.SHOP_S3_ACCESS_KEY === undefined) problems.push('SHOP_S3_ACCESS_KEY: an s3:// picture store needs an access key');
   if (e.SHOP_S3_SECRET_KEY === undefined) problems.push('SHOP_S3_SECRET_KEY: an s3:// picture store needs a secret key');
   const prefix = (address[2] ?? '').replace(/^\/+|\/+$/g, '');
-  if (prefix !== '' && prefix.split('/').some((part) => part === '' || part === '.' || part === '..')) problems.push('SHOP_PICTURE_STORE: the prefix must be plain folder names');
+  if (prefix !== '' && prefix.split('/').some(part => part === '' || part === '.' || part === '..'))
+    problems.push('SHOP_PICTURE_STORE: the prefix must be plain folder names');
   if (problems.length > 0) throw new ConfigError(problems);
-  return { kind: 's3', endpoint: e.SHOP_S3_ENDPOINT ?? '', bucket: address[1] ?? '', prefix: prefix === '' ? '' : `${prefix}/`, region: e.SHOP_S3_REGION, accessKey: e.SHOP_S3_ACCESS_KEY ?? '', secretKey: e.SHOP_S3_SECRET_KEY ?? '' };
+  return {
+    kind: 's3',
+    endpoint: e.SHOP_S3_ENDPOINT ?? '',
+    bucket: address[1] ?? '',
+    prefix: prefix === '' ? '' : `${prefix}/`,
+    region: e.SHOP_S3_REGION,
+    accessKey: e.SHOP_S3_ACCESS_KEY ?? '',
+    secretKey: e.SHOP_S3_SECRET_KEY ?? '',
+  };
 }
 
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
 export function loadConfig(env: Record<string, string | undefined>, cwd = process.cwd()): ShopConfig {
   const parsed = environment.safeParse(env);
   if (!parsed.success) {
-    throw new ConfigError(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`));
+    throw new ConfigError(parsed.error.issues.map(issue => `${issue.path.join('.')}: ${issue.message}`));
   }
   const e = parsed.data;
   const production = e.SHOP_MODE === 'production';
   if (production) {
     const problems: string[] = [];
-    if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE) problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
-    if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS) problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
-    if (e.SHOP_TEST_CAPTCHA !== undefined) problems.push('SHOP_TEST_CAPTCHA: a fixed picture code is for tests only and must not be set in production mode');
+    if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE)
+      problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
+    if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS)
+      problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
+    if (e.SHOP_TEST_CAPTCHA !== undefined)
+      problems.push('SHOP_TEST_CAPTCHA: a fixed picture code is for tests only and must not be set in production mode');
     if (problems.length > 0) throw new ConfigError(problems);
   }
   return {

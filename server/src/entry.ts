@@ -34,7 +34,12 @@ export function replyForFailure(error: unknown, log: FastifyBaseLogger): Reply {
 }
 
 /** `origin` and `address`: how the caller reached the server and from where. */
-export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBaseLogger, { origin, address }: { origin: string; address: string }): Promise<Reply> {
+export async function answerCall(
+  deps: ShopDeps,
+  body: unknown,
+  log: FastifyBaseLogger,
+  { origin, address }: { origin: string; address: string },
+): Promise<Reply> {
   if (!isRecord(body)) return NOT_AN_OBJECT_REPLY;
   try {
     const { fun, member, token } = await checkEnvelope(deps.db, deps.config, deps.clock, body);

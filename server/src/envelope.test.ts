@@ -73,7 +73,7 @@ describe('the envelope of a call', () => {
   it('should let only one of two equal nonces sent at once pass', async () => {
     const body = signedBody('appconfig', {}, { at: shop.clock.now() });
     const answers = await Promise.all([postEntry(shop.app, body), postEntry(shop.app, body)]);
-    expect(answers.map((a) => a.reply.rs).sort()).toEqual([0, 1]);
+    expect(answers.map(a => a.reply.rs).sort()).toEqual([0, 1]);
   });
 
   it('should forget nonces in the timed sweep once their calls could no longer pass the time check', async () => {
@@ -95,7 +95,12 @@ describe('the envelope of a call', () => {
   });
 
   it('should answer rs 1 to a body that is not JSON at all', async () => {
-    const response = await shop.app.inject({ method: 'POST', url: '/index.php/api/shop/zameropt', payload: '{"fun":', headers: { 'content-type': 'application/json' } });
+    const response = await shop.app.inject({
+      method: 'POST',
+      url: '/index.php/api/shop/zameropt',
+      payload: '{"fun":',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(response.json()).toEqual({ rs: 1, msg: '请求格式不正确' });
   });
 
@@ -124,7 +129,8 @@ describe('the token of a call', () => {
     otherToken = String((await shop.signIn('13900139000')).token);
   });
 
-  const memberOf = async (options: { token?: string; memguid?: string }) => shop.call('meminfo', { flag: '', memguid: options.memguid ?? '' }, options);
+  const memberOf = async (options: { token?: string; memguid?: string }) =>
+    shop.call('meminfo', { flag: '', memguid: options.memguid ?? '' }, options);
 
   it('should take the calling member from the token, whatever memguid says', async () => {
     const own = await memberOf({ token });

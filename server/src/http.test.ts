@@ -69,7 +69,8 @@ describe('the built app', () => {
       expect(asset.headers['content-type']).toMatch(/javascript/);
       expect(asset.headers.vary).toMatch(/accept-encoding/i);
       expect(asset.headers['cache-control']).toContain('immutable');
-      const unpacked = encoding === 'br' ? brotliDecompressSync(asset.rawPayload) : encoding === 'gzip' ? gunzipSync(asset.rawPayload) : asset.rawPayload;
+      const unpacked =
+        encoding === 'br' ? brotliDecompressSync(asset.rawPayload) : encoding === 'gzip' ? gunzipSync(asset.rawPayload) : asset.rawPayload;
       expect(unpacked.toString()).toBe(script);
     }
     // However small a file, what arrives decodes under the encoding it is labelled with.
@@ -136,7 +137,7 @@ describe('the log', () => {
     expect(lines).toContain('incoming request');
     expect(lines).not.toContain(secret);
     expect(lines).not.toContain('token-that-must-not-show');
-    const fault = lines.split('\n').find((line) => line.includes('call failed'));
+    const fault = lines.split('\n').find(line => line.includes('call failed'));
     expect(JSON.parse(fault!)).toMatchObject({ level: 50, reqId: expect.any(String) });
     await server.close();
   });
@@ -144,7 +145,12 @@ describe('the log', () => {
 
 describe('compression', () => {
   const post = (app: Awaited<ReturnType<typeof anInProcessShop>>['app'], fun: string, fields: Record<string, unknown>, encoding: string) =>
-    app.inject({ method: 'POST', url: ENTRY_PATH, payload: JSON.stringify(signedBody(fun, fields)), headers: { 'content-type': 'application/json', 'accept-encoding': encoding } });
+    app.inject({
+      method: 'POST',
+      url: ENTRY_PATH,
+      payload: JSON.stringify(signedBody(fun, fields)),
+      headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
+    });
 
   // It seeds a shop of its own, as the hooks do, so it gets their time on a busy machine.
   it('should send a JSON reply over 1 KB compressed as the caller accepts, and a small one as it is', async () => {

@@ -76,7 +76,8 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
 
   app.post(ENTRY_PATH, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
-    if (!request.isMultipart()) return answerCall(deps, request.body, request.log, { origin: `${request.protocol}://${request.host}`, address: request.ip });
+    if (!request.isMultipart())
+      return answerCall(deps, request.body, request.log, { origin: `${request.protocol}://${request.host}`, address: request.ip });
     try {
       return await upimg(deps, await readUploadForm(request), request.ip);
     } catch (error) {

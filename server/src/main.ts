@@ -41,7 +41,10 @@ export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clo
   if (config.seedDemo) await seedDemoShop({ db, config, clock });
 }
 
-export async function startShopServer(config: ShopConfig, { clock = systemClock, logger = { level: config.logLevel }, prepare = true }: StartOptions = {}): Promise<StartedShop> {
+export async function startShopServer(
+  config: ShopConfig,
+  { clock = systemClock, logger = { level: config.logLevel }, prepare = true }: StartOptions = {},
+): Promise<StartedShop> {
   const db = openDatabase(databaseOf(config));
   let app: FastifyInstance | undefined;
   try {
@@ -58,7 +61,10 @@ export async function startShopServer(config: ShopConfig, { clock = systemClock,
   // Every server tries for the jobs' lease; the one holding it runs them.
   const stopJobs = startLeasedJobs({ db, config, clock, log: app.log }, { holder: newLeaseHolder(), leaseMs: config.jobLeaseMs });
   let closing: Promise<void> | undefined;
-  const close = () => (closing ??= stopJobs().then(() => running.close()).then(() => db.destroy()));
+  const close = () =>
+    (closing ??= stopJobs()
+      .then(() => running.close())
+      .then(() => db.destroy()));
   return { url: `http://${urlHost(config.host)}:${port}/`, close, app, db };
 }
 

@@ -24,7 +24,10 @@ afterAll(async () => {
 });
 
 const uploadForm = (file: Buffer, fields: Record<string, string> = {}): FormPart[] => [
-  ...Object.entries({ fun: 'upimg', memguid: '', netcode: DEMO_NETCODE, netpass: DEMO_NETPASS, token, ...fields }).map(([name, value]) => ({ name, value })),
+  ...Object.entries({ fun: 'upimg', memguid: '', netcode: DEMO_NETCODE, netpass: DEMO_NETPASS, token, ...fields }).map(([name, value]) => ({
+    name,
+    value,
+  })),
   { name: 'upfile', file },
 ];
 
@@ -38,9 +41,12 @@ describe('pictures in an S3 bucket', () => {
     const served = await shop.app.inject({ method: 'GET', url: path });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(picture)).toBe(true);
-    const folderPath = String((await postUpload(folderShop.app, uploadForm(picture, { token: String((await folderShop.signIn()).token) }))).reply.value);
+    const folderPath = String(
+      (await postUpload(folderShop.app, uploadForm(picture, { token: String((await folderShop.signIn()).token) }))).reply.value,
+    );
     const fromFolder = await folderShop.app.inject({ method: 'GET', url: folderPath });
-    for (const name of ['content-type', 'cache-control', 'content-security-policy', 'x-content-type-options']) expect([name, served.headers[name]]).toEqual([name, fromFolder.headers[name]]);
+    for (const name of ['content-type', 'cache-control', 'content-security-policy', 'x-content-type-options'])
+      expect([name, served.headers[name]]).toEqual([name, fromFolder.headers[name]]);
     expect(served.headers.etag).toBeDefined();
 
     const again = await shop.app.inject({ method: 'GET', url: path, headers: { 'if-none-match': String(served.headers.etag) } });
@@ -53,7 +59,14 @@ describe('pictures in an S3 bucket', () => {
     expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
   });
 
-  it.each(['/upload/', '/upload/seed/', '/upload/../shop.sqlite', '/upload/%2e%2e/%2e%2e/etc/passwd', '/upload/seed/..%2f..%2fpackage.json', '/upload/2026/01/missing.png'])('should answer 404 to %s', async (url) => {
+  it.each([
+    '/upload/',
+    '/upload/seed/',
+    '/upload/../shop.sqlite',
+    '/upload/%2e%2e/%2e%2e/etc/passwd',
+    '/upload/seed/..%2f..%2fpackage.json',
+    '/upload/2026/01/missing.png',
+  ])('should answer 404 to %s', async url => {
     const response = await shop.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(404);
   });

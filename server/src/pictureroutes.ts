@@ -25,7 +25,7 @@ export async function registerPictures(app: FastifyInstance, config: ShopConfig)
       list: false,
       index: false,
       dotfiles: 'deny',
-      setHeaders: (res) => {
+      setHeaders: res => {
         res.setHeader('content-security-policy', PICTURE_POLICY);
         res.setHeader('x-content-type-options', 'nosniff');
       },

@@ -27,7 +27,10 @@ async function aServer(env: Record<string, string> = {}) {
 describe('the payment sandbox', () => {
   it('should answer an unknown payment request on its pages, and take confirmations only by POST', async () => {
     const app = await aServer();
-    expect((await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { payno: 'abc' } })).json()).toEqual({ ok: false, msg: '支付记录不存在' });
+    expect((await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { payno: 'abc' } })).json()).toEqual({
+      ok: false,
+      msg: '支付记录不存在',
+    });
     expect((await app.inject({ method: 'POST', url: '/sandbox/pay', payload: { payno: '<x>' } })).statusCode).toBe(400);
     expect((await app.inject({ url: '/sandbox/pay?payno=abc' })).statusCode).toBe(404);
     const page = await app.inject({ url: '/sandbox/qrpay?payno=abc' });
@@ -44,7 +47,10 @@ describe('the payment sandbox', () => {
 });
 
 describe('the QR-code pictures', () => {
-  it.each([['demo', {}], ['production', PRODUCTION]])('should draw the text as a PNG in %s mode', async (_mode, env) => {
+  it.each([
+    ['demo', {}],
+    ['production', PRODUCTION],
+  ])('should draw the text as a PNG in %s mode', async (_mode, env) => {
     const app = await aServer(env);
     const response = await app.inject({ url: `/qrcode.php?data=${encodeURIComponent('http://shop.test/sandbox/qrpay?payno=a1&x=中')}` });
     expect(response.statusCode).toBe(200);

@@ -58,7 +58,11 @@ function page(nonce: string, body: string, script = ''): string {
 function paymentPage(nonce: string, payment: PaymentRow): string {
   const amount = `<div class="amount">￥${escapeHtml(yuanText(payment.amount_fen))}</div>`;
   if (payment.state === PAYMENT_PAID) return page(nonce, `${amount}<p class="note">${ALREADY_PAID}</p>`);
-  return page(nonce, `${amount}<button id="pay" type="button" data-payno="${escapeHtml(payment.payno)}">确认支付</button><p id="note" class="note"></p>`, PAY_SCRIPT);
+  return page(
+    nonce,
+    `${amount}<button id="pay" type="button" data-payno="${escapeHtml(payment.payno)}">确认支付</button><p id="note" class="note"></p>`,
+    PAY_SCRIPT,
+  );
 }
 
 function sendPage(reply: FastifyReply, status: number, nonce: string, html: string): FastifyReply {
@@ -66,7 +70,10 @@ function sendPage(reply: FastifyReply, status: number, nonce: string, html: stri
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`)
+    .header(
+      'content-security-policy',
+      `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
+    )
     .send(html);
 }
 

@@ -24,6 +24,9 @@ export function servicePage({ telno, hours, wechat }: ShopConfig['service']): st
 export function registerServicePage(app: FastifyInstance, config: ShopConfig): void {
   const html = servicePage(config.service);
   app.get(SERVICE_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'").send(html),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+      .send(html),
   );
 }

@@ -15,7 +15,7 @@ function holdNextAnswer(): () => void {
   fake.transport.postJson = (url, body) => {
     const answer = deliver(url, body);
     fake.transport.postJson = deliver;
-    return new Promise((resolve) => (release = () => resolve(answer)));
+    return new Promise(resolve => (release = () => resolve(answer)));
   };
   return () => release();
 }

@@ -34,6 +34,6 @@ describe('checking the stored session', () => {
     fake.stored.set('zmmem_mlj', stored);
     $zm_checklogin();
     await settle();
-    expect(fake.navigations.map((n) => [n.kind, n.route])).toEqual([['reLaunch', 'pages/shop/login/login']]);
+    expect(fake.navigations.map(n => [n.kind, n.route])).toEqual([['reLaunch', 'pages/shop/login/login']]);
   });
 });

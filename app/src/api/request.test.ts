@@ -27,7 +27,14 @@ beforeEach(() => {
 });
 
 // The transport's own behaviour whatever the call: names and fields are not the list's here.
-type LooseRequest = (fun: string, fields: object, context: unknown, onReply: (context: unknown, reply: unknown) => void, showLoading?: boolean, onFail?: (context: unknown) => void) => void;
+type LooseRequest = (
+  fun: string,
+  fields: object,
+  context: unknown,
+  onReply: (context: unknown, reply: unknown) => void,
+  showLoading?: boolean,
+  onFail?: (context: unknown) => void,
+) => void;
 const anyRequest = $zm_request as unknown as LooseRequest;
 
 function signIn(memguid: string, token: string): void {
@@ -65,7 +72,22 @@ describe('signing a call', () => {
     const { body } = await call('loginin', { mobile: '13800138000', pass: 'p', uuid: 'page-uuid', mode: 0 });
     const text = `{"fun":"loginin","nonestr":"${NONCE}","netcode":"${$zm_netcode}","netpass":"${$zm_netpass}","timestamp":"${TIMESTAMP}","token":"T1","version":"1.2.6"}`;
     expect(body.sign).toBe(md5(text));
-    expect(Object.keys(body)).toEqual(['fun', 'nonestr', 'netcode', 'netpass', 'timestamp', 'token', 'version', 'sign', 'apptype', 'mobile', 'pass', 'uuid', 'mode', 'device']);
+    expect(Object.keys(body)).toEqual([
+      'fun',
+      'nonestr',
+      'netcode',
+      'netpass',
+      'timestamp',
+      'token',
+      'version',
+      'sign',
+      'apptype',
+      'mobile',
+      'pass',
+      'uuid',
+      'mode',
+      'device',
+    ]);
     expect(body).toMatchObject({ uuid: 'page-uuid', mode: 0, device: 'ios' });
   });
 
@@ -86,14 +108,21 @@ describe('signing a call', () => {
   it('should take a fresh nonce for every call', async () => {
     await call('goodslist');
     await call('goodslist');
-    const [first, second] = fake.server.requestsOf('goodslist').map((r) => r.body.nonestr);
+    const [first, second] = fake.server.requestsOf('goodslist').map(r => r.body.nonestr);
     expect(first).not.toBe(second);
   });
 });
 
 describe('restoring a stored session while signed out', () => {
   const minutesAgo = (minutes: number) => formatDateTime(new Date(NOW.getTime() - minutes * 60_000));
-  const storedSession = (tokentime?: string) => ({ islogin: true, token: 'T-stored', myinfo: { memguid: 'M-stored', name: '张三' }, uuid: 'dev-42', version: '1.0.0', ...(tokentime ? { tokentime } : {}) });
+  const storedSession = (tokentime?: string) => ({
+    islogin: true,
+    token: 'T-stored',
+    myinfo: { memguid: 'M-stored', name: '张三' },
+    uuid: 'dev-42',
+    version: '1.0.0',
+    ...(tokentime ? { tokentime } : {}),
+  });
 
   it('should sign with a session stored 14399 minutes ago and slide its tokentime to the call time', async () => {
     fake.stored.set('zmmem_mlj', storedSession(minutesAgo(14399)));
@@ -128,7 +157,7 @@ describe('restoring a stored session while signed out', () => {
 });
 
 describe('answers', () => {
-  it.each([-2, '-2'])('should open the sign-in page on top for rs %j without telling the page', async (rs) => {
+  it.each([-2, '-2'])('should open the sign-in page on top for rs %j without telling the page', async rs => {
     fake.server.answer('goodslist', { rs, msg: '请先登录' });
     const { replies } = await call('goodslist');
     expect(replies).toEqual([]);
@@ -174,7 +203,14 @@ describe('the loading indicator and transport failures', () => {
     const failures: unknown[] = [];
     anyRequest('cartlist', {}, 'ctx', () => undefined, false);
     await settle();
-    anyRequest('cartlist', {}, 'ctx', () => undefined, false, (context) => failures.push(context));
+    anyRequest(
+      'cartlist',
+      {},
+      'ctx',
+      () => undefined,
+      false,
+      context => failures.push(context),
+    );
     await settle();
     expect(fake.loading).toEqual([]);
     expect(failures).toEqual(['ctx']);
@@ -183,7 +219,14 @@ describe('the loading indicator and transport failures', () => {
   it('should call onFail before hiding the indicator when no answer arrives', async () => {
     fake.server.answer('goodslist', NO_ANSWER);
     const seen: unknown[] = [];
-    anyRequest('goodslist', {}, 'ctx', () => seen.push('reply'), true, (context) => seen.push([context, [...fake.loading]]));
+    anyRequest(
+      'goodslist',
+      {},
+      'ctx',
+      () => seen.push('reply'),
+      true,
+      context => seen.push([context, [...fake.loading]]),
+    );
     await settle();
     expect(seen).toEqual([['ctx', [{ show: '加载中' }]]]);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);

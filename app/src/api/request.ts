@@ -28,7 +28,7 @@ export function $zm_request<N extends FunName, C>(
   if (showLoading) feedback.showLoading(LOADING_TITLE);
   const body = requestBody(fun, $zm_getsign(fun), fields, { deviceId: device.deviceId(), system: device.system() });
   transport.postJson($zm_entry, body).then(
-    (answer) => {
+    answer => {
       if (showLoading) feedback.hideLoading();
       // The list says what a success carries; the pages still read each member as it arrives.
       const reply = readReply(answer.text) as CallReplyOf<N>;

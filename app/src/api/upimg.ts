@@ -36,7 +36,7 @@ async function pickPicture(): Promise<PickedPicture | undefined> {
 
 export function $zm_upimg<C>(context: C, onDone: OnUploaded<C>): void {
   const fields = uploadFields();
-  void pickPicture().then(async (picture) => {
+  void pickPicture().then(async picture => {
     if (!picture) {
       onDone(context, UPLOAD_FAILED);
       return;

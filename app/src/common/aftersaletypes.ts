@@ -15,5 +15,5 @@ export const AFTERSALE_TYPES: readonly AfterSaleTypeChoice[] = [
 
 /** The kind named by a query value; anything else reads as a refund only. */
 export function afterSaleTypeOf(value: unknown): AfterSaleTypeChoice {
-  return AFTERSALE_TYPES.find((type) => String(type.servicetype) === String(value)) ?? AFTERSALE_TYPES[0];
+  return AFTERSALE_TYPES.find(type => String(type.servicetype) === String(value)) ?? AFTERSALE_TYPES[0];
 }

@@ -25,7 +25,7 @@ export function $zm_dialog<C>(
 ): void {
   void kit()
     .feedback.dialog({ title, content, showCancel })
-    .then((answer) => {
+    .then(answer => {
       const result = { confirm: answer === 'confirm', cancel: answer === 'cancel' };
       if (result.confirm) onConfirm?.(context, result);
       else onCancel?.(context, result);

@@ -37,10 +37,10 @@ const filledRecord = (value: unknown): boolean => isRecord(value) && Object.keys
 
 /** What a stored value must look like to count; anything else (an empty record, a stray type) is no hand-off. */
 const READERS: { [K in HandOffKey]: (value: unknown) => HandOffs[K] | undefined } = {
-  selectaddr: (value) => (filledRecord(value) ? (value as ChosenAddress) : undefined),
-  selectrealname: (value) => (filledRecord(value) ? (value as RealNameRecord) : undefined),
-  reloadbank: (value) => (value === true ? true : undefined),
-  nav_classid: (value) => ((typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? value : undefined),
+  selectaddr: value => (filledRecord(value) ? (value as ChosenAddress) : undefined),
+  selectrealname: value => (filledRecord(value) ? (value as RealNameRecord) : undefined),
+  reloadbank: value => (value === true ? true : undefined),
+  nav_classid: value => ((typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? value : undefined),
 };
 
 export function handOff<K extends HandOffKey>(key: K, value: HandOffs[K]): void {

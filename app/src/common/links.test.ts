@@ -65,7 +65,7 @@ describe('followLink', () => {
     undefined,
     null,
     12,
-  ])('should do nothing for %j', (link) => {
+  ])('should do nothing for %j', link => {
     followLink(link);
     expect(calls).toEqual([]);
   });

@@ -14,10 +14,7 @@ import { handOff, NAV_CLASS_KEY } from './handoffs';
 import { isWebAddress } from '@/kit/webaddress';
 
 export type LinkTarget =
-  | { kind: 'page'; name: string; query: string }
-  | { kind: 'tab'; route: string }
-  | { kind: 'class'; classid: string }
-  | { kind: 'web'; url: string };
+  { kind: 'page'; name: string; query: string } | { kind: 'tab'; route: string } | { kind: 'class'; classid: string } | { kind: 'web'; url: string };
 
 /** Storage key that the categories tab reads to preselect a first-level class. */
 export { NAV_CLASS_KEY } from './handoffs';

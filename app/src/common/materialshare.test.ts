@@ -14,11 +14,11 @@ beforeEach(() => {
   fake = installFakeKit({ route: 'pages/shop/goodssharelist/goodssharelist' });
   copied = [];
   saved = [];
-  vi.spyOn(fake.outside, 'copyText').mockImplementation(async (text) => {
+  vi.spyOn(fake.outside, 'copyText').mockImplementation(async text => {
     copied.push(text);
     return true;
   });
-  vi.spyOn(fake.pictures, 'saveToAlbum').mockImplementation(async (url) => {
+  vi.spyOn(fake.pictures, 'saveToAlbum').mockImplementation(async url => {
     saved.push(url);
     return true;
   });
@@ -39,7 +39,7 @@ function aShareService(id: string, send: ShareService['send'] = async () => unde
   return { id, send: vi.fn(send), launchMiniProgram: async () => undefined };
 }
 
-const toasts = () => fake.toasts.map((toast) => toast.text);
+const toasts = () => fake.toasts.map(toast => toast.text);
 const reported = () => fake.stored.get(SHARE_TASK_KEY);
 const aPage = () => new PageInstance(1, 'pages/shop/goodssharelist/goodssharelist', {});
 
@@ -122,7 +122,12 @@ describe('一键分享', () => {
     installWechat(aPhone(async () => [other, weixin]));
     oneTapShare('好茶一杯', 'upload/m/1.png', '¥12.50|西湖龙井');
     await settle();
-    expect(weixin.send).toHaveBeenCalledWith({ type: 'image', title: '¥12.50|西湖龙井', summary: '好茶一杯', imageUrl: `${siteOrigin}/upload/m/1.png` });
+    expect(weixin.send).toHaveBeenCalledWith({
+      type: 'image',
+      title: '¥12.50|西湖龙井',
+      summary: '好茶一杯',
+      imageUrl: `${siteOrigin}/upload/m/1.png`,
+    });
     expect(other.send).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['文案已复制']);
     expect(reported()).toMatchObject({ task: 1 });

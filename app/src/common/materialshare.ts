@@ -26,7 +26,7 @@ async function copied(memo: string): Promise<boolean> {
 
 /** "多图分享": the text to the clipboard, every picture to the album, then WeChat. */
 export function multiShare(page: PageInstance, memo: string, pictures: string[]): void {
-  void copied(memo).then((done) => {
+  void copied(memo).then(done => {
     if (!done) return;
     const { feedback, pictures: album } = kit();
     feedback.showLoading(SAVING_PICTURES);
@@ -64,7 +64,7 @@ export async function shareServiceOrSay(): Promise<ShareService | undefined> {
 
 /** "一键分享": the text to the clipboard, then one picture with the text through WeChat's share service. */
 export function oneTapShare(memo: string, picture: string, title: string): void {
-  void copied(memo).then(async (done) => {
+  void copied(memo).then(async done => {
     if (!done) return;
     $zm_toast(TEXT_COPIED);
     const service = await shareServiceOrSay();

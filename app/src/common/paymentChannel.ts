@@ -56,8 +56,8 @@ export function paymentChannel(state: ChannelPayState, page: PageInstance, onPai
   }
 
   async function requestpayment(provider: PaymentProvider, info: unknown): Promise<void> {
-    const result = await kit().payment
-      .requestPayment(provider, info)
+    const result = await kit()
+      .payment.requestPayment(provider, info)
       .catch((error: unknown) => ({ ok: false as const, message: error instanceof Error ? error.message : String(error) }));
     if (page.unloaded) return;
     if (result.ok) {

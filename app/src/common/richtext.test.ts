@@ -10,7 +10,9 @@ const shown = (html: string) => {
 
 describe('rich text from the server', () => {
   it('should keep reading matter: headings, paragraphs, lists, tables, links, pictures and plain styles', () => {
-    const box = shown('<h3>条款</h3><p style="color: red; font-weight: bold">正文<a href="https://example.com/a">链接</a></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table><img src="/p.png">');
+    const box = shown(
+      '<h3>条款</h3><p style="color: red; font-weight: bold">正文<a href="https://example.com/a">链接</a></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table><img src="/p.png">',
+    );
     expect(box.querySelector('h3')?.textContent).toBe('条款');
     expect(box.querySelector('p')?.getAttribute('style')).toMatch(/^color: red; font-weight: bold;?$/);
     expect(box.querySelector('a')?.getAttribute('href')).toBe('https://example.com/a');
@@ -31,7 +33,9 @@ describe('rich text from the server', () => {
   });
 
   it('should drop styles that lay a box over the page, and event attributes and script addresses', () => {
-    const box = shown('<div style="position: fixed; inset: 0; z-index: 9999; top: 0; left: 0; color: blue" onclick="x()">遮罩</div><a href="javascript:alert(1)">链</a>');
+    const box = shown(
+      '<div style="position: fixed; inset: 0; z-index: 9999; top: 0; left: 0; color: blue" onclick="x()">遮罩</div><a href="javascript:alert(1)">链</a>',
+    );
     const div = box.querySelector('div');
     expect(div?.getAttribute('style')).toBe('color: blue;');
     expect(div?.hasAttribute('onclick')).toBe(false);

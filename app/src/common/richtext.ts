@@ -7,19 +7,52 @@ import { $zm_picurl } from '@/config';
 
 const purifier = DOMPurify(window);
 
-const CONTROLS = ['form', 'button', 'input', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'legend', 'label', 'dialog', 'iframe', 'frame', 'object', 'embed', 'style', 'link', 'meta', 'base'];
-const CONTROL_ATTRIBUTES = ['action', 'formaction', 'form', 'target', 'autofocus', 'contenteditable', 'tabindex', 'accesskey', 'popover', 'popovertarget'];
+const CONTROLS = [
+  'form',
+  'button',
+  'input',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'output',
+  'fieldset',
+  'legend',
+  'label',
+  'dialog',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'style',
+  'link',
+  'meta',
+  'base',
+];
+const CONTROL_ATTRIBUTES = [
+  'action',
+  'formaction',
+  'form',
+  'target',
+  'autofocus',
+  'contenteditable',
+  'tabindex',
+  'accesskey',
+  'popover',
+  'popovertarget',
+];
 // What places a box over others or out of the flow.
 const OVERLAY_STYLE = /^(position|z-index|inset.*|top|right|bottom|left|transform|translate|pointer-events)$/;
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
+purifier.addHook('afterSanitizeAttributes', node => {
   if (!(node instanceof window.HTMLElement) || !node.hasAttribute('style')) return;
   const style = node.style;
   for (const property of Array.from(style)) if (OVERLAY_STYLE.test(property)) style.removeProperty(property);
   if (style.length === 0) node.removeAttribute('style');
 });
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
+purifier.addHook('afterSanitizeAttributes', node => {
   if (node.nodeName !== 'IMG') return;
   const src = node.getAttribute('src');
   if (src) {
@@ -34,7 +67,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 });
 
 function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return text.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`);
 }
 
 export function sanitizeRichText(html: string): string {

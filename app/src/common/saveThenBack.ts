@@ -10,7 +10,13 @@ export interface SavingState {
   saving: boolean;
 }
 
-export function saveThenBack<S extends SavingState, N extends FunName>(page: PageInstance, state: S, fun: N, fields: CallFieldsOf<N>, delayMs: number): void {
+export function saveThenBack<S extends SavingState, N extends FunName>(
+  page: PageInstance,
+  state: S,
+  fun: N,
+  fields: CallFieldsOf<N>,
+  delayMs: number,
+): void {
   state.saving = true;
   $zm_request(
     fun,
@@ -25,7 +31,7 @@ export function saveThenBack<S extends SavingState, N extends FunName>(page: Pag
       page.setTimeout(() => kit().navigation.navigateBack(), delayMs);
     },
     true,
-    (context) => {
+    context => {
       context.saving = false;
     },
   );

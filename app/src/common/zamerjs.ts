@@ -20,7 +20,7 @@ function strtodate(text: string): number {
 
 /** 128 random bits as 32 lower-case hex digits. */
 function zmnonestr(): string {
-  return Array.from(kit().randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(kit().randomBytes(16), b => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** An identity number as shown on screen: its middle hidden, one "*" per hidden character. */
@@ -40,7 +40,7 @@ function zmbase64(text: string): string {
 /** The text that zmbase64 was given; "" for a text it cannot have made. */
 function zmdebase64(encoded: string): string {
   try {
-    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+    const bytes = Uint8Array.from(atob(encoded), c => c.charCodeAt(0));
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return '';

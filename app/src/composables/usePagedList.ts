@@ -77,7 +77,7 @@ export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state
         if (isLatest()) received(context, reply, page);
       },
       // The page that failed is asked for again on the next scroll, not skipped.
-      onFail: (context) => {
+      onFail: context => {
         if (isLatest()) missPage(context, page);
       },
     });
@@ -100,6 +100,6 @@ export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state
   return {
     find,
     requery,
-    onAreaScroll: (event) => areaReachBottom(event.target as unknown as ScrollMetrics),
+    onAreaScroll: event => areaReachBottom(event.target as unknown as ScrollMetrics),
   };
 }

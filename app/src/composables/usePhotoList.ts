@@ -23,7 +23,10 @@ export function usePhotoList(state: PhotoListState) {
   }
 
   function pimg(index: number): void {
-    kit().pictures.preview(state.imgArr.map((address) => $zmpicurl(address)), index);
+    kit().pictures.preview(
+      state.imgArr.map(address => $zmpicurl(address)),
+      index,
+    );
   }
 
   return { upimg, dimg, pimg };

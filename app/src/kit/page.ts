@@ -22,7 +22,7 @@ export class PageInstance {
   }
 
   hasHook(event: PageEvent): boolean {
-    return this.hooks.some((h) => typeof h[event] === 'function');
+    return this.hooks.some(h => typeof h[event] === 'function');
   }
 
   emit(event: PageEvent): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { joinQuery, parseQuery, splitAddress } from './query';
 
 describe('page query', () => {
-  it.each(['a&b=c', '100%', '#tag', '沐岚 集', ''])('carries %j through joining and reading', (word) => {
+  it.each(['a&b=c', '100%', '#tag', '沐岚 集', ''])('carries %j through joining and reading', word => {
     expect(parseQuery(joinQuery({ word, page: 1 }))).toEqual({ word, page: '1' });
   });
 

@@ -67,5 +67,5 @@ export const ABSENT_WECHAT: WechatServices = {
 /** WeChat's share service; undefined when the platform offers none, rejects when it cannot list them. */
 export async function wechatShareService(services: WechatServices): Promise<ShareService | undefined> {
   const offered = await services.shareServices();
-  return offered.find((service) => service.id === WECHAT_SERVICE_ID);
+  return offered.find(service => service.id === WECHAT_SERVICE_ID);
 }

@@ -14,7 +14,8 @@ export function clampQuantity(num: unknown, maxnum: number): number {
 }
 
 /** The most the request may ask for `num` pieces, in whole fen; all the pieces left take the rounding remainder too. */
-export const refundLimitFen = (line: RefundableLine, num: number): number => (num >= line.maxnum ? yuanToFen(line.maxrefund) : yuanToFen(line.unitrefund) * num);
+export const refundLimitFen = (line: RefundableLine, num: number): number =>
+  num >= line.maxnum ? yuanToFen(line.maxrefund) : yuanToFen(line.unitrefund) * num;
 
 /** The amount text the form fills in for `num` pieces: the whole limit. */
 export const defaultRefund = (line: RefundableLine, num: number): string => toFixedDecimals(fenToYuan(refundLimitFen(line, num)), 2);

@@ -35,15 +35,15 @@ export function readFilterGroups(value: unknown): FilterGroup[] {
   return value.filter(isRecordLike).map((group: ServerGroup) => ({
     name: String(group.name ?? ''),
     type: typeof group.type === 'number' ? group.type : String(group.type ?? ''),
-    value: (Array.isArray(group.value) ? group.value : []).filter(isRecordLike).map((option) => ({ name: String(option.name ?? ''), select: false })),
+    value: (Array.isArray(group.value) ? group.value : []).filter(isRecordLike).map(option => ({ name: String(option.name ?? ''), select: false })),
   }));
 }
 
 /** Ticked options by group, both in their order; groups without a tick are left out. */
 export function confirmedFilter(groups: readonly FilterGroup[]): ConfirmedFilter[] {
   return groups
-    .map((group) => ({ type: group.type, value: group.value.filter((option) => option.select).map((option) => option.name) }))
-    .filter((group) => group.value.length > 0);
+    .map(group => ({ type: group.type, value: group.value.filter(option => option.select).map(option => option.name) }))
+    .filter(group => group.value.length > 0);
 }
 
 export function clearTicks(groups: readonly FilterGroup[]): void {

@@ -25,7 +25,11 @@ describe('the sort bar', () => {
   it.each<[string, SortTab[], Partial<GoodsOrder>]>([
     ['默认 sorts by visits', [0], { sortindex: 0, sort: 'visitnum', sortasc: 'desc' }],
     ['销量 sorts by sales', [1], { sortindex: 1, sort: 'salenum', sortasc: 'desc' }],
-    ['销量 after an ascending price sorts descending and keeps the arrow', [2, 2, 1], { sortindex: 1, sort: 'salenum', sortasc: 'desc', priceupdown: 0 }],
+    [
+      '销量 after an ascending price sorts descending and keeps the arrow',
+      [2, 2, 1],
+      { sortindex: 1, sort: 'salenum', sortasc: 'desc', priceupdown: 0 },
+    ],
     ['价格 coming back from another tab starts descending', [2, 2, 0, 2], { sortindex: 2, sort: 'price1', sortasc: 'desc', priceupdown: 1 }],
   ])('should work out that %s', (_case, tabs, order) => {
     expect(tapAll(tabs).at(-1)).toMatchObject(order);

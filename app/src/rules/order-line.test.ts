@@ -15,9 +15,18 @@ describe('an order line', () => {
     [{ fxamount: 0, fxid: 0 }, undefined],
     [{ fxamount: '0.00', fxid: 3 }, undefined],
     [{ fxid: 0 }, undefined],
-    [{ fxamount: 1.5, fxid: 0 }, { text: '待奖励', amount: '¥1.50' }],
-    [{ fxamount: '2', fxid: 17 }, { text: '已奖励', amount: '¥2.00' }],
-    [{ fxamount: 0.005, fxid: '0' }, { text: '待奖励', amount: '¥0.01' }],
+    [
+      { fxamount: 1.5, fxid: 0 },
+      { text: '待奖励', amount: '¥1.50' },
+    ],
+    [
+      { fxamount: '2', fxid: 17 },
+      { text: '已奖励', amount: '¥2.00' },
+    ],
+    [
+      { fxamount: 0.005, fxid: '0' },
+      { text: '待奖励', amount: '¥0.01' },
+    ],
   ])('should tag the reward of %o as %o', (line, tag) => {
     expect(rewardTag(line)).toEqual(tag);
   });

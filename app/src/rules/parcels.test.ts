@@ -20,16 +20,21 @@ describe('reading parcels', () => {
     ['a shipped parcel with an empty track', [{ ...shipped, expressmemo: '' }], [], [[]]],
     ['a broken track', [{ ...shipped, expressmemo: '{"context":' }], [], [[]]],
     ['a track that is JSON but no list', [{ ...shipped, expressmemo: '"已签收"' }], [], [[]]],
-    ['a track with stray entries', [{ ...shipped, expressmemo: JSON.stringify([null, 3, { context: '揽收', ftime: 1 }]) }], [], [[{ title: '揽收', desc: '1' }]]],
+    [
+      'a track with stray entries',
+      [{ ...shipped, expressmemo: JSON.stringify([null, 3, { context: '揽收', ftime: 1 }]) }],
+      [],
+      [[{ title: '揽收', desc: '1' }]],
+    ],
     ['nothing readable', null, [], []],
   ])('%s', (_case, value, current, tracks) => {
-    expect(parcelsOf(value, current).map((p) => p.expressdetail)).toEqual(tracks);
+    expect(parcelsOf(value, current).map(p => p.expressdetail)).toEqual(tracks);
   });
 
   it('should keep the parcels already there and their fields when one record comes', () => {
     const first = parcelsOf([unshipped]);
     const both = parcelsOf(shipped, first);
-    expect(both.map((p) => p.expressno)).toEqual(['', 'SF1001']);
+    expect(both.map(p => p.expressno)).toEqual(['', 'SF1001']);
     expect(both[1]).toMatchObject({ expressname: '顺丰速运', expressstate: '已签收', expressmemo: track });
     expect(parcelsOf('oops', first)).toEqual(first);
   });

@@ -25,7 +25,7 @@ export function trackOf(expressmemo: unknown): TrackEntry[] {
     return [];
   }
   if (!Array.isArray(events)) return [];
-  return events.filter(isRecord).map((event) => ({ title: textOf(event.context), desc: textOf(event.ftime) }));
+  return events.filter(isRecord).map(event => ({ title: textOf(event.context), desc: textOf(event.ftime) }));
 }
 
 function parcelOf(record: Record<string, unknown>): Parcel {

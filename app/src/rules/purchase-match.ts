@@ -96,7 +96,7 @@ function shownStock(goods: PurchaseGoods, choice: PurchaseChoice): StockRecord |
   if (!isChoiceComplete(goods, choice)) return undefined;
   const group = chosenDateGroup(goods, choice.selectimeiindex);
   const spec = chosenSpec(goods, choice.selectspecindex);
-  return group?.detail.find((record) => sameId(record.barcodeid, spec?.barcodeid));
+  return group?.detail.find(record => sameId(record.barcodeid, spec?.barcodeid));
 }
 
 /** The record handed to the cart or checkout: barcode and package count must both match. */
@@ -104,7 +104,7 @@ export function handOverStock(goods: PurchaseGoods, choice: PurchaseChoice): Sto
   const group = chosenDateGroup(goods, choice.selectimeiindex);
   const spec = chosenSpec(goods, choice.selectspecindex);
   if (group === undefined || spec === undefined) return undefined;
-  return group.detail.find((record) => sameId(record.barcodeid, spec.barcodeid) && readWhole(record.pkgs) === readWhole(spec.pkgs));
+  return group.detail.find(record => sameId(record.barcodeid, spec.barcodeid) && readWhole(record.pkgs) === readWhole(spec.pkgs));
 }
 
 /** A package holds at least one piece, so the per-piece price never divides by zero. */

@@ -50,7 +50,12 @@ describe('bottomRowTexts', () => {
 
   it('should show the price with two decimals, the reward and the price before discount', () => {
     const goods = aGoods({ fx: '4.6' });
-    expect(bottomRowTexts(goods, aSheet(goods, aChoice()), true)).toEqual({ price: '单价：¥ 10.00', badge: '奖5%', original: '原价：¥12.00', stock: '库存：3' });
+    expect(bottomRowTexts(goods, aSheet(goods, aChoice()), true)).toEqual({
+      price: '单价：¥ 10.00',
+      badge: '奖5%',
+      original: '原价：¥12.00',
+      stock: '库存：3',
+    });
   });
 
   it.each([

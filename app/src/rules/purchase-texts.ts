@@ -28,12 +28,8 @@ export function chosenText(goods: PurchaseGoods, sheet: SheetState): string {
   const spec = chosenSpec(goods, sheet.selectspecindex);
   if (group === undefined && spec === undefined) return '';
   // The quantity follows the specification, and stands alone while only a date is chosen.
-  const parts = [
-    group?.imei ?? '',
-    `${spec?.spec ?? ''}*${sheet.buynum}`,
-    sheet.stockaddr === '' ? '' : `从${sheet.stockaddr}地区发货`,
-  ];
-  return `已选：${parts.filter((part) => part !== '').join(' ')}`;
+  const parts = [group?.imei ?? '', `${spec?.spec ?? ''}*${sheet.buynum}`, sheet.stockaddr === '' ? '' : `从${sheet.stockaddr}地区发货`];
+  return `已选：${parts.filter(part => part !== '').join(' ')}`;
 }
 
 export interface BottomRowTexts {

@@ -29,7 +29,11 @@ describe('addorbuy', () => {
     ['a date gone from the reloaded goods', { choice: aChoice({ selectimeiindex: 2 }) }, '请选择生产日期'],
     ['no specification', { choice: aChoice({ selectspecindex: -1 }) }, '请选择规格'],
     ['no colour for goods sold by colour and size', { goods: aGoods({ colorsize: { color: '红' } }) }, '请选择颜色'],
-    ['no size once the colour is chosen', { goods: aGoods({ colorsize: { color: '红' } }), choice: aChoice({ colorsize: { color: '红', size: '' } }) }, '请选择尺码'],
+    [
+      'no size once the colour is chosen',
+      { goods: aGoods({ colorsize: { color: '红' } }), choice: aChoice({ colorsize: { color: '红', size: '' } }) },
+      '请选择尺码',
+    ],
     ['more packages than in stock', { choice: aChoice({ buynum: 5 }) }, '所选规格已售完，请更换其他规格购买'],
     ['a specification without a record on that date', { choice: aChoice({ selectspecindex: 1 }) }, '所选规格已售完，请更换其他规格购买'],
     ['buy now without any delivery address', { isbuy: true, addrinfo: '' }, '请选择配送地址'],
@@ -76,12 +80,27 @@ describe('addorbuy', () => {
       },
     });
     expect(outcome.kind === 'addcart' && Object.keys(outcome.fields)).toEqual([
-      'memguid', 'teammemguid', 'barcodeid', 'num', 'retailprice', 'skdetailid', 'sharecode', 'stockid', 'imei', 'deliverid', 'pkgs',
+      'memguid',
+      'teammemguid',
+      'barcodeid',
+      'num',
+      'retailprice',
+      'skdetailid',
+      'sharecode',
+      'stockid',
+      'imei',
+      'deliverid',
+      'pkgs',
     ]);
   });
 
   it('should open checkout with its keys in order for buy now', () => {
-    const outcome = confirm({ isbuy: true, sharecode: undefined, goods: aGoods({ needimei: 1 }), choice: aChoice({ selectimeiindex: -1, buynum: 3 }) });
+    const outcome = confirm({
+      isbuy: true,
+      sharecode: undefined,
+      goods: aGoods({ needimei: 1 }),
+      choice: aChoice({ selectimeiindex: -1, buynum: 3 }),
+    });
     expect(outcome.kind === 'buy' && Object.entries(outcome.query)).toEqual([
       ['buyflag', 9],
       ['seckillid', ''],

@@ -32,7 +32,10 @@ describe('the search history', () => {
     [undefined, []],
     ['茶叶', []],
     [{ 0: '茶叶' }, []],
-    [['茶叶', 12, null, '咖啡'], ['茶叶', '咖啡']],
+    [
+      ['茶叶', 12, null, '咖啡'],
+      ['茶叶', '咖啡'],
+    ],
   ])('should read the stored value %j as %j', (stored, history) => {
     expect(readSearchHistory(stored)).toEqual(history);
   });

@@ -34,9 +34,30 @@ describe('the fee lines of the password popup', () => {
   it.each([
     ['100', 0, []],
     ['100', '0', []],
-    ['100', 0.06, [{ label: '手续费', text: '¥6' }, { label: '费率', text: '6%' }]],
-    ['88.5', 0.06, [{ label: '手续费', text: '¥5.31' }, { label: '费率', text: '6%' }]],
-    ['10', '0.006', [{ label: '手续费', text: '¥0.06' }, { label: '费率', text: '0.6%' }]],
+    [
+      '100',
+      0.06,
+      [
+        { label: '手续费', text: '¥6' },
+        { label: '费率', text: '6%' },
+      ],
+    ],
+    [
+      '88.5',
+      0.06,
+      [
+        { label: '手续费', text: '¥5.31' },
+        { label: '费率', text: '6%' },
+      ],
+    ],
+    [
+      '10',
+      '0.006',
+      [
+        { label: '手续费', text: '¥0.06' },
+        { label: '费率', text: '0.6%' },
+      ],
+    ],
   ])('amount %s at rate %s', (amount, fl, lines) => {
     expect(feeLines(amount, fl)).toEqual(lines);
   });

@@ -68,7 +68,7 @@ function storedCopy<T>(value: T): T {
 
 function deterministicBytes(): (count: number) => Uint8Array {
   let counter = 0;
-  return (count) => Uint8Array.from({ length: count }, (_v, i) => (counter++ * 31 + i * 7) & 0xff);
+  return count => Uint8Array.from({ length: count }, (_v, i) => (counter++ * 31 + i * 7) & 0xff);
 }
 
 export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
@@ -99,11 +99,11 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
     storage: {
       get: <T>(key: string) => storedCopy(stored.get(key)) as T | undefined,
       set: (key, value) => void stored.set(key, storedCopy(value)),
-      remove: (key) => void stored.delete(key),
+      remove: key => void stored.delete(key),
     },
     credentials: {
       readPassword: async () => fake.credentialStore.password,
-      savePassword: async (password) => {
+      savePassword: async password => {
         fake.credentialStore.password = password;
       },
       removePassword: async () => {
@@ -111,10 +111,10 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
       },
     },
     feedback: {
-      showLoading: (title) => void fake.loading.push({ show: title }),
+      showLoading: title => void fake.loading.push({ show: title }),
       hideLoading: () => void fake.loading.push('hide'),
       toast: (text, kind) => void fake.toasts.push(kind ? { text, kind } : { text }),
-      dialog: async (dialog) => {
+      dialog: async dialog => {
         fake.dialogs.push(dialog);
         return fake.dialogAnswers.shift() ?? 'confirm';
       },
@@ -125,16 +125,16 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
       appVersion: () => fake.deviceFacts.appVersion,
     },
     navigation: {
-      navigateTo: (url) => navigate('navigateTo', url, (route) => fake.stack.push(route)),
-      redirectTo: (url) => navigate('redirectTo', url, (route) => fake.stack.splice(-1, 1, route)),
-      reLaunch: (url) => navigate('reLaunch', url, (route) => fake.stack.splice(0, fake.stack.length, route)),
-      switchTab: (url) => navigate('switchTab', url, (route) => fake.stack.splice(0, fake.stack.length, route)),
+      navigateTo: url => navigate('navigateTo', url, route => fake.stack.push(route)),
+      redirectTo: url => navigate('redirectTo', url, route => fake.stack.splice(-1, 1, route)),
+      reLaunch: url => navigate('reLaunch', url, route => fake.stack.splice(0, fake.stack.length, route)),
+      switchTab: url => navigate('switchTab', url, route => fake.stack.splice(0, fake.stack.length, route)),
       navigateBack: (delta = 1) => {
         fake.stack.splice(Math.max(1, fake.stack.length - delta));
         fake.navigations.push({ kind: 'navigateBack', url: String(delta), route: fake.stack.at(-1)! });
       },
       currentRoute: () => fake.stack.at(-1)!,
-      setTitle: (text) => void fake.titles.push(text),
+      setTitle: text => void fake.titles.push(text),
       windowHeight: () => 812,
       setTabBadge: (index, text) => void fake.badges.push({ index, text }),
       stopPullDownRefresh: () => {
@@ -156,11 +156,11 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
       saveToAlbum: async () => true,
     },
     outside: {
-      openExternal: (url) => {
+      openExternal: url => {
         fake.externals.push(url);
         return isWebAddress(url);
       },
-      openWebView: (url) => {
+      openWebView: url => {
         fake.webViews.push(url);
         return isWebAddress(url);
       },

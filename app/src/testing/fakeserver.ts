@@ -34,7 +34,7 @@ export class FakeServer {
   }
 
   requestsOf(fun: string): RecordedRequest[] {
-    return this.requests.filter((r) => r.fun === fun);
+    return this.requests.filter(r => r.fun === fun);
   }
 
   /** The body of the last call of `fun`; fails the test when there was none. */
@@ -60,7 +60,7 @@ export class FakeServer {
   /** Holds every answer back until the returned release is called: calls on their way. */
   hold(): () => void {
     let release = () => {};
-    this.held = new Promise<void>((resolve) => (release = resolve));
+    this.held = new Promise<void>(resolve => (release = resolve));
     return () => {
       this.held = undefined;
       release();

@@ -21,15 +21,17 @@ const record = (n: number) => ({ id: n, goodsid: n, memguid: `G${n}`, optdate: `
 /** Runs the table against `Page`, whose list is the call `fun`; its other calls are answered by the test. */
 export function itPagesByTheTable(Page: Component, fun: FunName, route: string): void {
   it.each(PAGINGS)(`with cnt %s asks ${fun} for the pages %o and then stops`, async (cnt, pages) => {
-    const replies = pages.map((p) => aPageOf(record, (p - 1) * 10 + 1, Math.min(10, cnt - (p - 1) * 10), cnt));
+    const replies = pages.map(p => aPageOf(record, (p - 1) * 10 + 1, Math.min(10, cnt - (p - 1) * 10), cnt));
     installedFakeKit().server.answer(fun, ...replies);
     const { page } = await mountPage(Page, { route });
     for (let i = 0; i < 5; i += 1) {
       page.emit('onReachBottom');
       await settle();
     }
-    const asked = installedFakeKit().server.requestsOf(fun).map((r) => callFields(r.body));
-    expect(asked.map((fields) => fields.page)).toEqual(pages);
-    expect(asked.map((fields) => fields.cnt)).toEqual(pages.map((p) => (p === 1 ? -1 : cnt)));
+    const asked = installedFakeKit()
+      .server.requestsOf(fun)
+      .map(r => callFields(r.body));
+    expect(asked.map(fields => fields.page)).toEqual(pages);
+    expect(asked.map(fields => fields.cnt)).toEqual(pages.map(p => (p === 1 ? -1 : cnt)));
   });
 }

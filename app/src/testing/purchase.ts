@@ -32,7 +32,11 @@ export function aGoods(overrides: Partial<PurchaseGoods> = {}): PurchaseGoods {
     needimei: 0,
     imeilist: [
       { imei: '2024-03-01', num: 3, detail: [aStock()] },
-      { imei: '2024-05-01', num: '7', detail: [aStock({ barcodeid: '502', pkgs: '6', num: '7', tradeprice: '30', imei: '2024-05-01', stockid: 72 })] },
+      {
+        imei: '2024-05-01',
+        num: '7',
+        detail: [aStock({ barcodeid: '502', pkgs: '6', num: '7', tradeprice: '30', imei: '2024-05-01', stockid: 72 })],
+      },
     ],
     speclist: [
       { spec: '500g', barcodeid: 501, pkgs: 4 },

@@ -21,12 +21,19 @@ describe('the engine-specific pieces', () => {
     ['0%_o', ['100%_off']],
     ['!', []],
   ])('should find "%s" anywhere in the text, ignoring the case of letters and taking marks as they are', async (word, found) => {
-    const rows = await database.db.selectFrom('members').select('nickname').where(containsText('members.nickname', word)).orderBy('nickname').execute();
-    expect(rows.map((row) => row.nickname)).toEqual(found);
+    const rows = await database.db
+      .selectFrom('members')
+      .select('nickname')
+      .where(containsText('members.nickname', word))
+      .orderBy('nickname')
+      .execute();
+    expect(rows.map(row => row.nickname)).toEqual(found);
   });
 
   it('should take the larger of two numbers', async () => {
-    const row = await database.db.selectNoFrom([greatestOf(database.db, 0, sql<number>`${-5} + 2`).as('low'), greatestOf(database.db, 0, sql<number>`${5} + 2`).as('high')]).executeTakeFirstOrThrow();
+    const row = await database.db
+      .selectNoFrom([greatestOf(database.db, 0, sql<number>`${-5} + 2`).as('low'), greatestOf(database.db, 0, sql<number>`${5} + 2`).as('high')])
+      .executeTakeFirstOrThrow();
     expect([Number(row.low), Number(row.high)]).toEqual([0, 7]);
   });
 });
@@ -36,24 +43,24 @@ describe.skipIf(!onPostgres)('a lock held by a transaction', () => {
     const other = openDatabase(database.choice);
     const order: string[] = [];
     let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const first = database.db.transaction().execute(async (trx) => {
+    const held = new Promise<void>(resolve => (release = resolve));
+    const first = database.db.transaction().execute(async trx => {
       await lockFor(trx, 'member', 7);
       order.push('first has it');
       await held;
       order.push('first ends');
     });
     await expect.poll(() => order).toEqual(['first has it']);
-    const free = other.transaction().execute(async (trx) => {
+    const free = other.transaction().execute(async trx => {
       await lockFor(trx, 'member', 8);
       order.push('another key');
     });
     await free;
-    const second = other.transaction().execute(async (trx) => {
+    const second = other.transaction().execute(async trx => {
       await lockFor(trx, 'member', 7);
       order.push('second has it');
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise(resolve => setTimeout(resolve, 100));
     release();
     await Promise.all([first, second]);
     expect(order).toEqual(['first has it', 'another key', 'first ends', 'second has it']);

@@ -62,7 +62,7 @@ export async function syncIdentities(trx: QueryExecutorProvider): Promise<void> 
  * PostgreSQL's does not, so both compare lower-cased. "%", "_" and "!" stand for themselves.
  */
 export function containsText(column: string, word: string): RawBuilder<SqlBool> {
-  const pattern = `%${word.replace(/[!%_]/g, (mark) => `!${mark}`)}%`;
+  const pattern = `%${word.replace(/[!%_]/g, mark => `!${mark}`)}%`;
   return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '!'`;
 }
 
@@ -72,7 +72,7 @@ export function containsText(column: string, word: string): RawBuilder<SqlBool> 
  * connection ends, so a server that dies mid-way frees it). Undefined on SQLite: the caller decides.
  */
 export async function withSessionLock<DB, T>(db: Kysely<DB>, scope: LockScope, work: () => Promise<T>): Promise<T> {
-  return db.connection().execute(async (holder) => {
+  return db.connection().execute(async holder => {
     await sql`select pg_advisory_lock(${SCOPE_KEYS[scope]}::int, 0)`.execute(holder);
     try {
       return await work();

@@ -88,8 +88,10 @@ function migratorOf(db: ShopDb): Migrator {
 
 function settle({ error, results }: MigrationResultSet): void {
   if (error === undefined) return;
-  const failed = results?.find((r) => r.status === 'Error');
-  throw new Error(`Migration ${failed?.migrationName ?? '(none)'} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  const failed = results?.find(r => r.status === 'Error');
+  throw new Error(`Migration ${failed?.migrationName ?? '(none)'} failed: ${error instanceof Error ? error.message : String(error)}`, {
+    cause: error,
+  });
 }
 
 export async function migrateToLatest(db: ShopDb): Promise<void> {

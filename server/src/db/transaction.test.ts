@@ -13,18 +13,21 @@ describe.skipIf(!onPostgres)('a transaction the server aborts', () => {
   });
   afterAll(() => database.close());
 
-  it.each(['40001', '40P01', '23505'])('should run again whole after %s, its writes of the failed tries undone', async (code) => {
+  it.each(['40001', '40P01', '23505'])('should run again whole after %s, its writes of the failed tries undone', async code => {
     const name = `step-${code}`;
     let tries = 0;
-    const answer = await inTransaction(database.db, async (trx) => {
+    const answer = await inTransaction(database.db, async trx => {
       tries += 1;
-      await trx.insertInto('seed_steps').values({ name: `${name}-${tries}`, ran_at: 0 }).execute();
+      await trx
+        .insertInto('seed_steps')
+        .values({ name: `${name}-${tries}`, ran_at: 0 })
+        .execute();
       if (tries < 3) throw aborted(code);
       return 'done';
     });
     expect([answer, tries]).toEqual(['done', 3]);
     const kept = await database.db.selectFrom('seed_steps').select('name').where('name', 'like', `${name}-%`).execute();
-    expect(kept.map((row) => row.name)).toEqual([`${name}-3`]);
+    expect(kept.map(row => row.name)).toEqual([`${name}-3`]);
   });
 
   it('should give up after a few tries with a message the member understands', async () => {

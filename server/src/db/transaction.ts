@@ -18,7 +18,7 @@ export const BUSY = '系统繁忙，请稍后再试';
 
 const codeOf = (error: unknown) => (typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '');
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
 export async function inTransaction<T>(db: ShopDb, work: (trx: Trx) => Promise<T>): Promise<T> {
   if (!isPostgres(db)) return db.transaction().execute(work);
@@ -40,7 +40,7 @@ export async function inTransaction<T>(db: ShopDb, work: (trx: Trx) => Promise<T
  * they do on SQLite. Stock, balances and codes are guarded in their own statements besides.
  */
 export function memberTransaction<T>(db: ShopDb, memberId: number, work: (trx: Trx) => Promise<T>): Promise<T> {
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     await lockFor(trx, 'member', memberId);
     return work(trx);
   });

@@ -13,7 +13,11 @@ beforeEach(async () => {
 
 const PICTURE = 'AB12';
 const signInWithCode = (valcode: string, uuid: string, password = shop.config.demo.password) =>
-  shop.call('loginin', { openid: '', name: '', headpic: '', teammemguid: '', mobile: shop.config.demo.mobile, valcode, pass: password, flag: '', uuid, mode: 0 }, { uuid });
+  shop.call(
+    'loginin',
+    { openid: '', name: '', headpic: '', teammemguid: '', mobile: shop.config.demo.mobile, valcode, pass: password, flag: '', uuid, mode: 0 },
+    { uuid },
+  );
 afterEach(() => shop.close());
 
 describe('loginin', () => {
@@ -47,7 +51,18 @@ describe('loginin', () => {
   });
 
   it('should accept mode as a digit text as well as a number', async () => {
-    const fields = { openid: '', name: '', headpic: '', teammemguid: '', mobile: shop.config.demo.mobile, valcode: '', pass: shop.config.demo.password, flag: '', uuid: 'x', mode: '0' };
+    const fields = {
+      openid: '',
+      name: '',
+      headpic: '',
+      teammemguid: '',
+      mobile: shop.config.demo.mobile,
+      valcode: '',
+      pass: shop.config.demo.password,
+      flag: '',
+      uuid: 'x',
+      mode: '0',
+    };
     expect((await shop.call('loginin', fields)).rs).toBe(0);
     expect(await shop.call('loginin', { ...fields, mode: 'zero' })).toEqual({ rs: 1, msg: '参数mode不正确' });
   });
@@ -83,8 +98,8 @@ describe('loginin', () => {
 
   it('should check at most five passwords of a burst of 50 wrong ones for one mobile number', async () => {
     const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => shop.signIn(undefined, 'wrong-pass', `burst-${i}`)));
-    expect(replies.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(5);
-    expect(replies.filter((r) => r.rs === -5 && r.msg === IMGCODE_NEEDED)).toHaveLength(45);
+    expect(replies.filter(r => r.msg === '手机号或密码错误')).toHaveLength(5);
+    expect(replies.filter(r => r.rs === -5 && r.msg === IMGCODE_NEEDED)).toHaveLength(45);
   });
 
   it('should stop a burst from one address past the limit a minute, right passwords too', async () => {
@@ -125,7 +140,7 @@ describe('meminfo and checklogin', () => {
     expect(await shop.call('meminfo', { flag: '' }, { token: String(token) })).toMatchObject({ value: { canuseamount: 123.45 } });
   });
 
-  it.each(['meminfo', 'checklogin'])('should answer %s without a live session with rs 1 so start-up takes its own path', async (fun) => {
+  it.each(['meminfo', 'checklogin'])('should answer %s without a live session with rs 1 so start-up takes its own path', async fun => {
     expect(await shop.call(fun, {})).toEqual({ rs: 1, msg: '登录已失效，请重新登录' });
     expect(await shop.call(fun, {}, { token: 'a'.repeat(64) })).toEqual({ rs: 1, msg: '登录已失效，请重新登录' });
   });

@@ -23,7 +23,7 @@ export const loginin = defineFunction({
     name: text(),
     headpic: text(),
     teammemguid: text(),
-    mobile: text(32).transform((mobile) => mobile.trim()),
+    mobile: text(32).transform(mobile => mobile.trim()),
     valcode: text(),
     pass: text(128),
     flag: text(),

@@ -27,11 +27,25 @@ async function firstStock(goodsid: number): Promise<StockRecordOut> {
 /** The fields the purchase sheet sends for a stock record. */
 function fieldsFor(stock: StockRecordOut, overrides: Record<string, unknown> = {}) {
   const { barcodeid, tradeprice, stockid, imei, deliverid, pkgs } = stock;
-  return { memguid: '', teammemguid: '', barcodeid, num: 1, retailprice: tradeprice, skdetailid: 0, sharecode: '', stockid, imei, deliverid, pkgs, ...overrides };
+  return {
+    memguid: '',
+    teammemguid: '',
+    barcodeid,
+    num: 1,
+    retailprice: tradeprice,
+    skdetailid: 0,
+    sharecode: '',
+    stockid,
+    imei,
+    deliverid,
+    pkgs,
+    ...overrides,
+  };
 }
 
 // The app sends the same memguid in the envelope and in the fields.
-const add = (fields: Record<string, unknown>, as = token): Promise<Reply> => shop.call('addcart', fields, { token: as, memguid: String(fields.memguid ?? '') });
+const add = (fields: Record<string, unknown>, as = token): Promise<Reply> =>
+  shop.call('addcart', fields, { token: as, memguid: String(fields.memguid ?? '') });
 describe('addcart', () => {
   it('should add a line and merge a second addition of the same stock record into it', async () => {
     const stock = await firstStock(3);
@@ -60,7 +74,7 @@ describe('addcart', () => {
   });
 
   it.each([
-    ['a price other than the member\'s', { retailprice: 1 }, '商品价格已变动，请重新选择规格'],
+    ["a price other than the member's", { retailprice: 1 }, '商品价格已变动，请重新选择规格'],
     ['stock keys that do not belong together', { pkgs: 99 }, '商品信息已变更，请重新选择'],
     ['an unknown stock record', { stockid: 999_999 }, '商品信息已变更，请重新选择'],
     ['no quantity', { num: 0 }, '参数num不正确'],
@@ -75,21 +89,26 @@ describe('addcart', () => {
     expect((await shop.call('addcart', fieldsFor(await firstStock(3)))).rs).toBe(-2);
   });
 
-  it('should write to the caller\'s own cart whatever memguid the fields name', async () => {
+  it("should write to the caller's own cart whatever memguid the fields name", async () => {
     const stock = await firstStock(2);
     expect((await add(fieldsFor(stock, { memguid: 'not-me' }), other)).rs).toBe(0);
     const lines = await shop.db.selectFrom('cart_lines').select(['member_id', 'num']).where('stockid', '=', stock.stockid).execute();
     expect(lines).toEqual([{ member_id: otherId, num: 1 }]);
   });
 
-  it('should keep another member\'s share code for the goods, and drop one of no use', async () => {
+  it("should keep another member's share code for the goods, and drop one of no use", async () => {
     const stock = await firstStock(5);
     const code = (await shop.call('getshare', { barcodeid: stock.barcodeid }, { token: other })).value as string;
     const own = (await shop.call('getshare', { barcodeid: stock.barcodeid }, { token })).value as string;
     await add(fieldsFor(stock, { sharecode: code }));
     const ownStock = (await shop.call('goodsinfo', { goodsid: 7, sharecode: '', province: '广东省' }, { token })).value as GoodsPageRecord;
     await add(fieldsFor(ownStock.imeilist[0].detail[0], { sharecode: own }));
-    const codes = await shop.db.selectFrom('cart_lines').select(['stockid', 'sharecode']).where('stockid', 'in', [stock.stockid, ownStock.imeilist[0].detail[0].stockid]).orderBy('stockid').execute();
-    expect(codes.map((c) => c.sharecode)).toEqual([code, '']);
+    const codes = await shop.db
+      .selectFrom('cart_lines')
+      .select(['stockid', 'sharecode'])
+      .where('stockid', 'in', [stock.stockid, ownStock.imeilist[0].detail[0].stockid])
+      .orderBy('stockid')
+      .execute();
+    expect(codes.map(c => c.sharecode)).toEqual([code, '']);
   });
 });

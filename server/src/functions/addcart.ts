@@ -20,7 +20,7 @@ export const addcart = defineFunction({
     num: wholeNumber(0).pipe(z.number().min(1).max(100_000)),
     retailprice: yuanField,
     skdetailid: wholeNumber(0),
-    sharecode: text(64).transform((code) => code.trim()),
+    sharecode: text(64).transform(code => code.trim()),
     stockid: idField(),
     imei: text(32),
     deliverid: text(20),
@@ -29,7 +29,9 @@ export const addcart = defineFunction({
   async handler(ctx, fields) {
     const { member } = ctx;
     const { stockid, barcodeid, imei, pkgs, num, retailprice, skdetailid, sharecode } = fields;
-    await memberTransaction(ctx.db, member.id, (trx) => addToCart(trx, member, { stockid, barcodeid, imei, pkgs, num, price: retailprice, skdetailid, sharecode }, ctx.clock.now()));
+    await memberTransaction(ctx.db, member.id, trx =>
+      addToCart(trx, member, { stockid, barcodeid, imei, pkgs, num, price: retailprice, skdetailid, sharecode }, ctx.clock.now()),
+    );
     return done('加入购物车成功');
   },
 });

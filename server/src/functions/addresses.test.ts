@@ -15,13 +15,22 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const anAddress = (fields: Record<string, unknown> = {}) => ({ id: '', name: '王小明', telno: '13912345678', province: '江苏省南京市玄武区', addr: '中山路18号', other: '德基广场', state: 0, ...fields });
+const anAddress = (fields: Record<string, unknown> = {}) => ({
+  id: '',
+  name: '王小明',
+  telno: '13912345678',
+  province: '江苏省南京市玄武区',
+  addr: '中山路18号',
+  other: '德基广场',
+  state: 0,
+  ...fields,
+});
 const save = (token: string, fields: Record<string, unknown> = {}) => shop.call('saveaddr', anAddress(fields), { token });
 const book = async (token: string) => (await shop.call('addr', { addrid: '' }, { token })).value as AddressRecord[];
 
 describe('the address book', () => {
   it('should answer the seeded default first and a guest rs 1 without sending them to sign in', async () => {
-    expect((await book(demo)).map((a) => [a.province, a.state])).toEqual([
+    expect((await book(demo)).map(a => [a.province, a.state])).toEqual([
       ['浙江省杭州市西湖区', 2],
       ['广东省广州市天河区', 0],
     ]);
@@ -30,11 +39,11 @@ describe('the address book', () => {
     expect(await shop.call('defaultaddr', {}, { token: fresh })).toEqual({ rs: 1, msg: '暂无收货地址' });
   });
 
-  it('should make a member\'s first address the default and keep one default at most', async () => {
+  it("should make a member's first address the default and keep one default at most", async () => {
     const first = await save(fresh);
     expect(first).toMatchObject({ rs: 0, msg: '保存成功', value: { name: '王小明', state: 2 } });
     const second = await save(fresh, { province: '上海市上海市黄浦区', state: 2 });
-    expect((await book(fresh)).map((a) => [a.id, a.state])).toEqual([
+    expect((await book(fresh)).map(a => [a.id, a.state])).toEqual([
       [(second.value as AddressRecord).id, 2],
       [(first.value as AddressRecord).id, 0],
     ]);
@@ -42,8 +51,13 @@ describe('the address book', () => {
 
   it('should edit an address in place and find it by id', async () => {
     const saved = (await save(fresh, { name: '李四' })).value as AddressRecord;
-    expect(await save(fresh, { id: saved.id, name: '李四改', addr: '北京东路1号' })).toMatchObject({ rs: 0, value: { id: saved.id, name: '李四改', addr: '北京东路1号' } });
-    expect((await shop.call('addr', { addrid: saved.id }, { token: fresh })).value).toEqual([expect.objectContaining({ id: saved.id, name: '李四改' })]);
+    expect(await save(fresh, { id: saved.id, name: '李四改', addr: '北京东路1号' })).toMatchObject({
+      rs: 0,
+      value: { id: saved.id, name: '李四改', addr: '北京东路1号' },
+    });
+    expect((await shop.call('addr', { addrid: saved.id }, { token: fresh })).value).toEqual([
+      expect.objectContaining({ id: saved.id, name: '李四改' }),
+    ]);
   });
 
   it.each([
@@ -59,20 +73,20 @@ describe('the address book', () => {
     expect(await book(fresh)).toHaveLength(before);
   });
 
-  it('should let no member read, change or remove another member\'s address', async () => {
+  it("should let no member read, change or remove another member's address", async () => {
     const [demoAddress] = await book(demo);
     expect((await shop.call('addr', { addrid: demoAddress.id }, { token: fresh })).value).toEqual([]);
     expect(await save(fresh, { id: demoAddress.id, state: 2 })).toEqual({ rs: 1, msg: '收货地址不存在' });
     expect(await shop.call('deladdr', { addrid: demoAddress.id }, { token: fresh })).toEqual({ rs: 1, msg: '收货地址不存在' });
     expect(await book(demo)).toContainEqual(demoAddress);
     // The refused save rolled back its clearing of the caller's own default too.
-    expect((await book(fresh)).filter((a) => a.state === 2)).toHaveLength(1);
+    expect((await book(fresh)).filter(a => a.state === 2)).toHaveLength(1);
   });
 
-  it('should remove the member\'s own address', async () => {
+  it("should remove the member's own address", async () => {
     const saved = (await save(fresh)).value as AddressRecord;
     expect(await shop.call('deladdr', { addrid: saved.id }, { token: fresh })).toEqual({ rs: 0, msg: '删除成功' });
-    expect((await book(fresh)).map((a) => a.id)).not.toContain(saved.id);
+    expect((await book(fresh)).map(a => a.id)).not.toContain(saved.id);
     expect((await shop.call('deladdr', { addrid: saved.id })).rs).toBe(-2);
   });
 });

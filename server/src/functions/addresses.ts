@@ -40,7 +40,7 @@ export const deladdr = defineFunction({
   },
 });
 
-const trimmed = (maxLength: number) => text(maxLength).transform((value) => value.trim());
+const trimmed = (maxLength: number) => text(maxLength).transform(value => value.trim());
 
 export const saveaddr = defineFunction({
   name: 'saveaddr',
@@ -57,7 +57,9 @@ export const saveaddr = defineFunction({
   }),
   async handler(ctx, { id, state, ...address }) {
     const { member } = ctx;
-    const value = await memberTransaction(ctx.db, member.id, (trx) => saveAddress(trx, member, { id, ...address, isDefault: state === DEFAULT_ADDRESS_STATE }, ctx.clock.now()));
+    const value = await memberTransaction(ctx.db, member.id, trx =>
+      saveAddress(trx, member, { id, ...address, isDefault: state === DEFAULT_ADDRESS_STATE }, ctx.clock.now()),
+    );
     return ok(value, '保存成功');
   },
 });

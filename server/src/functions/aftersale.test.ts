@@ -33,14 +33,22 @@ async function aShippedLine(buyer: Buyer, num = 3): Promise<number> {
   return ((await buyer.call('poslist', { posid: placed[0].id, memguid: '' })).value as OrderRecord).posdetail[0].detailid;
 }
 
-const file = async (buyer: Buyer, detailid: number, change: Record<string, unknown> = {}) => buyer.call('saveafterservice', { detailid, ...FORM, ...change });
-const requestsOf = async (buyer: Buyer, flag: number) => (await buyer.call('myafterservicelist', { flag, page: 1, cnt: -1 })).value as AfterSaleRecord[];
+const file = async (buyer: Buyer, detailid: number, change: Record<string, unknown> = {}) =>
+  buyer.call('saveafterservice', { detailid, ...FORM, ...change });
+const requestsOf = async (buyer: Buyer, flag: number) =>
+  (await buyer.call('myafterservicelist', { flag, page: 1, cnt: -1 })).value as AfterSaleRecord[];
 
 describe('filing a request', () => {
   it('should offer the line with what is left, file one request, mark the line and refuse a second open one', async () => {
     const buyer = await fx.aBuyer();
     const detailid = await aShippedLine(buyer);
-    expect((await buyer.call('afterserviceinfo', { detailid })).value).toMatchObject<Partial<AfterSaleLineRecord>>({ num: 3, maxnum: 3, unitrefund: 30, realamount: 90, imgCnt: 6 });
+    expect((await buyer.call('afterserviceinfo', { detailid })).value).toMatchObject<Partial<AfterSaleLineRecord>>({
+      num: 3,
+      maxnum: 3,
+      unitrefund: 30,
+      realamount: 90,
+      imgCnt: 6,
+    });
 
     expect(await file(buyer, detailid)).toMatchObject({ rs: 0, value: { id: expect.any(Number) } });
     expect(await file(buyer, detailid, { num: 1 })).toMatchObject({ rs: 1, msg: '该商品已有处理中的售后申请' });
@@ -96,7 +104,7 @@ describe('deciding a request', () => {
     expect(await fx.stockLeft(tea)).toBe(stock + 2);
     expect((await requestsOf(buyer, 2))[0]).toMatchObject({ statetext: '已退款', amount: 50 });
     const steps = (await buyer.call('seller_afterservice_recordlist', { mainid: id })).value as AfterSaleStepRecord[];
-    expect(steps.map((s) => [s.optname, s.memo.slice(0, 6)])).toEqual([
+    expect(steps.map(s => [s.optname, s.memo.slice(0, 6)])).toEqual([
       ['买家', '提交了退货退'],
       ['商家', '同意了申请，'],
     ]);
@@ -117,10 +125,10 @@ describe('deciding a request', () => {
     const buyer = await fx.aBuyer();
     const id = ((await file(buyer, await aShippedLine(buyer), { servicetype: 1 })).value as { id: number }).id;
     await demoAfterSaleJob.run(deps(), shop.clock.now());
-    expect((await requestsOf(buyer, 1)).map((r) => r.id)).toContain(id);
+    expect((await requestsOf(buyer, 1)).map(r => r.id)).toContain(id);
     shop.clock.advance(3000);
     await demoAfterSaleJob.run(deps(), shop.clock.now());
-    expect((await requestsOf(buyer, 2)).map((r) => [r.id, r.statetext])).toEqual([[id, '已退款']]);
+    expect((await requestsOf(buyer, 2)).map(r => [r.id, r.statetext])).toEqual([[id, '已退款']]);
     expect(await fx.balanceOf(buyer)).toBe(6000);
   });
 
@@ -132,9 +140,9 @@ describe('deciding a request', () => {
     shop.clock.advance(3000);
     await demoAfterSaleJob.run(deps(), shop.clock.now());
     await demoAfterSaleJob.run(deps(), shop.clock.now());
-    expect((await requestsOf(buyer, 1)).map((r) => r.id)).toEqual([id]);
+    expect((await requestsOf(buyer, 1)).map(r => r.id)).toEqual([id]);
     const steps = (await buyer.call('seller_afterservice_recordlist', { mainid: id })).value as AfterSaleStepRecord[];
-    expect(steps.map((s) => [s.optname, s.memo])).toEqual([
+    expect(steps.map(s => [s.optname, s.memo])).toEqual([
       ['买家', expect.stringContaining('提交了仅退款申请')],
       ['系统', '未能自动同意：退款金额超出订单可退金额¥98.00，等待商家处理'],
     ]);
@@ -177,7 +185,7 @@ describe('what a line may refund', () => {
     await fx.payByChannel(buyer, placed);
     await markShipped(shop.db, order.id, shop.clock.now());
     const lines = ((await buyer.call('poslist', { posid: order.id, memguid: '' })).value as OrderRecord).posdetail;
-    return { tea: lines.find((l) => l.num === 3)?.detailid ?? 0, plain: lines.find((l) => l.num === 1)?.detailid ?? 0 };
+    return { tea: lines.find(l => l.num === 3)?.detailid ?? 0, plain: lines.find(l => l.num === 1)?.detailid ?? 0 };
   }
   const infoOf = async (buyer: Buyer, detailid: number) => (await buyer.call('afterserviceinfo', { detailid })).value as AfterSaleLineRecord;
   const fileAndApprove = async (buyer: Buyer, detailid: number, num: number, amount: number) => {

@@ -22,7 +22,7 @@ export const saveafterservice = defineFunction({
     detailid: idField(),
     servicetype: codeField([1, 2] as const),
     num: idField(),
-    reason: text(40).transform((reason) => reason.trim()),
+    reason: text(40).transform(reason => reason.trim()),
     amount: yuanAmountField(),
     memo: text(200),
     pics: picturesField(AFTERSALE_PHOTOS),

@@ -22,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 // The app sends the same memguid in the envelope and in the fields.
-const call = (fun: string, fields: Record<string, unknown>, token = me): Promise<Reply> => shop.call(fun, fields, { token, memguid: String(fields.memguid ?? '') });
+const call = (fun: string, fields: Record<string, unknown>, token = me): Promise<Reply> =>
+  shop.call(fun, fields, { token, memguid: String(fields.memguid ?? '') });
 
 async function stockOf(goodsid: number, token = me): Promise<StockRecordOut> {
   const reply = await call('goodsinfo', { goodsid, sharecode: '', province: SERVED }, token);
@@ -33,7 +34,11 @@ async function stockOf(goodsid: number, token = me): Promise<StockRecordOut> {
 async function inCart(goodsid: number, num = 1, token = me): Promise<StockRecordOut> {
   const stock = await stockOf(goodsid, token);
   const { barcodeid, tradeprice, stockid, imei, deliverid, pkgs } = stock;
-  const reply = await call('addcart', { memguid: '', teammemguid: '', barcodeid, num, retailprice: tradeprice, skdetailid: 0, sharecode: '', stockid, imei, deliverid, pkgs }, token);
+  const reply = await call(
+    'addcart',
+    { memguid: '', teammemguid: '', barcodeid, num, retailprice: tradeprice, skdetailid: 0, sharecode: '', stockid, imei, deliverid, pkgs },
+    token,
+  );
   expect(reply.rs).toBe(0);
   return stock;
 }
@@ -45,13 +50,19 @@ async function cart(token = me, province = SERVED): Promise<CartLineRecord[]> {
 }
 
 async function lineOf(stock: { stockid: number }, token = me): Promise<CartLineRecord> {
-  const line = (await cart(token)).find((candidate) => candidate.stockid === stock.stockid);
+  const line = (await cart(token)).find(candidate => candidate.stockid === stock.stockid);
   if (line === undefined) throw new Error(`stock ${stock.stockid} is not in the cart`);
   return line;
 }
 
 /** The fields the cart page sends to name a line. */
-const keysOf = (line: CartLineRecord) => ({ barcodeid: line.barcodeid, skdetailid: line.skdetailid, stockid: line.stockid, imei: line.imei, pkgs: line.pkgs });
+const keysOf = (line: CartLineRecord) => ({
+  barcodeid: line.barcodeid,
+  skdetailid: line.skdetailid,
+  stockid: line.stockid,
+  imei: line.imei,
+  pkgs: line.pkgs,
+});
 
 describe('cartlist', () => {
   it('should list the lines newest first with their goods, price, stock and promotions', async () => {
@@ -59,7 +70,7 @@ describe('cartlist', () => {
     shop.clock.advance(1000);
     const twoPromotions = await inCart(14);
     const lines = await cart();
-    expect(lines.map((line) => line.stockid)).toEqual([twoPromotions.stockid, plain.stockid]);
+    expect(lines.map(line => line.stockid)).toEqual([twoPromotions.stockid, plain.stockid]);
     const [latest, first] = lines;
     expect(first).toMatchObject({
       goodsid: 4,
@@ -78,14 +89,14 @@ describe('cartlist', () => {
     });
     expect(first.spec).not.toBe('');
     expect(first.tradetypetext).not.toBe('');
-    expect(latest.yingxiaolist.map((promotion) => promotion.id)).toEqual([2, 3]);
+    expect(latest.yingxiaolist.map(promotion => promotion.id)).toEqual([2, 3]);
     expect(latest.yingxiaolist[0].detail).toEqual([
       { limitamount: 3, freeamount: 5, detail: [] },
       { limitamount: 5, freeamount: 12, detail: [{ goodsname: '沐岚优选 杂粮试吃装 200g', num: 1 }] },
     ]);
   });
 
-  it('should price each member\'s line for their own card type, whatever cardtypeid the call sends', async () => {
+  it("should price each member's line for their own card type, whatever cardtypeid the call sends", async () => {
     const ordinary = await inCart(5);
     const forLogistics = await inCart(5, 1, logistics);
     expect(forLogistics.tradeprice).toBeLessThan(ordinary.tradeprice ?? 0);
@@ -96,7 +107,7 @@ describe('cartlist', () => {
   it('should mark a line not deliverable where its store does not deliver, and when its stock ran out, yet keep it listed', async () => {
     const stock = await inCart(10);
     expect((await lineOf(stock)).deliver).not.toBe('');
-    const unserved = (await cart(me, UNSERVED)).find((line) => line.stockid === stock.stockid);
+    const unserved = (await cart(me, UNSERVED)).find(line => line.stockid === stock.stockid);
     expect(unserved?.deliver).toBe('');
     await shop.db.updateTable('stock').set({ num: 0 }).where('stockid', '=', stock.stockid).execute();
     expect(await lineOf(stock)).toMatchObject({ deliver: '', stocknum: 0 });
@@ -152,7 +163,7 @@ describe('setnum', () => {
   });
 });
 
-describe('one member\'s calls never touch another member\'s line', () => {
+describe("one member's calls never touch another member's line", () => {
   it.each([
     ['setcheckstate', (line: CartLineRecord) => ({ ...keysOf(line), checkstate: 1 })],
     ['setnum', (line: CartLineRecord) => ({ ...keysOf(line), num: 2 })],
@@ -167,10 +178,10 @@ describe('one member\'s calls never touch another member\'s line', () => {
 });
 
 describe('deletefromcart', () => {
-  it('should remove the caller\'s line and say so when it is gone already', async () => {
+  it("should remove the caller's line and say so when it is gone already", async () => {
     const line = await lineOf(await inCart(1));
     expect(await call('deletefromcart', { ids: line.id })).toEqual({ rs: 0, msg: '删除成功' });
-    expect((await cart()).some((candidate) => candidate.id === line.id)).toBe(false);
+    expect((await cart()).some(candidate => candidate.id === line.id)).toBe(false);
     expect(await call('deletefromcart', { ids: String(line.id) })).toEqual({ rs: 1, msg: '购物车中没有该商品' });
   });
 });
@@ -184,7 +195,7 @@ describe('setcartmanjian', () => {
     expect((await lineOf(line)).manjianid).toBe('');
   });
 
-  it('should refuse a promotion the line\'s goods does not take part in', async () => {
+  it("should refuse a promotion the line's goods does not take part in", async () => {
     const line = await lineOf(await inCart(14));
     expect(await call('setcartmanjian', { cartid: line.id, manjianid: 1 })).toEqual({ rs: 1, msg: '该商品不参加此促销活动' });
     expect(await call('setcartmanjian', { cartid: line.id, manjianid: 999 })).toEqual({ rs: 1, msg: '该商品不参加此促销活动' });

@@ -18,7 +18,7 @@ export const cartlist = defineFunction({
   name: 'cartlist',
   auth: 'member',
   // `cardtypeid` is not read either: prices follow the caller's own card type, not one a field names.
-  fields: z.object({ province: text(100).transform((province) => province.trim()), cardtypeid: text(20) }),
+  fields: z.object({ province: text(100).transform(province => province.trim()), cardtypeid: text(20) }),
   async handler(ctx, { province }) {
     const { member } = ctx;
     const region = await deliveryRegion(ctx.db, member, province);
@@ -42,7 +42,7 @@ export const setnum = defineFunction({
   fields: z.object({ ...cartLineRefFields, num: wholeNumber(0).pipe(z.number().max(1e9)) }),
   async handler(ctx, fields) {
     const { member } = ctx;
-    await memberTransaction(ctx.db, member.id, (trx) => setLineQuantity(trx, member, fields, fields.num, ctx.clock.now()));
+    await memberTransaction(ctx.db, member.id, trx => setLineQuantity(trx, member, fields, fields.num, ctx.clock.now()));
     return done();
   },
 });

@@ -14,7 +14,12 @@ export const cartLineRefFields = {
 /** One line id, or several joined with ",". */
 export const cartIdsField = () =>
   text(2000)
-    .pipe(z.string().trim().regex(/^\d{1,15}(,\d{1,15})*$/))
-    .transform((ids) => [...new Set(ids.split(',').map(Number))]);
+    .pipe(
+      z
+        .string()
+        .trim()
+        .regex(/^\d{1,15}(,\d{1,15})*$/),
+    )
+    .transform(ids => [...new Set(ids.split(',').map(Number))]);
 
 export const checkstateField = () => wholeNumber(-1).pipe(z.union([z.literal(0), z.literal(1)]));

@@ -27,12 +27,27 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 const goodsOf = (reply: Reply) => reply.value as GoodsListRecord[];
-const idsOf = (reply: Reply) => goodsOf(reply).map((g) => g.goodsid);
-const list = (fields: Record<string, unknown>, token?: string) => shop.call('goodslist', { sort: '', sortasc: 'desc', cnt: -1, page: 1, filter: [], ...fields }, { token });
+const idsOf = (reply: Reply) => goodsOf(reply).map(g => g.goodsid);
+const list = (fields: Record<string, unknown>, token?: string) =>
+  shop.call('goodslist', { sort: '', sortasc: 'desc', cnt: -1, page: 1, filter: [], ...fields }, { token });
 
 describe('goodslist and app_goods_filter over a small catalogue', () => {
   // Class "tea" holds a, b and c; "juice" holds the goods with wildcard marks and d, which is brand x outside "top".
-  const f = { top: 0, other: 0, tea: 0, juice: 0, teaName: '', x: { id: 0, name: '' }, y: { id: 0, name: '' }, a: 0, b: 0, c: 0, d: 0, percent: 0, underscore: 0 };
+  const f = {
+    top: 0,
+    other: 0,
+    tea: 0,
+    juice: 0,
+    teaName: '',
+    x: { id: 0, name: '' },
+    y: { id: 0, name: '' },
+    a: 0,
+    b: 0,
+    c: 0,
+    d: 0,
+    percent: 0,
+    underscore: 0,
+  };
 
   beforeAll(async () => {
     const db = shop.db;
@@ -45,9 +60,34 @@ describe('goodslist and app_goods_filter over a small catalogue', () => {
     f.x = await aBrand(db, '雪峰牌');
     f.y = await aBrand(db, '云雾牌');
     // Origins 1 云南 and 2 福建; trade types 1 一般贸易 and 2 跨境保税.
-    f.a = (await aGoods(db, { classid: f.tea, brandid: f.x.id, goodsname: '雪峰 高山绿茶', tags: ['冬季暖饮'], originid: 1, visitnum: 30, salenum: 5, fx: 5, specs: [{ 1: 1500 }, { 1: 1800, 198: 1700 }] })).id;
-    f.b = (await aGoods(db, { classid: f.tea, brandid: f.y.id, goodsname: '云雾 红茶', originid: 2, tradetypeid: 2, visitnum: 10, salenum: 50, specs: [{ 1: 900, 198: 2000 }] })).id;
-    f.c = (await aGoods(db, { classid: f.tea, brandid: f.x.id, goodsname: '雪峰 白茶', originid: 2, visitnum: 20, salenum: 5, specs: [{ 1: 1200 }] })).id;
+    f.a = (
+      await aGoods(db, {
+        classid: f.tea,
+        brandid: f.x.id,
+        goodsname: '雪峰 高山绿茶',
+        tags: ['冬季暖饮'],
+        originid: 1,
+        visitnum: 30,
+        salenum: 5,
+        fx: 5,
+        specs: [{ 1: 1500 }, { 1: 1800, 198: 1700 }],
+      })
+    ).id;
+    f.b = (
+      await aGoods(db, {
+        classid: f.tea,
+        brandid: f.y.id,
+        goodsname: '云雾 红茶',
+        originid: 2,
+        tradetypeid: 2,
+        visitnum: 10,
+        salenum: 50,
+        specs: [{ 1: 900, 198: 2000 }],
+      })
+    ).id;
+    f.c = (
+      await aGoods(db, { classid: f.tea, brandid: f.x.id, goodsname: '雪峰 白茶', originid: 2, visitnum: 20, salenum: 5, specs: [{ 1: 1200 }] })
+    ).id;
     f.d = (await aGoods(db, { classid: f.juice, brandid: f.x.id, goodsname: '雪峰 苹果汁' })).id;
     f.percent = (await aGoods(db, { classid: f.juice, brandid: f.y.id, goodsname: '100%纯果汁' })).id;
     f.underscore = (await aGoods(db, { classid: f.juice, brandid: f.y.id, goodsname: '果汁_家庭装' })).id;
@@ -65,10 +105,10 @@ describe('goodslist and app_goods_filter over a small catalogue', () => {
     ['price1', 'desc', ['a', 'c', 'b']],
     ['price1', 'asc', ['b', 'c', 'a']],
   ] as const)('should order by %j %s, ties in the goods order', async (sort, sortasc, order) => {
-    expect(idsOf(await list({ ...tea(), sort, sortasc }, tokens.ordinary))).toEqual(order.map((name) => f[name]));
+    expect(idsOf(await list({ ...tea(), sort, sortasc }, tokens.ordinary))).toEqual(order.map(name => f[name]));
   });
 
-  it('should order by the caller\'s own trade price, and a guest by the ordinary price', async () => {
+  it("should order by the caller's own trade price, and a guest by the ordinary price", async () => {
     expect(idsOf(await list({ ...tea(), sort: 'price1', sortasc: 'desc' }, tokens.logistics))).toEqual([f.b, f.a, f.c]);
     expect(idsOf(await list({ ...tea(), sort: 'price1', sortasc: 'desc' }))).toEqual([f.a, f.c, f.b]);
   });
@@ -87,25 +127,33 @@ describe('goodslist and app_goods_filter over a small catalogue', () => {
     ['a word with "%" inside', '0%纯', ['percent']],
     ['surrounding spaces ignored', ' 雪峰 白茶 ', ['c']],
   ] as const)('should search goods names and tags: %s', async (_, word, found) => {
-    expect(idsOf(await list({ contype: '4', con: word }))).toEqual(found.map((name) => f[name]));
+    expect(idsOf(await list({ contype: '4', con: word }))).toEqual(found.map(name => f[name]));
   });
 
   it.each([
     ['one brand', [{ type: 'brand', value: ['雪峰牌'] }], ['a', 'c']],
     ['either of two origins', [{ type: 'origin', value: ['云南', '福建'] }], ['a', 'b', 'c']],
-    ['a brand and an origin together', [{ type: 'brand', value: ['雪峰牌'] }, { type: 'origin', value: ['福建'] }], ['c']],
+    [
+      'a brand and an origin together',
+      [
+        { type: 'brand', value: ['雪峰牌'] },
+        { type: 'origin', value: ['福建'] },
+      ],
+      ['c'],
+    ],
     ['a trade type', [{ type: 'tradetype', value: ['跨境保税'] }], ['b']],
     ['a name no goods has', [{ type: 'brand', value: ['无此品牌'] }], []],
     ['a group without ticks', [{ type: 'brand', value: [] }], ['a', 'b', 'c']],
   ] as const)('should narrow by the confirmed filter: %s', async (_, filter, found) => {
     const reply = await list({ ...tea(), filter });
-    expect(idsOf(reply)).toEqual(found.map((name) => f[name]));
+    expect(idsOf(reply)).toEqual(found.map(name => f[name]));
     expect(reply.cnt).toBe(found.length);
   });
 
   it('should offer the filter groups the query leaves open, with the values its goods have, the most common first', async () => {
-    const groups = async (indata: Record<string, unknown>) => (await shop.call('app_goods_filter', { indata: { classid: '', goodsid: 1, ...indata } })).value as FilterGroupRecord[];
-    const shape = (list: FilterGroupRecord[]) => list.map((g) => [g.name, g.type, g.value.map((o) => o.name)]);
+    const groups = async (indata: Record<string, unknown>) =>
+      (await shop.call('app_goods_filter', { indata: { classid: '', goodsid: 1, ...indata } })).value as FilterGroupRecord[];
+    const shape = (list: FilterGroupRecord[]) => list.map(g => [g.name, g.type, g.value.map(o => o.name)]);
     expect(shape(await groups(tea()))).toEqual([
       ['品牌', 'brand', ['雪峰牌', '云雾牌']],
       ['贸易类型', 'tradetype', ['一般贸易', '跨境保税']],
@@ -117,15 +165,23 @@ describe('goodslist and app_goods_filter over a small catalogue', () => {
       // One goods each: in the origins' own order.
       ['产地', 'origin', ['云南', '福建']],
     ]);
-    expect((await groups({ contype: '4', con: '果汁' })).map((g) => g.type)).toEqual(['class', 'brand', 'tradetype', 'origin']);
-    expect((await groups(tea()))[0].value.every((option) => option.select === false)).toBe(true);
+    expect((await groups({ contype: '4', con: '果汁' })).map(g => g.type)).toEqual(['class', 'brand', 'tradetype', 'origin']);
+    expect((await groups(tea()))[0].value.every(option => option.select === false)).toBe(true);
     expect(await groups({ contype: '4', con: '没有这种商品' })).toEqual([]);
   });
 
   it('should give a guest the goods without any trade price', async () => {
     const reply = await list(tea());
-    expect(goodsOf(reply)[0]).toEqual({ goodsid: f.a, pic1: `/upload/test/${f.a}.png`, goodsname: '雪峰 高山绿茶', goodsflagname: '', memo: '', pd: 5, tradetypename: '一般贸易' });
-    expect(goodsOf(reply).some((g) => 'appmintradeprice' in g || 'appmaxtradeprice' in g)).toBe(false);
+    expect(goodsOf(reply)[0]).toEqual({
+      goodsid: f.a,
+      pic1: `/upload/test/${f.a}.png`,
+      goodsname: '雪峰 高山绿茶',
+      goodsflagname: '',
+      memo: '',
+      pd: 5,
+      tradetypename: '一般贸易',
+    });
+    expect(goodsOf(reply).some(g => 'appmintradeprice' in g || 'appmaxtradeprice' in g)).toBe(false);
   });
 
   it.each([
@@ -142,15 +198,20 @@ describe('goodslist paging', () => {
   const biscuits = { contype: '3', con: 401 };
 
   it('should page 23 matches as 10, 10 and 3, each page answering the total', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => list({ ...biscuits, page })));
-    expect(pages.map((reply) => [reply.cnt, goodsOf(reply).length])).toEqual([[23, 10], [23, 10], [23, 3], [23, 0]]);
+    const pages = await Promise.all([1, 2, 3, 4].map(page => list({ ...biscuits, page })));
+    expect(pages.map(reply => [reply.cnt, goodsOf(reply).length])).toEqual([
+      [23, 10],
+      [23, 10],
+      [23, 3],
+      [23, 0],
+    ]);
     expect(new Set(pages.flatMap(idsOf)).size).toBe(23);
   });
 });
 
 describe('goodslist pages kept in memory', () => {
   const classOf = async () => ({ contype: '3', con: (await aClass(shop.db, { parentid: (await aClass(shop.db)).id })).id });
-  const priced = (reply: Reply) => goodsOf(reply).map((g) => [g.goodsid, g.appmintradeprice]);
+  const priced = (reply: Reply) => goodsOf(reply).map(g => [g.goodsid, g.appmintradeprice]);
 
   it('should give each card type its own prices and a guest none, asked for in turns on the same page', async () => {
     const query = await classOf();
@@ -200,17 +261,19 @@ describe('goodslist and app_goods_filter refusing fields that do not fit', () =>
 
 describe('applayout', () => {
   const layout = async (code: string, token?: string) => (await shop.call('applayout', { code }, { token })).value as LayoutRecord;
-  const seedLayout = (code: string) => catalogue.layouts.find((l) => l.code === code)!;
-  const summaries = (value: LayoutRecord) => value.zmdatalist.flatMap((block) => block.zmgoodslist ?? []);
+  const seedLayout = (code: string) => catalogue.layouts.find(l => l.code === code)!;
+  const summaries = (value: LayoutRecord) => value.zmdatalist.flatMap(block => block.zmgoodslist ?? []);
 
   it('should lay out "index" with every block in order, its icon entries, its advertisement and the goods of its goods blocks', async () => {
     const seed = seedLayout('index');
     const value = await layout('index');
     expect(value.name).toBe(seed.name);
-    expect(value.zmdatalist.map((block) => block.type)).toEqual(seed.blocks.map((block) => block.type));
-    expect(new Set(value.zmdatalist.map((block) => block.type))).toEqual(new Set([1, 2, 6, 7, 8, 9, 10, 11, 12]));
-    expect(value.zmdatalist.filter((b) => b.type === 8).map((b) => b.zmgoodslist?.map((g) => g.goodsid))).toEqual(seed.blocks.flatMap((b) => (b.type === 8 ? [b.goodsids] : [])));
-    expect(value.zmdatalist.some((block) => 'goodsids' in block)).toBe(false);
+    expect(value.zmdatalist.map(block => block.type)).toEqual(seed.blocks.map(block => block.type));
+    expect(new Set(value.zmdatalist.map(block => block.type))).toEqual(new Set([1, 2, 6, 7, 8, 9, 10, 11, 12]));
+    expect(value.zmdatalist.filter(b => b.type === 8).map(b => b.zmgoodslist?.map(g => g.goodsid))).toEqual(
+      seed.blocks.flatMap(b => (b.type === 8 ? [b.goodsids] : [])),
+    );
+    expect(value.zmdatalist.some(block => 'goodsids' in block)).toBe(false);
     expect(value.zmclasslist).toEqual(seed.icons);
     expect(value.adinfo).toEqual(seed.ad);
   });
@@ -218,34 +281,41 @@ describe('applayout', () => {
   it('should keep block fields as the layout gives them, flags of "0" and "" included', async () => {
     const seed = seedLayout('index').blocks;
     const value = await layout('index');
-    const [goodsBlock] = value.zmdatalist.filter((b) => b.showname === '0');
+    const [goodsBlock] = value.zmdatalist.filter(b => b.showname === '0');
     expect(goodsBlock).toMatchObject({ type: 8, param: 3, showname: '0', showprice1: '0', showretailprice: 1, showbuy: 1 });
     expect(value.zmdatalist[0]).toEqual(seed[0]);
   });
 
-  it('should fill goods summaries with the member\'s trade price range and none for a guest', async () => {
+  it("should fill goods summaries with the member's trade price range and none for a guest", async () => {
     const guest = summaries(await layout('index'));
     expect(guest.length).toBeGreaterThan(0);
-    expect(guest.some((g) => 'appmintradeprice' in g || 'appmaxtradeprice' in g)).toBe(false);
+    expect(guest.some(g => 'appmintradeprice' in g || 'appmaxtradeprice' in g)).toBe(false);
 
     const prices = (goodsid: number, cardtypeid: number) => {
-      const fen = catalogue.goods.find((g) => g.id === goodsid)!.specs.map((s) => yuanToFen(s.prices.find((p) => p.cardtypeid === cardtypeid)!.tradeprice));
+      const fen = catalogue.goods.find(g => g.id === goodsid)!.specs.map(s => yuanToFen(s.prices.find(p => p.cardtypeid === cardtypeid)!.tradeprice));
       return { appmintradeprice: toFixedDecimals(fenToYuan(Math.min(...fen)), 2), appmaxtradeprice: toFixedDecimals(fenToYuan(Math.max(...fen)), 2) };
     };
-    for (const [who, cardtypeid] of [['ordinary', 1], ['logistics', 198]] as const) {
+    for (const [who, cardtypeid] of [
+      ['ordinary', 1],
+      ['logistics', 198],
+    ] as const) {
       const member = summaries(await layout('index', tokens[who]));
-      expect(member.map((g) => ({ goodsid: g.goodsid, appmintradeprice: g.appmintradeprice, appmaxtradeprice: g.appmaxtradeprice }))).toEqual(
-        guest.map((g) => ({ goodsid: g.goodsid, ...prices(g.goodsid, cardtypeid) })),
+      expect(member.map(g => ({ goodsid: g.goodsid, appmintradeprice: g.appmintradeprice, appmaxtradeprice: g.appmaxtradeprice }))).toEqual(
+        guest.map(g => ({ goodsid: g.goodsid, ...prices(g.goodsid, cardtypeid) })),
       );
     }
-    expect(guest[0]).toMatchObject({ pic1: expect.stringMatching(/^\/upload\/seed\/goods\/\d+-1\.svg$/), goodsname: expect.any(String), goodsflagname: expect.any(String) });
+    expect(guest[0]).toMatchObject({
+      pic1: expect.stringMatching(/^\/upload\/seed\/goods\/\d+-1\.svg$/),
+      goodsname: expect.any(String),
+      goodsflagname: expect.any(String),
+    });
   });
 
   it('should lay out "pos" without an advertisement', async () => {
     expect(await layout('pos')).toMatchObject({ name: '收银系统', adinfo: null });
   });
 
-  it.each(['', 'nosuchpage'])('should answer 页面不存在或已下架 for the code %j', async (code) => {
+  it.each(['', 'nosuchpage'])('should answer 页面不存在或已下架 for the code %j', async code => {
     expect(await shop.call('applayout', { code })).toEqual({ rs: 1, msg: '页面不存在或已下架' });
   });
 });
@@ -253,20 +323,20 @@ describe('applayout', () => {
 describe('appgoodsclass and gethotword', () => {
   it('should answer the first-level classes in order with their second-level classes and featured brands', async () => {
     const { rs, value } = await shop.call('appgoodsclass');
-    const seeded = (value as FirstClassRecord[]).filter((k) => catalogue.classes.some((c) => c.id === k.id));
+    const seeded = (value as FirstClassRecord[]).filter(k => catalogue.classes.some(c => c.id === k.id));
     expect(rs).toBe(0);
     expect(seeded).toEqual(
-      catalogue.classes.map((k) => ({
+      catalogue.classes.map(k => ({
         id: k.id,
         name: k.name,
         detail: k.children.map(({ id, name, picurl }) => ({ id, name, picurl })),
-        brand: k.brandids.map((id) => {
-          const { name, picurl, adpicurl } = catalogue.brands.find((b) => b.id === id)!;
+        brand: k.brandids.map(id => {
+          const { name, picurl, adpicurl } = catalogue.brands.find(b => b.id === id)!;
           return { id, name, picurl, adpicurl };
         }),
       })),
     );
-    expect(seeded.some((k) => k.brand.some((b) => b.adpicurl !== ''))).toBe(true);
+    expect(seeded.some(k => k.brand.some(b => b.adpicurl !== ''))).toBe(true);
   });
 
   it('should answer the popular words in order', async () => {

@@ -45,9 +45,7 @@ export const goodsFilterField = z
 
 const ORDER_BY = { '': 'listing', visitnum: 'visitnum', salenum: 'salenum', price1: 'price' } as const satisfies Record<string, GoodsOrder['by']>;
 
-export const goodsSortField = text(16).pipe(
-  z.enum(['', 'visitnum', 'salenum', 'price1']).transform((sort) => ORDER_BY[sort]),
-);
+export const goodsSortField = text(16).pipe(z.enum(['', 'visitnum', 'salenum', 'price1']).transform(sort => ORDER_BY[sort]));
 
 /** The page sends "desc" until the price tab flips it; "" reads as "desc". */
 export const sortDirectionField = text(8).pipe(
@@ -55,5 +53,5 @@ export const sortDirectionField = text(8).pipe(
     .string()
     .toLowerCase()
     .pipe(z.enum(['', 'asc', 'desc']))
-    .transform((direction) => (direction === 'asc' ? 'asc' : 'desc')),
+    .transform(direction => (direction === 'asc' ? 'asc' : 'desc')),
 );

@@ -23,7 +23,12 @@ const ordersOf = (buyer: Buyer) => shop.db.selectFrom('orders').selectAll().wher
 describe('buycartlist', () => {
   it('should group the selected lines by store, with each store freight by its rule and the lines sharing it', async () => {
     const buyer = await fx.aBuyer(88);
-    const [a, b, c, notSelected] = [await fx.aStock({ storeid: SOUTH, priceFen: 1000 }), await fx.aStock({ storeid: EAST, priceFen: 2550 }), await fx.aStock({ storeid: EAST, priceFen: 990 }), await fx.aStock({ storeid: EAST, priceFen: 100 })];
+    const [a, b, c, notSelected] = [
+      await fx.aStock({ storeid: SOUTH, priceFen: 1000 }),
+      await fx.aStock({ storeid: EAST, priceFen: 2550 }),
+      await fx.aStock({ storeid: EAST, priceFen: 990 }),
+      await fx.aStock({ storeid: EAST, priceFen: 100 }),
+    ];
     await fx.inCart(buyer, a, 3);
     await fx.inCart(buyer, b, 2);
     await fx.inCart(buyer, c, 1);
@@ -33,12 +38,12 @@ describe('buycartlist', () => {
     const reply = await buyer.call('buycartlist', CART);
     expect(reply.memdata).toEqual({ canuseamount: 88, canuseintegral: 0 });
     const stores = reply.value as StoreRecord[];
-    expect(stores.map((store) => [store.stockname, store.tradetype, store.deliveramount])).toEqual([
+    expect(stores.map(store => [store.stockname, store.tradetype, store.deliveramount])).toEqual([
       ['沐岚集华东仓', 1, 24],
       ['沐岚集华南仓', 1, 8],
     ]);
     const [east, south] = stores;
-    expect(east.detail.map((line) => [line.stockid, line.num, line.price1, line.stocknum, line.deliveramount])).toEqual([
+    expect(east.detail.map(line => [line.stockid, line.num, line.price1, line.stocknum, line.deliveramount])).toEqual([
       [c.stockid, 1, 9.9, 10, 8],
       [b.stockid, 2, 25.5, 10, 16],
     ]);
@@ -64,7 +69,7 @@ describe('buycartlist', () => {
 
     await fx.inCart(buyer, await fx.aStock({ storeid: SOUTH, priceFen: 500 }), 1);
     await fx.inCart(buyer, bonded, 1);
-    expect((await fx.checkout(buyer)).map((s) => s.tradetype)).toEqual([2, 1]);
+    expect((await fx.checkout(buyer)).map(s => s.tradetype)).toEqual([2, 1]);
   });
 });
 
@@ -80,8 +85,15 @@ describe('buycouponlist', () => {
       ['满300减30', 30, '满300可用', 1],
       ['满1000减100', 100, '满1000可用', 1],
     ]);
-    const buyNow = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: stock.barcodeid, num: 2, stockid: stock.stockid, pkgs: 1 });
-    expect((buyNow.value as CouponRecord[]).map((coupon) => coupon.canuse)).toEqual([0, 0, 1]);
+    const buyNow = await buyer.call('buycouponlist', {
+      buyflag: 9,
+      cartids: '',
+      barcodeid: stock.barcodeid,
+      num: 2,
+      stockid: stock.stockid,
+      pkgs: 1,
+    });
+    expect((buyNow.value as CouponRecord[]).map(coupon => coupon.canuse)).toEqual([0, 0, 1]);
   });
 });
 
@@ -92,7 +104,13 @@ describe('mem_checkpaypass', () => {
     expect(await check(PAYPASS)).toMatchObject({ rs: 0 });
     const answers = [];
     for (let i = 0; i < 5; i += 1) answers.push((await check('000000')).msg);
-    expect(answers).toEqual(['支付密码错误，还可以尝试4次', '支付密码错误，还可以尝试3次', '支付密码错误，还可以尝试2次', '支付密码错误，还可以尝试1次', '支付密码错误次数过多，请15分钟后再试']);
+    expect(answers).toEqual([
+      '支付密码错误，还可以尝试4次',
+      '支付密码错误，还可以尝试3次',
+      '支付密码错误，还可以尝试2次',
+      '支付密码错误，还可以尝试1次',
+      '支付密码错误次数过多，请15分钟后再试',
+    ]);
     expect((await check(PAYPASS)).msg).toBe('支付密码错误次数过多，请15分钟后再试');
     shop.clock.advance(15 * 60_000 + 1);
     expect((await check(PAYPASS)).rs).toBe(0);
@@ -102,7 +120,7 @@ describe('mem_checkpaypass', () => {
   it('should not let tries sent at once get past the limit', async () => {
     const buyer = await fx.aBuyer();
     const answers = await Promise.all(Array.from({ length: 8 }, () => buyer.call('mem_checkpaypass', { paypass: md5Hex('000000') })));
-    expect(answers.filter((answer) => answer.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
+    expect(answers.filter(answer => answer.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
     expect((await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })).msg).toBe('支付密码错误次数过多，请15分钟后再试');
   });
 });
@@ -125,33 +143,52 @@ describe('saveorder', () => {
     expect(created.reduce((sum, order) => sum + order.realamount, 0)).toBeCloseTo(90, 10);
 
     const orders = await ordersOf(buyer);
-    expect(orders.map((order) => order.id)).toEqual(created.map((order) => order.id));
-    expect(orders.map((order) => [order.store_id, order.orderstate, order.goods_fen, order.express_fen])).toEqual([
+    expect(orders.map(order => order.id)).toEqual(created.map(order => order.id));
+    expect(orders.map(order => [order.store_id, order.orderstate, order.goods_fen, order.express_fen])).toEqual([
       [EAST, 0, 4000, 1200],
       [SOUTH, 0, 6000, 800],
     ]);
     expect(orders.reduce((sum, order) => sum + order.coupon_fen, 0)).toBe(1000);
     expect(orders.reduce((sum, order) => sum + order.balance_fen, 0)).toBe(2000);
-    expect(orders.every((order) => order.limitdate === order.created_at + 30 * 60_000)).toBe(true);
+    expect(orders.every(order => order.limitdate === order.created_at + 30 * 60_000)).toBe(true);
     expect([await fx.stockLeft(south), await fx.stockLeft(east), await fx.balanceOf(buyer), await cartSize(buyer)]).toEqual([9, 9, 3000, 0]);
-    const coupons = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: south.barcodeid, num: 5, stockid: south.stockid, pkgs: 1 });
+    const coupons = await buyer.call('buycouponlist', {
+      buyflag: 9,
+      cartids: '',
+      barcodeid: south.barcodeid,
+      num: 5,
+      stockid: south.stockid,
+      pkgs: 1,
+    });
     expect(coupons.value).toEqual([]);
   });
 
   it('should place a promotion reduction on the orders whose lines earned it, as the member chose the promotion', async () => {
     const buyer = await fx.aBuyer();
-    const [south, east, plain] = [await fx.aStock({ storeid: SOUTH, priceFen: 6000 }), await fx.aStock({ storeid: EAST, priceFen: 5000 }), await fx.aStock({ storeid: EAST, priceFen: 3000 })];
+    const [south, east, plain] = [
+      await fx.aStock({ storeid: SOUTH, priceFen: 6000 }),
+      await fx.aStock({ storeid: EAST, priceFen: 5000 }),
+      await fx.aStock({ storeid: EAST, priceFen: 3000 }),
+    ];
     // Promotion 1 of the demo shop: 满100减10, 满200减30.
-    await shop.db.insertInto('promotion_goods').values([south, east].map(({ goodsid }) => ({ promotionid: 1, goodsid, position: 0 }))).execute();
+    await shop.db
+      .insertInto('promotion_goods')
+      .values([south, east].map(({ goodsid }) => ({ promotionid: 1, goodsid, position: 0 })))
+      .execute();
     for (const stock of [south, east, plain]) await fx.inCart(buyer, stock, 1);
     const fields = orderFields(buyer, await fx.checkout(buyer));
     expect(fields.realamount).toBe('156.00');
     expect((await buyer.call('saveorder', fields)).rs).toBe(0);
-    expect((await ordersOf(buyer)).map((order) => [order.store_id, order.manjian_fen, order.pay_fen])).toEqual([
+    expect((await ordersOf(buyer)).map(order => [order.store_id, order.manjian_fen, order.pay_fen])).toEqual([
       [EAST, 455, 8000 + 1800 - 455],
       [SOUTH, 545, 6000 + 800 - 545],
     ]);
-    const lines = await shop.db.selectFrom('order_lines').select(['stockid', 'manjianid']).where('stockid', 'in', [south.stockid, plain.stockid]).orderBy('stockid').execute();
+    const lines = await shop.db
+      .selectFrom('order_lines')
+      .select(['stockid', 'manjianid'])
+      .where('stockid', 'in', [south.stockid, plain.stockid])
+      .orderBy('stockid')
+      .execute();
     expect(lines).toEqual([
       { stockid: south.stockid, manjianid: 1 },
       { stockid: plain.stockid, manjianid: null },
@@ -169,14 +206,22 @@ describe('saveorder', () => {
 
   describe('refusals, which leave stock, balance, coupon and cart as they were', () => {
     it.each<[string, (fields: ReturnType<typeof orderFields>, buyer: Buyer) => Record<string, unknown>, string]>([
-      ['a changed amount', (f) => ({ ...f, realamount: '98.00', receiptamount: '98.00' }), '商品价格已变化，请返回重新下单'],
-      ['a changed freight', (f) => ({ ...f, expressmoney: 0 }), '商品价格已变化，请返回重新下单'],
-      ['a wrong pay password', (f) => ({ ...f, canuseamount: '10', paypass: md5Hex('654321') }), '支付密码错误，还可以尝试4次'],
-      ['a balance part above the balance', (f) => ({ ...f, canuseamount: '60', paypass: md5Hex(PAYPASS) }), '可用余额不足'],
-      ['a coupon the amount does not reach', (f, buyer) => ({ ...f, couponid: buyer.coupons[1], realamount: '8.00', receiptamount: '8.00' }), '该优惠券不可用于本订单'],
-      ['another member’s coupon', (f) => ({ ...f, couponid: 999_999 }), '该优惠券不可用于本订单'],
-      ['no address', (f) => ({ ...f, addrid: 0 }), '请选择收货地址'],
-      ['a line not in the cart', (f) => ({ ...f, posdetail: [{ detail: [{ ...(f.posdetail[0].detail[0] as object), id: 999_999 }] }] }), '订单商品已变化，请返回重新下单'],
+      ['a changed amount', f => ({ ...f, realamount: '98.00', receiptamount: '98.00' }), '商品价格已变化，请返回重新下单'],
+      ['a changed freight', f => ({ ...f, expressmoney: 0 }), '商品价格已变化，请返回重新下单'],
+      ['a wrong pay password', f => ({ ...f, canuseamount: '10', paypass: md5Hex('654321') }), '支付密码错误，还可以尝试4次'],
+      ['a balance part above the balance', f => ({ ...f, canuseamount: '60', paypass: md5Hex(PAYPASS) }), '可用余额不足'],
+      [
+        'a coupon the amount does not reach',
+        (f, buyer) => ({ ...f, couponid: buyer.coupons[1], realamount: '8.00', receiptamount: '8.00' }),
+        '该优惠券不可用于本订单',
+      ],
+      ['another member’s coupon', f => ({ ...f, couponid: 999_999 }), '该优惠券不可用于本订单'],
+      ['no address', f => ({ ...f, addrid: 0 }), '请选择收货地址'],
+      [
+        'a line not in the cart',
+        f => ({ ...f, posdetail: [{ detail: [{ ...(f.posdetail[0].detail[0] as object), id: 999_999 }] }] }),
+        '订单商品已变化，请返回重新下单',
+      ],
     ])('should refuse %s', async (_case, change, msg) => {
       const buyer = await fx.aBuyer(50, [1, 3]);
       const stock = await fx.aStock({ storeid: SOUTH, priceFen: 10_000 });
@@ -191,11 +236,20 @@ describe('saveorder', () => {
     it('should refuse cross-border goods without the receiver identity', async () => {
       const buyer = await fx.aBuyer();
       const bonded = await fx.aStock({ storeid: 3, priceFen: 5000, tradetypeid: TRADE_CROSSBORDER });
-      const fields = orderFields(buyer, await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 1 }));
+      const fields = orderFields(
+        buyer,
+        await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: bonded.stockid, barcodeid: bonded.barcodeid, num: 1 }),
+      );
       expect((await buyer.call('saveorder', fields)).msg).toBe('请选择收货人');
       const identity = { realname: '沐小岚', realidno: '33010619900101123x' };
       expect(await buyer.call('saveorder', { ...fields, ...identity })).toMatchObject({ rs: 1, msg: NOT_OWN_REALNAME });
-      await insertRealName(shop.db, buyer.id, { name: '沐小岚', idno: '33010619900101123X', pic1: '/upload/a.png', pic2: '/upload/b.png' }, true, Date.now());
+      await insertRealName(
+        shop.db,
+        buyer.id,
+        { name: '沐小岚', idno: '33010619900101123X', pic1: '/upload/a.png', pic2: '/upload/b.png' },
+        true,
+        Date.now(),
+      );
       expect((await buyer.call('saveorder', { ...fields, ...identity })).rs).toBe(0);
       const order = await shop.db.selectFrom('orders').select(['buyername', 'buyercard']).where('member_id', '=', buyer.id).executeTakeFirstOrThrow();
       expect(order).toEqual({ buyername: '沐小岚', buyercard: '33010619900101123X' });
@@ -206,10 +260,10 @@ describe('saveorder', () => {
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000, num: 1 });
     const buyers = [await fx.aBuyer(), await fx.aBuyer()];
     for (const buyer of buyers) await fx.inCart(buyer, stock, 1);
-    const fields = await Promise.all(buyers.map(async (buyer) => orderFields(buyer, await fx.checkout(buyer))));
+    const fields = await Promise.all(buyers.map(async buyer => orderFields(buyer, await fx.checkout(buyer))));
     const replies = await Promise.all(buyers.map((buyer, i) => buyer.call('saveorder', fields[i])));
-    expect(replies.map((reply) => reply.rs).sort()).toEqual([0, 1]);
-    expect(replies.find((reply) => reply.rs === 1)?.msg).toMatch(/库存不足$/);
+    expect(replies.map(reply => reply.rs).sort()).toEqual([0, 1]);
+    expect(replies.find(reply => reply.rs === 1)?.msg).toMatch(/库存不足$/);
     expect(await fx.stockLeft(stock)).toBe(0);
   });
 
@@ -249,7 +303,10 @@ describe('order expiry', () => {
     const buyer = await fx.aBuyer(50, [1]);
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 12_000 });
     await fx.inCart(buyer, stock, 2);
-    await buyer.call('saveorder', orderFields(buyer, await fx.checkout(buyer), { couponid: buyer.coupons[0], couponamount: 10, canuseamount: '30', paypass: md5Hex(PAYPASS) }));
+    await buyer.call(
+      'saveorder',
+      orderFields(buyer, await fx.checkout(buyer), { couponid: buyer.coupons[0], couponamount: 10, canuseamount: '30', paypass: md5Hex(PAYPASS) }),
+    );
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([8, 2000]);
 
     shop.clock.advance(30 * 60_000 - 1);
@@ -259,8 +316,15 @@ describe('order expiry', () => {
     await expireOrders(shop.db, shop.clock.now());
     expect((await ordersOf(buyer))[0].orderstate).toBe(5);
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);
-    const coupons = await buyer.call('buycouponlist', { buyflag: 9, cartids: '', barcodeid: stock.barcodeid, num: 1, stockid: stock.stockid, pkgs: 1 });
-    expect((coupons.value as CouponRecord[]).map((coupon) => [coupon.name, coupon.canuse])).toEqual([['满100减10', 0]]);
+    const coupons = await buyer.call('buycouponlist', {
+      buyflag: 9,
+      cartids: '',
+      barcodeid: stock.barcodeid,
+      num: 1,
+      stockid: stock.stockid,
+      pkgs: 1,
+    });
+    expect((coupons.value as CouponRecord[]).map(coupon => [coupon.name, coupon.canuse])).toEqual([['满100减10', 0]]);
     // A second run finds nothing more to give back.
     await expireOrders(shop.db, shop.clock.now());
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);

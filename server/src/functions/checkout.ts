@@ -16,7 +16,11 @@ const buyflagField = () => wholeNumber(0).pipe(z.number().min(0).max(99));
 const keyField = () => wholeNumber(0).pipe(z.number().min(0).max(1e15));
 const quantityField = () => wholeNumber(0).pipe(z.number().min(0).max(100_000));
 
-function purchaseOf(buyflag: number, cartids: readonly number[] | null, stock: { stockid: number; barcodeid: number; imei: string | null; num: number; skdetailid: number }): Purchase {
+function purchaseOf(
+  buyflag: number,
+  cartids: readonly number[] | null,
+  stock: { stockid: number; barcodeid: number; imei: string | null; num: number; skdetailid: number },
+): Purchase {
   if (buyflag === BUY_CART) return { buyflag: BUY_CART, cartids };
   if (buyflag === BUY_NOW) return { buyflag: BUY_NOW, ...stock };
   throw refuse('请选择要购买的商品');
@@ -38,7 +42,7 @@ export const buycartlist = defineFunction({
     imei: text(32),
     stockid: keyField(),
     deliverid: text(20),
-    province: text(100).transform((province) => province.trim()),
+    province: text(100).transform(province => province.trim()),
   }),
   async handler(ctx, fields) {
     const { member } = ctx;
@@ -77,7 +81,7 @@ export const buycouponlist = defineFunction({
 export const memCheckpaypass = defineFunction({
   name: 'mem_checkpaypass',
   auth: 'member',
-  fields: z.object({ paypass: text(64).transform((digest) => digest.trim()) }),
+  fields: z.object({ paypass: text(64).transform(digest => digest.trim()) }),
   async handler(ctx, { paypass }) {
     await checkPayPassword(ctx.db, ctx.member, paypass, ctx.clock.now());
     return done();
@@ -111,16 +115,17 @@ export const saveorder = defineFunction({
     expressmoney: yuanAmountField(),
     // "" pays nothing by balance.
     canuseamount: amountFen({ empty: 0 }),
-    paypass: text(64).transform((digest) => digest.trim()),
-    realname: text(40).transform((name) => name.trim()),
-    realidno: text(40).transform((idno) => idno.trim()),
+    paypass: text(64).transform(digest => digest.trim()),
+    realname: text(40).transform(name => name.trim()),
+    realidno: text(40).transform(idno => idno.trim()),
     realpic1: text(300),
     realpic2: text(300),
   }),
   async handler(ctx, fields) {
     const { member } = ctx;
     // The receiver identity is one of the buyer's own real-name records, taken as saved.
-    const identity = fields.realname !== '' && fields.realidno !== '' ? await ownReceiverIdentity(ctx.db, member, fields.realname, fields.realidno) : null;
+    const identity =
+      fields.realname !== '' && fields.realidno !== '' ? await ownReceiverIdentity(ctx.db, member, fields.realname, fields.realidno) : null;
     const orders = await saveOrder(
       ctx.db,
       member,

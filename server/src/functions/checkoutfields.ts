@@ -10,9 +10,15 @@ export const yuanAmountField = () => amountYuan({ min: -100_000_000_000, max: 10
 /** A promotion id as the page holds it; "" (or nothing) for none. */
 const promotionChoiceField = () =>
   z
-    .union([z.number().int().min(0), z.string().trim().regex(/^\d{0,15}$/)])
+    .union([
+      z.number().int().min(0),
+      z
+        .string()
+        .trim()
+        .regex(/^\d{0,15}$/),
+    ])
     .nullish()
-    .transform((id) => (id === undefined || id === null || id === '' ? '' : Number(id)));
+    .transform(id => (id === undefined || id === null || id === '' ? '' : Number(id)));
 
 const orderLineField = z
   .object({
@@ -39,17 +45,33 @@ export const readJson = (value: unknown) => {
 /** The store groups as checkout received them, sent back whole or as JSON text; only their lines are read. */
 export const posdetailField = () =>
   z
-    .preprocess(readJson, z.array(z.object({ detail: z.array(orderLineField).max(200) })).min(1).max(50))
-    .transform((stores) => stores.flatMap((store) => store.detail));
+    .preprocess(
+      readJson,
+      z
+        .array(z.object({ detail: z.array(orderLineField).max(200) }))
+        .min(1)
+        .max(50),
+    )
+    .transform(stores => stores.flatMap(store => store.detail));
 
 /** A member coupon's `recid`; "" or 0 for none. */
 export const couponChoiceField = () =>
   text(20)
-    .pipe(z.string().trim().regex(/^\d{0,15}$/))
-    .transform((id) => (id === '' || Number(id) === 0 ? null : Number(id)));
+    .pipe(
+      z
+        .string()
+        .trim()
+        .regex(/^\d{0,15}$/),
+    )
+    .transform(id => (id === '' || Number(id) === 0 ? null : Number(id)));
 
 /** Cart line ids joined by ","; "" for none. */
 export const cartIdListField = () =>
   text(2000)
-    .pipe(z.string().trim().regex(/^(\d{1,15}(,\d{1,15})*)?$/))
-    .transform((ids) => (ids === '' ? [] : [...new Set(ids.split(',').map(Number))]));
+    .pipe(
+      z
+        .string()
+        .trim()
+        .regex(/^(\d{1,15}(,\d{1,15})*)?$/),
+    )
+    .transform(ids => (ids === '' ? [] : [...new Set(ids.split(',').map(Number))]));

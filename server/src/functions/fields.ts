@@ -9,16 +9,22 @@ export function text(maxLength = 200) {
   return z
     .union([z.string(), z.number()])
     .nullish()
-    .transform((value) => (value === undefined || value === null ? '' : String(value)))
+    .transform(value => (value === undefined || value === null ? '' : String(value)))
     .pipe(z.string().max(maxLength));
 }
 
 /** A whole-number field; absent, null or "" read as the fallback. */
 export function wholeNumber(fallback: number) {
   return z
-    .union([z.number().int(), z.string().trim().regex(/^(-?\d+)?$/)])
+    .union([
+      z.number().int(),
+      z
+        .string()
+        .trim()
+        .regex(/^(-?\d+)?$/),
+    ])
     .nullish()
-    .transform((value) => (value === undefined || value === null || value === '' ? fallback : Number(value)));
+    .transform(value => (value === undefined || value === null || value === '' ? fallback : Number(value)));
 }
 
 /**
@@ -39,7 +45,7 @@ export function amountFen({ min = 0, max = 100_000_000_00, empty }: { min?: numb
 
 /** The same amount in yuan, for rules that work in yuan; within the same limits. */
 export function amountYuan(limits: Parameters<typeof amountFen>[0] = {}) {
-  return amountFen(limits).transform((fen) => fenToYuan(fen));
+  return amountFen(limits).transform(fen => fenToYuan(fen));
 }
 
 /** How a refused amount field reads to the member. */

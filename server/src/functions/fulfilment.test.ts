@@ -28,7 +28,8 @@ const deps = () => ({ db: shop.db, config: shop.config, clock: shop.clock, log: 
 const ops = (...args: string[]) => runOpsWith(args, deps());
 const parcelsOf = async (buyer: Buyer, order: PlacedOrder) => (await buyer.call('showexpressdetail', { orderid: order.id })).value as ParcelRecord[];
 const trackOf = (parcel: ParcelRecord): TrackEvent[] => (parcel.expressmemo === '' ? [] : (JSON.parse(parcel.expressmemo) as TrackEvent[]));
-const stateOf = async (buyer: Buyer, order: PlacedOrder) => ((await buyer.call('poslist', { posid: order.id, memguid: '' })).value as { orderstatetext: string }).orderstatetext;
+const stateOf = async (buyer: Buyer, order: PlacedOrder) =>
+  ((await buyer.call('poslist', { posid: order.id, memguid: '' })).value as { orderstatetext: string }).orderstatetext;
 const runDemo = () => demoShippingJob.run(deps(), shop.clock.now());
 
 async function aPaidOrder(stocks: Stocked[]): Promise<{ buyer: Buyer; order: PlacedOrder }> {
@@ -49,12 +50,12 @@ describe('parcels of an order', () => {
     await ops('orders', 'track', 'ZT1234567890', '到达', '杭州分拨中心');
     const [first, second] = await parcelsOf(buyer, order);
     expect([first.expressname, first.expressno, first.expressstate, second.expressno]).toEqual(['中通快递', 'ZT1234567890', '运输中', '']);
-    expect(trackOf(first).map((e) => e.context)).toEqual(['到达 杭州分拨中心', '商家已发货，快件已揽收']);
+    expect(trackOf(first).map(e => e.context)).toEqual(['到达 杭州分拨中心', '商家已发货，快件已揽收']);
     expect(await stateOf(buyer, order)).toBe('待收货');
 
     await ops('orders', 'ship', orderno, '中通快递', 'ZT1234567891');
     await ops('orders', 'deliver', 'ZT1234567891');
-    expect((await parcelsOf(buyer, order)).map((p) => [p.expressno, p.expressstate])).toEqual([
+    expect((await parcelsOf(buyer, order)).map(p => [p.expressno, p.expressstate])).toEqual([
       ['ZT1234567890', '运输中'],
       ['ZT1234567891', '已签收'],
     ]);
@@ -70,7 +71,7 @@ describe('demo shipping', () => {
     shop.clock.advance(STEP);
     await runDemo();
     let parcels = await parcelsOf(buyer, order);
-    expect(parcels.map((p) => [p.expressname, p.expressno === '', p.expressstate])).toEqual([
+    expect(parcels.map(p => [p.expressname, p.expressno === '', p.expressstate])).toEqual([
       ['顺丰速运', false, '已揽收'],
       ['顺丰速运', true, ''],
     ]);
@@ -78,14 +79,14 @@ describe('demo shipping', () => {
     shop.clock.advance(2 * STEP);
     await runDemo();
     parcels = await parcelsOf(buyer, order);
-    expect(parcels.map((p) => p.expressstate)).toEqual(['派送中', '已揽收']);
+    expect(parcels.map(p => p.expressstate)).toEqual(['派送中', '已揽收']);
     expect(trackOf(parcels[0])).toHaveLength(3);
 
     shop.clock.advance(3 * STEP);
     await runDemo();
     parcels = await parcelsOf(buyer, order);
-    expect(parcels.map((p) => p.expressstate)).toEqual(['已签收', '已签收']);
-    expect(trackOf(parcels[0]).map((e) => e.context.slice(0, 4))).toEqual(['快件已签', '快件已到', '快件已到', '商家已发']);
+    expect(parcels.map(p => p.expressstate)).toEqual(['已签收', '已签收']);
+    expect(trackOf(parcels[0]).map(e => e.context.slice(0, 4))).toEqual(['快件已签', '快件已到', '快件已到', '商家已发']);
     expect(await stateOf(buyer, order)).toBe('待收货');
   });
 
@@ -96,7 +97,12 @@ describe('demo shipping', () => {
     expect((await buyer.call('pay8', { paypass: '123456', posid: String(order.id) })).rs).toBe(0);
     shop.clock.advance(STEP);
     await runDemo();
-    const record = (await buyer.call('poslist', { posid: order.id, memguid: '' })).value as { orderstate: number; ordergetflag: number; pickupcode: string; payname: string };
+    const record = (await buyer.call('poslist', { posid: order.id, memguid: '' })).value as {
+      orderstate: number;
+      ordergetflag: number;
+      pickupcode: string;
+      payname: string;
+    };
     expect(record).toMatchObject({ orderstate: 2, ordergetflag: 1, payname: '物流到店' });
     expect(record.pickupcode).toMatch(/^\d{8}$/);
   });
@@ -111,7 +117,8 @@ describe('auto-receive', () => {
   it('should confirm a shipped order once it has waited the set days, and not before', async () => {
     const { order } = await aPaidOrder([tea]);
     // The member's session would lapse over these days: read the state from the shop's side.
-    const state = async () => (await shop.db.selectFrom('orders').select('orderstate').where('id', '=', order.id).executeTakeFirstOrThrow()).orderstate;
+    const state = async () =>
+      (await shop.db.selectFrom('orders').select('orderstate').where('id', '=', order.id).executeTakeFirstOrThrow()).orderstate;
     shop.clock.advance(STEP);
     await runDemo();
     shop.clock.advance(10 * 86_400_000 - 1);

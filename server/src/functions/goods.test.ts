@@ -19,9 +19,10 @@ afterAll(() => shop.close());
 
 // Goods 3 is stocked in the south store (1, ships to 广东省 by weight) and the east store (2, to 北京市 by weight, 广东省 by count).
 const TEA = 3;
-const goodsinfo = async (fields: Record<string, unknown>, token?: string) => shop.call('goodsinfo', { goodsid: TEA, sharecode: '', province: '', ...fields }, { token });
+const goodsinfo = async (fields: Record<string, unknown>, token?: string) =>
+  shop.call('goodsinfo', { goodsid: TEA, sharecode: '', province: '', ...fields }, { token });
 const recordOf = (reply: Reply) => reply.value as GoodsPageRecord;
-const stockOf = (reply: Reply) => recordOf(reply).imeilist.flatMap((group) => group.detail);
+const stockOf = (reply: Reply) => recordOf(reply).imeilist.flatMap(group => group.detail);
 
 describe('goodsinfo', () => {
   it('should answer a guest rs 0 with the goods but without any trade price', async () => {
@@ -30,8 +31,8 @@ describe('goodsinfo', () => {
     const goods = recordOf(reply);
     expect(goods).toMatchObject({ id: TEA, needimei: 0, canbuyflag: 0, colorsize: { color: '' }, skdetailid: 0 });
     expect(goods).not.toHaveProperty('appmintradeprice');
-    expect(stockOf(reply).every((s) => !('tradeprice' in s))).toBe(true);
-    expect(goods.speclist.map((s) => s.pkgs)).toEqual([1, 20]);
+    expect(stockOf(reply).every(s => !('tradeprice' in s))).toBe(true);
+    expect(goods.speclist.map(s => s.pkgs)).toEqual([1, 20]);
   });
 
   it('should give a member the prices of their own card type', async () => {
@@ -41,17 +42,20 @@ describe('goodsinfo', () => {
     expect(card198.imeilist[0].detail[0]).toMatchObject({ tradeprice: 55.68, tradeprice2: 68 });
   });
 
-  it('should give each stock record its store\'s rule for the province the region text starts with', async () => {
+  it("should give each stock record its store's rule for the province the region text starts with", async () => {
     const south = stockOf(await goodsinfo({ province: '广东省广州市天河区' }, ordinary));
-    expect(south.find((s) => s.addr === '广东广州')).toMatchObject({ deliver: { flag: 0, first: 20, firstamount: 8, secondamount: 0.5 }, deliverid: 11 });
-    expect(south.find((s) => s.addr === '浙江杭州')).toMatchObject({ deliver: { flag: 1, first: 1, firstamount: 12, secondamount: 6 }, deliverid: 23 });
+    expect(south.find(s => s.addr === '广东广州')).toMatchObject({
+      deliver: { flag: 0, first: 20, firstamount: 8, secondamount: 0.5 },
+      deliverid: 11,
+    });
+    expect(south.find(s => s.addr === '浙江杭州')).toMatchObject({ deliver: { flag: 1, first: 1, firstamount: 12, secondamount: 6 }, deliverid: 23 });
   });
 
   it.each([
     ['a province no store serves', '新疆维吾尔自治区乌鲁木齐市天山区', () => ordinary],
     ['a guest with no region', '', () => undefined],
   ])('should send the empty deliver for %s', async (_case, province, token) => {
-    expect(stockOf(await goodsinfo({ province }, token())).every((s) => s.deliver === '' && s.deliverid === '')).toBe(true);
+    expect(stockOf(await goodsinfo({ province }, token())).every(s => s.deliver === '' && s.deliverid === '')).toBe(true);
   });
 
   it('should work out delivery for the default address of a member whose page sent no region yet', async () => {
@@ -63,7 +67,7 @@ describe('goodsinfo', () => {
     // The south store's records come first in stock, but only the east store serves 北京市.
     const reply = await goodsinfo({ province: '北京市北京市朝阳区' }, ordinary);
     for (const group of recordOf(reply).imeilist) {
-      const delivered = group.detail.map((s) => s.deliver !== '');
+      const delivered = group.detail.map(s => s.deliver !== '');
       expect(delivered).toEqual([...delivered].sort((a, b) => Number(b) - Number(a)));
       expect(group.detail[0].addr).toBe('浙江杭州');
       expect(group.num).toBe(group.detail.reduce((sum, s) => sum + s.num, 0));
@@ -92,13 +96,21 @@ describe('promotions of a goods', () => {
   it('should list both promotions of goods 14 with their tiers in yuan or pieces and their gifts', async () => {
     const reply = await shop.call('loadyingxiao', { goodsid: 14 });
     expect(reply.value).toEqual([
-      expect.objectContaining({ id: 2, limituse: 1, yxtype: '满件减', checkstate: 1, detail: [
-        { limitamount: 3, freeamount: 5, detail: [] },
-        { limitamount: 5, freeamount: 12, detail: [{ goodsname: '沐岚优选 杂粮试吃装 200g', num: 1 }] },
-      ] }),
+      expect.objectContaining({
+        id: 2,
+        limituse: 1,
+        yxtype: '满件减',
+        checkstate: 1,
+        detail: [
+          { limitamount: 3, freeamount: 5, detail: [] },
+          { limitamount: 5, freeamount: 12, detail: [{ goodsname: '沐岚优选 杂粮试吃装 200g', num: 1 }] },
+        ],
+      }),
       expect.objectContaining({ id: 3, limituse: 0, detail: [{ limitamount: 150, freeamount: 0, detail: expect.any(Array) }] }),
     ]);
-    expect((await shop.call('loadyingxiao', { goodsid: 1 })).value).toMatchObject([{ name: '满100减10，满200减30', detail: [{ limitamount: 100 }, { limitamount: 200 }] }]);
+    expect((await shop.call('loadyingxiao', { goodsid: 1 })).value).toMatchObject([
+      { name: '满100减10，满200减30', detail: [{ limitamount: 100 }, { limitamount: 200 }] },
+    ]);
     expect((await shop.call('loadyingxiao', { goodsid: 100 })).value).toEqual([]);
   });
 });
@@ -124,7 +136,8 @@ describe('favourites', () => {
 
 describe('share codes', () => {
   it('should give each member one code per goods, the same on every call', async () => {
-    const share = (barcodeid: number, token: string) => shop.call('getshare', { memguid: 'someone-else', barcodeid }, { token, memguid: 'someone-else' });
+    const share = (barcodeid: number, token: string) =>
+      shop.call('getshare', { memguid: 'someone-else', barcodeid }, { token, memguid: 'someone-else' });
     const first = await share(31, ordinary);
     expect(first).toMatchObject({ rs: 0, msg: '分享链接已生成' });
     expect(typeof first.value).toBe('string');
@@ -140,32 +153,49 @@ describe('buyers, materials and reviews, a page at a time', () => {
   it('should page the 25 buyers of goods 14 by ten, newest first', async () => {
     const page = (n: number) => shop.call('goodsbuyer', { barcodeid: 141, con: '', page: n, cnt: n === 1 ? -1 : 25 });
     const pages = await Promise.all([1, 2, 3].map(page));
-    expect(pages.map((p) => [p.cnt, (p.value as unknown[]).length])).toEqual([[25, 10], [25, 10], [25, 5]]);
-    const dates = pages.flatMap((p) => (p.value as Array<{ listdate: string }>).map((b) => b.listdate));
+    expect(pages.map(p => [p.cnt, (p.value as unknown[]).length])).toEqual([
+      [25, 10],
+      [25, 10],
+      [25, 5],
+    ]);
+    const dates = pages.flatMap(p => (p.value as Array<{ listdate: string }>).map(b => b.listdate));
     expect(dates).toEqual([...dates].sort().reverse());
-    expect((await page(1)).value).toEqual(expect.arrayContaining([expect.objectContaining({ nickname: expect.any(String), num: expect.any(Number), listdate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })]));
+    expect((await page(1)).value).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ nickname: expect.any(String), num: expect.any(Number), listdate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }),
+      ]),
+    );
   });
 
   it('should page the materials of goods 1 with every picture of each', async () => {
     const second = await shop.call('goodsmaterriallist', { cnt: 12, page: 2, con: '', limit: 10, goodsid: 1 });
     expect(second.cnt).toBe(12);
     expect(second.value).toHaveLength(2);
-    expect((second.value as Array<{ detail: string[]; goodsname: string }>)[0]).toMatchObject({ goodsname: expect.stringContaining('龙井'), detail: expect.arrayContaining([expect.stringMatching(/^\/upload\/seed\/materials\//)]) });
+    expect((second.value as Array<{ detail: string[]; goodsname: string }>)[0]).toMatchObject({
+      goodsname: expect.stringContaining('龙井'),
+      detail: expect.arrayContaining([expect.stringMatching(/^\/upload\/seed\/materials\//)]),
+    });
   });
 
-  const reviews = (fields: Record<string, unknown>) => shop.call('goodscommentlist', { goodsid: 7, type: 'all', con: 'all', cnt: -1, page: 1, limit: 10, ...fields });
+  const reviews = (fields: Record<string, unknown>) =>
+    shop.call('goodscommentlist', { goodsid: 7, type: 'all', con: 'all', cnt: -1, page: 1, limit: 10, ...fields });
 
-  it('should count each filter\'s reviews in cnt and in the summary', async () => {
+  it("should count each filter's reviews in cnt and in the summary", async () => {
     const all = await reviews({});
     const summary = (all as Reply & { goodsinfo: Record<string, number> }).goodsinfo;
     expect(all.cnt).toBe(16);
     expect(summary.commentnum).toBe(16);
-    const [good, normal, newest, page2] = await Promise.all([reviews({ con: 'good' }), reviews({ con: 'normal' }), reviews({ con: 'new' }), reviews({ page: 2 })]);
+    const [good, normal, newest, page2] = await Promise.all([
+      reviews({ con: 'good' }),
+      reviews({ con: 'normal' }),
+      reviews({ con: 'new' }),
+      reviews({ page: 2 }),
+    ]);
     expect([good.cnt, normal.cnt, newest.cnt]).toEqual([summary.commentgoodnum, summary.commentnormalnum, 16]);
-    expect((good.value as Array<{ rate: number }>).every((r) => r.rate >= 4)).toBe(true);
-    expect((normal.value as Array<{ rate: number }>).every((r) => r.rate === 3)).toBe(true);
+    expect((good.value as Array<{ rate: number }>).every(r => r.rate >= 4)).toBe(true);
+    expect((normal.value as Array<{ rate: number }>).every(r => r.rate === 3)).toBe(true);
     expect(page2.value).toHaveLength(6);
-    const dates = (newest.value as Array<{ optdate: string }>).map((r) => r.optdate);
+    const dates = (newest.value as Array<{ optdate: string }>).map(r => r.optdate);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(summary.commentpercent).toBe(Math.round((summary.commentgoodnum * 100) / 16));
   });
@@ -173,7 +203,9 @@ describe('buyers, materials and reviews, a page at a time', () => {
   it('should give the goods page a one-review preview and refuse a filter it does not know', async () => {
     const preview = await shop.call('mem_comment_list', { cnt: 1, page: 1, con: '', limit: 1, goodsid: 7 });
     expect(preview).toMatchObject({ rs: 0, cnt: 16 });
-    expect(preview.value).toEqual([expect.objectContaining({ headpic: expect.any(String), nickname: expect.any(String), comment: expect.any(String) })]);
+    expect(preview.value).toEqual([
+      expect.objectContaining({ headpic: expect.any(String), nickname: expect.any(String), comment: expect.any(String) }),
+    ]);
     expect(await reviews({ con: 'bad' })).toEqual({ rs: 1, msg: '参数con不正确' });
   });
 });

@@ -15,7 +15,7 @@ export const goodsinfo = defineFunction({
   name: 'goodsinfo',
   auth: 'optional',
   // A signed-in member's view goes to the history, and a share code to the sharer a buy-now credits.
-  fields: z.object({ goodsid: idField(), sharecode: text(64), province: text(100).transform((province) => province.trim()) }),
+  fields: z.object({ goodsid: idField(), sharecode: text(64), province: text(100).transform(province => province.trim()) }),
   async handler(ctx, { goodsid, sharecode, province }) {
     const region = await deliveryRegion(ctx.db, ctx.member, province);
     const value = await goodsPageRecord(ctx.db, { goodsid, region, member: ctx.member });
@@ -72,7 +72,10 @@ export const goodscommentlist = defineFunction({
   auth: 'optional',
   fields: z.object({ goodsid: idField(), type: reviewKindField, con: reviewFilterField, cnt: listedCount, page: pageField(), limit: limitField() }),
   async handler(ctx, { goodsid, type, con, page, limit }) {
-    const [{ cnt, value }, goodsinfo] = await Promise.all([reviewPage(ctx.db, { goodsid, kind: type, filter: con, page, limit }), reviewSummary(ctx.db, goodsid)]);
+    const [{ cnt, value }, goodsinfo] = await Promise.all([
+      reviewPage(ctx.db, { goodsid, kind: type, filter: con, page, limit }),
+      reviewSummary(ctx.db, goodsid),
+    ]);
     return { ...okPage({ cnt, value }), goodsinfo };
   },
 });

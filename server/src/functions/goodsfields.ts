@@ -11,8 +11,13 @@ export const idField = () => wholeNumber(0).pipe(z.number().min(1).max(LARGEST_I
 /** "" for none, else an identifier. */
 export const optionalIdField = () =>
   text(20)
-    .pipe(z.string().trim().regex(/^\d{0,15}$/))
-    .transform((id) => (id === '' ? null : Number(id)));
+    .pipe(
+      z
+        .string()
+        .trim()
+        .regex(/^\d{0,15}$/),
+    )
+    .transform(id => (id === '' ? null : Number(id)));
 
 export const pageField = () => wholeNumber(1).pipe(z.number().min(1).max(100_000));
 
@@ -20,4 +25,6 @@ export const limitField = () => wholeNumber(10).pipe(z.number().min(1).max(50));
 
 export const reviewKindField = text(8).pipe(z.enum(['', 'memo', 'all']).transform((kind): ReviewKind => (kind === '' ? 'all' : kind)));
 
-export const reviewFilterField = text(8).pipe(z.enum(['', 'all', 'new', 'good', 'normal']).transform((con): ReviewFilter => (con === '' ? 'all' : con)));
+export const reviewFilterField = text(8).pipe(
+  z.enum(['', 'all', 'new', 'good', 'normal']).transform((con): ReviewFilter => (con === '' ? 'all' : con)),
+);

@@ -67,7 +67,7 @@ const DEFINITIONS: ShopFunction[] = [
   ...wxbuyerFunctions,
 ];
 
-export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map((definition) => [definition.name, definition]));
+export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map(definition => [definition.name, definition]));
 
 function fieldRefusal(error: z.ZodError): Reply {
   const issue = error.issues[0];

@@ -12,7 +12,7 @@ export const mymemlist = defineFunction({
   name: 'mymemlist',
   auth: 'member',
   // `memguid` is not read: the list is always of the caller's own members.
-  fields: z.object({ memguid: text(), con: text(40).transform((con) => con.trim()), page: pageField(), cnt: text(20) }),
+  fields: z.object({ memguid: text(), con: text(40).transform(con => con.trim()), page: pageField(), cnt: text(20) }),
   async handler(ctx, { con, page }) {
     return okPage(await boundMemberPage(ctx.db, ctx.member, con, page));
   },
@@ -46,12 +46,13 @@ export const suggesttypelist = defineFunction({
 });
 
 /** The photos as a list, or as JSON text of one. */
-const picsField = () => z.preprocess((value) => (value === undefined || value === null || value === '' ? [] : readJson(value)), z.array(z.string().trim().max(300)).max(10));
+const picsField = () =>
+  z.preprocess(value => (value === undefined || value === null || value === '' ? [] : readJson(value)), z.array(z.string().trim().max(300)).max(10));
 
 export const suggestsave = defineFunction({
   name: 'suggestsave',
   auth: 'member',
-  fields: z.object({ type: text(20).transform((type) => type.trim()), memo: text(2000), pics: picsField() }),
+  fields: z.object({ type: text(20).transform(type => type.trim()), memo: text(2000), pics: picsField() }),
   async handler(ctx, fields) {
     await saveFeedback(ctx.db, ctx.member, fields, ctx.clock.now());
     return done('提交成功，感谢您的建议');

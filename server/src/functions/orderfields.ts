@@ -15,7 +15,7 @@ export const codeField = <const T extends readonly number[]>(codes: T) =>
 /** Uploaded picture addresses, at most `max`, each one of ours. */
 export const picturesField = (max: number) =>
   z
-    .union([z.array(z.string().max(300)), text(3000).transform((joined) => joined.split(',').filter((pic) => pic !== ''))])
+    .union([z.array(z.string().max(300)), text(3000).transform(joined => joined.split(',').filter(pic => pic !== ''))])
     .nullish()
-    .transform((pics) => (pics ?? []).map((pic) => pic.trim()).filter((pic) => pic !== ''))
+    .transform(pics => (pics ?? []).map(pic => pic.trim()).filter(pic => pic !== ''))
     .pipe(z.array(z.string().regex(/^\/upload\/(\w+\/)*[\w-]+\.\w+$/, '图片地址不正确')).max(max, `最多上传${max}张图片`));

@@ -19,7 +19,8 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 const ordersOf = (buyer: Buyer) => shop.db.selectFrom('orders').selectAll().where('member_id', '=', buyer.id).orderBy('id').execute();
-const ordersOfStock = async (stockid: number) => (await shop.db.selectFrom('order_lines').select('order_id').where('stockid', '=', stockid).execute()).length;
+const ordersOfStock = async (stockid: number) =>
+  (await shop.db.selectFrom('order_lines').select('order_id').where('stockid', '=', stockid).execute()).length;
 
 /** Buy-now fields of one package, each to another address of the buyer, so none reads as a repeated submit. */
 async function buyNowOrders(buyer: Buyer, stores: StoreRecord[], count: number) {
@@ -43,16 +44,19 @@ describe('saveorder under load', () => {
     }
 
     const replies = await Promise.all(submits.map(({ buyer, fields }) => buyer.call('saveorder', fields)));
-    expect(replies.filter((reply) => reply.rs === 0)).toHaveLength(50);
-    const refusals = replies.filter((reply) => reply.rs !== 0);
+    expect(replies.filter(reply => reply.rs === 0)).toHaveLength(50);
+    const refusals = replies.filter(reply => reply.rs !== 0);
     expect(refusals).toHaveLength(450);
-    expect(refusals.every((reply) => reply.msg.endsWith('库存不足'))).toBe(true);
+    expect(refusals.every(reply => reply.msg.endsWith('库存不足'))).toBe(true);
     expect([await fx.stockLeft(stock), await ordersOfStock(stock.stockid)]).toEqual([0, 50]);
   });
 
   it.each<[string, (stores: StoreRecord[]) => StoreRecord[]]>([
-    ['a lowered line price', (stores) => stores.map((store) => ({ ...store, detail: store.detail.map((line) => ({ ...line, price1: 1 })) }))],
-    ['a lowered store freight', (stores) => stores.map((store) => ({ ...store, deliveramount: 0, detail: store.detail.map((line) => ({ ...line, deliveramount: 0 })) }))],
+    ['a lowered line price', stores => stores.map(store => ({ ...store, detail: store.detail.map(line => ({ ...line, price1: 1 })) }))],
+    [
+      'a lowered store freight',
+      stores => stores.map(store => ({ ...store, deliveramount: 0, detail: store.detail.map(line => ({ ...line, deliveramount: 0 })) })),
+    ],
   ])('should refuse an order worked out from %s and change nothing', async (_case, tamper) => {
     const buyer = await fx.aBuyer(50);
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 2000 });
@@ -71,28 +75,28 @@ describe('paying under load', { timeout: 30_000 }, () => {
     const stores = await fx.checkout(buyer, fx.buyNow(stock, 1));
     for (const fields of await buyNowOrders(buyer, stores, count)) expect((await buyer.call('saveorder', fields)).rs).toBe(0);
     const orders = await ordersOf(buyer);
-    expect(orders.every((order) => order.pay_fen === 1800)).toBe(true);
+    expect(orders.every(order => order.pay_fen === 1800)).toBe(true);
     return orders;
   }
   const payOne = (buyer: Buyer, order: { id: number }) => buyer.call('pay2', { paypass: PAYPASS, posid: `${order.id},0` });
-  const paidByBalance = async (buyer: Buyer) => (await ordersOf(buyer)).filter((order) => order.orderstate === 1 && order.paytype === 2).length;
+  const paidByBalance = async (buyer: Buyer) => (await ordersOf(buyer)).filter(order => order.orderstate === 1 && order.paytype === 2).length;
 
   it('should pay only what the balance covers when 200 orders are paid from it, five at a time', HEAVY, async () => {
     // Enough for 68 orders and 5 yuan over, so the wave that empties it has payments both sides of the line.
     const buyer = await fx.aBuyer(68 * 18 + 5);
     const orders = await unpaidOrders(buyer, 200);
     const replies = [];
-    for (let i = 0; i < orders.length; i += 5) replies.push(...(await Promise.all(orders.slice(i, i + 5).map((order) => payOne(buyer, order)))));
-    expect(replies.filter((reply) => reply.msg === '订单支付成功')).toHaveLength(68);
-    expect(replies.filter((reply) => reply.msg === NOT_ENOUGH_BALANCE)).toHaveLength(132);
+    for (let i = 0; i < orders.length; i += 5) replies.push(...(await Promise.all(orders.slice(i, i + 5).map(order => payOne(buyer, order)))));
+    expect(replies.filter(reply => reply.msg === '订单支付成功')).toHaveLength(68);
+    expect(replies.filter(reply => reply.msg === NOT_ENOUGH_BALANCE)).toHaveLength(132);
     expect([await fx.balanceOf(buyer), await paidByBalance(buyer)]).toEqual([500, 68]);
   });
 
   it('should check only five pay-password tries at once and never take the balance below zero', async () => {
     const buyer = await fx.aBuyer(3 * 18 + 5);
     const orders = await unpaidOrders(buyer, 200);
-    const replies = await Promise.all(orders.map((order) => payOne(buyer, order)));
-    const count = (msg: string) => replies.filter((reply) => reply.msg === msg).length;
+    const replies = await Promise.all(orders.map(order => payOne(buyer, order)));
+    const count = (msg: string) => replies.filter(reply => reply.msg === msg).length;
     if (onPostgres) {
       // Calls run side by side there: a right try that finishes while the burst is still being
       // counted clears the run, so a few more may be checked; never more than the balance pays.
@@ -112,23 +116,31 @@ describe('paying under load', { timeout: 30_000 }, () => {
     const buyer = await fx.aBuyer(30);
     const stores = await fx.checkout(buyer, fx.buyNow(stock, 2));
     const created = (await buyer.call('saveorder', orderFields(buyer, stores))).value as Array<{ id: number }>;
-    const request = (await buyer.call('wx_payrequest', { total: '28.00', appid: 'mlj-demo', posid: `${created[0].id},0`, tradetype: 'APP' })) as { listseqno?: string };
+    const request = (await buyer.call('wx_payrequest', { total: '28.00', appid: 'mlj-demo', posid: `${created[0].id},0`, tradetype: 'APP' })) as {
+      listseqno?: string;
+    };
     const confirm = async () => {
       const response = await shop.app.inject({ method: 'POST', url: '/sandbox/pay', payload: { payno: request.listseqno } });
       return { status: response.statusCode, body: response.json<{ ok: boolean; msg?: string }>() };
     };
     const state = async () => ({
       orders: await ordersOf(buyer),
-      payments: await shop.db.selectFrom('payments').selectAll().where('payno', '=', request.listseqno ?? '').execute(),
+      payments: await shop.db
+        .selectFrom('payments')
+        .selectAll()
+        .where('payno', '=', request.listseqno ?? '')
+        .execute(),
       balance: await fx.balanceOf(buyer),
       stock: await fx.stockLeft(stock),
     });
 
     const answers = await Promise.all(Array.from({ length: 20 }, confirm));
-    expect(answers.filter((answer) => answer.status === 200)).toEqual([{ status: 200, body: { ok: true } }]);
-    expect(new Set(answers.filter((answer) => answer.status !== 200).map((answer) => `${answer.status} ${answer.body.msg}`))).toEqual(new Set(['409 订单已支付']));
+    expect(answers.filter(answer => answer.status === 200)).toEqual([{ status: 200, body: { ok: true } }]);
+    expect(new Set(answers.filter(answer => answer.status !== 200).map(answer => `${answer.status} ${answer.body.msg}`))).toEqual(
+      new Set(['409 订单已支付']),
+    );
     const paid = await state();
-    expect(paid.orders.map((order) => [order.orderstate, order.paytype])).toEqual([[1, 90]]);
+    expect(paid.orders.map(order => [order.orderstate, order.paytype])).toEqual([[1, 90]]);
     expect([paid.balance, paid.stock]).toEqual([3000, 8]);
 
     shop.clock.advance(60_000);

@@ -22,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 const orderOf = async (buyer: Buyer, id: number) => (await buyer.call('poslist', { posid: id, memguid: '' })).value as OrderRecord;
-const salesOf = async (stock: Stocked) => (await shop.db.selectFrom('goods').select('salenum').where('id', '=', stock.goodsid).executeTakeFirstOrThrow()).salenum;
+const salesOf = async (stock: Stocked) =>
+  (await shop.db.selectFrom('goods').select('salenum').where('id', '=', stock.goodsid).executeTakeFirstOrThrow()).salenum;
 
 describe('the order list and one order', () => {
   it('should list the member’s orders newest first under their tab, with the balance part as a negative amount', async () => {
@@ -33,7 +34,7 @@ describe('the order list and one order', () => {
 
     const all = await buyer.call('orderlist', { flag: 9, page: 1, cnt: -1 });
     expect(all.cnt).toBe(2);
-    expect((all.value as OrderRecord[]).map((o) => [o.id, o.orderstate, o.orderstatetext])).toEqual([
+    expect((all.value as OrderRecord[]).map(o => [o.id, o.orderstate, o.orderstatetext])).toEqual([
       [paid[0].id, 1, '待发货'],
       [unpaid.id, 0, '待付款'],
     ]);
@@ -84,13 +85,22 @@ describe('cancelling', () => {
     expect(await salesOf(dear)).toBe(salesBefore + 1);
 
     const replies = await Promise.all(Array.from({ length: 20 }, () => buyer.call('canclepos', { posid: placed[0].id })));
-    expect(replies.filter((r) => r.rs === 0)).toHaveLength(1);
-    expect(new Set(replies.filter((r) => r.rs !== 0).map((r) => r.msg))).toEqual(new Set(['订单已关闭']));
+    expect(replies.filter(r => r.rs === 0)).toHaveLength(1);
+    expect(new Set(replies.filter(r => r.rs !== 0).map(r => r.msg))).toEqual(new Set(['订单已关闭']));
     expect(await fx.balanceOf(buyer)).toBe(5000);
-    const payment = await shop.db.selectFrom('payments').select(['amount_fen', 'refunded_fen']).where('member_id', '=', buyer.id).executeTakeFirstOrThrow();
+    const payment = await shop.db
+      .selectFrom('payments')
+      .select(['amount_fen', 'refunded_fen'])
+      .where('member_id', '=', buyer.id)
+      .executeTakeFirstOrThrow();
     expect(payment).toEqual({ amount_fen: 10_800, refunded_fen: 10_800 });
     expect(await salesOf(dear)).toBe(salesBefore);
-    const ledger = await shop.db.selectFrom('balance_ledger').select(['kind', 'amount_fen']).where('member_id', '=', buyer.id).orderBy('id').execute();
+    const ledger = await shop.db
+      .selectFrom('balance_ledger')
+      .select(['kind', 'amount_fen'])
+      .where('member_id', '=', buyer.id)
+      .orderBy('id')
+      .execute();
     expect(ledger).toEqual([
       { kind: 'opening', amount_fen: 5000 },
       { kind: 'checkout', amount_fen: -2000 },
@@ -112,15 +122,17 @@ describe('cancelling', () => {
       const buyer = await fx.aBuyer(0);
       const placed = await fx.anOrder(buyer, [cheap]);
       await fx.payByChannel(buyer, placed);
-      const ship = () => shop.db.transaction().execute((trx) => markShipped(trx, placed[0].id, shop.clock.now()));
+      const ship = () => shop.db.transaction().execute(trx => markShipped(trx, placed[0].id, shop.clock.now()));
       const cancel = () => buyer.call('canclepos', { posid: placed[0].id });
       let shipped: unknown;
       let cancelled: Reply;
       if (shipFirst) [shipped, cancelled] = await Promise.all([ship(), cancel()]);
       else [cancelled, shipped] = await Promise.all([cancel(), ship()]);
       const order = await orderOf(buyer, placed[0].id);
-      const refunded = (await shop.db.selectFrom('payments').select('refunded_fen').where('member_id', '=', buyer.id).executeTakeFirstOrThrow()).refunded_fen;
-      if (shipped !== undefined) expect([cancelled, order.orderstate, refunded]).toEqual([expect.objectContaining({ rs: 1, msg: '订单已发货，不能取消' }), 2, 0]);
+      const refunded = (await shop.db.selectFrom('payments').select('refunded_fen').where('member_id', '=', buyer.id).executeTakeFirstOrThrow())
+        .refunded_fen;
+      if (shipped !== undefined)
+        expect([cancelled, order.orderstate, refunded]).toEqual([expect.objectContaining({ rs: 1, msg: '订单已发货，不能取消' }), 2, 0]);
       else expect([cancelled.rs, order.orderstate, refunded]).toEqual([0, 5, 1800]);
     }
   });

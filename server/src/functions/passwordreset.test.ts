@@ -20,7 +20,11 @@ const aPhone = () => `reset-phone-${(phones += 1)}`;
 /** `to`: the mobile the message goes to, when the member's own number is meant by "". */
 async function sendResetCode(mobile: string, uuid: string, options: { token?: string; type?: string; to?: string } = {}): Promise<string> {
   expect(await shop.call('getimgcode', {}, { uuid, token: options.token })).toMatchObject({ rs: 0, value: { svg: expect.stringContaining('<svg') } });
-  const reply = await shop.call('sendsms', { mobile, type: options.type ?? 'resetpass', imgcode: PICTURE.toLowerCase() }, { uuid, token: options.token });
+  const reply = await shop.call(
+    'sendsms',
+    { mobile, type: options.type ?? 'resetpass', imgcode: PICTURE.toLowerCase() },
+    { uuid, token: options.token },
+  );
   expect(reply.rs).toBe(0);
   return lastCode(shop.db, options.to ?? mobile);
 }
@@ -32,7 +36,8 @@ async function ticketFor(mobile: string, uuid = aPhone()): Promise<string> {
   return (reply.value as { ticket: string }).ticket;
 }
 
-const reset = (mobile: string, ticket: string, pass = 'newpass88', options = {}) => shop.call('resetpass', { mobile, ticket, pass1: pass, pass2: pass }, options);
+const reset = (mobile: string, ticket: string, pass = 'newpass88', options = {}) =>
+  shop.call('resetpass', { mobile, ticket, pass1: pass, pass2: pass }, options);
 
 describe('the picture code before a reset message', () => {
   it('should be required, and used up by a send whether right or wrong', async () => {
@@ -127,8 +132,14 @@ describe('resetting the pay password', () => {
     const smscode = await sendResetCode('', uuid, { token, type: 'resetpaypass', to: member.mobile });
     const { value } = await shop.call('checkresetcode', { mobile: '', valcode: PICTURE, smscode, type: 'resetpaypass' }, { uuid, token });
     const ticket = (value as { ticket: string }).ticket;
-    expect(await shop.call('resetpaypass', { ticket, paypass1: '111111', paypass2: '111111' }, { token })).toEqual({ rs: 1, msg: '支付密码不能是6位相同的数字' });
-    expect(await shop.call('resetpaypass', { ticket, paypass1: '246810', paypass2: '246810' }, { token })).toEqual({ rs: 0, msg: '支付密码设置成功' });
+    expect(await shop.call('resetpaypass', { ticket, paypass1: '111111', paypass2: '111111' }, { token })).toEqual({
+      rs: 1,
+      msg: '支付密码不能是6位相同的数字',
+    });
+    expect(await shop.call('resetpaypass', { ticket, paypass1: '246810', paypass2: '246810' }, { token })).toEqual({
+      rs: 0,
+      msg: '支付密码设置成功',
+    });
     expect(await shop.call('mem_checkpaypass', { paypass: md5Hex('246810') }, { token })).toMatchObject({ rs: 0 });
   });
 });

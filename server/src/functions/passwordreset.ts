@@ -4,14 +4,19 @@ import { checkResetCodes, resetPayPassword, resetSignInPassword } from '../servi
 import { text } from './fields';
 import { defineFunction, done, ok } from './types';
 
-const trimmed = (max: number) => text(max).transform((value) => value.trim());
+const trimmed = (max: number) => text(max).transform(value => value.trim());
 
 export const checkresetcode = defineFunction({
   name: 'checkresetcode',
   auth: 'optional',
   fields: z.object({ mobile: trimmed(32), valcode: trimmed(12), smscode: trimmed(12), type: trimmed(20) }),
   async handler(ctx, fields) {
-    const ticket = await checkResetCodes(ctx.db, { type: fields.type, mobile: fields.mobile, imgcode: fields.valcode, smscode: fields.smscode }, ctx.member, ctx.clock.now());
+    const ticket = await checkResetCodes(
+      ctx.db,
+      { type: fields.type, mobile: fields.mobile, imgcode: fields.valcode, smscode: fields.smscode },
+      ctx.member,
+      ctx.clock.now(),
+    );
     return ok(ticket, '验证成功');
   },
 });

@@ -64,7 +64,20 @@ async function anOrder(buyer: Buyer, { payFen = 1250, num = 2, minutesLeft = 30 
     .executeTakeFirstOrThrow();
   await shop.db
     .insertInto('order_lines')
-    .values({ order_id: id, goods_id: 1, barcodeid: 1, stockid: 1, imei: '', pkgs: 1, num, price_fen: payFen / num, manjianid: null, goodsname: '测试商品', spec: '500g', pic1: 'upload/goods/1.png' })
+    .values({
+      order_id: id,
+      goods_id: 1,
+      barcodeid: 1,
+      stockid: 1,
+      imei: '',
+      pkgs: 1,
+      num,
+      price_fen: payFen / num,
+      manjianid: null,
+      goodsname: '测试商品',
+      spec: '500g',
+      pic1: 'upload/goods/1.png',
+    })
     .execute();
   return id;
 }
@@ -93,7 +106,15 @@ describe('pospay', () => {
     const reply = await buyer.call('pospay', { posids: idList(first, second) });
     expect(reply).toMatchObject({
       rs: 0,
-      value: { allamount: '20.50', num: 3, wxqrcode: '', listseqno: '', canuseamount: 88.5, payid: 0, posdetail: [{ orderid: first, pic1: 'upload/goods/1.png', num: 2, price: '6.25' }, { orderid: second }] },
+      value: {
+        allamount: '20.50',
+        num: 3,
+        wxqrcode: '',
+        listseqno: '',
+        canuseamount: 88.5,
+        payid: 0,
+        posdetail: [{ orderid: first, pic1: 'upload/goods/1.png', num: 2, price: '6.25' }, { orderid: second }],
+      },
     });
     const { nowdate, limitdate } = reply.value as { nowdate: string; limitdate: string };
     // The earliest deadline of the orders, in China time.
@@ -124,13 +145,19 @@ describe('paying through the in-app sandbox', () => {
       { orderstate: 1, paytype: 90 },
     ]);
     expect(await confirm(request.listseqno)).toEqual({ status: 409, body: { ok: false, msg: '订单已支付' } });
-    expect(await buyer.call('alipay_payrequest', { total: '15.50', appid: 'mlj-demo', posid: idList(...ids) })).toMatchObject({ rs: 1, msg: '订单已支付' });
+    expect(await buyer.call('alipay_payrequest', { total: '15.50', appid: 'mlj-demo', posid: idList(...ids) })).toMatchObject({
+      rs: 1,
+      msg: '订单已支付',
+    });
   });
 
   it('should refuse a request for another amount than the orders owe', async () => {
     const buyer = await aBuyer();
     const id = await anOrder(buyer);
-    expect(await buyer.call('alipay_payrequest', { total: 0.01, appid: 'mlj-demo', posid: idList(id) })).toMatchObject({ rs: 1, msg: '支付金额已变化，请重新进入支付页面' });
+    expect(await buyer.call('alipay_payrequest', { total: 0.01, appid: 'mlj-demo', posid: idList(id) })).toMatchObject({
+      rs: 1,
+      msg: '支付金额已变化，请重新进入支付页面',
+    });
   });
 
   it('should pay the orders only once when two requests for them are confirmed at the same time', async () => {
@@ -139,9 +166,13 @@ describe('paying through the in-app sandbox', () => {
     const wx = await buyer.call('wx_payrequest', { total: '12.50', appid: 'mlj-demo', posid: idList(id), tradetype: 'APP' });
     const ali = await buyer.call('alipay_payrequest', { total: '12.50', appid: 'mlj-demo', posid: idList(id) });
     const answers = await Promise.all([confirm(wx.listseqno), confirm(ali.listseqno)]);
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
-    const paid = await shop.db.selectFrom('payments').select('state').where('payno', 'in', [wx.listseqno ?? '', ali.listseqno ?? '']).execute();
-    expect(paid.map((p) => p.state).sort()).toEqual([0, 1]);
+    expect(answers.map(a => a.status).sort()).toEqual([200, 409]);
+    const paid = await shop.db
+      .selectFrom('payments')
+      .select('state')
+      .where('payno', 'in', [wx.listseqno ?? '', ali.listseqno ?? ''])
+      .execute();
+    expect(paid.map(p => p.state).sort()).toEqual([0, 1]);
   });
 
   it('should not pay orders whose deadline passed after the request was made', async () => {
@@ -151,7 +182,13 @@ describe('paying through the in-app sandbox', () => {
     await shop.db.updateTable('orders').set({ limitdate: shop.clock.now() }).where('id', '=', id).execute();
     expect(await confirm(request.listseqno)).toEqual({ status: 409, body: { ok: false, msg: '订单已超过支付时间' } });
     expect(await ordersOf(id)).toEqual([{ orderstate: 0, paytype: null }]);
-    expect(await shop.db.selectFrom('payments').select('state').where('payno', '=', request.listseqno ?? '').executeTakeFirst()).toEqual({ state: 0 });
+    expect(
+      await shop.db
+        .selectFrom('payments')
+        .select('state')
+        .where('payno', '=', request.listseqno ?? '')
+        .executeTakeFirst(),
+    ).toEqual({ state: 0 });
   });
 });
 
@@ -186,10 +223,28 @@ describe('paying by QR code', () => {
 
 describe('paying with the pay password', () => {
   it.each([
-    ['the right password and enough balance', { balanceFen: 2000, paypass: PAYPASS }, { rs: 0, msg: '订单支付成功' }, 750, { orderstate: 1, paytype: 2 }],
-    ['a wrong password', { balanceFen: 2000, paypass: '654321' }, { rs: 1, msg: '支付密码错误，还可以尝试4次' }, 2000, { orderstate: 0, paytype: null }],
+    [
+      'the right password and enough balance',
+      { balanceFen: 2000, paypass: PAYPASS },
+      { rs: 0, msg: '订单支付成功' },
+      750,
+      { orderstate: 1, paytype: 2 },
+    ],
+    [
+      'a wrong password',
+      { balanceFen: 2000, paypass: '654321' },
+      { rs: 1, msg: '支付密码错误，还可以尝试4次' },
+      2000,
+      { orderstate: 0, paytype: null },
+    ],
     ['too little balance', { balanceFen: 1249, paypass: PAYPASS }, { rs: 1, msg: '余额不足' }, 1249, { orderstate: 0, paytype: null }],
-    ['a password that is not six digits', { balanceFen: 2000, paypass: '12345' }, { rs: 1, msg: '请输入6位数字支付密码' }, 2000, { orderstate: 0, paytype: null }],
+    [
+      'a password that is not six digits',
+      { balanceFen: 2000, paypass: '12345' },
+      { rs: 1, msg: '请输入6位数字支付密码' },
+      2000,
+      { orderstate: 0, paytype: null },
+    ],
   ])('should answer pay2 with %s', async (_case, { balanceFen, paypass }, reply, balanceAfter, order) => {
     const buyer = await aBuyer({ balanceFen });
     const id = await anOrder(buyer);
@@ -201,8 +256,11 @@ describe('paying with the pay password', () => {
   it('should take the balance once when the same orders are paid twice at the same time', async () => {
     const buyer = await aBuyer({ balanceFen: 5000 });
     const id = await anOrder(buyer);
-    const replies = await Promise.all([buyer.call('pay2', { paypass: PAYPASS, posid: idList(id) }), buyer.call('pay2', { paypass: PAYPASS, posid: idList(id) })]);
-    expect(replies.map((r) => r.msg).sort()).toEqual(['订单已支付', '订单支付成功']);
+    const replies = await Promise.all([
+      buyer.call('pay2', { paypass: PAYPASS, posid: idList(id) }),
+      buyer.call('pay2', { paypass: PAYPASS, posid: idList(id) }),
+    ]);
+    expect(replies.map(r => r.msg).sort()).toEqual(['订单已支付', '订单支付成功']);
     expect(await balanceOf(buyer)).toBe(3750);
     expect(await buyer.call('pay2', { paypass: PAYPASS, posid: idList(id) })).toMatchObject({ rs: 1, msg: '订单已支付' });
   });

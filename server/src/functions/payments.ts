@@ -18,8 +18,22 @@ const MAX_ORDERS = 50;
 /** Order ids joined by ","; the 0 that closes checkout's list is no order. */
 const orderIdsField = () =>
   text(1000)
-    .pipe(z.string().trim().regex(/^(\d{1,15}(,\d{1,15})*)?,?$/))
-    .transform((ids) => [...new Set(ids.split(',').filter((id) => id !== '').map(Number))].filter((id) => id > 0))
+    .pipe(
+      z
+        .string()
+        .trim()
+        .regex(/^(\d{1,15}(,\d{1,15})*)?,?$/),
+    )
+    .transform(ids =>
+      [
+        ...new Set(
+          ids
+            .split(',')
+            .filter(id => id !== '')
+            .map(Number),
+        ),
+      ].filter(id => id > 0),
+    )
     .pipe(z.array(z.number()).max(MAX_ORDERS));
 
 const CHANNEL_CLOSED = '该支付方式暂未开通，请选择其他支付方式';
@@ -69,7 +83,7 @@ export const alipayPayrequest = defineFunction({
   },
 });
 
-const passwordPayFields = z.object({ paypass: text(20).transform((digits) => digits.trim()), posid: orderIdsField() });
+const passwordPayFields = z.object({ paypass: text(20).transform(digits => digits.trim()), posid: orderIdsField() });
 
 export const pay2 = defineFunction({
   name: 'pay2',
@@ -94,7 +108,7 @@ export const pay8 = defineFunction({
 export const wxpayOrderquery = defineFunction({
   name: 'wxpay_orderquery',
   auth: 'member',
-  fields: z.object({ listseqno: text(64).transform((payno) => payno.trim()) }),
+  fields: z.object({ listseqno: text(64).transform(payno => payno.trim()) }),
   async handler(ctx, { listseqno }) {
     return (await isPaymentPaid(ctx.db, ctx.member, listseqno)) ? done('支付成功') : { rs: RS_FAIL, msg: '未支付' };
   },

@@ -37,7 +37,7 @@ describe('editing the profile', () => {
     expect(await call(fun, fields)).toEqual({ rs: 1, msg });
   });
 
-  it('should change the mobile with a code sent to the new number, and refuse another member\'s', async () => {
+  it("should change the mobile with a code sent to the new number, and refuse another member's", async () => {
     const { call } = await signedIn();
     const other = await aMember(shop.db);
     expect(await call('sendsms', { mobile: other.mobile, type: 'editmobile' })).toEqual({ rs: 1, msg: TAKEN_BY_OTHER });
@@ -49,7 +49,10 @@ describe('editing the profile', () => {
   it('should change the sign-in password with the old one and end the other sessions', async () => {
     const { member, token, call } = await signedIn({ password: 'oldpass11' });
     const elsewhere = String((await shop.signIn(member.mobile, 'oldpass11', 'tablet')).token);
-    expect(await call('editpass', { oldpassword: 'wrong111', newpassword1: 'newpass88', newpassword2: 'newpass88' })).toEqual({ rs: 1, msg: '原密码错误' });
+    expect(await call('editpass', { oldpassword: 'wrong111', newpassword1: 'newpass88', newpassword2: 'newpass88' })).toEqual({
+      rs: 1,
+      msg: '原密码错误',
+    });
     expect(await call('editpass', { oldpassword: 'oldpass11', newpassword1: 'newpass88', newpassword2: 'newpass88' })).toMatchObject({ rs: 0 });
     expect(await shop.call('meminfo', {}, { token })).toMatchObject({ rs: 0 });
     expect(await shop.call('meminfo', {}, { token: elsewhere })).toEqual({ rs: 1, msg: '登录已失效，请重新登录' });
@@ -61,8 +64,14 @@ describe('editing the profile', () => {
     const set = await call('editpaypass', { oldpaypassword: '', newpaypassword1: '135790', newpaypassword2: '135790' });
     expect(set).toMatchObject({ rs: 0, value: { haspaypass: 1 } });
     expect(await call('mem_checkpaypass', { paypass: md5Hex('135790') })).toMatchObject({ rs: 0 });
-    expect(await call('editpaypass', { oldpaypassword: '', newpaypassword1: '246810', newpaypassword2: '246810' })).toEqual({ rs: 1, msg: '请输入原支付密码' });
-    expect(await call('editpaypass', { oldpaypassword: '135790', newpaypassword1: '246810', newpaypassword2: '246811' })).toEqual({ rs: 1, msg: '两次输入的密码不一致' });
+    expect(await call('editpaypass', { oldpaypassword: '', newpaypassword1: '246810', newpaypassword2: '246810' })).toEqual({
+      rs: 1,
+      msg: '请输入原支付密码',
+    });
+    expect(await call('editpaypass', { oldpaypassword: '135790', newpaypassword1: '246810', newpaypassword2: '246811' })).toEqual({
+      rs: 1,
+      msg: '两次输入的密码不一致',
+    });
     expect(await call('editpaypass', { oldpaypassword: '135790', newpaypassword1: '246810', newpaypassword2: '246810' })).toMatchObject({ rs: 0 });
     expect(await call('mem_checkpaypass', { paypass: md5Hex('246810') })).toMatchObject({ rs: 0 });
   });

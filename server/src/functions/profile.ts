@@ -5,7 +5,7 @@ import { editMobile, editPayPassword, editSignInPassword, editText, type TextEdi
 import { text } from './fields';
 import { defineFunction, ok } from './types';
 
-const trimmed = (max: number) => text(max).transform((value) => value.trim());
+const trimmed = (max: number) => text(max).transform(value => value.trim());
 
 function textEdit<N extends 'editnickname' | 'editname' | 'editsex'>(name: N, field: TextEdit, max: number) {
   return defineFunction({

@@ -14,7 +14,13 @@ async function holder() {
   const member = await aMember(shop.db);
   const token = String((await shop.signIn(member.mobile, member.password)).token);
   const call = (fun: string, fields: Record<string, unknown> = {}) => shop.call(fun, fields, { token });
-  const form = async (name: string, idno: string) => ({ id: 0, name, idno, pic1: await uploadPicture(shop, token), pic2: await uploadPicture(shop, token) });
+  const form = async (name: string, idno: string) => ({
+    id: 0,
+    name,
+    idno,
+    pic1: await uploadPicture(shop, token),
+    pic2: await uploadPicture(shop, token),
+  });
   return { member, call, form };
 }
 
@@ -27,7 +33,10 @@ describe('real-name records', () => {
     expect(second.state).toBe('1');
     expect(await call('delmemrealname', { id: first.id })).toEqual({ rs: 1, msg: '默认实名信息不能删除' });
     const list = await call('setmemrealnamedefault', { id: second.id });
-    expect(list.value).toMatchObject([{ id: second.id, state: '2' }, { id: first.id, state: '1' }]);
+    expect(list.value).toMatchObject([
+      { id: second.id, state: '2' },
+      { id: first.id, state: '1' },
+    ]);
     expect((await call('delmemrealname', { id: first.id })).value).toMatchObject([{ id: second.id }]);
   });
 

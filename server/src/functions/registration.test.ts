@@ -13,7 +13,20 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 const quickForm = (mobile: string, valcode: string, pass1 = 'secret123') => ({
-  mobile, valcode, pass1, name: '', branchname: '', province: '', addr: '', pic1: '', pic2: '', pic3: '', pic4: '', pic5: '', pic6: '', inway: 0,
+  mobile,
+  valcode,
+  pass1,
+  name: '',
+  branchname: '',
+  province: '',
+  addr: '',
+  pic1: '',
+  pic2: '',
+  pic3: '',
+  pic4: '',
+  pic5: '',
+  pic6: '',
+  inway: 0,
 });
 
 async function askCode(mobile: string, uuid = 'test-device'): Promise<string> {
@@ -90,8 +103,8 @@ describe('b2bmemreg', () => {
     const code = await askCode(mobile);
     const wrong = code === '000000' ? '111111' : '000000';
     const replies = await Promise.all(Array.from({ length: 12 }, () => shop.call('b2bmemreg', quickForm(mobile, wrong))));
-    expect(replies.filter((r) => r.msg.startsWith('验证码错误，还可以尝试'))).toHaveLength(4);
-    expect(replies.filter((r) => r.msg === CODE_TOO_MANY).length).toBeGreaterThanOrEqual(1);
+    expect(replies.filter(r => r.msg.startsWith('验证码错误，还可以尝试'))).toHaveLength(4);
+    expect(replies.filter(r => r.msg === CODE_TOO_MANY).length).toBeGreaterThanOrEqual(1);
     expect(await shop.call('b2bmemreg', quickForm(mobile, code))).toEqual({ rs: 1, msg: CODE_EXPIRED });
     const row = await shop.db.selectFrom('sms_codes').select('tries').where('mobile', '=', mobile).executeTakeFirstOrThrow();
     expect(row.tries).toBe(SMS_RULES.maxTries);
@@ -101,7 +114,7 @@ describe('b2bmemreg', () => {
     const mobile = aFreshMobile();
     const code = await askCode(mobile);
     const replies = await Promise.all(Array.from({ length: 20 }, () => shop.call('b2bmemreg', quickForm(mobile, code))));
-    expect(replies.filter((r) => r.rs === 0)).toHaveLength(1);
+    expect(replies.filter(r => r.rs === 0)).toHaveLength(1);
     const members = await shop.db.selectFrom('members').select('id').where('mobile', '=', mobile).execute();
     expect(members).toHaveLength(1);
   });
@@ -121,13 +134,29 @@ describe('b2bmemreg', () => {
       const mobile = aFreshMobile();
       const code = await askCode(mobile, uuid);
       const pics = await Promise.all([1, 2, 3, 4].map(() => uploadBeforeSignIn(shop, uuid)));
-      return { uuid, ...quickForm(mobile, code), name: '王店主', branchname: '好邻居便利店', province: '广东省广州市天河区', addr: '体育西路1号', pic1: pics[0], pic2: pics[1], pic3: pics[2], pic4: pics[3] };
+      return {
+        uuid,
+        ...quickForm(mobile, code),
+        name: '王店主',
+        branchname: '好邻居便利店',
+        province: '广东省广州市天河区',
+        addr: '体育西路1号',
+        pic1: pics[0],
+        pic2: pics[1],
+        pic3: pics[2],
+        pic4: pics[3],
+      };
     }
 
     it('should pass at once in demo mode and keep the photos and store', async () => {
       const { uuid, ...form } = await tradeForm();
       expect(await shop.call('b2bmemreg', form, { uuid })).toEqual({ rs: 0, msg: '注册成功，请登录' });
-      const row = await shop.db.selectFrom('member_registrations').innerJoin('members', 'members.id', 'member_id').selectAll().where('mobile', '=', form.mobile).executeTakeFirstOrThrow();
+      const row = await shop.db
+        .selectFrom('member_registrations')
+        .innerJoin('members', 'members.id', 'member_id')
+        .selectAll()
+        .where('mobile', '=', form.mobile)
+        .executeTakeFirstOrThrow();
       expect(row).toMatchObject({ branchname: '好邻居便利店', pic1: form.pic1, pic5: '', checkstate: 1 });
     });
 
@@ -149,7 +178,10 @@ describe('b2bmemreg', () => {
       expect(await shop.call('b2bmemreg', { ...mine, pic1: other.pic1 }, { uuid })).toEqual({ rs: 1, msg: '门店正面照已失效，请重新上传' });
       expect(await shop.call('b2bmemreg', other, { uuid: otherPhone })).toMatchObject({ rs: 0 });
       const { uuid: _same, ...again } = await tradeForm('phone-b');
-      expect(await shop.call('b2bmemreg', { ...again, pic4: other.pic4 }, { uuid: otherPhone })).toEqual({ rs: 1, msg: '身份证信息页已失效，请重新上传' });
+      expect(await shop.call('b2bmemreg', { ...again, pic4: other.pic4 }, { uuid: otherPhone })).toEqual({
+        rs: 1,
+        msg: '身份证信息页已失效，请重新上传',
+      });
       shop.clock.advance(61 * MINUTE_MS);
       const late = { ...mine, valcode: await askCode(mine.mobile, uuid) };
       expect(await shop.call('b2bmemreg', late, { uuid })).toEqual({ rs: 1, msg: '门店正面照已失效，请重新上传' });

@@ -8,7 +8,7 @@ import { text, wholeNumber } from './fields';
 import { joinTeamByMobile } from '../services/rewards/team';
 import { defineFunction, done, ok } from './types';
 
-const trimmed = (max: number) => text(max).transform((value) => value.trim());
+const trimmed = (max: number) => text(max).transform(value => value.trim());
 
 export const sendsms = defineFunction({
   name: 'sendsms',

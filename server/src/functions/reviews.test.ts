@@ -42,7 +42,14 @@ describe('reviewing a received line', () => {
 
     const list = await shop.call('goodscommentlist', { cnt: -1, page: 1, con: 'all', limit: 10, goodsid: tea.goodsid });
     expect(list.cnt).toBe(1);
-    expect((list.value as Array<Record<string, unknown>>)[0]).toMatchObject({ nickname: '沐*岚', rate: 4, comment: REVIEW.memo, pic1: REVIEW.pics[0], pic2: REVIEW.pics[1], pic3: '' });
+    expect((list.value as Array<Record<string, unknown>>)[0]).toMatchObject({
+      nickname: '沐*岚',
+      rate: 4,
+      comment: REVIEW.memo,
+      pic1: REVIEW.pics[0],
+      pic2: REVIEW.pics[1],
+      pic3: '',
+    });
     const order = (await buyer.call('orderlist', { flag: 3, page: 1, cnt: -1 })).value as OrderRecord[];
     expect(order[0].posdetail[0].commentflag).toBe(1);
   });
@@ -62,7 +69,8 @@ describe('reviewing a received line', () => {
   it('should refuse another member’s line as missing', async () => {
     const detailid = await aLine(await fx.aBuyer(), 3);
     const stranger = await fx.aBuyer();
-    for (const fun of ['commentinfo', 'savecomment']) expect(await stranger.call(fun, { detailid, ...REVIEW })).toMatchObject({ rs: 1, msg: '订单商品不存在' });
+    for (const fun of ['commentinfo', 'savecomment'])
+      expect(await stranger.call(fun, { detailid, ...REVIEW })).toMatchObject({ rs: 1, msg: '订单商品不存在' });
   });
 
   it.each([

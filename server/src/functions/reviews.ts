@@ -19,7 +19,14 @@ export const commentinfo = defineFunction({
 export const savecomment = defineFunction({
   name: 'savecomment',
   auth: 'member',
-  fields: z.object({ detailid: idField(), rate: starsField(), shoprate: starsField(), servicerate: starsField(), memo: text(400), pics: picturesField(REVIEW_PHOTOS) }),
+  fields: z.object({
+    detailid: idField(),
+    rate: starsField(),
+    shoprate: starsField(),
+    servicerate: starsField(),
+    memo: text(400),
+    pics: picturesField(REVIEW_PHOTOS),
+  }),
   async handler(ctx, fields) {
     await publishReview(ctx.db, ctx.member, fields, ctx.clock.now());
     return done('评价成功');

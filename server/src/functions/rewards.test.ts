@@ -16,12 +16,24 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const memberOf = async (buyer: Pick<Buyer, 'id'>): Promise<Member> => shop.db.selectFrom('members').selectAll().where('id', '=', buyer.id).executeTakeFirstOrThrow();
+const memberOf = async (buyer: Pick<Buyer, 'id'>): Promise<Member> =>
+  shop.db.selectFrom('members').selectAll().where('id', '=', buyer.id).executeTakeFirstOrThrow();
 const guidOf = async (buyer: Buyer) => (await memberOf(buyer)).memguid;
 
 /** Signs the buyer in again with an inviter's code, as the team link does. */
 async function signInWith(buyer: Buyer, teammemguid: string) {
-  return shop.call('loginin', { openid: '', name: '', headpic: '', teammemguid, mobile: buyer.mobile, valcode: '', pass: 'secret123', flag: '', uuid: 'dev', mode: 0 });
+  return shop.call('loginin', {
+    openid: '',
+    name: '',
+    headpic: '',
+    teammemguid,
+    mobile: buyer.mobile,
+    valcode: '',
+    pass: 'secret123',
+    flag: '',
+    uuid: 'dev',
+    mode: 0,
+  });
 }
 
 /** The buyer opens the goods through the sharer's link, buys one of 100 yuan (reward 5%), and receives it. */
@@ -46,7 +58,10 @@ describe('share rewards', () => {
     const buyer = await fx.aBuyer();
     await aSharedPurchase(sharer, buyer);
     expect(await sharer.call('myshareamount', { memguid: '' })).toMatchObject({ rs: 0, value: { djs: 0, yjs: 0, zjs: 3, wjs: 3 } });
-    expect(await sharer.call('shareamountlist', { memguid: '', flag: 0, cnt: -1, page: 1 })).toMatchObject({ cnt: 1, value: [{ typename: '分享奖励', shareamount: 3 }] });
+    expect(await sharer.call('shareamountlist', { memguid: '', flag: 0, cnt: -1, page: 1 })).toMatchObject({
+      cnt: 1,
+      value: [{ typename: '分享奖励', shareamount: 3 }],
+    });
     await credit();
     expect(await sharer.call('myshareamount', { memguid: '' })).toMatchObject({ value: { djs: 3, yjs: 3, zjs: 3, wjs: 0 } });
     expect(await sharer.call('shareamountlist', { memguid: '', flag: '1', cnt: -1, page: 1 })).toMatchObject({ cnt: 1 });
@@ -83,9 +98,15 @@ describe('team income and statements', () => {
     const pending = await inviter.call('wxshop_pushlist', { memguid: '', teamflag: 0, cnt: -1, page: 1, flag: 0 });
     expect(pending).toMatchObject({ rs: 0, cnt: 1, value: [{ id: orderId, realamount: 108, teampushamount: 2 }] });
     expect(await inviter.call('mymoney', { memguid: '' })).toMatchObject({ value: { mainamount: 0, allfor: 2, today: 2 } });
-    expect(await inviter.call('mymemlist', { memguid: '', con: '', page: 1, cnt: -1 })).toMatchObject({ cnt: 1, value: [{ buytimes: 1, teampushamount: 2 }] });
+    expect(await inviter.call('mymemlist', { memguid: '', con: '', page: 1, cnt: -1 })).toMatchObject({
+      cnt: 1,
+      value: [{ buytimes: 1, teampushamount: 2 }],
+    });
     await credit();
-    expect(await inviter.call('wxshop_pushlist', { memguid: '', teamflag: '1', cnt: -1, page: 1, flag: 1 })).toMatchObject({ cnt: 1, value: [{ teampushamount: 2 }] });
+    expect(await inviter.call('wxshop_pushlist', { memguid: '', teamflag: '1', cnt: -1, page: 1, flag: 1 })).toMatchObject({
+      cnt: 1,
+      value: [{ teampushamount: 2 }],
+    });
     expect(await inviter.call('wxshop_pushlist', { memguid: '', teamflag: 0, cnt: -1, page: 1, flag: 0 })).toMatchObject({ cnt: 0, value: [] });
     expect(await inviter.call('mymoney', { memguid: '' })).toMatchObject({ value: { mainamount: 2, allmainamount: 2, allfor: 0 } });
     expect(await inviter.call('teamordernum', { memguid: '' })).toMatchObject({ value: { order5: '2.00' } });
@@ -95,7 +116,9 @@ describe('team income and statements', () => {
     const statementId = (statements.value as Array<{ id: number }>)[0].id;
     const detail = await buyer.call('fxdetail', { mainid: statementId });
     expect(detail).toMatchObject({ rs: 0, value: [{ id: orderId, posdetail: [{ fxamount: 5, fxid: statementId }] }] });
-    expect(await buyer.call('poslist', { posid: orderId, memguid: '' })).toMatchObject({ value: { posdetail: [{ fxamount: 5, fxid: statementId }] } });
+    expect(await buyer.call('poslist', { posid: orderId, memguid: '' })).toMatchObject({
+      value: { posdetail: [{ fxamount: 5, fxid: statementId }] },
+    });
     expect(await inviter.call('fxdetail', { mainid: statementId })).toEqual({ rs: 1, msg: '账单不存在' });
     expect(await buyer.call('mymoney', { memguid: '' })).toMatchObject({ value: { mainamount: 5 } });
   });
@@ -107,12 +130,14 @@ describe('team income and statements', () => {
     await shop.db.updateTable('members').set({ nickname: '小岚%' }).where('id', '=', a.id).execute();
     for (const member of [a, b]) await signInWith(member, await guidOf(inviter));
     const search = async (con: string) => (await inviter.call('mymemlist', { memguid: '', con, page: 1, cnt: -1 })).cnt;
-    expect([await search(''), await search('小岚%'), await search(b.mobile.slice(-6)), await search('%'), await search('无此人')]).toEqual([2, 1, 1, 1, 0]);
+    expect([await search(''), await search('小岚%'), await search(b.mobile.slice(-6)), await search('%'), await search('无此人')]).toEqual([
+      2, 1, 1, 1, 0,
+    ]);
   });
 });
 
 describe('the lists page by ten', () => {
-  it.each([0, 10, 11, 25])('should page %i favourites as 1, 2, 3 and count them all', async (n) => {
+  it.each([0, 10, 11, 25])('should page %i favourites as 1, 2, 3 and count them all', async n => {
     const buyer = await fx.aBuyer();
     for (let i = 0; i < n; i += 1) {
       const stock = await fx.aStockAt(1_000);
@@ -146,11 +171,31 @@ describe('history and feedback', () => {
     expect((await buyer.call('suggesttypelist', {})).value).toContainEqual({ name: '功能建议' });
     expect(await buyer.call('suggestsave', { type: '无此类型', memo: '好', pics: [] })).toMatchObject({ rs: 1, msg: '请选择反馈类型' });
     expect(await buyer.call('suggestsave', { type: '功能建议', memo: '  ', pics: [] })).toMatchObject({ rs: 1, msg: '请输入反馈内容' });
-    expect(await buyer.call('suggestsave', { type: '功能建议', memo: '字'.repeat(501), pics: [] })).toMatchObject({ rs: 1, msg: '反馈内容不能超过500字' });
-    expect(await buyer.call('suggestsave', { type: '功能建议', memo: '好', pics: ['/upload/a.png', '/upload/b.png', '/upload/c.png', '/upload/d.png', '/upload/e.png'] })).toMatchObject({ rs: 1, msg: '最多可上传4张照片' });
-    expect(await buyer.call('suggestsave', { type: '功能建议', memo: '好', pics: ['/upload/not-mine.png'] })).toMatchObject({ rs: 1, msg: '照片已失效，请重新上传' });
-    expect(await buyer.call('suggestsave', { type: '功能建议', memo: '希望增加夜间模式', pics: '[]' })).toEqual({ rs: 0, msg: '提交成功，感谢您的建议' });
-    expect(await buyer.call('suggestlist', { cnt: -1, page: 1 })).toMatchObject({ cnt: 1, value: [{ type: '功能建议', memo: '希望增加夜间模式', pics: [] }] });
-    expect(await feedbackOps.run([], { db: shop.db, config: shop.config, clock: shop.clock })).toContain(`${buyer.mobile}  【功能建议】\n    希望增加夜间模式`);
+    expect(await buyer.call('suggestsave', { type: '功能建议', memo: '字'.repeat(501), pics: [] })).toMatchObject({
+      rs: 1,
+      msg: '反馈内容不能超过500字',
+    });
+    expect(
+      await buyer.call('suggestsave', {
+        type: '功能建议',
+        memo: '好',
+        pics: ['/upload/a.png', '/upload/b.png', '/upload/c.png', '/upload/d.png', '/upload/e.png'],
+      }),
+    ).toMatchObject({ rs: 1, msg: '最多可上传4张照片' });
+    expect(await buyer.call('suggestsave', { type: '功能建议', memo: '好', pics: ['/upload/not-mine.png'] })).toMatchObject({
+      rs: 1,
+      msg: '照片已失效，请重新上传',
+    });
+    expect(await buyer.call('suggestsave', { type: '功能建议', memo: '希望增加夜间模式', pics: '[]' })).toEqual({
+      rs: 0,
+      msg: '提交成功，感谢您的建议',
+    });
+    expect(await buyer.call('suggestlist', { cnt: -1, page: 1 })).toMatchObject({
+      cnt: 1,
+      value: [{ type: '功能建议', memo: '希望增加夜间模式', pics: [] }],
+    });
+    expect(await feedbackOps.run([], { db: shop.db, config: shop.config, clock: shop.clock })).toContain(
+      `${buyer.mobile}  【功能建议】\n    希望增加夜间模式`,
+    );
   });
 });

@@ -7,7 +7,7 @@ import { defineFunction, done, okPage } from './types';
 export const wxshop_mem_list = defineFunction({
   name: 'wxshop_mem_list',
   auth: 'member',
-  fields: z.object({ page: wholeNumber(1).transform((n) => Math.max(1, n)), shopid: wholeNumber(0) }),
+  fields: z.object({ page: wholeNumber(1).transform(n => Math.max(1, n)), shopid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return okPage(await salesmenPage(ctx.db, ctx.member, fields.shopid, fields.page));
   },
@@ -18,7 +18,7 @@ export const wxshop_mem_save = defineFunction({
   name: 'wxshop_mem_save',
   auth: 'member',
   fields: z.object({
-    id: wholeNumber(0).transform((id) => (id > 0 ? id : null)),
+    id: wholeNumber(0).transform(id => (id > 0 ? id : null)),
     name: text(50),
     pushpercent: text(20),
     mobile: text(30),

@@ -4,7 +4,7 @@ import { loadTeamRegistration, saveTeamRegistration } from '../services/accounts
 import { text } from './fields';
 import { defineFunction, ok } from './types';
 
-const trimmed = (max: number) => text(max).transform((value) => value.trim());
+const trimmed = (max: number) => text(max).transform(value => value.trim());
 
 export const getteamreg = defineFunction({
   name: 'getteamreg',

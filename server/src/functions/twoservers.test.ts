@@ -40,8 +40,8 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', { timeout
   it('should take one body once when 20 copies of it arrive at both servers at once', async () => {
     const body = signedBody('appconfig', {}, { at: shop.clock.now() });
     const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => postEntry(i % 2 === 0 ? shop.app : other, body)));
-    expect(answers.filter((answer) => answer.reply.rs === 0)).toHaveLength(1);
-    expect(new Set(answers.filter((answer) => answer.reply.rs !== 0).map((answer) => answer.reply.msg))).toEqual(new Set(['请勿重复提交请求']));
+    expect(answers.filter(answer => answer.reply.rs === 0)).toHaveLength(1);
+    expect(new Set(answers.filter(answer => answer.reply.rs !== 0).map(answer => answer.reply.msg))).toEqual(new Set(['请勿重复提交请求']));
   });
 
   it('should sell a stock of 30 exactly once when 300 orders for it arrive at both servers at once', async () => {
@@ -53,9 +53,13 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', { timeout
     }
 
     const replies = await Promise.all(submits.map(({ buyer, fields }, i) => byTurns(buyer, i, 'saveorder', fields)));
-    expect(replies.filter((reply) => reply.rs === 0)).toHaveLength(30);
-    expect(replies.filter((reply) => reply.rs !== 0).every((reply) => reply.msg.endsWith('库存不足'))).toBe(true);
-    const sold = await shop.db.selectFrom('order_lines').select((eb) => eb.fn.sum<number>('num').as('n')).where('stockid', '=', stock.stockid).executeTakeFirstOrThrow();
+    expect(replies.filter(reply => reply.rs === 0)).toHaveLength(30);
+    expect(replies.filter(reply => reply.rs !== 0).every(reply => reply.msg.endsWith('库存不足'))).toBe(true);
+    const sold = await shop.db
+      .selectFrom('order_lines')
+      .select(eb => eb.fn.sum<number>('num').as('n'))
+      .where('stockid', '=', stock.stockid)
+      .executeTakeFirstOrThrow();
     expect([await fx.stockLeft(stock), Number(sold.n)]).toEqual([0, 30]);
   });
 
@@ -63,8 +67,8 @@ describe.skipIf(!onPostgres)('two servers on one PostgreSQL database', { timeout
     const buyer = await fx.aBuyer();
     await appendAccountRow(shop.db, 'income_ledger', buyer.id, 10_000, { kind: 'team', at: shop.clock.now() });
     const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => byTurns(buyer, i, 'editcash', { amount: '1.5', memguid: '' })));
-    expect(replies.filter((reply) => reply.rs === 0)).toHaveLength(66);
-    expect(new Set(replies.filter((reply) => reply.rs !== 0).map((reply) => reply.msg))).toEqual(new Set(['提现金额超出可提现金额']));
+    expect(replies.filter(reply => reply.rs === 0)).toHaveLength(66);
+    expect(new Set(replies.filter(reply => reply.rs !== 0).map(reply => reply.msg))).toEqual(new Set(['提现金额超出可提现金额']));
     expect(await accountBalance(shop.db, 'income_ledger', buyer.id)).toBe(10_000 - 66 * 150);
     expect((await checkAccounts(shop.db)).mismatches).toEqual([]);
   });

@@ -51,7 +51,9 @@ export interface ShopFunction {
 }
 
 /** Keeps each definition's name, context and field types for its handler. */
-export function defineFunction<N extends FunName, A extends FunctionAuth, Fields extends z.ZodType>(definition: FunctionDefinition<N, A, Fields>): ShopFunction {
+export function defineFunction<N extends FunName, A extends FunctionAuth, Fields extends z.ZodType>(
+  definition: FunctionDefinition<N, A, Fields>,
+): ShopFunction {
   return definition as unknown as ShopFunction;
 }
 

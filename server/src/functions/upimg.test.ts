@@ -67,7 +67,11 @@ describe('upimg', () => {
   it('should take an upload without a token, as registration sends one before the member exists', async () => {
     const { reply } = await postUpload(shop.app, uploadForm(aPng(), { token: '', uuid: 'new-phone' }));
     expect(reply.rs).toBe(0);
-    const row = await shop.db.selectFrom('pictures').select(['member_id', 'device_id']).where('path', '=', String(reply.value)).executeTakeFirstOrThrow();
+    const row = await shop.db
+      .selectFrom('pictures')
+      .select(['member_id', 'device_id'])
+      .where('path', '=', String(reply.value))
+      .executeTakeFirstOrThrow();
     expect(row).toEqual({ member_id: null, device_id: 'new-phone' });
   });
 
@@ -109,7 +113,7 @@ describe('serving pictures', () => {
 
   it.each(['/upload/seed/', '/upload/', '/upload/../shop.sqlite', '/upload/%2e%2e/%2e%2e/etc/passwd', '/upload/seed/..%2f..%2fpackage.json'])(
     'should neither list folders nor leave the picture folder for %s',
-    async (url) => {
+    async url => {
       const response = await shop.app.inject({ method: 'GET', url });
       expect(response.statusCode).toBeGreaterThanOrEqual(400);
       expect(response.body).not.toContain('loginmlj');
@@ -144,8 +148,16 @@ describe('uploads without a token', () => {
     await shop.db.updateTable('pictures').set({ claimed_by: 1 }).where('path', '=', String(taken.reply.value)).execute();
     shop.clock.advance(24 * 60 * MINUTE_MS);
     await guestUploadsJob.run({ ...shop, log: shop.app.log }, shop.clock.now());
-    const rows = await shop.db.selectFrom('pictures').select('path').where('path', 'in', [left, taken, members].map((u) => String(u.reply.value))).execute();
-    expect(rows.map((r) => r.path).sort()).toEqual([String(taken.reply.value), String(members.reply.value)].sort());
+    const rows = await shop.db
+      .selectFrom('pictures')
+      .select('path')
+      .where(
+        'path',
+        'in',
+        [left, taken, members].map(u => String(u.reply.value)),
+      )
+      .execute();
+    expect(rows.map(r => r.path).sort()).toEqual([String(taken.reply.value), String(members.reply.value)].sort());
     await expect(readFile(join(shop.config.dataDir, String(left.reply.value)))).rejects.toThrow();
   });
 });

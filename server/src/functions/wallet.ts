@@ -21,7 +21,7 @@ export const mymoney = defineFunction({
 export const cashlist = defineFunction({
   name: 'cashlist',
   auth: 'member',
-  fields: z.object({ cnt: text(20), page: pageField(), state: wholeNumber(9), month: text(7).transform((month) => month.trim()) }),
+  fields: z.object({ cnt: text(20), page: pageField(), state: wholeNumber(9), month: text(7).transform(month => month.trim()) }),
   async handler(ctx, { page, state, month }) {
     return okPage(await cashPage(ctx.db, ctx.member, { state, month, page }));
   },
@@ -30,16 +30,34 @@ export const cashlist = defineFunction({
 /** No `bankid` is the WeChat form; 0 the balance; else one of the member's cards. */
 const destinationField = () =>
   text(20)
-    .pipe(z.string().trim().regex(/^\d{0,15}$/))
-    .transform((id): CashDestination => (id === '' ? { target: 'wechat' } : Number(id) === 0 ? { target: 'balance' } : { target: 'card', cardId: Number(id) }));
+    .pipe(
+      z
+        .string()
+        .trim()
+        .regex(/^\d{0,15}$/),
+    )
+    .transform((id): CashDestination =>
+      id === '' ? { target: 'wechat' } : Number(id) === 0 ? { target: 'balance' } : { target: 'card', cardId: Number(id) },
+    );
 
 export const editcash = defineFunction({
   name: 'editcash',
   auth: 'member',
   // `memguid` is not read: a member withdraws only from their own account.
-  fields: z.object({ amount: amountFen({ min: 1 }), memguid: text(), bankid: destinationField(), paypass: text(20).transform((digits) => digits.trim()) }),
+  fields: z.object({
+    amount: amountFen({ min: 1 }),
+    memguid: text(),
+    bankid: destinationField(),
+    paypass: text(20).transform(digits => digits.trim()),
+  }),
   async handler(ctx, { amount, bankid, paypass }) {
-    const cash = await requestCash(ctx.db, ctx.member, { amountFen: amount, to: bankid, paypass: bankid.target === 'wechat' ? null : paypass }, ctx.config.cash, ctx.clock.now());
+    const cash = await requestCash(
+      ctx.db,
+      ctx.member,
+      { amountFen: amount, to: bankid, paypass: bankid.target === 'wechat' ? null : paypass },
+      ctx.config.cash,
+      ctx.clock.now(),
+    );
     return done(cash.state === 1 ? '提现成功，已到账' : '提现申请已提交，请等待审核');
   },
 });

@@ -10,8 +10,8 @@ import { placeShopOrder, quoteBuyNow } from '../services/wxshop/shopsale';
 import { amountFen, text, wholeNumber } from './fields';
 import { defineFunction, ok, okPage } from './types';
 
-const trimmed = (max: number) => text(max).transform((value) => value.trim());
-const page = wholeNumber(1).transform((n) => Math.max(1, n));
+const trimmed = (max: number) => text(max).transform(value => value.trim());
+const page = wholeNumber(1).transform(n => Math.max(1, n));
 const buyFields = { shopid: wholeNumber(0), stockid: wholeNumber(0), num: wholeNumber(1), province: trimmed(100) };
 
 export const wxbuyer_shop = defineFunction({
@@ -65,7 +65,13 @@ export const wxbuyer_saveorder = defineFunction({
   auth: 'member',
   fields: z.object({ ...buyFields, s: trimmed(40), name: text(40), telno: text(30), addr: text(200), memo: text(200), allamount: amountFen() }),
   async handler(ctx, { s, allamount, ...fields }) {
-    const order = await placeShopOrder(ctx.db, ctx.member, { ...fields, code: s, allamount: allamount / 100 }, ctx.clock.now(), ctx.config.orderPayMinutes);
+    const order = await placeShopOrder(
+      ctx.db,
+      ctx.member,
+      { ...fields, code: s, allamount: allamount / 100 },
+      ctx.clock.now(),
+      ctx.config.orderPayMinutes,
+    );
     return ok(order, '订单提交成功');
   },
 });
@@ -107,4 +113,15 @@ export const wxsalesman_orders = defineFunction({
   },
 });
 
-export const wxbuyerFunctions = [wxbuyer_shop, wxbuyer_goodslist, wxbuyer_goodsinfo, wxbuyer_login, wxbuyer_buyinfo, wxbuyer_saveorder, wxbuyer_orderlist, wxsalesman_login, wxsalesman_info, wxsalesman_orders];
+export const wxbuyerFunctions = [
+  wxbuyer_shop,
+  wxbuyer_goodslist,
+  wxbuyer_goodsinfo,
+  wxbuyer_login,
+  wxbuyer_buyinfo,
+  wxbuyer_saveorder,
+  wxbuyer_orderlist,
+  wxsalesman_login,
+  wxsalesman_info,
+  wxsalesman_orders,
+];

@@ -16,7 +16,10 @@ describe('opening a shop', () => {
     expect(await reseller.call('wxshop_info', { needamount: 1 })).toEqual({ rs: 1, msg: NO_SHOP });
     expect((await reseller.call('wxshop_save')).rs).toBe(0);
     const first = await reseller.call('wxshop_info', { needamount: 1 });
-    expect(first).toMatchObject({ rs: 0, value: { name: `${reseller.member.name}的微店`, logo: '', wxshop: { orderamount: 0, orderno: 0, visitnum: 0 } } });
+    expect(first).toMatchObject({
+      rs: 0,
+      value: { name: `${reseller.member.name}的微店`, logo: '', wxshop: { orderamount: 0, orderno: 0, visitnum: 0 } },
+    });
     expect((await reseller.call('wxshop_save')).rs).toBe(0);
     expect((await reseller.call('wxshop_info', { needamount: 1 })).value).toEqual(first.value);
   });
@@ -42,8 +45,16 @@ describe('shop settings', () => {
     const reseller = await aReseller(shop);
     const logo = await uploadPicture(shop, reseller.token);
     const backpic = await uploadPicture(shop, reseller.token);
-    const settings = { name: '一二三四五六七八九十一二三四五六七八九十', memo: '介'.repeat(200), mobile: '020-12345678', wx: 'mulan_ji', logo, backpic };
-    for (const [type, value] of Object.entries(settings)) expect(await reseller.call('wxshop_save2', { type, value })).toEqual({ rs: 0, msg: '保存成功' });
+    const settings = {
+      name: '一二三四五六七八九十一二三四五六七八九十',
+      memo: '介'.repeat(200),
+      mobile: '020-12345678',
+      wx: 'mulan_ji',
+      logo,
+      backpic,
+    };
+    for (const [type, value] of Object.entries(settings))
+      expect(await reseller.call('wxshop_save2', { type, value })).toEqual({ rs: 0, msg: '保存成功' });
     expect((await reseller.call('wxshop_info', { needamount: 0 })).value).toMatchObject(settings);
   });
 

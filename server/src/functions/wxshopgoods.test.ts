@@ -18,7 +18,10 @@ async function twoSpecGoods() {
   return { goodsid: id, barcodes: [id * 10, id * 10 + 1], classid: top.id, brandid: brand.id };
 }
 
-const save = (goodsid: number, fields: { addflag?: number; addprice?: string; detail?: { barcodeid: number; addprice: string }[]; pushprice?: string }) => ({
+const save = (
+  goodsid: number,
+  fields: { addflag?: number; addprice?: string; detail?: { barcodeid: number; addprice: string }[]; pushprice?: string },
+) => ({
   goodsid,
   addflag: 0,
   addprice: '',
@@ -32,16 +35,49 @@ describe('the price of a goods', () => {
     const reseller = await aReseller(shop);
     const { goodsid, barcodes } = await twoSpecGoods();
     const page = await reseller.call('wxshop_goodsprice', { goodsid });
-    expect(page.value).toMatchObject({ appmintradeprice: '10.00', shopstate: 0, detail: [{ tradeprice: '10.00', nowaddprice: '', addprice: '' }, { tradeprice: '20.00', nowaddprice: '' }] });
-    const fields = save(goodsid, { addflag: 1, detail: [{ barcodeid: barcodes[0], addprice: '3' }, { barcodeid: barcodes[1], addprice: '5.5' }], pushprice: '1' });
+    expect(page.value).toMatchObject({
+      appmintradeprice: '10.00',
+      shopstate: 0,
+      detail: [
+        { tradeprice: '10.00', nowaddprice: '', addprice: '' },
+        { tradeprice: '20.00', nowaddprice: '' },
+      ],
+    });
+    const fields = save(goodsid, {
+      addflag: 1,
+      detail: [
+        { barcodeid: barcodes[0], addprice: '3' },
+        { barcodeid: barcodes[1], addprice: '5.5' },
+      ],
+      pushprice: '1',
+    });
     expect(await reseller.call('wxshop_goodsprice_save', fields)).toEqual({ rs: 0, msg: '保存成功', value: { addprice: '3.00' } });
     const listed = await reseller.call('wxshop_goodslist', { flag: 0, con: '', page: 1, cnt: -1 });
-    expect(listed).toMatchObject({ cnt: 1, value: [{ goodsid, shopprice: '13.00', addprice: '3.00', income: '2.00', pushprice: '1.00', shopstate: 1 }] });
+    expect(listed).toMatchObject({
+      cnt: 1,
+      value: [{ goodsid, shopprice: '13.00', addprice: '3.00', income: '2.00', pushprice: '1.00', shopstate: 1 }],
+    });
     // Empty keeps each saved markup; one for all replaces both.
-    await reseller.call('wxshop_goodsprice_save', save(goodsid, { addflag: 1, detail: [{ barcodeid: barcodes[0], addprice: '' }, { barcodeid: barcodes[1], addprice: '6' }] }));
-    expect((await reseller.call('wxshop_goodsprice', { goodsid })).value).toMatchObject({ addflag: 1, pushprice: '0.00', detail: [{ nowaddprice: '3.00' }, { nowaddprice: '6.00' }] });
+    await reseller.call(
+      'wxshop_goodsprice_save',
+      save(goodsid, {
+        addflag: 1,
+        detail: [
+          { barcodeid: barcodes[0], addprice: '' },
+          { barcodeid: barcodes[1], addprice: '6' },
+        ],
+      }),
+    );
+    expect((await reseller.call('wxshop_goodsprice', { goodsid })).value).toMatchObject({
+      addflag: 1,
+      pushprice: '0.00',
+      detail: [{ nowaddprice: '3.00' }, { nowaddprice: '6.00' }],
+    });
     await reseller.call('wxshop_goodsprice_save', save(goodsid, { addprice: '2' }));
-    expect((await reseller.call('wxshop_goodsprice', { goodsid })).value).toMatchObject({ addflag: 0, detail: [{ nowaddprice: '2.00' }, { nowaddprice: '2.00' }] });
+    expect((await reseller.call('wxshop_goodsprice', { goodsid })).value).toMatchObject({
+      addflag: 0,
+      detail: [{ nowaddprice: '2.00' }, { nowaddprice: '2.00' }],
+    });
   });
 
   it.each([
@@ -64,7 +100,14 @@ describe('the price of a goods', () => {
   it('should accept the bounds: a markup of 0 and of 10 times the trade price, a commission equal to the markup', async () => {
     const reseller = await aReseller(shop);
     const { goodsid, barcodes } = await twoSpecGoods();
-    const fields = save(goodsid, { addflag: 1, detail: [{ barcodeid: barcodes[0], addprice: '100' }, { barcodeid: barcodes[1], addprice: '0' }], pushprice: '0' });
+    const fields = save(goodsid, {
+      addflag: 1,
+      detail: [
+        { barcodeid: barcodes[0], addprice: '100' },
+        { barcodeid: barcodes[1], addprice: '0' },
+      ],
+      pushprice: '0',
+    });
     expect((await reseller.call('wxshop_goodsprice_save', fields)).rs).toBe(0);
     expect((await reseller.call('wxshop_goodsprice_save', save(goodsid, { addprice: '4', pushprice: '4' }))).rs).toBe(0);
   });
@@ -80,7 +123,7 @@ describe('goods on and off sale', () => {
     expect(await reseller.call('wxshop_goodsstate', { goodsid, state: 0 })).toEqual({ rs: 0, msg: '下架成功' });
     expect((await reseller.call('wxshop_goodslist', { flag: 1, con: '', page: 1, cnt: -1 })).value).toMatchObject([{ goodsid, shopstate: 2 }]);
     const platform = await reseller.call('wxshop_platgoods', { con: '', classid: '', brandid: '', tradetypeid: '', page: 1, cnt: -1 });
-    expect((platform.value as { goodsid: number; shopstate: number }[]).find((g) => g.goodsid === goodsid)?.shopstate).toBe(2);
+    expect((platform.value as { goodsid: number; shopstate: number }[]).find(g => g.goodsid === goodsid)?.shopstate).toBe(2);
     expect(await reseller.call('wxshop_goodsstate', { goodsid, state: 1 })).toEqual({ rs: 0, msg: '上架成功' });
     expect((await reseller.call('wxshop_goodslist', { flag: 0, con: '', page: 1, cnt: -1 })).cnt).toBe(1);
   });
@@ -90,7 +133,10 @@ describe('goods on and off sale', () => {
     const { goodsid } = await twoSpecGoods();
     await owner.call('wxshop_goodsprice_save', save(goodsid, { addprice: '1' }));
     expect((await other.call('wxshop_goodslist', { flag: 0, con: '', page: 1, cnt: -1 })).cnt).toBe(0);
-    expect((await other.call('wxshop_goodsprice', { goodsid })).value).toMatchObject({ shopstate: 0, detail: [{ nowaddprice: '' }, { nowaddprice: '' }] });
+    expect((await other.call('wxshop_goodsprice', { goodsid })).value).toMatchObject({
+      shopstate: 0,
+      detail: [{ nowaddprice: '' }, { nowaddprice: '' }],
+    });
     expect(await other.call('wxshop_goodsstate', { goodsid, state: 0 })).toEqual({ rs: 1, msg: '商品不存在或已下架' });
     expect((await owner.call('wxshop_goodslist', { flag: 0, con: '', page: 1, cnt: -1 })).cnt).toBe(1);
   });
@@ -108,7 +154,11 @@ describe('batches by class', () => {
     const listed = await reseller.call('wxshop_goodslist', { flag: 0, con: '', page: 1, cnt: -1 });
     expect(listed.cnt).toBe(500);
     expect((listed.value as unknown[])[0]).toMatchObject({ addprice: '1.00', shopprice: '11.01' });
-    expect(await reseller.call('wxshop_batch_off', { classid: top.id, tradetypeid: '', brandid: brand.id })).toEqual({ rs: 0, msg: '已下架500件商品', value: { num: 500 } });
+    expect(await reseller.call('wxshop_batch_off', { classid: top.id, tradetypeid: '', brandid: brand.id })).toEqual({
+      rs: 0,
+      msg: '已下架500件商品',
+      value: { num: 500 },
+    });
     expect((await reseller.call('wxshop_batch_off', { classid: top.id, tradetypeid: '', brandid: '' })).value).toEqual({ num: 0 });
   });
 
@@ -119,8 +169,13 @@ describe('batches by class', () => {
     await aGoods(shop.db, { classid: top.id, brandid: a.id, specs: [{ 1: 5000 }] });
     await aGoods(shop.db, { classid: top.id, brandid: a.id, tradetypeid: 2, specs: [{ 1: 5000 }] });
     await aGoods(shop.db, { classid: top.id, brandid: b.id, specs: [{ 1: 100 }] });
-    expect((await reseller.call('wxshop_batch_on', { classid: top.id, tradetypeid: 1, brandid: a.id, pushflag: 1, addprice: '2' })).value).toEqual({ num: 1 });
-    expect(await reseller.call('wxshop_batch_on', { classid: top.id, tradetypeid: '', brandid: '', pushflag: 1, addprice: '20' })).toMatchObject({ rs: 1, msg: '【规格1】加价不能超过平台价格的10倍（¥10.00）' });
+    expect((await reseller.call('wxshop_batch_on', { classid: top.id, tradetypeid: 1, brandid: a.id, pushflag: 1, addprice: '2' })).value).toEqual({
+      num: 1,
+    });
+    expect(await reseller.call('wxshop_batch_on', { classid: top.id, tradetypeid: '', brandid: '', pushflag: 1, addprice: '20' })).toMatchObject({
+      rs: 1,
+      msg: '【规格1】加价不能超过平台价格的10倍（¥10.00）',
+    });
     expect((await reseller.call('wxshop_goodslist', { flag: 0, con: '', page: 1, cnt: -1 })).cnt).toBe(1);
   });
 
@@ -140,8 +195,11 @@ describe('batches by class', () => {
   it('should list the classes with the brands their goods carry, and the trade types', async () => {
     const reseller = await aReseller(shop);
     const { classid, brandid } = await twoSpecGoods();
-    const filter = (await reseller.call('wxshop_classbrand')).value as { classlist: { id: number; brand: { id: number }[] }[]; tradetypelist: unknown[] };
-    expect(filter.classlist.find((c) => c.id === classid)?.brand).toEqual([expect.objectContaining({ id: brandid })]);
+    const filter = (await reseller.call('wxshop_classbrand')).value as {
+      classlist: { id: number; brand: { id: number }[] }[];
+      tradetypelist: unknown[];
+    };
+    expect(filter.classlist.find(c => c.id === classid)?.brand).toEqual([expect.objectContaining({ id: brandid })]);
     expect(filter.tradetypelist.length).toBeGreaterThan(0);
   });
 });

@@ -8,8 +8,8 @@ import { text, wholeNumber } from './fields';
 import { defineFunction, done, ok, okPage } from './types';
 
 /** "" or 0 = no choice. */
-const choice = wholeNumber(0).transform((id) => (id > 0 ? id : null));
-const page = wholeNumber(1).transform((n) => Math.max(1, n));
+const choice = wholeNumber(0).transform(id => (id > 0 ? id : null));
+const page = wholeNumber(1).transform(n => Math.max(1, n));
 const scope = { classid: choice, tradetypeid: choice, brandid: choice };
 const scopeOf = (fields: BatchScope): BatchScope => ({ classid: fields.classid, tradetypeid: fields.tradetypeid, brandid: fields.brandid });
 
@@ -25,7 +25,7 @@ export const wxshop_classbrand = defineFunction({
 export const wxshop_platgoods = defineFunction({
   name: 'wxshop_platgoods',
   auth: 'member',
-  fields: z.object({ con: text(50).transform((con) => con.trim()), classid: choice, brandid: choice, tradetypeid: choice, page }),
+  fields: z.object({ con: text(50).transform(con => con.trim()), classid: choice, brandid: choice, tradetypeid: choice, page }),
   async handler(ctx, { page: n, ...filter }) {
     return okPage(await platformGoodsPage(ctx.db, ctx.member, filter, n));
   },
@@ -34,7 +34,7 @@ export const wxshop_platgoods = defineFunction({
 export const wxshop_goodslist = defineFunction({
   name: 'wxshop_goodslist',
   auth: 'member',
-  fields: z.object({ flag: wholeNumber(0), con: text(50).transform((con) => con.trim()), page }),
+  fields: z.object({ flag: wholeNumber(0), con: text(50).transform(con => con.trim()), page }),
   async handler(ctx, fields) {
     return okPage(await shopGoodsPage(ctx.db, ctx.member, fields.flag, fields.con, fields.page));
   },
@@ -75,7 +75,11 @@ export const wxshop_goodsprice_save = defineFunction({
     goodsid: wholeNumber(0),
     addflag: wholeNumber(0),
     addprice: text(20),
-    detail: z.array(z.object({ barcodeid: wholeNumber(0), addprice: text(20) })).max(200).nullish().transform((list) => list ?? []),
+    detail: z
+      .array(z.object({ barcodeid: wholeNumber(0), addprice: text(20) }))
+      .max(200)
+      .nullish()
+      .transform(list => list ?? []),
     pushprice: text(20),
   }),
   async handler(ctx, fields) {
@@ -103,4 +107,14 @@ export const wxshop_batch_on = defineFunction({
   },
 });
 
-export const wxshopGoodsFunctions = [wxshop_classbrand, wxshop_platgoods, wxshop_goodslist, wxshop_goodsdetail, wxshop_goodsstate, wxshop_goodsprice, wxshop_goodsprice_save, wxshop_batch_off, wxshop_batch_on];
+export const wxshopGoodsFunctions = [
+  wxshop_classbrand,
+  wxshop_platgoods,
+  wxshop_goodslist,
+  wxshop_goodsdetail,
+  wxshop_goodsstate,
+  wxshop_goodsprice,
+  wxshop_goodsprice_save,
+  wxshop_batch_off,
+  wxshop_batch_on,
+];

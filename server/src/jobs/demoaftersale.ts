@@ -4,6 +4,6 @@ import { demoPace, type Job } from './types';
 
 export const demoAfterSaleJob: Job = {
   name: 'demo after-sale',
-  everyMs: (config) => demoPace(config, config.demoAfterSaleSeconds),
+  everyMs: config => demoPace(config, config.demoAfterSaleSeconds),
   run: ({ db, config, log }, now) => approveDueRequests(db, config.demoAfterSaleSeconds, now, log),
 };

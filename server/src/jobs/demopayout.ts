@@ -4,6 +4,6 @@ import { demoPace, type Job } from './types';
 
 export const demoPayoutJob: Job = {
   name: 'demo payout',
-  everyMs: (config) => demoPace(config, config.demoCashSeconds),
+  everyMs: config => demoPace(config, config.demoCashSeconds),
   run: ({ db, config }, now) => payWaitingCash(db, now - config.demoCashSeconds * 1000, now),
 };

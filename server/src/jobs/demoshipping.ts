@@ -4,6 +4,6 @@ import { demoPace, type Job } from './types';
 
 export const demoShippingJob: Job = {
   name: 'demo shipping',
-  everyMs: (config) => demoPace(config, config.demoShipSeconds),
+  everyMs: config => demoPace(config, config.demoShipSeconds),
   run: ({ db, config }, now) => runDemoShipping(db, config.demoShipSeconds, now),
 };

@@ -28,8 +28,10 @@ describe('the timed jobs', () => {
   });
 
   it('should pace the demo jobs by their settings and switch them off at 0 or outside demo mode', () => {
-    const pace = (env: Record<string, string>) => JOBS.map((job) => [job.name, job.everyMs(loadConfig(env))]);
-    expect(pace({ SHOP_DEMO_SHIP_SECONDS: '2', SHOP_DEMO_AFTERSALE_SECONDS: '0', SHOP_DEMO_REWARD_SECONDS: '10', SHOP_DEMO_CASH_SECONDS: '0' })).toEqual([
+    const pace = (env: Record<string, string>) => JOBS.map(job => [job.name, job.everyMs(loadConfig(env))]);
+    expect(
+      pace({ SHOP_DEMO_SHIP_SECONDS: '2', SHOP_DEMO_AFTERSALE_SECONDS: '0', SHOP_DEMO_REWARD_SECONDS: '10', SHOP_DEMO_CASH_SECONDS: '0' }),
+    ).toEqual([
       ['order expiry', 60_000],
       ['auto-receive', 600_000],
       ['demo shipping', 500],
@@ -40,6 +42,16 @@ describe('the timed jobs', () => {
       ['try pruning', 60_000],
       ['guest upload cleanup', 3_600_000],
     ]);
-    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([60_000, 600_000, null, null, 600_000, null, 60_000, 60_000, 3_600_000]);
+    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([
+      60_000,
+      600_000,
+      null,
+      null,
+      600_000,
+      null,
+      60_000,
+      60_000,
+      3_600_000,
+    ]);
   });
 });

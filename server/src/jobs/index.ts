@@ -12,7 +12,17 @@ import { rewardCreditJob } from './rewardcredit';
 import { tryPruneJob } from './tryprune';
 import type { Job, JobDeps } from './types';
 
-export const JOBS: Job[] = [orderExpiryJob, autoReceiveJob, demoShippingJob, demoAfterSaleJob, rewardCreditJob, demoPayoutJob, noncePruneJob, tryPruneJob, guestUploadsJob];
+export const JOBS: Job[] = [
+  orderExpiryJob,
+  autoReceiveJob,
+  demoShippingJob,
+  demoAfterSaleJob,
+  rewardCreditJob,
+  demoPayoutJob,
+  noncePruneJob,
+  tryPruneJob,
+  guestUploadsJob,
+];
 
 export interface JobStart extends JobDeps {
   clock: Clock;
@@ -41,11 +51,11 @@ function startJob(job: Job, everyMs: number, { clock, mayRun = () => true, ...de
 
 /** The returned stop waits for runs in progress, so the database can be closed after it. */
 export function startJobs(start: JobStart, jobs: readonly Job[] = JOBS): () => Promise<void> {
-  const stops = jobs.flatMap((job) => {
+  const stops = jobs.flatMap(job => {
     const everyMs = job.everyMs(start.config);
     return everyMs === null ? [] : [startJob(job, everyMs, start)];
   });
   return async () => {
-    await Promise.all(stops.map((stop) => stop()));
+    await Promise.all(stops.map(stop => stop()));
   };
 }

@@ -16,6 +16,10 @@ export function fixturesOver(server: ServerProcess, db: ShopDb): Promise<Checkou
 }
 
 /** Calls sent one to each server in turn, all at once. */
-export function acrossServers<T>(servers: readonly ServerProcess[], count: number, send: (server: ServerProcess, i: number) => Promise<T>): Promise<Array<PromiseSettledResult<T>>> {
+export function acrossServers<T>(
+  servers: readonly ServerProcess[],
+  count: number,
+  send: (server: ServerProcess, i: number) => Promise<T>,
+): Promise<Array<PromiseSettledResult<T>>> {
   return Promise.allSettled(Array.from({ length: count }, (_, i) => send(servers[i % servers.length] as ServerProcess, i)));
 }

@@ -24,7 +24,7 @@ beforeAll(async () => {
 }, LONG);
 
 afterAll(async () => {
-  await stopAll([a, b].filter((server) => server !== undefined));
+  await stopAll([a, b].filter(server => server !== undefined));
   await database?.cleanup();
 }, LONG);
 
@@ -47,9 +47,9 @@ describe('two servers over one database', () => {
   it('should test at most five passwords of a burst of wrong ones split across both', async () => {
     const member = await aMember(db);
     const replies = await acrossServers([a, b], 40, (server, i) => server.signIn(member.mobile, 'wrong-pass', `burst-${i}`));
-    const answers = replies.map((r) => (r.status === 'fulfilled' ? r.value : { rs: NaN, msg: String(r.reason) }));
-    expect(answers.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(5);
-    expect(answers.filter((r) => r.rs === -5 && r.msg === IMGCODE_NEEDED)).toHaveLength(35);
+    const answers = replies.map(r => (r.status === 'fulfilled' ? r.value : { rs: NaN, msg: String(r.reason) }));
+    expect(answers.filter(r => r.msg === '手机号或密码错误')).toHaveLength(5);
+    expect(answers.filter(r => r.rs === -5 && r.msg === IMGCODE_NEEDED)).toHaveLength(35);
   });
 
   it('should check a pay password afresh on one server once a wrong try was counted on the other', async () => {

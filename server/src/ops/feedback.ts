@@ -12,6 +12,14 @@ export const feedbackOps: OpsGroup = {
     if (args.length > 1 || (args.length === 1 && args[0] !== 'list')) throw new OpsRefusal(`用法：\n${HELP}`);
     const rows = await allFeedback(db);
     if (rows.length === 0) return '还没有意见反馈';
-    return rows.map((row) => [`#${row.id}  ${row.optdate}  ${row.mobile}  【${row.type}】`, `    ${row.memo.replace(/\n/g, '\n    ')}`, ...row.pics.map((pic) => `    照片 ${pic}`)].join('\n')).join('\n');
+    return rows
+      .map(row =>
+        [
+          `#${row.id}  ${row.optdate}  ${row.mobile}  【${row.type}】`,
+          `    ${row.memo.replace(/\n/g, '\n    ')}`,
+          ...row.pics.map(pic => `    照片 ${pic}`),
+        ].join('\n'),
+      )
+      .join('\n');
   },
 };

@@ -11,12 +11,12 @@ import { OpsRefusal, type OpsDeps, type OpsGroup } from './types';
 /** A group's help with its own common indent taken off, so every group lines up alike. */
 function outdented(help: string): string {
   const lines = help.split('\n');
-  const indent = Math.min(...lines.filter((line) => line.trim() !== '').map((line) => line.length - line.trimStart().length));
-  return lines.map((line) => line.slice(indent)).join('\n');
+  const indent = Math.min(...lines.filter(line => line.trim() !== '').map(line => line.length - line.trimStart().length));
+  return lines.map(line => line.slice(indent)).join('\n');
 }
 
 export function opsHelp(groups: readonly OpsGroup[] = opsGroups): string {
-  const blocks = groups.map((group) => `${group.name}  ${group.summary}\n${outdented(group.help).replace(/^/gm, '  ')}`);
+  const blocks = groups.map(group => `${group.name}  ${group.summary}\n${outdented(group.help).replace(/^/gm, '  ')}`);
   return ['用法：npm run ops -- <组> <命令> [参数]', '', ...blocks].join('\n');
 }
 
@@ -24,7 +24,7 @@ export function opsHelp(groups: readonly OpsGroup[] = opsGroups): string {
 export async function runOpsWith(args: readonly string[], deps: OpsDeps, groups: readonly OpsGroup[] = opsGroups): Promise<string> {
   const [name, ...rest] = args;
   if (name === undefined || name === 'help' || name === '--help') return opsHelp(groups);
-  const group = groups.find((g) => g.name === name);
+  const group = groups.find(g => g.name === name);
   if (group === undefined) throw new OpsRefusal(`未知的命令组：${name}\n\n${opsHelp(groups)}`);
   try {
     return await group.run(rest, deps);

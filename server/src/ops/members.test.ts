@@ -22,8 +22,26 @@ async function aPendingMember(): Promise<string> {
   const mobile = aFreshMobile();
   const uuid = `ops-${mobile}`;
   await shop.call('sendsms', { mobile, type: 'reguser' }, { uuid });
-  const pics = [await uploadBeforeSignIn(shop, uuid), await uploadBeforeSignIn(shop, uuid), await uploadBeforeSignIn(shop, uuid), await uploadBeforeSignIn(shop, uuid), '', ''];
-  const form = { mobile, valcode: await lastCode(shop.db, mobile), pass1: 'secret123', name: '赵店主', branchname: '街角小店', province: '浙江省杭州市西湖区', addr: '文三路2号', pics, inway: 0, deviceId: uuid };
+  const pics = [
+    await uploadBeforeSignIn(shop, uuid),
+    await uploadBeforeSignIn(shop, uuid),
+    await uploadBeforeSignIn(shop, uuid),
+    await uploadBeforeSignIn(shop, uuid),
+    '',
+    '',
+  ];
+  const form = {
+    mobile,
+    valcode: await lastCode(shop.db, mobile),
+    pass1: 'secret123',
+    name: '赵店主',
+    branchname: '街角小店',
+    province: '浙江省杭州市西湖区',
+    addr: '文三路2号',
+    pics,
+    inway: 0,
+    deviceId: uuid,
+  };
   expect(await register(shop.db, form, false, shop.clock.now())).toBe('pending');
   return mobile;
 }

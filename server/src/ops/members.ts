@@ -11,8 +11,11 @@ const HELP = [
 ].join('\n');
 
 function describe(r: PendingRegistration): string {
-  const photos = [r.pic1, r.pic2, r.pic3, r.pic4, r.pic5, r.pic6].filter((pic) => pic !== '');
-  return [`${r.mobile}  ${r.name}  ${r.branchname}  ${r.province}${r.addr}  注册于 ${chinaDateTime(r.created_at)}`, ...photos.map((pic) => `    ${pic}`)].join('\n');
+  const photos = [r.pic1, r.pic2, r.pic3, r.pic4, r.pic5, r.pic6].filter(pic => pic !== '');
+  return [
+    `${r.mobile}  ${r.name}  ${r.branchname}  ${r.province}${r.addr}  注册于 ${chinaDateTime(r.created_at)}`,
+    ...photos.map(pic => `    ${pic}`),
+  ].join('\n');
 }
 
 function mobileArg(args: string[]): string {

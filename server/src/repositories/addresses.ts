@@ -6,13 +6,14 @@ import { compiledOnce } from './compiledonce';
 
 export type AddressRow = Selectable<AddressesTable>;
 
-
 /** The default first, then in the order they were added. */
 export async function addressesOf(db: ShopDb, memberId: number): Promise<AddressRow[]> {
   return db.selectFrom('addresses').selectAll().where('member_id', '=', memberId).orderBy('state', 'desc').orderBy('id').execute();
 }
 
-const addressOf = compiledOnce((db: ShopDb, memberId: number, id: number) => db.selectFrom('addresses').selectAll().where('member_id', '=', memberId).where('id', '=', id));
+const addressOf = compiledOnce((db: ShopDb, memberId: number, id: number) =>
+  db.selectFrom('addresses').selectAll().where('member_id', '=', memberId).where('id', '=', id),
+);
 
 export async function findAddress(db: ShopDb, memberId: number, id: number): Promise<AddressRow | undefined> {
   return (await addressOf(db, memberId, id)).rows[0];
@@ -22,13 +23,18 @@ export async function countAddresses(db: ShopDb, memberId: number): Promise<numb
   const row = await db
     .selectFrom('addresses')
     .where('member_id', '=', memberId)
-    .select((eb) => eb.fn.countAll<number>().as('cnt'))
+    .select(eb => eb.fn.countAll<number>().as('cnt'))
     .executeTakeFirstOrThrow();
   return Number(row.cnt);
 }
 
 export async function clearDefaultAddress(db: ShopDb, memberId: number): Promise<void> {
-  await db.updateTable('addresses').set({ state: OTHER_ADDRESS_STATE }).where('member_id', '=', memberId).where('state', '=', DEFAULT_ADDRESS_STATE).execute();
+  await db
+    .updateTable('addresses')
+    .set({ state: OTHER_ADDRESS_STATE })
+    .where('member_id', '=', memberId)
+    .where('state', '=', DEFAULT_ADDRESS_STATE)
+    .execute();
 }
 
 export async function insertAddress(db: ShopDb, row: Insertable<AddressesTable>): Promise<AddressRow> {

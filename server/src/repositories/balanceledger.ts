@@ -13,7 +13,15 @@ export interface LedgerEntry {
 const ledgerInsert = compiledOnce((db: ShopDb, row: Insertable<BalanceLedgerTable>) => db.insertInto('balance_ledger').values(row));
 
 export async function insertLedgerRow(db: ShopDb, memberId: number, amountFen: number, balanceAfterFen: number, entry: LedgerEntry): Promise<void> {
-  await ledgerInsert(db, { member_id: memberId, amount_fen: amountFen, balance_after_fen: balanceAfterFen, kind: entry.kind, order_id: entry.orderId ?? null, request_id: entry.requestId ?? null, created_at: entry.at });
+  await ledgerInsert(db, {
+    member_id: memberId,
+    amount_fen: amountFen,
+    balance_after_fen: balanceAfterFen,
+    kind: entry.kind,
+    order_id: entry.orderId ?? null,
+    request_id: entry.requestId ?? null,
+    created_at: entry.at,
+  });
 }
 
 export interface LedgerMismatch {
@@ -37,10 +45,13 @@ export async function ledgerMismatches(db: ShopDb): Promise<LedgerMismatch[]> {
       sql<number | null>`(select balance_after_fen from balance_ledger where member_id = members.id order by id desc limit 1)`.as('last_after_fen'),
     ])
     .execute();
-  return rows.filter((row) => row.ledger_fen !== row.balance_fen || (row.last_after_fen ?? 0) !== row.balance_fen);
+  return rows.filter(row => row.ledger_fen !== row.balance_fen || (row.last_after_fen ?? 0) !== row.balance_fen);
 }
 
 export async function countLedgerMembers(db: ShopDb): Promise<number> {
-  const row = await db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('members')
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }

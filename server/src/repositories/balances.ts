@@ -12,7 +12,7 @@ export async function balanceOf(db: ShopDb, memberId: number): Promise<number> {
 const balanceTake = compiledOnce((db: ShopDb, memberId: number, fen: number) =>
   db
     .updateTable('members')
-    .set((eb) => ({ balance_fen: eb('balance_fen', '-', fen) }))
+    .set(eb => ({ balance_fen: eb('balance_fen', '-', fen) }))
     .where('id', '=', memberId)
     .where('balance_fen', '>=', fen)
     .returning('balance_fen'),
@@ -29,7 +29,7 @@ export async function takeBalance(db: ShopDb, memberId: number, fen: number, ent
 export async function creditBalance(db: ShopDb, memberId: number, fen: number, entry: LedgerEntry): Promise<void> {
   const row = await db
     .updateTable('members')
-    .set((eb) => ({ balance_fen: eb('balance_fen', '+', fen) }))
+    .set(eb => ({ balance_fen: eb('balance_fen', '+', fen) }))
     .where('id', '=', memberId)
     .returning('balance_fen')
     .executeTakeFirstOrThrow();

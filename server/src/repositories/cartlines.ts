@@ -21,7 +21,12 @@ export async function insertCartLine(db: ShopDb, row: Insertable<CartLinesTable>
 
 /** A line added again is selected again. */
 export async function setCartLineNum(db: ShopDb, memberId: number, id: number, num: number, at: number): Promise<void> {
-  await db.updateTable('cart_lines').set({ num, checkstate: LINE_SELECTED, updated_at: at }).where('member_id', '=', memberId).where('id', '=', id).execute();
+  await db
+    .updateTable('cart_lines')
+    .set({ num, checkstate: LINE_SELECTED, updated_at: at })
+    .where('member_id', '=', memberId)
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function findCartLine(db: ShopDb, memberId: number, id: number): Promise<CartLineRow | undefined> {

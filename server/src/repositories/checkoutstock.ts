@@ -63,7 +63,9 @@ export async function checkoutStock(db: ShopDb, stockids: readonly number[]): Pr
 
 /** The stores' delivery rules whose province the region text starts with (few, where all would be tens). */
 const rulesForRegion = compiledOnce((db: ShopDb, storeids: number[], region: string) =>
-  storeRulesQuery(db, storeids).where(sql<SqlBool>`substr(${region}, 1, length(delivery_rule_provinces.province)) = delivery_rule_provinces.province`),
+  storeRulesQuery(db, storeids).where(
+    sql<SqlBool>`substr(${region}, 1, length(delivery_rule_provinces.province)) = delivery_rule_provinces.province`,
+  ),
 );
 
 export async function deliveryRulesForRegion(db: ShopDb, storeids: readonly number[], region: string): Promise<StoreRuleRow[]> {

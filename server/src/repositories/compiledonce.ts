@@ -12,17 +12,21 @@ class StandIn {
   constructor(readonly path: Path) {}
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
 /** The value's shape (list lengths, record fields) as text, and a copy with stand-ins for its leaves. */
 function standInsOf(value: unknown, path: Path): { shape: string; standIn: unknown } {
   if (Array.isArray(value)) {
     const items = value.map((item, i) => standInsOf(item, [...path, i]));
-    return { shape: `[${items.map((item) => item.shape).join(',')}]`, standIn: items.map((item) => item.standIn) };
+    return { shape: `[${items.map(item => item.shape).join(',')}]`, standIn: items.map(item => item.standIn) };
   }
   if (isRecord(value)) {
     const fields = Object.entries(value).map(([key, field]) => [key, standInsOf(field, [...path, key])] as const);
-    return { shape: `{${fields.map(([key, field]) => `${key}:${field.shape}`).join(',')}}`, standIn: Object.fromEntries(fields.map(([key, field]) => [key, field.standIn])) };
+    return {
+      shape: `{${fields.map(([key, field]) => `${key}:${field.shape}`).join(',')}}`,
+      standIn: Object.fromEntries(fields.map(([key, field]) => [key, field.standIn])),
+    };
   }
   // An absent value stays absent: Kysely leaves its column out.
   if (value === undefined) return { shape: 'u', standIn: undefined };
@@ -48,7 +52,7 @@ export function compiledOnce<Args extends unknown[], Row>(build: (db: ShopDb, ..
     if (byShape === undefined) compiled.set(adapter, (byShape = new Map()));
     let query = byShape.get(shape);
     if (query === undefined) byShape.set(shape, (query = build(db, ...(standIn as Args)).compile()));
-    const parameters = query.parameters.map((parameter) => (parameter instanceof StandIn ? valueAt(values, parameter.path) : parameter));
+    const parameters = query.parameters.map(parameter => (parameter instanceof StandIn ? valueAt(values, parameter.path) : parameter));
     return db.executeQuery<Row>({ ...query, parameters });
   };
 }

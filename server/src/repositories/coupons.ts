@@ -45,7 +45,11 @@ export async function giveBackCoupon(db: ShopDb, recid: number): Promise<void> {
   await db.updateTable('member_coupons').set({ used_at: null }).where('id', '=', recid).execute();
 }
 
-export async function insertCoupons(db: ShopDb, coupons: Array<Insertable<CouponsTable>>, held: Array<Insertable<MemberCouponsTable>>): Promise<void> {
+export async function insertCoupons(
+  db: ShopDb,
+  coupons: Array<Insertable<CouponsTable>>,
+  held: Array<Insertable<MemberCouponsTable>>,
+): Promise<void> {
   if (coupons.length > 0) await db.insertInto('coupons').values(coupons).execute();
   if (held.length > 0) await db.insertInto('member_coupons').values(held).execute();
 }

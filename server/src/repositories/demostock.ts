@@ -1,7 +1,10 @@
 // Stock the demo seed buys from: plenty left, home trade (no receiver identity), open to every card type.
 import type { ShopDb } from '../db/schema';
 
-export async function plentifulStock(db: ShopDb, limit: number): Promise<Array<{ stockid: number; goodsid: number; barcodeid: number; imei: string }>> {
+export async function plentifulStock(
+  db: ShopDb,
+  limit: number,
+): Promise<Array<{ stockid: number; goodsid: number; barcodeid: number; imei: string }>> {
   return db
     .selectFrom('stock')
     .innerJoin('goods', 'goods.id', 'stock.goodsid')
@@ -9,7 +12,7 @@ export async function plentifulStock(db: ShopDb, limit: number): Promise<Array<{
     .select(['stock.stockid', 'stock.goodsid', 'stock.barcodeid', 'stock.imei'])
     .where('stock.num', '>=', 50)
     .where('tradetypes.crossborder', '=', 0)
-    .where('goods.id', 'not in', (eb) => eb.selectFrom('goods_buyer_cards').select('goodsid'))
+    .where('goods.id', 'not in', eb => eb.selectFrom('goods_buyer_cards').select('goodsid'))
     .orderBy('stock.storeid')
     .orderBy('stock.stockid')
     .limit(limit)

@@ -8,6 +8,6 @@ export async function saveDocument(db: ShopDb, document: ShopDocument): Promise<
   await db
     .insertInto('documents')
     .values(document)
-    .onConflict((oc) => oc.column('code').doUpdateSet({ name: document.name, div: document.div, updated_at: document.updated_at }))
+    .onConflict(oc => oc.column('code').doUpdateSet({ name: document.name, div: document.div, updated_at: document.updated_at }))
     .execute();
 }

@@ -8,26 +8,48 @@ export const ORDER_SHIPPED = 2;
 export const ORDER_RECEIVED = 3;
 
 export async function markShipped(db: ShopDb, orderId: number, now: number, pickupCode = ''): Promise<OrderRow | undefined> {
-  return db.updateTable('orders').set({ orderstate: ORDER_SHIPPED, shipped_at: now, pickup_code: pickupCode }).where('id', '=', orderId).where('orderstate', '=', ORDER_PAID).returningAll().executeTakeFirst();
+  return db
+    .updateTable('orders')
+    .set({ orderstate: ORDER_SHIPPED, shipped_at: now, pickup_code: pickupCode })
+    .where('id', '=', orderId)
+    .where('orderstate', '=', ORDER_PAID)
+    .returningAll()
+    .executeTakeFirst();
 }
 
 /** `memberId` null: the shop's own move (auto-receive). */
 export async function markReceived(db: ShopDb, orderId: number, memberId: number | null, now: number): Promise<boolean> {
-  let query = db.updateTable('orders').set({ orderstate: ORDER_RECEIVED, received_at: now }).where('id', '=', orderId).where('orderstate', '=', ORDER_SHIPPED);
+  let query = db
+    .updateTable('orders')
+    .set({ orderstate: ORDER_RECEIVED, received_at: now })
+    .where('id', '=', orderId)
+    .where('orderstate', '=', ORDER_SHIPPED);
   if (memberId !== null) query = query.where('member_id', '=', memberId);
   return (await query.executeTakeFirst()).numUpdatedRows === 1n;
 }
 
 /** Shipped orders nobody confirmed since `shippedBefore`, oldest first. */
 export async function unconfirmedOrderIds(db: ShopDb, shippedBefore: number): Promise<number[]> {
-  const rows = await db.selectFrom('orders').select('id').where('orderstate', '=', ORDER_SHIPPED).where('shipped_at', '<=', shippedBefore).orderBy('shipped_at').execute();
-  return rows.map((row) => row.id);
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('orderstate', '=', ORDER_SHIPPED)
+    .where('shipped_at', '<=', shippedBefore)
+    .orderBy('shipped_at')
+    .execute();
+  return rows.map(row => row.id);
 }
 
 /** Paid orders waiting for shipment since `paidBefore`, oldest first. */
 export async function waitingShipmentIds(db: ShopDb, paidBefore: number): Promise<number[]> {
-  const rows = await db.selectFrom('orders').select('id').where('orderstate', '=', ORDER_PAID).where('paid_at', '<=', paidBefore).orderBy('paid_at').execute();
-  return rows.map((row) => row.id);
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('orderstate', '=', ORDER_PAID)
+    .where('paid_at', '<=', paidBefore)
+    .orderBy('paid_at')
+    .execute();
+  return rows.map(row => row.id);
 }
 
 export async function orderById(db: ShopDb, orderId: number): Promise<OrderRow | undefined> {

@@ -9,13 +9,13 @@ export async function takeLease(db: ShopDb, name: string, holder: string, now: n
   await db
     .insertInto('job_leases')
     .values({ name, holder: '', expires_at: 0 })
-    .onConflict((oc) => oc.column('name').doNothing())
+    .onConflict(oc => oc.column('name').doNothing())
     .execute();
   const taken = await db
     .updateTable('job_leases')
     .set({ holder, expires_at: until })
     .where('name', '=', name)
-    .where((eb) => eb.or([eb('holder', '=', holder), eb('expires_at', '<=', now)]))
+    .where(eb => eb.or([eb('holder', '=', holder), eb('expires_at', '<=', now)]))
     .executeTakeFirst();
   return taken.numUpdatedRows > 0n;
 }

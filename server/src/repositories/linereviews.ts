@@ -8,6 +8,10 @@ export async function lineReviewed(db: ShopDb, lineId: number): Promise<boolean>
 
 /** False when the line was reviewed meanwhile (the unique index says no). */
 export async function insertLineReview(db: ShopDb, review: Insertable<GoodsReviewsTable> & { order_line_id: number }): Promise<boolean> {
-  const result = await db.insertInto('goods_reviews').values(review).onConflict((oc) => oc.column('order_line_id').where('order_line_id', 'is not', null).doNothing()).executeTakeFirst();
+  const result = await db
+    .insertInto('goods_reviews')
+    .values(review)
+    .onConflict(oc => oc.column('order_line_id').where('order_line_id', 'is not', null).doNothing())
+    .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0n) === 1;
 }

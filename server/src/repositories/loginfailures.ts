@@ -8,7 +8,7 @@ import type { LoginFailureKind, ShopDb } from '../db/schema';
  * that then succeeds clears the failures.
  */
 export async function claimTry(db: ShopDb, kind: LoginFailureKind, subject: string, at: number, since: number, max: number): Promise<boolean> {
-  const result = await serializedOn(db, 'login', `${kind}:${subject}`, (trx) =>
+  const result = await serializedOn(db, 'login', `${kind}:${subject}`, trx =>
     sql`
     insert into login_failures (kind, subject, failed_at)
     select ${kind}, ${subject}, cast(${at} as bigint)
@@ -32,7 +32,7 @@ export async function pruneFailures(db: ShopDb, before: number): Promise<void> {
 export async function countFailuresSince(db: ShopDb, kind: LoginFailureKind, subject: string, since: number): Promise<number> {
   const row = await db
     .selectFrom('login_failures')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select(eb => eb.fn.countAll<number>().as('n'))
     .where('kind', '=', kind)
     .where('subject', '=', subject)
     .where('failed_at', '>', since)

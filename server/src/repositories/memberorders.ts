@@ -18,7 +18,9 @@ function visibleOrders(db: ShopDb, memberId: number, state: StateFilter) {
 }
 
 export async function countMemberOrders(db: ShopDb, memberId: number, state: StateFilter): Promise<number> {
-  const row = await visibleOrders(db, memberId, state).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await visibleOrders(db, memberId, state)
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -35,16 +37,21 @@ export async function memberOrderPage(db: ShopDb, memberId: number, state: State
 }
 
 export async function memberOrder(db: ShopDb, memberId: number, orderId: number): Promise<MemberOrderRow | undefined> {
-  return visibleOrders(db, memberId, null).innerJoin('stores', 'stores.id', 'orders.store_id').selectAll('orders').select('stores.name as stockname').where('orders.id', '=', orderId).executeTakeFirst();
+  return visibleOrders(db, memberId, null)
+    .innerJoin('stores', 'stores.id', 'orders.store_id')
+    .selectAll('orders')
+    .select('stores.name as stockname')
+    .where('orders.id', '=', orderId)
+    .executeTakeFirst();
 }
 
 /** How many of the member's orders stand in each state. */
 export async function orderStateCounts(db: ShopDb, memberId: number): Promise<Map<number, number>> {
   const rows = await visibleOrders(db, memberId, null)
-    .select(['orders.orderstate', (eb) => eb.fn.countAll<number>().as('n')])
+    .select(['orders.orderstate', eb => eb.fn.countAll<number>().as('n')])
     .groupBy('orders.orderstate')
     .execute();
-  return new Map(rows.map((row) => [row.orderstate, Number(row.n)]));
+  return new Map(rows.map(row => [row.orderstate, Number(row.n)]));
 }
 
 export type LineWithFacts = OrderLineRow & { servicenum: number; commentflag: number; fx_fen: number; fx_statement_id: number };
@@ -59,8 +66,12 @@ export async function linesWithFacts(db: ShopDb, orderIds: readonly number[]): P
       sql<number>`(select count(*) from aftersale_requests where aftersale_requests.line_id = order_lines.id)`.as('servicenum'),
       sql<number>`exists (select 1 from goods_reviews where goods_reviews.order_line_id = order_lines.id)`.as('commentflag'),
       // The buyer's distribution reward on the line, less what refunds took back; void ones count none.
-      sql<number>`coalesce((select amount_fen - clawed_fen from rewards where rewards.line_id = order_lines.id and rewards.kind = 'fx' and rewards.state != 2), 0)`.as('fx_fen'),
-      sql<number>`coalesce((select statement_id from rewards where rewards.line_id = order_lines.id and rewards.kind = 'fx'), 0)`.as('fx_statement_id'),
+      sql<number>`coalesce((select amount_fen - clawed_fen from rewards where rewards.line_id = order_lines.id and rewards.kind = 'fx' and rewards.state != 2), 0)`.as(
+        'fx_fen',
+      ),
+      sql<number>`coalesce((select statement_id from rewards where rewards.line_id = order_lines.id and rewards.kind = 'fx'), 0)`.as(
+        'fx_statement_id',
+      ),
     ])
     .where('order_id', 'in', orderIds)
     .orderBy('order_id')

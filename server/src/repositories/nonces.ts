@@ -11,7 +11,12 @@ const claim = compiledOnce((db: ShopDb, rows: EnvelopeNoncesTable[], now: number
   db
     .insertInto('envelope_nonces')
     .values(rows)
-    .onConflict((oc) => oc.column('nonce').doUpdateSet({ expires_at: sql`excluded.expires_at` }).where('envelope_nonces.expires_at', '<=', now))
+    .onConflict(oc =>
+      oc
+        .column('nonce')
+        .doUpdateSet({ expires_at: sql`excluded.expires_at` })
+        .where('envelope_nonces.expires_at', '<=', now),
+    )
     .returning('nonce'),
 );
 
@@ -27,7 +32,7 @@ export async function claimNonces(db: ShopDb, claims: readonly NonceClaim[], now
     claims.map(({ nonce, expiresAt }) => ({ nonce, expires_at: expiresAt })),
     now,
   );
-  return new Set(rows.map((row) => row.nonce));
+  return new Set(rows.map(row => row.nonce));
 }
 
 export async function pruneNonces(db: ShopDb, now: number): Promise<void> {

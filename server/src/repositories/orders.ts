@@ -8,7 +8,13 @@ export type OrderRow = Selectable<OrdersTable>;
 export type OrderLineRow = Selectable<OrderLinesTable>;
 
 const submitted = compiledOnce((db: ShopDb, memberId: number, submitKey: string, since: number) =>
-  db.selectFrom('orders').selectAll().where('member_id', '=', memberId).where('submit_key', '=', submitKey).where('created_at', '>=', since).orderBy('id'),
+  db
+    .selectFrom('orders')
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .where('submit_key', '=', submitKey)
+    .where('created_at', '>=', since)
+    .orderBy('id'),
 );
 
 /** Orders of one checkout sent since `since`, in the order they were made. */
@@ -21,24 +27,44 @@ const ordernoUpdate = compiledOnce((db: ShopDb, id: number, orderno: string) => 
 const linesInsert = compiledOnce((db: ShopDb, lines: Array<Insertable<OrderLinesTable>>) => db.insertInto('order_lines').values(lines));
 
 /** The order number is made from the id, so it is unique without a guess. */
-export async function insertOrder(db: ShopDb, order: Omit<Insertable<OrdersTable>, 'orderno'>, lines: Array<Omit<Insertable<OrderLinesTable>, 'order_id'>>, numberOf: (id: number) => string): Promise<OrderRow> {
+export async function insertOrder(
+  db: ShopDb,
+  order: Omit<Insertable<OrdersTable>, 'orderno'>,
+  lines: Array<Omit<Insertable<OrderLinesTable>, 'order_id'>>,
+  numberOf: (id: number) => string,
+): Promise<OrderRow> {
   const [inserted] = (await orderInsert(db, { ...order, orderno: `new-${order.submit_key}-${order.store_id}` })).rows;
   if (inserted === undefined) throw new Error('order not inserted');
   const row = { ...inserted, orderno: numberOf(inserted.id) };
   await ordernoUpdate(db, row.id, row.orderno);
-  await linesInsert(db, lines.map((line) => ({ ...line, order_id: row.id })));
+  await linesInsert(
+    db,
+    lines.map(line => ({ ...line, order_id: row.id })),
+  );
   return row;
 }
 
 /** Ids of unpaid orders whose pay deadline has passed, oldest first. */
 export async function overdueOrderIds(db: ShopDb, now: number): Promise<number[]> {
-  const rows = await db.selectFrom('orders').select('id').where('orderstate', '=', ORDER_UNPAID).where('limitdate', '<=', now).orderBy('limitdate').execute();
-  return rows.map((row) => row.id);
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('orderstate', '=', ORDER_UNPAID)
+    .where('limitdate', '<=', now)
+    .orderBy('limitdate')
+    .execute();
+  return rows.map(row => row.id);
 }
 
 /** Closes the order only while it is in `from`; undefined when it moved on meanwhile. */
 export async function closeOrderFrom(db: ShopDb, id: number, from: number, closeText: string, now: number): Promise<OrderRow | undefined> {
-  return db.updateTable('orders').set({ orderstate: ORDER_CLOSED, close_text: closeText, closed_at: now }).where('id', '=', id).where('orderstate', '=', from).returningAll().executeTakeFirst();
+  return db
+    .updateTable('orders')
+    .set({ orderstate: ORDER_CLOSED, close_text: closeText, closed_at: now })
+    .where('id', '=', id)
+    .where('orderstate', '=', from)
+    .returningAll()
+    .executeTakeFirst();
 }
 
 export async function linesOfOrder(db: ShopDb, orderId: number): Promise<OrderLineRow[]> {

@@ -21,7 +21,13 @@ export async function parcelsOfOrder(db: ShopDb, orderId: number): Promise<Parce
 /** Newest first. */
 export async function eventsOfParcels(db: ShopDb, parcelIds: readonly number[]): Promise<ParcelEventRow[]> {
   if (parcelIds.length === 0) return [];
-  return db.selectFrom('parcel_events').select(['parcel_id', 'context', 'at']).where('parcel_id', 'in', parcelIds).orderBy('at', 'desc').orderBy('id', 'desc').execute();
+  return db
+    .selectFrom('parcel_events')
+    .select(['parcel_id', 'context', 'at'])
+    .where('parcel_id', 'in', parcelIds)
+    .orderBy('at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
 }
 
 export async function parcelByNumber(db: ShopDb, expressno: string): Promise<ParcelRow | undefined> {
@@ -29,18 +35,38 @@ export async function parcelByNumber(db: ShopDb, expressno: string): Promise<Par
 }
 
 /** Ships a parcel left unshipped; false when it shipped meanwhile. */
-export async function shipWaitingParcel(db: ShopDb, parcelId: number, expressname: string, expressno: string, state: string, now: number): Promise<boolean> {
-  const result = await db.updateTable('parcels').set({ expressname, expressno, expressstate: state, shipped_at: now }).where('id', '=', parcelId).where('shipped_at', 'is', null).executeTakeFirst();
+export async function shipWaitingParcel(
+  db: ShopDb,
+  parcelId: number,
+  expressname: string,
+  expressno: string,
+  state: string,
+  now: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('parcels')
+    .set({ expressname, expressno, expressstate: state, shipped_at: now })
+    .where('id', '=', parcelId)
+    .where('shipped_at', 'is', null)
+    .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
 
 export async function addParcelEvent(db: ShopDb, parcelId: number, context: string, state: string, at: number, delivered: boolean): Promise<void> {
   await db.insertInto('parcel_events').values({ parcel_id: parcelId, context, at }).execute();
-  await db.updateTable('parcels').set(delivered ? { expressstate: state, delivered_at: at } : { expressstate: state }).where('id', '=', parcelId).execute();
+  await db
+    .updateTable('parcels')
+    .set(delivered ? { expressstate: state, delivered_at: at } : { expressstate: state })
+    .where('id', '=', parcelId)
+    .execute();
 }
 
 export async function countParcelEvents(db: ShopDb, parcelId: number): Promise<number> {
-  const row = await db.selectFrom('parcel_events').select((eb) => eb.fn.countAll<number>().as('n')).where('parcel_id', '=', parcelId).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('parcel_events')
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .where('parcel_id', '=', parcelId)
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 

@@ -47,7 +47,13 @@ export async function insertPayment(db: ShopDb, payment: Insertable<PaymentsTabl
 }
 
 /** A request for the same orders, channel and amount still waiting to be paid. */
-export async function openPayment(db: ShopDb, memberId: number, orderIds: string, channel: number, amountFen: number): Promise<PaymentRow | undefined> {
+export async function openPayment(
+  db: ShopDb,
+  memberId: number,
+  orderIds: string,
+  channel: number,
+  amountFen: number,
+): Promise<PaymentRow | undefined> {
   return db
     .selectFrom('payments')
     .selectAll()
@@ -70,7 +76,12 @@ export async function paymentOfMember(db: ShopDb, memberId: number, payno: strin
 
 /** Marks the request paid only while it waits; false when it was paid already. */
 export async function markPaymentPaid(db: ShopDb, id: number, now: number): Promise<boolean> {
-  const result = await db.updateTable('payments').set({ state: PAYMENT_PAID, paid_at: now }).where('id', '=', id).where('state', '=', PAYMENT_WAITING).executeTakeFirst();
+  const result = await db
+    .updateTable('payments')
+    .set({ state: PAYMENT_PAID, paid_at: now })
+    .where('id', '=', id)
+    .where('state', '=', PAYMENT_WAITING)
+    .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
 
@@ -89,7 +100,7 @@ export async function paidPaymentOfOrder(db: ShopDb, memberId: number, orderId: 
 export async function recordChannelRefund(db: ShopDb, paymentId: number, fen: number, now: number): Promise<boolean> {
   const result = await db
     .updateTable('payments')
-    .set((eb) => ({ refunded_fen: eb('refunded_fen', '+', fen), refunded_at: now }))
+    .set(eb => ({ refunded_fen: eb('refunded_fen', '+', fen), refunded_at: now }))
     .where('id', '=', paymentId)
     .where(sql<number>`refunded_fen + ${fen}`, '<=', sql<number>`amount_fen`)
     .executeTakeFirst();

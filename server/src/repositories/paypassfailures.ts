@@ -26,11 +26,13 @@ export async function countTry(db: ShopDb, memberId: number, now: number, rules:
   const row = await db
     .insertInto('paypass_failures')
     .values({ member_id: memberId, failures: 1, last_failed_at: now, locked_until: rules.maxTries <= 1 ? now + rules.lockMs : null })
-    .onConflict((oc) =>
+    .onConflict(oc =>
       oc.column('member_id').doUpdateSet({
         failures: next,
         last_failed_at: now,
-        locked_until: sql<number | null>`case when paypass_failures.locked_until > ${now} then paypass_failures.locked_until when ${next} >= ${rules.maxTries} then ${now + rules.lockMs} else null end`,
+        locked_until: sql<
+          number | null
+        >`case when paypass_failures.locked_until > ${now} then paypass_failures.locked_until when ${next} >= ${rules.maxTries} then ${now + rules.lockMs} else null end`,
       }),
     )
     .returning('failures')

@@ -8,7 +8,9 @@ export async function insertPicture(db: ShopDb, picture: NewPicture): Promise<vo
 const unclaimedGuestUploads = (db: ShopDb) => db.selectFrom('pictures').where('member_id', 'is', null).where('claimed_by', 'is', null);
 
 export async function unclaimedGuestUploadBytes(db: ShopDb): Promise<number> {
-  const row = await unclaimedGuestUploads(db).select((eb) => eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes')).executeTakeFirstOrThrow();
+  const row = await unclaimedGuestUploads(db)
+    .select(eb => eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes'))
+    .executeTakeFirstOrThrow();
   return Number(row.bytes);
 }
 

@@ -7,7 +7,7 @@ import type { RateScope, ShopDb } from '../db/schema';
  * arrive at once cannot all slip under the limit.
  */
 export async function claimHit(db: ShopDb, scope: RateScope, subject: string, at: number, since: number, limit: number): Promise<boolean> {
-  const result = await serializedOn(db, 'rate', `${scope}:${subject}`, (trx) =>
+  const result = await serializedOn(db, 'rate', `${scope}:${subject}`, trx =>
     sql`
     insert into rate_hits (scope, subject, at)
     select ${scope}, ${subject}, cast(${at} as bigint)

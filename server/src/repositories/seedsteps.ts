@@ -17,7 +17,7 @@ export async function claimSeeding(db: ShopDb, now: number, staleBefore: number)
   const result = await db
     .insertInto('seed_steps')
     .values({ name: SEEDING, ran_at: now })
-    .onConflict((oc) => oc.column('name').doUpdateSet({ ran_at: now }).where('seed_steps.ran_at', '<', staleBefore))
+    .onConflict(oc => oc.column('name').doUpdateSet({ ran_at: now }).where('seed_steps.ran_at', '<', staleBefore))
     .executeTakeFirst();
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
 }

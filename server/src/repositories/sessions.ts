@@ -5,14 +5,13 @@ export async function insertSession(db: ShopDb, session: MemberSession): Promise
   await db.insertInto('member_sessions').values(session).execute();
 }
 
-const sessionMember = compiledOnce(
-  (db: ShopDb, tokenHash: string) =>
-    db
-      .selectFrom('member_sessions')
-      .innerJoin('members', 'members.id', 'member_sessions.member_id')
-      .selectAll('members')
-      .select('member_sessions.last_used_at as session_last_used_at')
-      .where('member_sessions.token_hash', '=', tokenHash),
+const sessionMember = compiledOnce((db: ShopDb, tokenHash: string) =>
+  db
+    .selectFrom('member_sessions')
+    .innerJoin('members', 'members.id', 'member_sessions.member_id')
+    .selectAll('members')
+    .select('member_sessions.last_used_at as session_last_used_at')
+    .where('member_sessions.token_hash', '=', tokenHash),
 );
 
 /** The session and its member in one read: every member's call makes it. */

@@ -6,7 +6,7 @@ import { compiledOnce } from './compiledonce';
 const stockTake = compiledOnce((db: ShopDb, stockid: number, num: number) =>
   db
     .updateTable('stock')
-    .set((eb) => ({ num: eb('num', '-', num) }))
+    .set(eb => ({ num: eb('num', '-', num) }))
     .where('stockid', '=', stockid)
     .where('num', '>=', num),
 );
@@ -20,7 +20,7 @@ export async function takeStock(db: ShopDb, stockid: number, num: number): Promi
 export async function giveBackStock(db: ShopDb, stockid: number, num: number): Promise<void> {
   await db
     .updateTable('stock')
-    .set((eb) => ({ num: eb('num', '+', num) }))
+    .set(eb => ({ num: eb('num', '+', num) }))
     .where('stockid', '=', stockid)
     .execute();
 }

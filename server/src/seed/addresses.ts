@@ -15,8 +15,9 @@ export const seedAddresses: SeedStep = {
     const member = await findMemberByMobile(db, config.demo.mobile);
     if (member === undefined) return;
     const at = clock.now();
-    await commit(async (trx) => {
-      for (const address of ADDRESSES) await insertAddress(trx, { member_id: member.id, telno: member.mobile, ...address, created_at: at, updated_at: at });
+    await commit(async trx => {
+      for (const address of ADDRESSES)
+        await insertAddress(trx, { member_id: member.id, telno: member.mobile, ...address, created_at: at, updated_at: at });
     });
   },
 };

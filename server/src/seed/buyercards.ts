@@ -8,6 +8,6 @@ const LOGISTICS_CARD = 198;
 export const seedBuyerCards: SeedStep = {
   name: 'goods-buyer-cards',
   async run(_ctx, commit) {
-    await commit((trx) => keepGoodsFor(trx, LOGISTICS_ONLY_GOODS, [LOGISTICS_CARD]));
+    await commit(trx => keepGoodsFor(trx, LOGISTICS_ONLY_GOODS, [LOGISTICS_CARD]));
   },
 };

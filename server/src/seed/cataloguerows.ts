@@ -37,8 +37,13 @@ const specRows = (g: GoodsSeed): GoodsRows['goods_specs'] =>
   g.specs.map(({ barcodeid, barcode, spec, pkgs, weight }, position) => ({ barcodeid, goodsid: g.id, position, barcode, spec, pkgs, weight }));
 
 const priceRows = (g: GoodsSeed): GoodsRows['spec_prices'] =>
-  g.specs.flatMap((spec) =>
-    spec.prices.map((p) => ({ barcodeid: spec.barcodeid, cardtypeid: p.cardtypeid, tradeprice_fen: yuanToFen(p.tradeprice), tradeprice2_fen: yuanToFen(p.tradeprice2) })),
+  g.specs.flatMap(spec =>
+    spec.prices.map(p => ({
+      barcodeid: spec.barcodeid,
+      cardtypeid: p.cardtypeid,
+      tradeprice_fen: yuanToFen(p.tradeprice),
+      tradeprice2_fen: yuanToFen(p.tradeprice2),
+    })),
   );
 
 const dateRows = (g: GoodsSeed): GoodsRows['goods_dates'] => g.imeilist.map(({ imei }, position) => ({ goodsid: g.id, imei, position }));
@@ -46,8 +51,18 @@ const dateRows = (g: GoodsSeed): GoodsRows['goods_dates'] => g.imeilist.map(({ i
 /** Positions run over the whole goods, date group after date group. */
 const stockRows = (g: GoodsSeed): GoodsRows['stock'] =>
   g.imeilist
-    .flatMap(({ imei, stock }) => stock.map((s) => ({ ...s, imei })))
-    .map(({ stockid, storeid, barcodeid, pkgs, num, pernum, imei }, position) => ({ stockid, goodsid: g.id, imei, storeid, barcodeid, pkgs, num, pernum, position }));
+    .flatMap(({ imei, stock }) => stock.map(s => ({ ...s, imei })))
+    .map(({ stockid, storeid, barcodeid, pkgs, num, pernum, imei }, position) => ({
+      stockid,
+      goodsid: g.id,
+      imei,
+      storeid,
+      barcodeid,
+      pkgs,
+      num,
+      pernum,
+      position,
+    }));
 
 /** The block's own fields; a goods-list block's goods go into their own rows. */
 function blockProps(block: BlockSeed): Record<string, unknown> {
@@ -83,7 +98,7 @@ export function catalogueRows(c: Catalogue): CatalogueRows {
       ...k.children.map((sub, subposition) => ({ id: sub.id, parentid: k.id, name: sub.name, picurl: sub.picurl, position: subposition })),
     ]),
     brands: c.brands.map(({ id, name, picurl, adpicurl }) => ({ id, name, picurl, adpicurl })),
-    class_brands: c.classes.flatMap((k) => k.brandids.map((brandid, position) => ({ classid: k.id, brandid, position }))),
+    class_brands: c.classes.flatMap(k => k.brandids.map((brandid, position) => ({ classid: k.id, brandid, position }))),
     tradetypes: c.tradetypes.map(({ id, name, crossborder }) => ({ id, name, crossborder: crossborder ? 1 : 0 })),
     origins: c.origins.map(({ id, name }) => ({ id, name })),
     goods: c.goods.map(goodsRow),
@@ -91,10 +106,19 @@ export function catalogueRows(c: Catalogue): CatalogueRows {
     goods_specs: c.goods.flatMap(specRows),
     spec_prices: c.goods.flatMap(priceRows),
     stores: c.stores.map(({ id, name, addr }) => ({ id, name, addr })),
-    delivery_rules: c.stores.flatMap((store) =>
-      store.deliveryrules.map((r) => ({ id: r.id, storeid: store.id, flag: r.flag, first: r.first, firstamount_fen: yuanToFen(r.firstamount), secondamount_fen: yuanToFen(r.secondamount) })),
+    delivery_rules: c.stores.flatMap(store =>
+      store.deliveryrules.map(r => ({
+        id: r.id,
+        storeid: store.id,
+        flag: r.flag,
+        first: r.first,
+        firstamount_fen: yuanToFen(r.firstamount),
+        secondamount_fen: yuanToFen(r.secondamount),
+      })),
     ),
-    delivery_rule_provinces: c.stores.flatMap((store) => store.deliveryrules.flatMap((r) => r.provinces.map((province) => ({ storeid: store.id, province, ruleid: r.id })))),
+    delivery_rule_provinces: c.stores.flatMap(store =>
+      store.deliveryrules.flatMap(r => r.provinces.map(province => ({ storeid: store.id, province, ruleid: r.id }))),
+    ),
     goods_dates: c.goods.flatMap(dateRows),
     stock: c.goods.flatMap(stockRows),
     ...layoutRows(c.layouts),

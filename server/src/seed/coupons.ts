@@ -19,7 +19,13 @@ export const seedCoupons: SeedStep = {
     if (member === undefined) return;
     const at = clock.now();
     const coupons = COUPONS.map(({ id, name, value, threshold }) => ({ id, name, value_fen: yuanToFen(value), threshold_fen: yuanToFen(threshold) }));
-    const held = COUPONS.map(({ id }) => ({ member_id: member.id, coupon_id: id, used_at: null, expires_at: at + VALID_DAYS * 86_400_000, created_at: at }));
-    await commit((trx) => insertCoupons(trx, coupons, held));
+    const held = COUPONS.map(({ id }) => ({
+      member_id: member.id,
+      coupon_id: id,
+      used_at: null,
+      expires_at: at + VALID_DAYS * 86_400_000,
+      created_at: at,
+    }));
+    await commit(trx => insertCoupons(trx, coupons, held));
   },
 };

@@ -4,7 +4,7 @@ import { saveDocument } from '../repositories/documents';
 import { SEAL_PATH } from './pictures';
 import type { SeedStep } from './steps';
 
-const section = (title: string, ...paragraphs: string[]) => `<h3>${title}</h3>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`;
+const section = (title: string, ...paragraphs: string[]) => `<h3>${title}</h3>${paragraphs.map(p => `<p>${p}</p>`).join('')}`;
 
 const AGREEMENT = [
   section(
@@ -64,10 +64,7 @@ const PRIVACY = [
     '五、您的权利',
     '您可以在“个人资料”中查看和更正您的个人信息，也可以联系客服申请注销账户。账户注销后，我们将按照法律法规的要求删除或匿名化处理您的个人信息。',
   ),
-  section(
-    '六、联系我们',
-    '如您对本政策有任何疑问、意见或建议，可通过平台“联系客服”与我们联系，我们将在十五个工作日内答复。',
-  ),
+  section('六、联系我们', '如您对本政策有任何疑问、意见或建议，可通过平台“联系客服”与我们联系，我们将在十五个工作日内答复。'),
 ].join('');
 
 export const DOCUMENTS = [
@@ -78,7 +75,7 @@ export const DOCUMENTS = [
 export const seedDocuments: SeedStep = {
   name: 'documents',
   async run({ clock }, commit) {
-    await commit(async (trx) => {
+    await commit(async trx => {
       for (const document of DOCUMENTS) {
         const row: ShopDocument = { ...document, updated_at: clock.now() };
         await saveDocument(trx, row);

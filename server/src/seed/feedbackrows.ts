@@ -12,7 +12,7 @@ function reviewPictures(pics: string[]) {
 
 export function feedbackRows(c: Catalogue): FeedbackRows {
   return {
-    goods_reviews: c.reviews.map((r) => ({
+    goods_reviews: c.reviews.map(r => ({
       id: r.id,
       goodsid: r.goodsid,
       barcodeid: r.barcodeid,
@@ -26,8 +26,8 @@ export function feedbackRows(c: Catalogue): FeedbackRows {
       created_at: fromChinaTime(r.optdate),
     })),
     goods_materials: c.materials.map((m, position) => ({ id: m.id, goodsid: m.goodsid, position, memo: m.memo, sharenum: m.sharenum })),
-    goods_material_pictures: c.materials.flatMap((m) => m.pics.map((picurl, position) => ({ materialid: m.id, position, picurl }))),
-    goods_buyers: c.buyers.map((b) => ({
+    goods_material_pictures: c.materials.flatMap(m => m.pics.map((picurl, position) => ({ materialid: m.id, position, picurl }))),
+    goods_buyers: c.buyers.map(b => ({
       id: b.id,
       goodsid: b.goodsid,
       barcodeid: b.barcodeid,

@@ -14,7 +14,19 @@ import { seedPromotions } from './promotions';
 import { seedWallet } from './wallet';
 import { committerFor, type SeedContext, type SeedStep } from './steps';
 
-const STEPS: SeedStep[] = [seedPictures, seedMembers, seedDocuments, seedCatalogue, seedFeedback, seedBuyerCards, seedPromotions, seedAddresses, seedCoupons, seedOrders, seedWallet];
+const STEPS: SeedStep[] = [
+  seedPictures,
+  seedMembers,
+  seedDocuments,
+  seedCatalogue,
+  seedFeedback,
+  seedBuyerCards,
+  seedPromotions,
+  seedAddresses,
+  seedCoupons,
+  seedOrders,
+  seedWallet,
+];
 
 /** A seed that held the row this long has died: the next server seeds in its place. */
 const SEEDING_LEASE_MS = 2 * 60_000;
@@ -27,7 +39,7 @@ const SEEDING_POLL_MS = 200;
  */
 async function whileSeeding(ctx: SeedContext, work: () => Promise<void>): Promise<void> {
   if (isPostgres(ctx.db)) return withSessionLock(ctx.db, 'seed', work);
-  while (!(await claimSeeding(ctx.db, Date.now(), Date.now() - SEEDING_LEASE_MS))) await new Promise((resolve) => setTimeout(resolve, SEEDING_POLL_MS));
+  while (!(await claimSeeding(ctx.db, Date.now(), Date.now() - SEEDING_LEASE_MS))) await new Promise(resolve => setTimeout(resolve, SEEDING_POLL_MS));
   try {
     await work();
   } finally {

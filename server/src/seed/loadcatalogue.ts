@@ -23,6 +23,6 @@ export const seedCatalogue: SeedStep = {
     drawings ??= drawAllPictures();
     await writePictures(pictureStoreOf(config), drawings);
     const rows = catalogueRows(catalogue);
-    await commit((trx) => insertCatalogue(trx, rows));
+    await commit(trx => insertCatalogue(trx, rows));
   },
 };

@@ -8,6 +8,6 @@ export const seedFeedback: SeedStep = {
   name: 'goods-feedback',
   async run(_ctx, commit) {
     const rows = feedbackRows(catalogue);
-    await commit((trx) => insertFeedback(trx, rows));
+    await commit(trx => insertFeedback(trx, rows));
   },
 };

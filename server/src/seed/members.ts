@@ -46,8 +46,8 @@ export const seedMembers: SeedStep = {
     if (mobile !== SECOND_MEMBER_MOBILE) {
       members.push({ mobile: SECOND_MEMBER_MOBILE, name: '李晓岚', nickname: '晓岚', sex: '女', balanceYuan: 200, password, paypass });
     }
-    const rows = await Promise.all(members.map((member) => rowOf(member, clock.now())));
-    await commit(async (trx) => {
+    const rows = await Promise.all(members.map(member => rowOf(member, clock.now())));
+    await commit(async trx => {
       for (const row of rows) await insertMember(trx, row);
     });
   },

@@ -17,15 +17,15 @@ const call = (fun: string, fields: Record<string, unknown>) => shop.call(fun, fi
 describe('the demo member’s orders', () => {
   it('should hold one order in each state, newest (awaiting payment) first, and the ledger should add up', async () => {
     const orders = (await call('orderlist', { flag: 9, page: 1, cnt: -1 })).value as OrderRecord[];
-    expect(orders.map((o) => o.orderstatetext)).toEqual(['待付款', '待发货', '已取消', '待收货', '已收货']);
-    const shipped = orders.find((o) => o.orderstate === 2);
+    expect(orders.map(o => o.orderstatetext)).toEqual(['待付款', '待发货', '已取消', '待收货', '已收货']);
+    const shipped = orders.find(o => o.orderstate === 2);
     const parcels = (await call('showexpressdetail', { orderid: shipped?.id })).value as ParcelRecord[];
-    expect(parcels.map((p) => p.expressno === '')).toEqual([false, true]);
+    expect(parcels.map(p => p.expressno === '')).toEqual([false, true]);
     expect((await checkLedger(shop.db)).mismatches).toEqual([]);
   });
 
   it('should hold coupons in each of the three tabs', async () => {
-    const counts = await Promise.all([0, 1, 2].map(async (flag) => (await call('mycouponlist', { flag, page: 1, cnt: -1 })).cnt));
+    const counts = await Promise.all([0, 1, 2].map(async flag => (await call('mycouponlist', { flag, page: 1, cnt: -1 })).cnt));
     expect(counts).toEqual([3, 1, 1]);
   });
 });

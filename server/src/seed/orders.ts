@@ -29,19 +29,52 @@ type Candidate = Awaited<ReturnType<typeof plentifulStock>>[number];
 async function buy(ctx: SeedContext, member: Member, addrid: number, stocks: readonly Candidate[]): Promise<CreatedOrder[]> {
   const { db, clock, config } = ctx;
   const at = clock.now();
-  for (const s of stocks) await insertCartLine(db, { member_id: member.id, goodsid: s.goodsid, stockid: s.stockid, barcodeid: s.barcodeid, imei: s.imei, pkgs: 1, num: 1, manjianid: null, created_at: at, updated_at: at });
-  const address = (await addressesOf(db, member.id)).find((a) => a.id === addrid);
+  for (const s of stocks)
+    await insertCartLine(db, {
+      member_id: member.id,
+      goodsid: s.goodsid,
+      stockid: s.stockid,
+      barcodeid: s.barcodeid,
+      imei: s.imei,
+      pkgs: 1,
+      num: 1,
+      manjianid: null,
+      created_at: at,
+      updated_at: at,
+    });
+  const address = (await addressesOf(db, member.id)).find(a => a.id === addrid);
   const stores = await checkoutList(db, member, { buyflag: 1, cartids: null }, address?.province ?? '');
   const grouping = groupCheckoutStores(stores);
   const totals = checkoutTotals(calcManjian(grouping.groups), grouping.stores, 0);
-  const lines = grouping.stores.flatMap((store) => store.detail.map((d) => ({ cartid: d.id, stockid: d.stockid, barcodeid: d.barcodeid, imei: d.imei, num: d.num, manjianid: d.manjianid })));
+  const lines = grouping.stores.flatMap(store =>
+    store.detail.map(d => ({ cartid: d.id, stockid: d.stockid, barcodeid: d.barcodeid, imei: d.imei, num: d.num, manjianid: d.manjianid })),
+  );
   const amount = Number(totals.selectamount);
-  const request = { addrid, lines, realamount: amount, receiptamount: amount, expressmoney: totals.expressamount, num: totals.selectnum, couponid: null, balanceFen: 0, paypass: '', memo: '', identity: null };
+  const request = {
+    addrid,
+    lines,
+    realamount: amount,
+    receiptamount: amount,
+    expressmoney: totals.expressamount,
+    num: totals.selectnum,
+    couponid: null,
+    balanceFen: 0,
+    paypass: '',
+    memo: '',
+    identity: null,
+  };
   return saveOrder(db, member, request, at, config.orderPayMinutes);
 }
 
 export async function pay(db: ShopDb, member: Member, orders: readonly CreatedOrder[], now: number): Promise<void> {
-  const payment = await requestPayment(db, member, orders.map((o) => o.id), WXPAY, orders.reduce((sum, o) => sum + o.realamount, 0), now);
+  const payment = await requestPayment(
+    db,
+    member,
+    orders.map(o => o.id),
+    WXPAY,
+    orders.reduce((sum, o) => sum + o.realamount, 0),
+    now,
+  );
   await confirmPayment(db, payment.payno, now);
 }
 
@@ -79,7 +112,15 @@ export const seedOrders: SeedStep = {
 
     const shipped = await anOrder(ctx, member, address.id, candidates, 2);
     await pay(db, member, [shipped], now());
-    await shipOrder(db, shipped.id, [{ expressname: DEMO_CARRIER, expressno: demoNumber() }, { expressname: DEMO_CARRIER, expressno: '' }], now());
+    await shipOrder(
+      db,
+      shipped.id,
+      [
+        { expressname: DEMO_CARRIER, expressno: demoNumber() },
+        { expressname: DEMO_CARRIER, expressno: '' },
+      ],
+      now(),
+    );
 
     const cancelled = await anOrder(ctx, member, address.id, candidates, 1);
     await pay(db, member, [cancelled], now());
@@ -91,12 +132,16 @@ export const seedOrders: SeedStep = {
     await anOrder(ctx, member, address.id, candidates, 1);
 
     // Services commit their own transactions; this step's mark follows them.
-    await commit(async (trx) => {
+    await commit(async trx => {
       const at = now();
-      await insertCoupons(trx, [], [
-        { member_id: member.id, coupon_id: 1, used_at: at - 3 * DAY_MS, expires_at: at + 30 * DAY_MS, created_at: at - 20 * DAY_MS },
-        { member_id: member.id, coupon_id: 2, used_at: null, expires_at: at - DAY_MS, created_at: at - 60 * DAY_MS },
-      ]);
+      await insertCoupons(
+        trx,
+        [],
+        [
+          { member_id: member.id, coupon_id: 1, used_at: at - 3 * DAY_MS, expires_at: at + 30 * DAY_MS, created_at: at - 20 * DAY_MS },
+          { member_id: member.id, coupon_id: 2, used_at: null, expires_at: at - DAY_MS, created_at: at - 60 * DAY_MS },
+        ],
+      );
     });
   },
 };

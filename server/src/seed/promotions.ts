@@ -76,7 +76,7 @@ function promotionRows(promotions: PromotionSeed[]): PromotionRows {
   };
   return {
     promotions: promotions.map(({ id, name, yxtype, memo, limituse }) => ({ id, name, yxtype, memo, limituse })),
-    promotion_tiers: promotions.flatMap((p) =>
+    promotion_tiers: promotions.flatMap(p =>
       p.tiers.map((tier, position) => ({
         promotionid: p.id,
         position,
@@ -84,10 +84,10 @@ function promotionRows(promotions: PromotionSeed[]): PromotionRows {
         freeamount_fen: yuanToFen(tier.freeamount),
       })),
     ),
-    promotion_gifts: promotions.flatMap((p) =>
+    promotion_gifts: promotions.flatMap(p =>
       p.tiers.flatMap((tier, tierposition) => tier.gifts.map((gift, position) => ({ promotionid: p.id, tierposition, position, ...gift }))),
     ),
-    promotion_goods: promotions.flatMap((p) => p.goodsids.map((goodsid) => ({ promotionid: p.id, goodsid, position: nextPosition(goodsid) }))),
+    promotion_goods: promotions.flatMap(p => p.goodsids.map(goodsid => ({ promotionid: p.id, goodsid, position: nextPosition(goodsid) }))),
   };
 }
 
@@ -95,6 +95,6 @@ export const seedPromotions: SeedStep = {
   name: 'promotions',
   async run(_ctx, commit) {
     const rows = promotionRows(PROMOTIONS);
-    await commit((trx) => insertPromotions(trx, rows));
+    await commit(trx => insertPromotions(trx, rows));
   },
 };

@@ -26,7 +26,7 @@ describe.skipIf(!onPostgres)('two servers seeding one database at once', () => {
     const clock = new ManualClock();
     await Promise.all([seedDemoShop({ db: database.db, config, clock }), seedDemoShop({ db: other, config, clock })]);
     const steps = await database.db.selectFrom('seed_steps').select('name').execute();
-    expect(new Set(steps.map((s) => s.name)).size).toBe(steps.length);
+    expect(new Set(steps.map(s => s.name)).size).toBe(steps.length);
     expect(await database.db.selectFrom('members').select('mobile').execute()).toHaveLength(2);
     await other.destroy();
     await database.close();
@@ -37,7 +37,7 @@ describe('the demo seed', () => {
   it('should seed once: a second run adds nothing', async () => {
     await seedDemoShop({ db: shop.db, config: shop.config, clock: shop.clock });
     const members = await shop.db.selectFrom('members').select('mobile').execute();
-    expect(members.map((m) => m.mobile).sort()).toEqual([shop.config.demo.mobile, SECOND_MEMBER_MOBILE].sort());
+    expect(members.map(m => m.mobile).sort()).toEqual([shop.config.demo.mobile, SECOND_MEMBER_MOBILE].sort());
     expect(await shop.db.selectFrom('documents').select('code').execute()).toHaveLength(2);
   });
 

@@ -21,7 +21,7 @@ export interface SeedStep {
 
 export function committerFor(ctx: SeedContext, step: SeedStep) {
   return (write: (trx: Trx) => Promise<void>) =>
-    inTransaction(ctx.db, async (trx) => {
+    inTransaction(ctx.db, async trx => {
       if (await hasSeedStepRun(trx, step.name)) return;
       await write(trx);
       await syncIdentities(trx);

@@ -19,7 +19,10 @@ describe('the seeded wallet', () => {
     const money = (await call('mymoney', { memguid: '' })).value as Record<string, number>;
     expect(money.allmainamount).toBeGreaterThan(0);
     expect(money.allfor).toBeGreaterThan(0);
-    expect((await call('cashlist', { cnt: -1, page: 1, state: 9 })).value).toMatchObject([{ statetext: '已到账', bankname: '中国工商银行' }, { statetext: '已退回：开户行与卡号不符', bankname: '中国工商银行' }]);
+    expect((await call('cashlist', { cnt: -1, page: 1, state: 9 })).value).toMatchObject([
+      { statetext: '已到账', bankname: '中国工商银行' },
+      { statetext: '已退回：开户行与卡号不符', bankname: '中国工商银行' },
+    ]);
     expect((await call('myshareamount', { memguid: '' })).value).toMatchObject({ djs: expect.any(Number), wjs: expect.any(Number) });
     expect(((await call('myshareamount', { memguid: '' })).value as { djs: number }).djs).toBeGreaterThan(0);
     expect((await call('shareamountlist', { memguid: '', flag: 0, cnt: -1, page: 1 })).cnt).toBe(1);

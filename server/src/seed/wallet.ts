@@ -34,16 +34,31 @@ export const seedWallet: SeedStep = {
     const second = await findMemberByMobile(db, SECOND_MEMBER_MOBILE);
     if (demo === undefined || second === undefined) return;
     const rewarded = await db.selectFrom('goods').select('id').where('fx', '>', 0).execute();
-    const withReward = new Set(rewarded.map((g) => g.id));
-    const candidates = (await plentifulStock(db, 60)).filter((s) => withReward.has(s.goodsid));
+    const withReward = new Set(rewarded.map(g => g.id));
+    const candidates = (await plentifulStock(db, 60)).filter(s => withReward.has(s.goodsid));
 
     await joinTeam(db, second, demo.memguid, now());
     const at = now();
-    const { id: addrid } = await insertAddress(db, { member_id: second.id, name: second.name, telno: second.mobile, province: '浙江省杭州市西湖区', addr: '文一西路969号', other: '', state: 2, created_at: at, updated_at: at });
+    const { id: addrid } = await insertAddress(db, {
+      member_id: second.id,
+      name: second.name,
+      telno: second.mobile,
+      province: '浙江省杭州市西湖区',
+      addr: '文一西路969号',
+      other: '',
+      state: 2,
+      created_at: at,
+      updated_at: at,
+    });
     for (const [i, done] of [true, false].entries()) {
       const stock = candidates[i * 3];
       await shareCodeFor(db, demo, stock.barcodeid, now());
-      const code = await db.selectFrom('share_codes').select('code').where('member_id', '=', demo.id).where('goodsid', '=', stock.goodsid).executeTakeFirstOrThrow();
+      const code = await db
+        .selectFrom('share_codes')
+        .select('code')
+        .where('member_id', '=', demo.id)
+        .where('goodsid', '=', stock.goodsid)
+        .executeTakeFirstOrThrow();
       await noteGoodsPageOpened(db, second, stock.goodsid, code.code, now());
       const order = await anOrder(ctx, second, addrid, candidates.slice(i * 3, i * 3 + 3), 1);
       await pay(db, second, [order], now());
@@ -58,9 +73,21 @@ export const seedWallet: SeedStep = {
     const third = Math.floor((await accountBalance(db, 'income_ledger', demo.id)) / 3);
     if (third >= config.cash.minFen) {
       // To the card only: the demo balance stays the one the README names.
-      const refused = await requestCash(db, demo, { amountFen: third, to: { target: 'card', cardId: card.id }, paypass: config.demo.paypass }, config.cash, now());
+      const refused = await requestCash(
+        db,
+        demo,
+        { amountFen: third, to: { target: 'card', cardId: card.id }, paypass: config.demo.paypass },
+        config.cash,
+        now(),
+      );
       await refuseCash(db, refused.id, '开户行与卡号不符', now());
-      const paid = await requestCash(db, demo, { amountFen: third, to: { target: 'card', cardId: card.id }, paypass: config.demo.paypass }, config.cash, now());
+      const paid = await requestCash(
+        db,
+        demo,
+        { amountFen: third, to: { target: 'card', cardId: card.id }, paypass: config.demo.paypass },
+        config.cash,
+        now(),
+      );
       await payCash(db, paid.id, now());
     }
 

@@ -4,7 +4,16 @@ import { DEFAULT_ADDRESS_STATE, OTHER_ADDRESS_STATE } from '@protocol/codes';
 import type { AddressRecord } from '@protocol/records/addresses';
 import type { Member, ShopDb } from '../db/schema';
 import { refuse } from '../errors';
-import { addressesOf, clearDefaultAddress, countAddresses, deleteAddress, findAddress, insertAddress, updateAddress, type AddressRow } from '../repositories/addresses';
+import {
+  addressesOf,
+  clearDefaultAddress,
+  countAddresses,
+  deleteAddress,
+  findAddress,
+  insertAddress,
+  updateAddress,
+  type AddressRow,
+} from '../repositories/addresses';
 
 export interface AddressInput {
   /** Null for a new address. */
@@ -64,12 +73,22 @@ export async function saveAddress(trx: Trx, member: Member, input: AddressInput,
     // A member's first address is the default whatever the switch says.
     const isDefault = input.isDefault || (await countAddresses(trx, member.id)) === 0;
     if (isDefault) await clearDefaultAddress(trx, member.id);
-    const row = await insertAddress(trx, { member_id: member.id, ...fields, state: isDefault ? DEFAULT_ADDRESS_STATE : OTHER_ADDRESS_STATE, created_at: at, updated_at: at });
+    const row = await insertAddress(trx, {
+      member_id: member.id,
+      ...fields,
+      state: isDefault ? DEFAULT_ADDRESS_STATE : OTHER_ADDRESS_STATE,
+      created_at: at,
+      updated_at: at,
+    });
     return toAddressRecord(row);
   }
   // Another member's id changes nothing: the update finds no row and the transaction is rolled back.
   if (input.isDefault) await clearDefaultAddress(trx, member.id);
-  const row = await updateAddress(trx, member.id, input.id, { ...fields, state: input.isDefault ? DEFAULT_ADDRESS_STATE : OTHER_ADDRESS_STATE, updated_at: at });
+  const row = await updateAddress(trx, member.id, input.id, {
+    ...fields,
+    state: input.isDefault ? DEFAULT_ADDRESS_STATE : OTHER_ADDRESS_STATE,
+    updated_at: at,
+  });
   if (row === undefined) throw refuse('收货地址不存在');
   return toAddressRecord(row);
 }

@@ -71,7 +71,7 @@ class HashPool {
       this.idle.push(worker);
       this.pump();
     });
-    worker.on('error', (error) => {
+    worker.on('error', error => {
       this.workers.splice(this.workers.indexOf(worker), 1);
       for (const [id, waiter] of this.waiting) {
         waiter.reject(error);

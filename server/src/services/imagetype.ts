@@ -8,7 +8,7 @@ export interface ImageType {
 const startsWith = (bytes: Uint8Array, signature: readonly number[], at = 0) =>
   bytes.length >= at + signature.length && signature.every((b, i) => bytes[at + i] === b);
 
-const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+const ascii = (text: string) => Array.from(text, c => c.charCodeAt(0));
 
 export function imageTypeOf(bytes: Uint8Array): ImageType | undefined {
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', contentType: 'image/png' };

@@ -15,8 +15,8 @@ afterAll(() => db.destroy());
 function aWorker(): (nonce: string, expiresAt: number, now: number) => Promise<boolean> {
   const listeners: Array<(message: unknown) => void> = [];
   const channel: ClaimChannel = {
-    send: (message) => void answerClaims(db, structuredClone(message), (answer) => listeners.forEach((listener) => listener(structuredClone(answer)))),
-    onAnswer: (listener) => listeners.push(listener),
+    send: message => void answerClaims(db, structuredClone(message), answer => listeners.forEach(listener => listener(structuredClone(answer)))),
+    onAnswer: listener => listeners.push(listener),
   };
   const claim = claimsOver(channel);
   return (nonce, expiresAt, now) => claim({ nonce, expiresAt, now });
@@ -25,7 +25,12 @@ function aWorker(): (nonce: string, expiresAt: number, now: number) => Promise<b
 describe('nonce claims handed to the writing process', () => {
   it('should let one of two workers claim a nonce both send at once, and each claim its own', async () => {
     const [first, second] = [aWorker(), aWorker()];
-    const claimed = await Promise.all([first('same', 2000, 1000), second('same', 2000, 1000), first('own-1', 2000, 1000), second('own-2', 2000, 1000)]);
+    const claimed = await Promise.all([
+      first('same', 2000, 1000),
+      second('same', 2000, 1000),
+      first('own-1', 2000, 1000),
+      second('own-2', 2000, 1000),
+    ]);
     expect(claimed.slice(0, 2).filter(Boolean)).toHaveLength(1);
     expect(claimed.slice(2)).toEqual([true, true]);
   });

@@ -28,7 +28,7 @@ async function writeClaims(db: ShopDb, claims: readonly Claim[]): Promise<boolea
     const first = new Map<string, Claim>();
     for (const claim of chunk) if (!first.has(claim.nonce)) first.set(claim.nonce, claim);
     // A record is taken over only when it has expired for every call of the batch.
-    const now = Math.min(...chunk.map((claim) => claim.now));
+    const now = Math.min(...chunk.map(claim => claim.now));
     const claimed = await claimNonces(db, [...first.values()], now);
     for (const claim of chunk) results.push(first.get(claim.nonce) === claim && claimed.has(claim.nonce));
   }
@@ -40,15 +40,15 @@ type Writer = (claims: readonly Claim[]) => Promise<boolean[]>;
 /** Gathers the claims of one turn of the event loop and hands them to `write` at once. */
 function batching(write: Writer): (claim: Claim) => Promise<boolean> {
   let waiting: Waiting[] | undefined;
-  return (claim) =>
+  return claim =>
     new Promise((settle, fail) => {
       if (waiting === undefined) {
         const batch: Waiting[] = (waiting = []);
         setImmediate(() => {
           waiting = undefined;
           write(batch).then(
-            (claimed) => batch.forEach((c, i) => c.settle(claimed[i] ?? false)),
-            (error: unknown) => batch.forEach((c) => c.fail(error)),
+            claimed => batch.forEach((c, i) => c.settle(claimed[i] ?? false)),
+            (error: unknown) => batch.forEach(c => c.fail(error)),
           );
         });
       }
@@ -60,7 +60,7 @@ const local = new WeakMap<ShopDb, (claim: Claim) => Promise<boolean>>();
 
 function localClaims(db: ShopDb): (claim: Claim) => Promise<boolean> {
   let claim = local.get(db);
-  if (claim === undefined) local.set(db, (claim = batching((claims) => writeClaims(db, claims))));
+  if (claim === undefined) local.set(db, (claim = batching(claims => writeClaims(db, claims))));
   return claim;
 }
 
@@ -75,8 +75,10 @@ interface ClaimAnswer {
   failed?: string;
 }
 
-const isRequest = (message: unknown): message is ClaimRequest => typeof message === 'object' && message !== null && Array.isArray((message as ClaimRequest).claims);
-const isAnswer = (message: unknown): message is ClaimAnswer => typeof message === 'object' && message !== null && typeof (message as ClaimAnswer).nonceAnswer === 'number';
+const isRequest = (message: unknown): message is ClaimRequest =>
+  typeof message === 'object' && message !== null && Array.isArray((message as ClaimRequest).claims);
+const isAnswer = (message: unknown): message is ClaimAnswer =>
+  typeof message === 'object' && message !== null && typeof (message as ClaimAnswer).nonceAnswer === 'number';
 
 /** A channel to the process that writes the claims: how a worker sends, and where its answers arrive. */
 export interface ClaimChannel {
@@ -88,7 +90,7 @@ export interface ClaimChannel {
 export function claimsOver(channel: ClaimChannel): (claim: Claim) => Promise<boolean> {
   const answers = new Map<number, { resolve(claimed: boolean[]): void; reject(error: Error): void }>();
   let next = 0;
-  channel.onAnswer((message) => {
+  channel.onAnswer(message => {
     if (!isAnswer(message)) return;
     const waiter = answers.get(message.nonceAnswer);
     answers.delete(message.nonceAnswer);
@@ -96,7 +98,7 @@ export function claimsOver(channel: ClaimChannel): (claim: Claim) => Promise<boo
     else waiter?.reject(new Error(message.failed ?? 'nonce claims failed'));
   });
   return batching(
-    (claims) =>
+    claims =>
       new Promise((resolve, reject) => {
         const id = (next += 1);
         answers.set(id, { resolve, reject });
@@ -119,7 +121,7 @@ export async function answerClaims(db: ShopDb, message: unknown, reply: (answer:
 /** Run in the first process of a cluster: it writes the claims of every worker. */
 export function serveNonceClaims(db: ShopDb): void {
   cluster.on('message', (worker, message: unknown) => {
-    void answerClaims(db, message, (answer) => worker.send(answer));
+    void answerClaims(db, message, answer => worker.send(answer));
   });
 }
 
@@ -127,7 +129,7 @@ let viaPrimary: ((claim: Claim) => Promise<boolean>) | undefined;
 
 function claimerOf(db: ShopDb): (claim: Claim) => Promise<boolean> {
   if (!cluster.isWorker) return localClaims(db);
-  return (viaPrimary ??= claimsOver({ send: (message) => process.send?.(message), onAnswer: (listener) => process.on('message', listener) }));
+  return (viaPrimary ??= claimsOver({ send: message => process.send?.(message), onAnswer: listener => process.on('message', listener) }));
 }
 
 /** True when the nonce was not live yet and is now recorded until `expiresAt`. */

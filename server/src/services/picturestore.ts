@@ -18,7 +18,7 @@ export function uploadRoot(dataDir: string): string {
 
 /** A key this shop writes or serves: plain folder and file names, no dot segments, no empty ones. */
 const KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*){0,3}$/;
-export const isPictureKey = (key: string): boolean => KEY.test(key) && !key.split('/').some((part) => part.includes('..'));
+export const isPictureKey = (key: string): boolean => KEY.test(key) && !key.split('/').some(part => part.includes('..'));
 
 export interface PictureStore {
   /** Writes the picture under `key` ("YYYY/MM/<hex>.ext", "seed/<name>.svg"). */
@@ -40,7 +40,11 @@ export function folderStore(dataDir: string): PictureStore {
   };
 }
 
-export function s3StoreOf(settings: Extract<ShopConfig['pictureStore'], { kind: 's3' }>): { store: PictureStore; client: S3Client; objectKey(key: string): string } {
+export function s3StoreOf(settings: Extract<ShopConfig['pictureStore'], { kind: 's3' }>): {
+  store: PictureStore;
+  client: S3Client;
+  objectKey(key: string): string;
+} {
   const client = new S3Client(settings);
   const objectKey = (key: string) => `${settings.prefix}${key}`;
   return {
@@ -48,7 +52,7 @@ export function s3StoreOf(settings: Extract<ShopConfig['pictureStore'], { kind: 
     objectKey,
     store: {
       put: (key, bytes, contentType) => client.put(objectKey(key), bytes, contentType),
-      remove: (key) => client.delete(objectKey(key)),
+      remove: key => client.delete(objectKey(key)),
     },
   };
 }
@@ -61,8 +65,15 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** The key of a served path this store wrote, "/upload/YYYY/MM/<hex>.ext"; undefined for any other path. */
 export function uploadedKeyOf(path: string): string | undefined {
-  const parts = path.split('/').filter((part) => part !== '');
-  if (parts.length !== 4 || parts[0] !== UPLOAD_FOLDER || !/^\d{4}$/.test(parts[1] ?? '') || !/^\d{2}$/.test(parts[2] ?? '') || !/^[0-9a-f]+\.[a-z]+$/.test(parts[3] ?? '')) return undefined;
+  const parts = path.split('/').filter(part => part !== '');
+  if (
+    parts.length !== 4 ||
+    parts[0] !== UPLOAD_FOLDER ||
+    !/^\d{4}$/.test(parts[1] ?? '') ||
+    !/^\d{2}$/.test(parts[2] ?? '') ||
+    !/^[0-9a-f]+\.[a-z]+$/.test(parts[3] ?? '')
+  )
+    return undefined;
   return parts.slice(1).join('/');
 }
 
@@ -72,12 +83,26 @@ export interface Uploader {
 }
 
 /** Stores the picture under a fresh random name, records who sent it, and returns its served path. */
-export async function savePicture(db: ShopDb, store: PictureStore, bytes: Uint8Array, type: ImageType, uploader: Uploader, now: number): Promise<string> {
+export async function savePicture(
+  db: ShopDb,
+  store: PictureStore,
+  bytes: Uint8Array,
+  type: ImageType,
+  uploader: Uploader,
+  now: number,
+): Promise<string> {
   const at = new Date(now);
   const key = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
   await store.put(key, bytes, type.contentType);
   const path = `/${UPLOAD_FOLDER}/${key}`;
-  await insertPicture(db, { path, member_id: uploader.memberId, content_type: type.contentType, bytes: bytes.length, created_at: now, device_id: uploader.deviceId });
+  await insertPicture(db, {
+    path,
+    member_id: uploader.memberId,
+    content_type: type.contentType,
+    bytes: bytes.length,
+    created_at: now,
+    device_id: uploader.deviceId,
+  });
   return path;
 }
 

@@ -46,7 +46,7 @@ async function checkRate(db: ShopDb, limits: ShopConfig['signInsPerMinute'], att
 /** Counts the try; true when the mobile number is still under its limit, false when the picture code decides. */
 async function countTry(db: ShopDb, attempt: SignInAttempt, now: number): Promise<boolean> {
   const since = now - FAILURE_WINDOW_MS;
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     if (attempt.deviceId !== '' && !(await claimTry(trx, 'device', attempt.deviceId, now, since, MAX_FAILURES))) throw refuse(THROTTLED);
     const underLimit = await claimTry(trx, 'mobile', attempt.mobile, now, since, MAX_FAILURES);
     // Refused before anything is counted: the page shows the picture code and the member tries again.
@@ -72,7 +72,7 @@ export async function signIn(db: ShopDb, limits: ShopConfig['signInsPerMinute'],
   const matches = await verifySecretOrStandIn(attempt.password, member?.password_hash);
   if (member === undefined || !matches) throw refuse('手机号或密码错误');
 
-  const token = await inTransaction(db, async (trx) => {
+  const token = await inTransaction(db, async trx => {
     await clearFailures(trx, 'mobile', attempt.mobile);
     if (attempt.deviceId !== '') await clearFailures(trx, 'device', attempt.deviceId);
     return issueSession(trx, member.id, attempt.deviceId, now);

@@ -30,7 +30,12 @@ export interface Answer {
 }
 
 export async function postEntry(app: FastifyInstance, body: unknown): Promise<Answer> {
-  const response = await app.inject({ method: 'POST', url: ENTRY_PATH, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  const response = await app.inject({
+    method: 'POST',
+    url: ENTRY_PATH,
+    payload: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
   return { status: response.statusCode, reply: response.json<Reply>() };
 }
 

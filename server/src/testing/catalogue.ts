@@ -13,7 +13,10 @@ export async function aBrand(db: ShopDb, name = `测试品牌${serial + 1}`): Pr
 }
 
 /** A first-level class, or a second-level one under `parentid`. */
-export async function aClass(db: ShopDb, { parentid = null, name }: { parentid?: number | null; name?: string } = {}): Promise<{ id: number; name: string }> {
+export async function aClass(
+  db: ShopDb,
+  { parentid = null, name }: { parentid?: number | null; name?: string } = {},
+): Promise<{ id: number; name: string }> {
   // Placed after the demo classes, so the demo's order stays as it is.
   const row = { id: nextId(), parentid, name: name ?? `测试分类${serial + 1}`, picurl: '', position: 1000 };
   await db.insertInto('classes').values(row).execute();
@@ -37,16 +40,60 @@ export interface GoodsFixture {
 
 export async function aGoods(db: ShopDb, fixture: GoodsFixture): Promise<{ id: number }> {
   const id = nextId();
-  const { classid, brandid, goodsname = `测试商品${id}`, tags = [], tradetypeid = 1, originid = 1, visitnum = 0, salenum = 0, fx = 0, specs = [{ 1: 1000 }] } = fixture;
+  const {
+    classid,
+    brandid,
+    goodsname = `测试商品${id}`,
+    tags = [],
+    tradetypeid = 1,
+    originid = 1,
+    visitnum = 0,
+    salenum = 0,
+    fx = 0,
+    specs = [{ 1: 1000 }],
+  } = fixture;
   await db
     .insertInto('goods')
-    .values({ id, goodsname, goodsflagname: '', classid, brandid, tradetypeid, originid, memo: '', unit: '件', retailprice_fen: 9900, fx, visitnum, salenum, needimei: 1, pic1: `/upload/test/${id}.png`, pic2: '', pic3: '', pic4: '', pic5: '', detailmsg: '' })
+    .values({
+      id,
+      goodsname,
+      goodsflagname: '',
+      classid,
+      brandid,
+      tradetypeid,
+      originid,
+      memo: '',
+      unit: '件',
+      retailprice_fen: 9900,
+      fx,
+      visitnum,
+      salenum,
+      needimei: 1,
+      pic1: `/upload/test/${id}.png`,
+      pic2: '',
+      pic3: '',
+      pic4: '',
+      pic5: '',
+      detailmsg: '',
+    })
     .execute();
-  if (tags.length > 0) await db.insertInto('goods_tags').values(tags.map((tag, position) => ({ goodsid: id, position, tag }))).execute();
+  if (tags.length > 0)
+    await db
+      .insertInto('goods_tags')
+      .values(tags.map((tag, position) => ({ goodsid: id, position, tag })))
+      .execute();
   for (const [position, prices] of specs.entries()) {
     const barcodeid = id * 10 + position;
-    await db.insertInto('goods_specs').values({ barcodeid, goodsid: id, position, barcode: String(barcodeid), spec: `规格${position + 1}`, pkgs: 1, weight: 1 }).execute();
-    const rows = Object.entries(prices).map(([cardtypeid, fen]) => ({ barcodeid, cardtypeid: Number(cardtypeid), tradeprice_fen: fen, tradeprice2_fen: fen }));
+    await db
+      .insertInto('goods_specs')
+      .values({ barcodeid, goodsid: id, position, barcode: String(barcodeid), spec: `规格${position + 1}`, pkgs: 1, weight: 1 })
+      .execute();
+    const rows = Object.entries(prices).map(([cardtypeid, fen]) => ({
+      barcodeid,
+      cardtypeid: Number(cardtypeid),
+      tradeprice_fen: fen,
+      tradeprice2_fen: fen,
+    }));
     if (rows.length > 0) await db.insertInto('spec_prices').values(rows).execute();
   }
   await markCatalogueChanged(db);

@@ -19,7 +19,19 @@ export const GUANGDONG = '广东省广州市天河区';
 export const PAYPASS = '123456';
 
 /** buycartlist's fields for the selected cart lines, delivered to 广东. */
-export const CART = { memguid: '', teammemguid: '', buyflag: 1, barcodeid: 0, num: 0, skdetailid: 0, sharecode: '', imei: '', stockid: 0, deliverid: 0, province: GUANGDONG };
+export const CART = {
+  memguid: '',
+  teammemguid: '',
+  buyflag: 1,
+  barcodeid: 0,
+  num: 0,
+  skdetailid: 0,
+  sharecode: '',
+  imei: '',
+  stockid: 0,
+  deliverid: 0,
+  province: GUANGDONG,
+};
 
 export interface Stocked {
   goodsid: number;
@@ -64,14 +76,29 @@ export async function checkoutFixtures(shop: FixtureShop): Promise<CheckoutFixtu
   // State 2 marks the one default address.
   const address = async ({ id, mobile }: Pick<Buyer, 'id' | 'mobile'>, state: number) => {
     const at = shop.clock.now();
-    return (await insertAddress(shop.db, { member_id: id, name: '沐小岚', telno: mobile, province: GUANGDONG, addr: '天河路1号', other: '', state, created_at: at, updated_at: at })).id;
+    return (
+      await insertAddress(shop.db, {
+        member_id: id,
+        name: '沐小岚',
+        telno: mobile,
+        province: GUANGDONG,
+        addr: '天河路1号',
+        other: '',
+        state,
+        created_at: at,
+        updated_at: at,
+      })
+    ).id;
   };
 
   return {
     async aStock({ storeid, priceFen, num = 10, tradetypeid = 1, fx = 0 }) {
       const { id } = await aGoods(shop.db, { classid, brandid, tradetypeid, fx, specs: [{ 1: priceFen }] });
       await shop.db.insertInto('goods_dates').values({ goodsid: id, imei: '', position: 0 }).execute();
-      await shop.db.insertInto('stock').values({ stockid: id, goodsid: id, imei: '', storeid, barcodeid: id * 10, pkgs: 1, num, pernum: 100, position: 0 }).execute();
+      await shop.db
+        .insertInto('stock')
+        .values({ stockid: id, goodsid: id, imei: '', storeid, barcodeid: id * 10, pkgs: 1, num, pernum: 100, position: 0 })
+        .execute();
       return { goodsid: id, stockid: id, barcodeid: id * 10 };
     },
     async aBuyer(balanceYuan = 0, coupons = []) {
@@ -80,16 +107,31 @@ export async function checkoutFixtures(shop: FixtureShop): Promise<CheckoutFixtu
       const at = shop.clock.now();
       const recids: number[] = [];
       for (const coupon_id of coupons) {
-        const held = await shop.db.insertInto('member_coupons').values({ member_id: member.id, coupon_id, used_at: null, expires_at: at + 86_400_000, created_at: at }).returning('id').executeTakeFirstOrThrow();
+        const held = await shop.db
+          .insertInto('member_coupons')
+          .values({ member_id: member.id, coupon_id, used_at: null, expires_at: at + 86_400_000, created_at: at })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         recids.push(held.id);
       }
       const token = (await shop.signIn(member.mobile, member.password)).token ?? '';
       return { id: member.id, mobile: member.mobile, coupons: recids, token, addrid, call: (fun, fields = {}) => shop.call(fun, fields, { token }) };
     },
-    anAddress: (buyer) => address(buyer, 0),
+    anAddress: buyer => address(buyer, 0),
     async inCart(buyer, stock, num) {
       const at = shop.clock.now();
-      await insertCartLine(shop.db, { member_id: buyer.id, goodsid: stock.goodsid, stockid: stock.stockid, barcodeid: stock.barcodeid, imei: '', pkgs: 1, num, manjianid: null, created_at: at, updated_at: at });
+      await insertCartLine(shop.db, {
+        member_id: buyer.id,
+        goodsid: stock.goodsid,
+        stockid: stock.stockid,
+        barcodeid: stock.barcodeid,
+        imei: '',
+        pkgs: 1,
+        num,
+        manjianid: null,
+        created_at: at,
+        updated_at: at,
+      });
     },
     async checkout(buyer, fields = CART) {
       const reply = await buyer.call('buycartlist', fields);
@@ -97,18 +139,45 @@ export async function checkoutFixtures(shop: FixtureShop): Promise<CheckoutFixtu
       return reply.value as StoreRecord[];
     },
     buyNow: (stock, num) => ({ ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num }),
-    stockLeft: async (stock) => (await shop.db.selectFrom('stock').select('num').where('stockid', '=', stock.stockid).executeTakeFirstOrThrow()).num,
-    balanceOf: async (buyer) => (await shop.db.selectFrom('members').select('balance_fen').where('id', '=', buyer.id).executeTakeFirstOrThrow()).balance_fen,
+    stockLeft: async stock => (await shop.db.selectFrom('stock').select('num').where('stockid', '=', stock.stockid).executeTakeFirstOrThrow()).num,
+    balanceOf: async buyer =>
+      (await shop.db.selectFrom('members').select('balance_fen').where('id', '=', buyer.id).executeTakeFirstOrThrow()).balance_fen,
   };
 }
 
 /** The fields checkout sends, with the totals it works out from the reply. */
-export function orderFields(buyer: Pick<Buyer, 'addrid'>, stores: StoreRecord[], extra: { couponid?: number; couponamount?: number; canuseamount?: string; paypass?: string } = {}) {
+export function orderFields(
+  buyer: Pick<Buyer, 'addrid'>,
+  stores: StoreRecord[],
+  extra: { couponid?: number; couponamount?: number; canuseamount?: string; paypass?: string } = {},
+) {
   const grouping = groupCheckoutStores(stores);
   const totals = checkoutTotals(calcManjian(grouping.groups), grouping.stores, extra.couponamount ?? 0);
   return {
-    teammemguid: '', memguid: '', addrid: buyer.addrid, express: 0, realamount: totals.selectamount, receiptamount: totals.selectamount, num: totals.selectnum,
-    memo: '', couponid: extra.couponid ?? 0, skid: '0', skflag: '0', posdetail: grouping.stores, buyername: '', buyermobile: '', stockid: '', imei: '', deliverid: '',
-    ordergetflag: '0', expressmoney: totals.expressamount, canuseamount: extra.canuseamount ?? '', paypass: extra.paypass ?? '', realname: '', realidno: '', realpic1: '', realpic2: '',
+    teammemguid: '',
+    memguid: '',
+    addrid: buyer.addrid,
+    express: 0,
+    realamount: totals.selectamount,
+    receiptamount: totals.selectamount,
+    num: totals.selectnum,
+    memo: '',
+    couponid: extra.couponid ?? 0,
+    skid: '0',
+    skflag: '0',
+    posdetail: grouping.stores,
+    buyername: '',
+    buyermobile: '',
+    stockid: '',
+    imei: '',
+    deliverid: '',
+    ordergetflag: '0',
+    expressmoney: totals.expressamount,
+    canuseamount: extra.canuseamount ?? '',
+    paypass: extra.paypass ?? '',
+    realname: '',
+    realidno: '',
+    realpic1: '',
+    realpic2: '',
   };
 }

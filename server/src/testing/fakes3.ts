@@ -23,16 +23,20 @@ export interface FakeS3 {
 
 export const FAKE_S3_KEYS: S3Credentials = { accessKey: 'TESTACCESSKEY', secretKey: 'test-secret-key/for+loopback', region: 'us-east-1' };
 
-const AUTHORIZATION = /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([^/]+)\/s3\/aws4_request,SignedHeaders=([a-z0-9;-]+),Signature=([0-9a-f]{64})$/;
+const AUTHORIZATION =
+  /^AWS4-HMAC-SHA256 Credential=([^/]+)\/(\d{8})\/([^/]+)\/s3\/aws4_request,SignedHeaders=([a-z0-9;-]+),Signature=([0-9a-f]{64})$/;
 
 function signedCorrectly(request: IncomingMessage, body: Buffer, credentials: S3Credentials): boolean {
   const found = AUTHORIZATION.exec(String(request.headers.authorization ?? ''));
   const stamp = String(request.headers['x-amz-date'] ?? '');
   const payloadHash = String(request.headers['x-amz-content-sha256'] ?? '');
   if (found === null || found[1] !== credentials.accessKey || found[3] !== credentials.region || payloadHash !== sha256OfBytes(body)) return false;
-  const at = new Date(`${stamp.slice(0, 4)}-${stamp.slice(4, 6)}-${stamp.slice(6, 8)}T${stamp.slice(9, 11)}:${stamp.slice(11, 13)}:${stamp.slice(13, 15)}Z`);
+  const at = new Date(
+    `${stamp.slice(0, 4)}-${stamp.slice(4, 6)}-${stamp.slice(6, 8)}T${stamp.slice(9, 11)}:${stamp.slice(11, 13)}:${stamp.slice(13, 15)}Z`,
+  );
   const headers: Record<string, string> = {};
-  for (const name of (found[4] ?? '').split(';')) if (!['host', 'x-amz-date', 'x-amz-content-sha256'].includes(name)) headers[name] = String(request.headers[name] ?? '');
+  for (const name of (found[4] ?? '').split(';'))
+    if (!['host', 'x-amz-date', 'x-amz-content-sha256'].includes(name)) headers[name] = String(request.headers[name] ?? '');
   const url = new URL(request.url ?? '/', `http://${request.headers.host ?? ''}`);
   return signRequest(credentials, { method: request.method ?? '', url, headers, payloadHash, at }).signature === found[5];
 }
@@ -55,7 +59,12 @@ export async function startFakeS3(credentials: S3Credentials = FAKE_S3_KEYS): Pr
     }
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     if (request.method === 'PUT') {
-      objects.set(path, { bytes: body, contentType: String(request.headers['content-type'] ?? 'binary/octet-stream'), etag: `"${sha256OfBytes(body).slice(0, 32)}"`, lastModified: new Date().toUTCString() });
+      objects.set(path, {
+        bytes: body,
+        contentType: String(request.headers['content-type'] ?? 'binary/octet-stream'),
+        etag: `"${sha256OfBytes(body).slice(0, 32)}"`,
+        lastModified: new Date().toUTCString(),
+      });
       response.writeHead(200).end();
     } else if (request.method === 'DELETE') {
       objects.delete(path);
@@ -64,7 +73,15 @@ export async function startFakeS3(credentials: S3Credentials = FAKE_S3_KEYS): Pr
       const stored = objects.get(path);
       if (stored === undefined) response.writeHead(404, { 'content-type': 'application/xml' }).end('<Error><Code>NoSuchKey</Code></Error>');
       else if (request.headers['if-none-match'] === stored.etag) response.writeHead(304, { etag: stored.etag }).end();
-      else response.writeHead(200, { 'content-type': stored.contentType, 'content-length': stored.bytes.length, etag: stored.etag, 'last-modified': stored.lastModified }).end(stored.bytes);
+      else
+        response
+          .writeHead(200, {
+            'content-type': stored.contentType,
+            'content-length': stored.bytes.length,
+            etag: stored.etag,
+            'last-modified': stored.lastModified,
+          })
+          .end(stored.bytes);
     } else {
       response.writeHead(405).end();
     }
@@ -72,7 +89,7 @@ export async function startFakeS3(credentials: S3Credentials = FAKE_S3_KEYS): Pr
   const server = createServer((request, response) => {
     answer(request, response).catch(() => response.writeHead(500).end());
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     endpoint: `http://127.0.0.1:${port}`,
@@ -81,11 +98,17 @@ export async function startFakeS3(credentials: S3Credentials = FAKE_S3_KEYS): Pr
     get refused() {
       return fake.refused;
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => new Promise(resolve => server.close(() => resolve())),
   };
 }
 
 /** The settings that point a shop at the fake's bucket. */
 export function fakeS3Settings(fake: FakeS3, bucket = 'shop-pictures', prefix = 'mlj'): Record<string, string> {
-  return { SHOP_PICTURE_STORE: `s3://${bucket}/${prefix}`, SHOP_S3_ENDPOINT: fake.endpoint, SHOP_S3_REGION: fake.credentials.region, SHOP_S3_ACCESS_KEY: fake.credentials.accessKey, SHOP_S3_SECRET_KEY: fake.credentials.secretKey };
+  return {
+    SHOP_PICTURE_STORE: `s3://${bucket}/${prefix}`,
+    SHOP_S3_ENDPOINT: fake.endpoint,
+    SHOP_S3_REGION: fake.credentials.region,
+    SHOP_S3_ACCESS_KEY: fake.credentials.accessKey,
+    SHOP_S3_SECRET_KEY: fake.credentials.secretKey,
+  };
 }

@@ -15,7 +15,11 @@ export interface PlacedOrder {
 
 export interface OrderFixtures extends CheckoutFixtures {
   /** Orders of the stocks (one package each unless `num`), bought now; `balancePart` in yuan. */
-  anOrder(buyer: Buyer, stocks: Stocked[], options?: { num?: number; balancePart?: number; couponid?: number; couponamount?: number }): Promise<PlacedOrder[]>;
+  anOrder(
+    buyer: Buyer,
+    stocks: Stocked[],
+    options?: { num?: number; balancePart?: number; couponid?: number; couponamount?: number },
+  ): Promise<PlacedOrder[]>;
   payByChannel(buyer: Buyer, orders: PlacedOrder[]): Promise<void>;
   payByBalance(buyer: Buyer, orders: PlacedOrder[]): Promise<void>;
   /** A stock in the south store at the price, with plenty of packages. */
@@ -31,22 +35,30 @@ export async function orderFixtures(shop: InProcessShop): Promise<OrderFixtures>
   const fx = await checkoutFixtures(shop);
   return {
     ...fx,
-    aStockAt: (priceFen) => fx.aStock({ storeid: SOUTH, priceFen, num: 10_000 }),
+    aStockAt: priceFen => fx.aStock({ storeid: SOUTH, priceFen, num: 10_000 }),
     async anOrder(buyer, stocks, { num = 1, balancePart = 0, couponid, couponamount } = {}) {
       for (const stock of stocks) await fx.inCart(buyer, stock, num);
       const stores = await fx.checkout(buyer);
       const addrid = await fx.anAddress(buyer);
-      const fields = orderFields({ addrid }, stores, { couponid, couponamount, canuseamount: balancePart > 0 ? String(balancePart) : '', paypass: md5Hex(PAYPASS) });
+      const fields = orderFields({ addrid }, stores, {
+        couponid,
+        couponamount,
+        canuseamount: balancePart > 0 ? String(balancePart) : '',
+        paypass: md5Hex(PAYPASS),
+      });
       const reply = mustSucceed(await buyer.call('saveorder', fields), 'saveorder');
       return reply.value as PlacedOrder[];
     },
     async payByChannel(buyer, orders) {
       const total = orders.reduce((sum, order) => sum + order.realamount, 0);
-      const reply = mustSucceed(await buyer.call('wx_payrequest', { total: total.toFixed(2), appid: '', posid: orders.map((o) => o.id).join(','), tradetype: 'APP' }), 'wx_payrequest');
+      const reply = mustSucceed(
+        await buyer.call('wx_payrequest', { total: total.toFixed(2), appid: '', posid: orders.map(o => o.id).join(','), tradetype: 'APP' }),
+        'wx_payrequest',
+      );
       await confirmPayment(shop.db, (reply as Reply & { listseqno: string }).listseqno, shop.clock.now());
     },
     async payByBalance(buyer, orders) {
-      mustSucceed(await buyer.call('pay2', { paypass: PAYPASS, posid: orders.map((o) => o.id).join(',') }), 'pay2');
+      mustSucceed(await buyer.call('pay2', { paypass: PAYPASS, posid: orders.map(o => o.id).join(',') }), 'pay2');
     },
   };
 }

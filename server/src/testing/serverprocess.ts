@@ -31,10 +31,25 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-export const signInFields = (mobile: string, password: string, uuid: string) => ({ openid: '', name: '', headpic: '', teammemguid: '', mobile, valcode: '', pass: password, flag: '', uuid, mode: 0 });
+export const signInFields = (mobile: string, password: string, uuid: string) => ({
+  openid: '',
+  name: '',
+  headpic: '',
+  teammemguid: '',
+  mobile,
+  valcode: '',
+  pass: password,
+  flag: '',
+  uuid,
+  mode: 0,
+});
 
 export async function postTo(url: string, body: Record<string, unknown>): Promise<Reply> {
-  const response = await fetch(new URL(ENTRY_PATH, url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(new URL(ENTRY_PATH, url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await response.json()) as Reply;
 }
 
@@ -64,7 +79,7 @@ export async function startServerProcess(database: SharedDatabase, env: Record<s
   const exited = once(child, 'exit');
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`a server process did not start in time\n${errors}`)), START_TIMEOUT_MS);
-    child.once('exit', (code) => {
+    child.once('exit', code => {
       clearTimeout(timer);
       reject(new Error(`a server process exited with ${code} while starting\n${errors}`));
     });
@@ -85,7 +100,7 @@ export async function startServerProcess(database: SharedDatabase, env: Record<s
     pid: child.pid ?? 0,
     output: () => output,
     call: (fun, fields = {}, options = {}) => postTo(url, signedBody(fun, fields, options)),
-    post: (body) => postTo(url, body),
+    post: body => postTo(url, body),
     signIn: (mobile, password, uuid = 'test-device') => postTo(url, signedBody('loginin', signInFields(mobile, password, uuid))),
     kill: () => end('SIGKILL'),
     stop: () => end('SIGTERM'),
@@ -95,8 +110,8 @@ export async function startServerProcess(database: SharedDatabase, env: Record<s
 /** Servers started together over the database; `stopAll` ends those still running. */
 export async function startServers(database: SharedDatabase, count: number, env: Record<string, string> = {}): Promise<ServerProcess[]> {
   const started = await Promise.allSettled(Array.from({ length: count }, () => startServerProcess(database, env)));
-  const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-  const failed = started.find((s) => s.status === 'rejected');
+  const running = started.flatMap(s => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = started.find(s => s.status === 'rejected');
   if (failed !== undefined) {
     await stopAll(running);
     throw failed.reason;
@@ -105,5 +120,5 @@ export async function startServers(database: SharedDatabase, count: number, env:
 }
 
 export async function stopAll(servers: readonly ServerProcess[]): Promise<void> {
-  await Promise.all(servers.map((server) => server.stop()));
+  await Promise.all(servers.map(server => server.stop()));
 }

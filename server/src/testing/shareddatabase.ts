@@ -30,7 +30,7 @@ export async function aSharedDatabase(): Promise<SharedDatabase> {
       return db;
     },
     async cleanup() {
-      await Promise.all(opened.map((db) => db.destroy()));
+      await Promise.all(opened.map(db => db.destroy()));
       await postgres?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },

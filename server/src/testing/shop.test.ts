@@ -14,7 +14,10 @@ describe('startShop', () => {
     const shop = await startShop({ SHOP_AUTOLOGIN_IOS: '1' });
     expect(shop.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const { netcode, netpass } = shop.config;
-    const envelope = signEnvelope({ fun: 'appconfig', nonestr: randomHex(16), netcode, netpass, timestamp: formatDateTime(new Date()), version: API_VERSION }, md5Hex);
+    const envelope = signEnvelope(
+      { fun: 'appconfig', nonestr: randomHex(16), netcode, netpass, timestamp: formatDateTime(new Date()), version: API_VERSION },
+      md5Hex,
+    );
     const response = await fetch(`${shop.url}/index.php/api/shop/zameropt`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

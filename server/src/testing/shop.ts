@@ -29,7 +29,15 @@ export async function startShop(overrides: Record<string, string> = {}): Promise
   };
   try {
     const database = postgres === undefined ? {} : { SHOP_DATABASE_URL: postgres.url };
-    const config = loadConfig({ HOST: '127.0.0.1', PORT: '0', SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: BUILT_APP, ...TEST_RATES, ...database, ...overrides });
+    const config = loadConfig({
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SHOP_DATA_DIR: dataDir,
+      SHOP_APP_DIR: BUILT_APP,
+      ...TEST_RATES,
+      ...database,
+      ...overrides,
+    });
     const shop = await startShopServer(config, { logger: false });
     return {
       url: shop.url.replace(/\/$/, ''),

@@ -14,7 +14,7 @@ class FakeResizeObserver {
     this.observed.push({ target, box: options?.box });
   }
   disconnect() {
-    FakeResizeObserver.live = FakeResizeObserver.live.filter((o) => o !== this);
+    FakeResizeObserver.live = FakeResizeObserver.live.filter(o => o !== this);
   }
   resize() {
     this.callback();

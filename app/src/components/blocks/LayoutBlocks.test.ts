@@ -13,7 +13,15 @@ const ICONS: IconEntry[] = [
 ];
 
 function aGoods(fields: Partial<GoodsSummary> = {}): GoodsSummary {
-  return { goodsid: 12, pic1: 'upload/goods/12.png', goodsname: '明前龙井', goodsflagname: '自营', appmintradeprice: '12.00', appmaxtradeprice: '15.00', ...fields };
+  return {
+    goodsid: 12,
+    pic1: 'upload/goods/12.png',
+    goodsname: '明前龙井',
+    goodsflagname: '自营',
+    appmintradeprice: '12.00',
+    appmaxtradeprice: '15.00',
+    ...fields,
+  };
 }
 
 function aGoodsBlock(fields: Partial<LayoutBlock> = {}): LayoutBlock {
@@ -37,7 +45,7 @@ function signIn(): void {
 }
 
 function priceLines(wrapper: VueWrapper): string[] {
-  return wrapper.findAll('.zmgoods-price').map((line) => line.text());
+  return wrapper.findAll('.zmgoods-price').map(line => line.text());
 }
 
 afterEach(() => resetLoginInfo());
@@ -109,8 +117,12 @@ describe('goods tiles', () => {
     expect(wrapper.find(`.${listClass}`).findAll('.zmgoods')).toHaveLength(1);
   });
 
-  it.each([5, 0, undefined])('should draw nothing for goods style %j', (param) => {
-    expect(draw([aGoodsBlock({ param })]).find('.zmgoods').exists()).toBe(false);
+  it.each([5, 0, undefined])('should draw nothing for goods style %j', param => {
+    expect(
+      draw([aGoodsBlock({ param })])
+        .find('.zmgoods')
+        .exists(),
+    ).toBe(false);
   });
 
   it('should follow each tile with a thin divider', () => {
@@ -131,7 +143,11 @@ describe('home tab and layout page differences', () => {
 
   it('should tag 自营 goods on the home tab only, and only 自营 goods', () => {
     const block = aGoodsBlock({ zmgoodslist: [aGoods(), aGoods({ goodsflagname: '热销' })] });
-    expect(draw([block], 'home').findAll('.zyflag').map((tag) => tag.text())).toEqual(['自营']);
+    expect(
+      draw([block], 'home')
+        .findAll('.zyflag')
+        .map(tag => tag.text()),
+    ).toEqual(['自营']);
     expect(draw([block], 'layout').find('.zyflag').exists()).toBe(false);
     expect(draw([block], 'layout').find('.zmgoods-name').text()).toBe('明前龙井');
   });
@@ -156,29 +172,46 @@ describe('block list', () => {
     const text = (memo: string): LayoutBlock => ({ type: 12, memo });
     const wrapper = draw([text('前'), { type: 3 }, { type: 10, param: 1 }, null as unknown as LayoutBlock, { type: '12', memo: '后' }]);
     expect(wrapper.find('.zmblocks').element.children).toHaveLength(2);
-    expect(wrapper.findAll('.zmtextline').map((line) => line.text())).toEqual(['前', '后']);
+    expect(wrapper.findAll('.zmtextline').map(line => line.text())).toEqual(['前', '后']);
   });
 
   it('should show the full icon list in every icon row, a quarter wide for param 4 and a fifth otherwise', async () => {
-    const wrapper = draw([{ type: 1, param: 4 }, { type: 1, param: 5 }]);
+    const wrapper = draw([
+      { type: 1, param: 4 },
+      { type: 1, param: 5 },
+    ]);
     const rows = wrapper.findAll('.zmiconrow');
-    expect(rows.map((row) => row.findAll('.zmiconmemo').map((memo) => memo.text()))).toEqual([['茶叶', '粮油'], ['茶叶', '粮油']]);
-    expect(rows.map((row) => row.find('.zmiconcell').classes())).toEqual([expect.arrayContaining(['zm-4']), expect.arrayContaining(['zm-5'])]);
+    expect(rows.map(row => row.findAll('.zmiconmemo').map(memo => memo.text()))).toEqual([
+      ['茶叶', '粮油'],
+      ['茶叶', '粮油'],
+    ]);
+    expect(rows.map(row => row.find('.zmiconcell').classes())).toEqual([expect.arrayContaining(['zm-4']), expect.arrayContaining(['zm-5'])]);
     await rows[1].findAll('.zmiconcell')[1].trigger('click');
     expect(wrapper.emitted('goto')).toEqual([['class:2']]);
   });
 
   it('should open a carousel slide link', async () => {
-    const wrapper = draw([{ type: 2, zmpicslist: [{ picurl: 'upload/ad/1.png', url: 'search' }, { picurl: 'upload/ad/2.png', url: 'class:4' }] }]);
+    const wrapper = draw([
+      {
+        type: 2,
+        zmpicslist: [
+          { picurl: 'upload/ad/1.png', url: 'search' },
+          { picurl: 'upload/ad/2.png', url: 'class:4' },
+        ],
+      },
+    ]);
     const slides = wrapper.findAll('.zmslide');
-    expect(slides.map((slide) => slide.attributes('src'))).toEqual([expect.stringMatching(/\/upload\/ad\/1\.png$/), expect.stringMatching(/\/upload\/ad\/2\.png$/)]);
+    expect(slides.map(slide => slide.attributes('src'))).toEqual([
+      expect.stringMatching(/\/upload\/ad\/1\.png$/),
+      expect.stringMatching(/\/upload\/ad\/2\.png$/),
+    ]);
     await slides[1].trigger('click');
     expect(wrapper.emitted('goto')).toEqual([['class:4']]);
   });
 
   it('should draw the two separators in their own styles', () => {
     const wrapper = draw([{ type: 6 }, { type: 7 }]);
-    expect(wrapper.findAll('[role=separator]').map((line) => line.classes())).toEqual([['zmline'], ['zmline2']]);
+    expect(wrapper.findAll('[role=separator]').map(line => line.classes())).toEqual([['zmline'], ['zmline2']]);
   });
 
   it('should place the search bar by headerPosition and open the search page on a tap', async () => {
@@ -192,19 +225,29 @@ describe('block list', () => {
 
   it('should style a text line with its own values', () => {
     const wrapper = draw([
-      { type: 12, memo: '新品上市', fontcolor: 'rgb(228, 57, 60)', fontsize: 16, fontalign: 'center', fontweight: 'bold', fontpadding: '10px', fontmargin: '4px 0px', fontbackgroundcolor: 'rgb(255, 255, 255)' },
+      {
+        type: 12,
+        memo: '新品上市',
+        fontcolor: 'rgb(228, 57, 60)',
+        fontsize: 16,
+        fontalign: 'center',
+        fontweight: 'bold',
+        fontpadding: '10px',
+        fontmargin: '4px 0px',
+        fontbackgroundcolor: 'rgb(255, 255, 255)',
+      },
     ]);
     const line = wrapper.find('.zmtextline').element as HTMLElement;
     expect(line.textContent).toBe('新品上市');
-    expect([line.style.color, line.style.fontSize, line.style.textAlign, line.style.fontWeight, line.style.padding, line.style.margin, line.style.backgroundColor]).toEqual([
-      'rgb(228, 57, 60)',
-      '16px',
-      'center',
-      'bold',
-      '10px',
-      '4px 0px',
-      'rgb(255, 255, 255)',
-    ]);
+    expect([
+      line.style.color,
+      line.style.fontSize,
+      line.style.textAlign,
+      line.style.fontWeight,
+      line.style.padding,
+      line.style.margin,
+      line.style.backgroundColor,
+    ]).toEqual(['rgb(228, 57, 60)', '16px', 'center', 'bold', '10px', '4px 0px', 'rgb(255, 255, 255)']);
   });
 });
 
@@ -226,7 +269,7 @@ describe('picture layouts', () => {
       }
       groups.push(cells);
     }
-    return { style: layout.classes().filter((c) => c.startsWith('zm-')), groups };
+    return { style: layout.classes().filter(c => c.startsWith('zm-')), groups };
   }
 
   const all4 = [['1.png>l1', '2.png>l2', '3.png>l3', '4.png>l4']];
@@ -245,7 +288,7 @@ describe('picture layouts', () => {
     expect(await cellsOf({ ...pictures, ...fields })).toEqual({ style: [style], groups });
   });
 
-  it.each([undefined, '', 7, 9])('should draw nothing for layout %j', async (param) => {
+  it.each([undefined, '', 7, 9])('should draw nothing for layout %j', async param => {
     expect(await cellsOf({ ...pictures, param })).toEqual({ style: [], groups: [] });
   });
 });

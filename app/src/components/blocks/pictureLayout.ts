@@ -31,6 +31,6 @@ export function pictureLayout(block: LayoutBlock): PictureLayout | undefined {
   const style = param <= 0 ? ROW_STYLES[1] : ROW_STYLES[param as keyof typeof ROW_STYLES];
   if (style === undefined) return undefined;
   // The first cell always stands, even without a picture; the others only with one.
-  const rest = ([2, 3, 4] as const).map((n) => cell(block, n)).filter((c) => c.pic !== '');
+  const rest = ([2, 3, 4] as const).map(n => cell(block, n)).filter(c => c.pic !== '');
   return { style, groups: [[cell(block, 1), ...rest]] };
 }

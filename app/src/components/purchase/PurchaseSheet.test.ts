@@ -43,7 +43,7 @@ function openSheet({ goods = aGoods(), isbuy = false, addrinfo = ADDRESS, cartnu
 }
 
 async function tap(wrapper: VueWrapper, selector: string, text?: string): Promise<void> {
-  const target = wrapper.findAll(selector).find((el) => text === undefined || el.text() === text);
+  const target = wrapper.findAll(selector).find(el => text === undefined || el.text() === text);
   if (!target) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
   await target.trigger('click');
   await settle();
@@ -61,7 +61,7 @@ const model = (wrapper: VueWrapper, name: 'show' | 'cartnum') => (wrapper.props(
 /** The call's own fields, in their order. */
 function callFields(body: Record<string, unknown>): [string, unknown][] {
   const keys = Object.keys(body);
-  return keys.slice(keys.indexOf('apptype') + 1, keys.indexOf('uuid')).map((key) => [key, body[key]]);
+  return keys.slice(keys.indexOf('apptype') + 1, keys.indexOf('uuid')).map(key => [key, body[key]]);
 }
 
 describe('the purchase sheet', () => {
@@ -84,7 +84,7 @@ describe('the purchase sheet', () => {
     expect(text(wrapper, '.purchase-unitprice')).toBe('单价：¥ 10.00');
     expect(text(wrapper, '.purchase-original')).toBe('原价：¥12.00');
     expect(text(wrapper, '.purchase-stock')).toBe('库存：3');
-    expect(wrapper.findAll('.purchase-option.zmthemebgred').map((b) => b.text())).toEqual(['2024-03-01', '500g']);
+    expect(wrapper.findAll('.purchase-option.zmthemebgred').map(b => b.text())).toEqual(['2024-03-01', '500g']);
   });
 
   it('should show 暂时缺货 for a specification without stock on the chosen date', async () => {
@@ -127,7 +127,7 @@ describe('the purchase sheet confirm', () => {
   it('should send a guest to sign in for this goods before anything is chosen, and stay open', async () => {
     const wrapper = openSheet();
     await confirm(wrapper);
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../login/login?page=goodsdetail&param=88']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../login/login?page=goodsdetail&param=88']);
     expect(model(wrapper, 'show')).toBe(true);
   });
 
@@ -142,7 +142,7 @@ describe('the purchase sheet confirm', () => {
     await confirm(wrapper);
     await minus(wrapper);
     await confirm(wrapper);
-    expect(fake.toasts.map((t) => t.text)).toEqual(['请选择生产日期', '请选择规格', '所选规格已售完，请更换其他规格购买', '请选择配送地址']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['请选择生产日期', '请选择规格', '所选规格已售完，请更换其他规格购买', '请选择配送地址']);
     expect(fake.navigations).toEqual([]);
     expect(fake.server.requests).toEqual([]);
   });
@@ -156,7 +156,7 @@ describe('the purchase sheet confirm', () => {
     await spec(wrapper, '500g');
     expect(text(wrapper, '.purchase-amount')).toBe('金额¥ 10.00(暂时缺货)');
     await confirm(wrapper);
-    expect(fake.toasts.map((t) => t.text)).toEqual(['所选规格已售完，请更换其他规格购买']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['所选规格已售完，请更换其他规格购买']);
   });
 
   it('should add the choice to the cart, close, and raise the cart count by the quantity as text', async () => {
@@ -183,7 +183,7 @@ describe('the purchase sheet confirm', () => {
       ['pkgs', 4],
     ]);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
-    expect(fake.toasts.map((t) => t.text)).toEqual(['加入购物车成功']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['加入购物车成功']);
     expect(model(wrapper, 'show')).toBe(false);
     expect(model(wrapper, 'cartnum')).toBe('5');
     expect(logininfo.cartnum).toBe('5');
@@ -197,7 +197,7 @@ describe('the purchase sheet confirm', () => {
     await date(wrapper, '2024-03-01');
     await spec(wrapper, '500g');
     await confirm(wrapper);
-    expect(fake.toasts.map((t) => t.text)).toEqual(['库存不足']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['库存不足']);
     expect(model(wrapper, 'show')).toBe(true);
     expect(model(wrapper, 'cartnum')).toBe('3');
     expect(fake.badges).toEqual([]);
@@ -210,7 +210,7 @@ describe('the purchase sheet confirm', () => {
     await spec(wrapper, '1kg');
     await plus(wrapper);
     await confirm(wrapper);
-    expect(fake.navigations.map((n) => n.url)).toEqual([
+    expect(fake.navigations.map(n => n.url)).toEqual([
       '../buy/buy?buyflag=9&seckillid=&barcodeid=502&num=2&skdetailid=0&sharecode=&stockid=72&imei=2024-05-01&deliverid=9&addrid=31&memlevelflag=1&pkgs=6',
     ]);
     expect(fake.server.requests).toEqual([]);

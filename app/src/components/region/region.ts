@@ -4,7 +4,7 @@ import type { PickerOption } from 'vant';
 
 /** Province, city and area labels joined with nothing between them. */
 export function regionText(options: readonly (PickerOption | undefined)[]): string {
-  return options.map((option) => String(option?.text ?? '')).join('');
+  return options.map(option => String(option?.text ?? '')).join('');
 }
 
 /** The area code whose labels make up `text`, so the picker opens at the saved region; "" if none. */

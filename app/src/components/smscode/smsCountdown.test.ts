@@ -74,7 +74,7 @@ describe('the send-code count-down', () => {
     expect(control(wrapper).text()).toBe('59秒再获取');
   });
 
-  it.each(['', '1380013800', '138 0013 80'])('should refuse %j with 请输入11位手机号 and send nothing', async (mobile) => {
+  it.each(['', '1380013800', '138 0013 80'])('should refuse %j with 请输入11位手机号 and send nothing', async mobile => {
     const wrapper = await openWithMobile(mobile);
     await tap(wrapper);
     expect(fake.toasts).toEqual([{ text: '请输入11位手机号' }]);

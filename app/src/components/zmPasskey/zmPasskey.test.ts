@@ -28,13 +28,16 @@ type Pad = ReturnType<VueWrapper['get']>;
 
 async function press(pad: Pad, keys: string): Promise<void> {
   for (const key of keys) {
-    const target = pad.findAll('.van-key__wrapper').find((wrapper) => (key === '⌫' ? wrapper.find('.van-key--delete').exists() : wrapper.text() === key))!;
+    const target = pad
+      .findAll('.van-key__wrapper')
+      .find(wrapper => (key === '⌫' ? wrapper.find('.van-key--delete').exists() : wrapper.text() === key))!;
     await target.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
     await target.trigger('touchend');
   }
 }
 
-const filled = (pad: Pad) => pad.findAll('.van-password-input__item i').filter((dot) => dot.attributes('style')?.includes('visibility: visible')).length;
+const filled = (pad: Pad) =>
+  pad.findAll('.van-password-input__item i').filter(dot => dot.attributes('style')?.includes('visibility: visible')).length;
 
 describe('the pay-password key pad', () => {
   it('should hand over the six digits as typed, once, and keep two pads apart', async () => {

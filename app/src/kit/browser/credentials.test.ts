@@ -6,9 +6,9 @@ function memoryVault(): SecretVault & { values: Map<string, unknown> } {
   const values = new Map<string, unknown>();
   return {
     values,
-    get: async (name) => values.get(name),
+    get: async name => values.get(name),
     put: async (name, value) => void values.set(name, value),
-    delete: async (name) => void values.delete(name),
+    delete: async name => void values.delete(name),
   };
 }
 

@@ -18,7 +18,7 @@ describe('device facts', () => {
 
   it('should make the device id once and keep it', () => {
     const kept = new Map<string, unknown>();
-    const storage: KitStorage = { get: <T>(k: string) => kept.get(k) as T, set: (k, v) => void kept.set(k, v), remove: (k) => void kept.delete(k) };
+    const storage: KitStorage = { get: <T>(k: string) => kept.get(k) as T, set: (k, v) => void kept.set(k, v), remove: k => void kept.delete(k) };
     let made = 0;
     const bytes = (n: number) => new Uint8Array(n).fill((made += 1));
     const nav = { userAgent: '', maxTouchPoints: 0 } as Navigator;

@@ -11,7 +11,7 @@ function outside() {
 }
 
 describe('leaving the app', () => {
-  it.each(['javascript:alert(1)', 'tel:10086', 'file:///etc/passwd', '/relative', ''])('should refuse to open %j outside or in the web page', (url) => {
+  it.each(['javascript:alert(1)', 'tel:10086', 'file:///etc/passwd', '/relative', ''])('should refuse to open %j outside or in the web page', url => {
     const { opened, win, kit } = outside();
     expect([kit.openExternal(url), kit.openWebView(url)]).toEqual([false, false]);
     expect(win.open).not.toHaveBeenCalled();

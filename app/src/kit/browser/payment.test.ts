@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 const sheet = () => document.querySelector('.van-action-sheet');
-const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement;
+const button = (text: string) => [...document.querySelectorAll('button')].find(b => b.textContent === text) as HTMLButtonElement;
 
 /** Asks for a payment and lets the sheet appear; the result is wrapped so awaiting this does not wait for it. */
 async function opened(info: unknown): Promise<{ result: Promise<unknown> }> {

@@ -68,7 +68,7 @@ async function confirmPayment(server: SandboxServer, payno: string): Promise<Pay
 
 /** Shows the sheet until the member has cancelled or the sandbox has answered the confirmation. */
 function showSheet(server: SandboxServer, doc: Document, order: SandboxOrder): Promise<PaymentResult> {
-  return new Promise((resolve) => {
+  return new Promise(resolve => {
     const host = doc.createElement('div');
     doc.body.append(host);
     const sheet = reactive({ show: true, paying: false });

@@ -7,7 +7,7 @@ import type { KitPictures, PickedPicture } from '../types';
 const CANCEL_GRACE_MS = 1000;
 
 function pick(doc: Document, win: Window): Promise<PickedPicture | undefined> {
-  return new Promise((resolve) => {
+  return new Promise(resolve => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -70,6 +70,6 @@ export function createBrowserPictures(doc: Document = document, win: Window = wi
       if (urls.length === 0) return;
       showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) });
     },
-    saveToAlbum: (url) => saveToAlbum(doc, url),
+    saveToAlbum: url => saveToAlbum(doc, url),
   };
 }

@@ -39,12 +39,12 @@ export function createIndexedDbVault(factory: () => IDBFactory = () => window.in
   }
 
   return {
-    get: (name) => run('readonly', (store) => store.get(name)),
+    get: name => run('readonly', store => store.get(name)),
     put: async (name, value) => {
-      await run('readwrite', (store) => store.put(value, name));
+      await run('readwrite', store => store.put(value, name));
     },
-    delete: async (name) => {
-      await run('readwrite', (store) => store.delete(name));
+    delete: async name => {
+      await run('readwrite', store => store.delete(name));
     },
   };
 }

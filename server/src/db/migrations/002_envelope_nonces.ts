@@ -4,8 +4,8 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('envelope_nonces')
-    .addColumn('nonce', 'text', (c) => c.primaryKey())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('nonce', 'text', c => c.primaryKey())
+    .addColumn('expires_at', 'integer', c => c.notNull())
     .execute();
   await db.schema.createIndex('envelope_nonces_expiry').on('envelope_nonces').column('expires_at').execute();
 }

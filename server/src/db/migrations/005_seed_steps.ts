@@ -4,8 +4,8 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('seed_steps')
-    .addColumn('name', 'text', (c) => c.primaryKey())
-    .addColumn('ran_at', 'integer', (c) => c.notNull())
+    .addColumn('name', 'text', c => c.primaryKey())
+    .addColumn('ran_at', 'integer', c => c.notNull())
     .execute();
 }
 

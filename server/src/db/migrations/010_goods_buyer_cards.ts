@@ -4,8 +4,8 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('goods_buyer_cards')
-    .addColumn('goodsid', 'integer', (c) => c.notNull().references('goods.id').onDelete('cascade'))
-    .addColumn('cardtypeid', 'integer', (c) => c.notNull())
+    .addColumn('goodsid', 'integer', c => c.notNull().references('goods.id').onDelete('cascade'))
+    .addColumn('cardtypeid', 'integer', c => c.notNull())
     .addPrimaryKeyConstraint('goods_buyer_cards_pk', ['goodsid', 'cardtypeid'])
     .execute();
 }

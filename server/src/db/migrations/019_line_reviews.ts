@@ -6,8 +6,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('goods_reviews').addColumn('shoprate', 'integer').execute();
   await db.schema.alterTable('goods_reviews').addColumn('servicerate', 'integer').execute();
   // Every photo, as a JSON list; pic1 to pic6 hold the first six the review list shows.
-  await db.schema.alterTable('goods_reviews').addColumn('pics', 'text', (c) => c.notNull().defaultTo('[]')).execute();
-  await db.schema.createIndex('goods_reviews_line').unique().on('goods_reviews').column('order_line_id').where('order_line_id', 'is not', null).execute();
+  await db.schema
+    .alterTable('goods_reviews')
+    .addColumn('pics', 'text', c => c.notNull().defaultTo('[]'))
+    .execute();
+  await db.schema
+    .createIndex('goods_reviews_line')
+    .unique()
+    .on('goods_reviews')
+    .column('order_line_id')
+    .where('order_line_id', 'is not', null)
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

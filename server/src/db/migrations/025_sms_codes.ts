@@ -5,16 +5,16 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('sms_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('mobile', 'text', (c) => c.notNull())
-    .addColumn('type', 'text', (c) => c.notNull())
-    .addColumn('device_id', 'text', (c) => c.notNull())
-    .addColumn('code_hash', 'text', (c) => c.notNull())
+    .addColumn('id', 'integer', c => c.primaryKey().autoIncrement())
+    .addColumn('mobile', 'text', c => c.notNull())
+    .addColumn('type', 'text', c => c.notNull())
+    .addColumn('device_id', 'text', c => c.notNull())
+    .addColumn('code_hash', 'text', c => c.notNull())
     // The picture code the send was allowed with, so the reset's next step can ask for it again.
     .addColumn('imgcode_hash', 'text')
-    .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('tries', 'integer', c => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'integer', c => c.notNull())
+    .addColumn('expires_at', 'integer', c => c.notNull())
     // Set when used, replaced by a newer code or spent by wrong tries; the row stays for the daily counts.
     .addColumn('closed_at', 'integer')
     .execute();
@@ -23,27 +23,27 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('img_codes')
-    .addColumn('device_id', 'text', (c) => c.primaryKey())
-    .addColumn('text_hash', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('device_id', 'text', c => c.primaryKey())
+    .addColumn('text_hash', 'text', c => c.notNull())
+    .addColumn('expires_at', 'integer', c => c.notNull())
     .execute();
 
   await db.schema
     .createTable('reset_tickets')
-    .addColumn('ticket_hash', 'text', (c) => c.primaryKey())
-    .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
-    .addColumn('type', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
+    .addColumn('ticket_hash', 'text', c => c.primaryKey())
+    .addColumn('member_id', 'integer', c => c.notNull().references('members.id').onDelete('cascade'))
+    .addColumn('type', 'text', c => c.notNull())
+    .addColumn('expires_at', 'integer', c => c.notNull())
     .addColumn('used_at', 'integer')
     .execute();
 
   // Written only by the demo mode's sender, so a tester can read the codes.
   await db.schema
     .createTable('sms_outbox')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('mobile', 'text', (c) => c.notNull())
-    .addColumn('text', 'text', (c) => c.notNull())
-    .addColumn('sent_at', 'integer', (c) => c.notNull())
+    .addColumn('id', 'integer', c => c.primaryKey().autoIncrement())
+    .addColumn('mobile', 'text', c => c.notNull())
+    .addColumn('text', 'text', c => c.notNull())
+    .addColumn('sent_at', 'integer', c => c.notNull())
     .execute();
 }
 

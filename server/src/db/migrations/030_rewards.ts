@@ -12,40 +12,45 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // The last share code a member opened a goods page with; a buy-now line takes its sharer from here.
   await db.schema
     .createTable('share_visits')
-    .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
-    .addColumn('goodsid', 'integer', (c) => c.notNull())
-    .addColumn('sharer_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
-    .addColumn('visited_at', 'integer', (c) => c.notNull())
+    .addColumn('member_id', 'integer', c => c.notNull().references('members.id').onDelete('cascade'))
+    .addColumn('goodsid', 'integer', c => c.notNull())
+    .addColumn('sharer_id', 'integer', c => c.notNull().references('members.id').onDelete('cascade'))
+    .addColumn('visited_at', 'integer', c => c.notNull())
     .addPrimaryKeyConstraint('share_visits_pk', ['member_id', 'goodsid'])
     .execute();
 
   await db.schema
     .createTable('reward_statements')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
-    .addColumn('amount_fen', 'integer', (c) => c.notNull().check(sql`amount_fen > 0`))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('id', 'integer', c => c.primaryKey().autoIncrement())
+    .addColumn('member_id', 'integer', c => c.notNull().references('members.id'))
+    .addColumn('amount_fen', 'integer', c => c.notNull().check(sql`amount_fen > 0`))
+    .addColumn('created_at', 'integer', c => c.notNull())
     .execute();
   await db.schema.createIndex('reward_statements_member').on('reward_statements').columns(['member_id', 'id']).execute();
 
   await db.schema
     .createTable('rewards')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', c => c.primaryKey().autoIncrement())
     // fx: the buyer's distribution reward; team: the inviter's; share: the sharer's.
-    .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind in ('fx', 'team', 'share')`))
-    .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
-    .addColumn('buyer_id', 'integer', (c) => c.notNull().references('members.id'))
-    .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
-    .addColumn('line_id', 'integer', (c) => c.notNull().references('order_lines.id'))
-    .addColumn('amount_fen', 'integer', (c) => c.notNull().check(sql`amount_fen > 0`))
+    .addColumn('kind', 'text', c => c.notNull().check(sql`kind in ('fx', 'team', 'share')`))
+    .addColumn('member_id', 'integer', c => c.notNull().references('members.id'))
+    .addColumn('buyer_id', 'integer', c => c.notNull().references('members.id'))
+    .addColumn('order_id', 'integer', c => c.notNull().references('orders.id'))
+    .addColumn('line_id', 'integer', c => c.notNull().references('order_lines.id'))
+    .addColumn('amount_fen', 'integer', c => c.notNull().check(sql`amount_fen > 0`))
     // 0 pending, 1 credited, 2 void.
-    .addColumn('state', 'integer', (c) => c.notNull().check(sql`state in (0, 1, 2)`))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('state', 'integer', c => c.notNull().check(sql`state in (0, 1, 2)`))
+    .addColumn('created_at', 'integer', c => c.notNull())
     .addColumn('credited_at', 'integer')
     .addColumn('voided_at', 'integer')
-    .addColumn('statement_id', 'integer', (c) => c.references('reward_statements.id'))
+    .addColumn('statement_id', 'integer', c => c.references('reward_statements.id'))
     // Taken back by after-sale refunds once credited.
-    .addColumn('clawed_fen', 'integer', (c) => c.notNull().defaultTo(0).check(sql`clawed_fen >= 0 and clawed_fen <= amount_fen`))
+    .addColumn('clawed_fen', 'integer', c =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`clawed_fen >= 0 and clawed_fen <= amount_fen`),
+    )
     .addUniqueConstraint('rewards_kind_line', ['kind', 'line_id'])
     .execute();
   await db.schema.createIndex('rewards_member').on('rewards').columns(['member_id', 'kind', 'state', 'id']).execute();
@@ -57,15 +62,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   for (const table of ['income_ledger', 'share_ledger']) {
     await db.schema
       .createTable(table)
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
-      .addColumn('amount_fen', 'integer', (c) => c.notNull().check(sql`amount_fen != 0`))
-      .addColumn('balance_after_fen', 'integer', (c) => c.notNull())
-      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('id', 'integer', c => c.primaryKey().autoIncrement())
+      .addColumn('member_id', 'integer', c => c.notNull().references('members.id'))
+      .addColumn('amount_fen', 'integer', c => c.notNull().check(sql`amount_fen != 0`))
+      .addColumn('balance_after_fen', 'integer', c => c.notNull())
+      .addColumn('kind', 'text', c => c.notNull())
       .addColumn('reward_id', 'integer')
       .addColumn('statement_id', 'integer')
       .addColumn('cash_id', 'integer')
-      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'integer', c => c.notNull())
       .execute();
     await db.schema.createIndex(`${table}_member`).on(table).columns(['member_id', 'id']).execute();
   }

@@ -5,27 +5,27 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('wxshop_orders')
-    .addColumn('order_id', 'integer', (c) => c.primaryKey().references('orders.id').onDelete('cascade'))
-    .addColumn('shop_id', 'integer', (c) => c.notNull().references('wxshops.id').onDelete('cascade'))
-    .addColumn('salesman_id', 'integer', (c) => c.references('salesmen.id').onDelete('set null'))
+    .addColumn('order_id', 'integer', c => c.primaryKey().references('orders.id').onDelete('cascade'))
+    .addColumn('shop_id', 'integer', c => c.notNull().references('wxshops.id').onDelete('cascade'))
+    .addColumn('salesman_id', 'integer', c => c.references('salesmen.id').onDelete('set null'))
     // Kept so the order still names its salesman after the salesman is deleted.
-    .addColumn('salesmanname', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('salesmanname', 'text', c => c.notNull().defaultTo(''))
+    .addColumn('created_at', 'integer', c => c.notNull())
     .execute();
   await db.schema.createIndex('wxshop_orders_shop').on('wxshop_orders').columns(['shop_id', 'created_at']).execute();
 
   await db.schema
     .createTable('shop_income_ledger')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+    .addColumn('id', 'integer', c => c.primaryKey().autoIncrement())
+    .addColumn('order_id', 'integer', c => c.notNull().references('orders.id').onDelete('cascade'))
     // 'teampush': the reseller's markup; 'share': the salesman's commission on it.
-    .addColumn('kind', 'text', (c) => c.notNull())
-    .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id').onDelete('cascade'))
-    .addColumn('salesman_id', 'integer', (c) => c.references('salesmen.id').onDelete('set null'))
-    .addColumn('amount_fen', 'integer', (c) => c.notNull())
+    .addColumn('kind', 'text', c => c.notNull())
+    .addColumn('member_id', 'integer', c => c.notNull().references('members.id').onDelete('cascade'))
+    .addColumn('salesman_id', 'integer', c => c.references('salesmen.id').onDelete('set null'))
+    .addColumn('amount_fen', 'integer', c => c.notNull())
     // 0 pending, 1 credited, 2 void.
-    .addColumn('state', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('state', 'integer', c => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'integer', c => c.notNull())
     .addColumn('settled_at', 'integer')
     .addUniqueConstraint('shop_income_once', ['order_id', 'kind'])
     .execute();

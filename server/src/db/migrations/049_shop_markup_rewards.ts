@@ -8,9 +8,9 @@ const firstLineOf = (order: string) => sql.raw(`(select min(id) from order_lines
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('wxshop_order_lines')
-    .addColumn('line_id', 'integer', (c) => c.primaryKey().references('order_lines.id').onDelete('cascade'))
+    .addColumn('line_id', 'integer', c => c.primaryKey().references('order_lines.id').onDelete('cascade'))
     // Markup × quantity, fen.
-    .addColumn('markup_fen', 'integer', (c) => c.notNull())
+    .addColumn('markup_fen', 'integer', c => c.notNull())
     .execute();
   // Earlier orders kept their markup per order only: it goes on the order's first line.
   await sql`insert into wxshop_order_lines (line_id, markup_fen)

@@ -7,9 +7,9 @@ export async function createLeaseTable(db: Pick<Kysely<unknown>, 'schema'>): Pro
   await db.schema
     .createTable('job_leases')
     .ifNotExists()
-    .addColumn('name', 'text', (c) => c.primaryKey())
-    .addColumn('holder', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .addColumn('name', 'text', c => c.primaryKey())
+    .addColumn('holder', 'text', c => c.notNull())
+    .addColumn('expires_at', 'bigint', c => c.notNull())
     .execute();
 }
 

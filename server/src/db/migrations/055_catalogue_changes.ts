@@ -5,10 +5,13 @@ import type { Kysely } from 'kysely';
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('catalogue_changes')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('version', 'integer', (c) => c.notNull())
+    .addColumn('id', 'integer', c => c.primaryKey())
+    .addColumn('version', 'integer', c => c.notNull())
     .execute();
-  await (db as Kysely<{ catalogue_changes: { id: number; version: number } }>).insertInto('catalogue_changes').values({ id: 1, version: 0 }).execute();
+  await (db as Kysely<{ catalogue_changes: { id: number; version: number } }>)
+    .insertInto('catalogue_changes')
+    .values({ id: 1, version: 0 })
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

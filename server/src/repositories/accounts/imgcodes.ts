@@ -5,7 +5,7 @@ export async function putImgCode(db: ShopDb, deviceId: string, textHash: string,
   await db
     .insertInto('img_codes')
     .values({ device_id: deviceId, text_hash: textHash, expires_at: expiresAt })
-    .onConflict((oc) => oc.column('device_id').doUpdateSet({ text_hash: textHash, expires_at: expiresAt }))
+    .onConflict(oc => oc.column('device_id').doUpdateSet({ text_hash: textHash, expires_at: expiresAt }))
     .execute();
 }
 

@@ -14,11 +14,21 @@ export async function findRealName(db: ShopDb, memberId: number, id: number): Pr
 }
 
 export async function findRealNameByIdno(db: ShopDb, memberId: number, name: string, idno: string): Promise<RealNameRow | undefined> {
-  return db.selectFrom('realnames').selectAll().where('member_id', '=', memberId).where('name', '=', name).where('idno', '=', idno).executeTakeFirst();
+  return db
+    .selectFrom('realnames')
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .where('name', '=', name)
+    .where('idno', '=', idno)
+    .executeTakeFirst();
 }
 
 export async function countRealNames(db: ShopDb, memberId: number): Promise<number> {
-  const row = await db.selectFrom('realnames').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('realnames')
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -44,6 +54,11 @@ export async function makeDefaultRealName(db: ShopDb, memberId: number, id: numb
 
 /** Deletes an ordinary record; false when it is the default or not the member's. */
 export async function deleteOrdinaryRealName(db: ShopDb, memberId: number, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('realnames').where('member_id', '=', memberId).where('id', '=', id).where('is_default', '=', 0).executeTakeFirst();
+  const result = await db
+    .deleteFrom('realnames')
+    .where('member_id', '=', memberId)
+    .where('id', '=', id)
+    .where('is_default', '=', 0)
+    .executeTakeFirst();
   return result.numDeletedRows === 1n;
 }

@@ -35,7 +35,12 @@ export async function registrationOfMobile(db: ShopDb, mobile: string): Promise<
 
 /** Records the review; false when the member is not in the state expected (decided already). */
 export async function reviewRegistration(db: ShopDb, memberId: number, from: number, to: number, remark: string, at: number): Promise<boolean> {
-  const result = await db.updateTable('members').set({ checkstate: to, checkremark: remark }).where('id', '=', memberId).where('checkstate', '=', from).executeTakeFirst();
+  const result = await db
+    .updateTable('members')
+    .set({ checkstate: to, checkremark: remark })
+    .where('id', '=', memberId)
+    .where('checkstate', '=', from)
+    .executeTakeFirst();
   if (result.numUpdatedRows !== 1n) return false;
   await db.updateTable('member_registrations').set({ reviewed_at: at }).where('member_id', '=', memberId).execute();
   return true;

@@ -1,6 +1,9 @@
 import type { ShopDb } from '../../db/schema';
 
-export async function insertResetTicket(db: ShopDb, ticket: { ticket_hash: string; member_id: number; type: string; expires_at: number }): Promise<void> {
+export async function insertResetTicket(
+  db: ShopDb,
+  ticket: { ticket_hash: string; member_id: number; type: string; expires_at: number },
+): Promise<void> {
   await db.insertInto('reset_tickets').values(ticket).execute();
 }
 

@@ -7,7 +7,7 @@ export type SmsCodeRow = Selectable<SmsCodesTable>;
 export async function countSentSince(db: ShopDb, by: 'mobile' | 'device_id', subject: string, since: number): Promise<number> {
   const row = await db
     .selectFrom('sms_codes')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select(eb => eb.fn.countAll<number>().as('n'))
     .where(by, '=', subject)
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
@@ -15,13 +15,23 @@ export async function countSentSince(db: ShopDb, by: 'mobile' | 'device_id', sub
 }
 
 export async function lastSentAt(db: ShopDb, mobile: string): Promise<number | undefined> {
-  const row = await db.selectFrom('sms_codes').select((eb) => eb.fn.max('created_at').as('at')).where('mobile', '=', mobile).executeTakeFirst();
+  const row = await db
+    .selectFrom('sms_codes')
+    .select(eb => eb.fn.max('created_at').as('at'))
+    .where('mobile', '=', mobile)
+    .executeTakeFirst();
   return row?.at ?? undefined;
 }
 
 /** Closes the open codes of a mobile and type: a new code replaces the old. */
 export async function closeOpenCodes(db: ShopDb, mobile: string, type: string, at: number): Promise<void> {
-  await db.updateTable('sms_codes').set({ closed_at: at }).where('mobile', '=', mobile).where('type', '=', type).where('closed_at', 'is', null).execute();
+  await db
+    .updateTable('sms_codes')
+    .set({ closed_at: at })
+    .where('mobile', '=', mobile)
+    .where('type', '=', type)
+    .where('closed_at', 'is', null)
+    .execute();
 }
 
 export async function insertSmsCode(db: ShopDb, code: Omit<SmsCodeRow, 'id' | 'tries' | 'closed_at'>): Promise<void> {
@@ -44,7 +54,7 @@ export async function openCode(db: ShopDb, mobile: string, type: string, now: nu
 export async function countCodeTry(db: ShopDb, id: number, maxTries: number, now: number): Promise<number | undefined> {
   const row = await db
     .updateTable('sms_codes')
-    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .set(eb => ({ tries: eb('tries', '+', 1) }))
     .where('id', '=', id)
     .where('tries', '<', maxTries)
     .where('closed_at', 'is', null)

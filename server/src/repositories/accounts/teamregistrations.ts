@@ -12,7 +12,7 @@ export async function insertTeamRegistration(db: ShopDb, row: Insertable<TeamReg
   const inserted = await db
     .insertInto('team_registrations')
     .values(row)
-    .onConflict((oc) => oc.column('member_id').doNothing())
+    .onConflict(oc => oc.column('member_id').doNothing())
     .returning('member_id')
     .executeTakeFirst();
   return inserted !== undefined;

@@ -4,7 +4,7 @@ import type { ShopDb } from '../../db/schema';
 export async function countDeviceUploadsSince(db: ShopDb, deviceId: string, since: number): Promise<number> {
   const row = await db
     .selectFrom('pictures')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select(eb => eb.fn.countAll<number>().as('n'))
     .where('device_id', '=', deviceId)
     .where('member_id', 'is', null)
     .where('created_at', '>', since)

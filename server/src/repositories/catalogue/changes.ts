@@ -13,5 +13,9 @@ export async function catalogueVersion(db: ShopDb): Promise<number> {
 }
 
 export async function markCatalogueChanged(db: ShopDb): Promise<void> {
-  await db.updateTable('catalogue_changes').set({ version: sql`version + 1` }).where('id', '=', ROW).execute();
+  await db
+    .updateTable('catalogue_changes')
+    .set({ version: sql`version + 1` })
+    .where('id', '=', ROW)
+    .execute();
 }

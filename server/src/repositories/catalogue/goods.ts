@@ -48,7 +48,13 @@ function matchCondition(eb: GoodsExpressions, match: GoodsMatch) {
       if (match.word === '') return eb.lit(true);
       return eb.or([
         contains('goods.goodsname', match.word),
-        eb.exists(eb.selectFrom('goods_tags').select('goods_tags.goodsid').whereRef('goods_tags.goodsid', '=', 'goods.id').where(contains('goods_tags.tag', match.word))),
+        eb.exists(
+          eb
+            .selectFrom('goods_tags')
+            .select('goods_tags.goodsid')
+            .whereRef('goods_tags.goodsid', '=', 'goods.id')
+            .where(contains('goods_tags.tag', match.word)),
+        ),
       ]);
     case 'brand': {
       const brand = eb('goods.brandid', '=', match.brandid);
@@ -74,16 +80,18 @@ function filterCondition(eb: GoodsExpressions, { facet, names }: GoodsFilter) {
 function matchingGoods(db: ShopDb, { match, filters }: GoodsSelection) {
   return db
     .selectFrom('goods')
-    .where((eb) => eb.and([matchCondition(eb, match), ...filters.filter((f) => f.names.length > 0).map((f) => filterCondition(eb, f))]));
+    .where(eb => eb.and([matchCondition(eb, match), ...filters.filter(f => f.names.length > 0).map(f => filterCondition(eb, f))]));
 }
 
 /** Lowest and highest trade price of each goods over its specifications, in fen. */
 function tradePriceRanges(db: ShopDb, cards: PriceCards) {
   return db
     .selectFrom('goods_specs')
-    .leftJoin('spec_prices as own', (join) => join.onRef('own.barcodeid', '=', 'goods_specs.barcodeid').on('own.cardtypeid', '=', cards.cardtypeid))
-    .leftJoin('spec_prices as fallback', (join) => join.onRef('fallback.barcodeid', '=', 'goods_specs.barcodeid').on('fallback.cardtypeid', '=', cards.fallback))
-    .select((eb) => [
+    .leftJoin('spec_prices as own', join => join.onRef('own.barcodeid', '=', 'goods_specs.barcodeid').on('own.cardtypeid', '=', cards.cardtypeid))
+    .leftJoin('spec_prices as fallback', join =>
+      join.onRef('fallback.barcodeid', '=', 'goods_specs.barcodeid').on('fallback.cardtypeid', '=', cards.fallback),
+    )
+    .select(eb => [
       'goods_specs.goodsid',
       eb.fn.min<number | null>(eb.fn.coalesce('own.tradeprice_fen', 'fallback.tradeprice_fen')).as('minfen'),
       eb.fn.max<number | null>(eb.fn.coalesce('own.tradeprice_fen', 'fallback.tradeprice_fen')).as('maxfen'),
@@ -93,7 +101,7 @@ function tradePriceRanges(db: ShopDb, cards: PriceCards) {
 
 export async function countGoods(db: ShopDb, selection: GoodsSelection): Promise<number> {
   const row = await matchingGoods(db, selection)
-    .select((eb) => eb.fn.countAll<number>().as('cnt'))
+    .select(eb => eb.fn.countAll<number>().as('cnt'))
     .executeTakeFirstOrThrow();
   return Number(row.cnt);
 }
@@ -113,14 +121,23 @@ export interface ListedGoods {
 }
 
 /** The ids of one page of the matching goods; ties keep the goods' own order. */
-async function pageOfIds(db: ShopDb, selection: GoodsSelection, order: GoodsOrder, cards: PriceCards, page: { limit: number; offset: number }): Promise<number[]> {
+async function pageOfIds(
+  db: ShopDb,
+  selection: GoodsSelection,
+  order: GoodsOrder,
+  cards: PriceCards,
+  page: { limit: number; offset: number },
+): Promise<number[]> {
   const matching = matchingGoods(db, selection);
   // Only an order by price needs the prices of every matching goods.
-  const query = order.by === 'price'
-    ? matching.leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id').orderBy('prices.minfen', order.direction)
-    : order.by === 'listing' ? matching : matching.orderBy(ORDER_COLUMN[order.by], order.direction);
+  const query =
+    order.by === 'price'
+      ? matching.leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id').orderBy('prices.minfen', order.direction)
+      : order.by === 'listing'
+        ? matching
+        : matching.orderBy(ORDER_COLUMN[order.by], order.direction);
   const rows = await query.select('goods.id').orderBy('goods.id', 'asc').limit(page.limit).offset(page.offset).execute();
-  return rows.map((row) => row.id);
+  return rows.map(row => row.id);
 }
 
 /** One page of the matching goods, with the trade prices of that page's goods only. */
@@ -138,10 +155,20 @@ export async function listGoods(
     .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
     .leftJoin(tradePriceRanges(db, cards).where('goods_specs.goodsid', 'in', ids).as('prices'), 'prices.goodsid', 'goods.id')
     .where('goods.id', 'in', ids)
-    .select(['goods.id', 'goods.pic1', 'goods.goodsname', 'goods.goodsflagname', 'goods.memo', 'goods.fx', 'tradetypes.name as tradetypename', 'prices.minfen', 'prices.maxfen'])
+    .select([
+      'goods.id',
+      'goods.pic1',
+      'goods.goodsname',
+      'goods.goodsflagname',
+      'goods.memo',
+      'goods.fx',
+      'tradetypes.name as tradetypename',
+      'prices.minfen',
+      'prices.maxfen',
+    ])
     .execute();
-  const byId = new Map(rows.map((row) => [row.id, row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  const byId = new Map(rows.map(row => [row.id, row]));
+  return ids.flatMap(id => byId.get(id) ?? []);
 }
 
 export type SummarisedGoods = Pick<ListedGoods, 'id' | 'pic1' | 'goodsname' | 'goodsflagname' | 'minfen' | 'maxfen'>;
@@ -180,7 +207,7 @@ export async function facetsOfMatchingGoods(db: ShopDb, selection: GoodsSelectio
     ])
     .orderBy('goods.id')
     .execute();
-  return rows.map((r) => ({
+  return rows.map(r => ({
     class: { id: r.classid, name: r.classname },
     brand: { id: r.brandid, name: r.brandname },
     tradetype: { id: r.tradetypeid, name: r.tradetypename },

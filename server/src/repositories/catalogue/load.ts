@@ -35,7 +35,10 @@ const ROWS_PER_STATEMENT = 500;
 
 async function insertRows<T extends CatalogueTable>(trx: Trx, table: T, rows: Array<Insertable<ShopDatabase[T]>>): Promise<void> {
   for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-    await trx.insertInto(table).values(rows.slice(start, start + ROWS_PER_STATEMENT)).execute();
+    await trx
+      .insertInto(table)
+      .values(rows.slice(start, start + ROWS_PER_STATEMENT))
+      .execute();
   }
 }
 

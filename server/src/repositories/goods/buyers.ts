@@ -7,7 +7,7 @@ export async function countBuyers(db: ShopDb, goodsid: number): Promise<number> 
   const row = await db
     .selectFrom('goods_buyers')
     .where('goodsid', '=', goodsid)
-    .select((eb) => eb.fn.countAll<number>().as('cnt'))
+    .select(eb => eb.fn.countAll<number>().as('cnt'))
     .executeTakeFirstOrThrow();
   return Number(row.cnt);
 }

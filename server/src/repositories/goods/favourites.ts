@@ -10,7 +10,7 @@ export async function addFavourite(db: ShopDb, memberId: number, goodsid: number
   await db
     .insertInto('favourites')
     .values({ member_id: memberId, goodsid, created_at: at })
-    .onConflict((oc) => oc.columns(['member_id', 'goodsid']).doNothing())
+    .onConflict(oc => oc.columns(['member_id', 'goodsid']).doNothing())
     .execute();
 }
 

@@ -52,7 +52,7 @@ export async function findGoodsForPage(db: ShopDb, goodsid: number): Promise<Goo
 export async function countVisit(db: ShopDb, goodsid: number): Promise<void> {
   await db
     .updateTable('goods')
-    .set((eb) => ({ visitnum: eb('visitnum', '+', 1) }))
+    .set(eb => ({ visitnum: eb('visitnum', '+', 1) }))
     .where('id', '=', goodsid)
     .execute();
 }
@@ -71,9 +71,11 @@ export interface PricedSpecRow {
 function pricedSpecs(db: ShopDb, cards: PriceCards) {
   return db
     .selectFrom('goods_specs')
-    .leftJoin('spec_prices as own', (join) => join.onRef('own.barcodeid', '=', 'goods_specs.barcodeid').on('own.cardtypeid', '=', cards.cardtypeid))
-    .leftJoin('spec_prices as fallback', (join) => join.onRef('fallback.barcodeid', '=', 'goods_specs.barcodeid').on('fallback.cardtypeid', '=', cards.fallback))
-    .select((eb) => [
+    .leftJoin('spec_prices as own', join => join.onRef('own.barcodeid', '=', 'goods_specs.barcodeid').on('own.cardtypeid', '=', cards.cardtypeid))
+    .leftJoin('spec_prices as fallback', join =>
+      join.onRef('fallback.barcodeid', '=', 'goods_specs.barcodeid').on('fallback.cardtypeid', '=', cards.fallback),
+    )
+    .select(eb => [
       'goods_specs.barcodeid',
       'goods_specs.goodsid',
       'goods_specs.spec',
@@ -94,7 +96,9 @@ export async function specsOfGoodsList(db: ShopDb, goodsids: readonly number[], 
   return pricedSpecs(db, cards).where('goods_specs.goodsid', 'in', goodsids).orderBy('goods_specs.goodsid').orderBy('goods_specs.position').execute();
 }
 
-const pricedSpec = compiledOnce((db: ShopDb, barcodeid: number, cards: PriceCards) => pricedSpecs(db, cards).where('goods_specs.barcodeid', '=', barcodeid));
+const pricedSpec = compiledOnce((db: ShopDb, barcodeid: number, cards: PriceCards) =>
+  pricedSpecs(db, cards).where('goods_specs.barcodeid', '=', barcodeid),
+);
 
 export async function findPricedSpec(db: ShopDb, barcodeid: number, cards: PriceCards): Promise<(PricedSpecRow & { goodsid: number }) | undefined> {
   return (await pricedSpec(db, barcodeid, cards)).rows[0];
@@ -115,10 +119,19 @@ export interface StockRow {
 export async function stockOfGoods(db: ShopDb, goodsid: number): Promise<StockRow[]> {
   return db
     .selectFrom('stock')
-    .innerJoin('goods_dates', (join) => join.onRef('goods_dates.goodsid', '=', 'stock.goodsid').onRef('goods_dates.imei', '=', 'stock.imei'))
+    .innerJoin('goods_dates', join => join.onRef('goods_dates.goodsid', '=', 'stock.goodsid').onRef('goods_dates.imei', '=', 'stock.imei'))
     .innerJoin('stores', 'stores.id', 'stock.storeid')
     .where('stock.goodsid', '=', goodsid)
-    .select(['stock.stockid', 'stock.imei', 'stock.storeid', 'stores.addr as storeaddr', 'stock.barcodeid', 'stock.pkgs', 'stock.num', 'stock.pernum'])
+    .select([
+      'stock.stockid',
+      'stock.imei',
+      'stock.storeid',
+      'stores.addr as storeaddr',
+      'stock.barcodeid',
+      'stock.pkgs',
+      'stock.num',
+      'stock.pernum',
+    ])
     .orderBy('goods_dates.position')
     .orderBy('stock.position')
     .execute();
@@ -127,7 +140,7 @@ export async function stockOfGoods(db: ShopDb, goodsid: number): Promise<StockRo
 /** The production dates of the goods in display order, also those without stock records. */
 export async function datesOfGoods(db: ShopDb, goodsid: number): Promise<string[]> {
   const rows = await db.selectFrom('goods_dates').select('imei').where('goodsid', '=', goodsid).orderBy('position').execute();
-  return rows.map((row) => row.imei);
+  return rows.map(row => row.imei);
 }
 
 export interface StoreRuleRow {
@@ -169,6 +182,13 @@ export async function goodsOfBarcode(db: ShopDb, barcodeid: number): Promise<num
   return row?.goodsid;
 }
 
-export async function findStock(db: ShopDb, stockid: number): Promise<{ stockid: number; goodsid: number; imei: string; barcodeid: number; pkgs: number; num: number; pernum: number } | undefined> {
-  return db.selectFrom('stock').select(['stockid', 'goodsid', 'imei', 'barcodeid', 'pkgs', 'num', 'pernum']).where('stockid', '=', stockid).executeTakeFirst();
+export async function findStock(
+  db: ShopDb,
+  stockid: number,
+): Promise<{ stockid: number; goodsid: number; imei: string; barcodeid: number; pkgs: number; num: number; pernum: number } | undefined> {
+  return db
+    .selectFrom('stock')
+    .select(['stockid', 'goodsid', 'imei', 'barcodeid', 'pkgs', 'num', 'pernum'])
+    .where('stockid', '=', stockid)
+    .executeTakeFirst();
 }

@@ -13,7 +13,7 @@ export async function countMaterials(db: ShopDb, goodsid: number): Promise<numbe
   const row = await db
     .selectFrom('goods_materials')
     .where('goodsid', '=', goodsid)
-    .select((eb) => eb.fn.countAll<number>().as('cnt'))
+    .select(eb => eb.fn.countAll<number>().as('cnt'))
     .executeTakeFirstOrThrow();
   return Number(row.cnt);
 }
@@ -33,7 +33,7 @@ export async function listMaterials(db: ShopDb, goodsid: number, window: PageWin
 
 /** Each material's pictures in order. */
 export async function picturesOfMaterials(db: ShopDb, materialids: number[]): Promise<Map<number, string[]>> {
-  const pictures = new Map<number, string[]>(materialids.map((id) => [id, []]));
+  const pictures = new Map<number, string[]>(materialids.map(id => [id, []]));
   if (materialids.length === 0) return pictures;
   const rows = await db
     .selectFrom('goods_material_pictures')

@@ -27,7 +27,7 @@ function matchingReviews(db: ShopDb, { goodsid, withText, rates }: ReviewQuery) 
 
 export async function countReviews(db: ShopDb, query: ReviewQuery): Promise<number> {
   const row = await matchingReviews(db, query)
-    .select((eb) => eb.fn.countAll<number>().as('cnt'))
+    .select(eb => eb.fn.countAll<number>().as('cnt'))
     .executeTakeFirstOrThrow();
   return Number(row.cnt);
 }
@@ -59,5 +59,11 @@ export async function reviewCounts(db: ShopDb, goodsid: number): Promise<ReviewC
       sql<number | null>`avg(rate)`.as('meanRate'),
     ])
     .executeTakeFirstOrThrow();
-  return { all: Number(row.all), withText: Number(row.withText), good: Number(row.good), average: Number(row.average), meanRate: row.meanRate === null ? null : Number(row.meanRate) };
+  return {
+    all: Number(row.all),
+    withText: Number(row.withText),
+    good: Number(row.good),
+    average: Number(row.average),
+    meanRate: row.meanRate === null ? null : Number(row.meanRate),
+  };
 }

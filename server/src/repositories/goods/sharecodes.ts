@@ -11,7 +11,7 @@ export async function insertShareCode(db: ShopDb, row: { code: string; member_id
   await db
     .insertInto('share_codes')
     .values(row)
-    .onConflict((oc) => oc.columns(['member_id', 'goodsid']).doNothing())
+    .onConflict(oc => oc.columns(['member_id', 'goodsid']).doNothing())
     .execute();
 }
 

@@ -19,12 +19,19 @@ export interface AccountEntry {
  * Appends a row of `amountFen` (signed). With `floorFen`, the row is written only when the balance
  * after it stays at or above the floor; returns the balance after, or undefined when refused.
  */
-export async function appendAccountRow(db: ShopDb, ledger: AccountLedger, memberId: number, amountFen: number, entry: AccountEntry, floorFen: number | null = null): Promise<number | undefined> {
+export async function appendAccountRow(
+  db: ShopDb,
+  ledger: AccountLedger,
+  memberId: number,
+  amountFen: number,
+  entry: AccountEntry,
+  floorFen: number | null = null,
+): Promise<number | undefined> {
   const table = sql.table(ledger);
   const last = sql<number>`coalesce((select balance_after_fen from ${table} where member_id = ${memberId} order by id desc limit 1), 0)`;
   const id = (value: number | undefined) => sql`cast(${value ?? null} as bigint)`;
   // The chain reads the last row, so two appends for one member take turns.
-  const result = await serializedOn(db, 'ledger', `${ledger}:${memberId}`, (trx) =>
+  const result = await serializedOn(db, 'ledger', `${ledger}:${memberId}`, trx =>
     sql<{ balance_after_fen: number }>`
     insert into ${table} (member_id, amount_fen, balance_after_fen, kind, reward_id, statement_id, cash_id, created_at)
     select ${id(memberId)}, ${id(amountFen)}, ${last} + ${amountFen}, ${entry.kind}, ${id(entry.rewardId)}, ${id(entry.statementId)}, ${id(entry.cashId)}, ${id(entry.at)}
@@ -35,7 +42,13 @@ export async function appendAccountRow(db: ShopDb, ledger: AccountLedger, member
 }
 
 export async function accountBalance(db: ShopDb, ledger: AccountLedger, memberId: number): Promise<number> {
-  const row = await db.selectFrom(ledger).select('balance_after_fen').where('member_id', '=', memberId).orderBy('id', 'desc').limit(1).executeTakeFirst();
+  const row = await db
+    .selectFrom(ledger)
+    .select('balance_after_fen')
+    .where('member_id', '=', memberId)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   return row?.balance_after_fen ?? 0;
 }
 
@@ -43,7 +56,7 @@ export async function accountBalance(db: ShopDb, ledger: AccountLedger, memberId
 export async function sumOfKinds(db: ShopDb, ledger: AccountLedger, memberId: number, kinds: readonly string[]): Promise<number> {
   const row = await db
     .selectFrom(ledger)
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_fen'), eb.lit(0)).as('fen'))
+    .select(eb => eb.fn.coalesce(eb.fn.sum<number>('amount_fen'), eb.lit(0)).as('fen'))
     .where('member_id', '=', memberId)
     .where('kind', 'in', kinds)
     .executeTakeFirstOrThrow();
@@ -77,6 +90,9 @@ export async function accountMismatches(db: ShopDb, ledger: AccountLedger): Prom
 }
 
 export async function countAccountMembers(db: ShopDb, ledger: AccountLedger): Promise<number> {
-  const row = await db.selectFrom(ledger).select(sql<number>`count(distinct member_id)`.as('n')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom(ledger)
+    .select(sql<number>`count(distinct member_id)`.as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }

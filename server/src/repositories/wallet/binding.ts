@@ -7,7 +7,12 @@ export async function memberByGuid(db: ShopDb, memguid: string): Promise<{ id: n
 
 /** False when the member was already bound. */
 export async function bindInviter(db: ShopDb, memberId: number, inviterId: number, now: number): Promise<boolean> {
-  const result = await db.updateTable('members').set({ inviter_id: inviterId, bound_at: now }).where('id', '=', memberId).where('inviter_id', 'is', null).executeTakeFirst();
+  const result = await db
+    .updateTable('members')
+    .set({ inviter_id: inviterId, bound_at: now })
+    .where('id', '=', memberId)
+    .where('inviter_id', 'is', null)
+    .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
 
@@ -17,7 +22,11 @@ export async function inviterChain(db: ShopDb, memberId: number, limit: number):
   let id: number | null = memberId;
   while (id !== null && chain.length < limit && !chain.includes(id)) {
     chain.push(id);
-    const row: { inviter_id: number | null } | undefined = await db.selectFrom('members').select('inviter_id').where('id', '=', id).executeTakeFirst();
+    const row: { inviter_id: number | null } | undefined = await db
+      .selectFrom('members')
+      .select('inviter_id')
+      .where('id', '=', id)
+      .executeTakeFirst();
     id = row?.inviter_id ?? null;
   }
   return chain;

@@ -24,7 +24,7 @@ export async function saveCard(db: ShopDb, card: Insertable<BankCardsTable>): Pr
   return db
     .insertInto('bank_cards')
     .values(card)
-    .onConflict((oc) => oc.columns(['member_id', 'cardno']).doUpdateSet({ holder: card.holder, bankcode: card.bankcode, branch: card.branch }))
+    .onConflict(oc => oc.columns(['member_id', 'cardno']).doUpdateSet({ holder: card.holder, bankcode: card.bankcode, branch: card.branch }))
     .returningAll()
     .executeTakeFirstOrThrow();
 }
@@ -34,8 +34,20 @@ export async function insertCash(db: ShopDb, row: Insertable<CashRequestsTable>)
 }
 
 /** Moves a request out of 审核中; undefined when it had already left it. */
-export async function settleCash(db: ShopDb, id: number, state: typeof CASH_PAID | typeof CASH_REFUSED, reason: string, now: number): Promise<CashRow | undefined> {
-  return db.updateTable('cash_requests').set({ state, reason, settled_at: now }).where('id', '=', id).where('state', '=', CASH_PENDING).returningAll().executeTakeFirst();
+export async function settleCash(
+  db: ShopDb,
+  id: number,
+  state: typeof CASH_PAID | typeof CASH_REFUSED,
+  reason: string,
+  now: number,
+): Promise<CashRow | undefined> {
+  return db
+    .updateTable('cash_requests')
+    .set({ state, reason, settled_at: now })
+    .where('id', '=', id)
+    .where('state', '=', CASH_PENDING)
+    .returningAll()
+    .executeTakeFirst();
 }
 
 export async function cashById(db: ShopDb, id: number): Promise<CashRow | undefined> {
@@ -60,7 +72,10 @@ export interface CashFilter {
 }
 
 function filtered(db: ShopDb, filter: CashFilter) {
-  let query = db.selectFrom('cash_requests').leftJoin('bank_cards', 'bank_cards.id', 'cash_requests.bank_card_id').innerJoin('members', 'members.id', 'cash_requests.member_id');
+  let query = db
+    .selectFrom('cash_requests')
+    .leftJoin('bank_cards', 'bank_cards.id', 'cash_requests.bank_card_id')
+    .innerJoin('members', 'members.id', 'cash_requests.member_id');
   if (filter.memberId !== undefined) query = query.where('cash_requests.member_id', '=', filter.memberId);
   if (filter.state !== null) query = query.where('cash_requests.state', '=', filter.state);
   if (filter.from !== undefined) query = query.where('cash_requests.created_at', '>=', filter.from);
@@ -80,6 +95,8 @@ export async function cashRows(db: ShopDb, filter: CashFilter, window?: PageWind
 }
 
 export async function countCash(db: ShopDb, filter: CashFilter): Promise<number> {
-  const row = await filtered(db, filter).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await filtered(db, filter)
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }

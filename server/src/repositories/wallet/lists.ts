@@ -4,7 +4,8 @@ import { containsText } from '../../db/dialect';
 import type { RewardKind, ShopDb } from '../../db/schema';
 import type { PageWindow } from '../paging';
 
-const count = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) => Number((await query.executeTakeFirstOrThrow()).n);
+const count = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) =>
+  Number((await query.executeTakeFirstOrThrow()).n);
 
 /** Rewards of one kind and state with their order and line, newest first. */
 function rewardsQuery(db: ShopDb, memberId: number, kind: RewardKind, state: number) {
@@ -19,7 +20,15 @@ function rewardsQuery(db: ShopDb, memberId: number, kind: RewardKind, state: num
 
 export async function rewardRows(db: ShopDb, memberId: number, kind: RewardKind, state: number, window: PageWindow) {
   return rewardsQuery(db, memberId, kind, state)
-    .select(['rewards.id', 'rewards.amount_fen', 'rewards.clawed_fen', 'rewards.created_at', 'rewards.credited_at', 'orders.orderno', 'order_lines.goodsname'])
+    .select([
+      'rewards.id',
+      'rewards.amount_fen',
+      'rewards.clawed_fen',
+      'rewards.created_at',
+      'rewards.credited_at',
+      'orders.orderno',
+      'order_lines.goodsname',
+    ])
     .orderBy('rewards.id', 'desc')
     .limit(window.limit)
     .offset(window.offset)
@@ -27,23 +36,49 @@ export async function rewardRows(db: ShopDb, memberId: number, kind: RewardKind,
 }
 
 export async function countRewardRows(db: ShopDb, memberId: number, kind: RewardKind, state: number): Promise<number> {
-  return count(rewardsQuery(db, memberId, kind, state).select((eb) => eb.fn.countAll<number>().as('n')));
+  return count(rewardsQuery(db, memberId, kind, state).select(eb => eb.fn.countAll<number>().as('n')));
 }
 
 export async function accountRows(db: ShopDb, ledger: 'share_ledger' | 'income_ledger', memberId: number, kind: string, window: PageWindow) {
-  return db.selectFrom(ledger).select(['id', 'amount_fen', 'created_at']).where('member_id', '=', memberId).where('kind', '=', kind).orderBy('id', 'desc').limit(window.limit).offset(window.offset).execute();
+  return db
+    .selectFrom(ledger)
+    .select(['id', 'amount_fen', 'created_at'])
+    .where('member_id', '=', memberId)
+    .where('kind', '=', kind)
+    .orderBy('id', 'desc')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute();
 }
 
 export async function countAccountRows(db: ShopDb, ledger: 'share_ledger' | 'income_ledger', memberId: number, kind: string): Promise<number> {
-  return count(db.selectFrom(ledger).select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).where('kind', '=', kind));
+  return count(
+    db
+      .selectFrom(ledger)
+      .select(eb => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId)
+      .where('kind', '=', kind),
+  );
 }
 
 export async function statementRows(db: ShopDb, memberId: number, window: PageWindow) {
-  return db.selectFrom('reward_statements').selectAll().where('member_id', '=', memberId).orderBy('id', 'desc').limit(window.limit).offset(window.offset).execute();
+  return db
+    .selectFrom('reward_statements')
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .orderBy('id', 'desc')
+    .limit(window.limit)
+    .offset(window.offset)
+    .execute();
 }
 
 export async function countStatements(db: ShopDb, memberId: number): Promise<number> {
-  return count(db.selectFrom('reward_statements').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId));
+  return count(
+    db
+      .selectFrom('reward_statements')
+      .select(eb => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId),
+  );
 }
 
 export async function ownStatement(db: ShopDb, memberId: number, id: number) {
@@ -51,8 +86,14 @@ export async function ownStatement(db: ShopDb, memberId: number, id: number) {
 }
 
 export async function ordersOfStatement(db: ShopDb, statementId: number): Promise<number[]> {
-  const rows = await db.selectFrom('rewards').select('order_id').distinct().where('statement_id', '=', statementId).orderBy('order_id', 'desc').execute();
-  return rows.map((row) => row.order_id);
+  const rows = await db
+    .selectFrom('rewards')
+    .select('order_id')
+    .distinct()
+    .where('statement_id', '=', statementId)
+    .orderBy('order_id', 'desc')
+    .execute();
+  return rows.map(row => row.order_id);
 }
 
 /** Team income by order: what one bound member's order earns the inviter in this state. */
@@ -67,22 +108,24 @@ function pushQuery(db: ShopDb, memberId: number, state: number) {
 }
 
 export async function pushRows(db: ShopDb, memberId: number, state: number, window: PageWindow) {
-  return pushQuery(db, memberId, state)
-    .select([
-      'orders.id',
-      'orders.paid_at',
-      'orders.orderno',
-      sql<number>`orders.pay_fen + orders.balance_fen`.as('order_fen'),
-      'buyer.name',
-      'buyer.nickname',
-      sql<number>`sum(rewards.amount_fen - rewards.clawed_fen)`.as('push_fen'),
-    ])
-    // One buyer an order; naming the buyer's key lets PostgreSQL take the buyer's columns too.
-    .groupBy(['orders.id', 'buyer.id'])
-    .orderBy('orders.id', 'desc')
-    .limit(window.limit)
-    .offset(window.offset)
-    .execute();
+  return (
+    pushQuery(db, memberId, state)
+      .select([
+        'orders.id',
+        'orders.paid_at',
+        'orders.orderno',
+        sql<number>`orders.pay_fen + orders.balance_fen`.as('order_fen'),
+        'buyer.name',
+        'buyer.nickname',
+        sql<number>`sum(rewards.amount_fen - rewards.clawed_fen)`.as('push_fen'),
+      ])
+      // One buyer an order; naming the buyer's key lets PostgreSQL take the buyer's columns too.
+      .groupBy(['orders.id', 'buyer.id'])
+      .orderBy('orders.id', 'desc')
+      .limit(window.limit)
+      .offset(window.offset)
+      .execute()
+  );
 }
 
 export async function countPushRows(db: ShopDb, memberId: number, state: number): Promise<number> {
@@ -92,7 +135,7 @@ export async function countPushRows(db: ShopDb, memberId: number, state: number)
 function boundQuery(db: ShopDb, inviterId: number, con: string) {
   let query = db.selectFrom('members').where('inviter_id', '=', inviterId);
   if (con !== '') {
-    query = query.where((eb) => eb.or([containsText('members.nickname', con), containsText('members.mobile', con)]));
+    query = query.where(eb => eb.or([containsText('members.nickname', con), containsText('members.mobile', con)]));
   }
   return query;
 }
@@ -107,7 +150,9 @@ export async function boundMemberRows(db: ShopDb, inviterId: number, con: string
       'members.mobile',
       'members.bound_at',
       sql<number>`(select count(*) from orders where orders.member_id = members.id and orders.paid_at is not null)`.as('buytimes'),
-      sql<number>`coalesce((select sum(amount_fen) from rewards where rewards.buyer_id = members.id and rewards.member_id = ${inviterId} and rewards.kind = 'team' and rewards.state = 0), 0)`.as('pending_fen'),
+      sql<number>`coalesce((select sum(amount_fen) from rewards where rewards.buyer_id = members.id and rewards.member_id = ${inviterId} and rewards.kind = 'team' and rewards.state = 0), 0)`.as(
+        'pending_fen',
+      ),
     ])
     .orderBy('members.bound_at', 'desc')
     .orderBy('members.id', 'desc')
@@ -117,7 +162,7 @@ export async function boundMemberRows(db: ShopDb, inviterId: number, con: string
 }
 
 export async function countBoundMembers(db: ShopDb, inviterId: number, con: string): Promise<number> {
-  return count(boundQuery(db, inviterId, con).select((eb) => eb.fn.countAll<number>().as('n')));
+  return count(boundQuery(db, inviterId, con).select(eb => eb.fn.countAll<number>().as('n')));
 }
 
 /** The order counts of the bound members' orders by state. */
@@ -125,11 +170,11 @@ export async function teamStateCounts(db: ShopDb, inviterId: number): Promise<Ma
   const rows = await db
     .selectFrom('orders')
     .innerJoin('members', 'members.id', 'orders.member_id')
-    .select(['orders.orderstate', (eb) => eb.fn.countAll<number>().as('n')])
+    .select(['orders.orderstate', eb => eb.fn.countAll<number>().as('n')])
     .where('members.inviter_id', '=', inviterId)
     .groupBy('orders.orderstate')
     .execute();
-  return new Map(rows.map((row) => [row.orderstate, Number(row.n)]));
+  return new Map(rows.map(row => [row.orderstate, Number(row.n)]));
 }
 
 /** The favourites or the history of a member with the goods' retail price, newest first. */
@@ -149,5 +194,5 @@ export async function markedRows(db: ShopDb, table: 'favourites' | 'goods_views'
 }
 
 export async function countMarked(db: ShopDb, table: 'favourites' | 'goods_views', memberId: number): Promise<number> {
-  return count(markedQuery(db, table, memberId).select((eb) => eb.fn.countAll<number>().as('n')));
+  return count(markedQuery(db, table, memberId).select(eb => eb.fn.countAll<number>().as('n')));
 }

@@ -52,7 +52,11 @@ export async function paidLinesOf(db: ShopDb, orderIds: readonly number[]): Prom
 /** A reward already made for the same line and kind is left as it is. */
 export async function insertRewards(db: ShopDb, rows: readonly Insertable<RewardsTable>[]): Promise<void> {
   if (rows.length === 0) return;
-  await db.insertInto('rewards').values([...rows]).onConflict((oc) => oc.columns(['kind', 'line_id']).doNothing()).execute();
+  await db
+    .insertInto('rewards')
+    .values([...rows])
+    .onConflict(oc => oc.columns(['kind', 'line_id']).doNothing())
+    .execute();
 }
 
 /** Voids the pending rewards of an order (or of one line); returns how many. */
@@ -70,7 +74,7 @@ export async function creditedRewardsOfLine(db: ShopDb, lineId: number): Promise
 export async function addClawed(db: ShopDb, rewardId: number, fen: number): Promise<boolean> {
   const result = await db
     .updateTable('rewards')
-    .set((eb) => ({ clawed_fen: eb('clawed_fen', '+', fen) }))
+    .set(eb => ({ clawed_fen: eb('clawed_fen', '+', fen) }))
     .where('id', '=', rewardId)
     .where(sql<boolean>`clawed_fen + ${fen} <= amount_fen`)
     .executeTakeFirst();
@@ -90,7 +94,14 @@ export async function dueRewards(db: ShopDb, receivedBefore: number): Promise<Re
     .where('orders.orderstate', '=', ORDER_RECEIVED)
     .where('orders.received_at', '<=', receivedBefore)
     .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('aftersale_requests').select('aftersale_requests.id').whereRef('aftersale_requests.line_id', '=', 'rewards.line_id').where('aftersale_requests.state', '=', 0))),
+      not(
+        exists(
+          selectFrom('aftersale_requests')
+            .select('aftersale_requests.id')
+            .whereRef('aftersale_requests.line_id', '=', 'rewards.line_id')
+            .where('aftersale_requests.state', '=', 0),
+        ),
+      ),
     )
     .orderBy('rewards.member_id')
     .orderBy('rewards.id')
@@ -107,11 +118,15 @@ export async function markCredited(db: ShopDb, ids: readonly number[], now: numb
     .where('state', '=', REWARD_PENDING)
     .returning('id')
     .execute();
-  return rows.map((row) => row.id);
+  return rows.map(row => row.id);
 }
 
 export async function insertStatement(db: ShopDb, memberId: number, amountFen: number, now: number): Promise<number> {
-  const row = await db.insertInto('reward_statements').values({ member_id: memberId, amount_fen: amountFen, created_at: now }).returning('id').executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('reward_statements')
+    .values({ member_id: memberId, amount_fen: amountFen, created_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -127,7 +142,7 @@ export async function teamIncomeOfOrders(db: ShopDb, memberId: number, orderIds:
     .where('order_id', 'in', orderIds)
     .groupBy('order_id')
     .execute();
-  return new Map(rows.map((row) => [row.order_id, Number(row.fen)]));
+  return new Map(rows.map(row => [row.order_id, Number(row.fen)]));
 }
 
 /** Credited team and share rewards (a shop's markup among them) with no row of their amount in the earner's account. */
@@ -145,7 +160,7 @@ export async function creditedWithoutRow(db: ShopDb): Promise<Pick<RewardRow, 'i
 export async function sumRewards(db: ShopDb, memberId: number, kinds: readonly RewardKind[], states: readonly number[], since = 0): Promise<number> {
   const row = await db
     .selectFrom('rewards')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount_fen'), eb.lit(0)).as('fen'))
+    .select(eb => eb.fn.coalesce(eb.fn.sum<number>('amount_fen'), eb.lit(0)).as('fen'))
     .where('member_id', '=', memberId)
     .where('kind', 'in', kinds)
     .where('state', 'in', states)

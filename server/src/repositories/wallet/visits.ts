@@ -7,7 +7,7 @@ export async function recordGoodsView(db: ShopDb, memberId: number, goodsid: num
   await db
     .insertInto('goods_views')
     .values({ member_id: memberId, goodsid, viewed_at: at })
-    .onConflict((oc) => oc.columns(['member_id', 'goodsid']).doUpdateSet({ viewed_at: at }))
+    .onConflict(oc => oc.columns(['member_id', 'goodsid']).doUpdateSet({ viewed_at: at }))
     .execute();
 }
 
@@ -15,11 +15,13 @@ export async function recordShareVisit(db: ShopDb, memberId: number, goodsid: nu
   await db
     .insertInto('share_visits')
     .values({ member_id: memberId, goodsid, sharer_id: sharerId, visited_at: at })
-    .onConflict((oc) => oc.columns(['member_id', 'goodsid']).doUpdateSet({ sharer_id: sharerId, visited_at: at }))
+    .onConflict(oc => oc.columns(['member_id', 'goodsid']).doUpdateSet({ sharer_id: sharerId, visited_at: at }))
     .execute();
 }
 
-const visitSharer = compiledOnce((db: ShopDb, memberId: number, goodsid: number) => db.selectFrom('share_visits').select('sharer_id').where('member_id', '=', memberId).where('goodsid', '=', goodsid));
+const visitSharer = compiledOnce((db: ShopDb, memberId: number, goodsid: number) =>
+  db.selectFrom('share_visits').select('sharer_id').where('member_id', '=', memberId).where('goodsid', '=', goodsid),
+);
 
 export async function sharerOfVisit(db: ShopDb, memberId: number, goodsid: number): Promise<number | undefined> {
   return (await visitSharer(db, memberId, goodsid)).rows[0]?.sharer_id;

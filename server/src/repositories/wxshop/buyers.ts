@@ -10,6 +10,10 @@ export async function bindBuyer(db: ShopDb, shopId: number, memberId: number, sa
   await db
     .insertInto('wxshop_buyers')
     .values({ shop_id: shopId, member_id: memberId, salesman_id: salesmanId, created_at: at })
-    .onConflict((oc) => oc.columns(['shop_id', 'member_id']).doUpdateSet((eb) => ({ salesman_id: eb.fn.coalesce('wxshop_buyers.salesman_id', eb.ref('excluded.salesman_id')) })))
+    .onConflict(oc =>
+      oc
+        .columns(['shop_id', 'member_id'])
+        .doUpdateSet(eb => ({ salesman_id: eb.fn.coalesce('wxshop_buyers.salesman_id', eb.ref('excluded.salesman_id')) })),
+    )
     .execute();
 }

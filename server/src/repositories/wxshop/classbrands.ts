@@ -7,7 +7,7 @@ export async function classBrandsOfGoods(db: ShopDb): Promise<Map<number, { id: 
     .selectFrom('goods')
     .innerJoin('classes', 'classes.id', 'goods.classid')
     .innerJoin('brands', 'brands.id', 'goods.brandid')
-    .select((eb) => [eb.fn.coalesce('classes.parentid', 'classes.id').as('topid'), 'brands.id', 'brands.name'])
+    .select(eb => [eb.fn.coalesce('classes.parentid', 'classes.id').as('topid'), 'brands.id', 'brands.name'])
     .distinct()
     .orderBy('brands.name')
     .execute();

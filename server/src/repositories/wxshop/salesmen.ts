@@ -4,7 +4,11 @@ import type { Salesman, SalesmenTable, ShopDb } from '../../db/schema';
 import type { PageWindow } from '../paging';
 
 export async function countSalesmen(db: ShopDb, shopId: number): Promise<number> {
-  const row = await db.selectFrom('salesmen').where('shop_id', '=', shopId).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('salesmen')
+    .where('shop_id', '=', shopId)
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -29,7 +33,11 @@ export async function insertSalesman(db: ShopDb, row: Insertable<SalesmenTable>)
   await db.insertInto('salesmen').values(row).execute();
 }
 
-export async function updateSalesman(db: ShopDb, id: number, change: Partial<Pick<Salesman, 'name' | 'mobile' | 'pushpercent_bp' | 'password_hash'>>): Promise<void> {
+export async function updateSalesman(
+  db: ShopDb,
+  id: number,
+  change: Partial<Pick<Salesman, 'name' | 'mobile' | 'pushpercent_bp' | 'password_hash'>>,
+): Promise<void> {
   await db.updateTable('salesmen').set(change).where('id', '=', id).execute();
 }
 

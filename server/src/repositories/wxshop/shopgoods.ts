@@ -20,7 +20,10 @@ function platformGoods(db: ShopDb, filter: PlatformFilter) {
   let query = db.selectFrom('goods');
   if (filter.con !== '') query = query.where(nameContains(filter.con));
   const { classid, brandid, tradetypeid } = filter;
-  if (classid !== null) query = query.where((eb) => eb.or([eb('goods.classid', '=', classid), eb('goods.classid', 'in', eb.selectFrom('classes').select('id').where('parentid', '=', classid))]));
+  if (classid !== null)
+    query = query.where(eb =>
+      eb.or([eb('goods.classid', '=', classid), eb('goods.classid', 'in', eb.selectFrom('classes').select('id').where('parentid', '=', classid))]),
+    );
   if (brandid !== null) query = query.where('goods.brandid', '=', brandid);
   if (tradetypeid !== null) query = query.where('goods.tradetypeid', '=', tradetypeid);
   return query;
@@ -37,14 +40,16 @@ export interface GoodsCardRow {
 }
 
 export async function countPlatformGoods(db: ShopDb, filter: PlatformFilter): Promise<number> {
-  const row = await platformGoods(db, filter).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await platformGoods(db, filter)
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
 export async function listPlatformGoods(db: ShopDb, filter: PlatformFilter, shopId: number, page: PageWindow): Promise<GoodsCardRow[]> {
   return platformGoods(db, filter)
     .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
-    .leftJoin('wxshop_goods', (join) => join.onRef('wxshop_goods.goodsid', '=', 'goods.id').on('wxshop_goods.shop_id', '=', shopId))
+    .leftJoin('wxshop_goods', join => join.onRef('wxshop_goods.goodsid', '=', 'goods.id').on('wxshop_goods.shop_id', '=', shopId))
     .select(['goods.id as goodsid', 'goods.pic1', 'goods.goodsname', 'tradetypes.name as tradetypename', 'goods.unit', 'wxshop_goods.state'])
     .orderBy('goods.id', 'desc')
     .limit(page.limit)
@@ -53,17 +58,23 @@ export async function listPlatformGoods(db: ShopDb, filter: PlatformFilter, shop
 }
 
 export async function goodsIdsOf(db: ShopDb, filter: PlatformFilter): Promise<number[]> {
-  return (await platformGoods(db, filter).select('goods.id').execute()).map((row) => row.id);
+  return (await platformGoods(db, filter).select('goods.id').execute()).map(row => row.id);
 }
 
 function shopGoods(db: ShopDb, shopId: number, state: number, con: string) {
-  let query = db.selectFrom('wxshop_goods').innerJoin('goods', 'goods.id', 'wxshop_goods.goodsid').where('wxshop_goods.shop_id', '=', shopId).where('wxshop_goods.state', '=', state);
+  let query = db
+    .selectFrom('wxshop_goods')
+    .innerJoin('goods', 'goods.id', 'wxshop_goods.goodsid')
+    .where('wxshop_goods.shop_id', '=', shopId)
+    .where('wxshop_goods.state', '=', state);
   if (con !== '') query = query.where(nameContains(con));
   return query;
 }
 
 export async function countShopGoods(db: ShopDb, shopId: number, state: number, con: string): Promise<number> {
-  const row = await shopGoods(db, shopId, state, con).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await shopGoods(db, shopId, state, con)
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -75,7 +86,15 @@ export interface ShopGoodsCardRow extends GoodsCardRow {
 export async function listShopGoods(db: ShopDb, shopId: number, state: number, con: string, page: PageWindow): Promise<ShopGoodsCardRow[]> {
   return shopGoods(db, shopId, state, con)
     .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
-    .select(['goods.id as goodsid', 'goods.pic1', 'goods.goodsname', 'tradetypes.name as tradetypename', 'goods.unit', 'wxshop_goods.state', 'wxshop_goods.pushprice_fen'])
+    .select([
+      'goods.id as goodsid',
+      'goods.pic1',
+      'goods.goodsname',
+      'tradetypes.name as tradetypename',
+      'goods.unit',
+      'wxshop_goods.state',
+      'wxshop_goods.pushprice_fen',
+    ])
     .orderBy('wxshop_goods.updated_at', 'desc')
     .orderBy('goods.id', 'desc')
     .limit(page.limit)
@@ -90,8 +109,13 @@ export async function findShopGoods(db: ShopDb, shopId: number, goodsid: number)
 /** Markup per specification, fen. */
 export async function markupsOf(db: ShopDb, shopId: number, goodsids: readonly number[]): Promise<Map<number, number>> {
   if (goodsids.length === 0) return new Map();
-  const rows = await db.selectFrom('wxshop_prices').select(['barcodeid', 'addprice_fen']).where('shop_id', '=', shopId).where('goodsid', 'in', goodsids).execute();
-  return new Map(rows.map((row) => [row.barcodeid, row.addprice_fen]));
+  const rows = await db
+    .selectFrom('wxshop_prices')
+    .select(['barcodeid', 'addprice_fen'])
+    .where('shop_id', '=', shopId)
+    .where('goodsid', 'in', goodsids)
+    .execute();
+  return new Map(rows.map(row => [row.barcodeid, row.addprice_fen]));
 }
 
 // Well under SQLite's limit of bound values per statement.
@@ -103,12 +127,16 @@ function chunks<T>(rows: readonly T[]): T[][] {
   return out;
 }
 
-export async function saveMarkups(db: ShopDb, shopId: number, rows: readonly { barcodeid: number; goodsid: number; addprice_fen: number }[]): Promise<void> {
+export async function saveMarkups(
+  db: ShopDb,
+  shopId: number,
+  rows: readonly { barcodeid: number; goodsid: number; addprice_fen: number }[],
+): Promise<void> {
   for (const part of chunks(rows)) {
     await db
       .insertInto('wxshop_prices')
-      .values(part.map((row) => ({ shop_id: shopId, ...row })))
-      .onConflict((oc) => oc.columns(['shop_id', 'barcodeid']).doUpdateSet((eb) => ({ addprice_fen: eb.ref('excluded.addprice_fen') })))
+      .values(part.map(row => ({ shop_id: shopId, ...row })))
+      .onConflict(oc => oc.columns(['shop_id', 'barcodeid']).doUpdateSet(eb => ({ addprice_fen: eb.ref('excluded.addprice_fen') })))
       .execute();
   }
 }
@@ -124,13 +152,22 @@ export async function putOnSale(db: ShopDb, shopId: number, rows: readonly ShopG
   for (const part of chunks(rows)) {
     await db
       .insertInto('wxshop_goods')
-      .values(part.map((row) => ({ shop_id: shopId, goodsid: row.goodsid, state: ON_SALE, pushprice_fen: row.pushprice_fen ?? 0, addflag: row.addflag ?? 0, updated_at: at })))
-      .onConflict((oc) =>
-        oc.columns(['shop_id', 'goodsid']).doUpdateSet((eb) => ({
+      .values(
+        part.map(row => ({
+          shop_id: shopId,
+          goodsid: row.goodsid,
+          state: ON_SALE,
+          pushprice_fen: row.pushprice_fen ?? 0,
+          addflag: row.addflag ?? 0,
+          updated_at: at,
+        })),
+      )
+      .onConflict(oc =>
+        oc.columns(['shop_id', 'goodsid']).doUpdateSet(eb => ({
           state: ON_SALE,
           updated_at: at,
-          ...(part.some((row) => row.pushprice_fen !== undefined) ? { pushprice_fen: eb.ref('excluded.pushprice_fen') } : {}),
-          ...(part.some((row) => row.addflag !== undefined) ? { addflag: eb.ref('excluded.addflag') } : {}),
+          ...(part.some(row => row.pushprice_fen !== undefined) ? { pushprice_fen: eb.ref('excluded.pushprice_fen') } : {}),
+          ...(part.some(row => row.addflag !== undefined) ? { addflag: eb.ref('excluded.addflag') } : {}),
         })),
       )
       .execute();
@@ -141,7 +178,13 @@ export async function putOnSale(db: ShopDb, shopId: number, rows: readonly ShopG
 export async function setGoodsState(db: ShopDb, shopId: number, goodsids: readonly number[], state: number, at: number): Promise<number> {
   let changed = 0;
   for (const part of chunks(goodsids)) {
-    const result = await db.updateTable('wxshop_goods').set({ state, updated_at: at }).where('shop_id', '=', shopId).where('goodsid', 'in', part).where('state', '!=', state).executeTakeFirst();
+    const result = await db
+      .updateTable('wxshop_goods')
+      .set({ state, updated_at: at })
+      .where('shop_id', '=', shopId)
+      .where('goodsid', 'in', part)
+      .where('state', '!=', state)
+      .executeTakeFirst();
     changed += Number(result.numUpdatedRows);
   }
   return changed;
@@ -151,7 +194,13 @@ export async function setGoodsState(db: ShopDb, shopId: number, goodsids: readon
 export async function countOnSale(db: ShopDb, shopId: number, goodsids: readonly number[]): Promise<number> {
   let n = 0;
   for (const part of chunks(goodsids)) {
-    const row = await db.selectFrom('wxshop_goods').where('shop_id', '=', shopId).where('goodsid', 'in', part).where('state', '=', ON_SALE).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('wxshop_goods')
+      .where('shop_id', '=', shopId)
+      .where('goodsid', 'in', part)
+      .where('state', '=', ON_SALE)
+      .select(eb => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     n += Number(row.n);
   }
   return n;

@@ -3,13 +3,25 @@ import type { ShopDb } from '../../db/schema';
 import type { MemberOrderRow } from '../memberorders';
 import type { PageWindow } from '../paging';
 
-export async function insertShopOrders(db: ShopDb, rows: readonly { order_id: number; shop_id: number; salesman_id: number | null; salesmanname: string; created_at: number }[]): Promise<void> {
-  if (rows.length > 0) await db.insertInto('wxshop_orders').values([...rows]).execute();
+export async function insertShopOrders(
+  db: ShopDb,
+  rows: readonly { order_id: number; shop_id: number; salesman_id: number | null; salesmanname: string; created_at: number }[],
+): Promise<void> {
+  if (rows.length > 0)
+    await db
+      .insertInto('wxshop_orders')
+      .values([...rows])
+      .execute();
 }
 
 /** The reseller's markup on each line sold. */
 export async function insertLineMarkups(db: ShopDb, rows: readonly { line_id: number; markup_fen: number }[]): Promise<void> {
-  if (rows.length > 0) await db.insertInto('wxshop_order_lines').values([...rows]).onConflict((oc) => oc.column('line_id').doNothing()).execute();
+  if (rows.length > 0)
+    await db
+      .insertInto('wxshop_order_lines')
+      .values([...rows])
+      .onConflict(oc => oc.column('line_id').doNothing())
+      .execute();
 }
 
 /** `memberId` null: every buyer's; `state` null: every state. */
@@ -27,7 +39,9 @@ function shopOrders(db: ShopDb, query: ShopOrderQuery) {
 }
 
 export async function countShopOrders(db: ShopDb, query: ShopOrderQuery): Promise<number> {
-  const row = await shopOrders(db, query).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const row = await shopOrders(db, query)
+    .select(eb => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
@@ -47,9 +61,12 @@ export async function shopOrderPage(db: ShopDb, query: ShopOrderQuery, window: P
 
 /** A salesman's orders, newest first. */
 export async function salesmanOrderPage(db: ShopDb, salesmanId: number, window: PageWindow) {
-  const base = db.selectFrom('wxshop_orders').innerJoin('orders', 'orders.id', 'wxshop_orders.order_id').where('wxshop_orders.salesman_id', '=', salesmanId);
+  const base = db
+    .selectFrom('wxshop_orders')
+    .innerJoin('orders', 'orders.id', 'wxshop_orders.order_id')
+    .where('wxshop_orders.salesman_id', '=', salesmanId);
   const [count, rows] = await Promise.all([
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    base.select(eb => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
     base.selectAll('orders').orderBy('orders.id', 'desc').limit(window.limit).offset(window.offset).execute(),
   ]);
   return { cnt: Number(count.n), rows };

@@ -12,9 +12,17 @@ export async function findShop(db: ShopDb, shopId: number): Promise<WxShop | und
 
 /** Does nothing when the member has a shop already. */
 export async function insertShop(db: ShopDb, memberId: number, name: string, at: number): Promise<void> {
-  await db.insertInto('wxshops').values({ member_id: memberId, name, created_at: at }).onConflict((oc) => oc.column('member_id').doNothing()).execute();
+  await db
+    .insertInto('wxshops')
+    .values({ member_id: memberId, name, created_at: at })
+    .onConflict(oc => oc.column('member_id').doNothing())
+    .execute();
 }
 
 export async function updateShopSetting(db: ShopDb, shopId: number, type: WxShopSettingType, value: string): Promise<void> {
-  await db.updateTable('wxshops').set({ [type]: value }).where('id', '=', shopId).execute();
+  await db
+    .updateTable('wxshops')
+    .set({ [type]: value })
+    .where('id', '=', shopId)
+    .execute();
 }

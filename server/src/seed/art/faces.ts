@@ -42,7 +42,7 @@ const POSTER_PACKAGE_TONES: PosterTheme[] = ['red', 'gold', 'green', 'blue', 'or
 
 /** A poster's packages wear colours that stand out from its background. */
 export function posterFace(look: ProductLook, theme: PosterTheme, index: number): PackageFace {
-  const others = POSTER_PACKAGE_TONES.filter((t) => t !== theme);
+  const others = POSTER_PACKAGE_TONES.filter(t => t !== theme);
   const tone = index === 0 ? pick([look.length, theme.length], LOOK_TONES[look]) : THEMES[others[(index * 3) % others.length]];
   return { tone, brand: '沐岚集', title: GENERIC_TITLES[look], note: '整箱批发' };
 }

@@ -26,7 +26,10 @@ function flagBadge(art: GoodsArt): string {
   const flag = art.goods.goodsflagname;
   if (flag === '' || flag === '自营') return '';
   const width = 28 + flag.length * 24;
-  return rect(24, 24, width, 40, goodsTone(art.goods).main, { rx: 20 }) + text(24 + width / 2, 52, flag, { size: 22, fill: PAPER, anchor: 'middle', weight: 'bold' });
+  return (
+    rect(24, 24, width, 40, goodsTone(art.goods).main, { rx: 20 }) +
+    text(24 + width / 2, 52, flag, { size: 22, fill: PAPER, anchor: 'middle', weight: 'bold' })
+  );
 }
 
 /** The largest package: the one a wholesale buyer thinks of first. */
@@ -38,7 +41,21 @@ function heroPhoto(art: GoodsArt): string {
   const tone = goodsTone(art.goods);
   const defs = new Defs();
   const body = [
-    rect(0, 0, PHOTO, PHOTO, defs.radial([[0, PAPER], [1, tone.pale]], 0.5, 0.42, 0.7)),
+    rect(
+      0,
+      0,
+      PHOTO,
+      PHOTO,
+      defs.radial(
+        [
+          [0, PAPER],
+          [1, tone.pale],
+        ],
+        0.5,
+        0.42,
+        0.7,
+      ),
+    ),
     circle(480, 120, 130, tone.light, 0.16),
     circle(80, 500, 80, tone.light, 0.12),
     ellipse(300, 522, 230, 34, tone.light, 0.35),
@@ -58,7 +75,16 @@ function scenePhoto(art: GoodsArt): string {
     return rect(x, 164, width, 34, PAPER, { rx: 17, opacity: 0.9 }) + text(x + width / 2, 187, tag, { size: 18, fill: tone.dark, anchor: 'middle' });
   });
   const body = [
-    rect(0, 0, PHOTO, PHOTO, defs.linear([[0, tone.pale], [1, PAPER]])),
+    rect(
+      0,
+      0,
+      PHOTO,
+      PHOTO,
+      defs.linear([
+        [0, tone.pale],
+        [1, PAPER],
+      ]),
+    ),
     path([['M', 0, 430], ['C', 160, 380, 420, 480, 600, 410], ['L', 600, 600], ['L', 0, 600], ['Z']], tone.light, { opacity: 0.35 }),
     text(40, 96, art.goods.shortname, { size: fitSize(art.goods.shortname, 420, 56), fill: tone.dark, weight: 'bold' }),
     text(40, 142, art.goods.memo, { size: fitSize(art.goods.memo, 520, 24), fill: '#666666' }),
@@ -74,13 +100,31 @@ function casePhoto(art: GoodsArt): string {
   const defs = new Defs();
   const spec = caseSpec(art.goods);
   const body = [
-    rect(0, 0, PHOTO, PHOTO, defs.linear([[0, '#f5f7f9'], [1, '#e6ebef']])),
+    rect(
+      0,
+      0,
+      PHOTO,
+      PHOTO,
+      defs.linear([
+        [0, '#f5f7f9'],
+        [1, '#e6ebef'],
+      ]),
+    ),
     text(40, 88, '整箱批发', { size: 44, fill: tone.dark, weight: 'bold' }),
     text(40, 128, `${art.brand} · 多仓就近发货`, { size: 22, fill: '#777777' }),
     ellipse(290, 540, 230, 30, '#000000', 0.12),
     path([['M', 380, 250], ['L', 450, 200], ['L', 450, 480], ['L', 380, 540], ['Z']], '#a98057'),
     path([['M', 100, 250], ['L', 170, 200], ['L', 450, 200], ['L', 380, 250], ['Z']], '#dcbb92'),
-    rect(100, 250, 280, 290, defs.linear([[0, '#cfa87c'], [1, '#b98d5f']])),
+    rect(
+      100,
+      250,
+      280,
+      290,
+      defs.linear([
+        [0, '#cfa87c'],
+        [1, '#b98d5f'],
+      ]),
+    ),
     path([['M', 215, 250], ['L', 285, 200], ['L', 315, 200], ['L', 245, 250], ['Z']], '#e9d6b8', { opacity: 0.9 }),
     rect(215, 250, 30, 60, '#e9d6b8', { opacity: 0.9 }),
     rect(128, 330, 224, 150, PAPER, { rx: 10 }),
@@ -130,10 +174,23 @@ function infoDetail(art: GoodsArt): string {
 function promiseDetail(art: GoodsArt): string {
   const tone = goodsTone(art.goods);
   const defs = new Defs();
-  const badges: Array<[string, string]> = [['正', '正品保障'], ['鲜', '日期新鲜'], ['快', '极速发货']];
+  const badges: Array<[string, string]> = [
+    ['正', '正品保障'],
+    ['鲜', '日期新鲜'],
+    ['快', '极速发货'],
+  ];
   const promises = ['整箱批发价，量大更优惠', '三大仓库就近发货', '运输破损，包退包换', '支持开具增值税发票'];
   const body = [
-    rect(0, 0, 750, 900, defs.linear([[0, tone.dark], [1, tone.main]])),
+    rect(
+      0,
+      0,
+      750,
+      900,
+      defs.linear([
+        [0, tone.dark],
+        [1, tone.main],
+      ]),
+    ),
     text(375, 92, '品质保障', { size: 44, fill: PAPER, anchor: 'middle', weight: 'bold', spacing: 6 }),
     text(375, 136, '沐岚集 · 源头直采 · 多仓直发', { size: 22, fill: PAPER, anchor: 'middle', opacity: 0.85 }),
     ...badges.flatMap(([mark, caption], i) => {
@@ -151,7 +208,15 @@ function promiseDetail(art: GoodsArt): string {
       const y = 470 + i * 90;
       return [
         circle(420, y - 8, 16, tone.main),
-        path([['M', 412, y - 8], ['L', 418, y - 2], ['L', 429, y - 15]], 'none', { stroke: PAPER, strokeWidth: 3.5, cap: 'round' }),
+        path(
+          [
+            ['M', 412, y - 8],
+            ['L', 418, y - 2],
+            ['L', 429, y - 15],
+          ],
+          'none',
+          { stroke: PAPER, strokeWidth: 3.5, cap: 'round' },
+        ),
         text(448, y, line, { size: fitSize(line, 240, 24), fill: INK }),
       ];
     }),
@@ -162,16 +227,39 @@ function promiseDetail(art: GoodsArt): string {
 /** A buyer's photo of the goods on a shop counter. */
 export function reviewPhoto(art: GoodsArt, n: number): string {
   const defs = new Defs();
-  const woods = [['#c89b6d', '#a8784c'], ['#d8b48a', '#b88d62'], ['#b98a5e', '#93663f']][n % 3];
-  const planks = [0, 1, 2, 3, 4, 5].map((i) => rect(0, i * 84, 480, 2, '#7a5533', { opacity: 0.35 }));
+  const woods = [
+    ['#c89b6d', '#a8784c'],
+    ['#d8b48a', '#b88d62'],
+    ['#b98a5e', '#93663f'],
+  ][n % 3];
+  const planks = [0, 1, 2, 3, 4, 5].map(i => rect(0, i * 84, 480, 2, '#7a5533', { opacity: 0.35 }));
   const body = [
-    rect(0, 0, 480, 480, defs.linear([[0, woods[0]], [1, woods[1]]])),
+    rect(
+      0,
+      0,
+      480,
+      480,
+      defs.linear([
+        [0, woods[0]],
+        [1, woods[1]],
+      ]),
+    ),
     ...planks,
     ellipse(150, 110, 220, 120, PAPER, 0.14),
     n % 2 === 0
       ? product(art, defs, 170, 420, 200, 260, -5) + product(art, defs, 330, 440, 200, 270, 4)
       : product(art, defs, 240, 430, 300, 340, n % 3 === 0 ? 3 : -3),
-    rect(0, 0, 480, 480, defs.radial([[0.6, '#000000', 0], [1, '#000000', 0.28]]), {}),
+    rect(
+      0,
+      0,
+      480,
+      480,
+      defs.radial([
+        [0.6, '#000000', 0],
+        [1, '#000000', 0.28],
+      ]),
+      {},
+    ),
   ];
   return svgDocument(480, 480, defs, body.join(''));
 }
@@ -180,7 +268,22 @@ function salesPoster(art: GoodsArt): string {
   const tone = goodsTone(art.goods);
   const defs = new Defs();
   const body = [
-    rect(0, 0, PHOTO, PHOTO, defs.linear([[0, tone.main], [1, tone.dark]], 0, 0, 1, 1)),
+    rect(
+      0,
+      0,
+      PHOTO,
+      PHOTO,
+      defs.linear(
+        [
+          [0, tone.main],
+          [1, tone.dark],
+        ],
+        0,
+        0,
+        1,
+        1,
+      ),
+    ),
     circle(520, 80, 140, PAPER, 0.08),
     circle(60, 330, 90, PAPER, 0.06),
     text(300, 92, art.goods.shortname, { size: fitSize(art.goods.shortname, 520, 60), fill: PAPER, anchor: 'middle', weight: 'bold' }),

@@ -13,7 +13,7 @@ export interface DrawnPicture {
 }
 
 function nameIn(list: Array<{ id: number; name: string }>, id: number): string {
-  return list.find((entry) => entry.id === id)?.name ?? '';
+  return list.find(entry => entry.id === id)?.name ?? '';
 }
 
 function goodsArt(c: Catalogue, g: GoodsSeed): GoodsArt {
@@ -22,7 +22,10 @@ function goodsArt(c: Catalogue, g: GoodsSeed): GoodsArt {
     brand: nameIn(c.brands, g.brandid),
     origin: nameIn(c.origins, g.originid),
     tradetype: nameIn(c.tradetypes, g.tradetypeid),
-    subclass: nameIn(c.classes.flatMap((k) => k.children), g.classid),
+    subclass: nameIn(
+      c.classes.flatMap(k => k.children),
+      g.classid,
+    ),
   };
 }
 
@@ -43,7 +46,7 @@ class Album {
 export function drawAllPictures(): DrawnPicture[] {
   const c = catalogue;
   const album = new Album();
-  const arts = new Map(c.goods.map((g) => [g.id, goodsArt(c, g)]));
+  const arts = new Map(c.goods.map(g => [g.id, goodsArt(c, g)]));
   const artOf = (goodsid: number): GoodsArt => {
     const art = arts.get(goodsid);
     if (art === undefined) throw new Error(`no goods ${goodsid}`);

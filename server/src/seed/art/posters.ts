@@ -26,12 +26,15 @@ function packages(p: PosterSeed, defs: Defs, stage: Stage): string {
       rotate: side * 5,
     });
   });
-  const front = p.looks.length === 0 ? '' : drawProduct(p.looks[0], posterFace(p.looks[0], p.theme, 0), defs, {
-    x: stage.x,
-    base: stage.base,
-    maxWidth: stage.width * (p.looks.length > 1 ? 0.5 : 0.8),
-    maxHeight: stage.height,
-  });
+  const front =
+    p.looks.length === 0
+      ? ''
+      : drawProduct(p.looks[0], posterFace(p.looks[0], p.theme, 0), defs, {
+          x: stage.x,
+          base: stage.base,
+          maxWidth: stage.width * (p.looks.length > 1 ? 0.5 : 0.8),
+          maxHeight: stage.height,
+        });
   return [...back.reverse(), front].join('');
 }
 
@@ -45,11 +48,19 @@ function actionPill(p: PosterSeed, x: number, y: number, height: number, anchor:
   return [
     rect(left, y, width, height, PAPER, { rx: height / 2 }),
     text(left + height * 0.5, y + height * 0.68, p.action, { size, fill: tone.main, weight: 'bold' }),
-    path([['M', chevronX - height * 0.08, y + height * 0.32], ['L', chevronX + height * 0.08, y + height * 0.5], ['L', chevronX - height * 0.08, y + height * 0.68]], 'none', {
-      stroke: tone.main,
-      strokeWidth: Math.max(2, height * 0.08),
-      cap: 'round',
-    }),
+    path(
+      [
+        ['M', chevronX - height * 0.08, y + height * 0.32],
+        ['L', chevronX + height * 0.08, y + height * 0.5],
+        ['L', chevronX - height * 0.08, y + height * 0.68],
+      ],
+      'none',
+      {
+        stroke: tone.main,
+        strokeWidth: Math.max(2, height * 0.08),
+        cap: 'round',
+      },
+    ),
   ].join('');
 }
 
@@ -58,7 +69,22 @@ function background(p: PosterSeed, defs: Defs): string {
   const { width: w, height: h } = p;
   const dots = Array.from({ length: 6 }, (_, i) => circle(w * (0.08 + i * 0.17), h * (0.9 - (i % 3) * 0.05), Math.min(w, h) * 0.012, PAPER, 0.25));
   return [
-    rect(0, 0, w, h, defs.linear([[0, tone.main], [1, tone.dark]], 0, 0, 1, 1)),
+    rect(
+      0,
+      0,
+      w,
+      h,
+      defs.linear(
+        [
+          [0, tone.main],
+          [1, tone.dark],
+        ],
+        0,
+        0,
+        1,
+        1,
+      ),
+    ),
     circle(w * 0.9, h * 0.08, Math.min(w, h) * 0.36, PAPER, 0.09),
     circle(w * 0.05, h * 0.62, Math.min(w, h) * 0.22, PAPER, 0.06),
     circle(w * 0.96, h * 0.55, Math.min(w, h) * 0.05, tone.light, 0.4),

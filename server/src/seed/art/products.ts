@@ -38,7 +38,23 @@ function verticalWording(face: PackageFace, cx: number, top: number, height: num
 }
 
 function shine(defs: Defs, x: number, y: number, w: number, h: number, rx: number): string {
-  return rect(x, y, w, h, defs.linear([[0, PAPER, 0.35], [1, PAPER, 0]], 0, 0, 1, 0), { rx });
+  return rect(
+    x,
+    y,
+    w,
+    h,
+    defs.linear(
+      [
+        [0, PAPER, 0.35],
+        [1, PAPER, 0],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ),
+    { rx },
+  );
 }
 
 const can: Shape = {
@@ -64,8 +80,22 @@ const petBottle: Shape = {
   height: 295,
   draw: (f, defs) =>
     [
-      path([['M', -16, -266], ['L', 16, -266], ['L', 16, -252], ['C', 16, -236, 50, -232, 50, -205], ['L', 50, -20], ['Q', 50, 0, 30, 0], ['L', -30, 0], ['Q', -50, 0, -50, -20], ['L', -50, -205], ['C', -50, -232, -16, -236, -16, -252], ['Z']],
-        defs.cylinder(f.tone.light, f.tone.pale, PAPER)),
+      path(
+        [
+          ['M', -16, -266],
+          ['L', 16, -266],
+          ['L', 16, -252],
+          ['C', 16, -236, 50, -232, 50, -205],
+          ['L', 50, -20],
+          ['Q', 50, 0, 30, 0],
+          ['L', -30, 0],
+          ['Q', -50, 0, -50, -20],
+          ['L', -50, -205],
+          ['C', -50, -232, -16, -236, -16, -252],
+          ['Z'],
+        ],
+        defs.cylinder(f.tone.light, f.tone.pale, PAPER),
+      ),
       rect(-18, -292, 36, 28, f.tone.dark, { rx: 5 }),
       rect(-20, -268, 40, 6, f.tone.main, { rx: 2 }),
       rect(-50, -172, 100, 86, f.tone.main),
@@ -81,8 +111,26 @@ const oilBottle: Shape = {
   height: 265,
   draw: (f, defs) =>
     [
-      path([['M', 4, -214], ['C', 4, -256, 70, -256, 70, -210]], 'none', { stroke: f.tone.dark, strokeWidth: 12, cap: 'round' }),
-      rect(-76, -214, 152, 214, defs.linear([[0, '#ffe08a'], [0.6, '#f5b82e'], [1, '#d98e04']]), { rx: 28 }),
+      path(
+        [
+          ['M', 4, -214],
+          ['C', 4, -256, 70, -256, 70, -210],
+        ],
+        'none',
+        { stroke: f.tone.dark, strokeWidth: 12, cap: 'round' },
+      ),
+      rect(
+        -76,
+        -214,
+        152,
+        214,
+        defs.linear([
+          [0, '#ffe08a'],
+          [0.6, '#f5b82e'],
+          [1, '#d98e04'],
+        ]),
+        { rx: 28 },
+      ),
       rect(-44, -238, 40, 30, '#f3c850'),
       rect(-48, -262, 48, 28, f.tone.main, { rx: 6 }),
       rect(-62, -160, 124, 112, PAPER, { rx: 12, opacity: 0.95 }),
@@ -99,8 +147,22 @@ const sauceBottle: Shape = {
   height: 300,
   draw: (f, defs) =>
     [
-      path([['M', -12, -274], ['L', 12, -274], ['L', 12, -236], ['C', 12, -214, 40, -210, 40, -184], ['L', 40, -14], ['Q', 40, 0, 26, 0], ['L', -26, 0], ['Q', -40, 0, -40, -14], ['L', -40, -184], ['C', -40, -210, -12, -214, -12, -236], ['Z']],
-        defs.cylinder('#1f0c05', '#4a2412', '#7a4428')),
+      path(
+        [
+          ['M', -12, -274],
+          ['L', 12, -274],
+          ['L', 12, -236],
+          ['C', 12, -214, 40, -210, 40, -184],
+          ['L', 40, -14],
+          ['Q', 40, 0, 26, 0],
+          ['L', -26, 0],
+          ['Q', -40, 0, -40, -14],
+          ['L', -40, -184],
+          ['C', -40, -210, -12, -214, -12, -236],
+          ['Z'],
+        ],
+        defs.cylinder('#1f0c05', '#4a2412', '#7a4428'),
+      ),
       rect(-14, -300, 28, 30, f.tone.main, { rx: 4 }),
       rect(-40, -166, 80, 118, CREAM),
       rect(-40, -166, 80, 8, f.tone.main),
@@ -116,8 +178,22 @@ const wineBottle: Shape = {
   height: 322,
   draw: (f, defs) =>
     [
-      path([['M', -11, -320], ['L', 11, -320], ['L', 11, -230], ['C', 11, -200, 42, -196, 42, -164], ['L', 42, -10], ['Q', 42, 0, 32, 0], ['L', -32, 0], ['Q', -42, 0, -42, -10], ['L', -42, -164], ['C', -42, -196, -11, -200, -11, -230], ['Z']],
-        defs.cylinder('#14090b', '#2d1318', '#4f2a31')),
+      path(
+        [
+          ['M', -11, -320],
+          ['L', 11, -320],
+          ['L', 11, -230],
+          ['C', 11, -200, 42, -196, 42, -164],
+          ['L', 42, -10],
+          ['Q', 42, 0, 32, 0],
+          ['L', -32, 0],
+          ['Q', -42, 0, -42, -10],
+          ['L', -42, -164],
+          ['C', -42, -196, -11, -200, -11, -230],
+          ['Z'],
+        ],
+        defs.cylinder('#14090b', '#2d1318', '#4f2a31'),
+      ),
       rect(-12, -322, 24, 62, f.tone.main, { rx: 3 }),
       rect(-12, -270, 24, 6, f.tone.light),
       rect(-38, -150, 76, 104, CREAM, { rx: 4, stroke: f.tone.main, strokeWidth: 2 }),
@@ -135,7 +211,13 @@ const carton: Shape = {
       path([['M', 35, -220], ['L', 60, -234], ['L', 60, -14], ['L', 35, 0], ['Z']], f.tone.dark),
       path([['M', -55, -220], ['L', -30, -234], ['L', 60, -234], ['L', 35, -220], ['Z']], f.tone.light),
       rect(-55, -220, 90, 220, PAPER),
-      path([['M', -55, -96], ['C', -30, -116, 5, -78, 35, -100], ['L', 35, 0], ['L', -55, 0], ['Z']], defs.linear([[0, f.tone.main], [1, f.tone.dark]])),
+      path(
+        [['M', -55, -96], ['C', -30, -116, 5, -78, 35, -100], ['L', 35, 0], ['L', -55, 0], ['Z']],
+        defs.linear([
+          [0, f.tone.main],
+          [1, f.tone.dark],
+        ]),
+      ),
       rect(12, -236, 12, 16, '#dddddd', { rx: 3 }),
       wording({ ...f, note: '' }, -10, -206, 84, 100, { title: f.tone.dark, small: f.tone.main }),
       text(-10, -30, f.note, { size: fitSize(f.note, 80, 14), fill: PAPER, anchor: 'middle' }),
@@ -149,7 +231,16 @@ const box: Shape = {
     [
       path([['M', 55, -168], ['L', 85, -194], ['L', 85, -26], ['L', 55, 0], ['Z']], f.tone.dark),
       path([['M', -85, -168], ['L', -55, -194], ['L', 85, -194], ['L', 55, -168], ['Z']], f.tone.light),
-      rect(-85, -168, 140, 168, defs.linear([[0, f.tone.main], [1, f.tone.dark]])),
+      rect(
+        -85,
+        -168,
+        140,
+        168,
+        defs.linear([
+          [0, f.tone.main],
+          [1, f.tone.dark],
+        ]),
+      ),
       circle(18, -66, 34, f.tone.pale, 0.95),
       circle(6, -74, 11, f.tone.light),
       circle(28, -58, 10, f.tone.light),
@@ -183,7 +274,16 @@ const teaCake: Shape = {
   draw: (f, defs) =>
     [
       path([['M', -46, 0], ['L', 46, 0], ['L', 34, -22], ['L', -34, -22], ['Z']], '#6b4226'),
-      circle(0, -128, 112, defs.radial([[0, '#fbf5e6'], [0.8, '#efe2c4'], [1, '#d9c59c']])),
+      circle(
+        0,
+        -128,
+        112,
+        defs.radial([
+          [0, '#fbf5e6'],
+          [0.8, '#efe2c4'],
+          [1, '#d9c59c'],
+        ]),
+      ),
       `<circle cx="0" cy="-128" r="96" fill="none" stroke="#d2bb8a" stroke-width="1.5" stroke-dasharray="4 6"/>`,
       circle(0, -128, 50, f.tone.main),
       `<circle cx="0" cy="-128" r="44" fill="none" stroke="${CREAM}" stroke-width="2"/>`,
@@ -194,8 +294,19 @@ const teaCake: Shape = {
 };
 
 function grainEar(x: number, y: number, colour: string): string {
-  const seeds = [0, 1, 2, 3].map((i) => [ellipse(x - 7, y - 14 - i * 13, 5, 9, colour), ellipse(x + 7, y - 8 - i * 13, 5, 9, colour)].join('')).join('');
-  return path([['M', x, y + 30], ['Q', x - 2, y, x, y - 58]], 'none', { stroke: colour, strokeWidth: 2.5, cap: 'round' }) + seeds;
+  const seeds = [0, 1, 2, 3]
+    .map(i => [ellipse(x - 7, y - 14 - i * 13, 5, 9, colour), ellipse(x + 7, y - 8 - i * 13, 5, 9, colour)].join(''))
+    .join('');
+  return (
+    path(
+      [
+        ['M', x, y + 30],
+        ['Q', x - 2, y, x, y - 58],
+      ],
+      'none',
+      { stroke: colour, strokeWidth: 2.5, cap: 'round' },
+    ) + seeds
+  );
 }
 
 const riceBag: Shape = {
@@ -203,14 +314,28 @@ const riceBag: Shape = {
   height: 266,
   draw: (f, defs) =>
     [
-      path([['M', -78, -240], ['L', 78, -240], ['L', 86, -18], ['Q', 86, 0, 66, 0], ['L', -66, 0], ['Q', -86, 0, -86, -18], ['Z']], defs.linear([[0, PAPER], [1, f.tone.pale]])),
-      path([['M', -84, -70], ['C', -40, -96, 30, -50, 85, -80], ['L', 86, -18], ['Q', 86, 0, 66, 0], ['L', -66, 0], ['Q', -86, 0, -86, -18], ['Z']], f.tone.main),
+      path(
+        [['M', -78, -240], ['L', 78, -240], ['L', 86, -18], ['Q', 86, 0, 66, 0], ['L', -66, 0], ['Q', -86, 0, -86, -18], ['Z']],
+        defs.linear([
+          [0, PAPER],
+          [1, f.tone.pale],
+        ]),
+      ),
+      path(
+        [['M', -84, -70], ['C', -40, -96, 30, -50, 85, -80], ['L', 86, -18], ['Q', 86, 0, 66, 0], ['L', -66, 0], ['Q', -86, 0, -86, -18], ['Z']],
+        f.tone.main,
+      ),
       rect(-80, -262, 160, 26, f.tone.dark, { rx: 4 }),
       `<line x1="-74" y1="-249" x2="74" y2="-249" stroke="${PAPER}" stroke-width="1.5" stroke-dasharray="5 4"/>`,
       grainEar(-62, -150, '#d4a017'),
       grainEar(62, -146, '#d4a017'),
       text(0, -212, f.brand, { size: fitSize(f.brand, 120, 16), fill: f.tone.dark, anchor: 'middle' }),
-      text(0, -158 + fitSize(f.title, 100, 34) * 0.36, f.title, { size: fitSize(f.title, 100, 34), fill: f.tone.dark, anchor: 'middle', weight: 'bold' }),
+      text(0, -158 + fitSize(f.title, 100, 34) * 0.36, f.title, {
+        size: fitSize(f.title, 100, 34),
+        fill: f.tone.dark,
+        anchor: 'middle',
+        weight: 'bold',
+      }),
       circle(52, -40, 22, PAPER),
       text(52, -35, f.note, { size: fitSize(f.note, 38, 13), fill: f.tone.dark, anchor: 'middle', weight: 'bold' }),
     ].join(''),
@@ -228,7 +353,19 @@ const snackBag: Shape = {
   height: 262,
   draw: (f, defs) =>
     [
-      path([['M', -86, -240], ['C', -98, -170, -98, -80, -86, -14], ['L', 86, -14], ['C', 98, -80, 98, -170, 86, -240], ['Z']], defs.linear([[0, f.tone.main], [1, f.tone.dark]], 0, 0, 1, 1)),
+      path(
+        [['M', -86, -240], ['C', -98, -170, -98, -80, -86, -14], ['L', 86, -14], ['C', 98, -80, 98, -170, 86, -240], ['Z']],
+        defs.linear(
+          [
+            [0, f.tone.main],
+            [1, f.tone.dark],
+          ],
+          0,
+          0,
+          1,
+          1,
+        ),
+      ),
       zigzag(-250, true, f.tone.dark),
       zigzag(-6, false, f.tone.dark),
       ellipse(-46, -196, 30, 14, PAPER, 0.18),
@@ -261,7 +398,7 @@ const jar: Shape = {
       nuts('#c98a3d', '#8a5a2b'),
       rect(-64, -190, 128, 190, defs.cylinder('#cfdde2', PAPER, PAPER), { rx: 24, opacity: 0.35 }),
       rect(-58, -226, 116, 38, defs.cylinder(f.tone.dark, f.tone.main, f.tone.light), { rx: 6 }),
-      ...[0, 1, 2, 3, 4, 5, 6].map((i) => rect(-52 + i * 16, -222, 3, 30, f.tone.dark, { opacity: 0.4 })),
+      ...[0, 1, 2, 3, 4, 5, 6].map(i => rect(-52 + i * 16, -222, 3, 30, f.tone.dark, { opacity: 0.4 })),
       rect(-64, -160, 128, 72, f.tone.main),
       wording(f, 0, -158, 120, 68, { title: PAPER, small: PAPER }),
     ].join(''),
@@ -272,14 +409,44 @@ const noodleCup: Shape = {
   height: 200,
   draw: (f, defs) =>
     [
-      path([['M', -82, -178], ['L', 82, -178], ['L', 62, -8], ['Q', 60, 0, 50, 0], ['L', -50, 0], ['Q', -60, 0, -62, -8], ['Z']], defs.linear([[0, f.tone.main], [1, f.tone.dark]])),
+      path(
+        [['M', -82, -178], ['L', 82, -178], ['L', 62, -8], ['Q', 60, 0, 50, 0], ['L', -50, 0], ['Q', -60, 0, -62, -8], ['Z']],
+        defs.linear([
+          [0, f.tone.main],
+          [1, f.tone.dark],
+        ]),
+      ),
       path([['M', -78, -150], ['L', 78, -150], ['L', 75, -126], ['L', -75, -126], ['Z']], PAPER, { opacity: 0.9 }),
       ellipse(0, -180, 86, 14, '#d9dde1'),
       path([['M', 40, -188], ['L', 92, -210], ['L', 70, -178], ['Z']], '#eef0f2'),
       path([['M', -40, -74], ['A', 40, 30, 0, 0, 0, 40, -74], ['Z']], PAPER),
-      path([['M', -32, -74], ['q', 8, -10, 16, 0], ['t', 16, 0], ['t', 16, 0], ['t', 16, 0]], 'none', { stroke: '#f0b43c', strokeWidth: 3, cap: 'round' }),
-      path([['M', -10, -86], ['q', -8, -12, 0, -24]], 'none', { stroke: PAPER, strokeWidth: 3, cap: 'round', opacity: 0.7 }),
-      path([['M', 10, -86], ['q', 8, -12, 0, -24]], 'none', { stroke: PAPER, strokeWidth: 3, cap: 'round', opacity: 0.7 }),
+      path(
+        [
+          ['M', -32, -74],
+          ['q', 8, -10, 16, 0],
+          ['t', 16, 0],
+          ['t', 16, 0],
+          ['t', 16, 0],
+        ],
+        'none',
+        { stroke: '#f0b43c', strokeWidth: 3, cap: 'round' },
+      ),
+      path(
+        [
+          ['M', -10, -86],
+          ['q', -8, -12, 0, -24],
+        ],
+        'none',
+        { stroke: PAPER, strokeWidth: 3, cap: 'round', opacity: 0.7 },
+      ),
+      path(
+        [
+          ['M', 10, -86],
+          ['q', 8, -12, 0, -24],
+        ],
+        'none',
+        { stroke: PAPER, strokeWidth: 3, cap: 'round', opacity: 0.7 },
+      ),
       text(0, -133, f.brand, { size: fitSize(f.brand, 120, 15), fill: f.tone.dark, anchor: 'middle' }),
       text(0, -28, f.title, { size: fitSize(f.title, 108, 24), fill: PAPER, anchor: 'middle', weight: 'bold' }),
     ].join(''),
@@ -291,7 +458,17 @@ const tissue: Shape = {
   draw: (f, defs) =>
     [
       rect(-100, -148, 210, 120, f.tone.light, { rx: 30 }),
-      rect(-112, -130, 224, 126, defs.linear([[0, PAPER], [1, f.tone.pale]]), { rx: 30 }),
+      rect(
+        -112,
+        -130,
+        224,
+        126,
+        defs.linear([
+          [0, PAPER],
+          [1, f.tone.pale],
+        ]),
+        { rx: 30 },
+      ),
       rect(-46, -136, 92, 14, '#c9d1d6', { rx: 7 }),
       path([['M', -30, -130], ['C', -24, -172, 24, -172, 30, -130], ['Z']], PAPER, { stroke: '#d7dde1', strokeWidth: 1.5 }),
       circle(-80, -100, 9, f.tone.light, 0.7),
@@ -310,7 +487,14 @@ const pumpBottle: Shape = {
   height: 296,
   draw: (f, defs) =>
     [
-      path([['M', 0, -286], ['L', 44, -286]], 'none', { stroke: f.tone.dark, strokeWidth: 8, cap: 'round' }),
+      path(
+        [
+          ['M', 0, -286],
+          ['L', 44, -286],
+        ],
+        'none',
+        { stroke: f.tone.dark, strokeWidth: 8, cap: 'round' },
+      ),
       rect(-15, -294, 30, 18, f.tone.dark, { rx: 4 }),
       rect(-5, -278, 10, 28, '#cfd6db'),
       rect(-24, -254, 48, 24, f.tone.dark, { rx: 5 }),
@@ -328,15 +512,53 @@ const detergent: Shape = {
     [
       path(
         [
-          ['M', -84, -200], ['Q', -84, -226, -58, -228], ['L', 54, -240], ['Q', 84, -242, 84, -210], ['L', 86, -20], ['Q', 86, 0, 66, 0], ['L', -66, 0], ['Q', -86, 0, -86, -20], ['Z'],
-          ['M', 24, -214], ['L', 60, -218], ['Q', 66, -218, 66, -210], ['L', 66, -176], ['Q', 66, -170, 60, -170], ['L', 24, -170], ['Q', 18, -170, 18, -176], ['L', 18, -208], ['Q', 18, -214, 24, -214], ['Z'],
+          ['M', -84, -200],
+          ['Q', -84, -226, -58, -228],
+          ['L', 54, -240],
+          ['Q', 84, -242, 84, -210],
+          ['L', 86, -20],
+          ['Q', 86, 0, 66, 0],
+          ['L', -66, 0],
+          ['Q', -86, 0, -86, -20],
+          ['Z'],
+          ['M', 24, -214],
+          ['L', 60, -218],
+          ['Q', 66, -218, 66, -210],
+          ['L', 66, -176],
+          ['Q', 66, -170, 60, -170],
+          ['L', 24, -170],
+          ['Q', 18, -170, 18, -176],
+          ['L', 18, -208],
+          ['Q', 18, -214, 24, -214],
+          ['Z'],
         ],
-        defs.linear([[0, f.tone.light], [0.5, f.tone.main], [1, f.tone.dark]], 0, 0, 1, 0),
+        defs.linear(
+          [
+            [0, f.tone.light],
+            [0.5, f.tone.main],
+            [1, f.tone.dark],
+          ],
+          0,
+          0,
+          1,
+          0,
+        ),
         { evenodd: true },
       ),
       rect(-66, -262, 52, 36, f.tone.dark, { rx: 6 }),
       rect(-72, -152, 138, 120, PAPER, { rx: 16 }),
-      path([['M', -72, -60], ['C', -40, -82, 20, -40, 66, -66], ['L', 66, -48], ['Q', 66, -32, 50, -32], ['L', -56, -32], ['Q', -72, -32, -72, -48], ['Z']], f.tone.light),
+      path(
+        [
+          ['M', -72, -60],
+          ['C', -40, -82, 20, -40, 66, -66],
+          ['L', 66, -48],
+          ['Q', 66, -32, 50, -32],
+          ['L', -56, -32],
+          ['Q', -72, -32, -72, -48],
+          ['Z'],
+        ],
+        f.tone.light,
+      ),
       wording({ ...f, note: '' }, -3, -148, 126, 84, { title: f.tone.dark, small: f.tone.main }),
       text(-3, -40, f.note, { size: fitSize(f.note, 110, 13), fill: f.tone.dark, anchor: 'middle' }),
     ].join(''),
@@ -353,7 +575,7 @@ const tube: Shape = {
       verticalWording(f, 27, -170, 150, PAPER),
       path([['M', -70, -248], ['L', 10, -248], ['L', 18, -44], ['L', -78, -44], ['Z']], defs.cylinder('#dfe6ea', PAPER, PAPER)),
       rect(-74, -262, 88, 16, '#e6ebee', { rx: 2 }),
-      ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => rect(-70 + i * 8.4, -262, 2, 16, '#c4ccd1')),
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(i => rect(-70 + i * 8.4, -262, 2, 16, '#c4ccd1')),
       path([['M', -72, -190], ['L', 12, -190], ['L', 14, -160], ['L', -73, -160], ['Z']], f.tone.main),
       text(-30, -170, f.brand, { size: fitSize(f.brand, 70, 13), fill: PAPER, anchor: 'middle' }),
       text(-30, -118, f.title, { size: fitSize(f.title, 76, 22), fill: f.tone.dark, anchor: 'middle', weight: 'bold' }),

@@ -44,7 +44,7 @@ export function text(x: number, y: number, content: string, style: TextStyle): s
     style.anchor !== undefined && style.anchor !== 'start' ? `text-anchor="${style.anchor}"` : '',
     style.opacity !== undefined ? `fill-opacity="${num(style.opacity)}"` : '',
     style.spacing !== undefined ? `letter-spacing="${num(style.spacing)}"` : '',
-  ].filter((a) => a !== '');
+  ].filter(a => a !== '');
   return `<text ${attrs.join(' ')}>${escapeText(content)}</text>`;
 }
 
@@ -53,7 +53,14 @@ export function verticalText(x: number, y: number, content: string, style: TextS
   return [...content].map((ch, i) => text(x, y + i * style.size * 1.08 + style.size * 0.36, ch, { ...style, anchor: 'middle' })).join('');
 }
 
-export function rect(x: number, y: number, w: number, h: number, fill: string, extra: { rx?: number; opacity?: number; stroke?: string; strokeWidth?: number } = {}): string {
+export function rect(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string,
+  extra: { rx?: number; opacity?: number; stroke?: string; strokeWidth?: number } = {},
+): string {
   const attrs = [`x="${num(x)}"`, `y="${num(y)}"`, `width="${num(w)}"`, `height="${num(h)}"`, `fill="${fill}"`];
   if (extra.rx !== undefined) attrs.push(`rx="${num(extra.rx)}"`);
   if (extra.opacity !== undefined) attrs.push(`fill-opacity="${num(extra.opacity)}"`);
@@ -70,7 +77,11 @@ export function ellipse(cx: number, cy: number, rx: number, ry: number, fill: st
 }
 
 /** A path from pen moves written as [command, ...numbers]. */
-export function path(steps: Array<[string, ...number[]]>, fill: string, extra: { stroke?: string; strokeWidth?: number; opacity?: number; evenodd?: boolean; cap?: 'round' } = {}): string {
+export function path(
+  steps: Array<[string, ...number[]]>,
+  fill: string,
+  extra: { stroke?: string; strokeWidth?: number; opacity?: number; evenodd?: boolean; cap?: 'round' } = {},
+): string {
   const d = steps.map(([command, ...values]) => `${command}${values.map(num).join(' ')}`).join(' ');
   const attrs = [`d="${d}"`, `fill="${fill}"`];
   if (extra.stroke !== undefined) attrs.push(`stroke="${extra.stroke}"`, `stroke-width="${num(extra.strokeWidth ?? 1)}"`);
@@ -85,7 +96,9 @@ export function group(content: string, transform: { x?: number; y?: number; scal
   if (transform.x !== undefined || transform.y !== undefined) parts.push(`translate(${num(transform.x ?? 0)} ${num(transform.y ?? 0)})`);
   if (transform.rotate !== undefined) parts.push(`rotate(${num(transform.rotate)})`);
   if (transform.scale !== undefined) parts.push(`scale(${num(transform.scale)})`);
-  const attrs = [parts.length > 0 ? `transform="${parts.join(' ')}"` : '', opacity === undefined ? '' : `opacity="${num(opacity)}"`].filter((a) => a !== '');
+  const attrs = [parts.length > 0 ? `transform="${parts.join(' ')}"` : '', opacity === undefined ? '' : `opacity="${num(opacity)}"`].filter(
+    a => a !== '',
+  );
   return `<g${attrs.length > 0 ? ` ${attrs.join(' ')}` : ''}>${content}</g>`;
 }
 
@@ -98,7 +111,10 @@ export class Defs {
   private add(kind: string, attrs: string, stops: Stop[]): string {
     const id = `g${this.parts.length + 1}`;
     const body = stops
-      .map(([offset, colour, opacity]) => `<stop offset="${num(offset * 100)}%" stop-color="${colour}"${opacity === undefined ? '' : ` stop-opacity="${num(opacity)}"`}/>`)
+      .map(
+        ([offset, colour, opacity]) =>
+          `<stop offset="${num(offset * 100)}%" stop-color="${colour}"${opacity === undefined ? '' : ` stop-opacity="${num(opacity)}"`}/>`,
+      )
       .join('');
     this.parts.push(`<${kind} id="${id}" ${attrs}>${body}</${kind}>`);
     return `url(#${id})`;
@@ -115,7 +131,19 @@ export class Defs {
 
   /** Side-lit cylinder shading across a shape. */
   cylinder(dark: string, main: string, light: string): string {
-    return this.linear([[0, dark], [0.22, main], [0.42, light], [0.62, main], [1, dark]], 0, 0, 1, 0);
+    return this.linear(
+      [
+        [0, dark],
+        [0.22, main],
+        [0.42, light],
+        [0.62, main],
+        [1, dark],
+      ],
+      0,
+      0,
+      1,
+      0,
+    );
   }
 
   toString(): string {

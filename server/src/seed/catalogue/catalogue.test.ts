@@ -7,30 +7,35 @@ import type { BlockSeed, LayoutSeed } from './types.ts';
 
 const c = catalogue;
 const drawings = drawAllPictures();
-const subclasses = c.classes.flatMap((k) => k.children);
-const specs = c.goods.flatMap((g) => g.specs);
-const stock = c.goods.flatMap((g) => g.imeilist.flatMap((group) => group.stock));
+const subclasses = c.classes.flatMap(k => k.children);
+const specs = c.goods.flatMap(g => g.specs);
+const stock = c.goods.flatMap(g => g.imeilist.flatMap(group => group.stock));
 
 function duplicates(values: Array<number | string>): Array<number | string> {
   return values.filter((v, i) => values.indexOf(v) !== i);
 }
 
 function layout(code: string): LayoutSeed {
-  const found = c.layouts.find((l) => l.code === code);
+  const found = c.layouts.find(l => l.code === code);
   if (found === undefined) throw new Error(`no layout ${code}`);
   return found;
 }
 
 function blockPictures(block: BlockSeed): string[] {
-  if (block.type === 2) return block.zmpicslist.map((slide) => slide.picurl);
-  if (block.type === 9) return [block.pic1, block.pic2, block.pic3, block.pic4].filter((p) => p !== '');
+  if (block.type === 2) return block.zmpicslist.map(slide => slide.picurl);
+  if (block.type === 9) return [block.pic1, block.pic2, block.pic3, block.pic4].filter(p => p !== '');
   return [];
 }
 
 function blockLinks(block: BlockSeed): string[] {
-  if (block.type === 2) return block.zmpicslist.map((slide) => slide.url);
+  if (block.type === 2) return block.zmpicslist.map(slide => slide.url);
   if (block.type === 9) {
-    const cells: Array<[string, string]> = [[block.pic1, block.link1], [block.pic2, block.link2], [block.pic3, block.link3], [block.pic4, block.link4]];
+    const cells: Array<[string, string]> = [
+      [block.pic1, block.link1],
+      [block.pic2, block.link2],
+      [block.pic3, block.link3],
+      [block.pic4, block.link4],
+    ];
     return cells.filter(([pic]) => pic !== '').map(([, url]) => url);
   }
   return [];
@@ -39,52 +44,52 @@ function blockLinks(block: BlockSeed): string[] {
 /** Every picture address the data hands to the app. */
 function namedPictures(): string[] {
   return [
-    ...c.classes.map((k) => k.picurl),
-    ...subclasses.map((s) => s.picurl),
-    ...c.brands.flatMap((b) => [b.picurl, b.adpicurl].filter((p) => p !== '')),
-    ...c.goods.flatMap((g) => [...g.pictures, ...g.detailpics, ...[...g.detailmsg.matchAll(/src="([^"]+)"/g)].map((m) => m[1])]),
-    ...c.people.map((p) => p.headpic),
-    ...c.reviews.flatMap((r) => [r.headpic, ...r.pics]),
-    ...c.materials.flatMap((m) => m.pics),
-    ...c.buyers.map((b) => b.headpic),
-    ...c.layouts.flatMap((l) => [...l.icons.map((i) => i.picurl), ...l.blocks.flatMap(blockPictures), ...(l.ad === null ? [] : [l.ad.picurl])]),
+    ...c.classes.map(k => k.picurl),
+    ...subclasses.map(s => s.picurl),
+    ...c.brands.flatMap(b => [b.picurl, b.adpicurl].filter(p => p !== '')),
+    ...c.goods.flatMap(g => [...g.pictures, ...g.detailpics, ...[...g.detailmsg.matchAll(/src="([^"]+)"/g)].map(m => m[1])]),
+    ...c.people.map(p => p.headpic),
+    ...c.reviews.flatMap(r => [r.headpic, ...r.pics]),
+    ...c.materials.flatMap(m => m.pics),
+    ...c.buyers.map(b => b.headpic),
+    ...c.layouts.flatMap(l => [...l.icons.map(i => i.picurl), ...l.blocks.flatMap(blockPictures), ...(l.ad === null ? [] : [l.ad.picurl])]),
   ];
 }
 
 function allLinks(): string[] {
-  return c.layouts.flatMap((l) => [...l.icons.map((i) => i.url), ...l.blocks.flatMap(blockLinks), ...(l.ad === null ? [] : [l.ad.url])]);
+  return c.layouts.flatMap(l => [...l.icons.map(i => i.url), ...l.blocks.flatMap(blockLinks), ...(l.ad === null ? [] : [l.ad.url])]);
 }
 
 function searchFinds(word: string): boolean {
-  return c.goods.some((g) => g.goodsname.includes(word) || g.tags.some((tag) => tag.includes(word)));
+  return c.goods.some(g => g.goodsname.includes(word) || g.tags.some(tag => tag.includes(word)));
 }
 
 /** Why a link would not open what it promises, or null when it is sound. */
 function linkFault(url: string): string | null {
   if (/^https?:\/\/[^\s]+$/.test(url)) return null;
   const classLink = /^class:(\d+)$/.exec(url);
-  if (classLink !== null) return c.classes.some((k) => k.id === Number(classLink[1])) ? null : 'unknown first-level class';
+  if (classLink !== null) return c.classes.some(k => k.id === Number(classLink[1])) ? null : 'unknown first-level class';
   const [page, query = '', ...rest] = url.split('?');
   if (rest.length > 0) return 'two "?"';
-  const pairs = query === '' ? [] : query.split('&').map((pair) => pair.split('='));
-  if (pairs.some((pair) => pair.length !== 2)) return 'a query value holds "&" or "="';
+  const pairs = query === '' ? [] : query.split('&').map(pair => pair.split('='));
+  if (pairs.some(pair => pair.length !== 2)) return 'a query value holds "&" or "="';
   const q = Object.fromEntries(pairs) as Record<string, string>;
   switch (page) {
     case 'search':
       return query === '' ? null : 'search takes no query';
     case 'goodsdetail':
-      return c.goods.some((g) => String(g.id) === q.goodsid) ? null : 'unknown goods';
+      return c.goods.some(g => String(g.id) === q.goodsid) ? null : 'unknown goods';
     case 'diy':
-      return c.layouts.some((l) => l.code === q.code) ? null : 'unknown layout';
+      return c.layouts.some(l => l.code === q.code) ? null : 'unknown layout';
     case 'goodslist': {
       if (q.contype === '3') {
-        const sub = subclasses.find((s) => String(s.id) === q.con);
+        const sub = subclasses.find(s => String(s.id) === q.con);
         return sub !== undefined && sub.name === q.showname ? null : 'not a second-level class with its name';
       }
       if (q.contype === '4') return q.con !== '' && q.showname === q.con && searchFinds(q.con) ? null : 'a search word that finds nothing';
       if (q.contype === '7') {
-        const brand = c.brands.find((b) => String(b.id) === q.con);
-        const featured = c.classes.find((k) => String(k.id) === q.classid)?.brandids ?? [];
+        const brand = c.brands.find(b => String(b.id) === q.con);
+        const featured = c.classes.find(k => String(k.id) === q.classid)?.brandids ?? [];
         if (brand === undefined || !featured.includes(brand.id)) return 'not a brand of that class';
         return q.showname === brand.name && q.adpicurl === brand.adpicurl ? null : 'brand name or banner differs';
       }
@@ -109,8 +114,8 @@ function svgFault(svg: string): string | null {
   }
   if (open.length > 0) return `unclosed <${open.join('>, <')}>`;
   if (/<[^a-zA-Z/]|&(?!amp;|lt;|gt;|quot;)/.test(svg)) return 'unescaped text';
-  const ids = new Set([...svg.matchAll(/ id="([^"]+)"/g)].map((m) => m[1]));
-  const missing = [...svg.matchAll(/url\(#([^)]+)\)/g)].map((m) => m[1]).filter((id) => !ids.has(id));
+  const ids = new Set([...svg.matchAll(/ id="([^"]+)"/g)].map(m => m[1]));
+  const missing = [...svg.matchAll(/url\(#([^)]+)\)/g)].map(m => m[1]).filter(id => !ids.has(id));
   if (missing.length > 0) return `refers to undefined ${missing.join(', ')}`;
   const size = /^<svg [^>]*width="(\d+(?:\.\d+)?)" height="(\d+(?:\.\d+)?)"/.exec(svg);
   if (size === null) return 'no size';
@@ -121,22 +126,22 @@ function svgFault(svg: string): string | null {
 describe('demo catalogue records', () => {
   it('should give every record an id of its own', () => {
     const lists: Record<string, Array<number | string>> = {
-      classes: [...c.classes.map((k) => k.id), ...subclasses.map((s) => s.id)],
-      brands: c.brands.map((b) => b.id),
-      tradetypes: c.tradetypes.map((t) => t.id),
-      origins: c.origins.map((o) => o.id),
-      stores: c.stores.map((s) => s.id),
-      deliveryrules: c.stores.flatMap((s) => s.deliveryrules.map((r) => r.id)),
-      goods: c.goods.map((g) => g.id),
-      barcodeids: specs.map((s) => s.barcodeid),
-      barcodes: specs.map((s) => s.barcode),
-      stockids: stock.map((s) => s.stockid),
-      reviews: c.reviews.map((r) => r.id),
-      materials: c.materials.map((m) => m.id),
-      buyers: c.buyers.map((b) => b.id),
-      people: c.people.map((p) => p.nickname),
-      hotwords: c.hotwords.map((w) => w.word),
-      layouts: c.layouts.map((l) => l.code),
+      classes: [...c.classes.map(k => k.id), ...subclasses.map(s => s.id)],
+      brands: c.brands.map(b => b.id),
+      tradetypes: c.tradetypes.map(t => t.id),
+      origins: c.origins.map(o => o.id),
+      stores: c.stores.map(s => s.id),
+      deliveryrules: c.stores.flatMap(s => s.deliveryrules.map(r => r.id)),
+      goods: c.goods.map(g => g.id),
+      barcodeids: specs.map(s => s.barcodeid),
+      barcodes: specs.map(s => s.barcode),
+      stockids: stock.map(s => s.stockid),
+      reviews: c.reviews.map(r => r.id),
+      materials: c.materials.map(m => m.id),
+      buyers: c.buyers.map(b => b.id),
+      people: c.people.map(p => p.nickname),
+      hotwords: c.hotwords.map(w => w.word),
+      layouts: c.layouts.map(l => l.code),
     };
     const clashes = Object.entries(lists).filter(([, ids]) => duplicates(ids).length > 0);
     expect(clashes).toEqual([]);
@@ -144,55 +149,63 @@ describe('demo catalogue records', () => {
 
   it('should refer only to records that exist', () => {
     const faults = [
-      ...c.goods.flatMap((g) => [
-        subclasses.some((s) => s.id === g.classid) ? [] : [`goods ${g.id}: class ${g.classid}`],
-        c.brands.some((b) => b.id === g.brandid) ? [] : [`goods ${g.id}: brand ${g.brandid}`],
-        c.tradetypes.some((t) => t.id === g.tradetypeid) ? [] : [`goods ${g.id}: trade type ${g.tradetypeid}`],
-        c.origins.some((o) => o.id === g.originid) ? [] : [`goods ${g.id}: origin ${g.originid}`],
-        ...g.imeilist.flatMap((group) =>
-          group.stock.flatMap((s) => {
-            const spec = g.specs.find((sp) => sp.barcodeid === s.barcodeid);
-            return [
-              ...(spec !== undefined && spec.pkgs === s.pkgs ? [] : [`stock ${s.stockid}: not a specification of goods ${g.id}`]),
-              ...(c.stores.some((st) => st.id === s.storeid) ? [] : [`stock ${s.stockid}: store ${s.storeid}`]),
-            ];
-          }),
-        ),
-      ]).flat(),
-      ...[...c.reviews, ...c.buyers].flatMap((r) => {
-        const g = c.goods.find((x) => x.id === r.goodsid);
-        return g !== undefined && g.specs.some((s) => s.barcodeid === r.barcodeid) ? [] : [`${r.id}: goods ${r.goodsid} / barcode ${r.barcodeid}`];
+      ...c.goods
+        .flatMap(g => [
+          subclasses.some(s => s.id === g.classid) ? [] : [`goods ${g.id}: class ${g.classid}`],
+          c.brands.some(b => b.id === g.brandid) ? [] : [`goods ${g.id}: brand ${g.brandid}`],
+          c.tradetypes.some(t => t.id === g.tradetypeid) ? [] : [`goods ${g.id}: trade type ${g.tradetypeid}`],
+          c.origins.some(o => o.id === g.originid) ? [] : [`goods ${g.id}: origin ${g.originid}`],
+          ...g.imeilist.flatMap(group =>
+            group.stock.flatMap(s => {
+              const spec = g.specs.find(sp => sp.barcodeid === s.barcodeid);
+              return [
+                ...(spec !== undefined && spec.pkgs === s.pkgs ? [] : [`stock ${s.stockid}: not a specification of goods ${g.id}`]),
+                ...(c.stores.some(st => st.id === s.storeid) ? [] : [`stock ${s.stockid}: store ${s.storeid}`]),
+              ];
+            }),
+          ),
+        ])
+        .flat(),
+      ...[...c.reviews, ...c.buyers].flatMap(r => {
+        const g = c.goods.find(x => x.id === r.goodsid);
+        return g !== undefined && g.specs.some(s => s.barcodeid === r.barcodeid) ? [] : [`${r.id}: goods ${r.goodsid} / barcode ${r.barcodeid}`];
       }),
-      ...c.materials.filter((m) => !c.goods.some((g) => g.id === m.goodsid)).map((m) => `material ${m.id}`),
-      ...c.classes.flatMap((k) => k.brandids.filter((id) => !c.brands.some((b) => b.id === id)).map((id) => `class ${k.id}: brand ${id}`)),
+      ...c.materials.filter(m => !c.goods.some(g => g.id === m.goodsid)).map(m => `material ${m.id}`),
+      ...c.classes.flatMap(k => k.brandids.filter(id => !c.brands.some(b => b.id === id)).map(id => `class ${k.id}: brand ${id}`)),
     ];
     expect(faults).toEqual([]);
   });
 
   it('should stock every goods and keep its production dates coherent', () => {
-    const faults = c.goods.flatMap((g) => {
-      const records = g.imeilist.flatMap((group) => group.stock);
-      const dates = g.imeilist.map((group) => group.imei);
+    const faults = c.goods.flatMap(g => {
+      const records = g.imeilist.flatMap(group => group.stock);
+      const dates = g.imeilist.map(group => group.imei);
       return [
         ...(records.length > 0 ? [] : [`${g.id}: no stock record`]),
-        ...(records.every((s) => Number.isInteger(s.num) && s.num >= 0 && s.pernum >= 1) ? [] : [`${g.id}: stock or limit out of range`]),
+        ...(records.every(s => Number.isInteger(s.num) && s.num >= 0 && s.pernum >= 1) ? [] : [`${g.id}: stock or limit out of range`]),
         ...(g.needimei === 1
-          ? dates.length === 1 && dates[0] === '' ? [] : [`${g.id}: not sold by date but dated`]
-          : dates.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d)) && duplicates(dates).length === 0 ? [] : [`${g.id}: bad production dates`]),
+          ? dates.length === 1 && dates[0] === ''
+            ? []
+            : [`${g.id}: not sold by date but dated`]
+          : dates.every(d => /^\d{4}-\d{2}-\d{2}$/.test(d)) && duplicates(dates).length === 0
+            ? []
+            : [`${g.id}: bad production dates`]),
       ];
     });
     expect(faults).toEqual([]);
   });
 
   it('should price every specification sensibly for both card types', () => {
-    const faults = c.goods.flatMap((g) =>
-      g.specs.flatMap((s) => {
-        const byCard = new Map(s.prices.map((p) => [p.cardtypeid, p]));
+    const faults = c.goods.flatMap(g =>
+      g.specs.flatMap(s => {
+        const byCard = new Map(s.prices.map(p => [p.cardtypeid, p]));
         const ordinary = byCard.get(1);
         const logistics = byCard.get(198);
         if (ordinary === undefined || logistics === undefined) return [`${s.barcodeid}: a card type has no price`];
         return [
-          ...(s.prices.every((p) => p.tradeprice > 0 && p.tradeprice <= p.tradeprice2) ? [] : [`${s.barcodeid}: price above its price before discount`]),
+          ...(s.prices.every(p => p.tradeprice > 0 && p.tradeprice <= p.tradeprice2)
+            ? []
+            : [`${s.barcodeid}: price above its price before discount`]),
           ...(logistics.tradeprice <= ordinary.tradeprice ? [] : [`${s.barcodeid}: logistics members pay more`]),
           // A piece bought by the package must leave the shop a margin at the suggested retail price.
           ...(ordinary.tradeprice / s.pkgs < g.retailprice ? [] : [`${s.barcodeid}: wholesale per piece at or above retail`]),
@@ -206,28 +219,28 @@ describe('demo catalogue records', () => {
 
   it('should name provinces as the region picker writes them, each at most once per store', () => {
     const provinces = new Set(Object.values(areaList.province_list));
-    const faults = c.stores.flatMap((store) => {
-      const listed = store.deliveryrules.flatMap((r) => r.provinces);
-      return [...listed.filter((p) => !provinces.has(p)).map((p) => `${store.id}: ${p}`), ...duplicates(listed).map((p) => `${store.id}: ${p} twice`)];
+    const faults = c.stores.flatMap(store => {
+      const listed = store.deliveryrules.flatMap(r => r.provinces);
+      return [...listed.filter(p => !provinces.has(p)).map(p => `${store.id}: ${p}`), ...duplicates(listed).map(p => `${store.id}: ${p} twice`)];
     });
     expect(faults).toEqual([]);
   });
 
   it('should offer what the catalogue pages and their journeys rely on', () => {
-    const classSizes = subclasses.map((s) => c.goods.filter((g) => g.classid === s.id).length);
-    const soldOut = c.goods.filter((g) => g.imeilist.every((group) => group.stock.every((s) => s.num === 0)));
-    const crossborder = c.tradetypes.filter((t) => t.crossborder).map((t) => t.id);
+    const classSizes = subclasses.map(s => c.goods.filter(g => g.classid === s.id).length);
+    const soldOut = c.goods.filter(g => g.imeilist.every(group => group.stock.every(s => s.num === 0)));
+    const crossborder = c.tradetypes.filter(t => t.crossborder).map(t => t.id);
     expect({
-      selfOperated: c.goods.some((g) => g.goodsflagname === '自营'),
-      notByDate: c.goods.some((g) => g.needimei === 1),
+      selfOperated: c.goods.some(g => g.goodsflagname === '自营'),
+      notByDate: c.goods.some(g => g.needimei === 1),
       soldOut: soldOut.length > 0 && soldOut.length < c.goods.length,
-      crossBorderGoods: c.goods.some((g) => crossborder.includes(g.tradetypeid)),
-      classOverThreePages: classSizes.some((n) => n > 20),
+      crossBorderGoods: c.goods.some(g => crossborder.includes(g.tradetypeid)),
+      classOverThreePages: classSizes.some(n => n > 20),
       classOfExactlyOnePage: classSizes.includes(10),
-      brandBanner: c.brands.some((b) => b.adpicurl !== ''),
-      undeliveredProvince: c.stores.some((s) => !s.deliveryrules.some((r) => r.provinces.includes('西藏自治区'))),
-      bothFeeRules: [0, 1].every((flag) => c.stores.some((s) => s.deliveryrules.some((r) => r.flag === flag))),
-      hotWordsThatFind: c.hotwords.every((w) => searchFinds(w.word)),
+      brandBanner: c.brands.some(b => b.adpicurl !== ''),
+      undeliveredProvince: c.stores.some(s => !s.deliveryrules.some(r => r.provinces.includes('西藏自治区'))),
+      bothFeeRules: [0, 1].every(flag => c.stores.some(s => s.deliveryrules.some(r => r.flag === flag))),
+      hotWordsThatFind: c.hotwords.every(w => searchFinds(w.word)),
     }).toEqual({
       selfOperated: true,
       notByDate: true,
@@ -246,11 +259,11 @@ describe('demo catalogue records', () => {
 describe('demo layouts', () => {
   it('should use every block kind on the home tab, with every goods style and picture layout', () => {
     const home = layout('index');
-    const kinds = new Set(home.blocks.map((b) => b.type));
-    const goodsStyles = new Set(home.blocks.flatMap((b) => (b.type === 8 ? [b.param] : [])));
-    const pictureLayouts = new Set(home.blocks.flatMap((b) => (b.type === 9 ? [b.param] : [])));
-    expect([...kinds].filter((t) => [1, 2, 6, 7, 8, 9, 11, 12].includes(t)).sort((a, b) => a - b)).toEqual([1, 2, 6, 7, 8, 9, 11, 12]);
-    expect([...kinds].some((t) => ![1, 2, 6, 7, 8, 9, 11, 12].includes(t))).toBe(true);
+    const kinds = new Set(home.blocks.map(b => b.type));
+    const goodsStyles = new Set(home.blocks.flatMap(b => (b.type === 8 ? [b.param] : [])));
+    const pictureLayouts = new Set(home.blocks.flatMap(b => (b.type === 9 ? [b.param] : [])));
+    expect([...kinds].filter(t => [1, 2, 6, 7, 8, 9, 11, 12].includes(t)).sort((a, b) => a - b)).toEqual([1, 2, 6, 7, 8, 9, 11, 12]);
+    expect([...kinds].some(t => ![1, 2, 6, 7, 8, 9, 11, 12].includes(t))).toBe(true);
     expect([...goodsStyles].sort()).toEqual([1, 2, 3, 4]);
     expect([...pictureLayouts].sort()).toEqual([1, 2, 3, 4, 5, 6]);
     expect(home.ad).not.toBeNull();
@@ -259,14 +272,17 @@ describe('demo layouts', () => {
 
   it('should list only existing goods in goods blocks and give icon rows their entries', () => {
     for (const l of c.layouts) {
-      const listed = l.blocks.flatMap((b) => (b.type === 8 ? b.goodsids : []));
-      expect(listed.filter((id) => !c.goods.some((g) => g.id === id)), l.code).toEqual([]);
-      if (l.blocks.some((b) => b.type === 1)) expect(l.icons.length, l.code).toBeGreaterThan(0);
+      const listed = l.blocks.flatMap(b => (b.type === 8 ? b.goodsids : []));
+      expect(
+        listed.filter(id => !c.goods.some(g => g.id === id)),
+        l.code,
+      ).toEqual([]);
+      if (l.blocks.some(b => b.type === 1)) expect(l.icons.length, l.code).toBeGreaterThan(0);
     }
   });
 
   it('should link only in the known forms, to things that exist', () => {
-    const faults = allLinks().flatMap((url) => {
+    const faults = allLinks().flatMap(url => {
       const fault = linkFault(url);
       return fault === null ? [] : [`${url}: ${fault}`];
     });
@@ -276,29 +292,29 @@ describe('demo layouts', () => {
   it('should exercise every link form somewhere', () => {
     const links = allLinks();
     expect(links).toContain('search');
-    expect(links.some((u) => u.startsWith('goodsdetail?'))).toBe(true);
-    expect(links.some((u) => u.startsWith('goodslist?') && u.includes('contype=3'))).toBe(true);
-    expect(links.some((u) => u.startsWith('class:'))).toBe(true);
-    expect(links.some((u) => /^https?:\/\//.test(u))).toBe(true);
+    expect(links.some(u => u.startsWith('goodsdetail?'))).toBe(true);
+    expect(links.some(u => u.startsWith('goodslist?') && u.includes('contype=3'))).toBe(true);
+    expect(links.some(u => u.startsWith('class:'))).toBe(true);
+    expect(links.some(u => /^https?:\/\//.test(u))).toBe(true);
   });
 });
 
 describe('demo pictures', () => {
-  const paths = drawings.map((d) => d.path);
+  const paths = drawings.map(d => d.path);
 
   it('should draw every picture the data names, and nothing it does not', () => {
     const named = namedPictures();
-    const notOurs = named.filter((address) => seedPathOf(address) === null);
-    const namedPaths = new Set(named.map((address) => seedPathOf(address) ?? address));
+    const notOurs = named.filter(address => seedPathOf(address) === null);
+    const namedPaths = new Set(named.map(address => seedPathOf(address) ?? address));
     expect(notOurs).toEqual([]);
-    expect([...namedPaths].filter((p) => !paths.includes(p))).toEqual([]);
-    expect(paths.filter((p) => !namedPaths.has(p))).toEqual([]);
+    expect([...namedPaths].filter(p => !paths.includes(p))).toEqual([]);
+    expect(paths.filter(p => !namedPaths.has(p))).toEqual([]);
   });
 
   it('should write each picture once, under the seed folder, as a sound SVG', () => {
     expect(duplicates(paths)).toEqual([]);
-    expect(paths.filter((p) => !/^seed\/[a-z]+\/[\w-]+\.svg$/.test(p))).toEqual([]);
-    const faults = drawings.flatMap((d) => {
+    expect(paths.filter(p => !/^seed\/[a-z]+\/[\w-]+\.svg$/.test(p))).toEqual([]);
+    const faults = drawings.flatMap(d => {
       const fault = svgFault(d.svg);
       return fault === null ? [] : [`${d.path}: ${fault}`];
     });

@@ -23,7 +23,7 @@ function featuredBrands(classid: number): number[] {
   return [...counts].sort(([a, na], [b, nb]) => nb - na || a - b).map(([brandid]) => brandid);
 }
 
-const classes: ClassSeed[] = classesWithoutBrands.map((c) => ({ ...c, brandids: featuredBrands(c.id) }));
+const classes: ClassSeed[] = classesWithoutBrands.map(c => ({ ...c, brandids: featuredBrands(c.id) }));
 
 export const catalogue: Catalogue = {
   classes,

@@ -5,7 +5,7 @@ import { brands } from './brands.ts';
 import { classesWithoutBrands } from './classes.ts';
 
 function subclassName(id: number): string {
-  const found = classesWithoutBrands.flatMap((c) => c.children).find((sub) => sub.id === id);
+  const found = classesWithoutBrands.flatMap(c => c.children).find(sub => sub.id === id);
   if (found === undefined) throw new Error(`no second-level class ${id}`);
   return found.name;
 }
@@ -16,7 +16,7 @@ export const link = {
   subclass: (id: number) => `goodslist?con=${id}&contype=3&showname=${subclassName(id)}`,
   word: (word: string) => `goodslist?con=${word}&contype=4&showname=${word}`,
   brand: (classid: number, brandid: number) => {
-    const brand = brands.find((b) => b.id === brandid);
+    const brand = brands.find(b => b.id === brandid);
     if (brand === undefined) throw new Error(`no brand ${brandid}`);
     return `goodslist?classid=${classid}&con=${brand.id}&contype=7&showname=${brand.name}&adpicurl=${brand.adpicurl}`;
   },

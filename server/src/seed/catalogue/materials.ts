@@ -10,18 +10,18 @@ import type { GoodsSeed, MaterialSeed } from './types.ts';
 const MANY_MATERIALS: Record<number, number> = { 1: 12 };
 
 const TEMPLATES: Array<(g: GoodsSeed) => string> = [
-  (g) => `【${brandName(g)}】${g.goodsname}\n${g.memo}\n整箱批发，多仓发货，日期新鲜。\n店主们赶紧囤起来，节前走量好货！`,
-  (g) => `今日上新｜${g.shortname}\n${g.memo}。\n规格：${g.specs.map((s) => s.spec).join(' / ')}\n进货找沐岚集，正品保障，售后无忧。`,
-  (g) => `老顾客复购率超高的${g.shortname}来啦！\n${g.goodsname}\n${g.memo}，便利店、超市、餐饮门店都适合。\n下单即发，量大从优。`,
-  (g) => `【店主推荐】${g.shortname}\n产地：${originName(g)}\n${g.memo}\n转发给你的顾客，门店自提或送货上门都可以。`,
+  g => `【${brandName(g)}】${g.goodsname}\n${g.memo}\n整箱批发，多仓发货，日期新鲜。\n店主们赶紧囤起来，节前走量好货！`,
+  g => `今日上新｜${g.shortname}\n${g.memo}。\n规格：${g.specs.map(s => s.spec).join(' / ')}\n进货找沐岚集，正品保障，售后无忧。`,
+  g => `老顾客复购率超高的${g.shortname}来啦！\n${g.goodsname}\n${g.memo}，便利店、超市、餐饮门店都适合。\n下单即发，量大从优。`,
+  g => `【店主推荐】${g.shortname}\n产地：${originName(g)}\n${g.memo}\n转发给你的顾客，门店自提或送货上门都可以。`,
 ];
 
 function brandName(g: GoodsSeed): string {
-  return brands.find((b) => b.id === g.brandid)?.name ?? '';
+  return brands.find(b => b.id === g.brandid)?.name ?? '';
 }
 
 function originName(g: GoodsSeed): string {
-  return origins.find((o) => o.id === g.originid)?.name ?? '';
+  return origins.find(o => o.id === g.originid)?.name ?? '';
 }
 
 function materialsOf(g: GoodsSeed, firstId: number): MaterialSeed[] {

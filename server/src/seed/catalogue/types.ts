@@ -270,14 +270,7 @@ export interface UnlistedBlock {
 }
 
 export type BlockSeed =
-  | IconRowBlock
-  | CarouselBlock
-  | SeparatorBlock
-  | GoodsListBlock
-  | PictureLayoutBlock
-  | SearchBarBlock
-  | TextLineBlock
-  | UnlistedBlock;
+  IconRowBlock | CarouselBlock | SeparatorBlock | GoodsListBlock | PictureLayoutBlock | SearchBarBlock | TextLineBlock | UnlistedBlock;
 
 export interface IconEntrySeed {
   picurl: string;

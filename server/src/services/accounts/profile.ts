@@ -38,7 +38,7 @@ export async function editMobile(db: ShopDb, member: Member, mobile: string, val
   if (!MOBILE_PATTERN.test(mobile)) throw refuse(MOBILE_WRONG);
   if (mobile === member.mobile) throw refuse('新手机号与当前手机号相同');
   const code = await verifyCode(db, { mobile, type: 'editmobile', code: valcode }, now);
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     if ((await findMemberByMobile(trx, mobile)) !== undefined) throw refuse(TAKEN_BY_OTHER);
     await spendCode(trx, code, now);
     return updateMember(trx, member.id, { mobile });
@@ -66,7 +66,7 @@ export async function editSignInPassword(db: ShopDb, member: Member, change: Pas
   checkSignInPassword(change.new1);
   await checkOldPassword(db, member, change.old, now);
   const passwordHash = await hashSignInPassword(change.new1);
-  return inTransaction(db, (trx) => saveSignInPasswordHash(trx, member, passwordHash, change.keptToken));
+  return inTransaction(db, trx => saveSignInPasswordHash(trx, member, passwordHash, change.keptToken));
 }
 
 /** A member without a pay password sets one without an old one. */
@@ -79,5 +79,5 @@ export async function editPayPassword(db: ShopDb, member: Member, change: Omit<P
   }
   const paypassHash = await hashPayPassword(change.new1);
   forgetVerifiedPayPassword(member.id);
-  return inTransaction(db, (trx) => savePayPasswordHash(trx, member, paypassHash));
+  return inTransaction(db, trx => savePayPasswordHash(trx, member, paypassHash));
 }

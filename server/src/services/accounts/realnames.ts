@@ -60,7 +60,7 @@ export async function oneRealName(db: ShopDb, member: Member, id: number): Promi
 /** `id` 0 adds; the member's first record becomes the default. */
 export async function saveRealName(db: ShopDb, member: Member, id: number, typed: RealNameFacts, now: number): Promise<RealNameRecord> {
   const facts = await checkFacts(db, member, typed);
-  return memberTransaction(db, member.id, async (trx) => {
+  return memberTransaction(db, member.id, async trx => {
     if (id !== 0) {
       const row = await updateRealName(trx, member.id, id, facts);
       if (row === undefined) throw refuse(REALNAME_MISSING);
@@ -73,7 +73,7 @@ export async function saveRealName(db: ShopDb, member: Member, id: number, typed
 }
 
 export async function setDefaultRealName(db: ShopDb, member: Member, id: number): Promise<RealNameRecord[]> {
-  await memberTransaction(db, member.id, async (trx) => {
+  await memberTransaction(db, member.id, async trx => {
     if (!(await makeDefaultRealName(trx, member.id, id))) throw refuse(REALNAME_MISSING);
   });
   return listRealNames(db, member);

@@ -44,7 +44,7 @@ export interface RegistrationForm {
 
 export type Registered = 'member' | 'pending' | 'passed';
 
-const isTrade = (form: RegistrationForm) => form.name !== '' || form.branchname !== '' || form.pics.some((pic) => pic !== '');
+const isTrade = (form: RegistrationForm) => form.name !== '' || form.branchname !== '' || form.pics.some(pic => pic !== '');
 
 async function checkPhotos(db: ShopDb, form: RegistrationForm, since: number): Promise<void> {
   for (const [i, slot] of PHOTO_SLOTS.entries()) {
@@ -78,7 +78,7 @@ export async function register(db: ShopDb, form: RegistrationForm, demo: boolean
   const passwordHash = await hashSecret(form.pass1);
 
   const checkstate = trade && !demo ? CHECKSTATE_PENDING : CHECKSTATE_PASSED;
-  await inTransaction(db, async (trx) => {
+  await inTransaction(db, async trx => {
     if ((await findMemberByMobile(trx, form.mobile)) !== undefined) throw refuse(ALREADY_MEMBER);
     await spendCode(trx, code, now);
     const member = await insertMember(trx, {

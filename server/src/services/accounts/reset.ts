@@ -42,7 +42,7 @@ export async function checkResetCodes(db: ShopDb, typed: CodesTyped, caller: Mem
   const member = await findMemberByMobile(db, mobile);
   if (member === undefined) throw refuse(SMS_CODE_WRONG);
   const ticket = randomHex(32);
-  await inTransaction(db, async (trx) => {
+  await inTransaction(db, async trx => {
     await pruneResetTickets(trx, now);
     await spendCode(trx, code, now);
     await insertResetTicket(trx, { ticket_hash: sha256Hex(ticket), member_id: member.id, type: typed.type, expires_at: now + TICKET_MS });
@@ -73,8 +73,8 @@ export async function resetSignInPassword(db: ShopDb, reset: NewSignInPassword, 
   checkSignInPassword(reset.pass1);
   const mobile = codeMobile('resetpass', reset.mobile, caller);
   const passwordHash = await hashSignInPassword(reset.pass1);
-  await inTransaction(db, async (trx) => {
-    const member = await ticketMember(trx, reset.ticket, 'resetpass', (m) => m.mobile === mobile, now);
+  await inTransaction(db, async trx => {
+    const member = await ticketMember(trx, reset.ticket, 'resetpass', m => m.mobile === mobile, now);
     await saveSignInPasswordHash(trx, member, passwordHash, caller?.id === member.id ? reset.keptToken : '');
   });
 }
@@ -83,8 +83,8 @@ export async function resetPayPassword(db: ShopDb, member: Member, ticket: strin
   checkRepeated(digits1, digits2);
   checkPayPasswordDigits(digits1);
   const paypassHash = await hashPayPassword(digits1);
-  await inTransaction(db, async (trx) => {
-    const owner = await ticketMember(trx, ticket, 'resetpaypass', (m) => m.id === member.id, now);
+  await inTransaction(db, async trx => {
+    const owner = await ticketMember(trx, ticket, 'resetpaypass', m => m.id === member.id, now);
     await savePayPasswordHash(trx, owner, paypassHash);
   });
   forgetVerifiedPayPassword(member.id);

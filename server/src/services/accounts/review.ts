@@ -12,7 +12,7 @@ export async function pendingRegistrations(db: ShopDb): Promise<PendingRegistrat
 }
 
 async function decide(db: ShopDb, mobile: string, to: number, remark: string, now: number): Promise<PendingRegistration> {
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     const registration = await registrationOfMobile(trx, mobile);
     if (registration === undefined) throw refuse(`没有手机号为 ${mobile} 的门店注册`);
     if (!(await reviewRegistration(trx, registration.member_id, CHECKSTATE_PENDING, to, remark, now))) throw refuse(`${mobile} 的注册不在待审核状态`);

@@ -4,7 +4,16 @@ import { randomInt } from 'node:crypto';
 import { MINUTE_MS } from '../../clock';
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { closeCode, closeOpenCodes, countCodeTry, countSentSince, insertSmsCode, lastSentAt, openCode, pruneCodes } from '../../repositories/accounts/smscodes';
+import {
+  closeCode,
+  closeOpenCodes,
+  countCodeTry,
+  countSentSince,
+  insertSmsCode,
+  lastSentAt,
+  openCode,
+  pruneCodes,
+} from '../../repositories/accounts/smscodes';
 import { sameSecret, sha256Hex } from '../../secrets';
 import type { SmsSender } from './smssender';
 import { lockFor } from '../../db/dialect';
@@ -40,7 +49,7 @@ export interface CodeRequest {
  */
 export async function sendCode(db: ShopDb, sender: SmsSender, request: CodeRequest, deliver: boolean, now: number): Promise<void> {
   const code = String(randomInt(1_000_000)).padStart(6, '0');
-  await inTransaction(db, async (trx) => {
+  await inTransaction(db, async trx => {
     // The limits count codes sent: requests for one mobile or device take turns.
     await lockFor(trx, 'rate', `sms-mobile:${request.mobile}`);
     if (request.deviceId !== '') await lockFor(trx, 'rate', `sms-device:${request.deviceId}`);
@@ -51,7 +60,8 @@ export async function sendCode(db: ShopDb, sender: SmsSender, request: CodeReque
     }
     const since = now - SMS_RULES.dayMs;
     if ((await countSentSince(trx, 'mobile', request.mobile, since)) >= SMS_RULES.perMobileDaily) throw refuse(DAILY_LIMIT);
-    if (request.deviceId !== '' && (await countSentSince(trx, 'device_id', request.deviceId, since)) >= SMS_RULES.perDeviceDaily) throw refuse(DAILY_LIMIT);
+    if (request.deviceId !== '' && (await countSentSince(trx, 'device_id', request.deviceId, since)) >= SMS_RULES.perDeviceDaily)
+      throw refuse(DAILY_LIMIT);
     await closeOpenCodes(trx, request.mobile, request.type, now);
     await insertSmsCode(trx, {
       mobile: request.mobile,

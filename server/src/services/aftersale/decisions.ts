@@ -5,7 +5,18 @@ import { fenToYuan } from '@protocol/money';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ShopDb } from '../../db/schema';
 import { refuse, ShopError } from '../../errors';
-import { decideRequest, hasStepBy, insertStep, refundedOnOrder, REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING, requestById, waitingRequests, type AfterSaleListRow } from '../../repositories/aftersale';
+import {
+  decideRequest,
+  hasStepBy,
+  insertStep,
+  refundedOnOrder,
+  REQUEST_APPROVED,
+  REQUEST_REFUSED,
+  REQUEST_WAITING,
+  requestById,
+  waitingRequests,
+  type AfterSaleListRow,
+} from '../../repositories/aftersale';
 import { creditBalance } from '../../repositories/balances';
 import { orderById } from '../../repositories/fulfilment';
 import { linesOfOrder } from '../../repositories/orders';
@@ -28,7 +39,7 @@ async function waitingRequest(trx: ShopDb, id: number): Promise<AfterSaleListRow
 
 /** `amountFen` null: the amount asked for. Never more than asked, nor than the order has left to give back. */
 export async function approveRequest(db: ShopDb, id: number, amountFen: number | null, who: string, now: number): Promise<number> {
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     const request = await waitingRequest(trx, id);
     // What the order has left to give back is read next: the member's other calls wait meanwhile.
     await lockFor(trx, 'member', request.member_id);
@@ -41,7 +52,7 @@ export async function approveRequest(db: ShopDb, id: number, amountFen: number |
     if (refundFen > leftFen) throw refuse(`退款金额超出订单可退金额¥${fenToYuan(leftFen).toFixed(2)}`);
     if (!(await decideRequest(trx, id, REQUEST_APPROVED, refundFen, now))) throw refuse('该售后申请已处理');
     await creditBalance(trx, request.member_id, refundFen, { kind: 'aftersale', orderId: order.id, requestId: id, at: now });
-    const line = (await linesOfOrder(trx, order.id)).find((l) => l.id === request.line_id);
+    const line = (await linesOfOrder(trx, order.id)).find(l => l.id === request.line_id);
     if (line !== undefined) {
       if (request.servicetype === RETURN) await giveBackStock(trx, line.stockid, request.num);
       await lowerGoodsSales(trx, line.goods_id, request.num);
@@ -54,7 +65,7 @@ export async function approveRequest(db: ShopDb, id: number, amountFen: number |
 
 export async function refuseRequest(db: ShopDb, id: number, reason: string, now: number): Promise<void> {
   if (reason.trim() === '') throw refuse('请填写拒绝理由');
-  await inTransaction(db, async (trx) => {
+  await inTransaction(db, async trx => {
     await waitingRequest(trx, id);
     if (!(await decideRequest(trx, id, REQUEST_REFUSED, 0, now))) throw refuse('该售后申请已处理');
     await insertStep(trx, id, SHOP, `拒绝了申请：${reason.trim()}`, now);
@@ -83,7 +94,7 @@ export async function approveDueRequests(db: ShopDb, seconds: number, now: numbe
 
 /** A refused auto-approval stays open, with its reason in the records for the member and the operator. */
 async function holdForOperator(db: ShopDb, id: number, reason: string, now: number, log: FastifyBaseLogger): Promise<void> {
-  const held = await inTransaction(db, async (trx) => {
+  const held = await inTransaction(db, async trx => {
     const request = await requestById(trx, id);
     // Decided meanwhile: nothing to hold.
     if (request === undefined || request.state !== REQUEST_WAITING) return false;

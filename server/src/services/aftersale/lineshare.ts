@@ -7,9 +7,16 @@ import { allocate } from '../checkout/allocation';
 const sum = (fens: readonly number[]) => fens.reduce((a, b) => a + b, 0);
 
 /** Each line's share of what the order took, in whole fen, in the order of `lines`. */
-export function lineShares(order: Pick<OrderRow, 'manjian_fen' | 'coupon_fen'>, lines: readonly Pick<OrderLineRow, 'price_fen' | 'num' | 'manjianid'>[]): number[] {
-  const amounts = lines.map((line) => line.price_fen * line.num);
-  const manjian = allocate(Math.min(order.manjian_fen, sum(amounts)), lines.map((line, i) => (line.manjianid === null ? 0 : amounts[i])), amounts);
+export function lineShares(
+  order: Pick<OrderRow, 'manjian_fen' | 'coupon_fen'>,
+  lines: readonly Pick<OrderLineRow, 'price_fen' | 'num' | 'manjianid'>[],
+): number[] {
+  const amounts = lines.map(line => line.price_fen * line.num);
+  const manjian = allocate(
+    Math.min(order.manjian_fen, sum(amounts)),
+    lines.map((line, i) => (line.manjianid === null ? 0 : amounts[i])),
+    amounts,
+  );
   const room = amounts.map((fen, i) => fen - manjian[i]);
   const coupon = allocate(Math.min(order.coupon_fen, sum(room)), room, room);
   return room.map((fen, i) => fen - coupon[i]);

@@ -3,7 +3,20 @@ import type { AfterSaleLineRecord, AfterSaleRecord, AfterSaleStepRecord, AfterSa
 import { fenToYuan, yuanToFen } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { countMemberRequests, insertRequest, insertStep, lineRequests, memberRequest, memberRequestPage, REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING, stepsOf, type AfterSaleListRow, type RequestStates } from '../../repositories/aftersale';
+import {
+  countMemberRequests,
+  insertRequest,
+  insertStep,
+  lineRequests,
+  memberRequest,
+  memberRequestPage,
+  REQUEST_APPROVED,
+  REQUEST_REFUSED,
+  REQUEST_WAITING,
+  stepsOf,
+  type AfterSaleListRow,
+  type RequestStates,
+} from '../../repositories/aftersale';
 import { memberLine, type MemberLineRow } from '../../repositories/memberlines';
 import { linesOfOrder } from '../../repositories/orders';
 import { chinaDateTime } from '../chinatime';
@@ -46,7 +59,7 @@ async function requestableLine(db: ShopDb, member: Member, detailid: number): Pr
   const maxnum = line.num - taken;
   if (maxnum <= 0) throw refuse('该商品已全部申请过售后');
   const lines = await linesOfOrder(db, line.order_id);
-  const shareFen = lineShares(line, lines)[lines.findIndex((l) => l.id === line.id)];
+  const shareFen = lineShares(line, lines)[lines.findIndex(l => l.id === line.id)];
   const leftFen = Math.max(0, shareFen - refundedFen);
   if (leftFen <= 0) throw refuse('该商品已无可退金额');
   return { line, maxnum, leftFen };
@@ -74,7 +87,7 @@ export async function afterSaleLine(db: ShopDb, member: Member, detailid: number
 const requestNumber = (at: number) => (id: number) => `SH${chinaDateTime(at).replace(/\D/g, '').slice(0, 8)}${String(id).padStart(6, '0')}`;
 
 export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleForm, now: number): Promise<number> {
-  return memberTransaction(db, member.id, async (trx) => {
+  return memberTransaction(db, member.id, async trx => {
     const { line, maxnum, leftFen } = await requestableLine(trx, member, form.detailid);
     if (form.num < 1 || form.num > maxnum) throw refuse(`申请数量应为1到${maxnum}`);
     if (!AFTERSALE_REASONS.includes(form.reason)) throw refuse('请选择售后原因');
@@ -84,10 +97,29 @@ export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleFor
     if (amountFen > mostFen) throw refuse(`退款金额不能超过¥${fenToYuan(mostFen).toFixed(2)}`);
     const row = await insertRequest(
       trx,
-      { member_id: member.id, order_id: line.order_id, line_id: line.id, servicetype: form.servicetype, num: form.num, reason: form.reason, amount_fen: amountFen, memo: form.memo.trim(), pics: JSON.stringify(form.pics), state: REQUEST_WAITING, created_at: now, decided_at: null },
+      {
+        member_id: member.id,
+        order_id: line.order_id,
+        line_id: line.id,
+        servicetype: form.servicetype,
+        num: form.num,
+        reason: form.reason,
+        amount_fen: amountFen,
+        memo: form.memo.trim(),
+        pics: JSON.stringify(form.pics),
+        state: REQUEST_WAITING,
+        created_at: now,
+        decided_at: null,
+      },
       requestNumber(now),
     );
-    await insertStep(trx, row.id, BUYER, `提交了${TYPE_TEXTS[form.servicetype]}申请，数量${form.num}，退款金额¥${fenToYuan(amountFen).toFixed(2)}，原因：${form.reason}`, now);
+    await insertStep(
+      trx,
+      row.id,
+      BUYER,
+      `提交了${TYPE_TEXTS[form.servicetype]}申请，数量${form.num}，退款金额¥${fenToYuan(amountFen).toFixed(2)}，原因：${form.reason}`,
+      now,
+    );
     return row.id;
   });
 }
@@ -119,8 +151,22 @@ export async function requestPage(db: ShopDb, member: Member, tab: AfterSaleTab,
 export async function requestSteps(db: ShopDb, member: Member, mainid: number): Promise<AfterSaleStepRecord[]> {
   const request = await memberRequest(db, member.id, mainid);
   if (request === undefined) throw refuse(NO_SUCH_REQUEST);
-  return (await stepsOf(db, request.id)).map((step) => ({ id: step.id, optdate: chinaDateTime(step.created_at), optname: step.optname, memo: step.memo }));
+  return (await stepsOf(db, request.id)).map(step => ({
+    id: step.id,
+    optdate: chinaDateTime(step.created_at),
+    optname: step.optname,
+    memo: step.memo,
+  }));
 }
 
 export const requestListText = (row: AfterSaleListRow) =>
-  [row.id, row.listseqno, TYPE_TEXTS[row.servicetype as AfterSaleType], row.goodsname, `×${row.num}`, `¥${fenToYuan(row.amount_fen).toFixed(2)}`, row.reason, chinaDateTime(row.created_at)].join('  ');
+  [
+    row.id,
+    row.listseqno,
+    TYPE_TEXTS[row.servicetype as AfterSaleType],
+    row.goodsname,
+    `×${row.num}`,
+    `¥${fenToYuan(row.amount_fen).toFixed(2)}`,
+    row.reason,
+    chinaDateTime(row.created_at),
+  ].join('  ');

@@ -40,7 +40,8 @@ export async function addToCart(trx: Trx, member: Member, addition: CartAddition
   const line = await findCartLineOfStock(trx, member.id, stock.stockid, NOT_FLASH_SALE);
   const inCart = line?.num ?? 0;
   const total = inCart + addition.num;
-  if (total > stock.pernum) throw refuse(inCart > 0 ? `购物车已有${inCart}件，数量不能超出：【${stock.pernum}】` : `数量不能超出：【${stock.pernum}】`);
+  if (total > stock.pernum)
+    throw refuse(inCart > 0 ? `购物车已有${inCart}件，数量不能超出：【${stock.pernum}】` : `数量不能超出：【${stock.pernum}】`);
   if (total > stock.num) throw refuse(stock.num === 0 ? '所选规格已售完，请更换其他规格购买' : `库存不足，当前库存${stock.num}件`);
 
   if (line !== undefined) {

@@ -13,7 +13,7 @@ import { promotionsByGoods } from '../promotions';
 /** A kept promotion the goods no longer takes part in is dropped, so every page falls back alike. */
 function keptPromotion(row: CartListRow, offered: readonly Promotion[]): PromotionId | '' {
   const kept = row.manjianid;
-  return kept !== null && offered.some((promotion) => promotion.id === kept) ? kept : '';
+  return kept !== null && offered.some(promotion => promotion.id === kept) ? kept : '';
 }
 
 function lineRecord(row: CartListRow, spec: PricedSpecRow | undefined, rule: StoreRuleRow | undefined, offered: Promotion[]): CartLineRecord {
@@ -50,12 +50,12 @@ function lineRecord(row: CartListRow, spec: PricedSpecRow | undefined, rule: Sto
 export async function cartList(db: ShopDb, member: Member, region: string): Promise<CartLineRecord[]> {
   const rows = await cartLinesOf(db, member.id);
   const { cards } = viewerOf(member);
-  const barcodeids = [...new Set(rows.map((row) => row.barcodeid))];
+  const barcodeids = [...new Set(rows.map(row => row.barcodeid))];
   const [specs, rules, promotions] = await Promise.all([
-    Promise.all(barcodeids.map((barcodeid) => findPricedSpec(db, barcodeid, cards))),
-    deliveryRulesOfStores(db, [...new Set(rows.map((row) => row.storeid))]),
-    promotionsByGoods(db, [...new Set(rows.map((row) => row.goodsid))]),
+    Promise.all(barcodeids.map(barcodeid => findPricedSpec(db, barcodeid, cards))),
+    deliveryRulesOfStores(db, [...new Set(rows.map(row => row.storeid))]),
+    promotionsByGoods(db, [...new Set(rows.map(row => row.goodsid))]),
   ]);
-  const specOf = new Map(specs.flatMap((spec) => (spec === undefined ? [] : [[spec.barcodeid, spec] as const])));
-  return rows.map((row) => lineRecord(row, specOf.get(row.barcodeid), ruleForRegion(rules, row.storeid, region), promotions.get(row.goodsid) ?? []));
+  const specOf = new Map(specs.flatMap(spec => (spec === undefined ? [] : [[spec.barcodeid, spec] as const])));
+  return rows.map(row => lineRecord(row, specOf.get(row.barcodeid), ruleForRegion(rules, row.storeid, region), promotions.get(row.goodsid) ?? []));
 }

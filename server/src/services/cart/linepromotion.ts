@@ -11,7 +11,7 @@ export async function keepLinePromotion(db: ShopDb, member: Member, cartid: numb
   if (line === undefined) throw refuse(NOT_IN_CART);
   if (manjianid !== null) {
     const offered = (await promotionsByGoods(db, [line.goodsid])).get(line.goodsid) ?? [];
-    if (!offered.some((promotion) => promotion.id === manjianid)) throw refuse('该商品不参加此促销活动');
+    if (!offered.some(promotion => promotion.id === manjianid)) throw refuse('该商品不参加此促销活动');
   }
   await setCartLineManjian(db, member.id, line.id, manjianid, at);
 }

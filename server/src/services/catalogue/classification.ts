@@ -17,15 +17,15 @@ export async function goodsClassTree(db: ShopDb): Promise<FirstClassRecord[]> {
   const [classes, brands] = await Promise.all([classesInOrder(db), featuredBrandsInOrder(db)]);
   const children = groupBy(
     classes.filter((c): c is ClassRow & { parentid: number } => c.parentid !== null),
-    (c) => c.parentid,
+    c => c.parentid,
     ({ id, name, picurl }): SecondClassRecord => ({ id, name, picurl }),
   );
   const featured = groupBy(
     brands,
-    (b) => b.classid,
+    b => b.classid,
     ({ id, name, picurl, adpicurl }): BrandRecord => ({ id, name, picurl, adpicurl }),
   );
   return classes
-    .filter((c) => c.parentid === null)
+    .filter(c => c.parentid === null)
     .map(({ id, name }) => ({ id, name, detail: children.get(id) ?? [], brand: featured.get(id) ?? [] }));
 }

@@ -21,9 +21,7 @@ function optionsOf(values: FacetValue[]): string[] {
     entry.goods += 1;
     counts.set(id, entry);
   }
-  return [...counts]
-    .sort(([a, x], [b, y]) => y.goods - x.goods || a - b)
-    .map(([, { name }]) => name);
+  return [...counts].sort(([a, x], [b, y]) => y.goods - x.goods || a - b).map(([, { name }]) => name);
 }
 
 export async function filterGroups(db: ShopDb, match: GoodsMatch): Promise<FilterGroupRecord[]> {
@@ -32,6 +30,6 @@ export async function filterGroups(db: ShopDb, match: GoodsMatch): Promise<Filte
   return GROUPS.filter(({ facet }) => facet !== FIXED_BY[match.by]).map(({ facet, name }) => ({
     name,
     type: facet,
-    value: optionsOf(goods.map((g) => g[facet])).map((option) => ({ name: option, select: false })),
+    value: optionsOf(goods.map(g => g[facet])).map(option => ({ name: option, select: false })),
   }));
 }

@@ -40,7 +40,7 @@ async function readPage(db: ShopDb, { selection, order, page }: GoodsListRequest
   const cnt = await countGoods(db, selection);
   const offset = (page - 1) * GOODS_PAGE_SIZE;
   const rows = offset < cnt ? await listGoods(db, selection, order, viewer.cards, { limit: GOODS_PAGE_SIZE, offset }) : [];
-  const goods = rows.map((row) => ({
+  const goods = rows.map(row => ({
     goodsid: row.id,
     pic1: row.pic1,
     goodsname: row.goodsname,

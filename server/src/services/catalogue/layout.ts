@@ -11,9 +11,15 @@ const GOODS_LIST_BLOCK = 8;
 async function summariesById(db: ShopDb, goodsids: number[], viewer: Viewer): Promise<Map<number, GoodsSummaryRecord>> {
   const rows = await summariseGoods(db, [...new Set(goodsids)], viewer.cards);
   return new Map(
-    rows.map((row) => [
+    rows.map(row => [
       row.id,
-      { goodsid: row.id, pic1: row.pic1, goodsname: row.goodsname, goodsflagname: row.goodsflagname, ...tradePriceFields(viewer, row.minfen, row.maxfen) },
+      {
+        goodsid: row.id,
+        pic1: row.pic1,
+        goodsname: row.goodsname,
+        goodsflagname: row.goodsflagname,
+        ...tradePriceFields(viewer, row.minfen, row.maxfen),
+      },
     ]),
   );
 }
@@ -24,17 +30,17 @@ export async function layoutRecord(db: ShopDb, code: string, viewer: Viewer): Pr
   const [blocks, blockGoods, icons] = await Promise.all([blocksOfLayout(db, code), blockGoodsOfLayout(db, code), iconsOfLayout(db, code)]);
   const summaries = await summariesById(
     db,
-    blockGoods.map((g) => g.goodsid),
+    blockGoods.map(g => g.goodsid),
     viewer,
   );
   const goodsOfBlock = (blockid: number) =>
-    blockGoods.flatMap((g) => {
+    blockGoods.flatMap(g => {
       const summary = g.blockid === blockid ? summaries.get(g.goodsid) : undefined;
       return summary === undefined ? [] : [summary];
     });
   return {
     name: layout.name,
-    zmdatalist: blocks.map((block) => ({
+    zmdatalist: blocks.map(block => ({
       ...(JSON.parse(block.props) as Record<string, unknown>),
       type: block.type,
       ...(block.type === GOODS_LIST_BLOCK ? { zmgoodslist: goodsOfBlock(block.id) } : {}),

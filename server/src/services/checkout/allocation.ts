@@ -12,12 +12,12 @@ export function allocate(total: number, weights: readonly number[], caps: readon
   let left = total;
   while (left > 0) {
     const open = parts.flatMap((part, i) => (part < caps[i] ? [i] : []));
-    const weighted = open.filter((i) => weights[i] > 0);
+    const weighted = open.filter(i => weights[i] > 0);
     // Without weights left, the remaining room decides.
     const takers = weighted.length > 0 ? weighted : open;
     const weightOf = (i: number) => (weighted.length > 0 ? weights[i] : Math.min(caps[i] - parts[i], left));
     const sum = takers.reduce((s, i) => s + weightOf(i), 0);
-    const exact = takers.map((i) => (left * weightOf(i)) / sum);
+    const exact = takers.map(i => (left * weightOf(i)) / sum);
     const shares = exact.map(Math.floor);
     let rest = left - shares.reduce((s, share) => s + share, 0);
     const byRemainder = takers.map((_, k) => k).sort((a, b) => exact[b] - shares[b] - (exact[a] - shares[a]) || a - b);

@@ -40,21 +40,21 @@ function isDeliverable(line: CheckoutLine, rule: StoreRuleRow | undefined): bool
 function withFreight(store: Omit<CheckoutStore, 'freightFen'>): CheckoutStore {
   const { rule } = store;
   if (rule === undefined) return { ...store, freightFen: 0 };
-  const shipped = store.lines.filter((priced) => priced.priceFen !== null);
+  const shipped = store.lines.filter(priced => priced.priceFen !== null);
   if (shipped.length === 0) return { ...store, freightFen: 0 };
   const byWeight = rule.flag === 0;
-  const measures = shipped.map(({ line }) => line.request.num * (byWeight ? line.spec?.weight ?? 0 : 1));
+  const measures = shipped.map(({ line }) => line.request.num * (byWeight ? (line.spec?.weight ?? 0) : 1));
   const measure = measures.reduce((sum, m) => sum + m, 0);
   const fee = byWeight ? deliveryFee(deliverRecord(rule), 1, measure) : deliveryFee(deliverRecord(rule), measure, 0);
   const freightFen = yuanToFen(fee);
   const shares = allocate(freightFen, measures);
   const shareOf = new Map(shipped.map((priced, i) => [priced, shares[i]]));
-  return { ...store, freightFen, lines: store.lines.map((priced) => ({ ...priced, freightFen: shareOf.get(priced) ?? 0 })) };
+  return { ...store, freightFen, lines: store.lines.map(priced => ({ ...priced, freightFen: shareOf.get(priced) ?? 0 })) };
 }
 
 /** Stores in the order their first line comes; stores whose goods need the receiver's identity first, since that is read from the first store. */
 export async function checkoutStores(db: ShopDb, lines: readonly CheckoutLine[], region: string): Promise<CheckoutStore[]> {
-  const rules = await deliveryRulesForRegion(db, [...new Set(lines.map((line) => line.stock.storeid))], region);
+  const rules = await deliveryRulesForRegion(db, [...new Set(lines.map(line => line.stock.storeid))], region);
   const stores = new Map<number, Omit<CheckoutStore, 'freightFen'>>();
   for (const line of lines) {
     const { storeid, storename } = line.stock;
@@ -104,11 +104,11 @@ function lineRecord({ line, priceFen, freightFen }: PricedLine, rule: StoreRuleR
 }
 
 export function storeRecords(stores: readonly CheckoutStore[]): StoreRecord[] {
-  return stores.map((store) => ({
+  return stores.map(store => ({
     stockname: store.stockname,
     tradetype: store.needsIdentity ? TRADE_NEEDS_IDENTITY : TRADE_ORDINARY,
     ...(store.freightFen > 0 ? { deliveramount: fenToYuan(store.freightFen) } : {}),
-    detail: store.lines.map((priced) => lineRecord(priced, store.rule)),
+    detail: store.lines.map(priced => lineRecord(priced, store.rule)),
   }));
 }
 

@@ -43,8 +43,8 @@ export type Purchase =
 async function cartPurchase(db: ShopDb, member: Member, cartids: readonly number[] | null): Promise<LineRequest[]> {
   const rows = await cartLinesOf(db, member.id);
   return rows
-    .filter((row) => (cartids === null ? row.checkstate === LINE_SELECTED : cartids.includes(row.id)))
-    .map((row) => ({ cartid: row.id, stockid: row.stockid, barcodeid: row.barcodeid, imei: row.imei, num: row.num, manjianid: row.manjianid ?? '' }));
+    .filter(row => (cartids === null ? row.checkstate === LINE_SELECTED : cartids.includes(row.id)))
+    .map(row => ({ cartid: row.id, stockid: row.stockid, barcodeid: row.barcodeid, imei: row.imei, num: row.num, manjianid: row.manjianid ?? '' }));
 }
 
 export async function purchaseLines(db: ShopDb, member: Member, purchase: Purchase): Promise<LineRequest[]> {
@@ -71,22 +71,29 @@ function matchesStock(request: LineRequest, stock: CheckoutStockRow | undefined)
 
 export async function loadCheckoutLines(db: ShopDb, member: Member, requests: readonly LineRequest[]): Promise<CheckoutLine[]> {
   // A line named twice would be bought twice.
-  const cartids = requests.filter((request) => request.cartid > 0).map((request) => request.cartid);
+  const cartids = requests.filter(request => request.cartid > 0).map(request => request.cartid);
   if (new Set(cartids).size !== cartids.length) throw refuse(ORDER_CHANGED);
   for (const request of requests) {
     if (request.num < 1) throw refuse('购买数量不能少于1');
     if (request.cartid > 0) await checkCartLine(db, member, request);
   }
-  const stockOf = new Map((await checkoutStock(db, requests.map((request) => request.stockid))).map((row) => [row.stockid, row]));
+  const stockOf = new Map(
+    (
+      await checkoutStock(
+        db,
+        requests.map(request => request.stockid),
+      )
+    ).map(row => [row.stockid, row]),
+  );
   const { cards } = viewerOf(member);
-  const goodsids = [...new Set([...stockOf.values()].map((row) => row.goodsid))];
+  const goodsids = [...new Set([...stockOf.values()].map(row => row.goodsid))];
   const [promotions, buyerCards] = await Promise.all([
     promotionsByGoods(db, goodsids),
-    Promise.all(goodsids.map(async (goodsid) => [goodsid, mayBuy(await buyerCardsOfGoods(db, goodsid), member)] as const)),
+    Promise.all(goodsids.map(async goodsid => [goodsid, mayBuy(await buyerCardsOfGoods(db, goodsid), member)] as const)),
   ]);
   const allowed = new Map(buyerCards);
   return Promise.all(
-    requests.map(async (request) => {
+    requests.map(async request => {
       const stock = stockOf.get(request.stockid);
       if (!matchesStock(request, stock)) throw refuse('商品信息已变更，请重新选择');
       return {

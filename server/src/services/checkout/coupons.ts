@@ -22,7 +22,7 @@ function couponRecord(coupon: HeldCouponRow, goodsFen: number): CouponRecord {
 }
 
 export async function checkoutCoupons(db: ShopDb, member: Member, goodsFen: number, now: number): Promise<CouponRecord[]> {
-  return (await couponsHeld(db, member.id, now)).map((coupon) => couponRecord(coupon, goodsFen));
+  return (await couponsHeld(db, member.id, now)).map(coupon => couponRecord(coupon, goodsFen));
 }
 
 /** The coupon the member chose, refused unless it is theirs, unused, unexpired and reached. */

@@ -19,13 +19,22 @@ const lineKey = (line: { id: number; stockid: number }) => `${line.id}:${line.st
 
 /** Each group's reduction spread over its lines by amount, gathered per store. */
 function reductionsByStore(stores: readonly CheckoutStore[], groups: readonly ManjianGroup<CheckoutLineRecord>[]): number[] {
-  const storeOf = new Map(stores.flatMap((store, s) => store.lines.map(({ line }) => [lineKey({ id: line.request.cartid, stockid: line.stock.stockid }), s] as const)));
-  const amountOf = new Map(stores.flatMap((store) => store.lines.map((priced) => [lineKey({ id: priced.line.request.cartid, stockid: priced.line.stock.stockid }), priced.amountFen] as const)));
+  const storeOf = new Map(
+    stores.flatMap((store, s) => store.lines.map(({ line }) => [lineKey({ id: line.request.cartid, stockid: line.stock.stockid }), s] as const)),
+  );
+  const amountOf = new Map(
+    stores.flatMap(store =>
+      store.lines.map(priced => [lineKey({ id: priced.line.request.cartid, stockid: priced.line.stock.stockid }), priced.amountFen] as const),
+    ),
+  );
   const byStore = stores.map(() => 0);
   for (const group of groups) {
     const fen = yuanToFen(group.freeamount);
     if (fen <= 0) continue;
-    const shares = allocate(fen, group.detail.map((line) => amountOf.get(lineKey(line)) ?? 0));
+    const shares = allocate(
+      fen,
+      group.detail.map(line => amountOf.get(lineKey(line)) ?? 0),
+    );
     group.detail.forEach((line, i) => {
       byStore[storeOf.get(lineKey(line)) ?? 0] += shares[i];
     });
@@ -44,12 +53,19 @@ export function splitOrders(
   couponFen: number,
   balanceFen: number,
 ): OrderMoney[] {
-  const goods = stores.map((store) => store.lines.reduce((sum, priced) => sum + priced.amountFen, 0));
-  const express = stores.map((store) => store.freightFen);
+  const goods = stores.map(store => store.lines.reduce((sum, priced) => sum + priced.amountFen, 0));
+  const express = stores.map(store => store.freightFen);
   const gross = goods.map((fen, s) => fen + express[s]);
   const discount = gross.reduce((a, b) => a + b, 0) - payableFen;
   const wanted = reductionsByStore(stores, groups);
-  const manjian = allocate(Math.min(discount, wanted.reduce((a, b) => a + b, 0)), wanted, gross);
+  const manjian = allocate(
+    Math.min(
+      discount,
+      wanted.reduce((a, b) => a + b, 0),
+    ),
+    wanted,
+    gross,
+  );
   const room = gross.map((fen, s) => fen - manjian[s]);
   const coupon = allocate(Math.min(couponFen, discount - manjian.reduce((a, b) => a + b, 0)), room, room);
   const due = room.map((fen, s) => fen - coupon[s]);

@@ -78,7 +78,7 @@ function orderNumber(at: number) {
 }
 
 async function takeGoods(trx: Trx, stores: readonly CheckoutStore[]): Promise<void> {
-  for (const { line } of stores.flatMap((store) => store.lines)) {
+  for (const { line } of stores.flatMap(store => store.lines)) {
     if (!(await takeStock(trx, line.stock.stockid, line.request.num))) throw refuse(outOfStock(line.stock.goodsname));
   }
 }
@@ -94,7 +94,12 @@ interface Placement {
   sharers: ReadonlyMap<LineRequest, number | null>;
 }
 
-async function writeOrders(trx: Trx, { member, request, key, address, at, payMinutes, sharers }: Placement, stores: readonly CheckoutStore[], money: readonly OrderMoney[]): Promise<OrderRow[]> {
+async function writeOrders(
+  trx: Trx,
+  { member, request, key, address, at, payMinutes, sharers }: Placement,
+  stores: readonly CheckoutStore[],
+  money: readonly OrderMoney[],
+): Promise<OrderRow[]> {
   const numberOf = orderNumber(at);
   const rows: OrderRow[] = [];
   for (const [s, store] of stores.entries()) {
@@ -150,21 +155,26 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   if (request.lines.length === 0) throw refuse('请选择要购买的商品');
   const loaded = await loadCheckoutLines(trx, member, request.lines);
   const lines = request.shopSale === undefined ? loaded : await request.shopSale.reprice(trx, loaded);
-  if (lines.some((line) => !line.mayBuy)) throw refuse(CANNOT_BUY);
+  if (lines.some(line => !line.mayBuy)) throw refuse(CANNOT_BUY);
   for (const { stock, request: line } of lines) {
     if (line.num > stock.stocknum) throw refuse(outOfStock(stock.goodsname));
     if (line.num > stock.pernum) throw refuse(`${stock.goodsname} 超出限购数量：【${stock.pernum}】`);
   }
   const stores = await checkoutStores(trx, lines, address.province);
-  if (stores.some((store) => store.lines.some((priced) => priced.priceFen === null))) throw refuse('有缺货商品，无法提交订单');
-  if (request.identity === null && stores.some((store) => store.needsIdentity)) throw refuse('请选择收货人');
+  if (stores.some(store => store.lines.some(priced => priced.priceFen === null))) throw refuse('有缺货商品，无法提交订单');
+  if (request.identity === null && stores.some(store => store.needsIdentity)) throw refuse('请选择收货人');
 
   const goodsFen = linesAmountFen(lines);
   const coupon = request.couponid === null ? undefined : await usableCoupon(trx, member, request.couponid, goodsFen, at);
   const couponFen = coupon?.value_fen ?? 0;
   const { totals, groups } = checkoutSums(storeRecords(stores), fenToYuan(couponFen));
   const payable = Number(totals.selectamount);
-  if (differs(request.realamount, payable) || differs(request.receiptamount, payable) || differs(request.expressmoney, totals.expressamount) || request.num !== totals.selectnum) {
+  if (
+    differs(request.realamount, payable) ||
+    differs(request.receiptamount, payable) ||
+    differs(request.expressmoney, totals.expressamount) ||
+    request.num !== totals.selectnum
+  ) {
     throw refuse(PRICES_CHANGED);
   }
   const payableFen = yuanToFen(payable);
@@ -178,14 +188,19 @@ async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key:
   const rows = await writeOrders(trx, { member, request, key, address, at, payMinutes, sharers }, stores, money);
   // One ledger row per order, so each refund later names the order it gives back.
   for (const row of rows) {
-    if (row.balance_fen > 0 && !(await takeBalance(trx, member.id, row.balance_fen, { kind: 'checkout', orderId: row.id, at }))) throw refuse('可用余额不足');
+    if (row.balance_fen > 0 && !(await takeBalance(trx, member.id, row.balance_fen, { kind: 'checkout', orderId: row.id, at })))
+      throw refuse('可用余额不足');
   }
   // A shop sale is recorded first: an order paid at once earns its markup as the reseller's team reward.
   await request.shopSale?.record(trx, rows);
-  const paidIds = rows.filter((row) => row.orderstate === ORDER_PAID).map((row) => row.id);
+  const paidIds = rows.filter(row => row.orderstate === ORDER_PAID).map(row => row.id);
   await countOrderSales(trx, paidIds, 1);
   await createOrderRewards(trx, paidIds, at);
-  await deleteCartLines(trx, member.id, request.lines.flatMap((line) => (line.cartid > 0 ? [line.cartid] : [])));
+  await deleteCartLines(
+    trx,
+    member.id,
+    request.lines.flatMap(line => (line.cartid > 0 ? [line.cartid] : [])),
+  );
   return rows;
 }
 
@@ -200,7 +215,7 @@ export async function saveOrder(db: ShopDb, member: Member, request: OrderReques
     // Outside the transaction: a wrong try must stay counted, and hashing must not hold the write lock.
     await checkPayPassword(db, member, request.paypass, at);
   }
-  const rows = await memberTransaction(db, member.id, async (trx) => {
+  const rows = await memberTransaction(db, member.id, async trx => {
     const earlier = repeatedSubmit(await ordersOfSubmit(trx, member.id, key, since));
     return earlier.length > 0 ? earlier : placeOrders(trx, member, request, key, at, payMinutes);
   });

@@ -25,5 +25,5 @@ export async function memberCoupons(db: ShopDb, member: Member, tab: CouponTab, 
   const cnt = await countCouponsOfTab(db, member.id, tab, now);
   const window = pageWindow(Math.max(page, 1));
   const rows = window.offset < cnt ? await couponPage(db, member.id, tab, now, window) : [];
-  return { cnt, value: rows.map((row) => couponRecord(row, tab)) };
+  return { cnt, value: rows.map(row => couponRecord(row, tab)) };
 }

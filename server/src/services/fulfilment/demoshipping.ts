@@ -29,7 +29,13 @@ async function shipDueOrders(db: ShopDb, stepMs: number, now: number): Promise<v
     const order = await orderById(db, id);
     if (order === undefined) continue;
     const lines = isPickupOrder(order) ? [] : await linesOfOrder(db, id);
-    const plans = lines.length > 1 ? [{ expressname: DEMO_CARRIER, expressno: demoNumber() }, { expressname: DEMO_CARRIER, expressno: '' }] : [{ expressname: DEMO_CARRIER, expressno: demoNumber() }];
+    const plans =
+      lines.length > 1
+        ? [
+            { expressname: DEMO_CARRIER, expressno: demoNumber() },
+            { expressname: DEMO_CARRIER, expressno: '' },
+          ]
+        : [{ expressname: DEMO_CARRIER, expressno: demoNumber() }];
     try {
       await shipOrder(db, id, plans, order.paid_at === null ? now : order.paid_at + stepMs);
     } catch (error) {
@@ -41,8 +47,9 @@ async function shipDueOrders(db: ShopDb, stepMs: number, now: number): Promise<v
 
 async function shipSecondParcels(db: ShopDb, stepMs: number, now: number): Promise<void> {
   for (const parcel of await waitingParcels(db, now - 2 * stepMs)) {
-    await inTransaction(db, async (trx) => {
-      if (await shipWaitingParcel(trx, parcel.id, DEMO_CARRIER, demoNumber(), PICKED_UP_STATE, now)) await addTrackEvent(trx, parcel, SHIPPED_EVENT, PICKED_UP_STATE, now);
+    await inTransaction(db, async trx => {
+      if (await shipWaitingParcel(trx, parcel.id, DEMO_CARRIER, demoNumber(), PICKED_UP_STATE, now))
+        await addTrackEvent(trx, parcel, SHIPPED_EVENT, PICKED_UP_STATE, now);
     });
   }
 }
@@ -51,7 +58,7 @@ async function moveTracks(db: ShopDb, stepMs: number, now: number): Promise<void
   for (const parcel of await parcelsOnTheWay(db)) {
     const shippedAt = parcel.shipped_at ?? now;
     const due = Math.min(DEMO_TRACK.length, Math.floor((now - shippedAt) / stepMs));
-    await inTransaction(db, async (trx) => {
+    await inTransaction(db, async trx => {
       // The first event is the pickup written at shipment.
       for (let k = (await countParcelEvents(trx, parcel.id)) - 1; k < due; k++) {
         const event = DEMO_TRACK[k];

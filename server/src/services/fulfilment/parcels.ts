@@ -12,9 +12,19 @@ export async function orderParcels(db: ShopDb, member: Member, orderId: number):
   const order = await ownOrder(db, member, orderId);
   const parcels = await parcelsOfOrder(db, order.id);
   if (parcels.length === 0) return [NOT_SHIPPED];
-  const events = await eventsOfParcels(db, parcels.map((parcel) => parcel.id));
-  return parcels.map((parcel) => {
-    const track: TrackEvent[] = events.filter((event) => event.parcel_id === parcel.id).map((event) => ({ context: event.context, ftime: chinaDateTime(event.at) }));
-    return { expressname: parcel.expressname, expressno: parcel.expressno, expressstate: parcel.expressstate, expressmemo: track.length === 0 ? '' : JSON.stringify(track) };
+  const events = await eventsOfParcels(
+    db,
+    parcels.map(parcel => parcel.id),
+  );
+  return parcels.map(parcel => {
+    const track: TrackEvent[] = events
+      .filter(event => event.parcel_id === parcel.id)
+      .map(event => ({ context: event.context, ftime: chinaDateTime(event.at) }));
+    return {
+      expressname: parcel.expressname,
+      expressno: parcel.expressno,
+      expressstate: parcel.expressstate,
+      expressmemo: track.length === 0 ? '' : JSON.stringify(track),
+    };
   });
 }

@@ -26,7 +26,7 @@ const PICKUP_CODE_DIGITS = 8;
 export const pickupCode = () => String(randomInt(10 ** (PICKUP_CODE_DIGITS - 1), 10 ** PICKUP_CODE_DIGITS));
 
 async function checkNumbersFree(trx: ShopDb, plans: readonly ParcelPlan[]): Promise<void> {
-  const numbers = plans.map((plan) => plan.expressno).filter((no) => no !== '');
+  const numbers = plans.map(plan => plan.expressno).filter(no => no !== '');
   if (new Set(numbers).size !== numbers.length) throw refuse('运单号重复');
   for (const no of numbers) if ((await parcelByNumber(trx, no)) !== undefined) throw refuse(`运单号 ${no} 已被使用`);
 }
@@ -45,7 +45,7 @@ export async function shipOrder(db: ShopDb, orderId: number, plans: readonly Par
     const order = await orderById(trx, orderId);
     if (order === undefined) throw refuse('订单不存在');
     if (order.orderstate === 2 && !isPickupOrder(order)) {
-      const waiting = (await parcelsOfOrder(trx, order.id)).find((parcel) => parcel.shipped_at === null);
+      const waiting = (await parcelsOfOrder(trx, order.id)).find(parcel => parcel.shipped_at === null);
       if (waiting !== undefined && plans.length === 1 && plans[0].expressno !== '') {
         await checkNumbersFree(trx, plans);
         await shipParcel(trx, waiting.id, plans[0], now);
@@ -63,9 +63,17 @@ export async function shipOrder(db: ShopDb, orderId: number, plans: readonly Par
     if ((await markShipped(trx, order.id, now)) === undefined) refusalForState(order);
     for (const [i, plan] of plans.entries()) {
       const shipped = plan.expressno !== '';
-      await insertParcel(trx, { order_id: order.id, position: i + 1, expressname: plan.expressname, expressno: plan.expressno, expressstate: '', shipped_at: shipped ? now : null });
+      await insertParcel(trx, {
+        order_id: order.id,
+        position: i + 1,
+        expressname: plan.expressname,
+        expressno: plan.expressno,
+        expressstate: '',
+        shipped_at: shipped ? now : null,
+      });
     }
-    for (const parcel of await parcelsOfOrder(trx, order.id)) if (parcel.shipped_at !== null) await addTrackEvent(trx, parcel, SHIPPED_EVENT, PICKED_UP_STATE, now);
+    for (const parcel of await parcelsOfOrder(trx, order.id))
+      if (parcel.shipped_at !== null) await addTrackEvent(trx, parcel, SHIPPED_EVENT, PICKED_UP_STATE, now);
     return { kind: 'shipped', parcels: plans.length };
   });
 }

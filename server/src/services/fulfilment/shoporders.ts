@@ -12,7 +12,16 @@ export const LISTED_ORDERS = 50;
 
 export async function shopOrderLines(db: ShopDb, state: number | null): Promise<string[]> {
   const rows = await ordersInState(db, state, LISTED_ORDERS);
-  return rows.map((o) => [o.orderno, stateTextOf(o), o.mobile, `¥${fenToYuan(orderTotalFen(o)).toFixed(2)}`, payNameOf(o.paytype) || '-', chinaDateTime(o.created_at)].join('  '));
+  return rows.map(o =>
+    [
+      o.orderno,
+      stateTextOf(o),
+      o.mobile,
+      `¥${fenToYuan(orderTotalFen(o)).toFixed(2)}`,
+      payNameOf(o.paytype) || '-',
+      chinaDateTime(o.created_at),
+    ].join('  '),
+  );
 }
 
 export async function orderNumbered(db: ShopDb, orderno: string): Promise<OrderRow> {

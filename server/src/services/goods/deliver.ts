@@ -8,7 +8,7 @@ export function ruleForRegion(rules: readonly StoreRuleRow[], storeid: number, r
   if (region === '') return undefined;
   // The longest match wins, should one province name begin another.
   return rules
-    .filter((rule) => rule.storeid === storeid && rule.province !== '' && region.startsWith(rule.province))
+    .filter(rule => rule.storeid === storeid && rule.province !== '' && region.startsWith(rule.province))
     .reduce<StoreRuleRow | undefined>((best, rule) => (best === undefined || rule.province.length > best.province.length ? rule : best), undefined);
 }
 

@@ -5,7 +5,17 @@ import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { buyerCardsOfGoods } from '../../repositories/goods/buyercards';
-import { countVisit, datesOfGoods, deliveryRulesOfStores, findGoodsForPage, specsOfGoods, stockOfGoods, type PricedSpecRow, type StockRow, type StoreRuleRow } from '../../repositories/goods/goodspage';
+import {
+  countVisit,
+  datesOfGoods,
+  deliveryRulesOfStores,
+  findGoodsForPage,
+  specsOfGoods,
+  stockOfGoods,
+  type PricedSpecRow,
+  type StockRow,
+  type StoreRuleRow,
+} from '../../repositories/goods/goodspage';
 import { tradePriceFields, viewerOf, type Viewer } from '../catalogue/viewer';
 import { mayBuy } from './buyingrights';
 import { deliverRecord, ruleForRegion } from './deliver';
@@ -32,25 +42,35 @@ function stockRecord(row: StockRow, spec: PricedSpecRow | undefined, rule: Store
 }
 
 /** Records whose store delivers to the region come first, so the sheet's first match is one that can be sent. */
-function dateGroups(dates: string[], stock: StockRow[], specs: PricedSpecRow[], rules: StoreRuleRow[], region: string, viewer: Viewer): DateGroupRecord[] {
-  const specOf = new Map(specs.map((spec) => [spec.barcodeid, spec]));
-  return dates.map((imei) => {
+function dateGroups(
+  dates: string[],
+  stock: StockRow[],
+  specs: PricedSpecRow[],
+  rules: StoreRuleRow[],
+  region: string,
+  viewer: Viewer,
+): DateGroupRecord[] {
+  const specOf = new Map(specs.map(spec => [spec.barcodeid, spec]));
+  return dates.map(imei => {
     const records = stock
-      .filter((row) => row.imei === imei && specOf.has(row.barcodeid))
-      .map((row) => stockRecord(row, specOf.get(row.barcodeid), ruleForRegion(rules, row.storeid, region), viewer));
-    const delivered = records.filter((record) => record.deliver !== '');
-    const undelivered = records.filter((record) => record.deliver === '');
+      .filter(row => row.imei === imei && specOf.has(row.barcodeid))
+      .map(row => stockRecord(row, specOf.get(row.barcodeid), ruleForRegion(rules, row.storeid, region), viewer));
+    const delivered = records.filter(record => record.deliver !== '');
+    const undelivered = records.filter(record => record.deliver === '');
     return { imei, num: records.reduce((sum, record) => sum + record.num, 0), detail: [...delivered, ...undelivered] };
   });
 }
 
 function priceRange(specs: PricedSpecRow[]): { minfen: number | null; maxfen: number | null } {
-  const fens = specs.flatMap((spec) => (spec.tradeprice_fen === null ? [] : [spec.tradeprice_fen]));
+  const fens = specs.flatMap(spec => (spec.tradeprice_fen === null ? [] : [spec.tradeprice_fen]));
   return fens.length === 0 ? { minfen: null, maxfen: null } : { minfen: Math.min(...fens), maxfen: Math.max(...fens) };
 }
 
 /** Each look counts as a visit. */
-export async function goodsPageRecord(db: ShopDb, request: { goodsid: number; region: string; member: Member | undefined }): Promise<GoodsPageRecord> {
+export async function goodsPageRecord(
+  db: ShopDb,
+  request: { goodsid: number; region: string; member: Member | undefined },
+): Promise<GoodsPageRecord> {
   const goods = await findGoodsForPage(db, request.goodsid);
   if (goods === undefined) throw refuse('商品不存在或已下架');
   const viewer = viewerOf(request.member);
@@ -61,7 +81,7 @@ export async function goodsPageRecord(db: ShopDb, request: { goodsid: number; re
     buyerCardsOfGoods(db, goods.id),
     reviewSummary(db, goods.id),
   ]);
-  const rules = await deliveryRulesOfStores(db, [...new Set(stock.map((row) => row.storeid))]);
+  const rules = await deliveryRulesOfStores(db, [...new Set(stock.map(row => row.storeid))]);
   await countVisit(db, goods.id);
   const { minfen, maxfen } = priceRange(specs);
   return {

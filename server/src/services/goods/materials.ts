@@ -10,7 +10,7 @@ export async function materialPage(db: ShopDb, request: { goodsid: number; page:
   const rows = window.offset < cnt ? await listMaterials(db, request.goodsid, window) : [];
   const pictures = await picturesOfMaterials(
     db,
-    rows.map((row) => row.id),
+    rows.map(row => row.id),
   );
   return { cnt, value: rows.map(({ id, goodsname, memo, sharenum }) => ({ id, goodsname, memo, sharenum, detail: pictures.get(id) ?? [] })) };
 }

@@ -37,7 +37,10 @@ function queryOf(goodsid: number, kind: ReviewKind, filter: ReviewFilter): Revie
   return { goodsid, withText: kind === 'memo', rates, order: filter === 'all' ? 'best' : 'newest' };
 }
 
-export async function reviewPage(db: ShopDb, request: { goodsid: number; kind: ReviewKind; filter: ReviewFilter; page: number; limit: number }): Promise<ListPage<ReviewRecord>> {
+export async function reviewPage(
+  db: ShopDb,
+  request: { goodsid: number; kind: ReviewKind; filter: ReviewFilter; page: number; limit: number },
+): Promise<ListPage<ReviewRecord>> {
   const query = queryOf(request.goodsid, request.kind, request.filter);
   const window = pageWindow(request.page, request.limit);
   const cnt = await countReviews(db, query);

@@ -14,6 +14,6 @@ export async function checkLedger(db: ShopDb): Promise<LedgerCheck> {
 
 export function ledgerCheckText({ members, mismatches }: LedgerCheck): string {
   if (mismatches.length === 0) return `余额账本核对无误：${members} 位会员的余额均等于账本合计。`;
-  const lines = mismatches.map((m) => `  会员 ${m.member_id}（${m.mobile}）：余额 ¥${fenToYuan(m.balance_fen)}，账本合计 ¥${fenToYuan(m.ledger_fen)}`);
+  const lines = mismatches.map(m => `  会员 ${m.member_id}（${m.mobile}）：余额 ¥${fenToYuan(m.balance_fen)}，账本合计 ¥${fenToYuan(m.ledger_fen)}`);
   return [`余额账本不符：${mismatches.length} 位会员`, ...lines].join('\n');
 }

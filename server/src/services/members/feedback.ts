@@ -7,7 +7,13 @@ import { countFeedback, feedbackRows, insertFeedback, ownPicturePaths, type Feed
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 
-export const FEEDBACK_TYPES: readonly SuggestTypeRecord[] = [{ name: '商品问题' }, { name: '物流问题' }, { name: '售后问题' }, { name: '功能建议' }, { name: '其他' }];
+export const FEEDBACK_TYPES: readonly SuggestTypeRecord[] = [
+  { name: '商品问题' },
+  { name: '物流问题' },
+  { name: '售后问题' },
+  { name: '功能建议' },
+  { name: '其他' },
+];
 
 export interface FeedbackForm {
   type: string;
@@ -17,10 +23,10 @@ export interface FeedbackForm {
 
 export async function saveFeedback(db: ShopDb, member: Member, form: FeedbackForm, now: number): Promise<void> {
   const memo = form.memo.trim();
-  if (!FEEDBACK_TYPES.some((type) => type.name === form.type)) throw refuse('请选择反馈类型');
+  if (!FEEDBACK_TYPES.some(type => type.name === form.type)) throw refuse('请选择反馈类型');
   if (memo === '') throw refuse('请输入反馈内容');
   if ([...memo].length > SUGGEST_MAX_CHARS) throw refuse(`反馈内容不能超过${SUGGEST_MAX_CHARS}字`);
-  const pics = [...new Set(form.pics.filter((pic) => pic !== ''))];
+  const pics = [...new Set(form.pics.filter(pic => pic !== ''))];
   if (pics.length > SUGGEST_MAX_PICS) throw refuse(`最多可上传${SUGGEST_MAX_PICS}张照片`);
   if ((await ownPicturePaths(db, member.id, pics)).length !== pics.length) throw refuse('照片已失效，请重新上传');
   await insertFeedback(db, { member_id: member.id, type: form.type, memo, pics: JSON.stringify(pics), created_at: now });
@@ -38,5 +44,5 @@ export async function feedbackPage(db: ShopDb, member: Member, page: number): Pr
 
 /** Every member's feedback, newest first, for the operator. */
 export async function allFeedback(db: ShopDb): Promise<Array<SuggestRecord & { mobile: string }>> {
-  return (await feedbackRows(db, null)).map((row) => ({ ...feedbackRecord(row), mobile: row.mobile }));
+  return (await feedbackRows(db, null)).map(row => ({ ...feedbackRecord(row), mobile: row.mobile }));
 }

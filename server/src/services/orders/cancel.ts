@@ -36,7 +36,7 @@ async function refundPayment(trx: ShopDb, order: OrderRow, now: number): Promise
 }
 
 export async function cancelOrder(db: ShopDb, member: Member, orderId: number, now: number): Promise<void> {
-  await memberTransaction(db, member.id, async (trx) => {
+  await memberTransaction(db, member.id, async trx => {
     const order = await memberOrder(trx, member.id, orderId);
     if (order === undefined) throw refuse(NO_SUCH_ORDER);
     if (order.orderstate === ORDER_CLOSED) throw refuse(ALREADY_CLOSED);

@@ -12,7 +12,7 @@ export const EXPIRED_TEXT = '已关闭';
 export async function expireOrders(db: ShopDb, now: number): Promise<number> {
   let closed = 0;
   for (const id of await overdueOrderIds(db, now)) {
-    const done = await inTransaction(db, async (trx) => {
+    const done = await inTransaction(db, async trx => {
       const order = await closeOrderFrom(trx, id, ORDER_UNPAID, EXPIRED_TEXT, now);
       if (order === undefined) return false;
       await releaseOrder(trx, order, 'expiry', now);

@@ -3,7 +3,15 @@ import type { OrderCountsRecord, OrderRecord } from '@protocol/orderrecords';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { countUsableCoupons } from '../../repositories/membercoupons';
-import { countMemberOrders, linesWithFacts, memberOrder, memberOrderPage, orderStateCounts, type MemberOrderRow, type StateFilter } from '../../repositories/memberorders';
+import {
+  countMemberOrders,
+  linesWithFacts,
+  memberOrder,
+  memberOrderPage,
+  orderStateCounts,
+  type MemberOrderRow,
+  type StateFilter,
+} from '../../repositories/memberorders';
 import { pageWindow, type ListPage } from '../paging';
 import { orderRecord } from './orderrecord';
 
@@ -19,8 +27,11 @@ export async function orderPage(db: ShopDb, member: Member, flag: number, page: 
   const cnt = await countMemberOrders(db, member.id, state);
   const window = pageWindow(Math.max(page, 1));
   const orders = window.offset < cnt ? await memberOrderPage(db, member.id, state, window) : [];
-  const lines = await linesWithFacts(db, orders.map((order) => order.id));
-  return { cnt, value: orders.map((order) => orderRecord(order, lines)) };
+  const lines = await linesWithFacts(
+    db,
+    orders.map(order => order.id),
+  );
+  return { cnt, value: orders.map(order => orderRecord(order, lines)) };
 }
 
 /** Another member's order, or one the member deleted, reads as missing. */

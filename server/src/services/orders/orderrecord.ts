@@ -16,7 +16,8 @@ export function stateTextOf(order: Pick<MemberOrderRow, 'orderstate' | 'close_te
 }
 
 /** What the order costs the member: goods and freight less the reductions. */
-export const orderTotalFen = (order: Pick<MemberOrderRow, 'goods_fen' | 'express_fen' | 'manjian_fen' | 'coupon_fen'>) => order.goods_fen + order.express_fen - order.manjian_fen - order.coupon_fen;
+export const orderTotalFen = (order: Pick<MemberOrderRow, 'goods_fen' | 'express_fen' | 'manjian_fen' | 'coupon_fen'>) =>
+  order.goods_fen + order.express_fen - order.manjian_fen - order.coupon_fen;
 
 /** "物流到店" orders are collected at the logistics point with a pickup code. */
 export const isPickupOrder = (order: Pick<MemberOrderRow, 'paytype'>) => order.paytype === LOGISTICS;
@@ -40,7 +41,7 @@ function lineRecord(line: LineWithFacts): OrderLineRecord {
 }
 
 export function orderRecord(order: MemberOrderRow, lines: readonly LineWithFacts[]): OrderRecord {
-  const own = lines.filter((line) => line.order_id === order.id);
+  const own = lines.filter(line => line.order_id === order.id);
   return {
     id: order.id,
     listseqno: order.orderno,

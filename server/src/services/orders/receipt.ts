@@ -11,7 +11,7 @@ const DAY_MS = 86_400_000;
 
 /** The receipt and the credit of a shop order's salesman commission stand or fall together. */
 function receive(db: ShopDb, orderId: number, memberId: number | null, now: number): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     if (!(await markReceived(trx, orderId, memberId, now))) return false;
     await creditShopCommission(trx, orderId, now);
     return true;

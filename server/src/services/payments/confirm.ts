@@ -10,7 +10,7 @@ export const UNKNOWN_PAYMENT = '支付记录不存在';
 
 /** Credits a request once; a second word, or one for orders paid or closed meanwhile, changes nothing. */
 export async function confirmPayment(db: ShopDb, payno: string, now: number): Promise<PaymentRow> {
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     const payment = await paymentByPayno(trx, payno);
     if (payment === undefined) throw refuse(UNKNOWN_PAYMENT);
     if (!(await markPaymentPaid(trx, payment.id, now))) throw refuse(ALREADY_PAID);

@@ -21,11 +21,12 @@ async function checkBeforePaying(db: ShopDb, member: Member, ids: readonly numbe
 
 export async function payByBalance(db: ShopDb, member: Member, ids: readonly number[], digits: string, now: number): Promise<void> {
   await checkBeforePaying(db, member, ids, digits, now);
-  await memberTransaction(db, member.id, async (trx) => {
+  await memberTransaction(db, member.id, async trx => {
     const { orders } = await payableOrders(trx, member.id, ids, now);
     await settleOrders(trx, member.id, ids, BALANCE, now);
     for (const order of orders) {
-      if (order.pay_fen > 0 && !(await takeBalance(trx, member.id, order.pay_fen, { kind: 'pay', orderId: order.id, at: now }))) throw refuse(NOT_ENOUGH_BALANCE);
+      if (order.pay_fen > 0 && !(await takeBalance(trx, member.id, order.pay_fen, { kind: 'pay', orderId: order.id, at: now })))
+        throw refuse(NOT_ENOUGH_BALANCE);
     }
   });
 }
@@ -33,5 +34,5 @@ export async function payByBalance(db: ShopDb, member: Member, ids: readonly num
 export async function payByLogistics(db: ShopDb, member: Member, ids: readonly number[], digits: string, now: number): Promise<void> {
   if (member.cardtypeid !== LOGISTICS_CARD_TYPE) throw refuse('当前会员不能使用物流到店');
   await checkBeforePaying(db, member, ids, digits, now);
-  await memberTransaction(db, member.id, (trx) => settleOrders(trx, member.id, ids, LOGISTICS, now));
+  await memberTransaction(db, member.id, trx => settleOrders(trx, member.id, ids, LOGISTICS, now));
 }

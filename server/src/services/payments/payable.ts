@@ -20,9 +20,9 @@ export interface PayableOrders {
 }
 
 function refusalOf(orders: readonly OrderRow[], now: number): ShopError | undefined {
-  if (orders.some((order) => order.orderstate !== ORDER_UNPAID && order.orderstate !== ORDER_CLOSED)) return refuse(ALREADY_PAID);
-  if (orders.some((order) => order.orderstate === ORDER_CLOSED)) return refuse('订单已关闭');
-  if (orders.some((order) => order.limitdate <= now)) return refuse(ORDER_EXPIRED);
+  if (orders.some(order => order.orderstate !== ORDER_UNPAID && order.orderstate !== ORDER_CLOSED)) return refuse(ALREADY_PAID);
+  if (orders.some(order => order.orderstate === ORDER_CLOSED)) return refuse('订单已关闭');
+  if (orders.some(order => order.limitdate <= now)) return refuse(ORDER_EXPIRED);
   return undefined;
 }
 
@@ -38,7 +38,7 @@ export async function payableOrders(db: ShopDb, memberId: number, ids: readonly 
     orders,
     key: orderIdsKey(ids),
     amountFen: orders.reduce((sum, order) => sum + order.pay_fen, 0),
-    limitdate: Math.min(...orders.map((order) => order.limitdate)),
+    limitdate: Math.min(...orders.map(order => order.limitdate)),
   };
 }
 

@@ -23,7 +23,14 @@ export async function paymentRecord(db: ShopDb, member: Member, ids: readonly nu
     wxqrcode: issued ? scanPayAddress(origin, issued.payno) : '',
     listseqno: issued?.payno ?? '',
     num: lines.reduce((sum, line) => sum + line.num, 0),
-    posdetail: lines.map((line) => ({ orderid: line.order_id, goodsname: line.goodsname, spec: line.spec, num: line.num, price: yuanText(line.price_fen), pic1: line.pic1 })),
+    posdetail: lines.map(line => ({
+      orderid: line.order_id,
+      goodsname: line.goodsname,
+      spec: line.spec,
+      num: line.num,
+      price: yuanText(line.price_fen),
+      pic1: line.pic1,
+    })),
     canuseamount: fenToYuan(await balanceOf(db, member.id)),
     payid: orders[0].paytype ?? 0,
   };

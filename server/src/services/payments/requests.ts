@@ -18,10 +18,26 @@ function newPayno(now: number): string {
 }
 
 /** `total` is what the page showed; a request for another amount is refused. A waiting request for the same orders is handed out again. */
-export async function requestPayment(db: ShopDb, member: Member, ids: readonly number[], channel: ChannelPaytype, total: number, now: number): Promise<PaymentRow> {
+export async function requestPayment(
+  db: ShopDb,
+  member: Member,
+  ids: readonly number[],
+  channel: ChannelPaytype,
+  total: number,
+  now: number,
+): Promise<PaymentRow> {
   const { key, amountFen } = await payableOrders(db, member.id, ids, now);
   if (yuanToFen(total) !== amountFen) throw refuse(AMOUNT_CHANGED);
   const waiting = await openPayment(db, member.id, key, channel, amountFen);
   if (waiting) return waiting;
-  return insertPayment(db, { payno: newPayno(now), member_id: member.id, order_ids: key, amount_fen: amountFen, channel, state: PAYMENT_WAITING, created_at: now, paid_at: null });
+  return insertPayment(db, {
+    payno: newPayno(now),
+    member_id: member.id,
+    order_ids: key,
+    amount_fen: amountFen,
+    channel,
+    state: PAYMENT_WAITING,
+    created_at: now,
+    paid_at: null,
+  });
 }

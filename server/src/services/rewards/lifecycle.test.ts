@@ -20,8 +20,15 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const memberOf = async (buyer: Pick<Buyer, 'id'>): Promise<Member> => shop.db.selectFrom('members').selectAll().where('id', '=', buyer.id).executeTakeFirstOrThrow();
-const rewardsOf = (orderId: number) => shop.db.selectFrom('rewards').select(['kind', 'member_id', 'amount_fen', 'state', 'statement_id', 'clawed_fen']).where('order_id', '=', orderId).orderBy('kind').execute();
+const memberOf = async (buyer: Pick<Buyer, 'id'>): Promise<Member> =>
+  shop.db.selectFrom('members').selectAll().where('id', '=', buyer.id).executeTakeFirstOrThrow();
+const rewardsOf = (orderId: number) =>
+  shop.db
+    .selectFrom('rewards')
+    .select(['kind', 'member_id', 'amount_fen', 'state', 'statement_id', 'clawed_fen'])
+    .where('order_id', '=', orderId)
+    .orderBy('kind')
+    .execute();
 const credit = () => creditDueRewards(shop.db, HOLD_MS, shop.clock.now());
 
 /** A paid order of one line of 100 yuan with a 5% reward, bought by a member bound to an inviter. */
@@ -63,8 +70,10 @@ describe('the reward life cycle', () => {
   it('should void the pending rewards of a cancelled order', async () => {
     const { buyer, orderId } = await aPaidOrder();
     await cancelOrder(shop.db, await memberOf(buyer), orderId, shop.clock.now());
-    expect((await shop.db.selectFrom('orders').select('orderstate').where('id', '=', orderId).executeTakeFirstOrThrow()).orderstate).toBe(ORDER_CLOSED);
-    expect((await rewardsOf(orderId)).map((r) => r.state)).toEqual([2, 2]);
+    expect((await shop.db.selectFrom('orders').select('orderstate').where('id', '=', orderId).executeTakeFirstOrThrow()).orderstate).toBe(
+      ORDER_CLOSED,
+    );
+    expect((await rewardsOf(orderId)).map(r => r.state)).toEqual([2, 2]);
   });
 
   it('should claw back the refunded part of credited rewards as negative rows, never more than the reward', async () => {
@@ -73,21 +82,25 @@ describe('the reward life cycle', () => {
     shop.clock.advance(HOLD_MS);
     await credit();
     const line = await shop.db.selectFrom('order_lines').select('id').where('order_id', '=', orderId).executeTakeFirstOrThrow();
-    await shop.db.transaction().execute((trx) => refundLineRewards(trx, line.id, 4_000, 10_000, shop.clock.now()));
+    await shop.db.transaction().execute(trx => refundLineRewards(trx, line.id, 4_000, 10_000, shop.clock.now()));
     expect(await accountBalance(shop.db, 'income_ledger', buyer.id)).toBe(300);
     expect(await accountBalance(shop.db, 'income_ledger', inviter.id)).toBe(120);
-    await shop.db.transaction().execute((trx) => refundLineRewards(trx, line.id, 10_000, 10_000, shop.clock.now()));
+    await shop.db.transaction().execute(trx => refundLineRewards(trx, line.id, 10_000, 10_000, shop.clock.now()));
     expect(await accountBalance(shop.db, 'income_ledger', buyer.id)).toBe(0);
-    expect((await rewardsOf(orderId)).map((r) => r.clawed_fen)).toEqual([500, 200]);
+    expect((await rewardsOf(orderId)).map(r => r.clawed_fen)).toEqual([500, 200]);
     const rows = await shop.db.selectFrom('income_ledger').select(['amount_fen', 'kind']).where('member_id', '=', buyer.id).orderBy('id').execute();
-    expect(rows).toEqual([{ amount_fen: 500, kind: 'fx' }, { amount_fen: -200, kind: 'clawback' }, { amount_fen: -300, kind: 'clawback' }]);
+    expect(rows).toEqual([
+      { amount_fen: 500, kind: 'fx' },
+      { amount_fen: -200, kind: 'clawback' },
+      { amount_fen: -300, kind: 'clawback' },
+    ]);
     expect((await checkAccounts(shop.db)).mismatches).toEqual([]);
   });
 
   it('should void a pending reward when its line is refunded before crediting', async () => {
     const { orderId } = await aPaidOrder();
     const line = await shop.db.selectFrom('order_lines').select('id').where('order_id', '=', orderId).executeTakeFirstOrThrow();
-    await shop.db.transaction().execute((trx) => refundLineRewards(trx, line.id, 10_000, 10_000, shop.clock.now()));
-    expect((await rewardsOf(orderId)).map((r) => r.state)).toEqual([2, 2]);
+    await shop.db.transaction().execute(trx => refundLineRewards(trx, line.id, 10_000, 10_000, shop.clock.now()));
+    expect((await rewardsOf(orderId)).map(r => r.state)).toEqual([2, 2]);
   });
 });

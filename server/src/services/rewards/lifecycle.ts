@@ -5,7 +5,19 @@ import { fenAtRate } from '@protocol/money';
 import type { Insertable } from 'kysely';
 import type { RewardsTable, ShopDb, Trx } from '../../db/schema';
 import { appendAccountRow } from '../../repositories/wallet/accountledger';
-import { addClawed, creditedRewardsOfLine, dueRewards, insertRewards, insertStatement, markCredited, paidLinesOf, REWARD_PENDING, voidPending, type PaidLineRow, type RewardRow } from '../../repositories/wallet/rewards';
+import {
+  addClawed,
+  creditedRewardsOfLine,
+  dueRewards,
+  insertRewards,
+  insertStatement,
+  markCredited,
+  paidLinesOf,
+  REWARD_PENDING,
+  voidPending,
+  type PaidLineRow,
+  type RewardRow,
+} from '../../repositories/wallet/rewards';
 import { lockFor } from '../../db/dialect';
 import { inTransaction } from '../../db/transaction';
 
@@ -61,17 +73,31 @@ export async function refundLineRewards(trx: Trx, lineId: number, refundFen: num
 /** Credits one earner's due rewards: team income and share rewards one row each, distribution rewards gathered into one statement. */
 async function creditMember(trx: Trx, due: readonly RewardRow[], now: number): Promise<number> {
   let credited = 0;
-  for (const reward of due.filter((r) => r.kind !== 'fx')) {
+  for (const reward of due.filter(r => r.kind !== 'fx')) {
     if ((await markCredited(trx, [reward.id], now)).length === 0) continue;
-    await appendAccountRow(trx, ledgerOf(reward), reward.member_id, reward.amount_fen, { kind: reward.kind === 'share' ? 'credit' : 'team', rewardId: reward.id, at: now });
+    await appendAccountRow(trx, ledgerOf(reward), reward.member_id, reward.amount_fen, {
+      kind: reward.kind === 'share' ? 'credit' : 'team',
+      rewardId: reward.id,
+      at: now,
+    });
     credited += 1;
   }
-  const fx = due.filter((r) => r.kind === 'fx');
+  const fx = due.filter(r => r.kind === 'fx');
   if (fx.length === 0) return credited;
   const amountFen = fx.reduce((sum, r) => sum + r.amount_fen, 0);
   const statementId = await insertStatement(trx, fx[0].member_id, amountFen, now);
   // The transaction holds the write lock (SQLite) or the buyers' locks, so every due reward read above is still pending.
-  if ((await markCredited(trx, fx.map((r) => r.id), now, statementId)).length !== fx.length) throw new Error('a due reward changed while being credited');
+  if (
+    (
+      await markCredited(
+        trx,
+        fx.map(r => r.id),
+        now,
+        statementId,
+      )
+    ).length !== fx.length
+  )
+    throw new Error('a due reward changed while being credited');
   await appendAccountRow(trx, 'income_ledger', fx[0].member_id, amountFen, { kind: 'fx', statementId, at: now });
   return credited + fx.length;
 }
@@ -83,12 +109,12 @@ export async function creditDueRewards(db: ShopDb, holdMs: number, now: number):
   for (const reward of due) byMember.set(reward.member_id, [...(byMember.get(reward.member_id) ?? []), reward]);
   let credited = 0;
   for (const [memberId, rewards] of byMember) {
-    credited += await inTransaction(db, async (trx) => {
+    credited += await inTransaction(db, async trx => {
       // The buyers' cancels and refunds void rewards under the buyer's lock: held here (in one
       // order, so two credits cannot wait on each other), nothing read below is voided meanwhile.
-      for (const buyer of [...new Set(rewards.map((r) => r.buyer_id))].sort((a, b) => a - b)) await lockFor(trx, 'member', buyer);
+      for (const buyer of [...new Set(rewards.map(r => r.buyer_id))].sort((a, b) => a - b)) await lockFor(trx, 'member', buyer);
       // Read again inside the transaction: a cancel or refund may have voided some meanwhile.
-      const still = (await dueRewards(trx, now - holdMs)).filter((r) => r.member_id === memberId && rewards.some((d) => d.id === r.id));
+      const still = (await dueRewards(trx, now - holdMs)).filter(r => r.member_id === memberId && rewards.some(d => d.id === r.id));
       return creditMember(trx, still, now);
     });
   }

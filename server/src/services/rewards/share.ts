@@ -17,19 +17,31 @@ export const NOTHING_TO_MOVE = '暂无可提现的分享奖励';
 export async function shareSummary(db: ShopDb, member: Member): Promise<ShareSummaryRecord> {
   const settled = await sumOfKinds(db, 'share_ledger', member.id, ['credit', 'clawback']);
   const pending = await sumRewards(db, member.id, ['share'], [REWARD_PENDING]);
-  return { djs: fenToYuan(await accountBalance(db, 'share_ledger', member.id)), yjs: fenToYuan(settled), zjs: fenToYuan(settled + pending), wjs: fenToYuan(pending) };
+  return {
+    djs: fenToYuan(await accountBalance(db, 'share_ledger', member.id)),
+    yjs: fenToYuan(settled),
+    zjs: fenToYuan(settled + pending),
+    wjs: fenToYuan(pending),
+  };
 }
 
 export async function sharePage(db: ShopDb, member: Member, tab: ShareTab, page: number): Promise<ListPage<ShareRecord>> {
   const window = pageWindow(page);
   if (tab === 2) {
     const rows = await accountRows(db, 'share_ledger', member.id, 'move', window);
-    const value = rows.map((row) => ({ id: row.id, optdate: chinaDateTime(row.created_at), typename: '提现到余额', memo: '', shareamount: 0, amount: fenToYuan(-row.amount_fen) }));
+    const value = rows.map(row => ({
+      id: row.id,
+      optdate: chinaDateTime(row.created_at),
+      typename: '提现到余额',
+      memo: '',
+      shareamount: 0,
+      amount: fenToYuan(-row.amount_fen),
+    }));
     return { cnt: await countAccountRows(db, 'share_ledger', member.id, 'move'), value };
   }
   const state = tab === 0 ? REWARD_PENDING : REWARD_CREDITED;
   const rows = await rewardRows(db, member.id, 'share', state, window);
-  const value = rows.map((row) => ({
+  const value = rows.map(row => ({
     id: row.id,
     optdate: chinaDateTime(row.credited_at ?? row.created_at),
     typename: '分享奖励',
@@ -42,7 +54,7 @@ export async function sharePage(db: ShopDb, member: Member, tab: ShareTab, page:
 
 /** Moves the whole settled amount into the balance; returns it in fen. */
 export async function moveShareToBalance(db: ShopDb, member: Member, now: number): Promise<number> {
-  return memberTransaction(db, member.id, async (trx) => {
+  return memberTransaction(db, member.id, async trx => {
     const fen = await accountBalance(trx, 'share_ledger', member.id);
     if (fen <= 0) throw refuse(NOTHING_TO_MOVE);
     if ((await appendAccountRow(trx, 'share_ledger', member.id, -fen, { kind: 'move', at: now }, 0)) === undefined) throw refuse(NOTHING_TO_MOVE);

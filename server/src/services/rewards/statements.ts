@@ -16,7 +16,13 @@ export const NO_SUCH_STATEMENT = '账单不存在';
 
 export async function statementPage(db: ShopDb, member: Member, page: number): Promise<ListPage<FxStatementRecord>> {
   const rows = await statementRows(db, member.id, pageWindow(page));
-  const value = rows.map((row) => ({ id: row.id, optdate: chinaDateTime(row.created_at), realamount: fenToYuan(row.amount_fen), state: STATEMENT_PAID, statetext: '已发放' }));
+  const value = rows.map(row => ({
+    id: row.id,
+    optdate: chinaDateTime(row.created_at),
+    realamount: fenToYuan(row.amount_fen),
+    state: STATEMENT_PAID,
+    statetext: '已发放',
+  }));
   return { cnt: await countStatements(db, member.id), value };
 }
 

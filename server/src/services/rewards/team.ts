@@ -36,7 +36,7 @@ export async function joinTeamByMobile(db: ShopDb, mobile: string, teammemguid: 
 
 export async function boundMemberPage(db: ShopDb, member: Member, con: string, page: number): Promise<ListPage<BoundMemberRecord>> {
   const rows = await boundMemberRows(db, member.id, con, pageWindow(page));
-  const value = rows.map((row) => ({
+  const value = rows.map(row => ({
     memguid: row.memguid,
     headpic: row.headpic,
     nickname: row.nickname !== '' ? row.nickname : `${row.mobile.slice(0, 3)}****${row.mobile.slice(-4)}`,
@@ -50,7 +50,7 @@ export async function boundMemberPage(db: ShopDb, member: Member, con: string, p
 export async function pushPage(db: ShopDb, member: Member, tab: PushTab, page: number): Promise<ListPage<PushRecord>> {
   const state = tab === 0 ? REWARD_PENDING : REWARD_CREDITED;
   const rows = await pushRows(db, member.id, state, pageWindow(page));
-  const value = rows.map((row) => ({
+  const value = rows.map(row => ({
     id: row.id,
     paydate: row.paid_at === null ? '' : chinaDateTime(row.paid_at),
     memname: row.nickname !== '' ? row.nickname : row.name,

@@ -25,12 +25,16 @@ const hmac = (key: Buffer | string, text: string) => createHmac('sha256', key).u
 
 /** RFC 3986 encoding, as S3 expects: every byte but unreserved characters; "/" kept in paths. */
 export function uriEncode(text: string, keepSlash = false): string {
-  const encoded = encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  const encoded = encodeURIComponent(text).replace(/[!'()*]/g, c => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return keepSlash ? encoded.replace(/%2F/g, '/') : encoded;
 }
 
 /** "20130524T000000Z" */
-export const amzDate = (at: Date): string => at.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+export const amzDate = (at: Date): string =>
+  at
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 
 function canonicalQuery(url: URL): string {
   return [...url.searchParams]
@@ -53,10 +57,17 @@ export function signRequest(credentials: S3Credentials, request: RequestToSign):
   const headers: Record<string, string> = { ...request.headers, 'x-amz-content-sha256': request.payloadHash, 'x-amz-date': stamp };
   const all: Record<string, string> = { ...headers, host: request.url.host };
   const names = Object.keys(all)
-    .map((name) => name.toLowerCase())
+    .map(name => name.toLowerCase())
     .sort();
   const lower = Object.fromEntries(Object.entries(all).map(([name, value]) => [name.toLowerCase(), value.trim().replace(/\s+/g, ' ')]));
-  const canonical = [request.method, request.url.pathname, canonicalQuery(request.url), names.map((name) => `${name}:${lower[name]}\n`).join(''), names.join(';'), request.payloadHash].join('\n');
+  const canonical = [
+    request.method,
+    request.url.pathname,
+    canonicalQuery(request.url),
+    names.map(name => `${name}:${lower[name]}\n`).join(''),
+    names.join(';'),
+    request.payloadHash,
+  ].join('\n');
   const scope = `${day}/${credentials.region}/s3/aws4_request`;
   const toSign = ['AWS4-HMAC-SHA256', stamp, scope, sha256OfBytes(canonical)].join('\n');
   const key = hmac(hmac(hmac(hmac(`AWS4${credentials.secretKey}`, day), credentials.region), 's3'), 'aws4_request');

@@ -15,5 +15,5 @@ export const BANKS: readonly BankRecord[] = [
 ];
 
 export function bankOf(code: string): BankRecord | undefined {
-  return BANKS.find((bank) => bank.code === code);
+  return BANKS.find(bank => bank.code === code);
 }

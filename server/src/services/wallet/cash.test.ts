@@ -39,13 +39,20 @@ describe('editcash', () => {
     expect(await income(buyer)).toBe(4_975);
     expect(await fx.balanceOf(buyer)).toBe(5_025 - 302);
     const list = await buyer.call('cashlist', { cnt: -1, page: 1, state: 9 });
-    expect(list).toMatchObject({ rs: 0, cnt: 1, value: [{ amount: 50.25, flamount: 3.02, statetext: '已到账', bankname: '沐岚集余额', cardno: '' }] });
+    expect(list).toMatchObject({
+      rs: 0,
+      cnt: 1,
+      value: [{ amount: 50.25, flamount: 3.02, statetext: '已到账', bankname: '沐岚集余额', cardno: '' }],
+    });
   });
 
   it('should hold a card withdrawal in 审核中 until the operator pays it, and give a refused one back', async () => {
     const buyer = await anEarner(10_000);
     const card = await aCard(buyer);
-    expect(await buyer.call('editcash', { amount: '30', bankid: card, paypass: PAYPASS })).toMatchObject({ rs: 0, msg: '提现申请已提交，请等待审核' });
+    expect(await buyer.call('editcash', { amount: '30', bankid: card, paypass: PAYPASS })).toMatchObject({
+      rs: 0,
+      msg: '提现申请已提交，请等待审核',
+    });
     expect(await buyer.call('editcash', { amount: '20', bankid: card, paypass: PAYPASS })).toMatchObject({ rs: 0 });
     expect(await income(buyer)).toBe(5_000);
     const [second, first] = (await buyer.call('cashlist', { cnt: -1, page: 1, state: 0 })).value as Array<{ id: number; statetext: string }>;
@@ -56,7 +63,10 @@ describe('editcash', () => {
     expect(await ops('refuse', String(second.id), '户名不符')).toContain('已退回');
     await expect(ops('pay', String(second.id))).rejects.toThrow('已处理');
     expect(await income(buyer)).toBe(7_000);
-    expect((await buyer.call('cashlist', { cnt: -1, page: 1, state: 9 })).value).toMatchObject([{ statetext: '已退回：户名不符' }, { statetext: '已到账', bankname: '中国工商银行' }]);
+    expect((await buyer.call('cashlist', { cnt: -1, page: 1, state: 9 })).value).toMatchObject([
+      { statetext: '已退回：户名不符' },
+      { statetext: '已到账', bankname: '中国工商银行' },
+    ]);
   });
 
   it.each([
@@ -84,9 +94,9 @@ describe('editcash', () => {
   it('should never overdraw under 200 withdrawals at once, and the ledger adds up', async () => {
     const buyer = await anEarner(10_000);
     const replies = await Promise.all(Array.from({ length: 200 }, () => buyer.call('editcash', { amount: '1.5', memguid: '' })));
-    const accepted = replies.filter((reply) => reply.rs === 0).length;
+    const accepted = replies.filter(reply => reply.rs === 0).length;
     expect(accepted).toBe(66);
-    expect(new Set(replies.filter((reply) => reply.rs !== 0).map((reply) => reply.msg))).toEqual(new Set(['提现金额超出可提现金额']));
+    expect(new Set(replies.filter(reply => reply.rs !== 0).map(reply => reply.msg))).toEqual(new Set(['提现金额超出可提现金额']));
     expect(await income(buyer)).toBe(10_000 - 66 * 150);
     expect((await checkAccounts(shop.db)).mismatches).toEqual([]);
   });
@@ -94,8 +104,8 @@ describe('editcash', () => {
   it('should count all 50 wrong pay passwords sent at once and lock, with no money moved', async () => {
     const buyer = await anEarner(10_000);
     const replies = await Promise.all(Array.from({ length: 50 }, () => buyer.call('editcash', { amount: '10', bankid: 0, paypass: '654321' })));
-    expect(replies.every((reply) => reply.rs !== 0)).toBe(true);
-    expect(replies.filter((reply) => reply.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
+    expect(replies.every(reply => reply.rs !== 0)).toBe(true);
+    expect(replies.filter(reply => reply.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
     const row = await shop.db.selectFrom('paypass_failures').selectAll().where('member_id', '=', buyer.id).executeTakeFirstOrThrow();
     expect(row.failures).toBe(50);
     expect(row.locked_until).toBeGreaterThan(shop.clock.now());

@@ -8,7 +8,20 @@ import type { CashTarget, Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { creditBalance } from '../../repositories/balances';
 import { appendAccountRow } from '../../repositories/wallet/accountledger';
-import { CASH_PAID, CASH_PENDING, CASH_REFUSED, cashById, cashRows, countCash, insertCash, ownCard, settleCash, type CashFilter, type CashListRow, type CashRow } from '../../repositories/wallet/cash';
+import {
+  CASH_PAID,
+  CASH_PENDING,
+  CASH_REFUSED,
+  cashById,
+  cashRows,
+  countCash,
+  insertCash,
+  ownCard,
+  settleCash,
+  type CashFilter,
+  type CashListRow,
+  type CashRow,
+} from '../../repositories/wallet/cash';
 import { md5Hex } from '../../secrets';
 import { chinaDateTime, fromChinaTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
@@ -49,9 +62,19 @@ export async function requestCash(db: ShopDb, member: Member, ask: CashAsk, term
   if (ask.paypass !== null) await checkPayPassword(db, member, md5Hex(ask.paypass), now);
   const feeFen = fenAtRate(ask.amountFen, terms.feeRate);
   const target: CashTarget = ask.to.target;
-  return inTransaction(db, async (trx) => {
-    const id = await insertCash(trx, { member_id: member.id, amount_fen: ask.amountFen, fee_fen: feeFen, target, bank_card_id: ask.to.target === 'card' ? ask.to.cardId : null, state: CASH_PENDING, created_at: now, settled_at: null });
-    if ((await appendAccountRow(trx, 'income_ledger', member.id, -ask.amountFen, { kind: 'cash', cashId: id, at: now }, 0)) === undefined) throw refuse(OVER_WITHDRAWABLE);
+  return inTransaction(db, async trx => {
+    const id = await insertCash(trx, {
+      member_id: member.id,
+      amount_fen: ask.amountFen,
+      fee_fen: feeFen,
+      target,
+      bank_card_id: ask.to.target === 'card' ? ask.to.cardId : null,
+      state: CASH_PENDING,
+      created_at: now,
+      settled_at: null,
+    });
+    if ((await appendAccountRow(trx, 'income_ledger', member.id, -ask.amountFen, { kind: 'cash', cashId: id, at: now }, 0)) === undefined)
+      throw refuse(OVER_WITHDRAWABLE);
     if (target !== 'balance') return (await cashById(trx, id)) as CashRow;
     const paid = await settleCash(trx, id, CASH_PAID, '', now);
     if (paid === undefined) throw new Error(`withdrawal ${id} left 审核中 before it was credited`);
@@ -62,7 +85,7 @@ export async function requestCash(db: ShopDb, member: Member, ask: CashAsk, term
 
 /** The operator (or the demo job) paid the request out. */
 export async function payCash(db: ShopDb, id: number, now: number): Promise<CashRow> {
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     const cash = await cashById(trx, id);
     if (cash === undefined) throw refuse(`没有编号为 ${id} 的提现申请`);
     const paid = await settleCash(trx, id, CASH_PAID, '', now);
@@ -74,7 +97,7 @@ export async function payCash(db: ShopDb, id: number, now: number): Promise<Cash
 /** The operator refused the request: the whole amount goes back to the income account. */
 export async function refuseCash(db: ShopDb, id: number, reason: string, now: number): Promise<CashRow> {
   if (reason.trim() === '') throw refuse('请给出拒绝的原因');
-  return inTransaction(db, async (trx) => {
+  return inTransaction(db, async trx => {
     const cash = await cashById(trx, id);
     if (cash === undefined) throw refuse(`没有编号为 ${id} 的提现申请`);
     const refused = await settleCash(trx, id, CASH_REFUSED, reason.trim(), now);

@@ -18,7 +18,7 @@ function scopeFilter(scope: BatchScope): PlatformFilter {
 export async function batchOffSale(db: ShopDb, member: Member, scope: BatchScope, now: number): Promise<number> {
   const shop = await ownShop(db, member);
   const filter = scopeFilter(scope);
-  return inTransaction(db, async (trx) => setGoodsState(trx, shop.id, await goodsIdsOf(trx, filter), OFF_SALE, now));
+  return inTransaction(db, async trx => setGoodsState(trx, shop.id, await goodsIdsOf(trx, filter), OFF_SALE, now));
 }
 
 /**
@@ -29,15 +29,20 @@ export async function batchOffSale(db: ShopDb, member: Member, scope: BatchScope
 export async function batchOnSale(db: ShopDb, member: Member, scope: BatchScope, income: BatchIncome, now: number): Promise<number> {
   const shop = await ownShop(db, member);
   const filter = scopeFilter(scope);
-  return inTransaction(db, async (trx) => {
-    const specs = [...(await shopSpecs(trx, member, shop.id, await goodsIdsOf(trx, filter))).values()].filter((list) => list.length > 0);
-    const markups = specs.flat().map((spec) => {
+  return inTransaction(db, async trx => {
+    const specs = [...(await shopSpecs(trx, member, shop.id, await goodsIdsOf(trx, filter))).values()].filter(list => list.length > 0);
+    const markups = specs.flat().map(spec => {
       const addprice_fen = batchMarkupFen(income, spec.tradeFen);
       checkMarkup(addprice_fen, spec.tradeFen, spec.spec);
       return { barcodeid: spec.barcodeid, goodsid: spec.goodsid, addprice_fen };
     });
     await saveMarkups(trx, shop.id, markups);
-    await putOnSale(trx, shop.id, specs.map((list) => ({ goodsid: list[0].goodsid, pushprice_fen: 0, addflag: 0 })), now);
+    await putOnSale(
+      trx,
+      shop.id,
+      specs.map(list => ({ goodsid: list[0].goodsid, pushprice_fen: 0, addflag: 0 })),
+      now,
+    );
     return specs.length;
   });
 }

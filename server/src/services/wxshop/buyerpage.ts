@@ -14,24 +14,58 @@ import { shopSpecs, type ShopSpec } from './pricing';
 import { OFF_SHELF, openShopOf } from './shopsale';
 
 /** Signed in the member counts, else the device; neither known, nobody is counted. */
-export async function shopCard(db: ShopDb, shopid: number, code: string, visitor: { member: Member | undefined; deviceId: string }, now: number): Promise<WxBuyerShopRecord> {
+export async function shopCard(
+  db: ShopDb,
+  shopid: number,
+  code: string,
+  visitor: { member: Member | undefined; deviceId: string },
+  now: number,
+): Promise<WxBuyerShopRecord> {
   const { shop } = await openShopOf(db, shopid);
   const who = visitor.member !== undefined ? `m${visitor.member.id}` : visitor.deviceId !== '' ? `d${visitor.deviceId}` : '';
   if (who !== '') await recordVisit(db, shop.id, chinaDate(now), who);
   const salesman = code === '' ? undefined : await findSalesmanByCode(db, shop.id, code);
-  return { id: shop.id, name: shop.name, logo: shop.logo, memo: shop.memo, backpic: shop.backpic, mobile: shop.mobile, wx: shop.wx, salesmanname: salesman?.name ?? '' };
+  return {
+    id: shop.id,
+    name: shop.name,
+    logo: shop.logo,
+    memo: shop.memo,
+    backpic: shop.backpic,
+    mobile: shop.mobile,
+    wx: shop.wx,
+    salesmanname: salesman?.name ?? '',
+  };
 }
 
 function priceRange(specs: readonly ShopSpec[]): { minprice: string; maxprice: string } {
-  const prices = specs.flatMap((spec) => (spec.markupFen === null ? [] : [spec.tradeFen + spec.markupFen]));
-  return prices.length === 0 ? { minprice: '', maxprice: '' } : { minprice: priceText(Math.min(...prices)), maxprice: priceText(Math.max(...prices)) };
+  const prices = specs.flatMap(spec => (spec.markupFen === null ? [] : [spec.tradeFen + spec.markupFen]));
+  return prices.length === 0
+    ? { minprice: '', maxprice: '' }
+    : { minprice: priceText(Math.min(...prices)), maxprice: priceText(Math.max(...prices)) };
 }
 
 export async function shopGoodsForBuyers(db: ShopDb, shopid: number, con: string, page: number): Promise<ListPage<WxBuyerGoodsRecord>> {
   const open = await openShopOf(db, shopid);
-  const [cnt, rows] = await Promise.all([countShopGoods(db, open.shop.id, ON_SALE, con), listShopGoods(db, open.shop.id, ON_SALE, con, pageWindow(page))]);
-  const specs = await shopSpecs(db, open.reseller, open.shop.id, rows.map((row) => row.goodsid));
-  return { cnt, value: rows.map((row) => ({ goodsid: row.goodsid, pic1: row.pic1, goodsname: row.goodsname, unit: row.unit, ...priceRange(specs.get(row.goodsid) ?? []) })) };
+  const [cnt, rows] = await Promise.all([
+    countShopGoods(db, open.shop.id, ON_SALE, con),
+    listShopGoods(db, open.shop.id, ON_SALE, con, pageWindow(page)),
+  ]);
+  const specs = await shopSpecs(
+    db,
+    open.reseller,
+    open.shop.id,
+    rows.map(row => row.goodsid),
+  );
+  return {
+    cnt,
+    value: rows.map(row => ({
+      goodsid: row.goodsid,
+      pic1: row.pic1,
+      goodsname: row.goodsname,
+      unit: row.unit,
+      ...priceRange(specs.get(row.goodsid) ?? []),
+    })),
+  };
 }
 
 export async function shopGoodsInfo(db: ShopDb, shopid: number, goodsid: number): Promise<WxBuyerGoodsInfoRecord> {
@@ -39,17 +73,26 @@ export async function shopGoodsInfo(db: ShopDb, shopid: number, goodsid: number)
   const [goods, carried] = await Promise.all([findGoodsForPage(db, goodsid), findShopGoods(db, open.shop.id, goodsid)]);
   if (goods === undefined || carried?.state !== ON_SALE) throw refuse(OFF_SHELF);
   const specs = (await shopSpecs(db, open.reseller, open.shop.id, [goodsid])).get(goodsid) ?? [];
-  const specOf = new Map(specs.map((spec) => [spec.barcodeid, spec]));
-  const stock: WxBuyerStockRecord[] = (await stockOfGoods(db, goodsid)).flatMap((row) => {
+  const specOf = new Map(specs.map(spec => [spec.barcodeid, spec]));
+  const stock: WxBuyerStockRecord[] = (await stockOfGoods(db, goodsid)).flatMap(row => {
     const spec = specOf.get(row.barcodeid);
     if (spec?.markupFen == null) return [];
-    return [{ stockid: row.stockid, barcodeid: row.barcodeid, spec: spec.spec, prodate: row.imei, price: priceText(spec.tradeFen + spec.markupFen), num: row.num }];
+    return [
+      {
+        stockid: row.stockid,
+        barcodeid: row.barcodeid,
+        spec: spec.spec,
+        prodate: row.imei,
+        price: priceText(spec.tradeFen + spec.markupFen),
+        num: row.num,
+      },
+    ];
   });
   return {
     goodsid,
     goodsname: goods.goodsname,
     unit: goods.unit,
-    pics: [goods.pic1, goods.pic2, goods.pic3, goods.pic4, goods.pic5].filter((pic) => pic !== ''),
+    pics: [goods.pic1, goods.pic2, goods.pic3, goods.pic4, goods.pic5].filter(pic => pic !== ''),
     memo: goods.memo,
     detailmsg: goods.detailmsg,
     ...priceRange(specs),

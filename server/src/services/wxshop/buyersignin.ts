@@ -15,12 +15,19 @@ import { inTransaction } from '../../db/transaction';
 
 export const BUYER_SMS_TYPE = 'wxbuyer';
 
-export async function buyerSignIn(db: ShopDb, shopid: number, mobile: string, valcode: string, deviceId: string, now: number): Promise<{ member: Member; token: string }> {
+export async function buyerSignIn(
+  db: ShopDb,
+  shopid: number,
+  mobile: string,
+  valcode: string,
+  deviceId: string,
+  now: number,
+): Promise<{ member: Member; token: string }> {
   if (!MOBILE_PATTERN.test(mobile)) throw refuse(MOBILE_WRONG);
   await openShopOf(db, shopid);
   const code = await verifyCode(db, { mobile, type: BUYER_SMS_TYPE, code: valcode }, now);
   const passwordHash = await hashSecret(randomHex(16));
-  const member = await inTransaction(db, async (trx) => {
+  const member = await inTransaction(db, async trx => {
     await spendCode(trx, code, now);
     const known = await findMemberByMobile(trx, mobile);
     if (known !== undefined) return known;

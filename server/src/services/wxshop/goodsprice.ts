@@ -30,7 +30,7 @@ export async function goodsPrice(db: ShopDb, member: Member, goodsid: number): P
     pic1: goods.pic1,
     goodsname: goods.goodsname,
     tradetypename: goods.tradetypename,
-    appmintradeprice: priceText(Math.min(...specs.map((spec) => spec.tradeFen))),
+    appmintradeprice: priceText(Math.min(...specs.map(spec => spec.tradeFen))),
     unit: goods.unit,
     pushprice: carried === undefined ? '' : priceText(carried.pushprice_fen),
     addprice: '',
@@ -51,9 +51,9 @@ export interface PriceSetting {
 
 /** Each specification's markup after the save: typed, else the saved one; a new one must be typed. */
 function newMarkups(specs: readonly ShopSpec[], setting: PriceSetting): number[] {
-  const typedFor = new Map(setting.detail.map((entry) => [entry.barcodeid, entry.addprice]));
-  if (setting.addflag === 1 && setting.detail.some((entry) => !specs.some((spec) => spec.barcodeid === entry.barcodeid))) throw refuse(SPECS_CHANGED);
-  return specs.map((spec) => {
+  const typedFor = new Map(setting.detail.map(entry => [entry.barcodeid, entry.addprice]));
+  if (setting.addflag === 1 && setting.detail.some(entry => !specs.some(spec => spec.barcodeid === entry.barcodeid))) throw refuse(SPECS_CHANGED);
+  return specs.map(spec => {
     const typed = setting.addflag === 1 ? (typedFor.get(spec.barcodeid) ?? '') : setting.addprice;
     const fen = readMarkup(typed, spec.tradeFen, spec.spec) ?? spec.markupFen;
     if (fen === null) throw refuse(setting.addflag === 1 ? `请设置【${spec.spec}】的加价` : '请设置加价');
@@ -69,8 +69,12 @@ export async function saveGoodsPrice(db: ShopDb, member: Member, setting: PriceS
   const markups = newMarkups(specs, setting);
   const lowest = Math.min(...markups);
   const pushpriceFen = readCommission(setting.pushprice, lowest);
-  await inTransaction(db, async (trx) => {
-    await saveMarkups(trx, shop.id, specs.map((spec, i) => ({ barcodeid: spec.barcodeid, goodsid: spec.goodsid, addprice_fen: markups[i] })));
+  await inTransaction(db, async trx => {
+    await saveMarkups(
+      trx,
+      shop.id,
+      specs.map((spec, i) => ({ barcodeid: spec.barcodeid, goodsid: spec.goodsid, addprice_fen: markups[i] })),
+    );
     await putOnSale(trx, shop.id, [{ goodsid: setting.goodsid, pushprice_fen: pushpriceFen, addflag: setting.addflag }], now);
   });
   return { addprice: priceText(lowest) };

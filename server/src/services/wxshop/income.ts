@@ -16,10 +16,23 @@ export interface ShopOrderIncome {
 
 /** Written once per order, in the transaction that places it. */
 export async function recordShopOrderIncome(trx: Trx, income: ShopOrderIncome): Promise<void> {
-  await insertLineMarkups(trx, income.lines.map((line) => ({ line_id: line.lineId, markup_fen: line.markupFen })));
+  await insertLineMarkups(
+    trx,
+    income.lines.map(line => ({ line_id: line.lineId, markup_fen: line.markupFen })),
+  );
   const shareFen = income.lines.reduce((sum, line) => sum + line.shareFen, 0);
   if (income.salesmanId === null || shareFen <= 0) return;
-  await insertIncome(trx, [{ order_id: income.orderId, kind: 'share', member_id: income.resellerId, salesman_id: income.salesmanId, amount_fen: shareFen, created_at: income.at, settled_at: null }]);
+  await insertIncome(trx, [
+    {
+      order_id: income.orderId,
+      kind: 'share',
+      member_id: income.resellerId,
+      salesman_id: income.salesmanId,
+      amount_fen: shareFen,
+      created_at: income.at,
+      settled_at: null,
+    },
+  ]);
 }
 
 /** Receipt credits the salesman's commission. */

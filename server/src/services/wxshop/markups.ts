@@ -26,7 +26,8 @@ export function readMarkup(typed: string, tradeFen: number, spec: string): numbe
 }
 
 export function checkMarkup(fen: number, tradeFen: number, spec: string): void {
-  if (fen > tradeFen * MAX_MARKUP_TIMES) throw refuse(`【${spec}】加价不能超过平台价格的${MAX_MARKUP_TIMES}倍（¥${priceText(tradeFen * MAX_MARKUP_TIMES)}）`);
+  if (fen > tradeFen * MAX_MARKUP_TIMES)
+    throw refuse(`【${spec}】加价不能超过平台价格的${MAX_MARKUP_TIMES}倍（¥${priceText(tradeFen * MAX_MARKUP_TIMES)}）`);
 }
 
 /** The commission per item: "" is none; never above the lowest markup. */

@@ -18,10 +18,16 @@ export interface ShopSpec {
 /** The priced specifications of the goods, each goods' in their order; unpriced ones left out. */
 export async function shopSpecs(db: ShopDb, reseller: Member, shopId: number, goodsids: readonly number[]): Promise<Map<number, ShopSpec[]>> {
   const [specs, markups] = await Promise.all([specsOfGoodsList(db, goodsids, viewerOf(reseller).cards), markupsOf(db, shopId, goodsids)]);
-  const byGoods = new Map<number, ShopSpec[]>(goodsids.map((id) => [id, []]));
+  const byGoods = new Map<number, ShopSpec[]>(goodsids.map(id => [id, []]));
   for (const row of specs) {
     if (row.tradeprice_fen === null) continue;
-    byGoods.get(row.goodsid)?.push({ goodsid: row.goodsid, barcodeid: row.barcodeid, spec: row.spec, tradeFen: row.tradeprice_fen, markupFen: markups.get(row.barcodeid) ?? null });
+    byGoods.get(row.goodsid)?.push({
+      goodsid: row.goodsid,
+      barcodeid: row.barcodeid,
+      spec: row.spec,
+      tradeFen: row.tradeprice_fen,
+      markupFen: markups.get(row.barcodeid) ?? null,
+    });
   }
   return byGoods;
 }
@@ -40,11 +46,11 @@ export interface PriceSummary {
 /** Lowest figures over the specifications; "" where none is priced. */
 export function priceSummary(specs: readonly ShopSpec[], pushpriceFen: number): PriceSummary {
   const priced = specs.filter((spec): spec is ShopSpec & { markupFen: number } => spec.markupFen !== null);
-  const lowestMarkup = lowest(priced.map((spec) => spec.markupFen));
+  const lowestMarkup = lowest(priced.map(spec => spec.markupFen));
   return {
-    appmintradeprice: textOf(lowest(specs.map((spec) => spec.tradeFen))),
-    appmaxtradeprice: textOf(specs.length === 0 ? null : Math.max(...specs.map((spec) => spec.tradeFen))),
-    shopprice: textOf(lowest(priced.map((spec) => spec.tradeFen + spec.markupFen))),
+    appmintradeprice: textOf(lowest(specs.map(spec => spec.tradeFen))),
+    appmaxtradeprice: textOf(specs.length === 0 ? null : Math.max(...specs.map(spec => spec.tradeFen))),
+    shopprice: textOf(lowest(priced.map(spec => spec.tradeFen + spec.markupFen))),
     addprice: textOf(lowestMarkup),
     income: textOf(lowestMarkup === null ? null : lowestMarkup - pushpriceFen),
   };

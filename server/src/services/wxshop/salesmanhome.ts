@@ -38,7 +38,13 @@ async function homeOf(db: ShopDb, salesman: Salesman): Promise<SalesmanHomeRecor
 }
 
 /** Wrong passwords count per shop and mobile, as a member's sign-in counts them. */
-export async function salesmanSignIn(db: ShopDb, shopid: number, mobile: string, pass: string, now: number): Promise<{ home: SalesmanHomeRecord; salestoken: string }> {
+export async function salesmanSignIn(
+  db: ShopDb,
+  shopid: number,
+  mobile: string,
+  pass: string,
+  now: number,
+): Promise<{ home: SalesmanHomeRecord; salestoken: string }> {
   const subject = `salesman:${shopid}:${mobile}`;
   if ((await countFailuresSince(db, 'mobile', subject, now - FAILURE_WINDOW_MS)) >= MAX_FAILURES) throw refuse('密码错误次数过多，请稍后再试');
   const salesman = await findSalesmanByMobile(db, shopid, mobile);
@@ -65,10 +71,14 @@ export async function salesmanHome(db: ShopDb, salestoken: string, now: number):
 export async function salesmanOrders(db: ShopDb, salestoken: string, page: number, now: number): Promise<ListPage<SalesmanOrderRecord>> {
   const salesman = await salesmanOf(db, salestoken, now);
   const { cnt, rows } = await salesmanOrderPage(db, salesman.id, pageWindow(Math.max(page, 1)));
-  const shareOf = await salesmanSharesOf(db, salesman.id, rows.map((row) => row.id));
+  const shareOf = await salesmanSharesOf(
+    db,
+    salesman.id,
+    rows.map(row => row.id),
+  );
   return {
     cnt,
-    value: rows.map((order) => {
+    value: rows.map(order => {
       const share = shareOf.get(order.id);
       const state = share === undefined ? INCOME_VOID : share.state;
       return {

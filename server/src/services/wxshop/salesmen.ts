@@ -4,7 +4,15 @@ import type { SalesmanRecord } from '@protocol/records/wxshop';
 import { readAmountFen } from '@protocol/decimal';
 import type { Member, Salesman, ShopDb, WxShop } from '../../db/schema';
 import { refuse } from '../../errors';
-import { countSalesmen, deleteSalesman, findSalesman, findSalesmanByMobile, insertSalesman, listSalesmen, updateSalesman } from '../../repositories/wxshop/salesmen';
+import {
+  countSalesmen,
+  deleteSalesman,
+  findSalesman,
+  findSalesmanByMobile,
+  insertSalesman,
+  listSalesmen,
+  updateSalesman,
+} from '../../repositories/wxshop/salesmen';
 import { randomHex } from '../../secrets';
 import { MOBILE_PATTERN, MOBILE_WRONG } from '../accounts/mobile';
 import { pageWindow, type ListPage } from '../paging';
@@ -25,7 +33,14 @@ async function namedShop(db: ShopDb, member: Member, shopid: number): Promise<Wx
   return shop;
 }
 
-export const salesmanRecord = (row: Salesman): SalesmanRecord => ({ id: row.id, name: row.name, mobile: row.mobile, pushpercent: row.pushpercent_bp / 100, code: row.code, shopid: row.shop_id });
+export const salesmanRecord = (row: Salesman): SalesmanRecord => ({
+  id: row.id,
+  name: row.name,
+  mobile: row.mobile,
+  pushpercent: row.pushpercent_bp / 100,
+  code: row.code,
+  shopid: row.shop_id,
+});
 
 export async function salesmenPage(db: ShopDb, member: Member, shopid: number, page: number): Promise<ListPage<SalesmanRecord>> {
   const shop = await namedShop(db, member, shopid);
@@ -64,11 +79,19 @@ export async function saveSalesman(db: ShopDb, member: Member, form: SalesmanFor
   const pushpercent_bp = readRate(form.pushpercent);
   const shop = await namedShop(db, member, form.shopid);
   const password_hash = form.pass === '' ? undefined : await hashSecret(form.pass);
-  await memberTransaction(db, member.id, async (trx) => {
+  await memberTransaction(db, member.id, async trx => {
     const holder = await findSalesmanByMobile(trx, shop.id, mobile);
     if (holder !== undefined && holder.id !== form.id) throw refuse(MOBILE_TAKEN);
     if (form.id === null) {
-      await insertSalesman(trx, { shop_id: shop.id, name, mobile, pushpercent_bp, code: randomHex(5), password_hash: password_hash ?? '', created_at: now });
+      await insertSalesman(trx, {
+        shop_id: shop.id,
+        name,
+        mobile,
+        pushpercent_bp,
+        code: randomHex(5),
+        password_hash: password_hash ?? '',
+        created_at: now,
+      });
       return;
     }
     if ((await findSalesman(trx, shop.id, form.id)) === undefined) throw refuse(NO_SUCH_SALESMAN);
@@ -78,7 +101,7 @@ export async function saveSalesman(db: ShopDb, member: Member, form: SalesmanFor
 
 export async function removeSalesman(db: ShopDb, member: Member, id: number): Promise<void> {
   const shop = await ownShop(db, member);
-  await memberTransaction(db, member.id, async (trx) => {
+  await memberTransaction(db, member.id, async trx => {
     if ((await findSalesman(trx, shop.id, id)) === undefined) throw refuse(NO_SUCH_SALESMAN);
     await deleteSalesman(trx, id);
   });

@@ -29,12 +29,26 @@ const stateOf = (state: number | null): WxShopGoodsState => (state === ON_SALE ?
 export async function platformGoodsPage(db: ShopDb, member: Member, filter: PlatformFilter, page: number): Promise<ListPage<WxPlatGoodsRecord>> {
   const shop = await ownShop(db, member);
   const [cnt, rows] = await Promise.all([countPlatformGoods(db, filter), listPlatformGoods(db, filter, shop.id, pageWindow(page))]);
-  const specs = await shopSpecs(db, member, shop.id, rows.map((row) => row.goodsid));
+  const specs = await shopSpecs(
+    db,
+    member,
+    shop.id,
+    rows.map(row => row.goodsid),
+  );
   return {
     cnt,
-    value: rows.map((row) => {
+    value: rows.map(row => {
       const { appmintradeprice, appmaxtradeprice } = priceSummary(specs.get(row.goodsid) ?? [], 0);
-      return { goodsid: row.goodsid, pic1: row.pic1, goodsname: row.goodsname, tradetypename: row.tradetypename, unit: row.unit, appmintradeprice, appmaxtradeprice, shopstate: stateOf(row.state) };
+      return {
+        goodsid: row.goodsid,
+        pic1: row.pic1,
+        goodsname: row.goodsname,
+        tradetypename: row.tradetypename,
+        unit: row.unit,
+        appmintradeprice,
+        appmaxtradeprice,
+        shopstate: stateOf(row.state),
+      };
     }),
   };
 }
@@ -61,8 +75,13 @@ export async function shopGoodsPage(db: ShopDb, member: Member, flag: number, co
   const shop = await ownShop(db, member);
   const state = flag === 1 ? OFF_SALE : ON_SALE;
   const [cnt, rows] = await Promise.all([countShopGoods(db, shop.id, state, con), listShopGoods(db, shop.id, state, con, pageWindow(page))]);
-  const specs = await shopSpecs(db, member, shop.id, rows.map((row) => row.goodsid));
-  return { cnt, value: rows.map((row) => shopGoodsRecord(row, specs.get(row.goodsid) ?? [], row.pushprice_fen)) };
+  const specs = await shopSpecs(
+    db,
+    member,
+    shop.id,
+    rows.map(row => row.goodsid),
+  );
+  return { cnt, value: rows.map(row => shopGoodsRecord(row, specs.get(row.goodsid) ?? [], row.pushprice_fen)) };
 }
 
 export async function shopGoodsDetail(db: ShopDb, member: Member, goodsid: number): Promise<WxShopGoodsDetailRecord> {
@@ -71,10 +90,17 @@ export async function shopGoodsDetail(db: ShopDb, member: Member, goodsid: numbe
   if (goods === undefined) throw refuse(NO_SUCH_GOODS);
   const carried = await findShopGoods(db, shop.id, goodsid);
   const specs = (await shopSpecs(db, member, shop.id, [goodsid])).get(goodsid) ?? [];
-  const row = { goodsid, pic1: goods.pic1, goodsname: goods.goodsname, tradetypename: goods.tradetypename, unit: goods.unit, state: carried?.state ?? null };
+  const row = {
+    goodsid,
+    pic1: goods.pic1,
+    goodsname: goods.goodsname,
+    tradetypename: goods.tradetypename,
+    unit: goods.unit,
+    state: carried?.state ?? null,
+  };
   return {
     ...shopGoodsRecord(row, specs, carried?.pushprice_fen ?? 0),
-    pics: [goods.pic1, goods.pic2, goods.pic3, goods.pic4, goods.pic5].filter((pic) => pic !== ''),
+    pics: [goods.pic1, goods.pic2, goods.pic3, goods.pic4, goods.pic5].filter(pic => pic !== ''),
     memo: goods.memo,
     // The app's rich-text renderer cleans it, as on the member's goods page.
     detailmsg: goods.detailmsg,

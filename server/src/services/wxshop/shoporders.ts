@@ -26,18 +26,25 @@ async function ordersPage(db: ShopDb, query: ShopOrderQuery, page: number) {
   const cnt = await countShopOrders(db, query);
   const window = pageWindow(Math.max(page, 1));
   const orders = window.offset < cnt ? await shopOrderPage(db, query, window) : [];
-  return { cnt, orders, lines: await linesWithFacts(db, orders.map((order) => order.id)) };
+  return {
+    cnt,
+    orders,
+    lines: await linesWithFacts(
+      db,
+      orders.map(order => order.id),
+    ),
+  };
 }
 
 export async function resellerOrderPage(db: ShopDb, member: Member, flag: number, page: number): Promise<ListPage<WxShopOrderRecord>> {
   const shop = await ownShop(db, member);
   const { cnt, orders, lines } = await ordersPage(db, { shopId: shop.id, memberId: null, state: stateOf(flag) }, page);
-  const ids = orders.map((order) => order.id);
+  const ids = orders.map(order => order.id);
   // The reseller's income is their team reward of the order; the salesman's is the shop ledger's commission.
   const [teamIncome, commission] = await Promise.all([teamIncomeOfOrders(db, member.id, ids), commissionOfOrders(db, ids)]);
   return {
     cnt,
-    value: orders.map((order) => {
+    value: orders.map(order => {
       const record = orderRecord(order, lines);
       return {
         id: record.id,
@@ -60,5 +67,5 @@ export async function resellerOrderPage(db: ShopDb, member: Member, flag: number
 export async function buyerOrderPage(db: ShopDb, buyer: Member, shopid: number, flag: number, page: number): Promise<ListPage<OrderRecord>> {
   const { shop } = await openShopOf(db, shopid);
   const { cnt, orders, lines } = await ordersPage(db, { shopId: shop.id, memberId: buyer.id, state: stateOf(flag) }, page);
-  return { cnt, value: orders.map((order) => orderRecord(order, lines)) };
+  return { cnt, value: orders.map(order => orderRecord(order, lines)) };
 }

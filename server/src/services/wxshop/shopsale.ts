@@ -44,14 +44,18 @@ interface ShopLine {
 
 /** The lines at the shop's prices; goods off sale or never priced by the shop are refused. */
 async function shopLines(db: ShopDb, { shop, reseller }: OpenShop, lines: readonly CheckoutLine[]): Promise<ShopLine[]> {
-  const specs = await shopSpecs(db, reseller, shop.id, [...new Set(lines.map((line) => line.stock.goodsid))]);
+  const specs = await shopSpecs(db, reseller, shop.id, [...new Set(lines.map(line => line.stock.goodsid))]);
   return Promise.all(
-    lines.map(async (line) => {
+    lines.map(async line => {
       const carried = await findShopGoods(db, shop.id, line.stock.goodsid);
-      const spec = specs.get(line.stock.goodsid)?.find((s) => s.barcodeid === line.stock.barcodeid);
+      const spec = specs.get(line.stock.goodsid)?.find(s => s.barcodeid === line.stock.barcodeid);
       if (carried?.state !== ON_SALE || spec?.markupFen == null || line.spec === undefined) throw refuse(OFF_SHELF);
       const priceFen = spec.tradeFen + spec.markupFen;
-      return { line: { ...line, spec: { ...line.spec, tradeprice_fen: priceFen, tradeprice2_fen: priceFen } }, markupFen: spec.markupFen, pushpriceFen: carried.pushprice_fen };
+      return {
+        line: { ...line, spec: { ...line.spec, tradeprice_fen: priceFen, tradeprice2_fen: priceFen } },
+        markupFen: spec.markupFen,
+        pushpriceFen: carried.pushprice_fen,
+      };
     }),
   );
 }
@@ -65,15 +69,21 @@ export interface BuyNow {
 async function buyNowLines(db: ShopDb, buyer: Member, open: OpenShop, buy: BuyNow): Promise<ShopLine[]> {
   const stock = await db.selectFrom('stock').select('barcodeid').where('stockid', '=', buy.stockid).executeTakeFirst();
   if (stock === undefined) throw refuse('商品信息已变更，请重新选择');
-  const lines = await loadCheckoutLines(db, buyer, [{ cartid: 0, stockid: buy.stockid, barcodeid: stock.barcodeid, imei: null, num: buy.num, manjianid: '' }]);
+  const lines = await loadCheckoutLines(db, buyer, [
+    { cartid: 0, stockid: buy.stockid, barcodeid: stock.barcodeid, imei: null, num: buy.num, manjianid: '' },
+  ]);
   return shopLines(db, open, lines);
 }
 
 export async function quoteBuyNow(db: ShopDb, buyer: Member, shopid: number, buy: BuyNow): Promise<WxBuyerQuoteRecord> {
   const open = await openShopOf(db, shopid);
   const lines = await buyNowLines(db, buyer, open, buy);
-  const stores = await checkoutStores(db, lines.map((l) => l.line), buy.province);
-  if (stores.some((store) => store.lines.some((priced) => priced.priceFen === null))) throw refuse('该商品缺货或不能配送到所填地区');
+  const stores = await checkoutStores(
+    db,
+    lines.map(l => l.line),
+    buy.province,
+  );
+  if (stores.some(store => store.lines.some(priced => priced.priceFen === null))) throw refuse('该商品缺货或不能配送到所填地区');
   const { totals } = checkoutSums(storeRecords(stores), 0);
   const priceFen = lines[0].line.spec?.tradeprice_fen ?? 0;
   return {
@@ -101,7 +111,7 @@ export interface ShopOrderForm extends BuyNow {
 function shopSale(open: OpenShop, buyer: Member, lines: readonly ShopLine[], code: string, at: number) {
   return {
     async reprice(trx: Trx, loaded: CheckoutLine[]) {
-      return (await shopLines(trx, open, loaded)).map((l) => l.line);
+      return (await shopLines(trx, open, loaded)).map(l => l.line);
     },
     async record(trx: Trx, orders: readonly OrderRow[]) {
       const coming = code === '' ? undefined : await findSalesmanByCode(trx, open.shop.id, code);
@@ -110,10 +120,19 @@ function shopSale(open: OpenShop, buyer: Member, lines: readonly ShopLine[], cod
       const salesman = bound === null ? undefined : await findSalesman(trx, open.shop.id, bound);
       // The buyer joins the reseller's team; a binding made earlier stays.
       await joinTeam(trx, buyer, open.reseller.memguid, at);
-      await insertShopOrders(trx, orders.map((order) => ({ order_id: order.id, shop_id: open.shop.id, salesman_id: salesman?.id ?? null, salesmanname: salesman?.name ?? '', created_at: at })));
-      const lineOf = new Map(lines.map((l) => [l.line.stock.barcodeid, l]));
+      await insertShopOrders(
+        trx,
+        orders.map(order => ({
+          order_id: order.id,
+          shop_id: open.shop.id,
+          salesman_id: salesman?.id ?? null,
+          salesmanname: salesman?.name ?? '',
+          created_at: at,
+        })),
+      );
+      const lineOf = new Map(lines.map(l => [l.line.stock.barcodeid, l]));
       for (const order of orders) {
-        const sold = (await linesOfOrder(trx, order.id)).flatMap((line) => {
+        const sold = (await linesOfOrder(trx, order.id)).flatMap(line => {
           const shopLine = lineOf.get(line.barcodeid);
           if (shopLine === undefined) return [];
           const shareFen = salesman === undefined ? 0 : lineShareFen(shopLine.markupFen, line.num, shopLine.pushpriceFen, salesman.pushpercent_bp);
@@ -127,7 +146,9 @@ function shopSale(open: OpenShop, buyer: Member, lines: readonly ShopLine[], cod
 
 /** The buyer's address book entry for the receiver, added when new; a resubmit names the same one. */
 async function receiverAddress(db: ShopDb, buyer: Member, receiver: { name: string; telno: string; province: string; addr: string }, at: number) {
-  const same = (await addressesOf(db, buyer.id)).find((a) => a.name === receiver.name && a.telno === receiver.telno && a.province === receiver.province && a.addr === receiver.addr);
+  const same = (await addressesOf(db, buyer.id)).find(
+    a => a.name === receiver.name && a.telno === receiver.telno && a.province === receiver.province && a.addr === receiver.addr,
+  );
   return same ?? insertAddress(db, { member_id: buyer.id, ...receiver, other: '', state: 0, created_at: at, updated_at: at });
 }
 

@@ -11,7 +11,7 @@ export interface ResolvedAddress {
 }
 
 function folderOf(route: string): string[] {
-  const parts = route.split('/').filter((p) => p !== '');
+  const parts = route.split('/').filter(p => p !== '');
   parts.pop();
   return parts;
 }

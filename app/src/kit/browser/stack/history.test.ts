@@ -29,12 +29,16 @@ function fakeBrowser(hash = '') {
       });
     },
   };
-  const win = { history, location: { hash, pathname: '', search: '' }, addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener) } as unknown as Window;
+  const win = {
+    history,
+    location: { hash, pathname: '', search: '' },
+    addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener),
+  } as unknown as Window;
   return {
     win,
     back: () => history.go(-1),
     /** The addresses up to the current entry. */
-    trail: () => entries.slice(0, index + 1).map((e) => e.url),
+    trail: () => entries.slice(0, index + 1).map(e => e.url),
     typeHash: (url: string) => {
       history.pushState(null, '', url);
       for (const listener of listeners) listener({ state: null });
@@ -58,7 +62,7 @@ beforeEach(() => {
   stack.reLaunch('pages/shop/main/main');
 });
 
-const routes = () => stack.pages.map((p) => p.address);
+const routes = () => stack.pages.map(p => p.address);
 
 describe('the address the app was opened at', () => {
   const launchedAt = (hash: string) => {
@@ -89,7 +93,7 @@ describe('the address the app was opened at', () => {
 });
 
 describe('the address bar', () => {
-  it('should add an entry for a page opened on top and close that page on the browser\'s back', async () => {
+  it("should add an entry for a page opened on top and close that page on the browser's back", async () => {
     stack.navigateTo('../goods/goods?id=1');
     expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
     browser.back();

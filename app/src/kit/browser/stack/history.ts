@@ -50,7 +50,7 @@ export function createBrowserHistory(win: Window = window): StackHistory {
     }
   }
 
-  win.addEventListener('popstate', (event) => {
+  win.addEventListener('popstate', event => {
     // An entry written by hand (a typed hash) lies one step beyond ours.
     const arrived = depthOf(event.state) ?? depth + 1;
     if (traversing) {

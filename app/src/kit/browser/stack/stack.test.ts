@@ -13,7 +13,7 @@ function loggingPage(name: string, onLoad?: (page: ReturnType<typeof definePage>
   return defineComponent({
     setup() {
       const page = definePage({
-        onLoad: (query) => {
+        onLoad: query => {
           log.push(Object.keys(query).length ? `${name}:load ${JSON.stringify(query)}` : `${name}:load`);
           onLoad?.(page);
         },
@@ -37,7 +37,7 @@ const registry: PageRegistry = {
   'pages/shop/startup/startup': entry('startup', { navbar: 'none' }),
   'pages/shop/login/login': entry('login'),
   'pages/shop/goods/goods': entry('goods', { navbarButton: '客服' }),
-  'pages/shop/timer/timer': entry('timer', {}, (page) => page.setInterval(() => (ticks += 1), 1000)),
+  'pages/shop/timer/timer': entry('timer', {}, page => page.setInterval(() => (ticks += 1), 1000)),
   'pages/shop/main/main': entry('main', { tab: 0, navbar: 'none' }),
   'pages/shop/goodsclass/goodsclass': entry('goodsclass', { tab: 1 }),
   'pages/shop/cart/cart': entry('cart', { tab: 2 }),
@@ -54,12 +54,16 @@ async function go(step: (s: PageStack) => void): Promise<string[]> {
   return log;
 }
 
-const shown = () => app.findAll('.app-page').filter((p) => p.isVisible()).map((p) => p.text());
+const shown = () =>
+  app
+    .findAll('.app-page')
+    .filter(p => p.isVisible())
+    .map(p => p.text());
 
 beforeEach(async () => {
   stack = createPageStack({ registry, screenHeight: () => 812 });
   app = mount(App, { props: { stack }, attachTo: document.body });
-  await go((s) => s.reLaunch('pages/shop/startup/startup'));
+  await go(s => s.reLaunch('pages/shop/startup/startup'));
 });
 
 afterEach(() => {
@@ -75,54 +79,56 @@ describe('opening and closing pages', () => {
   });
 
   it('should hide the page below a new page, and show it again when the new one is closed', async () => {
-    expect(await go((s) => s.navigateTo('../login/login?page=main'))).toEqual(['startup:hide', 'login:load {"page":"main"}', 'login:show']);
+    expect(await go(s => s.navigateTo('../login/login?page=main'))).toEqual(['startup:hide', 'login:load {"page":"main"}', 'login:show']);
     expect(shown()).toEqual(['login']);
-    expect(await go((s) => s.navigateBack())).toEqual(['login:unload', 'startup:show']);
+    expect(await go(s => s.navigateBack())).toEqual(['login:unload', 'startup:show']);
     expect(shown()).toEqual(['startup']);
   });
 
   it('should replace the top page on redirect, and then stay on it when going back', async () => {
-    expect(await go((s) => s.redirectTo('pages/shop/login/login'))).toEqual(['startup:unload', 'login:load', 'login:show']);
+    expect(await go(s => s.redirectTo('pages/shop/login/login'))).toEqual(['startup:unload', 'login:load', 'login:show']);
     expect(stack.canGoBack).toBe(false);
-    expect(await go((s) => s.navigateBack())).toEqual([]);
+    expect(await go(s => s.navigateBack())).toEqual([]);
     expect(stack.currentRoute()).toBe('pages/shop/login/login');
   });
 
   it('should never go below the bottom page, however far back it is asked', async () => {
-    await go((s) => s.navigateTo('../goods/goods'));
-    await go((s) => s.navigateTo('../login/login'));
-    expect(await go((s) => s.navigateBack(5))).toEqual(['login:unload', 'goods:unload', 'startup:show']);
-    expect(stack.pages.map((p) => p.route)).toEqual(['pages/shop/startup/startup']);
+    await go(s => s.navigateTo('../goods/goods'));
+    await go(s => s.navigateTo('../login/login'));
+    expect(await go(s => s.navigateBack(5))).toEqual(['login:unload', 'goods:unload', 'startup:show']);
+    expect(stack.pages.map(p => p.route)).toEqual(['pages/shop/startup/startup']);
   });
 
   it('should close every page on relaunch, the tab pages too', async () => {
-    await go((s) => s.switchTab('pages/shop/main/main'));
-    await go((s) => s.switchTab('pages/shop/my/my'));
-    await go((s) => s.navigateTo('../goods/goods'));
-    const events = await go((s) => s.reLaunch('pages/shop/login/login'));
+    await go(s => s.switchTab('pages/shop/main/main'));
+    await go(s => s.switchTab('pages/shop/my/my'));
+    await go(s => s.navigateTo('../goods/goods'));
+    const events = await go(s => s.reLaunch('pages/shop/login/login'));
     expect(events.slice(0, 3).sort()).toEqual(['goods:unload', 'main:unload', 'my:unload']);
     expect(events.slice(3)).toEqual(['login:load', 'login:show']);
     expect(stack.alive).toHaveLength(1);
   });
 
   it('should decode the query a page is opened with', async () => {
-    expect(await go((s) => s.navigateTo('../goods/goods?word=%E6%B2%90%20%26%3D&id=3&flag'))).toContain('goods:load {"word":"沐 &=","id":"3","flag":""}');
+    expect(await go(s => s.navigateTo('../goods/goods?word=%E6%B2%90%20%26%3D&id=3&flag'))).toContain(
+      'goods:load {"word":"沐 &=","id":"3","flag":""}',
+    );
   });
 
   it('should show 页面不存在 for an address that names no page, with a way back', async () => {
-    await go((s) => s.navigateTo('../nosuchpage/nosuchpage'));
+    await go(s => s.navigateTo('../nosuchpage/nosuchpage'));
     expect(shown()).toEqual(['页面不存在']);
     expect(app.find('.app-navbar').text()).toContain('页面不存在');
-    await go((s) => s.navigateBack());
+    await go(s => s.navigateBack());
     expect(shown()).toEqual(['startup']);
   });
 
-  it('should stop a page\'s timers when the page is closed', async () => {
+  it("should stop a page's timers when the page is closed", async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    await go((s) => s.navigateTo('../timer/timer'));
+    await go(s => s.navigateTo('../timer/timer'));
     vi.advanceTimersByTime(3000);
     expect(ticks).toBe(3);
-    await go((s) => s.navigateBack());
+    await go(s => s.navigateBack());
     vi.advanceTimersByTime(3000);
     expect(ticks).toBe(3);
   });
@@ -130,45 +136,50 @@ describe('opening and closing pages', () => {
 
 describe('tabs', () => {
   it('should close the pages above the tabs and keep each opened tab alive', async () => {
-    expect(await go((s) => s.switchTab('pages/shop/main/main'))).toEqual(['startup:unload', 'main:load', 'main:show']);
-    await go((s) => s.navigateTo('../goods/goods'));
-    expect(await go((s) => s.switchTab('../cart/cart'))).toEqual(['goods:unload', 'cart:load', 'cart:show']);
-    expect(await go((s) => s.switchTab('pages/shop/main/main'))).toEqual(['cart:hide', 'main:show']);
-    expect(await go((s) => s.switchTab('pages/shop/cart/cart'))).toEqual(['main:hide', 'cart:show']);
-    expect(stack.alive.map((p) => p.route)).toEqual(['pages/shop/main/main', 'pages/shop/cart/cart']);
+    expect(await go(s => s.switchTab('pages/shop/main/main'))).toEqual(['startup:unload', 'main:load', 'main:show']);
+    await go(s => s.navigateTo('../goods/goods'));
+    expect(await go(s => s.switchTab('../cart/cart'))).toEqual(['goods:unload', 'cart:load', 'cart:show']);
+    expect(await go(s => s.switchTab('pages/shop/main/main'))).toEqual(['cart:hide', 'main:show']);
+    expect(await go(s => s.switchTab('pages/shop/cart/cart'))).toEqual(['main:hide', 'cart:show']);
+    expect(stack.alive.map(p => p.route)).toEqual(['pages/shop/main/main', 'pages/shop/cart/cart']);
   });
 
   it('should ignore a query on a tab address', async () => {
-    expect(await go((s) => s.switchTab('pages/shop/my/my?flag=1'))).toContain('my:load');
+    expect(await go(s => s.switchTab('pages/shop/my/my?flag=1'))).toContain('my:load');
     expect(stack.top?.address).toBe('pages/shop/my/my');
   });
 
   it('should open a tab when a tab address is opened on top', async () => {
-    await go((s) => s.switchTab('pages/shop/main/main'));
-    await go((s) => s.navigateTo('../goods/goods'));
-    expect(await go((s) => s.navigateTo('../main/main'))).toEqual(['goods:unload', 'main:show']);
+    await go(s => s.switchTab('pages/shop/main/main'));
+    await go(s => s.navigateTo('../goods/goods'));
+    expect(await go(s => s.navigateTo('../main/main'))).toEqual(['goods:unload', 'main:show']);
   });
 
   it('should show the tab bar only on tab pages, with the four items in order, and switch on a tap', async () => {
     expect(app.find('.app-tabbar').exists()).toBe(false);
-    await go((s) => s.switchTab('pages/shop/main/main'));
+    await go(s => s.switchTab('pages/shop/main/main'));
     const items = app.findAll('.app-tabbar .van-tabbar-item');
-    expect(items.map((i) => i.text())).toEqual(['首页', '分类', '购物车', '我的']);
+    expect(items.map(i => i.text())).toEqual(['首页', '分类', '购物车', '我的']);
     expect(items[0].find('img').attributes('src')).toBe('static/home.png');
     expect(items[3].find('img').attributes('src')).toBe('static/my0.png');
     log = [];
     await items[3].trigger('click');
     await flushPromises();
     expect(log).toEqual(['main:hide', 'my:load', 'my:show']);
-    expect(app.findAll('.app-tabbar img').map((i) => i.attributes('src'))).toEqual(['static/home0.png', 'static/class0.png', 'static/cart0.png', 'static/my.png']);
+    expect(app.findAll('.app-tabbar img').map(i => i.attributes('src'))).toEqual([
+      'static/home0.png',
+      'static/class0.png',
+      'static/cart0.png',
+      'static/my.png',
+    ]);
   });
 
   it('should show a badge on a tab until it is removed', async () => {
-    await go((s) => s.switchTab('pages/shop/cart/cart'));
+    await go(s => s.switchTab('pages/shop/cart/cart'));
     stack.setTabBadge(2, '3');
     stack.setTabBadge(7, '1');
     await flushPromises();
-    expect(app.findAll('.app-tabbar .van-badge').map((b) => b.text())).toEqual(['3']);
+    expect(app.findAll('.app-tabbar .van-badge').map(b => b.text())).toEqual(['3']);
     stack.setTabBadge(2, null);
     await flushPromises();
     expect(app.find('.app-tabbar .van-badge').exists()).toBe(false);
@@ -178,10 +189,10 @@ describe('tabs', () => {
 describe('the page frame', () => {
   it('should show a navigation bar with the page title and a back arrow only where there is a page to go back to', async () => {
     expect(app.find('.app-navbar').exists()).toBe(false);
-    await go((s) => s.redirectTo('pages/shop/login/login'));
+    await go(s => s.redirectTo('pages/shop/login/login'));
     expect(app.find('.app-navbar').text()).toContain('login');
     expect(app.find('.app-navbar .van-nav-bar__arrow').exists()).toBe(false);
-    await go((s) => s.navigateTo('../goods/goods'));
+    await go(s => s.navigateTo('../goods/goods'));
     stack.setTitle('商品详情');
     await flushPromises();
     expect(app.find('.app-navbar').text()).toContain('商品详情');
@@ -192,14 +203,14 @@ describe('the page frame', () => {
   });
 
   it('should leave out the bars from the window height', async () => {
-    await go((s) => s.redirectTo('pages/shop/login/login'));
+    await go(s => s.redirectTo('pages/shop/login/login'));
     expect(stack.windowHeight()).toBe(812 - 46);
-    await go((s) => s.switchTab('pages/shop/cart/cart'));
+    await go(s => s.switchTab('pages/shop/cart/cart'));
     expect(stack.windowHeight()).toBe(812 - 46 - 50);
   });
 
   it('should tell only pages with pull-down refresh of a pull, and end it when asked', async () => {
-    await go((s) => s.switchTab('pages/shop/my/my'));
+    await go(s => s.switchTab('pages/shop/my/my'));
     const my = stack.top!;
     log = [];
     stack.pullDownRefresh(my);
@@ -208,16 +219,16 @@ describe('the page frame', () => {
     stack.stopPullDownRefresh();
     expect(my.refreshing).toBe(false);
 
-    await go((s) => s.navigateTo('../goods/goods'));
+    await go(s => s.navigateTo('../goods/goods'));
     log = [];
     stack.pullDownRefresh(stack.top!);
     expect(log).toEqual([]);
   });
 
   it('should show the navigation-bar button of a page that has one, and tell the page of a tap', async () => {
-    await go((s) => s.switchTab('pages/shop/cart/cart'));
+    await go(s => s.switchTab('pages/shop/cart/cart'));
     expect(app.find('.app-navbar .van-nav-bar__right').exists()).toBe(false);
-    await go((s) => s.navigateTo('../goods/goods'));
+    await go(s => s.navigateTo('../goods/goods'));
     const button = app.get('.app-navbar .van-nav-bar__right');
     expect(button.text()).toBe('客服');
     log = [];
@@ -233,7 +244,10 @@ describe('a page whose code cannot be fetched', () => {
     const goods = entry('goods');
     return {
       ...registry,
-      'pages/shop/goods/goods': { ...goods, load: () => (left-- > 0 ? Promise.reject(new Error('Failed to fetch dynamically imported module: /assets/goods-1a2b.js')) : goods.load()) },
+      'pages/shop/goods/goods': {
+        ...goods,
+        load: () => (left-- > 0 ? Promise.reject(new Error('Failed to fetch dynamically imported module: /assets/goods-1a2b.js')) : goods.load()),
+      },
     };
   }
 
@@ -245,11 +259,11 @@ describe('a page whose code cannot be fetched', () => {
     stack = createPageStack({
       registry: flakyRegistry(failures),
       screenHeight: () => 812,
-      codeReload: { failed: (route) => (reloads.push(route), reloading), loaded: (route) => void loadedAgain.push(route) },
+      codeReload: { failed: route => (reloads.push(route), reloading), loaded: route => void loadedAgain.push(route) },
     });
     app = mount(App, { props: { stack }, attachTo: document.body });
-    await go((s) => s.switchTab('pages/shop/main/main'));
-    await go((s) => s.navigateTo('../goods/goods'));
+    await go(s => s.switchTab('pages/shop/main/main'));
+    await go(s => s.navigateTo('../goods/goods'));
     return { reloads, loadedAgain };
   }
 
@@ -273,7 +287,7 @@ describe('a page whose code cannot be fetched', () => {
 
   it('should offer a way back to the page under it', async () => {
     await launch(1, false);
-    const back = app.findAll('.app-page-failed-button').find((b) => b.text() === '返回');
+    const back = app.findAll('.app-page-failed-button').find(b => b.text() === '返回');
     await back?.trigger('click');
     await flushPromises();
     expect(stack.currentRoute()).toBe('pages/shop/main/main');

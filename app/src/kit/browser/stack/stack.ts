@@ -108,7 +108,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
   function loadCode(entry: StackEntry, config: PageConfig): void {
     config.load().then(
-      (module) => {
+      module => {
         options.codeReload?.loaded(entry.route);
         entry.component = markRaw(module.default);
       },
@@ -153,7 +153,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   }
 
   function syncHistory(): void {
-    history?.sync(pages.map((e) => e.address));
+    history?.sync(pages.map(e => e.address));
   }
 
   /** Applies a change of the stack, then tells the old and the new top page. */
@@ -191,7 +191,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     });
   }
 
-  history?.onBack((count) => {
+  history?.onBack(count => {
     navigateBack(count);
     // The browser moved even when there was no page to close: put the address back.
     syncHistory();
@@ -203,7 +203,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     get alive() {
       const opened = tabs.filter((e): e is StackEntry => e !== undefined);
-      return [...opened, ...pages.filter((e) => !isTab(e))];
+      return [...opened, ...pages.filter(e => !isTab(e))];
     },
     get top() {
       return top();

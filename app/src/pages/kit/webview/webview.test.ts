@@ -17,7 +17,7 @@ describe('the in-app web page', () => {
     expect(fake.titles).toEqual(['在线客服']);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('should refuse to frame %j', async (url) => {
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('should refuse to frame %j', async url => {
     const { wrapper } = await open({ url });
     expect(wrapper.find('iframe').exists()).toBe(false);
     expect(wrapper.text()).toContain('无法打开该网址');

@@ -16,7 +16,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const openForm = (servicetype = '2') => mountPage(AfterService, { route: 'pages/shop/afterservice/afterservice', query: { detailid: '11', servicetype } });
+const openForm = (servicetype = '2') =>
+  mountPage(AfterService, { route: 'pages/shop/afterservice/afterservice', query: { detailid: '11', servicetype } });
 const amount = (wrapper: VueWrapper) => (wrapper.get('.as-amount input').element as HTMLInputElement).value;
 
 async function setQuantity(wrapper: VueWrapper, value: string): Promise<void> {
@@ -29,7 +30,7 @@ async function setQuantity(wrapper: VueWrapper, value: string): Promise<void> {
 async function chooseReason(wrapper: VueWrapper, reason: string): Promise<void> {
   await wrapper.get('.as-reason').trigger('click');
   await settle();
-  const item = wrapper.findAll('.van-action-sheet__item').find((b) => b.text() === reason);
+  const item = wrapper.findAll('.van-action-sheet__item').find(b => b.text() === reason);
   await item!.trigger('click');
   await settle();
 }
@@ -78,12 +79,12 @@ describe('the after-sale form', () => {
     await wrapper.get('.as-save').trigger('click');
     await wrapper.get('.as-save').trigger('click');
     await settle();
-    expect(fake.server.requestsOf('saveafterservice').map((r) => callFields(r.body))).toEqual([
+    expect(fake.server.requestsOf('saveafterservice').map(r => callFields(r.body))).toEqual([
       { detailid: 11, servicetype: 2, num: 1, reason: '商品破损', amount: 29.9, memo: '外盒压坏', pics: [] },
     ]);
     expect(fake.toasts.at(-1)).toEqual({ text: '申请已提交，请等待商家处理' });
     vi.advanceTimersByTime(1500);
-    expect(fake.navigations.map((n) => n.kind)).toEqual(['navigateBack']);
+    expect(fake.navigations.map(n => n.kind)).toEqual(['navigateBack']);
   });
 
   it('should stay on a refusal with the form as it was', async () => {

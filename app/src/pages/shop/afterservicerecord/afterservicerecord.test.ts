@@ -22,7 +22,10 @@ describe('the processing records of a request', () => {
     );
     const { wrapper } = await open();
     expect(callFields(fake.server.last('seller_afterservice_recordlist'))).toEqual({ mainid: 5 });
-    expect(wrapper.findAll('.asr-step').map((s) => s.text())).toEqual(['买家2024-05-20 10:00:00提交了仅退款申请', '商家2024-05-20 11:00:00同意退款¥29.90']);
+    expect(wrapper.findAll('.asr-step').map(s => s.text())).toEqual([
+      '买家2024-05-20 10:00:00提交了仅退款申请',
+      '商家2024-05-20 11:00:00同意退款¥29.90',
+    ]);
   });
 
   it('should take the value whatever the code, and say why on a refusal', async () => {

@@ -16,9 +16,11 @@ describe('choosing the kind of after-sale', () => {
     fake.stack.push('pages/shop/afterserviceselect/afterserviceselect');
     const { wrapper } = await mountPage(AfterServiceSelect, { route: 'pages/shop/afterserviceselect/afterserviceselect', query: { detailid: '11' } });
     expect(wrapper.get('.asline-name').text()).toBe('高山云雾绿茶');
-    expect(wrapper.findAll('.ass-name').map((n) => n.text())).toEqual(['仅退款', '退货退款']);
+    expect(wrapper.findAll('.ass-name').map(n => n.text())).toEqual(['仅退款', '退货退款']);
     await wrapper.findAll('.ass-type')[1].trigger('click');
-    expect(fake.navigations).toEqual([{ kind: 'redirectTo', url: '../afterservice/afterservice?detailid=11&servicetype=2', route: 'pages/shop/afterservice/afterservice' }]);
+    expect(fake.navigations).toEqual([
+      { kind: 'redirectTo', url: '../afterservice/afterservice?detailid=11&servicetype=2', route: 'pages/shop/afterservice/afterservice' },
+    ]);
   });
 
   it('should say why a line takes no request and lead nowhere', async () => {

@@ -13,7 +13,7 @@ const passkeyClear = vi.fn();
 const team = vi.hoisted(() => ({ mode: false }));
 
 // No session mutation turns team mode on yet; the page only reads it.
-vi.mock('@/session', async (importOriginal) => {
+vi.mock('@/session', async importOriginal => {
   const actual = await importOriginal<typeof import('@/session')>();
   const logininfo = new Proxy(actual.logininfo, { get: (target, key) => (key === 'teammode' ? team.mode : Reflect.get(target, key)) });
   return { ...actual, logininfo };
@@ -160,11 +160,33 @@ describe('loading', () => {
 
   it('should fetch the default address for buy-now without a stored choice, sending the goods at once with no province', async () => {
     fake.storage.remove('selectaddr');
-    const query = { buyflag: '9', seckillid: '', barcodeid: 'B9', num: '3', skdetailid: '0', sharecode: 'S1', stockid: '4', imei: '2024-03-01', deliverid: '6', addrid: '31', memlevelflag: '1', pkgs: '24' };
+    const query = {
+      buyflag: '9',
+      seckillid: '',
+      barcodeid: 'B9',
+      num: '3',
+      skdetailid: '0',
+      sharecode: 'S1',
+      stockid: '4',
+      imei: '2024-03-01',
+      deliverid: '6',
+      addrid: '31',
+      memlevelflag: '1',
+      pkgs: '24',
+    };
     const { wrapper } = await open([aStore([aCartLine({ pkgs: 24 })])], { query });
-    expect(fake.server.requests.map((r) => r.fun)).toEqual(['defaultaddr', 'buycartlist', 'buycouponlist']);
+    expect(fake.server.requests.map(r => r.fun)).toEqual(['defaultaddr', 'buycartlist', 'buycouponlist']);
     const sent = fake.server.last('buycartlist');
-    expect(sent).toMatchObject({ buyflag: '9', barcodeid: 'B9', num: '3', sharecode: 'S1', imei: '2024-03-01', stockid: '4', deliverid: '6', province: '' });
+    expect(sent).toMatchObject({
+      buyflag: '9',
+      barcodeid: 'B9',
+      num: '3',
+      sharecode: 'S1',
+      imei: '2024-03-01',
+      stockid: '4',
+      deliverid: '6',
+      province: '',
+    });
     expect(sent).not.toHaveProperty('pkgs');
     expect(fake.server.last('buycouponlist')).toMatchObject({ buyflag: '9', cartids: '', barcodeid: 'B9', num: '3', stockid: '4', pkgs: 24 });
     expect(rowText(wrapper, '.addressheader')).toBe('李四13900139000广东省广州市天河区天河路2号');
@@ -189,7 +211,16 @@ describe('stores, lines and totals', () => {
   const stores = () => [
     aStore(
       [
-        aCartLine({ name: '龙井', price1: 80, appprice: 100, num: 2, imei: '2024-03-01', goodsflagname: '自营', yingxiaolist: [BY_AMOUNT], deliveramount: 4 }),
+        aCartLine({
+          name: '龙井',
+          price1: 80,
+          appprice: 100,
+          num: 2,
+          imei: '2024-03-01',
+          goodsflagname: '自营',
+          yingxiaolist: [BY_AMOUNT],
+          deliveramount: 4,
+        }),
         aCartLine({ name: '普洱', price1: 30, appprice: 30, pd: '5.4', deliver: '' }),
       ],
       { deliveramount: 12 },
@@ -200,8 +231,8 @@ describe('stores, lines and totals', () => {
   it('should show each store with its quantity and subtotal with freight, the gifts and the totals with the promotion', async () => {
     const { wrapper } = await open(stores());
     const blocks = wrapper.findAll('.storeblock');
-    expect(blocks.map((b) => b.get('.storeblock-name').text())).toEqual(['杭州仓', '广州仓']);
-    expect(blocks.map((b) => b.get('.storeblock-sum').text().replace(/\s+/g, ''))).toEqual(['共3商品小计:¥202.00(含运费12.00)', '共1商品小计:¥40.00']);
+    expect(blocks.map(b => b.get('.storeblock-name').text())).toEqual(['杭州仓', '广州仓']);
+    expect(blocks.map(b => b.get('.storeblock-sum').text().replace(/\s+/g, ''))).toEqual(['共3商品小计:¥202.00(含运费12.00)', '共1商品小计:¥40.00']);
     // 160 + 40 across both stores reach the 200 tier of the promotion; the lower tier's gift is not given.
     expect(wrapper.findAll('.buy-gift')).toHaveLength(0);
     expect(rowText(wrapper, '.checkoutoptions-manjian')).toBe('促销优惠已优惠¥30.00');
@@ -224,7 +255,7 @@ describe('stores, lines and totals', () => {
 
   it('should show the reached tier’s gifts and no promotion row without a reduction', async () => {
     const { wrapper } = await open([aStore([aCartLine({ price1: 120, yingxiaolist: [BY_AMOUNT] })])]);
-    expect(wrapper.findAll('.buy-gift').map((g) => g.text())).toEqual(['[赠品]：试饮装×2']);
+    expect(wrapper.findAll('.buy-gift').map(g => g.text())).toEqual(['[赠品]：试饮装×2']);
     expect(footer(wrapper)).toContain('¥ 110.00(1件)');
 
     const { wrapper: plain } = await open([aStore([aCartLine({ price1: 20 })])]);
@@ -253,7 +284,7 @@ describe('the coupon popup', () => {
     // Coupons on offer but none confirmed yet: the row still reads 无可用.
     expect(coupon(wrapper)).toBe('优惠券无可用');
     await tap(wrapper.get('.checkoutoptions-coupon'));
-    expect(couponRows(wrapper).map((r) => r.text().replace(/\s+/g, ''))).toEqual(['新人券(¥5.00)满50可用', '大额券(¥50.00)满1000可用(不可用)']);
+    expect(couponRows(wrapper).map(r => r.text().replace(/\s+/g, ''))).toEqual(['新人券(¥5.00)满50可用', '大额券(¥50.00)满1000可用(不可用)']);
 
     await tap(couponRows(wrapper)[1]);
     expect(couponRows(wrapper)[1].attributes('aria-checked')).toBe('false');
@@ -277,8 +308,16 @@ describe('submitting', () => {
   it.each<[string, Setup, string]>([
     ['no address', { noAddress: true, stores: [aStore([aCartLine({ deliver: '' })], { tradetype: 2 })] }, '请选择收货地址'],
     ['goods that need a receiver and none chosen', { stores: [aStore([aCartLine({ deliver: '' })], { tradetype: '2' })] }, '请选择收货人'],
-    ['a line that cannot be delivered before a later short one', { stores: [aStore([aCartLine({ name: '龙井', num: 5, stocknum: 3 })]), aStore([aCartLine({ deliver: '' })])] }, '龙井 库存不足，无法提交订单'],
-    ['a short line after an undeliverable one', { stores: [aStore([aCartLine({ deliver: '' }), aCartLine({ num: 5, stocknum: 3 })])] }, '有缺货商品，无法提交订单'],
+    [
+      'a line that cannot be delivered before a later short one',
+      { stores: [aStore([aCartLine({ name: '龙井', num: 5, stocknum: 3 })]), aStore([aCartLine({ deliver: '' })])] },
+      '龙井 库存不足，无法提交订单',
+    ],
+    [
+      'a short line after an undeliverable one',
+      { stores: [aStore([aCartLine({ deliver: '' }), aCartLine({ num: 5, stocknum: 3 })])] },
+      '有缺货商品，无法提交订单',
+    ],
     ['a balance above the balance', { stores: [aStore([aCartLine({ price1: 80 })])], balance: '60' }, '余额支付金额超出可用余额¥50'],
   ])('should stop at %s', async (_case, setup, toast) => {
     if (setup.noAddress) {
@@ -294,8 +333,21 @@ describe('submitting', () => {
   });
 
   it('should send saveorder with every field, posdetail carrying each line’s promotion, and open payment with the id list', async () => {
-    fake.server.answer('saveorder', ok([{ id: 15, realamount: 100 }, { id: 16, realamount: '0' }, { id: 17, realamount: 12 }], '下单成功'));
-    const { wrapper } = await open([aStore([aCartLine({ price1: 120, yingxiaolist: [BY_AMOUNT], deliveramount: 3 })], { deliveramount: 8 }), aStore([aCartLine({ price1: 20 })])]);
+    fake.server.answer(
+      'saveorder',
+      ok(
+        [
+          { id: 15, realamount: 100 },
+          { id: 16, realamount: '0' },
+          { id: 17, realamount: 12 },
+        ],
+        '下单成功',
+      ),
+    );
+    const { wrapper } = await open([
+      aStore([aCartLine({ price1: 120, yingxiaolist: [BY_AMOUNT], deliveramount: 3 })], { deliveramount: 8 }),
+      aStore([aCartLine({ price1: 20 })]),
+    ]);
     await wrapper.get('.checkoutoptions-memo input').setValue('下午送');
     await typeBalance(wrapper, 'abc');
     await submit(wrapper);
@@ -329,12 +381,12 @@ describe('submitting', () => {
       ['realpic1', ''],
       ['realpic2', ''],
     ]);
-    expect(posdetail.map((store) => [store.stockname, store.num, store.amount])).toEqual([
+    expect(posdetail.map(store => [store.stockname, store.num, store.amount])).toEqual([
       ['杭州仓', 1, '128.00'],
       ['杭州仓', 1, '20.00'],
     ]);
-    const lines = posdetail.map((store) => (store.detail as Record<string, unknown>[])[0]);
-    expect(lines.map((line) => [line.manjianid, line.manjianname, line.manjianindex])).toEqual([
+    const lines = posdetail.map(store => (store.detail as Record<string, unknown>[])[0]);
+    expect(lines.map(line => [line.manjianid, line.manjianname, line.manjianindex])).toEqual([
       [1, '满100减10', ''],
       ['', '', ''],
     ]);
@@ -343,7 +395,13 @@ describe('submitting', () => {
   });
 
   it('should land on the user-centre tab when the created orders leave nothing to pay', async () => {
-    fake.server.answer('saveorder', ok([{ id: 15, realamount: 0 }, { id: 16, realamount: '0.00' }]));
+    fake.server.answer(
+      'saveorder',
+      ok([
+        { id: 15, realamount: 0 },
+        { id: 16, realamount: '0.00' },
+      ]),
+    );
     const { wrapper } = await open([aStore([aCartLine()])]);
     await submit(wrapper);
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '../my/my', route: 'pages/shop/my/my' });
@@ -396,7 +454,7 @@ describe('paying part from the balance', () => {
     await submit(wrapper);
     await tap(wrapper.get('.buy-passclose'));
     expect(passOpen(wrapper)).toBe(false);
-    expect(fake.server.requests.map((r) => r.fun)).toEqual(['buycartlist', 'buycouponlist']);
+    expect(fake.server.requests.map(r => r.fun)).toEqual(['buycartlist', 'buycouponlist']);
   });
 });
 
@@ -415,7 +473,12 @@ describe('choosing another address', () => {
     await tap(wrapper.get('.addressheader-address'));
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../myaddr/myaddr?selectmode=1' });
     fake.storage.set('selectaddr', OFFICE);
-    fake.server.answer('buycartlist', { rs: 0, msg: '', memdata: { canuseamount: 100 }, value: [aStore([aCartLine({ price1: 80 })], { deliveramount: 10 })] });
+    fake.server.answer('buycartlist', {
+      rs: 0,
+      msg: '',
+      memdata: { canuseamount: 100 },
+      value: [aStore([aCartLine({ price1: 80 })], { deliveramount: 10 })],
+    });
     await showAgain(page);
 
     expect(fake.server.last('buycartlist').province).toBe('广东省广州市天河区');
@@ -470,6 +533,13 @@ describe('the header forms', () => {
     expect(fake.stored.has('selectrealname')).toBe(false);
     expect(rowText(wrapper, '.addressheader-receiver')).toBe('收货人钱六3301**********1234');
     await submit(wrapper);
-    expect(fake.server.last('saveorder')).toMatchObject({ buyername: '钱六', buyermobile: '13700137000', realname: '钱六', realidno: identity.idno, realpic1: 'card/1.png', realpic2: 'card/2.png' });
+    expect(fake.server.last('saveorder')).toMatchObject({
+      buyername: '钱六',
+      buyermobile: '13700137000',
+      realname: '钱六',
+      realidno: identity.idno,
+      realpic1: 'card/1.png',
+      realpic2: 'card/2.png',
+    });
   });
 });

@@ -35,7 +35,7 @@ function recordsOf(value: unknown): Record<string, unknown>[] {
 
 /** A value that is not a list gives no stores; a store whose lines are not a list has none. */
 export function storesOf(value: unknown): CheckoutStore[] {
-  return recordsOf(value).map((store) => ({ ...store, detail: recordsOf(store.detail) }) as unknown as CheckoutStore);
+  return recordsOf(value).map(store => ({ ...store, detail: recordsOf(store.detail) }) as unknown as CheckoutStore);
 }
 
 export function couponsOf(value: unknown): Coupon[] {
@@ -110,7 +110,7 @@ export interface SubmitInput {
 export function submitRefusal({ addrid, stores, identity }: SubmitInput): string | undefined {
   if (addrid === undefined || addrid === null || addrid === '') return '请选择收货地址';
   if (needsIdentity(stores) && identity === '') return '请选择收货人';
-  for (const line of stores.flatMap((store) => store.detail)) {
+  for (const line of stores.flatMap(store => store.detail)) {
     if (!isDeliverable(line)) return '有缺货商品，无法提交订单';
     if (readWhole(line.num) > readWhole(line.stocknum)) return `${line.name ?? ''} 库存不足，无法提交订单`;
   }
@@ -123,7 +123,7 @@ export function createdOrdersOf(value: unknown): CreatedOrder[] {
 
 /** "15,16,17,0": every id followed by a comma, in reply order, then 0. */
 export function orderIdList(orders: readonly Pick<CreatedOrder, 'id'>[]): string {
-  return `${orders.map((order) => `${order.id},`).join('')}0`;
+  return `${orders.map(order => `${order.id},`).join('')}0`;
 }
 
 /** What is left to pay over the created orders; read tolerantly, and an amount that cannot be read counts as something to pay. */

@@ -28,7 +28,7 @@ export function couponChoice(state: CouponChoiceState, recount: () => void) {
   }
 
   function setcoupon(): void {
-    const coupon = state.tempcouponid === '' ? undefined : state.couponlist.find((entry) => entry.recid === state.tempcouponid);
+    const coupon = state.tempcouponid === '' ? undefined : state.couponlist.find(entry => entry.recid === state.tempcouponid);
     if (coupon) {
       state.couponid = coupon.recid;
       state.couponname = coupon.name;

@@ -25,7 +25,7 @@ export function deliveryChoice(state: DeliveryChoiceState, recount: () => void) 
   }
 
   function setordergetflag(): void {
-    const method = state.ordergetlist.find((entry) => entry.id === state.tempordergetflag);
+    const method = state.ordergetlist.find(entry => entry.id === state.tempordergetflag);
     if (method) {
       state.ordergetflag = method.id;
       state.ordergetflagtext = method.name;

@@ -13,8 +13,24 @@ const ADDRESS = { id: 31, name: '张三', telno: '13800138000', province: '浙�
 const tiers = (...pairs: [number, number, { goodsname: string; num: number }[]?][]) =>
   pairs.map(([limitamount, freeamount, detail]) => ({ limitamount, freeamount, detail: detail ?? [] }));
 
-const BY_AMOUNT = { id: 1, name: '满100减10', limituse: 0, detail: tiers([100, 10], [200, 30]), checkstate: 1, yxtype: '满减', memo: '满100减10，满200减30' };
-const BY_QUANTITY = { id: 2, name: '满3件减5', limituse: '1', detail: tiers([3, 5, [{ goodsname: '试饮装', num: 2 }]]), checkstate: 1, yxtype: '满件', memo: '满3件减5元送试饮装' };
+const BY_AMOUNT = {
+  id: 1,
+  name: '满100减10',
+  limituse: 0,
+  detail: tiers([100, 10], [200, 30]),
+  checkstate: 1,
+  yxtype: '满减',
+  memo: '满100减10，满200减30',
+};
+const BY_QUANTITY = {
+  id: 2,
+  name: '满3件减5',
+  limituse: '1',
+  detail: tiers([3, 5, [{ goodsname: '试饮装', num: 2 }]]),
+  checkstate: 1,
+  yxtype: '满件',
+  memo: '满3件减5元送试饮装',
+};
 
 let fake: FakeKit;
 
@@ -41,10 +57,11 @@ function callFields(body: Record<string, unknown>): [string, unknown][] {
 }
 
 const groups = (wrapper: VueWrapper) => wrapper.findAll('.cart-group');
-const lineNames = (wrapper: VueWrapper) => groups(wrapper).map((g) => g.findAll('.cartline-name').map((n) => n.text()));
-const headers = (wrapper: VueWrapper) => groups(wrapper).map((g) => (g.find('.promotionheader-title').exists() ? g.get('.promotionheader-title').text() : ''));
+const lineNames = (wrapper: VueWrapper) => groups(wrapper).map(g => g.findAll('.cartline-name').map(n => n.text()));
+const headers = (wrapper: VueWrapper) =>
+  groups(wrapper).map(g => (g.find('.promotionheader-title').exists() ? g.get('.promotionheader-title').text() : ''));
 const footer = (wrapper: VueWrapper) => wrapper.get('.cartfooter').text();
-const rowOf = (wrapper: VueWrapper, name: string) => wrapper.findAll('.cartline').find((row) => row.get('.cartline-name').text().endsWith(name))!;
+const rowOf = (wrapper: VueWrapper, name: string) => wrapper.findAll('.cartline').find(row => row.get('.cartline-name').text().endsWith(name))!;
 
 async function tap(target: { trigger: (event: string) => Promise<void> }): Promise<void> {
   await target.trigger('click');
@@ -65,9 +82,9 @@ describe('the signed-out cart', () => {
     expect(footer(wrapper)).toContain('合计：¥ 0(0件)');
     expect(footer(wrapper)).not.toContain('已优惠');
     expect(fake.server.requests).toEqual([]);
-    await tap(wrapper.findAll('.cartfooter button').find((b) => b.text() === '去结算')!);
+    await tap(wrapper.findAll('.cartfooter button').find(b => b.text() === '去结算')!);
     expect(fake.toasts).toEqual([{ text: '请选择收货地址' }]);
-    await tap(wrapper.findAll('.cart-link').find((b) => b.text() === '登录/注册')!);
+    await tap(wrapper.findAll('.cart-link').find(b => b.text() === '登录/注册')!);
     expect(fake.navigations.at(-1)?.route).toBe('pages/shop/login/login');
   });
 
@@ -108,14 +125,14 @@ describe('loading the cart', () => {
     expect(wrapper.find('.cart-addr').exists()).toBe(false);
     expect(wrapper.get('.cartfooter-all').attributes('aria-checked')).toBe('true');
     expect(fake.toasts).toEqual([]);
-    await tap(wrapper.findAll('.cart-link').find((b) => b.text() === '去购买>')!);
+    await tap(wrapper.findAll('.cart-link').find(b => b.text() === '去购买>')!);
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'switchTab', url: '../main/main?code=index', route: 'pages/shop/main/main' });
   });
 
   it('should drop a cartlist answer overtaken by the answer of a later showing', async () => {
     signIn();
     let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>(resolve => (release = resolve));
     const transport = fake.transport.postJson;
     let calls = 0;
     fake.transport.postJson = async (url, body) => {
@@ -155,7 +172,7 @@ describe('groups and lines', () => {
     const { wrapper } = await openWith(cart());
     expect(lineNames(wrapper)).toEqual([['普洱'], ['龙井', '红茶'], ['花茶', '白茶'], ['绿茶']]);
     expect(headers(wrapper)).toEqual(['', '满减金额已满200立减¥30', '满减数量已满3立减¥5', '满减新品满减']);
-    const gifts = groups(wrapper).map((g) => g.findAll('.promotionheader-gift').map((row) => row.text()));
+    const gifts = groups(wrapper).map(g => g.findAll('.promotionheader-gift').map(row => row.text()));
     expect(gifts).toEqual([[], [], ['赠：试饮装×2'], []]);
     // 30 + 250 + 3 selected, 35 taken off; five selected lines for the badge.
     expect(footer(wrapper)).toContain('合计：¥ 248.00(6件)');
@@ -168,7 +185,18 @@ describe('groups and lines', () => {
   it('should show the tags and small lines of each line', async () => {
     const { wrapper } = await openWith([
       aCartLine({ name: '普洱', goodsflagname: '自营', imei: '2024-03-01', pd: '5.4', price1: 12.5 }),
-      aCartLine({ name: '秒杀茶', goodsflagname: '代发', deliver: '', skdetailid: 88, seckillflagtext: '限时秒杀', pernum: '3.0', unit: '盒', pd: 5, yingxiaolist: [BY_AMOUNT], price1: '22.8' }),
+      aCartLine({
+        name: '秒杀茶',
+        goodsflagname: '代发',
+        deliver: '',
+        skdetailid: 88,
+        seckillflagtext: '限时秒杀',
+        pernum: '3.0',
+        unit: '盒',
+        pd: 5,
+        yingxiaolist: [BY_AMOUNT],
+        price1: '22.8',
+      }),
     ]);
     const first = rowOf(wrapper, '普洱');
     expect(first.get('.cartline-name').text()).toBe('自营普洱');
@@ -195,7 +223,10 @@ describe('groups and lines', () => {
 
 describe('selection', () => {
   it('should clear one line, recompute and send setcheckstate with the stock keys and the line id', async () => {
-    const { wrapper } = await openWith([aCartLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT], imei: '2024-05' }), aCartLine({ name: '普洱', price1: 30 })]);
+    const { wrapper } = await openWith([
+      aCartLine({ name: '龙井', price1: 150, yingxiaolist: [BY_AMOUNT], imei: '2024-05' }),
+      aCartLine({ name: '普洱', price1: 30 }),
+    ]);
     await tap(rowOf(wrapper, '龙井').get('.cartline-mark'));
     expect(rowOf(wrapper, '龙井').get('.cartline-mark').attributes('aria-checked')).toBe('false');
     expect(footer(wrapper)).toContain('¥ 30.00(1件)');
@@ -241,17 +272,22 @@ describe('selection', () => {
     expect(all.attributes('aria-checked')).toBe('false');
     await tap(all);
     const sent = fake.server.requestsOf('setcheckstate');
-    expect(sent.map((r) => [r.body.stockid, r.body.checkstate])).toEqual([
+    expect(sent.map(r => [r.body.stockid, r.body.checkstate])).toEqual([
       [1, 0],
       [3, 0],
       [2, 0],
     ]);
     expect(callFields(sent[0].body).map(([key]) => key)).toEqual(['barcodeid', 'skdetailid', 'checkstate', 'stockid', 'imei', 'pkgs']);
     expect(footer(wrapper)).toContain('¥ 120.00(3件)');
-    expect(wrapper.findAll('.cartline-mark').every((mark) => mark.attributes('aria-checked') === 'true')).toBe(true);
+    expect(wrapper.findAll('.cartline-mark').every(mark => mark.attributes('aria-checked') === 'true')).toBe(true);
 
     await tap(all);
-    expect(fake.server.requestsOf('setcheckstate').slice(3).map((r) => r.body.checkstate)).toEqual([1, 1, 1]);
+    expect(
+      fake.server
+        .requestsOf('setcheckstate')
+        .slice(3)
+        .map(r => r.body.checkstate),
+    ).toEqual([1, 1, 1]);
     expect(footer(wrapper)).toContain('¥ 0.00(0件)');
     expect(fake.badges.at(-1)).toEqual({ index: 2, text: null });
   });
@@ -303,7 +339,10 @@ describe('the quantity stepper', () => {
 
   it('should select a cleared line whose quantity changed and count it, reaching a tier', async () => {
     fake.server.answer('setnum', ok());
-    const { wrapper } = await openWith([aCartLine({ name: '龙井', price1: 50, num: 1, yingxiaolist: [BY_AMOUNT] }), aCartLine({ name: '红茶', price1: 50, checkstate: 1, yingxiaolist: [BY_AMOUNT] })]);
+    const { wrapper } = await openWith([
+      aCartLine({ name: '龙井', price1: 50, num: 1, yingxiaolist: [BY_AMOUNT] }),
+      aCartLine({ name: '红茶', price1: 50, checkstate: 1, yingxiaolist: [BY_AMOUNT] }),
+    ]);
     await tap(plus(wrapper, '红茶'));
     expect(rowOf(wrapper, '红茶').get('.cartline-mark').attributes('aria-checked')).toBe('true');
     expect(wrapper.get('.cartfooter-all').attributes('aria-checked')).toBe('true');
@@ -342,7 +381,7 @@ describe('removal', () => {
     const { wrapper } = await openWith([aCartLine({ name: '普洱' }), aCartLine({ name: '龙井' }), aCartLine({ name: '红茶' })]);
     // The answer for the last line only arrives after the first line has gone.
     let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>(resolve => (release = resolve));
     const transport = fake.transport.postJson;
     fake.transport.postJson = async (url, body) => {
       if ((body as { ids?: unknown }).ids === 3) await held;
@@ -385,7 +424,7 @@ describe('the change of promotion', () => {
     await tap(rowOf(wrapper, '龙井').get('.cartline-promotion'));
     const popup = wrapper.get('.promotionpopup');
     expect(popup.text()).toContain('换促销');
-    expect(popup.findAll('.promotionpopup-item').map((row) => [row.get('[role="radio"]').attributes('aria-checked'), row.text()])).toEqual([
+    expect(popup.findAll('.promotionpopup-item').map(row => [row.get('[role="radio"]').attributes('aria-checked'), row.text()])).toEqual([
       ['true', '满减满100减10，满200减30'],
       ['false', '满件满3件减5元送试饮装'],
     ]);
@@ -414,7 +453,7 @@ describe('the change of promotion', () => {
 });
 
 describe('the address and the hand-over to checkout', () => {
-  const buy = (wrapper: VueWrapper) => tap(wrapper.findAll('.cartfooter button').find((b) => b.text() === '去结算')!);
+  const buy = (wrapper: VueWrapper) => tap(wrapper.findAll('.cartfooter button').find(b => b.text() === '去结算')!);
 
   it('should ask for an address first, even with lines selected', async () => {
     const { wrapper } = await openWith([aCartLine()]);

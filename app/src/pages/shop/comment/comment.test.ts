@@ -8,7 +8,10 @@ let fake: FakeKit;
 
 beforeEach(() => {
   fake = installFakeKit({ route: 'pages/shop/orderdetail/orderdetail' });
-  fake.server.answer('commentinfo', okReply({ goodsinfo: { goodsid: 1, pic1: 'upload/goods/1.png', name: '高山云雾绿茶', spec: '250g' }, imgCnt: 2 }));
+  fake.server.answer(
+    'commentinfo',
+    okReply({ goodsinfo: { goodsid: 1, pic1: 'upload/goods/1.png', name: '高山云雾绿茶', spec: '250g' }, imgCnt: 2 }),
+  );
 });
 
 afterEach(() => {
@@ -17,8 +20,9 @@ afterEach(() => {
 
 const open = () => mountPage(Comment, { route: 'pages/shop/comment/comment', query: { detailid: '11' } });
 const picture = (name: string) => ({ file: new File([new Uint8Array(8)], name, { type: 'image/jpeg' }), name, size: 8 });
-const photos = (wrapper: VueWrapper) => wrapper.findAll('.photogrid-pic').map((img) => img.attributes('src'));
-const stars = (wrapper: VueWrapper, selector: string) => wrapper.findAll(`${selector} .van-rate__item [aria-checked="true"], ${selector} .van-rate__item[aria-checked="true"]`).length;
+const photos = (wrapper: VueWrapper) => wrapper.findAll('.photogrid-pic').map(img => img.attributes('src'));
+const stars = (wrapper: VueWrapper, selector: string) =>
+  wrapper.findAll(`${selector} .van-rate__item [aria-checked="true"], ${selector} .van-rate__item[aria-checked="true"]`).length;
 
 async function addPhoto(wrapper: VueWrapper, address: string): Promise<void> {
   fake.nextPicture = picture(address);
@@ -57,14 +61,14 @@ describe('the review page', () => {
     await wrapper.get('.cm-save').trigger('click');
     await wrapper.get('.cm-save').trigger('click');
     await settle();
-    expect(fake.server.requestsOf('savecomment').map((r) => callFields(r.body))).toEqual([
+    expect(fake.server.requestsOf('savecomment').map(r => callFields(r.body))).toEqual([
       { detailid: 11, rate: 5, shoprate: 3, servicerate: 5, memo: '茶香浓郁，回甘明显', pics: ['upload/b.jpg', 'upload/c.jpg'] },
     ]);
     expect(fake.toasts.at(-1)).toEqual({ text: '评价成功' });
     vi.advanceTimersByTime(1499);
     expect(fake.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(fake.navigations.map((n) => n.kind)).toEqual(['navigateBack']);
+    expect(fake.navigations.map(n => n.kind)).toEqual(['navigateBack']);
   });
 
   it('should stay with the review on a refusal and let it be sent again', async () => {

@@ -7,7 +7,13 @@ const POS_LAYOUT = {
   name: '收银系统',
   zmdatalist: [
     { type: 1, param: 5, fontbackgroundcolor: '#fff8e1', fontcolor: '#795548' },
-    { type: 8, param: 2, showname: 0, showprice1: 0, zmgoodslist: [{ goodsid: 5, pic1: '/upload/g5.svg', goodsname: '收银机', goodsflagname: '自营' }] },
+    {
+      type: 8,
+      param: 2,
+      showname: 0,
+      showprice1: 0,
+      zmgoodslist: [{ goodsid: 5, pic1: '/upload/g5.svg', goodsname: '收银机', goodsflagname: '自营' }],
+    },
   ],
   zmclasslist: [{ picurl: '/upload/i1.svg', memo: '开单', url: 'search' }],
   adinfo: null,
@@ -31,7 +37,7 @@ describe('a layout page', () => {
     expect(wrapper.find('.zyflag').exists()).toBe(false);
     expect(wrapper.get('.zmiconrow').attributes('style')).toBeUndefined();
     await wrapper.get('.zmgoods-img').trigger('click');
-    expect(fake.navigations.map((n) => n.route)).toEqual(['pages/shop/goodsdetail/goodsdetail']);
+    expect(fake.navigations.map(n => n.route)).toEqual(['pages/shop/goodsdetail/goodsdetail']);
   });
 
   it.each([
@@ -41,7 +47,7 @@ describe('a layout page', () => {
   ] as const)('should say so in an empty state after %s', async (_case, answer, toasts, text) => {
     fake.server.answer('applayout', answer);
     const { wrapper } = await open('gone');
-    expect(fake.toasts.map((t) => t.text)).toEqual(toasts);
+    expect(fake.toasts.map(t => t.text)).toEqual(toasts);
     expect(wrapper.get('.van-empty').text()).toBe(text);
     expect(fake.titles).toEqual([]);
   });

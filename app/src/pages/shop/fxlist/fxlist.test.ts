@@ -14,14 +14,23 @@ beforeEach(() => {
 
 describe('reward statements', () => {
   it('should show the placeholder while empty, then each statement, muted at state 0, opening its detail', async () => {
-    fake.server.answer('fxlist', okReply([
-      { id: 3, optdate: '2024-05-20', realamount: 12.5, state: 0, statetext: '未发放' },
-      { id: 4, optdate: '2024-05-21', realamount: '', state: 2, statetext: '已发放' },
-    ], { cnt: 2 }));
+    fake.server.answer(
+      'fxlist',
+      okReply(
+        [
+          { id: 3, optdate: '2024-05-20', realamount: 12.5, state: 0, statetext: '未发放' },
+          { id: 4, optdate: '2024-05-21', realamount: '', state: 2, statetext: '已发放' },
+        ],
+        { cnt: 2 },
+      ),
+    );
     const { wrapper } = await mountPage(FxList, { route: 'pages/shop/fxlist/fxlist' });
     const lines = wrapper.findAll('.fxlist-line');
-    expect(lines.map((l) => l.text())).toEqual(['账单日期：2024-05-20奖励 ¥ 12.50未发放', '账单日期：2024-05-21奖励 ¥ 0.00已发放']);
-    expect(lines.map((l) => l.get('.fxlist-state').classes())).toEqual([['fxlist-state', 'fxlist-state--muted'], ['fxlist-state', 'zmthemered']]);
+    expect(lines.map(l => l.text())).toEqual(['账单日期：2024-05-20奖励 ¥ 12.50未发放', '账单日期：2024-05-21奖励 ¥ 0.00已发放']);
+    expect(lines.map(l => l.get('.fxlist-state').classes())).toEqual([
+      ['fxlist-state', 'fxlist-state--muted'],
+      ['fxlist-state', 'zmthemered'],
+    ]);
     await lines[0].trigger('click');
     expect(fake.navigations.at(-1)?.url).toBe('../fxdetail/fxdetail?mainid=3');
   });

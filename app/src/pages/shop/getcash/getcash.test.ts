@@ -18,7 +18,11 @@ afterEach(() => {
 });
 
 const open = () => mountPage(GetCash, { route: 'pages/shop/getcash/getcash' });
-const apply = (wrapper: VueWrapper) => wrapper.findAll('button').find((b) => b.text() === '申请提现')!.trigger('click');
+const apply = (wrapper: VueWrapper) =>
+  wrapper
+    .findAll('button')
+    .find(b => b.text() === '申请提现')!
+    .trigger('click');
 
 describe('the WeChat withdrawal', () => {
   it('should show the payee and refuse more than the withdrawable amount on the phone', async () => {
@@ -45,6 +49,6 @@ describe('the WeChat withdrawal', () => {
     expect(fake.server.last('editcash')).toMatchObject({ memguid: 'M1' });
     expect(fake.toasts).toEqual([{ text: reply.msg }]);
     vi.advanceTimersByTime(1500);
-    expect(fake.navigations.map((n) => n.kind)).toEqual(kinds);
+    expect(fake.navigations.map(n => n.kind)).toEqual(kinds);
   });
 });

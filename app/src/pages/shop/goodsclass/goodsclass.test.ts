@@ -29,7 +29,7 @@ afterEach(() => {
 const open = () => mountPage(GoodsClass, { route: ROUTE });
 const selected = (wrapper: VueWrapper) => wrapper.get('.goodsclass-row--on').text();
 const rightColumn = (wrapper: VueWrapper) => wrapper.get('.goodsclass-right');
-const row = (wrapper: VueWrapper, name: string) => wrapper.findAll('.goodsclass-row').find((r) => r.text() === name)!;
+const row = (wrapper: VueWrapper, name: string) => wrapper.findAll('.goodsclass-row').find(r => r.text() === name)!;
 /** The address last opened, and its query pairs in order as the page on arrival reads them. */
 const opened = () => {
   const { route, queryText } = splitAddress(fake.navigations.at(-1)!.url);
@@ -43,10 +43,18 @@ describe('the class columns', () => {
     const body = fake.server.last('appgoodsclass');
     expect(Object.keys(body).slice(Object.keys(body).indexOf('apptype'))).toEqual(['apptype', 'uuid', 'device']);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
-    expect(wrapper.findAll('.goodsclass-row').map((r) => r.text())).toEqual(['茶叶', '粮油', '酒水']);
+    expect(wrapper.findAll('.goodsclass-row').map(r => r.text())).toEqual(['茶叶', '粮油', '酒水']);
     expect(selected(wrapper)).toBe('茶叶');
-    expect(rightColumn(wrapper).findAll('.goodsclass-heading').map((h) => h.text())).toEqual(['分类', '热卖品牌']);
-    expect(rightColumn(wrapper).findAll('.goodsclass-name').map((n) => n.text())).toEqual(['绿茶&花茶=好', '西湖#龙井']);
+    expect(
+      rightColumn(wrapper)
+        .findAll('.goodsclass-heading')
+        .map(h => h.text()),
+    ).toEqual(['分类', '热卖品牌']);
+    expect(
+      rightColumn(wrapper)
+        .findAll('.goodsclass-name')
+        .map(n => n.text()),
+    ).toEqual(['绿茶&花茶=好', '西湖#龙井']);
     expect(fake.badges).toEqual([{ index: 2, text: '3' }]);
   });
 
@@ -55,7 +63,11 @@ describe('the class columns', () => {
     await row(wrapper, '粮油').trigger('click');
     expect(selected(wrapper)).toBe('粮油');
     expect(rightColumn(wrapper).element.firstElementChild!.className).toBe('goodsclass-line');
-    expect(rightColumn(wrapper).findAll('.goodsclass-heading').map((h) => h.text())).toEqual(['热卖品牌']);
+    expect(
+      rightColumn(wrapper)
+        .findAll('.goodsclass-heading')
+        .map(h => h.text()),
+    ).toEqual(['热卖品牌']);
     await row(wrapper, '酒水').trigger('click');
     expect(rightColumn(wrapper).element.children).toHaveLength(0);
   });
@@ -73,22 +85,44 @@ describe('opening the goods list', () => {
   it('should open a second-level class with con, contype 3 and its name, arriving whole', async () => {
     const { wrapper } = await open();
     await wrapper.get('.goodsclass-cell').trigger('click');
-    expect(opened()).toEqual({ route: '../goodslist/goodslist', pairs: [['con', '11'], ['contype', '3'], ['showname', '绿茶&花茶=好']] });
+    expect(opened()).toEqual({
+      route: '../goodslist/goodslist',
+      pairs: [
+        ['con', '11'],
+        ['contype', '3'],
+        ['showname', '绿茶&花茶=好'],
+      ],
+    });
   });
 
   it('should open a brand with the class selected at that moment, contype 7, its name and banner', async () => {
     const { wrapper } = await open();
     await wrapper.get('.goodsclass-brand').trigger('click');
-    expect(opened().pairs).toEqual([['classid', '1'], ['con', '21'], ['contype', '7'], ['showname', '西湖#龙井'], ['adpicurl', '/upload/b21-ad.svg']]);
+    expect(opened().pairs).toEqual([
+      ['classid', '1'],
+      ['con', '21'],
+      ['contype', '7'],
+      ['showname', '西湖#龙井'],
+      ['adpicurl', '/upload/b21-ad.svg'],
+    ]);
     await row(wrapper, '粮油').trigger('click');
     await wrapper.get('.goodsclass-brand').trigger('click');
-    expect(opened()).toEqual({ route: '../goodslist/goodslist', pairs: [['classid', '2'], ['con', '22'], ['contype', '7'], ['showname', '金龙鱼'], ['adpicurl', '']] });
+    expect(opened()).toEqual({
+      route: '../goodslist/goodslist',
+      pairs: [
+        ['classid', '2'],
+        ['con', '22'],
+        ['contype', '7'],
+        ['showname', '金龙鱼'],
+        ['adpicurl', ''],
+      ],
+    });
   });
 
   it('should open the search page from the top bar', async () => {
     const { wrapper } = await open();
     await wrapper.get('.zmsearchnav-box').trigger('click');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../search/search']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../search/search']);
   });
 });
 

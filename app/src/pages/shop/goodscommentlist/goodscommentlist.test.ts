@@ -14,16 +14,24 @@ beforeEach(() => {
 const SUMMARY = { commentrate: 4.56, commentpercent: 96.6, commentmemonum: 18, commentnum: 23, commentgoodnum: 20, commentnormalnum: 3 };
 
 function aReview(n: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return { headpic: `upload/head/${n}.png`, nickname: `会员${n}`, optdate: '2024-05-01', rate: 5, imei: '', spec: '', comment: `评价${n}`, ...fields };
+  return {
+    headpic: `upload/head/${n}.png`,
+    nickname: `会员${n}`,
+    optdate: '2024-05-01',
+    rate: 5,
+    imei: '',
+    spec: '',
+    comment: `评价${n}`,
+    ...fields,
+  };
 }
 
 /** A page of `count` reviews numbered from `first`, out of `cnt` matches. */
 const aPage = (first: number, count: number, cnt: number) => aPageOf(aReview, first, count, cnt, { goodsinfo: SUMMARY });
 
-
-const asked = () => fake.server.requestsOf('goodscommentlist').map((r) => callFields(r.body));
+const asked = () => fake.server.requestsOf('goodscommentlist').map(r => callFields(r.body));
 const open = () => mountPage(GoodsCommentList, { route: ROUTE, query: { goodsid: '7' } });
-const comments = (wrapper: VueWrapper) => wrapper.findAll('.gcl-comment').map((c) => c.text());
+const comments = (wrapper: VueWrapper) => wrapper.findAll('.gcl-comment').map(c => c.text());
 const loadLine = (wrapper: VueWrapper) => wrapper.get('.gcl-loadmore').text();
 
 async function scrollToBottom(wrapper: VueWrapper): Promise<void> {
@@ -39,7 +47,7 @@ async function scrollToBottom(wrapper: VueWrapper): Promise<void> {
 }
 
 async function tap(wrapper: VueWrapper, selector: string, text: string): Promise<void> {
-  const target = wrapper.findAll(selector).find((el) => el.text().includes(text));
+  const target = wrapper.findAll(selector).find(el => el.text().includes(text));
   if (!target) throw new Error(`nothing to tap at ${selector} ${text}`);
   await target.trigger('click');
   await settle();
@@ -55,11 +63,11 @@ describe('the reviews list', () => {
     // Four whole stars and the fifth filled to 0.56.
     expect(wrapper.findAll('.gcl-stars .van-rate__item[aria-checked="true"]')).toHaveLength(5);
     expect(wrapper.get('.gcl-stars .van-rate__icon--half').attributes('style')).toContain('width: 0.56em');
-    expect(wrapper.findAll('.gcl-counter').map((c) => [c.text(), c.classes('zmthemered')])).toEqual([
+    expect(wrapper.findAll('.gcl-counter').map(c => [c.text(), c.classes('zmthemered')])).toEqual([
       ['有内容评价（18）', false],
       ['全部评价（23）', true],
     ]);
-    expect(wrapper.findAll('.gcl-filter').map((f) => [f.text(), f.classes('zmthemebgred')])).toEqual([
+    expect(wrapper.findAll('.gcl-filter').map(f => [f.text(), f.classes('zmthemebgred')])).toEqual([
       ['全部', true],
       ['最新', false],
       ['质量不错(20)', false],
@@ -71,14 +79,21 @@ describe('the reviews list', () => {
   });
 
   it('should show one review with default avatar, its production date and 规格, and only its non-empty pictures', async () => {
-    const review = aReview(1, { headpic: '', imei: '2024-03', spec: '250g*2', pic1: 'https://pic.example.com/1.jpg', pic2: '', pic4: 'https://pic.example.com/4.jpg' });
+    const review = aReview(1, {
+      headpic: '',
+      imei: '2024-03',
+      spec: '250g*2',
+      pic1: 'https://pic.example.com/1.jpg',
+      pic2: '',
+      pic4: 'https://pic.example.com/4.jpg',
+    });
     fake.server.answer('goodscommentlist', { rs: 0, msg: '', cnt: 2, goodsinfo: SUMMARY, value: [review, aReview(2)] });
     const preview = vi.spyOn(fake.pictures, 'preview');
     const { wrapper } = await open();
     const [first, second] = wrapper.findAll('.gcl-review');
     expect(first.get('.gcl-avatar').attributes('src')).toBe('/static/user_no.jpg');
     expect(first.get('.gcl-bought').text()).toBe('生产日期:2024-03规格：250g*2');
-    expect(first.findAll('.gcl-picture').map((p) => p.attributes('src'))).toEqual(['https://pic.example.com/1.jpg', 'https://pic.example.com/4.jpg']);
+    expect(first.findAll('.gcl-picture').map(p => p.attributes('src'))).toEqual(['https://pic.example.com/1.jpg', 'https://pic.example.com/4.jpg']);
     expect(second.find('.gcl-bought').exists()).toBe(false);
     expect(second.find('.gcl-pictures').exists()).toBe(false);
     await first.findAll('.gcl-picture')[1].trigger('click');
@@ -113,7 +128,11 @@ describe('the reviews list', () => {
     const { wrapper } = await open();
     for (let i = 0; i < 4; i += 1) await scrollToBottom(wrapper);
     expect(asked().map(({ page }) => page)).toEqual(pages);
-    expect(asked().slice(1).every(({ cnt }) => cnt === matches)).toBe(true);
+    expect(
+      asked()
+        .slice(1)
+        .every(({ cnt }) => cnt === matches),
+    ).toBe(true);
     expect(comments(wrapper)).toHaveLength(matches);
     expect(loadLine(wrapper)).toBe('没有更多了');
   });
@@ -135,7 +154,7 @@ describe('the reviews list', () => {
     fake.transport.postJson = (url, body) => {
       const answer = deliver(url, body);
       fake.transport.postJson = deliver;
-      return new Promise((resolve) => (release = () => resolve(answer)));
+      return new Promise(resolve => (release = () => resolve(answer)));
     };
     await scrollToBottom(wrapper);
     await tap(wrapper, '.gcl-filter', '最新');

@@ -10,7 +10,7 @@ import { login, setcartnum } from '@/session';
 import GoodsDetail from './goodsdetail.vue';
 import { callFields } from '@/testing/replies';
 
-vi.mock('@/common/materialshare', async (original) => ({
+vi.mock('@/common/materialshare', async original => ({
   ...(await original<typeof import('@/common/materialshare')>()),
   multiShare: vi.fn(),
   oneTapShare: vi.fn(),
@@ -19,7 +19,11 @@ vi.mock('@/common/materialshare', async (original) => ({
 const ROUTE = 'pages/shop/goodsdetail/goodsdetail';
 const HOME = { id: 31, province: '浙江省杭州市', addr: '西湖路1号', state: 2 };
 const OFFICE = { id: 32, province: '广东省广州市', addr: '天河路2号', state: 0 };
-const MATERIAL = { id: 7, memo: '明前好茶，限时特惠', detail: ['upload/m1.jpg', 'upload/m2.jpg', '', 'upload/m4.jpg', 'upload/m5.jpg', 'upload/m6.jpg'] };
+const MATERIAL = {
+  id: 7,
+  memo: '明前好茶，限时特惠',
+  detail: ['upload/m1.jpg', 'upload/m2.jpg', '', 'upload/m4.jpg', 'upload/m5.jpg', 'upload/m6.jpg'],
+};
 let fake: FakeKit;
 
 function aGoodsRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -66,12 +70,11 @@ function signIn(): void {
 
 const open = async (query: Query = { goodsid: '88' }) => (await mountPage(GoodsDetail, { route: ROUTE, query })).wrapper;
 
-
-const funs = () => fake.server.requests.map((r) => r.fun);
-const fieldsOf = (fun: string) => fake.server.requestsOf(fun).map((r) => callFields(r.body));
+const funs = () => fake.server.requests.map(r => r.fun);
+const fieldsOf = (fun: string) => fake.server.requestsOf(fun).map(r => callFields(r.body));
 
 async function tap(wrapper: VueWrapper, selector: string, text?: string): Promise<void> {
-  const target = wrapper.findAll(selector).find((el) => text === undefined || el.text().includes(text));
+  const target = wrapper.findAll(selector).find(el => text === undefined || el.text().includes(text));
   if (!target) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
   await target.trigger('click');
   await settle();
@@ -151,7 +154,7 @@ describe('the goods page', () => {
     signIn();
     fake.server.answer('loadyingxiao', { rs: 1, msg: '' });
     const wrapper = await open();
-    expect(wrapper.findAll('.goodsdetail-slide').map((img) => img.attributes('src'))).toEqual([
+    expect(wrapper.findAll('.goodsdetail-slide').map(img => img.attributes('src'))).toEqual([
       `${siteOrigin}/upload/tea.jpg`,
       `${siteOrigin}/upload/tea3.jpg`,
       'https://cdn.example.com/tea5.jpg',
@@ -185,14 +188,14 @@ describe('the goods page', () => {
     await footer(wrapper, '加入购物车');
     expect(wrapper.get('.purchase-stock').text()).toBe('库存：0');
     await tap(wrapper, '.purchase-confirm');
-    expect(fake.toasts.map((t) => t.text)).toEqual(['请选择生产日期']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['请选择生产日期']);
   });
 
   it('should ask a guest to sign in instead of showing prices', async () => {
     const wrapper = await open();
     expect(wrapper.find('.goodsdetail-range').exists()).toBe(false);
     await tap(wrapper, '.goodsdetail-signin', '请先登录');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../login/login']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../login/login']);
   });
 
   it('should hide the reward badge once the promotions are loaded, even as an empty list, also after a reload', async () => {
@@ -218,7 +221,7 @@ describe('the goods page', () => {
     expect(wrapper.get('.goodsdetail-promotions').text()).toBe('活动满减满100减10赠品买二送一');
     await tap(wrapper, '.goodsdetail-promotions');
     expect(wrapper.get('.promotionsheet-title').text()).toBe('活动');
-    expect(wrapper.findAll('.promotionsheet-item').map((item) => item.text())).toEqual(['满减单笔满100元立减10元', '赠品买两盒送一盒']);
+    expect(wrapper.findAll('.promotionsheet-item').map(item => item.text())).toEqual(['满减单笔满100元立减10元', '赠品买两盒送一盒']);
   });
 
   it('should show the review preview and open all reviews', async () => {
@@ -228,7 +231,7 @@ describe('the goods page', () => {
     expect(wrapper.get('.goodsreviews-item').text()).toBe('茶友香气很足');
     expect(wrapper.get('.goodsreviews-headpic').attributes('src')).toBe('/static/user_no.jpg');
     await tap(wrapper, '.goodsreviews-rate');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../goodscommentlist/goodscommentlist?goodsid=88']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../goodscommentlist/goodscommentlist?goodsid=88']);
   });
 });
 
@@ -245,18 +248,19 @@ describe('the selling material', () => {
     const wrapper = await open();
     const pictures = ['upload/m1.jpg', 'upload/m2.jpg', 'upload/m4.jpg', 'upload/m5.jpg', 'upload/m6.jpg'];
     expect(wrapper.get('.goodsmaterial-memo').text()).toBe('明前好茶，限时特惠');
-    expect(wrapper.findAll('.goodsmaterial-pic').map((img) => img.attributes('src'))).toEqual(pictures.slice(0, 4).map((p) => `${siteOrigin}/${p}`));
+    expect(wrapper.findAll('.goodsmaterial-pic').map(img => img.attributes('src'))).toEqual(pictures.slice(0, 4).map(p => `${siteOrigin}/${p}`));
     await tap(wrapper, '.materialshare-button', '多图分享');
     expect(vi.mocked(multiShare)).toHaveBeenCalledWith(expect.anything(), MATERIAL.memo, pictures);
     await tap(wrapper, '.materialshare-button', '一键分享');
     expect(vi.mocked(oneTapShare)).toHaveBeenCalledWith(MATERIAL.memo, 'upload/m1.jpg', '¥10.00|沐岚绿茶');
     await tap(wrapper, '.goodsmaterial-more');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../goodssharelist/goodssharelist?goodsid=88']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../goodssharelist/goodssharelist?goodsid=88']);
   });
 });
 
 describe('the buyers', () => {
-  const buyers = (count: number) => Array.from({ length: count }, (_v, i) => ({ headpic: '', nickname: `买家${i + 1}`, num: 2, listdate: '2024-05-01' }));
+  const buyers = (count: number) =>
+    Array.from({ length: count }, (_v, i) => ({ headpic: '', nickname: `买家${i + 1}`, num: 2, listdate: '2024-05-01' }));
 
   it('should load the next pages of 25 buyers only while the buyers tab is active', async () => {
     fake.server.answer('goodsbuyer', ok(buyers(10), { cnt: 25 }), ok(buyers(10), { cnt: 25 }), ok(buyers(5), { cnt: 25 }));
@@ -291,7 +295,7 @@ describe('the footer', () => {
     expect(wrapper.find('.goodsfooter-cart .van-badge').exists()).toBe(false);
     await footer(wrapper, '首页');
     await footer(wrapper, '购物车');
-    expect(fake.navigations.map((n) => `${n.kind} ${n.route}`)).toEqual(['switchTab pages/shop/main/main', 'switchTab pages/shop/cart/cart']);
+    expect(fake.navigations.map(n => `${n.kind} ${n.route}`)).toEqual(['switchTab pages/shop/main/main', 'switchTab pages/shop/cart/cart']);
   });
 
   it('should toggle the favourite mark, and keep it when the server refuses', async () => {
@@ -308,7 +312,7 @@ describe('the footer', () => {
       { goodsid: '88', flag: 0 },
       { goodsid: '88', flag: 1 },
     ]);
-    expect(fake.toasts.map((t) => t.text)).toEqual(['操作失败']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['操作失败']);
   });
 
   it('should do nothing when a guest taps 收藏', async () => {
@@ -323,7 +327,7 @@ describe('the footer', () => {
     fake.server.answer('goodsinfo', ok(aGoodsRecord({ canbuyflag: '1' })));
     const wrapper = await open();
     await footer(wrapper, '立即进货');
-    expect(fake.toasts.map((t) => t.text)).toEqual(['当前登录账户不能购买该商品']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['当前登录账户不能购买该商品']);
     expect(wrapper.find('.purchase-confirm').exists()).toBe(false);
   });
 
@@ -349,7 +353,7 @@ describe('the footer', () => {
     await tap(wrapper, '.purchase-option--date', '2024-03-01');
     await tap(wrapper, '.purchase-option--spec', '500g');
     await tap(wrapper, '.purchase-confirm');
-    expect(fake.navigations.map((n) => n.url)).toEqual([
+    expect(fake.navigations.map(n => n.url)).toEqual([
       '../buy/buy?buyflag=9&seckillid=&barcodeid=501&num=1&skdetailid=0&sharecode=S77&stockid=71&imei=2024-03-01&deliverid=9&addrid=31&memlevelflag=1&pkgs=4',
     ]);
   });
@@ -377,7 +381,7 @@ describe('the delivery region', () => {
     await tap(wrapper, '.purchase-region');
     expect(fieldsOf('addr')).toEqual([{}]);
     const rows = wrapper.findAll('.regionsheet-address');
-    expect(rows.map((row) => [row.text(), row.attributes('aria-checked')])).toEqual([
+    expect(rows.map(row => [row.text(), row.attributes('aria-checked')])).toEqual([
       ['[默认]浙江省杭州市西湖路1号', 'true'],
       ['广东省广州市天河路2号', 'false'],
     ]);
@@ -399,11 +403,14 @@ describe('the delivery region', () => {
     await footer(wrapper, '加入购物车');
     await tap(wrapper, '.purchase-region');
     expect(fieldsOf('addr')).toEqual([{}]);
-    expect(fake.navigations.map((n) => `${n.kind} ${n.route}`)).toEqual(['navigateTo pages/shop/login/login']);
+    expect(fake.navigations.map(n => `${n.kind} ${n.route}`)).toEqual(['navigateTo pages/shop/login/login']);
   });
 
   it('should show no stock instead of the total after a reload with an incomplete choice', async () => {
-    fake.server.answer('defaultaddr', { rs: 1, msg: '' }).answer('goodsinfo', ok(aGoodsRecord()), ok(guangdongGoods())).answer('addr', { rs: 1, msg: '' });
+    fake.server
+      .answer('defaultaddr', { rs: 1, msg: '' })
+      .answer('goodsinfo', ok(aGoodsRecord()), ok(guangdongGoods()))
+      .answer('addr', { rs: 1, msg: '' });
     const wrapper = await open();
     await footer(wrapper, '加入购物车');
     expect(wrapper.get('.purchase-province').text()).toBe('');
@@ -424,7 +431,7 @@ describe('the delivery region', () => {
     await footer(wrapper, '加入购物车');
     await tap(wrapper, '.purchase-region');
     await tap(wrapper, '.regionsheet-manage');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../myaddr/myaddr']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../myaddr/myaddr']);
     page.emit('onShow');
     page.emit('onShow');
     await settle();
@@ -442,13 +449,13 @@ describe('sharing the goods page', () => {
     expect(fake.server.last('getshare').memguid).toBe('M1');
     expect(fieldsOf('getshare')).toEqual([{ barcodeid: 501 }]);
     expect(fake.outside.copyText).toHaveBeenCalledWith(`${siteOrigin}/#/pages/shop/goodsdetail/goodsdetail?goodsid=88&sharecode=SC-1&teammemguid=`);
-    expect(fake.toasts.map((t) => t.text)).toEqual(['分享码已生成', '商品链接已复制，快去分享吧']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['分享码已生成', '商品链接已复制，快去分享吧']);
   });
 
   it('should send a guest to sign in for this goods', async () => {
     const wrapper = await open();
     await tap(wrapper, '.goodsdetail-share');
     expect(funs()).not.toContain('getshare');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../login/login?page=goodsdetail&param=88']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../login/login?page=goodsdetail&param=88']);
   });
 });

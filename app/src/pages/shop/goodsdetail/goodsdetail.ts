@@ -64,14 +64,16 @@ export function recordsOf<T>(value: unknown): T[] {
  */
 export function readGoods(value: unknown): GoodsRecord | undefined {
   if (!isRecord(value)) return undefined;
-  const imeilist = recordsOf<ProdDateGroup>(value.imeilist).map((group) => ({ ...group, detail: recordsOf<StockRecord>(group.detail) }));
+  const imeilist = recordsOf<ProdDateGroup>(value.imeilist).map(group => ({ ...group, detail: recordsOf<StockRecord>(group.detail) }));
   return { ...(value as unknown as GoodsRecord), imeilist, speclist: recordsOf(value.speclist) };
 }
 
 /** A selling material with its pictures as a list of addresses; an empty address is no picture. */
 export function readMaterial(value: unknown): Material | undefined {
   if (!isRecord(value)) return undefined;
-  const detail = Array.isArray(value.detail) ? value.detail.filter((picture): picture is string => typeof picture === 'string' && picture !== '') : [];
+  const detail = Array.isArray(value.detail)
+    ? value.detail.filter((picture): picture is string => typeof picture === 'string' && picture !== '')
+    : [];
   return { ...(value as unknown as Material), detail };
 }
 

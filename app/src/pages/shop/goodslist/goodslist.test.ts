@@ -43,8 +43,7 @@ const FILTER_GROUPS = {
 
 const open = (query: Query = { con: '茶', contype: '4', showname: '茶' }) => mountPage(GoodsList, { route: ROUTE, query });
 
-
-const asked = () => fake.server.requestsOf('goodslist').map((r) => callFields(r.body));
+const asked = () => fake.server.requestsOf('goodslist').map(r => callFields(r.body));
 const loadLine = (wrapper: VueWrapper) => wrapper.get('.goodslist-loadmore').text();
 const tiles = (wrapper: VueWrapper) => wrapper.findAll('.zmgoods');
 const drawerOpen = (wrapper: VueWrapper) => !(wrapper.get('.zmpopup').attributes('style') ?? '').includes('display: none');
@@ -61,7 +60,7 @@ async function scrollGoodsArea(wrapper: VueWrapper): Promise<void> {
 }
 
 async function tap(wrapper: VueWrapper, selector: string, text?: string): Promise<void> {
-  const target = wrapper.findAll(selector).find((el) => text === undefined || el.text().includes(text));
+  const target = wrapper.findAll(selector).find(el => text === undefined || el.text().includes(text));
   if (!target) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
   await target.trigger('click');
   await settle();
@@ -147,7 +146,7 @@ describe('paging the goods list', () => {
     expect(loadLine(wrapper)).toBe('上拉加载更多');
     page.emit('onReachBottom');
     await settle();
-    expect(asked().map((fields) => fields.page)).toEqual([1, 2, 2]);
+    expect(asked().map(fields => fields.page)).toEqual([1, 2, 2]);
     expect(tiles(wrapper)).toHaveLength(20);
   });
 
@@ -170,14 +169,14 @@ describe('paging the goods list', () => {
     fake.transport.postJson = (url, body) => {
       const answer = deliver(url, body);
       fake.transport.postJson = deliver;
-      return new Promise((resolve) => (release = () => resolve(answer)));
+      return new Promise(resolve => (release = () => resolve(answer)));
     };
     page.emit('onReachBottom');
     await tap(wrapper, '.goodslist-sort', '销量');
-    expect(wrapper.findAll('.zmgoods-name').map((name) => name.text())).toEqual(['商品101', '商品102']);
+    expect(wrapper.findAll('.zmgoods-name').map(name => name.text())).toEqual(['商品101', '商品102']);
     release();
     await settle();
-    expect(wrapper.findAll('.zmgoods-name').map((name) => name.text())).toEqual(['商品101', '商品102']);
+    expect(wrapper.findAll('.zmgoods-name').map(name => name.text())).toEqual(['商品101', '商品102']);
     expect(loadLine(wrapper)).toBe('没有更多了');
   });
 });
@@ -205,7 +204,7 @@ describe('sorting and filtering the goods list', () => {
     fake.server.answer('goodslist', aPage(1, 10, 23)).answer('app_goods_filter', FILTER_GROUPS);
     const { wrapper } = await open();
     await tap(wrapper, '.goodslist-filterbutton');
-    expect(wrapper.findAll('.goodslist-groupname').map((name) => name.text())).toEqual(['品牌', '贸易类型']);
+    expect(wrapper.findAll('.goodslist-groupname').map(name => name.text())).toEqual(['品牌', '贸易类型']);
     await tap(wrapper, '.goodslist-option', '碧螺春');
     await tap(wrapper, '.goodslist-option', '跨境');
     await tap(wrapper, '.goodslist-option', '龙井');

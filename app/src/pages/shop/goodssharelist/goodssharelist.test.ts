@@ -24,8 +24,7 @@ function aMaterial(n: number, fields: Record<string, unknown> = {}): Record<stri
 
 const aPage = (first: number, count: number, cnt: number) => aPageOf(aMaterial, first, count, cnt);
 
-
-const asked = () => fake.server.requestsOf('goodsmaterriallist').map((r) => callFields(r.body));
+const asked = () => fake.server.requestsOf('goodsmaterriallist').map(r => callFields(r.body));
 const open = () => mountPage(GoodsShareList, { route: ROUTE, query: { goodsid: '7' } });
 const materials = (wrapper: VueWrapper) => wrapper.findAll('.gsl-material');
 
@@ -51,7 +50,7 @@ describe('the share materials list', () => {
     expect(first.get('.gsl-title').text()).toBe('西湖龙井1');
     expect(first.get('.gsl-memo').classes()).toContain('gsl-memo--cut');
     expect(first.get('.gsl-row').text()).toBe('全文分享热度：12');
-    expect(first.findAll('.gsl-picture').map((p) => p.attributes('src'))).toEqual([`${siteOrigin}/upload/m/1a.png`, `${siteOrigin}/upload/m/1b.png`]);
+    expect(first.findAll('.gsl-picture').map(p => p.attributes('src'))).toEqual([`${siteOrigin}/upload/m/1a.png`, `${siteOrigin}/upload/m/1b.png`]);
     expect(wrapper.get('.gsl-loadmore').text()).toBe('没有更多了');
   });
 
@@ -59,7 +58,7 @@ describe('the share materials list', () => {
     fake.server.answer('goodsmaterriallist', aPage(1, 2, 2));
     const { wrapper } = await open();
     await materials(wrapper)[1].get('.gsl-toggle').trigger('click');
-    expect(materials(wrapper).map((m) => [m.get('.gsl-toggle').text(), m.get('.gsl-memo').classes('gsl-memo--cut')])).toEqual([
+    expect(materials(wrapper).map(m => [m.get('.gsl-toggle').text(), m.get('.gsl-memo').classes('gsl-memo--cut')])).toEqual([
       ['全文', true],
       ['收起', false],
     ]);
@@ -88,7 +87,12 @@ describe('the share materials list', () => {
 
 describe('sharing a material', () => {
   it('should copy its text, save all its pictures and toast after 3000 ms on 多图分享', async () => {
-    fake.server.answer('goodsmaterriallist', { rs: 0, msg: '', cnt: 1, value: [aMaterial(1, { detail: ['1.png', '2.png', '3.png', '4.png', '5.png'] })] });
+    fake.server.answer('goodsmaterriallist', {
+      rs: 0,
+      msg: '',
+      cnt: 1,
+      value: [aMaterial(1, { detail: ['1.png', '2.png', '3.png', '4.png', '5.png'] })],
+    });
     const copy = vi.spyOn(fake.outside, 'copyText');
     const save = vi.spyOn(fake.pictures, 'saveToAlbum');
     const { wrapper } = await open();
@@ -103,7 +107,11 @@ describe('sharing a material', () => {
 
   it('should send its first picture with its text, titled by its goods name, on 一键分享', async () => {
     const send = vi.fn<ShareService['send']>(async () => undefined);
-    installWechat({ available: () => true, shareServices: async () => [{ id: 'weixin', send, launchMiniProgram: async () => undefined }], launchApp: () => true });
+    installWechat({
+      available: () => true,
+      shareServices: async () => [{ id: 'weixin', send, launchMiniProgram: async () => undefined }],
+      launchApp: () => true,
+    });
     fake.server.answer('goodsmaterriallist', aPage(1, 1, 1));
     const { wrapper } = await open();
     await wrapper.get('.materialshare-button--onetap').trigger('click');

@@ -18,7 +18,7 @@ const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get<HTMLInpu
 const mobileInput = (wrapper: VueWrapper) => input(wrapper, '请输入手机号码');
 const passwordInput = (wrapper: VueWrapper) => input(wrapper, '请输入密码');
 const rememberBox = (wrapper: VueWrapper) => wrapper.get('[role="checkbox"]');
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)!;
 
 async function signIn(wrapper: VueWrapper, mobile: string, password: string): Promise<void> {
   await mobileInput(wrapper).setValue(mobile);
@@ -80,9 +80,31 @@ describe('signing in', () => {
     await signIn(wrapper, '13800138000', 'demo1234');
     const body = fake.server.last('loginin');
     expect(Object.keys(body).slice(Object.keys(body).indexOf('apptype'))).toEqual([
-      'apptype', 'openid', 'name', 'headpic', 'teammemguid', 'mobile', 'valcode', 'pass', 'flag', 'uuid', 'mode', 'device',
+      'apptype',
+      'openid',
+      'name',
+      'headpic',
+      'teammemguid',
+      'mobile',
+      'valcode',
+      'pass',
+      'flag',
+      'uuid',
+      'mode',
+      'device',
     ]);
-    expect(body).toMatchObject({ openid: '', name: '', headpic: '', teammemguid: '', mobile: '13800138000', valcode: '', pass: 'demo1234', flag: '', uuid: 'dev-42', mode: 0 });
+    expect(body).toMatchObject({
+      openid: '',
+      name: '',
+      headpic: '',
+      teammemguid: '',
+      mobile: '13800138000',
+      valcode: '',
+      pass: 'demo1234',
+      flag: '',
+      uuid: 'dev-42',
+      mode: 0,
+    });
     expect(body).not.toHaveProperty('memguid');
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
   });
@@ -92,19 +114,34 @@ describe('signing in', () => {
     const wrapper = await open();
     await signIn(wrapper, '13800138000', 'demo1234');
     expect(logininfo).toMatchObject({ islogin: true, token: 'T-new', myinfo: MEMBER, uuid: 'dev-42', version: '2.3.4' });
-    expect(fake.stored.get('zmmem_mlj')).toEqual({ islogin: true, token: 'T-new', myinfo: MEMBER, uuid: 'dev-42', version: '2.3.4', tokentime: $zamerjs.getDateTime() });
+    expect(fake.stored.get('zmmem_mlj')).toEqual({
+      islogin: true,
+      token: 'T-new',
+      myinfo: MEMBER,
+      uuid: 'dev-42',
+      version: '2.3.4',
+      tokentime: $zamerjs.getDateTime(),
+    });
     expect(fake.stored.get('saveaccount')).toBe(true);
     expect(fake.stored.get('mobile')).toBe('13800138000');
     expect(fake.stored.get('pass')).toBe('');
     expect(fake.credentialStore.password).toBe('demo1234');
     expect(fake.badges).toEqual([{ index: 2, text: null }]);
     // Opened from the goods page, it still lands on the home tab.
-    expect(fake.navigations.map((n) => `${n.kind} ${n.url}`)).toEqual(['switchTab pages/shop/main/main']);
+    expect(fake.navigations.map(n => `${n.kind} ${n.url}`)).toEqual(['switchTab pages/shop/main/main']);
   });
 
   it.each([
-    ['a member page', 'pages/shop/orderlist/orderlist?flag=1', ['switchTab pages/shop/main/main', 'navigateTo pages/shop/orderlist/orderlist?flag=1']],
-    ['checkout by address', '/pages/shop/buy/buy?buyflag=1&addrid=31', ['switchTab pages/shop/main/main', 'navigateTo pages/shop/buy/buy?buyflag=1&addrid=31']],
+    [
+      'a member page',
+      'pages/shop/orderlist/orderlist?flag=1',
+      ['switchTab pages/shop/main/main', 'navigateTo pages/shop/orderlist/orderlist?flag=1'],
+    ],
+    [
+      'checkout by address',
+      '/pages/shop/buy/buy?buyflag=1&addrid=31',
+      ['switchTab pages/shop/main/main', 'navigateTo pages/shop/buy/buy?buyflag=1&addrid=31'],
+    ],
     ['the sign-in page itself', 'pages/shop/login/login', ['switchTab pages/shop/main/main']],
     ['the start-up page', 'pages/shop/startup/startup', ['switchTab pages/shop/main/main']],
     ['an outside address', 'https://example.com/pages/shop/my/my', ['switchTab pages/shop/main/main']],
@@ -112,7 +149,7 @@ describe('signing in', () => {
   ])('should go on from home to %s carried from start-up, and only to a page of the app', async (_case, next, ways) => {
     const { wrapper } = await mountPage(Login, { route: 'pages/shop/login/login', query: { page: 'main', next } });
     await signIn(wrapper, '13800138000', 'demo1234');
-    expect(fake.navigations.map((n) => `${n.kind} ${n.url}`)).toEqual(ways);
+    expect(fake.navigations.map(n => `${n.kind} ${n.url}`)).toEqual(ways);
   });
 
   it('should forget the account when the box is unticked', async () => {
@@ -143,7 +180,7 @@ describe('signing in', () => {
 
 describe('the picture code after too many failures', () => {
   const SVG = (text: string) => ({ rs: 0, msg: '', value: { svg: `<svg xmlns="http://www.w3.org/2000/svg"><text>${text}</text></svg>` } });
-  const sentCodes = () => fake.server.requestsOf('loginin').map((r) => r.body.valcode);
+  const sentCodes = () => fake.server.requestsOf('loginin').map(r => r.body.valcode);
 
   it('should show the picture code when the server asks for it, and send what was typed with the next try', async () => {
     fake.server.answer('loginin', { rs: -5, msg: '请输入图形验证码' }).answer('getimgcode', SVG('AB12'));

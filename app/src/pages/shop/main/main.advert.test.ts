@@ -15,7 +15,9 @@ const isShown = (content: HTMLElement | null) => {
 // A popup's overlay is the last one drawn before it.
 const overlayOf = (content: HTMLElement | null) => {
   const popup = content!.closest('.van-popup')!;
-  const before = [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].filter((o) => o.compareDocumentPosition(popup) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const before = [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].filter(
+    o => o.compareDocumentPosition(popup) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
   return before.at(-1)!;
 };
 
@@ -25,7 +27,7 @@ it('should show the advertisement after the consent, close it by a tap outside, 
   const { page } = await mountPage(Main, { route: ROUTE });
   expect(isShown(advert())).toBe(false);
 
-  [...document.body.querySelectorAll('button')].find((b) => b.textContent === '同意')!.click();
+  [...document.body.querySelectorAll('button')].find(b => b.textContent === '同意')!.click();
   await settle();
   expect(isShown(advert())).toBe(true);
   expect(advert()!.querySelector('img')!.getAttribute('src')).toBe(`${siteOrigin}/upload/ad.svg`);

@@ -9,7 +9,15 @@ const LAYOUT = {
   name: '首页',
   zmdatalist: [
     { type: 1, param: 4, fontbackgroundcolor: '#fff8e1', fontcolor: '#795548' },
-    { type: 8, param: 1, showname: 0, showprice1: 0, showretailprice: 1, showbuy: 1, zmgoodslist: [{ goodsid: 12, pic1: '/upload/g12.svg', goodsname: '明前龙井', goodsflagname: '自营' }] },
+    {
+      type: 8,
+      param: 1,
+      showname: 0,
+      showprice1: 0,
+      showretailprice: 1,
+      showbuy: 1,
+      zmgoodslist: [{ goodsid: 12, pic1: '/upload/g12.svg', goodsname: '明前龙井', goodsflagname: '自营' }],
+    },
   ],
   zmclasslist: [{ picurl: '/upload/i1.svg', memo: '茶叶', url: 'class:3' }],
   adinfo: null,
@@ -28,7 +36,7 @@ const isShown = (content: HTMLElement | null) => {
   const popup = content?.closest<HTMLElement>('.van-popup');
   return !!popup && popup.style.display !== 'none';
 };
-const consentButton = (text: string) => [...consent()!.querySelectorAll('button')].find((b) => b.textContent === text)!;
+const consentButton = (text: string) => [...consent()!.querySelectorAll('button')].find(b => b.textContent === text)!;
 
 describe('the home layout', () => {
   it('should draw the skeleton of home while the layout is on its way, and the blocks then', async () => {
@@ -57,7 +65,7 @@ describe('the home layout', () => {
     await wrapper.get('.zmsearchnav-box').trigger('click');
     await wrapper.get('.zmgoods-price').trigger('click');
     await wrapper.get('.zmiconcell').trigger('click');
-    expect(fake.navigations.map((n) => `${n.kind} ${n.url}`)).toEqual([
+    expect(fake.navigations.map(n => `${n.kind} ${n.url}`)).toEqual([
       'navigateTo ../search/search',
       'navigateTo ../goodsdetail/goodsdetail?goodsid=12',
       'switchTab pages/shop/goodsclass/goodsclass',
@@ -65,7 +73,7 @@ describe('the home layout', () => {
     expect(fake.stored.get('nav_classid')).toBe('3');
   });
 
-  it('should wait with the layout while it is loaded under a shared link\'s page, and ask once it is shown', async () => {
+  it("should wait with the layout while it is loaded under a shared link's page, and ask once it is shown", async () => {
     const { page } = await mountPage(Main, { route: ROUTE, covered: true });
     login({ islogin: true, token: 'T', myinfo: { memguid: 'M1' } });
     await settle();
@@ -83,15 +91,18 @@ describe('the home layout', () => {
     fake.server.answer('applayout', { rs: 0, msg: '', value: { ...LAYOUT, zmclasslist: [{ picurl: '', memo: '新品', url: 'search' }] } });
     page.emit('onPullDownRefresh');
     await settle();
-    expect(fake.server.requestsOf('applayout').map((r) => r.body.code)).toEqual(['index', 'index']);
+    expect(fake.server.requestsOf('applayout').map(r => r.body.code)).toEqual(['index', 'index']);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
     expect(wrapper.get('.zmiconrow').text()).toBe('新品');
     expect(fake.pullDownStops).toBe(1);
   });
 
-  it('should reload the layout quietly when a member signs in, so the tiles get that member\'s prices', async () => {
+  it("should reload the layout quietly when a member signs in, so the tiles get that member's prices", async () => {
     const { wrapper } = await open();
-    const priced = { ...LAYOUT.zmdatalist[1], zmgoodslist: [{ ...LAYOUT.zmdatalist[1].zmgoodslist![0], appmintradeprice: '12.00', appmaxtradeprice: '15.00' }] };
+    const priced = {
+      ...LAYOUT.zmdatalist[1],
+      zmgoodslist: [{ ...LAYOUT.zmdatalist[1].zmgoodslist![0], appmintradeprice: '12.00', appmaxtradeprice: '15.00' }],
+    };
     fake.server.answer('applayout', { rs: 0, msg: '', value: { ...LAYOUT, zmdatalist: [LAYOUT.zmdatalist[0], priced] } });
     login({ islogin: true, token: 'T', myinfo: { memguid: 'M1' } });
     await settle();
@@ -106,21 +117,24 @@ describe('the home layout', () => {
   it.each([
     ['a refusal', { rs: 1, msg: '页面不存在或已下架' }, ['页面不存在或已下架'], '页面不存在或已下架'],
     ['no answer', NO_ANSWER, [], '网络异常，请下拉刷新重试'],
-  ] as const)('should say why the layout is missing after %s, and keep the blocks when a pull-down then meets the same', async (_case, answer, toasts, emptyText) => {
-    fake.server.answer('applayout', answer);
-    const { wrapper, page } = await open();
-    expect(wrapper.get('.van-empty').text()).toBe(emptyText);
-    fake.server.answer('applayout', { rs: 0, msg: '', value: LAYOUT });
-    page.emit('onPullDownRefresh');
-    await settle();
-    expect(wrapper.find('.van-empty').exists()).toBe(false);
-    fake.server.answer('applayout', answer);
-    page.emit('onPullDownRefresh');
-    await settle();
-    expect(fake.pullDownStops).toBe(2);
-    expect(fake.toasts.map((t) => t.text)).toEqual([...toasts, ...toasts]);
-    expect(wrapper.get('.zmgoods-name').text()).toBe('自营明前龙井');
-  });
+  ] as const)(
+    'should say why the layout is missing after %s, and keep the blocks when a pull-down then meets the same',
+    async (_case, answer, toasts, emptyText) => {
+      fake.server.answer('applayout', answer);
+      const { wrapper, page } = await open();
+      expect(wrapper.get('.van-empty').text()).toBe(emptyText);
+      fake.server.answer('applayout', { rs: 0, msg: '', value: LAYOUT });
+      page.emit('onPullDownRefresh');
+      await settle();
+      expect(wrapper.find('.van-empty').exists()).toBe(false);
+      fake.server.answer('applayout', answer);
+      page.emit('onPullDownRefresh');
+      await settle();
+      expect(fake.pullDownStops).toBe(2);
+      expect(fake.toasts.map(t => t.text)).toEqual([...toasts, ...toasts]);
+      expect(wrapper.get('.zmgoods-name').text()).toBe('自营明前龙井');
+    },
+  );
 });
 
 // The only test of this file whose layout carries an advertisement: it is shown once per start.
@@ -159,7 +173,7 @@ describe('the privacy consent', () => {
   it('should open the privacy agreement from its link and step aside while that page is on top', async () => {
     const { page } = await open();
     consent()!.querySelector<HTMLElement>('.zmprivacy-link')!.click();
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../agreement/agreement?code=yinsi']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../agreement/agreement?code=yinsi']);
     page.emit('onHide');
     await settle();
     expect(isShown(consent())).toBe(false);

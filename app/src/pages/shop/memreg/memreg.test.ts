@@ -14,7 +14,10 @@ beforeEach(() => {
 const open = async () => (await mountPage(MemReg, { route: 'pages/shop/memreg/memreg' })).wrapper;
 const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`);
 const tap = async (wrapper: VueWrapper, text: string) => {
-  await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find(b => b.text() === text)!
+    .trigger('click');
   await settle();
 };
 
@@ -26,7 +29,7 @@ describe('the quick registration', () => {
     await tap(wrapper, '立即注册');
     await input(wrapper, '请输入验证码').setValue('123456');
     await tap(wrapper, '立即注册');
-    expect(fake.toasts.map((t) => t.text)).toEqual(['请输入手机号码', '请输入验证码', '请输入密码']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['请输入手机号码', '请输入验证码', '请输入密码']);
     expect(fake.server.requests).toEqual([]);
   });
 
@@ -37,8 +40,20 @@ describe('the quick registration', () => {
     await input(wrapper, '请输入密码').setValue('secret1');
     await tap(wrapper, '立即注册');
     expect(callFields(fake.server.last('b2bmemreg'))).toEqual({
-      mobile: '13700137000', valcode: '123456', pass1: 'secret1', name: '', branchname: '', province: '', addr: '',
-      pic1: '', pic2: '', pic3: '', pic4: '', pic5: '', pic6: '', inway: 0,
+      mobile: '13700137000',
+      valcode: '123456',
+      pass1: 'secret1',
+      name: '',
+      branchname: '',
+      province: '',
+      addr: '',
+      pic1: '',
+      pic2: '',
+      pic3: '',
+      pic4: '',
+      pic5: '',
+      pic6: '',
+      inway: 0,
     });
     await tap(wrapper, '已有账号立即登录');
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', route: 'pages/shop/login/login' });

@@ -18,7 +18,7 @@ afterEach(() => {
 
 const open = async () => (await mountPage(MemReg2, { route: ROUTE })).wrapper;
 const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`);
-const slot = (wrapper: VueWrapper, label: string) => wrapper.findAll('.memreg2-slot').find((s) => s.text().endsWith(label))!;
+const slot = (wrapper: VueWrapper, label: string) => wrapper.findAll('.memreg2-slot').find(s => s.text().endsWith(label))!;
 
 async function upload(wrapper: VueWrapper, label: string, path: string): Promise<void> {
   fake.nextPicture = { file: new File([new Uint8Array(10)], 'a.jpg', { type: 'image/jpeg' }), name: 'a.jpg', size: 10 };
@@ -27,8 +27,21 @@ async function upload(wrapper: VueWrapper, label: string, path: string): Promise
   await settle();
 }
 
-const TEXTS = { mobile: '请输入手机号码', valcode: '请输入验证码', password: '请输入密码', name: '请输入姓名', branchname: '请输入您的门店名称' } as const;
-const PHOTOS = { pic1: '门店正面照', pic2: '门店正内部照', pic3: '营业执照', pic4: '身份证信息页', pic5: '身份证国徽页', pic6: '食品经营许可证' } as const;
+const TEXTS = {
+  mobile: '请输入手机号码',
+  valcode: '请输入验证码',
+  password: '请输入密码',
+  name: '请输入姓名',
+  branchname: '请输入您的门店名称',
+} as const;
+const PHOTOS = {
+  pic1: '门店正面照',
+  pic2: '门店正内部照',
+  pic3: '营业执照',
+  pic4: '身份证信息页',
+  pic5: '身份证国徽页',
+  pic6: '食品经营许可证',
+} as const;
 type Filled = Partial<Record<keyof typeof TEXTS | keyof typeof PHOTOS, string>>;
 
 async function fill(wrapper: VueWrapper, filled: Filled): Promise<void> {
@@ -43,7 +56,10 @@ async function fill(wrapper: VueWrapper, filled: Filled): Promise<void> {
 }
 
 async function submit(wrapper: VueWrapper): Promise<void> {
-  await wrapper.findAll('button').find((b) => b.text() === '提交注册')!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find(b => b.text() === '提交注册')!
+    .trigger('click');
   await settle();
 }
 
@@ -53,8 +69,21 @@ const FOUR_PHOTOS: Filled = { pic1: 'u/1.jpg', pic2: 'u/2.jpg', pic3: 'u/3.jpg',
 describe('the registration form', () => {
   it('should mark the five rows and four photos that are required and show the six labels', async () => {
     const wrapper = await open();
-    expect(wrapper.findAll('.van-field__label--required').map((label) => label.text())).toEqual(['手机：', '验证码：', '密码：', '姓名：', '门店名称：']);
-    expect(wrapper.findAll('.memreg2-label').map((l) => l.text())).toEqual(['*门店正面照', '*门店正内部照', '*营业执照', '*身份证信息页', '身份证国徽页', '食品经营许可证']);
+    expect(wrapper.findAll('.van-field__label--required').map(label => label.text())).toEqual([
+      '手机：',
+      '验证码：',
+      '密码：',
+      '姓名：',
+      '门店名称：',
+    ]);
+    expect(wrapper.findAll('.memreg2-label').map(l => l.text())).toEqual([
+      '*门店正面照',
+      '*门店正内部照',
+      '*营业执照',
+      '*身份证信息页',
+      '身份证国徽页',
+      '食品经营许可证',
+    ]);
     expect(wrapper.findAll('.memreg2-plus')).toHaveLength(6);
     expect(input(wrapper, '请选择地区').attributes('readonly')).toBeDefined();
     expect(fake.server.requests).toEqual([]);

@@ -39,5 +39,5 @@ export function registrationError(form: RegistrationForm): string | undefined {
   if (form.password === '') return '请输入密码';
   if (form.name === '') return '请输入姓名';
   if (form.branchname === '') return '请输入门店名称';
-  return PHOTO_SLOTS.find((slot) => slot.missing !== undefined && form[`pic${slot.no}`] === '')?.missing;
+  return PHOTO_SLOTS.find(slot => slot.missing !== undefined && form[`pic${slot.no}`] === '')?.missing;
 }

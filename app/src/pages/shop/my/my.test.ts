@@ -6,7 +6,15 @@ import { login, logininfo } from '@/session';
 import { okReply } from '@/testing/replies';
 import My from './my.vue';
 
-const MEMBER = { memguid: 'M1', name: '演示会员', mobile: '13800138000', headpic: 'upload/head.jpg', cardtypename: '金卡会员', canuseamount: 12.5, teamflag: 0 };
+const MEMBER = {
+  memguid: 'M1',
+  name: '演示会员',
+  mobile: '13800138000',
+  headpic: 'upload/head.jpg',
+  cardtypename: '金卡会员',
+  canuseamount: 12.5,
+  teamflag: 0,
+};
 const COUNTS = { order0: '2', order1: '1', order2: '3', order3: '4', coupon: '5' };
 const TEAM = { order0: '0', order1: '0', order2: '0', order5: '36.80' };
 let fake: FakeKit;
@@ -23,17 +31,21 @@ const signIn = (member: Record<string, unknown> = {}) => login({ islogin: true, 
 
 /** Answers the calls of one showing of the signed-in user centre. */
 function answerShow(member: Record<string, unknown> = MEMBER, counts: unknown = okReply(COUNTS), team: unknown = okReply(TEAM)): void {
-  fake.server.answer('myordernum', counts as Record<string, unknown>).answer('teamordernum', team as Record<string, unknown>).answer('meminfo', okReply(member));
+  fake.server
+    .answer('myordernum', counts as Record<string, unknown>)
+    .answer('teamordernum', team as Record<string, unknown>)
+    .answer('meminfo', okReply(member));
 }
 
 async function tap(wrapper: VueWrapper, text: string): Promise<void> {
-  const target = wrapper.findAll('button').find((b) => b.text() === text || b.text().endsWith(text));
+  const target = wrapper.findAll('button').find(b => b.text() === text || b.text().endsWith(text));
   if (!target) throw new Error(`no button ${text}`);
   await target.trigger('click');
   await settle();
 }
 
-const badges = (wrapper: VueWrapper) => wrapper.findAll('.my-order').map((o) => [o.get('.my-ordertext').text(), o.find('.van-badge').exists() ? o.get('.van-badge').text() : null]);
+const badges = (wrapper: VueWrapper) =>
+  wrapper.findAll('.my-order').map(o => [o.get('.my-ordertext').text(), o.find('.van-badge').exists() ? o.get('.van-badge').text() : null]);
 
 describe('the user centre', () => {
   it('should show the default picture and 登录/注册 when signed out, leading to the sign-in page', async () => {
@@ -49,8 +61,31 @@ describe('the user centre', () => {
   it('should let only 在线客服 and 服务协议 react when signed out, and show the badges at 0', async () => {
     fake.server.answer('serviceurl', okReply({ serviceurl: `${siteOrigin}/service` }));
     const { wrapper } = await open();
-    expect(badges(wrapper)).toEqual([['待付款', '0'], ['待发货', '0'], ['待收货', '0'], ['已收货', null], ['退款售后', null]]);
-    for (const text of ['待付款', '待发货', '待收货', '已收货', '退款售后', '我的钱包', '优惠券', '我的微店', '地址管理', '浏览记录', '收藏商品', '收银系统', '实名认证', '奖励账单', '团购自提点']) await tap(wrapper, text);
+    expect(badges(wrapper)).toEqual([
+      ['待付款', '0'],
+      ['待发货', '0'],
+      ['待收货', '0'],
+      ['已收货', null],
+      ['退款售后', null],
+    ]);
+    for (const text of [
+      '待付款',
+      '待发货',
+      '待收货',
+      '已收货',
+      '退款售后',
+      '我的钱包',
+      '优惠券',
+      '我的微店',
+      '地址管理',
+      '浏览记录',
+      '收藏商品',
+      '收银系统',
+      '实名认证',
+      '奖励账单',
+      '团购自提点',
+    ])
+      await tap(wrapper, text);
     expect(fake.navigations).toEqual([]);
     expect(fake.toasts).toEqual([]);
     expect(wrapper.text()).not.toContain('累计收益');
@@ -71,7 +106,13 @@ describe('the user centre', () => {
     expect(fake.server.last('myordernum')).toMatchObject({ teammemguid: '', memguid: 'M1' });
     expect(fake.server.last('teamordernum')).toMatchObject({ memguid: 'M1' });
     expect(fake.loading).toEqual([]);
-    expect(badges(wrapper)).toEqual([['待付款', '2'], ['待发货', '1'], ['待收货', '3'], ['已收货', null], ['退款售后', null]]);
+    expect(badges(wrapper)).toEqual([
+      ['待付款', '2'],
+      ['待发货', '1'],
+      ['待收货', '3'],
+      ['已收货', null],
+      ['退款售后', null],
+    ]);
     expect(wrapper.get('.my-figures').text()).toBe('¥30.00余额¥36.80累计收益5优惠券');
     expect(logininfo.myinfo.canuseamount).toBe(30);
     expect(fake.badges).toEqual([{ index: 2, text: null }]);
@@ -81,7 +122,11 @@ describe('the user centre', () => {
     signIn();
     answerShow(MEMBER, { rs: 1, msg: '', value: { order0: '7', coupon: '1' } }, { rs: 1, msg: '失败' });
     const { wrapper } = await open();
-    expect(badges(wrapper).slice(0, 3)).toEqual([['待付款', '7'], ['待发货', null], ['待收货', null]]);
+    expect(badges(wrapper).slice(0, 3)).toEqual([
+      ['待付款', '7'],
+      ['待发货', null],
+      ['待收货', null],
+    ]);
     expect(wrapper.get('.my-figures').text()).toBe('¥12.50余额¥0累计收益1优惠券');
     expect(fake.toasts).toEqual([]);
   });
@@ -123,7 +168,10 @@ describe('the user centre', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     signIn();
     answerShow();
-    fake.server.answer('meminfo', okReply({ ...MEMBER, name: '新名字', canuseamount: '88.8' })).answer('myordernum', okReply(COUNTS)).answer('teamordernum', okReply(TEAM));
+    fake.server
+      .answer('meminfo', okReply({ ...MEMBER, name: '新名字', canuseamount: '88.8' }))
+      .answer('myordernum', okReply(COUNTS))
+      .answer('teamordernum', okReply(TEAM));
     const { wrapper, page, settle: arrive } = await open();
     fake.loading.length = 0;
     page.emit('onPullDownRefresh');
@@ -157,7 +205,7 @@ describe('the user centre', () => {
     page.emit('onPullDownRefresh');
     await arrive();
     vi.advanceTimersByTime(1000);
-    expect(fake.server.requests.map((r) => r.fun)).toEqual(['meminfo']);
+    expect(fake.server.requests.map(r => r.fun)).toEqual(['meminfo']);
     expect(fake.navigations.at(-1)?.route).toBe('pages/shop/login/login');
     expect(fake.pullDownStops).toBe(1);
   });

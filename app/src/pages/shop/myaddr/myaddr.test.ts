@@ -24,7 +24,7 @@ describe('the list', () => {
     fake.server.answer('addr', ok([HOME, { ...OFFICE, state: '2' }, { ...OFFICE, id: 33, state: 1 }]));
     const { wrapper } = await open();
     expect(fake.server.last('addr')).toMatchObject({ addrid: '' });
-    const shown = blocks(wrapper).map((b) => [b.get('.myaddr-who').text(), b.get('.myaddr-second').text(), b.find('.van-tag').exists()]);
+    const shown = blocks(wrapper).map(b => [b.get('.myaddr-who').text(), b.get('.myaddr-second').text(), b.find('.van-tag').exists()]);
     expect(shown).toEqual([
       ['张三-13800138000', '默认浙江省杭州市西湖区阳光小区', true],
       ['李四-13900139000', '默认广东省广州市天河区花园小区', true],
@@ -58,19 +58,22 @@ describe('the list', () => {
     page.emit('onShow');
     await settle();
     expect(fake.server.requestsOf('addr')).toHaveLength(2);
-    expect(blocks(wrapper).map((b) => b.get('.myaddr-who').text())).toEqual(['张三-13800138000', '李四-13900139000']);
+    expect(blocks(wrapper).map(b => b.get('.myaddr-who').text())).toEqual(['张三-13800138000', '李四-13900139000']);
   });
 });
 
 describe('choosing an address', () => {
-  it.each(['.myaddr-who', '.myaddr-second'])('should store the whole record under selectaddr and go back when %s is tapped in choosing mode', async (part) => {
-    const { wrapper } = await open({ selectmode: '1' });
-    await blocks(wrapper)[1].get(part).trigger('click');
-    expect(fake.stored.get('selectaddr')).toEqual(OFFICE);
-    expect(fake.navigations).toEqual([{ kind: 'navigateBack', url: '1', route: 'pages/shop/cart/cart' }]);
-  });
+  it.each(['.myaddr-who', '.myaddr-second'])(
+    'should store the whole record under selectaddr and go back when %s is tapped in choosing mode',
+    async part => {
+      const { wrapper } = await open({ selectmode: '1' });
+      await blocks(wrapper)[1].get(part).trigger('click');
+      expect(fake.stored.get('selectaddr')).toEqual(OFFICE);
+      expect(fake.navigations).toEqual([{ kind: 'navigateBack', url: '1', route: 'pages/shop/cart/cart' }]);
+    },
+  );
 
-  it.each<Query>([{}, { selectmode: '0' }, { selectmode: 'x' }])('should do nothing outside choosing mode (%o)', async (query) => {
+  it.each<Query>([{}, { selectmode: '0' }, { selectmode: 'x' }])('should do nothing outside choosing mode (%o)', async query => {
     fake = installFakeKit({ route: 'pages/shop/my/my', stored: { selectaddr: HOME } });
     fake.server.answer('addr', ok([HOME, OFFICE]));
     const { wrapper } = await open(query);
@@ -84,7 +87,7 @@ describe('choosing an address', () => {
 describe('opening the form', () => {
   it.each([
     ['the edit icon', (w: VueWrapper) => iconButton(w, 1, '编辑'), '../myinfoedit/myinfoedit?edittype=addr&id=32'],
-    ['新增收货地址', (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '新增收货地址')!, '../myinfoedit/myinfoedit?edittype=addr&id='],
+    ['新增收货地址', (w: VueWrapper) => w.findAll('button').find(b => b.text() === '新增收货地址')!, '../myinfoedit/myinfoedit?edittype=addr&id='],
   ])('%s opens %s', async (_control, control, url) => {
     const { wrapper } = await open({ selectmode: '1' });
     await control(wrapper).trigger('click');
@@ -103,7 +106,7 @@ describe('removing an address', () => {
     expect(fake.dialogs).toEqual([{ title: '', content: '确定删除吗？', showCancel: true }]);
     expect(fake.server.last('deladdr')).toMatchObject({ addrid: 31 });
     expect(fake.toasts).toEqual([{ text: '删除成功', kind: 'success' }]);
-    expect(blocks(wrapper).map((b) => b.get('.myaddr-who').text())).toEqual(['李四-13900139000']);
+    expect(blocks(wrapper).map(b => b.get('.myaddr-who').text())).toEqual(['李四-13900139000']);
   });
 
   it('should send nothing when the member cancels', async () => {

@@ -9,15 +9,23 @@ beforeEach(() => {
   fake = installFakeKit({ route: 'pages/shop/my/my' });
 });
 
-const aCoupon = (n: number) => ({ recid: n, name: `满100减${n}`, num: n, limitcon: '满100可用', enddate: '2024-12-31', state: 0, statetext: '可使用' });
-const asked = () => fake.server.requestsOf('mycouponlist').map((r) => callFields(r.body));
+const aCoupon = (n: number) => ({
+  recid: n,
+  name: `满100减${n}`,
+  num: n,
+  limitcon: '满100可用',
+  enddate: '2024-12-31',
+  state: 0,
+  statetext: '可使用',
+});
+const asked = () => fake.server.requestsOf('mycouponlist').map(r => callFields(r.body));
 const open = () => mountPage(MyCoupon, { route: 'pages/shop/mycoupon/mycoupon' });
 
 describe('the coupon page', () => {
   it('should show the usable coupons first and page at the bottom', async () => {
     fake.server.answer('mycouponlist', aPageOf(aCoupon, 1, 10, 11), aPageOf(aCoupon, 11, 1, 11));
     const { wrapper, page } = await open();
-    expect(wrapper.findAll('.listtabs-tab').map((t) => [t.text(), t.classes('listtabs-tab--active')])).toEqual([
+    expect(wrapper.findAll('.listtabs-tab').map(t => [t.text(), t.classes('listtabs-tab--active')])).toEqual([
       ['可使用', true],
       ['已使用', false],
       ['已过期', false],

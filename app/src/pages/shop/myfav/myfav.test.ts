@@ -12,7 +12,7 @@ beforeEach(() => {
   login({ islogin: true, token: 'T1', myinfo: { memguid: 'M1' } });
 });
 
-const GOODS = [1, 2].map((n) => ({ goodsid: n, pic1: '', goodsname: `商品${n}`, price1: 9.9, optdate: '2024-05-20' }));
+const GOODS = [1, 2].map(n => ({ goodsid: n, pic1: '', goodsname: `商品${n}`, price1: 9.9, optdate: '2024-05-20' }));
 
 describe('favourites', () => {
   it('should remove a favourite with memfavopt flag 0 and keep the others', async () => {
@@ -22,7 +22,7 @@ describe('favourites', () => {
     await wrapper.findAll('.myfav-del')[0].trigger('click');
     await settle();
     expect(callFields(fake.server.last('memfavopt')!)).toEqual({ goodsid: 1, flag: 0 });
-    expect(wrapper.findAll('.markedgoods-name').map((n) => n.text())).toEqual(['商品2']);
+    expect(wrapper.findAll('.markedgoods-name').map(n => n.text())).toEqual(['商品2']);
     await wrapper.get('.markedgoods-name').trigger('click');
     expect(fake.navigations.at(-1)?.url).toBe('../goodsdetail/goodsdetail?goodsid=2');
   });

@@ -12,7 +12,7 @@ beforeEach(() => {
   login({ islogin: true, token: 'T1', myinfo: { memguid: 'M1' } });
 });
 
-const GOODS = [1, 2].map((n) => ({ goodsid: n, pic1: '', goodsname: `商品${n}`, price1: 9.9, optdate: '2024-05-20' }));
+const GOODS = [1, 2].map(n => ({ goodsid: n, pic1: '', goodsname: `商品${n}`, price1: 9.9, optdate: '2024-05-20' }));
 
 describe('browsing history', () => {
   it('should open the goods of a history line from anywhere on it', async () => {

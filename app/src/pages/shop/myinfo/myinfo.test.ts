@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 const open = async () => (await mountPage(MyInfo, { route: 'pages/shop/myinfo/myinfo', query: { memguid: 'M1' } })).wrapper;
-const row = (wrapper: VueWrapper, title: string) => wrapper.findAll('.van-cell').find((cell) => cell.find('.van-cell__title').text() === title)!;
+const row = (wrapper: VueWrapper, title: string) => wrapper.findAll('.van-cell').find(cell => cell.find('.van-cell__title').text() === title)!;
 
 async function tap(wrapper: VueWrapper, title: string): Promise<void> {
   await row(wrapper, title).trigger('click');
@@ -38,7 +38,16 @@ describe('the edit query', () => {
 describe('the profile', () => {
   it('should list the member record as loaded and keep it when the session changes', async () => {
     const wrapper = await open();
-    expect(wrapper.findAll('.van-cell').map((cell) => cell.text())).toEqual(['昵称小沐', '姓名演示会员', '手机号码13800138000', '性别男', '修改密码', '支付密码', '服务协议和隐私政策', '退出登录']);
+    expect(wrapper.findAll('.van-cell').map(cell => cell.text())).toEqual([
+      '昵称小沐',
+      '姓名演示会员',
+      '手机号码13800138000',
+      '性别男',
+      '修改密码',
+      '支付密码',
+      '服务协议和隐私政策',
+      '退出登录',
+    ]);
     setmyinfo({ ...MEMBER, nickname: '新昵称' });
     await settle();
     expect(row(wrapper, '昵称').text()).toBe('昵称小沐');

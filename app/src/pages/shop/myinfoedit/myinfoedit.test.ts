@@ -21,7 +21,10 @@ const open = async (query: Query = { edittype: 'addr', id: '' }) => (await mount
 const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
 const defaultSwitch = (wrapper: VueWrapper) => wrapper.get('[role="switch"]');
 const save = async (wrapper: VueWrapper) => {
-  await wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find(b => b.text() === '保存')!
+    .trigger('click');
   await settle();
 };
 
@@ -42,7 +45,7 @@ async function fill(wrapper: VueWrapper, fields: { name?: string; mobile?: strin
 }
 
 describe('the edit page', () => {
-  it.each<Query>([{ edittype: 'headpic', id: '0' }, { edittype: 'constructor' }, {}])('should say 暂不支持该项编辑 for %o', async (query) => {
+  it.each<Query>([{ edittype: 'headpic', id: '0' }, { edittype: 'constructor' }, {}])('should say 暂不支持该项编辑 for %o', async query => {
     const wrapper = await open(query);
     expect(wrapper.text()).toContain('暂不支持该项编辑');
     expect(wrapper.find('input').exists()).toBe(false);
@@ -89,9 +92,26 @@ describe('a new address', () => {
     await save(wrapper);
     const body = fake.server.last('saveaddr');
     expect(Object.keys(body).slice(Object.keys(body).indexOf('apptype'))).toEqual([
-      'apptype', 'id', 'name', 'telno', 'province', 'addr', 'other', 'state', 'uuid', 'device',
+      'apptype',
+      'id',
+      'name',
+      'telno',
+      'province',
+      'addr',
+      'other',
+      'state',
+      'uuid',
+      'device',
     ]);
-    expect(body).toMatchObject({ id: '', name: '王五', telno: '13700137000', province: '北京市北京市东城区', addr: '长安街1号', other: '幸福小区', state: 2 });
+    expect(body).toMatchObject({
+      id: '',
+      name: '王五',
+      telno: '13700137000',
+      province: '北京市北京市东城区',
+      addr: '长安街1号',
+      other: '幸福小区',
+      state: 2,
+    });
   });
 
   it('should toast the server msg, go back after 1500 ms and not save twice meanwhile', async () => {
@@ -105,7 +125,7 @@ describe('a new address', () => {
     vi.advanceTimersByTime(1499);
     expect(fake.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(fake.navigations.map((n) => n.kind)).toEqual(['navigateBack']);
+    expect(fake.navigations.map(n => n.kind)).toEqual(['navigateBack']);
   });
 
   it('should toast a refusal, stay, and let the member save again', async () => {
@@ -132,7 +152,7 @@ describe('editing an address', () => {
     const wrapper = await open({ edittype: 'addr', id: '31' });
     expect(fake.titles).toEqual(['编辑收货地址']);
     expect(fake.server.last('addr')).toMatchObject({ addrid: '31' });
-    const values = ['请输入收货人姓名', '请输入手机号码', '请选择地区', '请输入详细地址', '请输入小区名称'].map((p) => input(wrapper, p).element.value);
+    const values = ['请输入收货人姓名', '请输入手机号码', '请选择地区', '请输入详细地址', '请输入小区名称'].map(p => input(wrapper, p).element.value);
     expect(values).toEqual(['张三', '13800138000', '浙江省杭州市西湖区', '文三路1号', '阳光小区']);
     expect(defaultSwitch(wrapper).attributes('aria-checked')).toBe('true');
   });
@@ -148,7 +168,15 @@ describe('editing an address', () => {
     await input(wrapper, '请输入详细地址').setValue('文三路2号');
     await defaultSwitch(wrapper).trigger('click');
     await save(wrapper);
-    expect(fake.server.last('saveaddr')).toMatchObject({ id: '31', name: '张三', telno: '13800138000', province: '浙江省杭州市西湖区', addr: '文三路2号', other: '阳光小区', state: 0 });
+    expect(fake.server.last('saveaddr')).toMatchObject({
+      id: '31',
+      name: '张三',
+      telno: '13800138000',
+      province: '浙江省杭州市西湖区',
+      addr: '文三路2号',
+      other: '阳光小区',
+      state: 0,
+    });
   });
 
   it.each([

@@ -15,7 +15,12 @@ export interface SavingForm {
   saving: boolean;
 }
 
-export async function saveprofile<N extends keyof ProfileCalls>(fun: N, fields: CallFieldsOf<N>, form: SavingForm, page: PageInstance): Promise<void> {
+export async function saveprofile<N extends keyof ProfileCalls>(
+  fun: N,
+  fields: CallFieldsOf<N>,
+  form: SavingForm,
+  page: PageInstance,
+): Promise<void> {
   if (form.saving) return;
   form.saving = true;
   try {

@@ -24,7 +24,10 @@ const open = async (query: Query) => (await mountPage(MyInfoEdit, { route: 'page
 const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
 
 async function save(wrapper: VueWrapper): Promise<void> {
-  await wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find(b => b.text() === '保存')!
+    .trigger('click');
   await settle();
 }
 
@@ -78,7 +81,10 @@ describe('the profile forms', () => {
     fake.server.answer('editsex', { rs: 0, msg: '保存成功', value: { ...MEMBER, sex: '女' } });
     const wrapper = await open({ edittype: 'sex', sex: '男', id: '0' });
     const radios = wrapper.findAll('[role="radio"]');
-    expect(radios.map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([['男', 'true'], ['女', 'false']]);
+    expect(radios.map(r => [r.text(), r.attributes('aria-checked')])).toEqual([
+      ['男', 'true'],
+      ['女', 'false'],
+    ]);
     await radios[1].trigger('click');
     await save(wrapper);
     expect(callFields(fake.server.last('editsex'))).toEqual({ sex: '女' });

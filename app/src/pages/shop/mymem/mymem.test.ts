@@ -22,7 +22,7 @@ describe('my members', () => {
     await wrapper.get('.mymem-input').setValue(' 138 ');
     await wrapper.get('form').trigger('submit');
     await settle();
-    expect(fake.server.requestsOf('mymemlist').map((r) => callFields(r.body))).toEqual([
+    expect(fake.server.requestsOf('mymemlist').map(r => callFields(r.body))).toEqual([
       { con: '', page: 1, cnt: -1 },
       { con: '138', page: 1, cnt: -1 },
     ]);

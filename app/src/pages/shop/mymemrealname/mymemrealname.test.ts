@@ -16,14 +16,20 @@ beforeEach(() => {
 });
 
 const open = async (query: Query = {}) => mountPage(MyMemRealName, { route: 'pages/shop/mymemrealname/mymemrealname', query });
-const item = (wrapper: VueWrapper, name: string) => wrapper.findAll('.mymemrealname-item').find((i) => i.text().includes(name))!;
-const control = (wrapper: VueWrapper, name: string, text: string) => item(wrapper, name).findAll('button').find((b) => b.text() === text);
+const item = (wrapper: VueWrapper, name: string) => wrapper.findAll('.mymemrealname-item').find(i => i.text().includes(name))!;
+const control = (wrapper: VueWrapper, name: string, text: string) =>
+  item(wrapper, name)
+    .findAll('button')
+    .find(b => b.text() === text);
 
 describe('the real-name list', () => {
   it('should show each record with its masked number, tick the default and offer no 删除 for it', async () => {
     const { wrapper } = await open();
-    expect(wrapper.findAll('.mymemrealname-person').map((p) => p.text())).toEqual(['李小红身份证:1101**********0017', '王小明身份证:1101**********002X']);
-    expect(wrapper.findAll('.mymemrealname-default').map((b) => b.attributes('aria-pressed'))).toEqual(['true', 'false']);
+    expect(wrapper.findAll('.mymemrealname-person').map(p => p.text())).toEqual([
+      '李小红身份证:1101**********0017',
+      '王小明身份证:1101**********002X',
+    ]);
+    expect(wrapper.findAll('.mymemrealname-default').map(b => b.attributes('aria-pressed'))).toEqual(['true', 'false']);
     expect(control(wrapper, '李小红', '删除')).toBeUndefined();
     expect(control(wrapper, '王小明', '删除')).toBeDefined();
     expect(wrapper.findAll('button').at(-1)!.text()).toBe('新增实名信息');
@@ -36,16 +42,23 @@ describe('the real-name list', () => {
     expect(fake.navigations).toEqual([expect.objectContaining({ kind: 'navigateBack' })]);
   });
 
-  it('should open the record\'s form when tapped in managing mode, and the empty form from 新增实名信息', async () => {
+  it("should open the record's form when tapped in managing mode, and the empty form from 新增实名信息", async () => {
     const { wrapper } = await open();
     await item(wrapper, '王小明').get('.mymemrealname-person').trigger('click');
     await wrapper.findAll('button').at(-1)!.trigger('click');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../mymemrealnameedit/mymemrealnameedit?id=1', '../mymemrealnameedit/mymemrealnameedit']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../mymemrealnameedit/mymemrealnameedit?id=1', '../mymemrealnameedit/mymemrealnameedit']);
     expect(fake.stored.has('selectrealname')).toBe(false);
   });
 
   it('should make a record the default and show the list the server answers', async () => {
-    fake.server.answer('setmemrealnamedefault', { rs: 0, msg: '已设为默认实名信息', value: [{ ...OTHER, state: '2' }, { ...DEFAULT, state: '1' }] });
+    fake.server.answer('setmemrealnamedefault', {
+      rs: 0,
+      msg: '已设为默认实名信息',
+      value: [
+        { ...OTHER, state: '2' },
+        { ...DEFAULT, state: '1' },
+      ],
+    });
     const { wrapper } = await open();
     await control(wrapper, '李小红', '设为默认实名信息')!.trigger('click');
     await settle();

@@ -6,7 +6,16 @@ import { callFields, okReply } from '@/testing/replies';
 import MyMoney from './mymoney.vue';
 
 const ROUTE = 'pages/shop/mymoney/mymoney';
-const CASH = { id: 1, optdate: '2024-05-20 09:30:00', state: 0, statetext: '审核中', amount: 100, flamount: 6, bankname: '工商银行', cardno: '**** 1111' };
+const CASH = {
+  id: 1,
+  optdate: '2024-05-20 09:30:00',
+  state: 0,
+  statetext: '审核中',
+  amount: 100,
+  flamount: 6,
+  bankname: '工商银行',
+  cardno: '**** 1111',
+};
 let fake: FakeKit;
 
 beforeEach(() => {
@@ -25,7 +34,7 @@ describe('the wallet', () => {
     const { wrapper } = await open();
     expect(wrapper.get('.moneycard-main').text()).toBe('¥ 12.50');
     expect(wrapper.get('.moneycard-total').text()).toBe('累计收益金额¥ 0.00');
-    expect(wrapper.findAll('.moneycard-figure').map((f) => f.text())).toEqual(['累计待到账金额¥ 0.00', '今日预计收益金额¥ 3.00']);
+    expect(wrapper.findAll('.moneycard-figure').map(f => f.text())).toEqual(['累计待到账金额¥ 0.00', '今日预计收益金额¥ 3.00']);
     expect(wrapper.get('.mymoney-record').text()).toBe('时间：2024-05-20 09:30:00(审核中)金额：¥ 100.00');
     expect(callFields(fake.server.last('cashlist')!)).toEqual({ cnt: -1, page: 1, state: 9 });
     await wrapper.get('.moneycard-cash').trigger('click');

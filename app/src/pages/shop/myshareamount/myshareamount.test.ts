@@ -18,13 +18,16 @@ beforeEach(() => {
 
 const reward = (n: number) => ({ id: n, optdate: `2024-05-0${n}`, typename: '分享奖励', memo: `订单${n}`, shareamount: 1.5, amount: 30 });
 const tap = async (wrapper: VueWrapper, name: string) => {
-  await wrapper.findAll('.listtabs-tab').find((t) => t.text() === name)!.trigger('click');
+  await wrapper
+    .findAll('.listtabs-tab')
+    .find(t => t.text() === name)!
+    .trigger('click');
   await settle();
 };
 
 describe('share rewards', () => {
   const open = () => mountPage(MyShareAmount, { route: 'pages/shop/myshareamount/myshareamount' });
-  const asked = () => fake.server.requestsOf('shareamountlist').map((r) => callFields(r.body));
+  const asked = () => fake.server.requestsOf('shareamountlist').map(r => callFields(r.body));
 
   it('should show the totals as sent and the four-field rows of the first tab', async () => {
     fake.server.answer('myshareamount', okReply({ djs: 12.5, yjs: 30, zjs: 50, wjs: 7.5 }));
@@ -32,8 +35,8 @@ describe('share rewards', () => {
     const { wrapper } = await open();
     expect(wrapper.get('.moneycard-main').text()).toBe('¥ 12.5');
     expect(wrapper.get('.moneycard-total').text()).toBe('累计收益金额¥ 50');
-    expect(wrapper.findAll('.moneycard-figure').map((f) => f.text())).toEqual(['累计待结算金额¥ 7.5', '累计已结算金额¥ 30']);
-    expect(wrapper.findAll('.record-line').map((l) => l.text())).toEqual(['时间：2024-05-01类型：分享奖励', '备注：订单1金额：¥1.5']);
+    expect(wrapper.findAll('.moneycard-figure').map(f => f.text())).toEqual(['累计待结算金额¥ 7.5', '累计已结算金额¥ 30']);
+    expect(wrapper.findAll('.record-line').map(l => l.text())).toEqual(['时间：2024-05-01类型：分享奖励', '备注：订单1金额：¥1.5']);
     expect(asked()).toEqual([{ flag: 0, cnt: -1, page: 1 }]);
     expect(fake.server.last('shareamountlist')).toMatchObject({ memguid: 'M1' });
   });
@@ -45,10 +48,15 @@ describe('share rewards', () => {
     await tap(wrapper, '未结算');
     expect(asked()).toHaveLength(2);
     await tap(wrapper, '已提现');
-    expect(wrapper.findAll('.record-line').map((l) => l.text())).toEqual(['时间：2024-05-01金额：¥30']);
+    expect(wrapper.findAll('.record-line').map(l => l.text())).toEqual(['时间：2024-05-01金额：¥30']);
     await tap(wrapper, '未结算');
     expect(wrapper.findAll('.record-line')).toHaveLength(2);
-    expect(asked().map((f) => [f.flag, f.page])).toEqual([[0, 1], ['0', 1], ['2', 1], ['0', 1]]);
+    expect(asked().map(f => [f.flag, f.page])).toEqual([
+      [0, 1],
+      ['0', 1],
+      ['2', 1],
+      ['0', 1],
+    ]);
   });
 
   it.each([

@@ -50,14 +50,26 @@ describe('the order detail rules', () => {
   const COMMON = ['下单时间：2024-05-20 09:30:00', `运${NBSP4}费：¥8.00`];
 
   it.each([
-    ['paid in full by WeChat Pay', { yfamount: 58 }, [...COMMON, '发货商家:沐岚集杭州仓', '订单来源：沐岚集APP', '优惠券：¥0.00', '促销优惠：¥0.00', '微信支付：¥58.00']],
+    [
+      'paid in full by WeChat Pay',
+      { yfamount: 58 },
+      [...COMMON, '发货商家:沐岚集杭州仓', '订单来源：沐岚集APP', '优惠券：¥0.00', '促销优惠：¥0.00', '微信支付：¥58.00'],
+    ],
     [
       'awaiting payment with coupon, promotion and a balance part',
       { orderstate: 0 as const, payname: '', couponamount: 10, manjianamount: 5.5, canuseamount: -20, yfamount: 30.5 },
       [...COMMON, '发货商家:沐岚集杭州仓', '订单来源：沐岚集APP', '优惠券：¥-10.00', '促销优惠：¥-5.50', '余额支付：¥20.00', '还需支付：¥30.50'],
     ],
-    ['paid from the balance alone', { payid: 2, payname: '余额支付', canuseamount: -66 }, [...COMMON, '发货商家:沐岚集杭州仓', '订单来源：沐岚集APP', '优惠券：¥0.00', '促销优惠：¥0.00', '余额支付：¥66.00']],
-    ['物流到店', { payid: 8, payname: '物流到店', yfamount: 12 }, [...COMMON, '订单类型：物流到店', '发货商家:沐岚集杭州仓', '订单来源：沐岚集APP', '优惠券：¥0.00', '促销优惠：¥0.00', '物流到店：¥12.00']],
+    [
+      'paid from the balance alone',
+      { payid: 2, payname: '余额支付', canuseamount: -66 },
+      [...COMMON, '发货商家:沐岚集杭州仓', '订单来源：沐岚集APP', '优惠券：¥0.00', '促销优惠：¥0.00', '余额支付：¥66.00'],
+    ],
+    [
+      '物流到店',
+      { payid: 8, payname: '物流到店', yfamount: 12 },
+      [...COMMON, '订单类型：物流到店', '发货商家:沐岚集杭州仓', '订单来源：沐岚集APP', '优惠券：¥0.00', '促销优惠：¥0.00', '物流到店：¥12.00'],
+    ],
   ])('should write the information of an order %s', (_case, fields, lines) => {
     expect(infoLines({ ...ORDER, ...fields })).toEqual(lines);
   });

@@ -18,13 +18,13 @@ beforeEach(() => {
 const open = () => mountPage(OrderDetail, { route: ROUTE, query: { posid: '7' } });
 
 async function tap(wrapper: VueWrapper, text: string, at = 0): Promise<void> {
-  const target = wrapper.findAll('button').filter((b) => b.text() === text)[at];
+  const target = wrapper.findAll('button').filter(b => b.text() === text)[at];
   if (!target) throw new Error(`no button ${text}`);
   await target.trigger('click');
   await settle();
 }
 
-const buttonTexts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(`${selector} button`).map((b) => b.text());
+const buttonTexts = (wrapper: VueWrapper, selector: string) => wrapper.findAll(`${selector} button`).map(b => b.text());
 
 describe('the order detail', () => {
   it('should load the order and show every line of it', async () => {
@@ -51,7 +51,7 @@ describe('the order detail', () => {
     expect(wrapper.get('.orderline-note').text()).toBe('规格：250g[2024-03]');
     expect(wrapper.get('.orderline-amountrow').text()).toBe('金额：¥ 59.8待奖励¥1.50');
     expect(wrapper.get('.od-sum').text()).toBe('日期:2024-05-20 09:30:00共2件，合计：¥67.8');
-    expect(wrapper.findAll('.od-infoline').map((l) => l.text())).toEqual([
+    expect(wrapper.findAll('.od-infoline').map(l => l.text())).toEqual([
       '订单编号：ML20240520000007复制',
       '下单时间：2024-05-20 09:30:00',
       '运\u00a0\u00a0\u00a0\u00a0费：¥8.00',
@@ -76,7 +76,7 @@ describe('the order detail', () => {
     const lines = [anOrderLine({ detailid: 21 }), anOrderLine({ detailid: 22, servicenum: 1 }), anOrderLine({ detailid: 23 })];
     fake.server.answer('poslist', okReply(anOrder({ orderstate: 2, orderstatetext: '待收货', posdetail: lines })));
     const { wrapper } = await open();
-    expect(wrapper.findAll('.orderline').map((l) => l.findAll('button').map((b) => b.text()))).toEqual([['申请售后'], [], ['申请售后']]);
+    expect(wrapper.findAll('.orderline').map(l => l.findAll('button').map(b => b.text()))).toEqual([['申请售后'], [], ['申请售后']]);
     await tap(wrapper, '申请售后', 1);
     expect(fake.navigations.at(-1)?.url).toBe('../afterserviceselect/afterserviceselect?detailid=23');
   });
@@ -85,7 +85,7 @@ describe('the order detail', () => {
     const lines = [anOrderLine({ detailid: 31, commentflag: 1 }), anOrderLine({ detailid: 32 })];
     fake.server.answer('poslist', okReply(anOrder({ orderstate: 3, orderstatetext: '已收货', posdetail: lines })));
     const { wrapper } = await open();
-    expect(wrapper.findAll('.orderline').map((l) => l.findAll('button').map((b) => b.text()))).toEqual([[], ['立即评价']]);
+    expect(wrapper.findAll('.orderline').map(l => l.findAll('button').map(b => b.text()))).toEqual([[], ['立即评价']]);
     await tap(wrapper, '立即评价');
     expect(fake.navigations.at(-1)?.url).toBe('../comment/comment?detailid=32');
   });
@@ -100,7 +100,7 @@ describe('the order detail', () => {
     fake.server.answer('poslist', okReply(anOrder({ orderstate: 2, orderstatetext: '待收货', payid: 8, payname: '物流到店', yfamount: 12 })));
     const { wrapper } = await open();
     expect(buttonTexts(wrapper, '.od-bar')).toEqual(['立即支付']);
-    expect(wrapper.findAll('.od-infoline').map((l) => l.text())).toContain('订单类型：物流到店');
+    expect(wrapper.findAll('.od-infoline').map(l => l.text())).toContain('订单类型：物流到店');
     await tap(wrapper, '立即支付');
     expect(fake.navigations.at(-1)?.url).toBe('../pay/pay?posids=7');
   });

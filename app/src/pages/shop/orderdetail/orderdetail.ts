@@ -38,8 +38,14 @@ const reduction = (label: string, amount: unknown): string => `${label}：¥${is
 export function infoLines(item: Order): string[] {
   const lines = [`下单时间：${item.listdate ?? ''}`, `运\u00a0\u00a0\u00a0\u00a0费：¥${amountFormatter(item.expressmoney)}`];
   if (Number(item.payid) === PAYID_LOGISTICS_TO_STORE) lines.push(`订单类型：${item.payname ?? ''}`);
-  lines.push(`发货商家:${item.stockname ?? ''}`, `订单来源：${item.fromtype ?? ''}`, reduction('优惠券', item.couponamount), reduction('促销优惠', item.manjianamount));
+  lines.push(
+    `发货商家:${item.stockname ?? ''}`,
+    `订单来源：${item.fromtype ?? ''}`,
+    reduction('优惠券', item.couponamount),
+    reduction('促销优惠', item.manjianamount),
+  );
   if (isNonZero(item.canuseamount)) lines.push(`余额支付：¥${amountFormatter(-readDecimal(item.canuseamount))}`);
-  if (isNonZero(item.yfamount)) lines.push(`${readDecimal(item.orderstate) === 0 ? '还需支付' : (item.payname ?? '')}：¥${amountFormatter(item.yfamount)}`);
+  if (isNonZero(item.yfamount))
+    lines.push(`${readDecimal(item.orderstate) === 0 ? '还需支付' : (item.payname ?? '')}：¥${amountFormatter(item.yfamount)}`);
   return lines;
 }

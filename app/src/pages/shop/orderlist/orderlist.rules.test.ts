@@ -14,7 +14,7 @@ describe('the order block rules', () => {
     [4, 0, []],
     [Number.NaN, 0, []],
   ])('should offer in state %s (ordergetflag %s) the buttons %o', (orderstate, ordergetflag, texts) => {
-    expect(orderButtons({ orderstate: orderstate as 0, ordergetflag }).map((b) => b.text)).toEqual(texts);
+    expect(orderButtons({ orderstate: orderstate as 0, ordergetflag }).map(b => b.text)).toEqual(texts);
   });
 
   it.each([

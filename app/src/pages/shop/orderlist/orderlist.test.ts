@@ -13,12 +13,12 @@ beforeEach(() => {
 });
 
 const open = (flag?: string) => mountPage(OrderList, { route: ROUTE, query: flag === undefined ? {} : { flag } });
-const asked = () => fake.server.requestsOf('orderlist').map((r) => callFields(r.body));
-const aPage = (first: number, count: number, cnt: number) => aPageOf((n) => anOrder({ id: n, listseqno: `NO${n}` }), first, count, cnt);
-const numbers = (wrapper: VueWrapper) => wrapper.findAll('.orderlist-no').map((n) => n.text());
+const asked = () => fake.server.requestsOf('orderlist').map(r => callFields(r.body));
+const aPage = (first: number, count: number, cnt: number) => aPageOf(n => anOrder({ id: n, listseqno: `NO${n}` }), first, count, cnt);
+const numbers = (wrapper: VueWrapper) => wrapper.findAll('.orderlist-no').map(n => n.text());
 
 async function tap(wrapper: VueWrapper, selector: string, text: string, at = 0): Promise<void> {
-  const target = wrapper.findAll(selector).filter((el) => el.text() === text)[at];
+  const target = wrapper.findAll(selector).filter(el => el.text() === text)[at];
   if (!target) throw new Error(`nothing to tap at ${selector} ${text}`);
   await target.trigger('click');
   await settle();
@@ -34,7 +34,7 @@ describe('the order list', () => {
   ])('should open the flag %s on the tab %s and ask for its orders from page 1', async (flag, tab, sent) => {
     fake.server.answer('orderlist', aPage(1, 1, 1));
     const { wrapper } = await open(flag);
-    expect(wrapper.findAll('.listtabs-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货']);
+    expect(wrapper.findAll('.listtabs-tab').map(t => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货']);
     expect(wrapper.get('.listtabs-tab--active').text()).toBe(tab);
     expect(asked()).toEqual([{ flag: sent, page: 1, cnt: -1 }]);
   });
@@ -45,7 +45,10 @@ describe('the order list', () => {
       orderstatetext: '待付款',
       canuseamount: -20,
       yfamount: 47.8,
-      posdetail: [anOrderLine({ prodate: '2024-03', fxamount: 1.5, fxid: 0 }), anOrderLine({ detailid: 12, name: '桂花红茶', spec: '100g', price1: 8, num: 1, realamount: 8, fxamount: 2, fxid: 5 })],
+      posdetail: [
+        anOrderLine({ prodate: '2024-03', fxamount: 1.5, fxid: 0 }),
+        anOrderLine({ detailid: 12, name: '桂花红茶', spec: '100g', price1: 8, num: 1, realamount: 8, fxamount: 2, fxid: 5 }),
+      ],
     });
     fake.server.answer('orderlist', okReply([order], { cnt: 1 }));
     const { wrapper } = await open();
@@ -53,14 +56,14 @@ describe('the order list', () => {
     expect(block.get('.orderlist-store').text()).toBe('沐岚集杭州仓');
     expect(block.get('.orderlist-head').text()).toBe('订单号：ML20240520000007待付款');
     const lines = block.findAll('.orderline');
-    expect(lines.map((l) => l.get('.orderline-note').text())).toEqual(['规格：250g[2024-03]', '规格：100g']);
+    expect(lines.map(l => l.get('.orderline-note').text())).toEqual(['规格：250g[2024-03]', '规格：100g']);
     expect(lines[0].get('.goodsline-bottom').text()).toBe('¥ 29.9×2');
     expect(lines[0].get('.orderline-amountrow').text()).toBe('金额：¥ 59.8待奖励¥1.50');
     expect(lines[1].get('.orderline-amountrow').text()).toBe('金额：¥ 8已奖励¥2.00');
     expect(block.get('.orderlist-sum').text()).toBe('日期:2024-05-20 09:30:00共2件，合计：¥67.8');
     expect(block.get('.orderlist-balance').text()).toBe('余额支付20元,还需支付47.8元');
     expect(block.get('.orderlist-kind').text()).toBe('快递订单');
-    expect(block.findAll('.orderlist-button').map((b) => b.text())).toEqual(['取消订单', '立即支付']);
+    expect(block.findAll('.orderlist-button').map(b => b.text())).toEqual(['取消订单', '立即支付']);
   });
 
   it('should show the empty picture for a tab without orders', async () => {
@@ -110,12 +113,18 @@ describe('the order list', () => {
   });
 
   it('should pay an unpaid order on the payment page, and show a ready pickup code', async () => {
-    fake.server.answer('orderlist', okReply([anOrder({ id: 3, orderstate: 0, orderstatetext: '待付款' }), anOrder({ id: 4, orderstate: 2, orderstatetext: '待收货', ordergetflag: 1 })], { cnt: 2 }));
+    fake.server.answer(
+      'orderlist',
+      okReply(
+        [anOrder({ id: 3, orderstate: 0, orderstatetext: '待付款' }), anOrder({ id: 4, orderstate: 2, orderstatetext: '待收货', ordergetflag: 1 })],
+        { cnt: 2 },
+      ),
+    );
     const { wrapper } = await open();
-    expect(wrapper.findAll('.orderlist-kind').map((k) => k.text())).toEqual(['快递订单', '自提订单']);
+    expect(wrapper.findAll('.orderlist-kind').map(k => k.text())).toEqual(['快递订单', '自提订单']);
     await tap(wrapper, '.orderlist-button', '立即支付');
     await tap(wrapper, '.orderlist-button', '提货码');
-    expect(fake.navigations.map((n) => n.url)).toEqual(['../pay/pay?posids=3', '../ordercheck/ordercheck?posid=4']);
+    expect(fake.navigations.map(n => n.url)).toEqual(['../pay/pay?posids=3', '../ordercheck/ordercheck?posid=4']);
   });
 
   it.each([
@@ -123,7 +132,11 @@ describe('the order list', () => {
     ['确定收货', 2, '确定已收到货物吗？', 'endpos', '已确认收货'],
     ['删除订单', 5, '确定删除订单吗？', 'deletepos', '订单已删除'],
   ])('should ask before %s, send %s and show the list again', async (button, orderstate, question, fun, msg) => {
-    fake.server.answer('orderlist', okReply([anOrder({ id: 9, orderstate: orderstate as 1, orderstatetext: '某状态' })], { cnt: 1 }), okReply([], { cnt: 0 }));
+    fake.server.answer(
+      'orderlist',
+      okReply([anOrder({ id: 9, orderstate: orderstate as 1, orderstatetext: '某状态' })], { cnt: 1 }),
+      okReply([], { cnt: 0 }),
+    );
     fake.server.answer(fun, { rs: 0, msg });
     const { wrapper } = await open();
     fake.loading.length = 0;

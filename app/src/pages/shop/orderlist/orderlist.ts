@@ -20,7 +20,7 @@ export const ORDER_TABS: readonly OrderTab[] = [
 
 /** The tab the query's `flag` asks for; any other value opens 全部. */
 export function tabIndexOf(flag: string | undefined): number {
-  const index = flag === undefined || flag === '' ? -1 : ORDER_TABS.findIndex((tab) => tab.id === Number(flag));
+  const index = flag === undefined || flag === '' ? -1 : ORDER_TABS.findIndex(tab => tab.id === Number(flag));
   return index < 0 ? 0 : index;
 }
 

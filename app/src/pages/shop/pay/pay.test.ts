@@ -67,15 +67,15 @@ async function tap(target: { trigger: (event: string) => Promise<void> }): Promi
   await settle();
 }
 
-const rows = (wrapper: VueWrapper) => wrapper.findAll('.pay-method').map((row) => [row.get('img').attributes('src'), row.text()]);
-const choose = (wrapper: VueWrapper, text: string) => tap(wrapper.findAll('.pay-method').find((row) => row.get('.pay-methodtext').text() === text)!);
+const rows = (wrapper: VueWrapper) => wrapper.findAll('.pay-method').map(row => [row.get('img').attributes('src'), row.text()]);
+const choose = (wrapper: VueWrapper, text: string) => tap(wrapper.findAll('.pay-method').find(row => row.get('.pay-methodtext').text() === text)!);
 const payButton = (wrapper: VueWrapper) => wrapper.get('.pay-submit');
-const switches = () => fake.navigations.filter((n) => n.kind === 'switchTab').map((n) => n.route);
+const switches = () => fake.navigations.filter(n => n.kind === 'switchTab').map(n => n.route);
 
 async function typePassword(wrapper: VueWrapper, popup: string, digits: string): Promise<void> {
   const keys = wrapper.get(popup).findAll('.van-key__wrapper');
   for (const digit of digits) {
-    const key = keys.find((k) => k.text() === digit)!;
+    const key = keys.find(k => k.text() === digit)!;
     await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
     await key.trigger('touchend');
   }
@@ -105,10 +105,16 @@ describe('loading the payment', () => {
 
   it('should draw each method with its picture and mark 微信 chosen at first', async () => {
     const { wrapper } = await open(aRecord({ canuseamount: 5 }), 198);
-    expect(rows(wrapper).map(([src]) => src)).toEqual(['/static/pay-90.svg', '/static/pay-91.svg', '/static/pay-2.svg', '/static/pay-90.svg', '/static/pay-8.svg']);
-    expect(wrapper.findAll('.pay-method').map((row) => row.attributes('aria-checked'))).toEqual(['true', 'false', 'false', 'false', 'false']);
+    expect(rows(wrapper).map(([src]) => src)).toEqual([
+      '/static/pay-90.svg',
+      '/static/pay-91.svg',
+      '/static/pay-2.svg',
+      '/static/pay-90.svg',
+      '/static/pay-8.svg',
+    ]);
+    expect(wrapper.findAll('.pay-method').map(row => row.attributes('aria-checked'))).toEqual(['true', 'false', 'false', 'false', 'false']);
     await choose(wrapper, '物流到店');
-    expect(wrapper.findAll('.pay-method').map((row) => row.attributes('aria-checked'))).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(wrapper.findAll('.pay-method').map(row => row.attributes('aria-checked'))).toEqual(['false', 'false', 'false', 'false', 'true']);
   });
 });
 
@@ -144,7 +150,7 @@ describe('the refusal to pay', () => {
     expect(payButton(wrapper).attributes('aria-disabled')).toBe('true');
     await tap(payButton(wrapper));
     expect(fake.toasts.at(-1)).toEqual({ text: '订单已失效，无法支付' });
-    expect(fake.server.requests.map((r) => r.fun)).toEqual(['pospay']);
+    expect(fake.server.requests.map(r => r.fun)).toEqual(['pospay']);
   });
 });
 
@@ -236,28 +242,40 @@ describe('paying by QR code', () => {
     await tap(payButton(wrapper));
     expect(channel.calls).toEqual([]);
     expect(wrapper.get('.pay-qrcodepic').attributes('src')).toBe(QR_PICTURE);
-    expect(wrapper.findAll('.pay-method').find((row) => row.attributes('aria-checked') === 'true')!.text()).toBe('微信二维码支付');
+    expect(
+      wrapper
+        .findAll('.pay-method')
+        .find(row => row.attributes('aria-checked') === 'true')!
+        .text(),
+    ).toBe('微信二维码支付');
     await wait(5000);
-    expect(queries().map((q) => q.body.listseqno)).toEqual(['S8']);
+    expect(queries().map(q => q.body.listseqno)).toEqual(['S8']);
   });
 
   it('should open an order that already has a code straight into the QR popup, polling, and refuse the pay button', async () => {
     fake.server.answer('wxpay_orderquery', { rs: 1, msg: '未支付' });
     const { wrapper } = await open(aRecord({ wxqrcode: SCAN_ADDRESS, listseqno: 'S9' }));
     expect(wrapper.get('.pay-qrcodepic').attributes('src')).toBe(QR_PICTURE);
-    expect(wrapper.findAll('.pay-method').find((row) => row.attributes('aria-checked') === 'true')!.text()).toBe('微信二维码支付');
+    expect(
+      wrapper
+        .findAll('.pay-method')
+        .find(row => row.attributes('aria-checked') === 'true')!
+        .text(),
+    ).toBe('微信二维码支付');
     expect(wrapper.find('.pay-countdown').exists()).toBe(false);
     await tap(payButton(wrapper));
     expect(fake.toasts).toEqual([{ text: '订单已失效，无法支付' }]);
     await wait(5000);
-    expect(queries().map((q) => q.body.listseqno)).toEqual(['S9']);
+    expect(queries().map(q => q.body.listseqno)).toEqual(['S9']);
   });
 
   it('should stop polling when the page closes, and ignore a reply that arrives after', async () => {
     let answerLate: (reply: unknown) => void = () => undefined;
     const transport = fake.transport.postJson;
     fake.transport.postJson = (url, body) =>
-      (body as { fun?: string }).fun === 'wxpay_orderquery' ? new Promise((resolve) => (answerLate = (reply) => resolve({ status: 200, text: JSON.stringify(reply) }))) : transport(url, body);
+      (body as { fun?: string }).fun === 'wxpay_orderquery'
+        ? new Promise(resolve => (answerLate = reply => resolve({ status: 200, text: JSON.stringify(reply) })))
+        : transport(url, body);
     const { wrapper, page } = await open(aRecord({ wxqrcode: SCAN_ADDRESS }));
     await wait(5000);
     page.emit('onUnload');
@@ -273,18 +291,27 @@ describe('paying by QR code', () => {
     const sent: WechatMessage[] = [];
     installWechat({
       available: () => true,
-      shareServices: async () => [{ id: 'weixin', send: async (message) => void sent.push(message), launchMiniProgram: async () => undefined }],
+      shareServices: async () => [{ id: 'weixin', send: async message => void sent.push(message), launchMiniProgram: async () => undefined }],
       launchApp: () => true,
     });
     const saved: string[] = [];
-    fake.pictures.saveToAlbum = async (url) => {
+    fake.pictures.saveToAlbum = async url => {
       saved.push(url);
       return true;
     };
     const { wrapper } = await open(aRecord({ wxqrcode: SCAN_ADDRESS }));
-    const button = (text: string) => wrapper.findAll('.pay-qrcodebutton').find((b) => b.text() === text)!;
+    const button = (text: string) => wrapper.findAll('.pay-qrcodebutton').find(b => b.text() === text)!;
     await tap(button('分享给微信好友'));
-    expect(sent).toEqual([{ type: 'image', title: '¥12.5 | 共3件商品', summary: '¥12.5 | 共3件商品', imageUrl: QR_PICTURE, href: `${siteOrigin}/`, scene: 'WXSceneSession' }]);
+    expect(sent).toEqual([
+      {
+        type: 'image',
+        title: '¥12.5 | 共3件商品',
+        summary: '¥12.5 | 共3件商品',
+        imageUrl: QR_PICTURE,
+        href: `${siteOrigin}/`,
+        scene: 'WXSceneSession',
+      },
+    ]);
     await tap(button('保存到相册'));
     expect(saved).toEqual([QR_PICTURE]);
     expect(fake.toasts).toEqual([{ text: '图片已保存到相册' }]);
@@ -292,12 +319,12 @@ describe('paying by QR code', () => {
 
   it('should copy the address of the code where WeChat is absent', async () => {
     const copied: string[] = [];
-    fake.outside.copyText = async (text) => {
+    fake.outside.copyText = async text => {
       copied.push(text);
       return true;
     };
     const { wrapper } = await open(aRecord({ wxqrcode: SCAN_ADDRESS }));
-    await tap(wrapper.findAll('.pay-qrcodebutton').find((b) => b.text() === '分享给微信好友')!);
+    await tap(wrapper.findAll('.pay-qrcodebutton').find(b => b.text() === '分享给微信好友')!);
     expect(copied).toEqual([SCAN_ADDRESS]);
     expect(fake.toasts).toEqual([{ text: '付款链接已复制，快去分享吧' }]);
   });
@@ -329,7 +356,7 @@ describe('paying with the pay password', () => {
     expect(switches()).toEqual([]);
     await tap(payButton(wrapper));
     await typePassword(wrapper, '.pay-password8', '123456');
-    expect(fake.server.requestsOf('pay8').map((r) => r.body.paypass)).toEqual(['999999', '123456']);
+    expect(fake.server.requestsOf('pay8').map(r => r.body.paypass)).toEqual(['999999', '123456']);
     expect(fake.server.requestsOf('pay2')).toHaveLength(0);
   });
 
@@ -339,8 +366,8 @@ describe('paying with the pay password', () => {
     await tap(payButton(wrapper));
     await tap(wrapper.get('.pay-password2 .paypassword-cancel'));
     // The closing animation never ends here, so the input's own state is asked.
-    expect(wrapper.findAllComponents(PayPasswordPopup).map((popup) => popup.props('show'))).toEqual([false, false]);
-    expect(fake.server.requests.map((r) => r.fun)).toEqual(['pospay']);
+    expect(wrapper.findAllComponents(PayPasswordPopup).map(popup => popup.props('show'))).toEqual([false, false]);
+    expect(fake.server.requests.map(r => r.fun)).toEqual(['pospay']);
   });
 });
 

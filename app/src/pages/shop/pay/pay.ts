@@ -59,7 +59,8 @@ export function payMethodsOf(record: Partial<ReadPaymentRecord>, cardtypeid: unk
   ];
   if (readDecimal(record.canuseamount) > 0) rows.push({ code: BALANCE, text: '余额', note: `¥ ${record.canuseamount}`, picture: picture('pay-2') });
   rows.push({ code: WXPAY_QRCODE, text: '微信二维码支付', picture: picture('pay-90') });
-  if (Number(cardtypeid) === LOGISTICS_CARD_TYPE && Number(record.payid) !== LOGISTICS) rows.push({ code: LOGISTICS, text: '物流到店', picture: picture('pay-8') });
+  if (Number(cardtypeid) === LOGISTICS_CARD_TYPE && Number(record.payid) !== LOGISTICS)
+    rows.push({ code: LOGISTICS, text: '物流到店', picture: picture('pay-8') });
   return rows;
 }
 

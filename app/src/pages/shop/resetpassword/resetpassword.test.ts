@@ -22,7 +22,7 @@ afterEach(() => {
 
 const open = async (query: Query) => (await mountPage(ResetPassword, { route: 'pages/shop/resetpassword/resetpassword', query })).wrapper;
 const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)!;
 
 async function tap(wrapper: VueWrapper, text: string): Promise<void> {
   await button(wrapper, text).trigger('click');
@@ -54,7 +54,7 @@ describe('resetting the sign-in password', () => {
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' });
   });
 
-  it('should show the signed-in member\'s own number masked and send no mobile', async () => {
+  it("should show the signed-in member's own number masked and send no mobile", async () => {
     login({ islogin: true, token: 'T1', myinfo: { memguid: 'M1', mobile: '13800138000' } });
     const wrapper = await open({});
     expect(wrapper.get('.resetpassword-mobile').text()).toBe('138****8000');

@@ -20,7 +20,10 @@ const open = async () => (await mountPage(ResetPayPassword, { route: 'pages/shop
 const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
 
 async function tap(wrapper: VueWrapper, text: string): Promise<void> {
-  await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find(b => b.text() === text)!
+    .trigger('click');
   await settle();
 }
 
@@ -40,7 +43,7 @@ async function toSecondPad(wrapper: VueWrapper, first: string): Promise<void> {
 }
 
 describe('resetting the pay password', () => {
-  it('should prove the member\'s own number, take the digits twice and save them with the ticket', async () => {
+  it("should prove the member's own number, take the digits twice and save them with the ticket", async () => {
     const wrapper = await open();
     expect(wrapper.get('.resetpaypassword-mobile').text()).toBe('138****8000');
     await toSecondPad(wrapper, '258036');
@@ -64,6 +67,6 @@ describe('resetting the pay password', () => {
     await tap(wrapper, '确定');
     expect(fake.toasts).toEqual([{ text: message }]);
     expect(fake.server.requestsOf('resetpaypass')).toEqual([]);
-    expect(wrapper.findAll('.van-password-input__item i').filter((dot) => dot.attributes('style')?.includes('visibility: visible'))).toHaveLength(0);
+    expect(wrapper.findAll('.van-password-input__item i').filter(dot => dot.attributes('style')?.includes('visibility: visible'))).toHaveLength(0);
   });
 });

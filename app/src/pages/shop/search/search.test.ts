@@ -14,7 +14,7 @@ async function open(options: FakeKitOptions = {}, hotwords: unknown = HOT_WORDS)
   return { fake, wrapper };
 }
 
-const recentWords = (wrapper: VueWrapper) => wrapper.findAll('.search-recent').map((chip) => chip.text());
+const recentWords = (wrapper: VueWrapper) => wrapper.findAll('.search-recent').map(chip => chip.text());
 
 /** The query that the goods list was opened with, as that page reads it. */
 function openedQuery(fake: FakeKit): Record<string, string> {
@@ -24,7 +24,7 @@ function openedQuery(fake: FakeKit): Record<string, string> {
 }
 
 async function tap(wrapper: VueWrapper, selector: string, text?: string): Promise<void> {
-  const target = wrapper.findAll(selector).find((el) => text === undefined || el.text() === text);
+  const target = wrapper.findAll(selector).find(el => text === undefined || el.text() === text);
   if (!target) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
   await target.trigger('click');
   await settle();
@@ -38,8 +38,13 @@ describe('the search page', () => {
     expect(wrapper.text()).toContain('最近搜索');
     expect(recentWords(wrapper)).toEqual(HISTORY);
     const hot = wrapper.findAll('.search-hot');
-    expect(hot.map((chip) => chip.text())).toEqual(['龙井', '普洱', '红酒', '咖啡豆']);
-    expect(hot.map((chip) => chip.classes().find((c) => c.startsWith('zmhot-')))).toEqual(['zmhot-amber', 'zmhot-blue', 'zmhot-orangered', 'zmhot-amber']);
+    expect(hot.map(chip => chip.text())).toEqual(['龙井', '普洱', '红酒', '咖啡豆']);
+    expect(hot.map(chip => chip.classes().find(c => c.startsWith('zmhot-')))).toEqual([
+      'zmhot-amber',
+      'zmhot-blue',
+      'zmhot-orangered',
+      'zmhot-amber',
+    ]);
   });
 
   it.each([

@@ -18,8 +18,9 @@ const shipped = { expressname: '顺丰速运', expressno: 'SF1001', expressstate
 const unshipped = { expressname: '', expressno: '', expressstate: '', expressmemo: '' };
 
 const open = () => mountPage(ShowExpressDetail, { route: 'pages/shop/showexpressdetail/showexpressdetail', query: { orderid: '7' } });
-const parcels = (wrapper: VueWrapper) => wrapper.findAll('.sed-parcel').map((p) => p.text());
-const popupText = (wrapper: VueWrapper) => (wrapper.find('.sed-popup').exists() && wrapper.get('.sed-popup').isVisible() ? wrapper.get('.sed-popup').text() : undefined);
+const parcels = (wrapper: VueWrapper) => wrapper.findAll('.sed-parcel').map(p => p.text());
+const popupText = (wrapper: VueWrapper) =>
+  wrapper.find('.sed-popup').exists() && wrapper.get('.sed-popup').isVisible() ? wrapper.get('.sed-popup').text() : undefined;
 
 async function tapParcel(wrapper: VueWrapper, index: number): Promise<void> {
   await wrapper.findAll('.sed-head')[index].trigger('click');
@@ -31,7 +32,10 @@ describe('the logistics page', () => {
     fake.server.answer('showexpressdetail', okReply([shipped, unshipped]));
     const { wrapper } = await open();
     expect(callFields(fake.server.last('showexpressdetail'))).toEqual({ orderid: 7 });
-    expect(parcels(wrapper)).toEqual(['包裹1：派送中物流轨迹顺丰速运:SF1001【杭州市】派送中，快递员：小沐', '包裹2：未发货物流轨迹暂无物流信息，请稍候再查看']);
+    expect(parcels(wrapper)).toEqual([
+      '包裹1：派送中物流轨迹顺丰速运:SF1001【杭州市】派送中，快递员：小沐',
+      '包裹2：未发货物流轨迹暂无物流信息，请稍候再查看',
+    ]);
 
     await tapParcel(wrapper, 1);
     expect(popupText(wrapper)).toBeUndefined();

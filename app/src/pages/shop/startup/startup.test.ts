@@ -7,7 +7,14 @@ import Startup from './startup.vue';
 
 const START = new Date(2024, 4, 20, 9, 30, 0);
 const minutesBefore = (minutes: number) => formatDateTime(new Date(START.getTime() - minutes * 60_000));
-const stored = (tokentime?: string) => ({ islogin: true, token: 'T1', myinfo: { memguid: 'M1' }, uuid: 'dev', version: '1.0.0', ...(tokentime ? { tokentime } : {}) });
+const stored = (tokentime?: string) => ({
+  islogin: true,
+  token: 'T1',
+  myinfo: { memguid: 'M1' },
+  uuid: 'dev',
+  version: '1.0.0',
+  ...(tokentime ? { tokentime } : {}),
+});
 const config = (on: boolean) => ({ rs: 0, msg: '', value: { iosautologin: on ? 1 : 0, androidautologin: on ? 1 : 0 } });
 
 let fake: FakeKit;
@@ -21,7 +28,7 @@ async function start(options: { autologin: boolean; session?: unknown; appconfig
   fake.server.answer('appconfig', options.appconfig ?? config(options.autologin));
   if (options.session !== undefined) fake.stored.set('zmmem_mlj', options.session);
   await mountPage(Startup, { route: 'pages/shop/startup/startup' });
-  return fake.navigations.map((n) => `${n.kind} ${n.url}`);
+  return fake.navigations.map(n => `${n.kind} ${n.url}`);
 }
 
 const HOME = 'switchTab pages/shop/main/main';
@@ -29,7 +36,11 @@ const SIGN_IN = 'redirectTo pages/shop/login/login?page=main';
 
 describe('start-up', () => {
   it.each([
-    ['a shared goods link', 'pages/shop/goodsdetail/goodsdetail?goodsid=88&sharecode=S77', [HOME, 'navigateTo pages/shop/goodsdetail/goodsdetail?goodsid=88&sharecode=S77']],
+    [
+      'a shared goods link',
+      'pages/shop/goodsdetail/goodsdetail?goodsid=88&sharecode=S77',
+      [HOME, 'navigateTo pages/shop/goodsdetail/goodsdetail?goodsid=88&sharecode=S77'],
+    ],
     ['a tab address', 'pages/shop/cart/cart', [HOME, 'navigateTo pages/shop/cart/cart']],
   ])('should go on from home to %s the app was opened at, once', async (_what, address, ways) => {
     fake.launchAt = address;

@@ -12,7 +12,7 @@ beforeEach(() => {
   login({ islogin: true, token: 'T1', myinfo: { memguid: 'M1' } });
 });
 
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)!;
 
 describe('feedback', () => {
   it('should check the type and the text first, then send them with the photos', async () => {
@@ -25,7 +25,7 @@ describe('feedback', () => {
     await wrapper.get('textarea').setValue('送货很快');
     await button(wrapper, '提交建议').trigger('click');
     await settle();
-    expect(fake.toasts.map((t) => t.text)).toEqual(['请选择反馈类型', '请输入反馈内容', '感谢您的建议']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['请选择反馈类型', '请输入反馈内容', '感谢您的建议']);
     expect(callFields(fake.server.last('suggestsave')!)).toEqual({ type: '物流', memo: '送货很快', pics: [] });
     expect(wrapper.text()).toContain('(最多可上传4张)');
   });

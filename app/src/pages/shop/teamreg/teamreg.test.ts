@@ -14,14 +14,14 @@ beforeEach(() => {
 
 const open = async () => (await mountPage(TeamReg, { route: 'pages/shop/teamreg/teamreg' })).wrapper;
 const input = (wrapper: VueWrapper, placeholder: string) => wrapper.get<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
-const saveButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((b) => b.text() === '保存')!;
+const saveButton = (wrapper: VueWrapper) => wrapper.findAll('button').find(b => b.text() === '保存')!;
 const PLACEHOLDERS = ['请输入姓名', '请输入手机号码', '请输入详细地址', '请输入小区名称'];
 
 describe('team registration', () => {
   it('should show a saved registration read-only and put it in the session', async () => {
     fake.server.answer('getteamreg', { rs: 0, msg: '', value: RECORD });
     const wrapper = await open();
-    expect(PLACEHOLDERS.map((p) => [input(wrapper, p).element.value, input(wrapper, p).attributes('disabled')])).toEqual([
+    expect(PLACEHOLDERS.map(p => [input(wrapper, p).element.value, input(wrapper, p).attributes('disabled')])).toEqual([
       ['赵团长', ''],
       ['13600136000', ''],
       ['幸福路8号', ''],
@@ -69,7 +69,9 @@ describe('team registration', () => {
     await input(wrapper, '请输入小区名称').setValue('阳光小区');
     await saveButton(wrapper).trigger('click');
     await settle();
-    expect(Object.entries(callFields(fake.server.last('saveteamreg')))).toEqual(Object.entries({ name: '赵团长', mobile: '13600136000', addr: '北京市北京市东城区', province: '幸福路8号', gro: '阳光小区' }));
+    expect(Object.entries(callFields(fake.server.last('saveteamreg')))).toEqual(
+      Object.entries({ name: '赵团长', mobile: '13600136000', addr: '北京市北京市东城区', province: '幸福路8号', gro: '阳光小区' }),
+    );
     expect(input(wrapper, '请输入姓名').attributes('disabled')).toBeDefined();
     expect(logininfo.teaminfo.gro).toBe('阳光小区');
   });

@@ -23,7 +23,10 @@ async function signIn(query: Query): Promise<VueWrapper> {
   await wrapper.get('.smscode').trigger('click');
   await settle();
   await wrapper.findAll('input')[1].setValue('123456');
-  await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find(b => b.text() === '登录')!
+    .trigger('click');
   await settle();
   return wrapper;
 }

@@ -89,8 +89,8 @@ function detailHtml(draft: GoodsDraft, specs: SpecSeed[], pictures: string[], co
   const paragraphs = [
     `<p><strong>产品亮点：</strong>${draft.memo}</p>`,
     `<p>品牌：${context.brandName(draft.brand)}　产地：${context.originName(draft.origin)}　单位：${draft.unit}</p>`,
-    `<p>规格：${specs.map((spec) => spec.spec).join('；')}</p>`,
-    ...pictures.map((picture) => `<p><img src="${picture}" alt="${draft.short}"></p>`),
+    `<p>规格：${specs.map(spec => spec.spec).join('；')}</p>`,
+    ...pictures.map(picture => `<p><img src="${picture}" alt="${draft.short}"></p>`),
     '<p>整箱批发，多仓发货；收货时请当面验货，外箱破损可拒收。</p>',
   ];
   return paragraphs.join('');

@@ -13,19 +13,19 @@ import { snackGoods } from './snacks.ts';
 import { teaGoods } from './tea.ts';
 
 function nameOf(list: Array<{ id: number; name: string }>, what: string): (id: number) => string {
-  return (id) => {
-    const found = list.find((entry) => entry.id === id);
+  return id => {
+    const found = list.find(entry => entry.id === id);
     if (found === undefined) throw new Error(`no ${what} ${id}`);
     return found.name;
   };
 }
 
 const context: GoodsContext = {
-  subclasses: new Map(classesWithoutBrands.flatMap((c) => c.children).map((sub) => [sub.id, sub])),
+  subclasses: new Map(classesWithoutBrands.flatMap(c => c.children).map(sub => [sub.id, sub])),
   brandName: nameOf(brands, 'brand'),
   originName: nameOf(origins, 'origin'),
 };
 
 const drafts = [...teaGoods, ...grainGoods, ...seasoningGoods, ...snackGoods, ...drinkGoods, ...instantGoods, ...dailyGoods, ...importGoods];
 
-export const goods: GoodsSeed[] = drafts.map((draft) => buildGoods(draft, context));
+export const goods: GoodsSeed[] = drafts.map(draft => buildGoods(draft, context));

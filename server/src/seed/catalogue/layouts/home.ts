@@ -6,7 +6,7 @@ import { glyph, poster } from '../posters.ts';
 import type { LayoutSeed } from '../types.ts';
 import { goodsList, heading, pictures } from './blocks.ts';
 
-const brandLogo = (id: number) => brands.find((b) => b.id === id)?.picurl ?? '';
+const brandLogo = (id: number) => brands.find(b => b.id === id)?.picurl ?? '';
 
 const SECTION = { fontcolor: '#e4393c', fontalign: 'center', fontsize: 17 };
 
@@ -14,7 +14,7 @@ export const homeLayout: LayoutSeed = {
   code: 'index',
   name: '沐岚集',
   icons: [
-    ...classesWithoutBrands.map((c) => ({ picurl: c.picurl, memo: c.name, url: link.firstClass(c.id) })),
+    ...classesWithoutBrands.map(c => ({ picurl: c.picurl, memo: c.name, url: link.firstClass(c.id) })),
     { picurl: glyph('search'), memo: '热门搜索', url: link.page('search') },
     { picurl: glyph('register'), memo: '收银系统', url: link.page('diy', 'code=pos') },
   ],
@@ -69,7 +69,13 @@ export const homeLayout: LayoutSeed = {
     { type: 11 },
     heading('猜你喜欢'),
     goodsList(1, [12, 26, 69, 76, 98, 100, 111, 119], { showname: '', showretailprice: '', showbuy: 1 }),
-    heading('—— 已经到底啦，更多好货请看分类 ——', { fontcolor: '#999999', fontsize: 12, fontweight: 'normal', fontalign: 'center', fontbackgroundcolor: '#f5f5f5' }),
+    heading('—— 已经到底啦，更多好货请看分类 ——', {
+      fontcolor: '#999999',
+      fontsize: 12,
+      fontweight: 'normal',
+      fontalign: 'center',
+      fontbackgroundcolor: '#f5f5f5',
+    }),
   ],
   ad: { picurl: poster('ad-welcome'), url: link.word('年货') },
 };

@@ -7,7 +7,7 @@ import { goodsList, heading, pictures } from './blocks.ts';
 
 /** A first-level class under a shorter label that fits a quarter cell. */
 function classEntry(id: number, memo: string) {
-  return { picurl: classesWithoutBrands.find((c) => c.id === id)?.picurl ?? '', memo, url: link.firstClass(id) };
+  return { picurl: classesWithoutBrands.find(c => c.id === id)?.picurl ?? '', memo, url: link.firstClass(id) };
 }
 
 export const posLayout: LayoutSeed = {

@@ -7,10 +7,20 @@ import ClassBrandBat from './classbrandbat.vue';
 const ROUTE = 'pages/shop/wxshop/classbrandbat/classbrandbat';
 const FILTER = {
   classlist: [
-    { id: 1, name: '酒水', brand: [{ id: 11, name: '茅台' }, { id: 12, name: '五粮液' }] },
+    {
+      id: 1,
+      name: '酒水',
+      brand: [
+        { id: 11, name: '茅台' },
+        { id: 12, name: '五粮液' },
+      ],
+    },
     { id: 2, name: '粮油', brand: [] },
   ],
-  tradetypelist: [{ id: 1, name: '一般贸易' }, { id: 2, name: '跨境保税' }],
+  tradetypelist: [
+    { id: 1, name: '一般贸易' },
+    { id: 2, name: '跨境保税' },
+  ],
 };
 let fake: FakeKit;
 
@@ -23,13 +33,13 @@ beforeEach(() => {
 
 const open = () => mountPage(ClassBrandBat, { route: ROUTE });
 const chips = (wrapper: VueWrapper, group: string) => wrapper.findAll(`.classbrandbat-${group} .classbrandbat-chip`);
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)!;
 
 describe('the batch page', () => {
   it('should start on the first class and trade type with all brands, and narrow by a tapped brand', async () => {
     const { wrapper } = await open();
     expect(wrapper.text()).toContain('不勾选品牌项则默认选择所有品牌');
-    expect(chips(wrapper, 'brands').map((c) => c.text())).toEqual(['茅台', '五粮液']);
+    expect(chips(wrapper, 'brands').map(c => c.text())).toEqual(['茅台', '五粮液']);
     await button(wrapper, '批量下架').trigger('click');
     expect(wrapper.get('.classbrandbat-sentence').text()).toBe('确定对【酒水】类目所有品牌进行下架操作');
     await chips(wrapper, 'brands')[1].trigger('click');

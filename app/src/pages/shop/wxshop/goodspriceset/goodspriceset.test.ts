@@ -30,7 +30,11 @@ beforeEach(() => {
 });
 
 const open = () => mountPage(GoodsPriceSet, { route: ROUTE, query: { goodsid: '5' } });
-const specLines = (wrapper: VueWrapper, index: number) => wrapper.findAll('.goodspriceset-spec')[index].findAll('.goodspriceset-line').map((l) => l.text());
+const specLines = (wrapper: VueWrapper, index: number) =>
+  wrapper
+    .findAll('.goodspriceset-spec')
+    [index].findAll('.goodspriceset-line')
+    .map(l => l.text());
 
 describe('the price of one goods', () => {
   it('should show the card and the three previews of each specification', async () => {
@@ -50,7 +54,10 @@ describe('the price of one goods', () => {
     await wrapper.findAll('.goodspriceset-each')[0].setValue('4');
     // The saved markup still counts where none is typed.
     expect(specLines(wrapper, 1)[2]).toBe('预计消费者支付金额¥23.00');
-    await wrapper.findAll('button').find((b) => b.text() === '保存设置')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find(b => b.text() === '保存设置')!
+      .trigger('click');
     await settle();
     expect(callFields(fake.server.last('wxshop_goodsprice_save'))).toEqual({
       goodsid: '5',
@@ -69,7 +76,10 @@ describe('the price of one goods', () => {
   it('should show the server’s refusal and keep the form', async () => {
     fake.server.answer('wxshop_goodsprice_save', { rs: 1, msg: '请设置加价' });
     const { wrapper } = await open();
-    await wrapper.findAll('button').find((b) => b.text() === '保存设置')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find(b => b.text() === '保存设置')!
+      .trigger('click');
     await settle();
     expect(fake.toasts).toEqual([{ text: '请设置加价' }]);
     expect(wrapper.find('.goodspriceset-earn').exists()).toBe(false);

@@ -3,7 +3,16 @@ import type { WxShopRecord } from '@protocol/records/wxshop';
 import type { Reply } from '@protocol/reply';
 import { enterShop } from './entry';
 
-const SHOP: WxShopRecord = { id: 7, name: '小店', logo: '', memo: '', backpic: '', mobile: '', wx: '', wxshop: { orderamount: 0, orderno: 0, visitnum: 0 } };
+const SHOP: WxShopRecord = {
+  id: 7,
+  name: '小店',
+  logo: '',
+  memo: '',
+  backpic: '',
+  mobile: '',
+  wx: '',
+  wxshop: { orderamount: 0, orderno: 0, visitnum: 0 },
+};
 const ok = (value?: unknown): Reply<never> => ({ rs: 0, msg: '', value: value as never });
 const refused: Reply<never> = { rs: 1, msg: '您还没有开通微店' };
 

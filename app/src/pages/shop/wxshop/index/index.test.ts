@@ -8,7 +8,16 @@ import { okReply } from '@/testing/replies';
 import ShopHome from './index.vue';
 
 const ROUTE = 'pages/shop/wxshop/index/index';
-const SHOP = { id: 7, name: '阿明的小店', logo: 'upload/logo.png', memo: '', backpic: '', mobile: '', wx: '', wxshop: { orderamount: 1234.5, orderno: 0, visitnum: 3 } };
+const SHOP = {
+  id: 7,
+  name: '阿明的小店',
+  logo: 'upload/logo.png',
+  memo: '',
+  backpic: '',
+  mobile: '',
+  wx: '',
+  wxshop: { orderamount: 1234.5, orderno: 0, visitnum: 3 },
+};
 const refused = { rs: 1, msg: '您还没有开通微店' };
 let fake: FakeKit;
 
@@ -20,11 +29,19 @@ beforeEach(() => {
 });
 
 const open = () => mountPage(ShopHome, { route: ROUTE });
-const tap = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))!.trigger('click');
+const tap = (wrapper: VueWrapper, text: string) =>
+  wrapper
+    .findAll('button')
+    .find(b => b.text().includes(text))!
+    .trigger('click');
 
 function fakeWechat(service?: Partial<ShareService>) {
   const sent = { send: vi.fn(() => Promise.resolve()), launchMiniProgram: vi.fn(() => Promise.resolve()) };
-  installWechat({ available: () => true, shareServices: () => Promise.resolve(service ? [{ id: 'weixin', ...sent, ...service }] : []), launchApp: () => false });
+  installWechat({
+    available: () => true,
+    shareServices: () => Promise.resolve(service ? [{ id: 'weixin', ...sent, ...service }] : []),
+    launchApp: () => false,
+  });
   return sent;
 }
 
@@ -33,7 +50,7 @@ describe('entering the back office', () => {
     const { wrapper } = await open();
     expect(fake.server.last('wxshop_info')).toMatchObject({ needamount: 1 });
     expect(wrapper.get('.wxshop-name').text()).toBe('阿明的小店');
-    expect(wrapper.findAll('.wxshop-value').map((v) => v.text())).toEqual(['¥1234.50', '0', '3']);
+    expect(wrapper.findAll('.wxshop-value').map(v => v.text())).toEqual(['¥1234.50', '0', '3']);
     expect(logininfo.wxshopinfo).toMatchObject({ id: 7, name: '阿明的小店' });
     expect(fake.server.requestsOf('wxshop_save')).toHaveLength(0);
   });
@@ -50,7 +67,7 @@ describe('entering the back office', () => {
     fake.server.answer('wxshop_info', refused);
     const { wrapper } = await open();
     expect(fake.server.requestsOf('wxshop_save')).toHaveLength(1);
-    expect(wrapper.findAll('.wxshop-value').map((v) => v.text())).toEqual(['¥0', '0', '0']);
+    expect(wrapper.findAll('.wxshop-value').map(v => v.text())).toEqual(['¥0', '0', '0']);
     expect(wrapper.get('.wxshop-logo').attributes('src')).toBe('/static/user_no.jpg');
     expect(fake.toasts).toEqual([]);
   });
@@ -63,7 +80,7 @@ describe('the entries', () => {
       await button.trigger('click');
       fake.stack.splice(fake.stack.indexOf(ROUTE) + 1);
     }
-    expect(fake.navigations.map((n) => n.url)).toEqual([
+    expect(fake.navigations.map(n => n.url)).toEqual([
       '../wxshopgoodslist/wxshopgoodslist',
       '../mypush/mypush',
       '../goodslist/goodslist',
@@ -98,7 +115,13 @@ describe('sharing and viewing the shop', () => {
     await tap(wrapper, '分享店铺');
     await settle();
     expect(sent.send).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'miniProgram', title: '阿明的小店', summary: '', scene: 'WXSceneSession', miniProgram: expect.objectContaining({ path: '/pages/main/main?mainid=31', type: 0 }) }),
+      expect.objectContaining({
+        type: 'miniProgram',
+        title: '阿明的小店',
+        summary: '',
+        scene: 'WXSceneSession',
+        miniProgram: expect.objectContaining({ path: '/pages/main/main?mainid=31', type: 0 }),
+      }),
     );
     await tap(wrapper, '查看我的微店');
     await settle();
@@ -112,6 +135,6 @@ describe('sharing and viewing the shop', () => {
     await settle();
     await tap(wrapper, '分享店铺');
     await settle();
-    expect(fake.toasts.map((t) => t.text)).toEqual(['获取分享服务列表失败：无权限', '分享失败']);
+    expect(fake.toasts.map(t => t.text)).toEqual(['获取分享服务列表失败：无权限', '分享失败']);
   });
 });

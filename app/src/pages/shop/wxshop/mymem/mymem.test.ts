@@ -5,7 +5,14 @@ import { aPageOf, callFields } from '@/testing/replies';
 import MyMem from './mymem.vue';
 
 const ROUTE = 'pages/shop/wxshop/mymem/mymem';
-const aMember = (n: number) => ({ memguid: `G${n}`, headpic: n === 1 ? '' : 'upload/h.png', nickname: `买家${n}`, indate: '2024-05-01', buytimes: n, teampushamount: n === 1 ? '' : 2.5 });
+const aMember = (n: number) => ({
+  memguid: `G${n}`,
+  headpic: n === 1 ? '' : 'upload/h.png',
+  nickname: `买家${n}`,
+  indate: '2024-05-01',
+  buytimes: n,
+  teampushamount: n === 1 ? '' : 2.5,
+});
 let fake: FakeKit;
 
 beforeEach(() => {
@@ -34,7 +41,7 @@ describe('the shop’s customers', () => {
 
   it('should ask for page 2 of 11 members, then no more', async () => {
     const { wrapper } = await scrolledToEnd(11);
-    expect(fake.server.requestsOf('mymemlist').map((r) => callFields(r.body).page)).toEqual([1, 2]);
+    expect(fake.server.requestsOf('mymemlist').map(r => callFields(r.body).page)).toEqual([1, 2]);
     expect(wrapper.findAll('.mymem-line')).toHaveLength(11);
   });
 

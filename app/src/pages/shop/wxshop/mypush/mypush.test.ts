@@ -15,7 +15,10 @@ beforeEach(() => {
 });
 
 const tap = async (wrapper: VueWrapper, name: string) => {
-  await wrapper.findAll('.listtabs-tab').find((t) => t.text() === name)!.trigger('click');
+  await wrapper
+    .findAll('.listtabs-tab')
+    .find(t => t.text() === name)!
+    .trigger('click');
   await settle();
 };
 
@@ -27,10 +30,10 @@ describe('the income page', () => {
     fake.server.answer('wxshop_pushlist', aPageOf(push, 1, 1, 1));
     const { wrapper } = await mountPage(MyPush, { route: 'pages/shop/wxshop/mypush/mypush' });
     expect(wrapper.get('.moneycard-main').text()).toBe('¥ 12.50');
-    expect(wrapper.findAll('.moneycard-figure').map((f) => f.text())).toEqual(['累计待到账金额¥ 0.00', '今日预计收益金额¥ 3.00']);
-    expect(wrapper.findAll('.record-line').map((l) => l.text())).toEqual(['时间：2024-05-20 10:00:00购买人：李四', '单号：NO1（¥99.00）佣金：¥4.95']);
+    expect(wrapper.findAll('.moneycard-figure').map(f => f.text())).toEqual(['累计待到账金额¥ 0.00', '今日预计收益金额¥ 3.00']);
+    expect(wrapper.findAll('.record-line').map(l => l.text())).toEqual(['时间：2024-05-20 10:00:00购买人：李四', '单号：NO1（¥99.00）佣金：¥4.95']);
     await tap(wrapper, '已到账');
-    const asked = fake.server.requestsOf('wxshop_pushlist').map((r) => callFields(r.body));
+    const asked = fake.server.requestsOf('wxshop_pushlist').map(r => callFields(r.body));
     expect(asked).toEqual([
       { teamflag: 0, cnt: -1, page: 1, flag: 0 },
       { teamflag: '1', cnt: -1, page: 1, flag: 1 },

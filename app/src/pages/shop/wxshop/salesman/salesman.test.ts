@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 const open = () => mountPage(Salesman, { route: ROUTE, query: { shopid: '7' } });
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').filter((b) => b.text() === text);
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').filter(b => b.text() === text);
 
 async function fill(wrapper: VueWrapper, values: string[]): Promise<void> {
   const inputs = wrapper.findAll('.salesman-form input');
@@ -27,7 +27,7 @@ describe('the salesmen list', () => {
   it('should list the shop’s salesmen with their rate', async () => {
     const { wrapper } = await open();
     expect(callFields(fake.server.last('wxshop_mem_list'))).toEqual({ page: 1, cnt: -1, shopid: '7' });
-    expect(wrapper.findAll('.salesman-card').map((c) => c.get('.salesman-info').text())).toEqual([
+    expect(wrapper.findAll('.salesman-card').map(c => c.get('.salesman-info').text())).toEqual([
       '员1分销员手机号码：13900000001佣金比例：12.50%',
       '员2分销员手机号码：13900000002佣金比例：12.50%',
     ]);
@@ -56,7 +56,14 @@ describe('adding and editing', () => {
     await fill(wrapper, ['王五', '13900000009', '12.7', '123456']);
     await button(wrapper, '保存')[0].trigger('click');
     await settle();
-    expect(callFields(fake.server.last('wxshop_mem_save'))).toEqual({ name: '王五', code: '', pushpercent: '12.7', mobile: '13900000009', shopid: '7', pass: '123456' });
+    expect(callFields(fake.server.last('wxshop_mem_save'))).toEqual({
+      name: '王五',
+      code: '',
+      pushpercent: '12.7',
+      mobile: '13900000009',
+      shopid: '7',
+      pass: '123456',
+    });
     expect(fake.toasts.at(-1)).toEqual({ text: '保存成功', kind: 'success' });
     expect(callFields(fake.server.last('wxshop_mem_list'))).toEqual({ page: 1, cnt: -1, shopid: '7' });
     expect(fake.server.requestsOf('wxshop_mem_list')).toHaveLength(2);

@@ -22,7 +22,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const save = (wrapper: VueWrapper) => wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click');
+const save = (wrapper: VueWrapper) =>
+  wrapper
+    .findAll('button')
+    .find(b => b.text() === '保存')!
+    .trigger('click');
 
 async function fill(wrapper: VueWrapper, cardno: string): Promise<void> {
   const inputs = wrapper.findAll('input');
@@ -52,10 +56,15 @@ describe('the card form', () => {
     expect(wrapper.get('.wxbc-bank').text()).toBe('银行建设银行');
     await save(wrapper);
     await settle();
-    expect(callFields(fake.server.last('shop_mem_bank_save')!)).toEqual({ name: '张三', cardno: '4111111111111111', code: 'CCB', bankname: '建设银行文三支行' });
+    expect(callFields(fake.server.last('shop_mem_bank_save')!)).toEqual({
+      name: '张三',
+      cardno: '4111111111111111',
+      code: 'CCB',
+      bankname: '建设银行文三支行',
+    });
     expect(fake.stored.get('reloadbank')).toBe(true);
     vi.advanceTimersByTime(1500);
-    expect(fake.navigations.map((n) => n.kind)).toEqual(['navigateBack']);
+    expect(fake.navigations.map(n => n.kind)).toEqual(['navigateBack']);
   });
 
   it('should stay with the typed card after a refusal', async () => {

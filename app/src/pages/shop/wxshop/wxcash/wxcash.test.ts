@@ -7,7 +7,18 @@ import ZmPasskey from '@/components/zmPasskey/zmPasskey.vue';
 import WxCash from './wxcash.vue';
 
 const ROUTE = 'pages/shop/wxshop/wxcash/wxcash';
-const CARD = { id: 7, bankname: '工商银行', bankname2: '工商银行储蓄卡', cardno: '**** **** **** 1111', cardtype: '储蓄卡', code: 'ICBC', logo: '', memo1: '杭州文三支行', name: '张三', lastdate: '2024-05-01' };
+const CARD = {
+  id: 7,
+  bankname: '工商银行',
+  bankname2: '工商银行储蓄卡',
+  cardno: '**** **** **** 1111',
+  cardtype: '储蓄卡',
+  code: 'ICBC',
+  logo: '',
+  memo1: '杭州文三支行',
+  name: '张三',
+  lastdate: '2024-05-01',
+};
 const MONEY = { mainamount: 150, allmainamount: 300, allfor: 20, today: 0, minamount: 10, fl: 0.06, cashmemo: '工作日24小时内到账', name: '张三' };
 let fake: FakeKit;
 
@@ -23,8 +34,8 @@ afterEach(() => {
 });
 
 const open = () => mountPage(WxCash, { route: ROUTE });
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
-const options = (wrapper: VueWrapper) => wrapper.findAll('.wxcash-option').map((o) => o.text());
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)!;
+const options = (wrapper: VueWrapper) => wrapper.findAll('.wxcash-option').map(o => o.text());
 
 async function type(wrapper: VueWrapper, amount: string): Promise<void> {
   await wrapper.get('.wxcash-amount').setValue(amount);
@@ -73,7 +84,10 @@ describe('the form', () => {
     await button(wrapper, '查看提现记录').trigger('click');
     await wrapper.get('.wxcash-target').trigger('click');
     await wrapper.findAll('.wxcash-option').at(-1)!.trigger('click');
-    expect(fake.navigations.map((n) => n.route)).toEqual(['pages/shop/wxshop/wxcashdetail/wxcashdetail', 'pages/shop/wxshop/wxbankcardedit/wxbankcardedit']);
+    expect(fake.navigations.map(n => n.route)).toEqual([
+      'pages/shop/wxshop/wxcashdetail/wxcashdetail',
+      'pages/shop/wxshop/wxbankcardedit/wxbankcardedit',
+    ]);
   });
 
   it('should load the cards again on show after a card was saved, once', async () => {
@@ -104,7 +118,7 @@ describe('the password popup and the request', () => {
     await button(wrapper, '申请提现').trigger('click');
     await settle();
     expect(wrapper.get('.wxcash-passamount').text()).toBe(`¥${amount}`);
-    expect(wrapper.findAll('.wxcash-fee').map((f) => f.text())).toEqual(lines);
+    expect(wrapper.findAll('.wxcash-fee').map(f => f.text())).toEqual(lines);
   });
 
   it('should send bankid 0 for the balance and go back 1500 ms after the toast', async () => {
@@ -118,7 +132,7 @@ describe('the password popup and the request', () => {
     vi.advanceTimersByTime(1499);
     expect(fake.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(fake.navigations.map((n) => n.kind)).toEqual(['navigateBack']);
+    expect(fake.navigations.map(n => n.kind)).toEqual(['navigateBack']);
   });
 
   it('should send the chosen card id', async () => {

@@ -4,7 +4,16 @@ import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
 import { callFields, okReply } from '@/testing/replies';
 import WxCustomerService from './wxcustomerservice.vue';
 
-const SHOP = { id: 7, name: '阿明的小店', logo: '', memo: '好货', backpic: '', mobile: '0571-1234', wx: 'aming', wxshop: { orderamount: 0, orderno: 0, visitnum: 0 } };
+const SHOP = {
+  id: 7,
+  name: '阿明的小店',
+  logo: '',
+  memo: '好货',
+  backpic: '',
+  mobile: '0571-1234',
+  wx: 'aming',
+  wxshop: { orderamount: 0, orderno: 0, visitnum: 0 },
+};
 let fake: FakeKit;
 
 beforeEach(() => {
@@ -14,7 +23,7 @@ beforeEach(() => {
   fake.server.answer('upimg', okReply('upload/2024/a.jpg'));
 });
 
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)!;
 
 describe('the customer-service page', () => {
   it('should edit the telephone and the WeChat account with their own titles and types', async () => {

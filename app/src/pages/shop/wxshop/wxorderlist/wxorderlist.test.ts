@@ -5,7 +5,20 @@ import WxOrderList from './wxorderlist.vue';
 
 const ROUTE = 'pages/shop/wxshop/wxorderlist/wxorderlist';
 const LINE = { pic1: 'upload/g.png', name: '山茶油', spec: '500ml', prodate: '', price1: '25.00', num: 2 };
-const ORDER = { id: 1, listseqno: 'P1', listdate: '2024-05-20 09:00:00', orderstate: 1, orderstatetext: '待发货', posdetail: [LINE], ordername: '李买家', ordertelno: '13700000001', salesmanname: '王五', teampushamount: 10, shareamount: 3, allamount: 50 };
+const ORDER = {
+  id: 1,
+  listseqno: 'P1',
+  listdate: '2024-05-20 09:00:00',
+  orderstate: 1,
+  orderstatetext: '待发货',
+  posdetail: [LINE],
+  ordername: '李买家',
+  ordertelno: '13700000001',
+  salesmanname: '王五',
+  teampushamount: 10,
+  shareamount: 3,
+  allamount: 50,
+};
 let fake: FakeKit;
 
 beforeEach(() => {
@@ -33,7 +46,7 @@ describe('the shop’s orders', () => {
 
   it('should ask again from page 1 by the chosen state', async () => {
     const { wrapper } = await mountPage(WxOrderList, { route: ROUTE });
-    expect(wrapper.findAll('.listtabs-tab').map((t) => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货', '已关闭']);
+    expect(wrapper.findAll('.listtabs-tab').map(t => t.text())).toEqual(['全部', '待付款', '待发货', '待收货', '已收货', '已关闭']);
     await wrapper.findAll('.listtabs-tab')[2].trigger('click');
     await settle();
     expect(callFields(fake.server.last('wxorderlist'))).toEqual({ flag: 1, page: 1, cnt: -1 });

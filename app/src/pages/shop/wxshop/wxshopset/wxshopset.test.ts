@@ -5,7 +5,16 @@ import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
 import { callFields, okReply } from '@/testing/replies';
 import WxShopSet from './wxshopset.vue';
 
-const SHOP = { id: 7, name: '阿明的小店', logo: '', memo: '好货', backpic: '', mobile: '0571-1234', wx: 'aming', wxshop: { orderamount: 0, orderno: 0, visitnum: 0 } };
+const SHOP = {
+  id: 7,
+  name: '阿明的小店',
+  logo: '',
+  memo: '好货',
+  backpic: '',
+  mobile: '0571-1234',
+  wx: 'aming',
+  wxshop: { orderamount: 0, orderno: 0, visitnum: 0 },
+};
 const picture = () => ({ file: new File([new Uint8Array(10)], 'a.jpg', { type: 'image/jpeg' }), name: 'a.jpg', size: 10 });
 let fake: FakeKit;
 
@@ -17,7 +26,7 @@ beforeEach(() => {
 });
 
 const openSettings = () => mountPage(WxShopSet, { route: 'pages/shop/wxshop/wxshopset/wxshopset' });
-const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!;
+const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find(b => b.text() === text)!;
 
 describe('the settings page', () => {
   it('should edit the shown name directly and save it by its type', async () => {
@@ -72,6 +81,9 @@ describe('the settings page', () => {
     const { wrapper } = await openSettings();
     await wrapper.get('.wxshopset-backpic').trigger('click');
     await wrapper.get('.wxshopset-service').trigger('click');
-    expect(fake.navigations.map((n) => n.route)).toEqual(['pages/shop/wxshop/wxshopset_img/wxshopset_img', 'pages/shop/wxshop/wxcustomerservice/wxcustomerservice']);
+    expect(fake.navigations.map(n => n.route)).toEqual([
+      'pages/shop/wxshop/wxshopset_img/wxshopset_img',
+      'pages/shop/wxshop/wxcustomerservice/wxcustomerservice',
+    ]);
   });
 });

@@ -3,7 +3,16 @@ import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
 import { callFields, okReply } from '@/testing/replies';
 import WxShopSetImg from './wxshopset_img.vue';
 
-const SHOP = { id: 7, name: '阿明的小店', logo: '', memo: '好货', backpic: '', mobile: '0571-1234', wx: 'aming', wxshop: { orderamount: 0, orderno: 0, visitnum: 0 } };
+const SHOP = {
+  id: 7,
+  name: '阿明的小店',
+  logo: '',
+  memo: '好货',
+  backpic: '',
+  mobile: '0571-1234',
+  wx: 'aming',
+  wxshop: { orderamount: 0, orderno: 0, visitnum: 0 },
+};
 const picture = () => ({ file: new File([new Uint8Array(10)], 'a.jpg', { type: 'image/jpeg' }), name: 'a.jpg', size: 10 });
 let fake: FakeKit;
 
