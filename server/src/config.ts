@@ -3,7 +3,7 @@ import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
 // Relative: the app's build reads this file before any alias exists.
-import { SMS_TYPES, type SmsType } from '../../protocol/accountrecords';
+import { SMS_TYPES, type SmsType } from '../../protocol/accountrecords.ts';
 import { yuanToFen } from '../../protocol/money';
 
 export const DEMO_NETCODE = 'mlj-demo';
