@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
-import { SMS_RULES } from '../server/src/services/accounts/smscodes';
 import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { codeSentTo, journeyShop, signedInPhone } from './support/journey';
@@ -21,7 +20,6 @@ const BUYER_NICKNAME = '买家5678';
 const BUYER_PASSWORD = 'buyer5678';
 /** The goods the first journey put on sale with its own markup. */
 let pricedGoods = '';
-let buyerCodeSentAt = 0;
 
 /** A picture of the page at rest: nothing sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -61,8 +59,7 @@ async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
   await waitForRoute(page, 'pages/shop/resetpassword/resetpassword');
   await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
   await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
-  // One text message a minute per mobile: the shop's sign-in code went out a moment ago.
-  await page.waitForTimeout(Math.max(0, buyerCodeSentAt + SMS_RULES.resendMs - Date.now()));
+  // The shop's sign-in code went out a moment ago: a reset code is of another type and goes out at once.
   await topPage(page).getByText('获取验证码').click();
   await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
   await topPage(page)
@@ -273,7 +270,6 @@ describe('the micro-shop back office', () => {
     await topPage(page)
       .getByPlaceholder('请输入验证码')
       .fill(await codeSentTo(journey, BUYER_MOBILE));
-    buyerCodeSentAt = Date.now();
     await shot(page, 'wxbuyer-login');
     await topPage(page).getByRole('button', { name: '登录' }).click();
     await waitForRoute(page, 'pages/wxbuyer/buy/buy');

@@ -1,6 +1,7 @@
 // One JSON call through the entry: envelope, function, reply. Every outcome is a reply record.
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
+import type { SmsChannel } from './channels/sms';
 import type { Clock } from './clock';
 import type { ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
@@ -12,6 +13,7 @@ export interface ShopDeps {
   config: ShopConfig;
   db: ShopDb;
   clock: Clock;
+  sms: SmsChannel;
 }
 
 export const NOT_AN_OBJECT_REPLY: Reply = { rs: RS_FAIL, msg: '请求格式不正确' };

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { keepsOutbox, smsChannelFor } from './channels/sms';
 import { systemClock, type Clock } from './clock';
 import type { LogLevel, ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
@@ -51,10 +52,10 @@ let requests = 0;
 const nextRequestId = () => `${PROCESS_TAG}-${(requests += 1).toString(36)}`;
 
 export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
-  const deps = { config, db, clock };
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
   const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId });
+  const deps = { config, db, clock, sms: smsChannelFor(config, db, clock, app.log) };
 
   // A callback hook: an async one costs a promise on every reply.
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -87,10 +88,8 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
 
   registerQrcodeImage(app);
   registerServicePage(app, config);
-  if (config.mode === 'demo') {
-    registerSandbox(app, deps);
-    registerSmsSandbox(app, db);
-  }
+  if (config.mode === 'demo') registerSandbox(app, deps);
+  if (keepsOutbox(config)) registerSmsSandbox(app, db);
 
   await registerPictures(app, config);
 

@@ -49,7 +49,7 @@ export interface EnvelopeNoncesTable {
 
 export type LoginFailureKind = 'mobile' | 'device';
 
-export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address';
+export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address' | 'sms-address';
 
 export interface RateHitsTable {
   id: Generated<number>;
@@ -568,6 +568,8 @@ export interface SmsCodesTable {
   created_at: number;
   expires_at: number;
   closed_at: number | null;
+  /** Null while the message is on its way: such a code cannot be used yet. */
+  sent_at: number | null;
 }
 
 export interface ImgCodesTable {
