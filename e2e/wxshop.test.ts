@@ -223,7 +223,7 @@ describe('the micro-shop back office', () => {
 
     // A salesman.
     await openEntry(page, '分销管理', 'pages/shop/wxshop/salesman/salesman');
-    await topPage(page).getByText('无数据').waitFor();
+    await topPage(page).locator('.van-empty', { hasText: '暂无分销员' }).waitFor();
     await topPage(page).getByRole('button', { name: '添加分销员' }).click();
     const form = page.locator('.salesman-form');
     await form.getByPlaceholder('请输入分销员姓名').fill(SALESMAN.name);
