@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { DEMO_NETCODE, DEMO_NETPASS } from '../server/src/config.ts';
+import { DEMO_NETCODE, DEMO_NETPASS } from '../protocol/constants.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { rpxPlugin } from './build/rpx.ts';
