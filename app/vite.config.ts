@@ -46,6 +46,9 @@ export default defineConfig({
     // The app, and the shops' buyer page served at /wxshop/{shopid}.
     rollupOptions: {
       input: { main: here('index.html'), wxshop: here('wxshop.html') },
+      // The start-up page is imported by the entry on purpose (its code comes with the app's own)
+      // and stays in the page list's loaders like every page: that double import is no mistake.
+      checks: { ineffectiveDynamicImport: false },
       output: {
         codeSplitting: {
           groups: [

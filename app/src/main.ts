@@ -10,6 +10,8 @@ import { installKit } from '@/kit';
 import { siteOrigin } from '@/config';
 import { createBrowserKit } from '@/kit/browser';
 import { pages } from '@/pages/pages';
+// Every start opens the start-up page first: its code comes with the app's own, a round trip sooner.
+import '@/pages/shop/startup/startup.vue';
 
 const kit = createBrowserKit({ pages, origin: siteOrigin });
 installKit(kit);

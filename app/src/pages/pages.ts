@@ -1,12 +1,10 @@
 // Every page address of the app, with how its page is framed. A page's code is fetched when it
-// is first opened, but the start-up page's: every start opens it first, so its code comes with the
-// app's own, a round trip sooner.
+// is first opened.
 import type { PageRoute } from '@/common/pagenames';
 import type { PageConfig, TabItem } from '@/kit/browser/stack/registry';
-import StartupPage from './shop/startup/startup.vue';
 
 export const pages: Readonly<Record<PageRoute, PageConfig>> = {
-  'pages/shop/startup/startup': { load: () => Promise.resolve({ default: StartupPage }), title: '', navbar: 'none' },
+  'pages/shop/startup/startup': { load: () => import('./shop/startup/startup.vue'), title: '', navbar: 'none' },
   'pages/shop/login/login': { load: () => import('./shop/login/login.vue'), title: '登录', navbar: 'default' },
   'pages/shop/agreement/agreement': { load: () => import('./shop/agreement/agreement.vue'), title: '协议', navbar: 'default' },
   'pages/shop/help/help': { load: () => import('./shop/help/help.vue'), title: '帮助', navbar: 'default' },
