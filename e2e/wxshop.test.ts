@@ -6,7 +6,7 @@ import { runOpsWith } from '../server/src/ops/main';
 import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { codeSentTo, journeyShop, signedInPhone } from './support/journey';
-import { shot as settledShot } from './support/shots';
+import { shot as settledShot, shotNow } from './support/shots';
 
 const PHOTO = fileURLToPath(new URL('../app/public/static/user_no.jpg', import.meta.url));
 // Unlike the default avatar, so the shop home visibly shows the logo chosen.
@@ -152,6 +152,10 @@ describe('the micro-shop back office', () => {
     await goBack(page, 'pages/shop/wxshop/wxshopset/wxshopset');
     await goBack(page, 'pages/shop/wxshop/index/index');
     expect((await demoShop())?.name).toBe('阿明的小店');
+    // The home does not load again on show, yet shows the name and logo just saved.
+    await expect.poll(() => topPage(page).locator('.wxshop-name').innerText()).toBe('阿明的小店');
+    await expect.poll(() => topPage(page).locator('.wxshop-logo').getAttribute('src')).toMatch(/\/upload\//);
+    await shot(page, 'wxshop-home-renamed');
 
     // One platform goods on sale with a markup per specification.
     await openEntry(page, '平台商品', 'pages/shop/wxshop/goodslist/goodslist');
@@ -166,6 +170,16 @@ describe('the micro-shop back office', () => {
     await topPage(page).locator('.wxgoodslist-on').first().click();
     await waitForRoute(page, 'pages/shop/wxshop/goodspriceset/goodspriceset');
     await expect.poll(() => topPage(page).locator('.goodspriceset-name').innerText()).toBe(goodsname);
+    // A negative markup previews no negative price and is refused as such.
+    const platformPrice = await topPage(page).locator('.goodspriceset-spec').first().locator('.goodspriceset-line').nth(1).innerText();
+    await topPage(page).getByPlaceholder('为空则不修改').fill('-5');
+    await expect
+      .poll(() => topPage(page).locator('.goodspriceset-buy').first().innerText())
+      .toBe(platformPrice.replace('预计平台价格', '').replace(/\s/g, ''));
+    await topPage(page).getByRole('button', { name: '保存设置' }).click();
+    await page.locator('.van-toast', { hasText: '加价不能为负数' }).waitFor();
+    await shotNow(page, 'goodspriceset-negative');
+    await topPage(page).getByPlaceholder('为空则不修改').fill('');
     await topPage(page).locator('.listtabs-tab', { hasText: '按规格加价' }).click();
     const markups = topPage(page).locator('.goodspriceset-each');
     for (let i = 0; i < (await markups.count()); i += 1) await markups.nth(i).fill(String(2 + i));
@@ -187,6 +201,7 @@ describe('the micro-shop back office', () => {
     await shot(page, 'classbrandbat');
     await topPage(page).getByRole('button', { name: '批量下架' }).click();
     await page.locator('.classbrandbat-sentence', { hasText: '所有品牌进行下架操作' }).waitFor();
+    expect(await page.locator('.van-dialog__footer').innerText()).toMatch(/^取消\s*确定$/);
     await shot(page, 'classbrandbat-off');
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
     await topPage(page).getByRole('button', { name: '批量上架' }).click();
@@ -220,7 +235,8 @@ describe('the micro-shop back office', () => {
 
     // A salesman.
     await openEntry(page, '分销管理', 'pages/shop/wxshop/salesman/salesman');
-    await topPage(page).getByText('无数据').waitFor();
+    await topPage(page).locator('.van-empty', { hasText: '暂无分销员' }).waitFor();
+    await shot(page, 'salesman-empty');
     await topPage(page).getByRole('button', { name: '添加分销员' }).click();
     const form = page.locator('.salesman-form');
     await form.getByPlaceholder('请输入分销员姓名').fill(SALESMAN.name);

@@ -2,12 +2,11 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
-// Relative: the app's build reads this file before any alias exists.
-import { SMS_TYPES, type SmsType } from '../../protocol/accountrecords.ts';
-import { yuanToFen } from '../../protocol/money';
+import { SMS_TYPES, type SmsType } from '@protocol/accountrecords';
+import { DEMO_NETCODE, DEMO_NETPASS } from '@protocol/constants';
+import { yuanToFen } from '@protocol/money';
 
-export const DEMO_NETCODE = 'mlj-demo';
-export const DEMO_NETPASS = 'mlj-demo-netpass';
+export { DEMO_NETCODE, DEMO_NETPASS };
 
 export type ShopMode = 'demo' | 'production';
 

@@ -96,6 +96,12 @@ function settle({ error, results }: MigrationResultSet): void {
   });
 }
 
+/** Whether a server ever migrated this database, that is whether it holds a shop at all. */
+export async function hasMigrated(db: ShopDb): Promise<boolean> {
+  const migrations = await migratorOf(db).getMigrations();
+  return migrations.some(migration => migration.executedAt !== undefined);
+}
+
 export async function migrateToLatest(db: ShopDb): Promise<void> {
   settle(await migratorOf(db).migrateToLatest());
 }
