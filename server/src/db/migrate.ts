@@ -37,6 +37,8 @@ import * as wxshopOrders from './migrations/048_wxshop_orders';
 import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 import * as jobLeases from './migrations/050_job_leases';
 import * as catalogueChanges from './migrations/055_catalogue_changes';
+import * as salesmanAccounts from './migrations/135_salesman_accounts';
+import * as salesmanCommissions from './migrations/136_salesman_commissions';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -75,6 +77,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '049_shop_markup_rewards': shopMarkupRewards,
   '050_job_leases': jobLeases,
   '055_catalogue_changes': catalogueChanges,
+  '135_salesman_accounts': salesmanAccounts,
+  '136_salesman_commissions': salesmanCommissions,
 };
 
 /**
