@@ -1,4 +1,4 @@
-import { Migrator, NO_MIGRATIONS, type Migration, type MigrationResultSet } from 'kysely';
+import { Migrator, NO_MIGRATIONS, type Kysely, type Migration, type MigrationResultSet } from 'kysely';
 import { isPostgres } from './dialect';
 import { PostgresSchemaPlugin } from './pgschema';
 import type { ShopDb } from './schema';
@@ -86,8 +86,13 @@ const MIGRATIONS: Record<string, Migration> = {
  * advisory lock and one transaction on PostgreSQL, one immediate transaction on SQLite.
  */
 function migratorOf(db: ShopDb): Migrator {
-  const schemaDb = isPostgres(db) ? db.withPlugin(new PostgresSchemaPlugin()) : db;
-  return new Migrator({ db: schemaDb, provider: { getMigrations: async () => MIGRATIONS } });
+  return new Migrator({ db: migrationDbOf(db), provider: { getMigrations: async () => MIGRATIONS } });
+}
+
+/** The handle a migration runs on: on PostgreSQL its SQLite column types are translated. */
+export function migrationDbOf(db: ShopDb): Kysely<unknown> {
+  // Migrations see no table types: each is written against the schema of its own time.
+  return (isPostgres(db) ? db.withPlugin(new PostgresSchemaPlugin()) : db) as unknown as Kysely<unknown>;
 }
 
 function settle({ error, results }: MigrationResultSet): void {

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrationDbOf } from '../db/migrate';
 import * as shopMarkupRewards from '../db/migrations/049_shop_markup_rewards';
 import { runOpsWith } from '../ops/main';
 import { creditDueRewards } from '../services/rewards/lifecycle';
@@ -199,14 +200,14 @@ describe('a buyer order through a salesman', () => {
     const { posid } = (await buyer.call('wxbuyer_saveorder', orderForm(reseller.shopid, stockid, '', allamount))).value as { posid: number };
     await fx.payByChannel(buyer as unknown as Buyer, [{ id: posid, orderno: '', realamount: allamount }]);
     // Back to the schema that migration knew, and forward again.
-    await salesmanCommissions.down(shop.db as never);
-    await salesmanAccounts.down(shop.db as never);
-    await shopMarkupRewards.down(shop.db as never);
+    await salesmanCommissions.down(migrationDbOf(shop.db));
+    await salesmanAccounts.down(migrationDbOf(shop.db));
+    await shopMarkupRewards.down(migrationDbOf(shop.db));
     expect(await shopLedgerOf(posid)).toEqual([{ kind: 'teampush', amount_fen: 2000, state: 0 }]);
     expect(await shop.db.selectFrom('rewards').select('kind').where('order_id', '=', posid).where('kind', '!=', 'fx').execute()).toEqual([]);
-    await shopMarkupRewards.up(shop.db as never);
-    await salesmanAccounts.up(shop.db as never);
-    await salesmanCommissions.up(shop.db as never);
+    await shopMarkupRewards.up(migrationDbOf(shop.db));
+    await salesmanAccounts.up(migrationDbOf(shop.db));
+    await salesmanCommissions.up(migrationDbOf(shop.db));
     expect(await rewardsOf(posid)).toEqual([{ kind: 'team', member_id: reseller.member.id, salesman_id: null, amount_fen: 2000, state: 0 }]);
     expect((await reseller.call('wxorderlist', { flag: 1, page: 1, cnt: -1 })).value).toMatchObject([{ teampushamount: 20 }]);
   });
