@@ -336,7 +336,8 @@ describe('the micro-shop back office', () => {
     const customer = topPage(reseller.page).locator('.mymem-line', { hasText: BUYER_NICKNAME });
     await customer.waitFor();
     expect(await customer.locator('.mymem-note').allInnerTexts()).toEqual([expect.stringMatching(/^加入时间：\d{4}-\d{2}-\d{2}$/), '订单数量：1']);
-    expect(await customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 2.00');
+    // The reseller's part of the markup, the salesman's 1.00 out of it.
+    expect(await customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 1.00');
     await shot(reseller.page, 'mymem');
     await goBack(reseller.page, 'pages/shop/wxshop/index/index');
 
@@ -347,7 +348,7 @@ describe('the micro-shop back office', () => {
     await confirmReceiptInApp(page, orderno);
     await context.close();
 
-    // The markup is in the reseller's income account, and no longer to come from the customer.
+    // The reseller's part of the markup is in the income account, and no longer to come from the customer.
     await openEntry(reseller.page, '我的收益', 'pages/shop/wxshop/mypush/mypush');
     const tabs = topPage(reseller.page).locator('.listtabs-tab');
     const record = topPage(reseller.page).locator('.record-entry', { hasText: orderno });
@@ -364,13 +365,72 @@ describe('the micro-shop back office', () => {
         { timeout: 30_000, interval: 1000 },
       )
       .toBe(1);
-    expect(await record.innerText()).toMatch(new RegExp(`购买人：${BUYER_NICKNAME}[\\s\\S]*（¥${total}）\\s*佣金：¥2\\.00`));
+    const pushed = /（¥([\d.]+)）\s*佣金：¥([\d.]+)/.exec(await record.innerText());
+    expect(await record.innerText()).toContain(`购买人：${BUYER_NICKNAME}`);
     await shot(reseller.page, 'mypush-credited');
     await goBack(reseller.page, 'pages/shop/wxshop/index/index');
     await openEntry(reseller.page, '客户管理', 'pages/shop/wxshop/mymem/mymem');
     await expect.poll(() => customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 0.00');
     await shot(reseller.page, 'mymem-credited');
+    await goBack(reseller.page, 'pages/shop/wxshop/index/index');
+
+    // 微店订单 of the received order: the markup earned, and the reseller's commission out of it.
+    await openEntry(reseller.page, '微店订单', 'pages/shop/wxshop/wxorderlist/wxorderlist');
+    await topPage(reseller.page).locator('.listtabs-tab', { hasText: '已收货' }).click();
+    const received = topPage(reseller.page).locator('.wxorderlist-order').filter({ hasText: SALESMAN.name }).first();
+    await expect.poll(() => received.locator('.wxorderlist-state').innerText()).toBe('已收货');
+    const listed = /预计收益：¥([\d.]+)\s*佣金：¥([\d.]+)\s*订单金额：¥([\d.]+)/.exec(await received.locator('.wxorderlist-figures').innerText());
+    await shot(reseller.page, 'wxorderlist-credited');
+    await goBack(reseller.page, 'pages/shop/wxshop/index/index');
+    // The shop home, opened afresh, with today's turnover.
+    await goBack(reseller.page, 'pages/shop/my/my');
+    await topPage(reseller.page).getByText('我的微店', { exact: true }).click();
+    await waitForRoute(reseller.page, 'pages/shop/wxshop/index/index');
+    await expect.poll(() => topPage(reseller.page).locator('.wxshop-value').first().innerText()).toBe(`¥${total}`);
+    await shot(reseller.page, 'wxshop-home-credited');
     await reseller.close();
+
+    // The salesman's page: the commission credited into the salesman's own account, still to be paid out.
+    const salesmanPage = await openPhone(journey.browser, journey.shop.url);
+    const signInSalesman = async () => {
+      await salesmanPage.page.goto(`${journey.shop.url}/wxshop/${shopid}`);
+      await topPage(salesmanPage.page).getByText('分销员登录').click();
+      await waitForRoute(salesmanPage.page, 'pages/wxbuyer/salesman/salesman');
+      await topPage(salesmanPage.page).getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
+      await topPage(salesmanPage.page).getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
+      await topPage(salesmanPage.page).getByRole('button', { name: '登录' }).click();
+      await topPage(salesmanPage.page).locator('.buyersales-order').first().waitFor();
+    };
+    const figure = (name: string) => topPage(salesmanPage.page).locator(`.buyersales-${name} em`).innerText();
+    await signInSalesman();
+    expect(await topPage(salesmanPage.page).locator('.buyersales-order').first().innerText()).toMatch(
+      new RegExp(`订单金额 ¥${total}[\\s\\S]*¥1\\.00\\s*已到账`),
+    );
+    const salesmanCredited = (await figure('credited')).replace('¥', '');
+    expect([await figure('pending'), await figure('paidout')]).toEqual(['¥0.00', '¥0.00']);
+    expect(await topPage(salesmanPage.page).locator('.buyersales-balance').innerText()).toContain(`待发放 ¥${salesmanCredited}`);
+    await shot(salesmanPage.page, 'wxbuyer-salesman-credited');
+
+    // Every page agrees to the fen: the markup is the reseller's commission and the salesman's, and the order amount is the same everywhere.
+    const fen = (yuan: string | undefined) => Math.round(Number(yuan) * 100);
+    expect(listed?.slice(1)).toEqual(['2.00', '1.00', total]);
+    expect(pushed?.slice(1)).toEqual([total, listed?.[2]]);
+    expect(fen(listed?.[1])).toBe(fen(pushed?.[2]) + fen(salesmanCredited));
+
+    // The platform pays the salesman out: the account reaches zero, and the ledgers still add up.
+    const ops = (...args: string[]) => runOpsWith(args, { db: journey.shop.db, config: journey.shop.config, clock: systemClock });
+    const { id: salesmanId } = await journey.shop.db
+      .selectFrom('salesmen')
+      .select('id')
+      .where('mobile', '=', SALESMAN.mobile)
+      .executeTakeFirstOrThrow();
+    expect(await ops('salesman', 'pay', String(salesmanId), salesmanCredited)).toContain('待发放 ¥0.00');
+    await signInSalesman();
+    expect([await figure('credited'), await figure('paidout')]).toEqual([`¥${salesmanCredited}`, `¥${salesmanCredited}`]);
+    expect(await topPage(salesmanPage.page).locator('.buyersales-balance').innerText()).toContain('待发放 ¥0.00');
+    await shot(salesmanPage.page, 'wxbuyer-salesman-paid');
+    await salesmanPage.context.close();
+    expect(await ops('check')).toMatch(/分销员佣金账户核对无误[\s\S]*微店加价核对无误/);
     // The buyer waits out the minute between two text messages to the same mobile.
-  }, 150_000);
+  }, 200_000);
 });

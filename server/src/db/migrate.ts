@@ -1,4 +1,4 @@
-import { Migrator, NO_MIGRATIONS, type Migration, type MigrationResultSet } from 'kysely';
+import { Migrator, NO_MIGRATIONS, type Kysely, type Migration, type MigrationResultSet } from 'kysely';
 import { isPostgres } from './dialect';
 import { PostgresSchemaPlugin } from './pgschema';
 import type { ShopDb } from './schema';
@@ -38,6 +38,8 @@ import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 import * as jobLeases from './migrations/050_job_leases';
 import * as catalogueChanges from './migrations/055_catalogue_changes';
 import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
+import * as salesmanAccounts from './migrations/135_salesman_accounts';
+import * as salesmanCommissions from './migrations/136_salesman_commissions';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -77,6 +79,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '050_job_leases': jobLeases,
   '055_catalogue_changes': catalogueChanges,
   '130_sms_code_delivery': smsCodeDelivery,
+  '135_salesman_accounts': salesmanAccounts,
+  '136_salesman_commissions': salesmanCommissions,
 };
 
 /**
@@ -84,8 +88,13 @@ const MIGRATIONS: Record<string, Migration> = {
  * advisory lock and one transaction on PostgreSQL, one immediate transaction on SQLite.
  */
 function migratorOf(db: ShopDb): Migrator {
-  const schemaDb = isPostgres(db) ? db.withPlugin(new PostgresSchemaPlugin()) : db;
-  return new Migrator({ db: schemaDb, provider: { getMigrations: async () => MIGRATIONS } });
+  return new Migrator({ db: migrationDbOf(db), provider: { getMigrations: async () => MIGRATIONS } });
+}
+
+/** The handle a migration runs on: on PostgreSQL its SQLite column types are translated. */
+export function migrationDbOf(db: ShopDb): Kysely<unknown> {
+  // Migrations see no table types: each is written against the schema of its own time.
+  return (isPostgres(db) ? db.withPlugin(new PostgresSchemaPlugin()) : db) as unknown as Kysely<unknown>;
 }
 
 function settle({ error, results }: MigrationResultSet): void {

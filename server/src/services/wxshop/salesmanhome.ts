@@ -1,13 +1,14 @@
 // A salesman signs in on the shop's page with the mobile and password the reseller set, and sees
-// the share address with their code and the commissions earned.
+// the share address with their code, the commission account and the commission on each order.
 import type { SalesmanHomeRecord, SalesmanOrderRecord } from '@protocol/records/wxshop';
+import { COMMISSION_UNPAID, COMMISSION_VOID, ORDER_CLOSED, type CommissionState } from '@protocol/codes';
 import { SESSION_MINUTES } from '@protocol/constants';
 import { fenToYuan } from '@protocol/money';
 import { MINUTE_MS } from '../../clock';
 import type { Salesman, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { clearFailures, countFailuresSince, recordFailure } from '../../repositories/loginfailures';
-import { INCOME_CREDITED, INCOME_PENDING, INCOME_VOID, salesmanIncomeSums, salesmanSharesOf } from '../../repositories/wxshop/income';
+import { commissionsOfOrders, type OrderCommission } from '../../repositories/wxshop/income';
 import { salesmanOfSession, insertSalesmanSession } from '../../repositories/wxshop/salesmansessions';
 import { findSalesmanByMobile } from '../../repositories/wxshop/salesmen';
 import { salesmanOrderPage } from '../../repositories/wxshop/shoporders';
@@ -17,6 +18,7 @@ import { orderTotalFen, stateTextOf } from '../orders/orderrecord';
 import { pageWindow, type ListPage } from '../paging';
 import { verifySecretOrStandIn } from '../passwords';
 import { FAILURE_WINDOW_MS, MAX_FAILURES } from '../signin';
+import { salesmanAccount } from './salesmanaccount';
 import { openShopOf } from './shopsale';
 
 export const SALESMAN_SIGNIN_WRONG = '手机号码或密码错误';
@@ -24,7 +26,7 @@ export const SALESMAN_SIGNED_OUT = '请重新登录';
 
 async function homeOf(db: ShopDb, salesman: Salesman): Promise<SalesmanHomeRecord> {
   const { shop } = await openShopOf(db, salesman.shop_id);
-  const sums = await salesmanIncomeSums(db, salesman.id);
+  const account = await salesmanAccount(db, salesman.id);
   return {
     name: salesman.name,
     shopid: shop.id,
@@ -32,8 +34,10 @@ async function homeOf(db: ShopDb, salesman: Salesman): Promise<SalesmanHomeRecor
     code: salesman.code,
     shareurl: `/wxshop/${shop.id}?s=${salesman.code}`,
     pushpercent: salesman.pushpercent_bp / 100,
-    pendingamount: fenToYuan(sums.get(INCOME_PENDING) ?? 0),
-    paidamount: fenToYuan(sums.get(INCOME_CREDITED) ?? 0),
+    pendingamount: fenToYuan(account.pending_fen),
+    creditedamount: fenToYuan(account.credited_fen),
+    paidoutamount: fenToYuan(account.paidout_fen),
+    balanceamount: fenToYuan(account.balance_fen),
   };
 }
 
@@ -58,6 +62,12 @@ export async function salesmanSignIn(
   return { home: await homeOf(db, salesman), salestoken };
 }
 
+/** Before payment an order has earned nothing yet; closed unpaid, it never will. */
+function commissionStateOf(order: { orderstate: number }, commission: OrderCommission | undefined): CommissionState {
+  if (commission !== undefined) return commission.state as CommissionState;
+  return order.orderstate === ORDER_CLOSED ? COMMISSION_VOID : COMMISSION_UNPAID;
+}
+
 async function salesmanOf(db: ShopDb, salestoken: string, now: number): Promise<Salesman> {
   const salesman = salestoken === '' ? undefined : await salesmanOfSession(db, sha256Hex(salestoken), now - SESSION_MINUTES * MINUTE_MS);
   if (salesman === undefined) throw refuse(SALESMAN_SIGNED_OUT);
@@ -71,7 +81,7 @@ export async function salesmanHome(db: ShopDb, salestoken: string, now: number):
 export async function salesmanOrders(db: ShopDb, salestoken: string, page: number, now: number): Promise<ListPage<SalesmanOrderRecord>> {
   const salesman = await salesmanOf(db, salestoken, now);
   const { cnt, rows } = await salesmanOrderPage(db, salesman.id, pageWindow(Math.max(page, 1)));
-  const shareOf = await salesmanSharesOf(
+  const commissionOf = await commissionsOfOrders(
     db,
     salesman.id,
     rows.map(row => row.id),
@@ -79,16 +89,15 @@ export async function salesmanOrders(db: ShopDb, salestoken: string, page: numbe
   return {
     cnt,
     value: rows.map(order => {
-      const share = shareOf.get(order.id);
-      const state = share === undefined ? INCOME_VOID : share.state;
+      const commission = commissionOf.get(order.id);
       return {
         posid: order.id,
         listdate: chinaDateTime(order.created_at),
         orderstatetext: stateTextOf(order),
         ordername: order.receiver_name,
         allamount: fenToYuan(orderTotalFen(order)),
-        shareamount: fenToYuan(share?.amount_fen ?? 0),
-        state: state === INCOME_CREDITED ? 1 : state === INCOME_VOID ? 2 : 0,
+        shareamount: fenToYuan(commission?.fen ?? 0),
+        state: commissionStateOf(order, commission),
       };
     }),
   };
