@@ -8,6 +8,7 @@ import { seedDocuments } from './documents';
 import { seedCatalogue } from './loadcatalogue';
 import { seedFeedback } from './loadfeedback';
 import { seedMembers } from './members';
+import { seedOperator } from './operator';
 import { seedOrders } from './orders';
 import { seedPictures } from './pictures';
 import { seedPromotions } from './promotions';
@@ -26,6 +27,7 @@ const STEPS: SeedStep[] = [
   seedCoupons,
   seedOrders,
   seedWallet,
+  seedOperator,
 ];
 
 /** A seed that held the row this long has died: the next server seeds in its place. */
