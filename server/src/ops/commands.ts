@@ -4,7 +4,8 @@ import { cashOps } from './cash';
 import { checkOps } from './check';
 import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
+import { operatorOps } from './operators';
 import { orderOps } from './orders';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, feedbackOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, feedbackOps, checkOps, operatorOps];

@@ -5,6 +5,7 @@ import { loadConfig } from '../config';
 import { migrateToLatest } from '../db/migrate';
 import { databaseOf, openDatabase } from '../db/open';
 import { ShopError } from '../errors';
+import { Refusal } from '../services/refusals';
 import { opsGroups } from './commands';
 import { OpsRefusal, type OpsDeps, type OpsGroup } from './types';
 
@@ -29,17 +30,21 @@ export async function runOpsWith(args: readonly string[], deps: OpsDeps, groups:
   try {
     return await group.run(rest, deps);
   } catch (error) {
-    if (error instanceof ShopError) throw new OpsRefusal(error.message);
+    if (error instanceof ShopError || error instanceof Refusal) throw new OpsRefusal(error.message);
     throw error;
   }
 }
 
-export async function runOps(args: readonly string[], env: Record<string, string | undefined> = process.env): Promise<string> {
+export async function runOps(
+  args: readonly string[],
+  env: Record<string, string | undefined> = process.env,
+  askSecret?: OpsDeps['askSecret'],
+): Promise<string> {
   const config = loadConfig(env);
   const db = openDatabase(databaseOf(config));
   try {
     await migrateToLatest(db);
-    return await runOpsWith(args, { db, config, clock: systemClock });
+    return await runOpsWith(args, { db, config, clock: systemClock, askSecret });
   } finally {
     await db.destroy();
   }

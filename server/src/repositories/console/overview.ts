@@ -14,7 +14,8 @@ const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /** Orders paid since `since` and not cancelled since, summed per China-time day. */
 export async function salesByDay(db: ShopDb, since: number): Promise<DaySales[]> {
-  const day = sql<number>`(orders.paid_at + ${CHINA_OFFSET_MS}) / ${DAY_MS}`;
+  // Literals, not parameters: a bound number is a real on SQLite, and the division must be whole.
+  const day = sql<number>`(orders.paid_at + ${sql.lit(CHINA_OFFSET_MS)}) / ${sql.lit(DAY_MS)}`;
   const rows = await db
     .selectFrom('orders')
     .select([
