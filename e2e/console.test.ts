@@ -2,7 +2,7 @@ import { fenToYuan } from '@protocol/money';
 import { SECTIONS } from '@protocol/console/roles';
 import { describe, expect, it } from 'vitest';
 import { fromChinaTime, chinaDate } from '../server/src/services/chinatime';
-import { openDesk, sideMenu, signInToConsole } from './support/console';
+import { menuItems, openDesk, sideMenu, signInToConsole } from './support/console';
 import { journeyShop } from './support/journey';
 import { shot } from './support/shots';
 
@@ -42,7 +42,7 @@ describe('the console', () => {
       const toShip = page.getByRole('link', { name: /待发货/ });
       expect((await toShip.innerText()).replace(/\s+/g, '')).toBe(`${expected.toShip}待发货`);
       // Every section of the menu, in the table's order.
-      expect(await sideMenu(page).getByRole('menuitem').allInnerTexts()).toEqual(
+      expect(await menuItems(page)).toEqual(
         Object.values(SECTIONS)
           .filter(s => s.menu)
           .map(s => s.title),
@@ -71,6 +71,7 @@ describe('the console', () => {
       await shot(page, 'console-operator-add');
       await dialog.getByRole('button', { name: '确定' }).click();
       await page.getByRole('cell', { name: 'kefu01' }).waitFor();
+      await dialog.waitFor({ state: 'hidden' });
       await shot(page, 'console-operators');
       const added = await shop.db.selectFrom('operators').selectAll().where('name', '=', 'kefu01').executeTakeFirstOrThrow();
 
@@ -99,7 +100,7 @@ describe('the console', () => {
       await signInToConsole(page, 'kefu01', 'kefu-pass-01');
       await page.getByRole('heading', { name: '订单' }).waitFor();
       expect(new URL(page.url()).search).toBe('?state=1');
-      const items = await sideMenu(page).getByRole('menuitem').allInnerTexts();
+      const items = await menuItems(page);
       expect(items).toEqual(['数据概览', '订单', '售后', '会员', '意见反馈']);
       await expect.poll(() => page.getByText('客服', { exact: true }).count()).toBeGreaterThan(0);
       await shot(page, 'console-kefu');

@@ -23,3 +23,6 @@ export async function signInToConsole(page: Page, name: string, password: string
 }
 
 export const sideMenu = (page: Page) => page.getByRole('navigation', { name: '主菜单' });
+
+/** The menu's items a section opens, in order (a group's own title, 系统, is not one). */
+export const menuItems = (page: Page) => sideMenu(page).locator('.el-menu-item').allInnerTexts();
