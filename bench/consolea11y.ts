@@ -20,12 +20,10 @@ async function accessibility(port: number, url: string, cookie?: string): Promis
     },
   );
   if (!result) throw new Error(`lighthouse gave no result for ${url}`);
+  // BENCH_A11Y_DETAILS=1 names each failed check, for whoever has to mend it.
   if (process.env.BENCH_A11Y_DETAILS)
     for (const audit of Object.values(result.lhr.audits))
-      if (audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary')
-        console.info(
-          `  ${url}: ${audit.id}: ${JSON.stringify(audit.details && 'items' in audit.details ? audit.details.items.slice(0, 3).map(i => (i as { node?: { snippet?: string } }).node?.snippet) : '')}`,
-        );
+      if (audit.scoreDisplayMode === 'binary' && audit.score !== null && audit.score < 1) console.info(`  ${url}: ${audit.id}: ${audit.title}`);
   return result.lhr.categories.accessibility?.score ?? 0;
 }
 
