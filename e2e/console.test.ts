@@ -6,7 +6,7 @@ import { menuItems, openDesk, sideMenu, signInToConsole } from './support/consol
 import { journeyShop } from './support/journey';
 import { shot } from './support/shots';
 
-const journey = journeyShop();
+const journey = journeyShop({ SHOP_TEST_CAPTCHA: 'K7P3' });
 
 /** The seeded orders' sales of the last 30 China-time days, read straight from the orders. */
 async function seededSales() {
@@ -114,6 +114,27 @@ describe('the console', () => {
       await page.goto(`${shop.url}/admin/goods`);
       await page.getByText('您的角色不能使用此功能').waitFor();
       await shot(page, 'console-forbidden');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('should ask for the picture code after five wrong passwords, and let the right one with the code in', async () => {
+    const { shop, browser } = journey;
+    const { page, context } = await openDesk(browser, shop.url);
+    try {
+      await page.goto(`${shop.url}/admin/signin`);
+      for (let i = 0; i < 5; i++) {
+        await signInToConsole(page, 'kefu01', `wrong-pass-${i}`);
+        await page.getByRole('alert').filter({ hasText: '名称或密码错误' }).waitFor();
+      }
+      await signInToConsole(page, 'kefu01', 'kefu-pass-01');
+      await page.getByRole('alert').filter({ hasText: '请输入图形验证码' }).waitFor();
+      await page.getByRole('img', { name: '图形验证码' }).waitFor();
+      await shot(page, 'console-signin-imgcode');
+      await page.getByLabel('图形验证码').fill('k7p3');
+      await page.getByLabel('图形验证码').press('Enter');
+      await page.getByRole('heading', { name: '数据概览' }).waitFor();
     } finally {
       await context.close();
     }
