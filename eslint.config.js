@@ -22,7 +22,7 @@ const REPOSITORIES = {
 const TESTS = ['**/*.test.ts'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'app/dist/**', 'data/**', 'test-results/**'] },
+  { ignores: ['node_modules/**', 'app/dist/**', 'console/dist/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {
@@ -47,4 +47,9 @@ export default tseslint.config(
   { files: ['app/src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(PAGES) },
   { files: ['app/src/pages/*/*/**/*.{ts,vue}'], rules: restrict(OTHER_PAGE) },
   { files: ['server/src/functions/**/*.ts'], ignores: TESTS, rules: restrict(REPOSITORIES) },
+  {
+    files: ['server/src/console/**/*.ts'],
+    ignores: TESTS,
+    rules: restrict({ ...REPOSITORIES, message: 'A console handler goes through its service; only services reach the repositories.' }),
+  },
 );

@@ -19,7 +19,7 @@ export interface ShopConfig {
   database: { url: string | undefined; pool: number };
   netcode: string;
   netpass: string;
-  demo: { mobile: string; password: string; paypass: string };
+  demo: { mobile: string; password: string; paypass: string; operator: string; operatorPassword: string };
   autologin: { ios: boolean; android: boolean };
   mode: ShopMode;
   /** Demo mode only: the demo shop is seeded on first start. */
@@ -28,6 +28,8 @@ export interface ShopConfig {
   signWindowMinutes: number;
   /** Absolute; the built app served at "/". */
   appDir: string;
+  /** Absolute; the built console served at "/admin/". */
+  consoleDir: string;
   /** How long a new order waits for payment before it closes and gives its goods back. */
   orderPayMinutes: number;
   /** How long a shipped order waits for the member's confirmation before the shop confirms it. */
@@ -154,11 +156,14 @@ const environment = z.object({
       .regex(/^\d{6}$/, 'must be six digits')
       .default('123456'),
   ),
+  SHOP_DEMO_OPERATOR: setting(z.string().trim().min(1).max(20).default('admin')),
+  SHOP_DEMO_OPERATOR_PASSWORD: setting(z.string().min(8, 'must be at least 8 characters').max(64).default('admin1234')),
   SHOP_AUTOLOGIN_IOS: flag,
   SHOP_AUTOLOGIN_ANDROID: flag,
   SHOP_MODE: setting(z.enum(['demo', 'production']).default('demo')),
   SHOP_SIGN_WINDOW_MINUTES: setting(z.coerce.number().int().min(1).max(1440).default(5)),
   SHOP_APP_DIR: setting(z.string().default('app/dist')),
+  SHOP_CONSOLE_DIR: setting(z.string().default('console/dist')),
   SHOP_ORDER_PAY_MINUTES: setting(z.coerce.number().int().min(1).max(10080).default(30)),
   SHOP_AUTO_RECEIVE_DAYS: setting(z.coerce.number().int().min(1).max(365).default(10)),
   SHOP_DEMO_SHIP_SECONDS: setting(z.coerce.number().int().min(0).max(86400).default(60)),
@@ -332,12 +337,19 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     database: { url: e.SHOP_DATABASE_URL, pool: e.SHOP_DATABASE_POOL },
     netcode: e.SHOP_NETCODE ?? DEMO_NETCODE,
     netpass: e.SHOP_NETPASS ?? DEMO_NETPASS,
-    demo: { mobile: e.SHOP_DEMO_MOBILE, password: e.SHOP_DEMO_PASSWORD, paypass: e.SHOP_DEMO_PAYPASS },
+    demo: {
+      mobile: e.SHOP_DEMO_MOBILE,
+      password: e.SHOP_DEMO_PASSWORD,
+      paypass: e.SHOP_DEMO_PAYPASS,
+      operator: e.SHOP_DEMO_OPERATOR,
+      operatorPassword: e.SHOP_DEMO_OPERATOR_PASSWORD,
+    },
     autologin: { ios: e.SHOP_AUTOLOGIN_IOS, android: e.SHOP_AUTOLOGIN_ANDROID },
     mode: e.SHOP_MODE,
     seedDemo: !production,
     signWindowMinutes: e.SHOP_SIGN_WINDOW_MINUTES,
     appDir: resolve(cwd, e.SHOP_APP_DIR),
+    consoleDir: resolve(cwd, e.SHOP_CONSOLE_DIR),
     orderPayMinutes: e.SHOP_ORDER_PAY_MINUTES,
     autoReceiveDays: e.SHOP_AUTO_RECEIVE_DAYS,
     demoShipSeconds: e.SHOP_DEMO_SHIP_SECONDS,

@@ -12,6 +12,7 @@ import { keepsOutbox, smsChannelFor } from './channels/sms';
 import { systemClock, type Clock } from './clock';
 import type { LogLevel, ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
+import { registerConsole } from './console/plugin';
 import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
 import { registerPictures } from './pictureroutes';
@@ -114,6 +115,8 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     return reply.sendFile('index.html');
   });
   registerWxShopPage(app, config);
+  // After the app's static files, whose registration decorated the reply for both.
+  await registerConsole(app, { ...deps, consoleDir: config.consoleDir });
 
   return app;
 }

@@ -79,6 +79,8 @@ export async function runServer(config: ShopConfig): Promise<ShopServer> {
     console.info(`演示账号：手机号 ${mobile}，登录密码 ${password}，支付密码 ${paypass}`);
     console.info(`其他演示会员（密码同上）：${SECOND_MEMBER_MOBILE}；${LOGISTICS_MEMBER_MOBILE}（物流会员，可用“物流到店”付款）`);
   }
+  console.info(`管理后台：${shop.url}admin/`);
+  if (config.mode === 'demo') console.info(`演示操作员：名称 ${config.demo.operator}，密码 ${config.demo.operatorPassword}`);
   const onSignal = () => {
     void close();
   };

@@ -40,6 +40,7 @@ import * as catalogueChanges from './migrations/055_catalogue_changes';
 import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
 import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
+import * as operators from './migrations/080_operators';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -81,6 +82,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '130_sms_code_delivery': smsCodeDelivery,
   '135_salesman_accounts': salesmanAccounts,
   '136_salesman_commissions': salesmanCommissions,
+  '080_operators': operators,
 };
 
 /**

@@ -808,6 +808,8 @@ export interface FeedbackTable {
   memo: string;
   pics: string;
   created_at: number;
+  /** Set when an operator marked it handled. */
+  handled_at: Generated<number | null>;
 }
 
 export interface JobLeasesTable {
@@ -815,6 +817,42 @@ export interface JobLeasesTable {
   /** The server process holding the lease (host, process id and a random part). */
   holder: string;
   expires_at: number;
+}
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  password_hash: string;
+  /** 管理员, 运营, 客服 or 财务 (protocol/console/roles.ts). */
+  role: string;
+  enabled: Generated<number>;
+  created_at: number;
+  /** Moves on with every change; an edit based on an older version is refused. */
+  version: Generated<number>;
+}
+
+export interface OperatorSessionsTable {
+  /** SHA-256 hex of the cookie's token; the token itself is never stored. */
+  token_hash: string;
+  operator_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
+/** One row per console write; the database refuses to update or delete one. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: number;
+  operator_id: number;
+  operator_name: string;
+  /** Chinese, e.g. "停用操作员". */
+  action: string;
+  /** Chinese, e.g. "商品", "操作员". */
+  object_kind: string;
+  object_id: string;
+  /** JSON of the values before and after; null where there were none (a creation, a removal). */
+  before_json: string | null;
+  after_json: string | null;
 }
 
 export interface ShopDatabase {
@@ -897,6 +935,9 @@ export interface ShopDatabase {
   job_leases: JobLeasesTable;
   goods_views: GoodsViewsTable;
   feedback: FeedbackTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;
@@ -910,3 +951,5 @@ export type NewMember = Insertable<MembersTable>;
 export type MemberSession = Selectable<MemberSessionsTable>;
 export type ShopDocument = Selectable<DocumentsTable>;
 export type NewPicture = Insertable<PicturesTable>;
+export type Operator = Selectable<OperatorsTable>;
+export type AuditRow = Selectable<AuditLogTable>;

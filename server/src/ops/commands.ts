@@ -4,8 +4,9 @@ import { cashOps } from './cash';
 import { checkOps } from './check';
 import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
+import { operatorOps } from './operators';
 import { orderOps } from './orders';
 import { salesmanOps } from './salesmen';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, salesmanOps, feedbackOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, salesmanOps, feedbackOps, checkOps, operatorOps];

@@ -7,6 +7,8 @@ export interface OpsDeps {
   db: ShopDb;
   config: ShopConfig;
   clock: Clock;
+  /** Asks for a secret without echoing it; absent where nobody can type (then `--password` is needed). */
+  askSecret?(prompt: string): Promise<string>;
 }
 
 export interface OpsGroup {
