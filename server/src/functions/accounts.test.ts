@@ -64,7 +64,7 @@ describe('loginin', () => {
       mode: '0',
     };
     expect((await shop.call('loginin', fields)).rs).toBe(0);
-    expect(await shop.call('loginin', { ...fields, mode: 'zero' })).toEqual({ rs: 1, msg: '参数mode不正确' });
+    expect(await shop.call('loginin', { ...fields, mode: 'zero' })).toEqual({ rs: 1, msg: '提交的信息有误，请返回刷新后重试' });
   });
 
   it.each([

@@ -64,8 +64,8 @@ describe('filing a request', () => {
     ['more than the quantity’s amount', { num: 1, amount: 30.01 }, '退款金额不能超过¥30.00'],
     ['no amount', { amount: 0 }, '请填写退款金额'],
     ['a reason not in the list', { reason: '随便' }, '请选择售后原因'],
-    ['a type that is neither', { servicetype: 3 }, '参数servicetype不正确'],
-    ['seven photos', { pics: Array.from({ length: 7 }, (_, i) => `/upload/p${i}.png`) }, '参数pics不正确'],
+    ['a type that is neither', { servicetype: 3 }, '提交的信息有误，请返回刷新后重试'],
+    ['seven photos', { pics: Array.from({ length: 7 }, (_, i) => `/upload/p${i}.png`) }, '最多上传6张图片'],
   ])('should refuse %s', async (_case, change, msg) => {
     const buyer = await fx.aBuyer();
     expect(await file(buyer, await aShippedLine(buyer), change)).toMatchObject({ rs: 1, msg });
