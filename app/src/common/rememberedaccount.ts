@@ -15,16 +15,20 @@ export interface RememberedAccount {
   password: string;
 }
 
-/** The box starts ticked unless it was unticked at the last sign-in; unticked, nothing is filled in. */
-export async function readRememberedAccount(): Promise<RememberedAccount> {
+/**
+ * The box starts ticked unless it was unticked at the last sign-in; unticked, nothing is filled in.
+ * The box and the number are read at once, the password from the secure store when it comes.
+ */
+export function readRememberedAccount(): Omit<RememberedAccount, 'password'> & { password: Promise<string> } {
   const { storage, credentials } = kit();
   const saveaccount = storage.get(SAVE_ACCOUNT_KEY) !== false;
-  if (!saveaccount) return { saveaccount, mobile: '', password: '' };
-  const mobile = String(storage.get(MOBILE_KEY) ?? '');
-  const remembered = await credentials.readPassword().catch(() => undefined);
-  if (remembered !== undefined) return { saveaccount, mobile, password: remembered };
+  if (!saveaccount) return { saveaccount, mobile: '', password: Promise.resolve('') };
   const legacy = storage.get(LEGACY_PASS_KEY);
-  return { saveaccount, mobile, password: typeof legacy === 'string' && legacy !== '' ? $zamerjs.zmdebase64(legacy) : '' };
+  const password = credentials
+    .readPassword()
+    .catch(() => undefined)
+    .then(remembered => remembered ?? (typeof legacy === 'string' && legacy !== '' ? $zamerjs.zmdebase64(legacy) : ''));
+  return { saveaccount, mobile: String(storage.get(MOBILE_KEY) ?? ''), password };
 }
 
 /** After a successful sign-in: the account as signed in with, or nothing when the box is unticked. */

@@ -116,7 +116,7 @@ describe('deciding a request', () => {
     const detailid = await aShippedLine(buyer);
     const id = ((await file(buyer, detailid)).value as { id: number }).id;
     expect(await ops('aftersale', 'refuse', String(id), '照片看不清')).toBe(`售后申请 ${id} 已拒绝`);
-    expect((await requestsOf(buyer, 2))[0].statetext).toBe('已拒绝');
+    expect((await requestsOf(buyer, 2))[0]).toMatchObject({ statetext: '已拒绝', amount: 0 });
     expect(await fx.balanceOf(buyer)).toBe(0);
     expect((await file(buyer, detailid, { num: 3, amount: 90 })).rs).toBe(0);
   });
