@@ -125,6 +125,7 @@ describe('browsing the catalogue', () => {
     await topPage(page).locator('.zmsearchbox').first().click();
     await waitForRoute(page, 'pages/shop/search/search');
     await page.getByPlaceholder('输入产品信息查找').fill('没有这种商品');
+    await shot(page, 'catalogue-search');
     await page.getByPlaceholder('输入产品信息查找').press('Enter');
     await waitForRoute(page, 'pages/shop/goodslist/goodslist');
     await topPage(page).locator('.van-empty').getByText('没有找到相关商品').waitFor();
