@@ -219,4 +219,48 @@ describe('after the payment', () => {
     await expect.poll(() => balanceText(page)).toBe(expected);
     await close();
   });
+
+  it('should show a request the shop refused with nothing refunded', async () => {
+    // A line of an order awaiting receipt that has no request yet.
+    const open = await journey.shop.db
+      .selectFrom('order_lines')
+      .innerJoin('orders', 'orders.id', 'order_lines.order_id')
+      .leftJoin('aftersale_requests', 'aftersale_requests.line_id', 'order_lines.id')
+      .select(['orders.orderno', 'order_lines.goodsname'])
+      .where('orders.member_id', '=', await memberId())
+      .where('orders.orderstate', '=', 2)
+      .where('aftersale_requests.id', 'is', null)
+      .executeTakeFirstOrThrow();
+    const { page, close } = await signedInPhone(journey);
+    await openOrders(page, '待收货');
+    await orderBlock(page, open.orderno).locator('.orderlist-head').click();
+    await waitForRoute(page, 'pages/shop/orderdetail/orderdetail');
+    const goodsname = open.goodsname;
+    const line = topPage(page).locator('.orderline', { hasText: goodsname }).first();
+    await line.getByRole('button', { name: '申请售后' }).click();
+    await topPage(page).locator('.ass-type', { hasText: '仅退款' }).click();
+    await waitForRoute(page, 'pages/shop/afterservice/afterservice');
+    await topPage(page).locator('.as-reason').click();
+    await page.locator('.van-action-sheet__item', { hasText: '商品破损' }).click();
+    await topPage(page).getByRole('button', { name: '提交申请' }).click();
+    await page.getByText('申请已提交，请等待商家处理').waitFor();
+
+    const [waiting] = await journey.shop.db.selectFrom('aftersale_requests').select('id').where('state', '=', 0).orderBy('id', 'desc').execute();
+    await runOpsWith(['aftersale', 'refuse', String(waiting.id), '照片看不清'], {
+      db: journey.shop.db,
+      config: journey.shop.config,
+      clock: systemClock,
+    });
+
+    await backToTabs(page);
+    await openTab(page, '我的');
+    await topPage(page).locator('.my-order', { hasText: '退款售后' }).click();
+    await waitForRoute(page, 'pages/shop/myafterservicelist/myafterservicelist');
+    await topPage(page).locator('.listtabs-tab', { hasText: '已完成' }).click();
+    const refused = topPage(page).locator('.masl-request', { hasText: '已拒绝' }).filter({ hasText: goodsname }).first();
+    await expect.poll(() => refused.locator('.masl-sum').innerText()).toMatch(/合计退款：¥0$/);
+    expect(await refused.locator('.masl-amount').innerText()).toBe('金额：¥ 0');
+    await shot(page, 'aftersale-refused');
+    await close();
+  });
 });

@@ -27,12 +27,13 @@ export function journeyShop(overrides: Record<string, string> = {}): Journey {
 export async function signedInPhone(
   { browser, shop }: Journey,
   mobile = shop.config.demo.mobile,
+  password = shop.config.demo.password,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await openPhone(browser, shop.url);
   await launchApp(page, shop.url);
   await enterHome(page);
   await openSignIn(page);
-  await signIn(page, mobile, shop.config.demo.password);
+  await signIn(page, mobile, password);
   await waitForRoute(page, 'pages/shop/main/main');
   return { page, close: () => context.close() };
 }

@@ -64,8 +64,8 @@ describe('filing a request', () => {
     ['more than the quantity’s amount', { num: 1, amount: 30.01 }, '退款金额不能超过¥30.00'],
     ['no amount', { amount: 0 }, '请填写退款金额'],
     ['a reason not in the list', { reason: '随便' }, '请选择售后原因'],
-    ['a type that is neither', { servicetype: 3 }, '参数servicetype不正确'],
-    ['seven photos', { pics: Array.from({ length: 7 }, (_, i) => `/upload/p${i}.png`) }, '参数pics不正确'],
+    ['a type that is neither', { servicetype: 3 }, '提交的信息有误，请返回刷新后重试'],
+    ['seven photos', { pics: Array.from({ length: 7 }, (_, i) => `/upload/p${i}.png`) }, '最多上传6张图片'],
   ])('should refuse %s', async (_case, change, msg) => {
     const buyer = await fx.aBuyer();
     expect(await file(buyer, await aShippedLine(buyer), change)).toMatchObject({ rs: 1, msg });
@@ -116,7 +116,7 @@ describe('deciding a request', () => {
     const detailid = await aShippedLine(buyer);
     const id = ((await file(buyer, detailid)).value as { id: number }).id;
     expect(await ops('aftersale', 'refuse', String(id), '照片看不清')).toBe(`售后申请 ${id} 已拒绝`);
-    expect((await requestsOf(buyer, 2))[0].statetext).toBe('已拒绝');
+    expect((await requestsOf(buyer, 2))[0]).toMatchObject({ statetext: '已拒绝', amount: 0 });
     expect(await fx.balanceOf(buyer)).toBe(0);
     expect((await file(buyer, detailid, { num: 3, amount: 90 })).rs).toBe(0);
   });

@@ -5,6 +5,7 @@ import { md5Hex } from '../secrets';
 import { TRADE_CROSSBORDER } from '../seed/catalogue/tradetypes';
 import { NOT_OWN_REALNAME } from '../services/accounts/realnames';
 import { expireOrders } from '../services/orders/expiry';
+import { NOTHING_TO_BUY } from '../services/checkout/saveorder';
 import { CART, checkoutFixtures, EAST, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 
@@ -217,6 +218,9 @@ describe('saveorder', () => {
       ],
       ['another member’s coupon', f => ({ ...f, couponid: 999_999 }), '该优惠券不可用于本订单'],
       ['no address', f => ({ ...f, addrid: 0 }), '请选择收货地址'],
+      ['no store', f => ({ ...f, posdetail: [] }), NOTHING_TO_BUY],
+      ['a store without lines', f => ({ ...f, posdetail: [{ detail: [] }] }), NOTHING_TO_BUY],
+      ['the lines as JSON text of nothing', f => ({ ...f, posdetail: '[]' }), NOTHING_TO_BUY],
       [
         'a line not in the cart',
         f => ({ ...f, posdetail: [{ detail: [{ ...(f.posdetail[0].detail[0] as object), id: 999_999 }] }] }),

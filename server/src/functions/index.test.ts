@@ -22,9 +22,12 @@ describe('running a function', () => {
     expect(handler).toHaveBeenCalledWith(expect.anything(), { page: 3, word: '' });
   });
 
-  it('should name the field that does not fit, without calling the handler', async () => {
+  it('should refuse a field that does not fit in words the member reads, without calling the handler', async () => {
     handler.mockClear();
-    expect(await runShopFunction(memberOnly, ctx({ id: 1 } as CallContext['member']), { page: '1.5' })).toEqual({ rs: 1, msg: '参数page不正确' });
+    expect(await runShopFunction(memberOnly, ctx({ id: 1 } as CallContext['member']), { page: '1.5' })).toEqual({
+      rs: 1,
+      msg: '提交的信息有误，请返回刷新后重试',
+    });
     expect(handler).not.toHaveBeenCalled();
   });
 });

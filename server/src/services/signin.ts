@@ -1,7 +1,7 @@
 // Signing in with mobile number and password. Every try is counted before its password is checked:
 // per address and per device a minute (bursts), and as a failure per device and per mobile number.
-// A device that failed five times waits; a mobile number that failed five times is not locked for
-// its owner but asks every further try for the picture code.
+// Past five failures of either, nobody is locked out: every further try asks for the picture code,
+// which only a person reads, so the owner still gets in and a guesser spends a code per password.
 import { RS_IMGCODE_NEEDED } from '@protocol/reply';
 import { MINUTE_MS } from '../clock';
 import type { ShopConfig } from '../config';
@@ -18,7 +18,6 @@ import { inTransaction } from '../db/transaction';
 export const MAX_FAILURES = 5;
 export const FAILURE_WINDOW_MS = 15 * MINUTE_MS;
 export const IMGCODE_NEEDED = '请输入图形验证码';
-export const THROTTLED = '登录失败次数过多，请稍后再试';
 export const TOO_FAST = '登录过于频繁，请稍后再试';
 
 export interface SignInAttempt {
@@ -43,15 +42,20 @@ async function checkRate(db: ShopDb, limits: ShopConfig['signInsPerMinute'], att
   if (!byDevice) throw refuse(TOO_FAST);
 }
 
-/** Counts the try; true when the mobile number is still under its limit, false when the picture code decides. */
-async function countTry(db: ShopDb, attempt: SignInAttempt, now: number): Promise<boolean> {
+/** Which subjects were past their limit, so that their failure is counted once the picture code is right. */
+interface CountedTry {
+  deviceOver: boolean;
+  mobileOver: boolean;
+}
+
+async function countTry(db: ShopDb, attempt: SignInAttempt, now: number): Promise<CountedTry> {
   const since = now - FAILURE_WINDOW_MS;
   return inTransaction(db, async trx => {
-    if (attempt.deviceId !== '' && !(await claimTry(trx, 'device', attempt.deviceId, now, since, MAX_FAILURES))) throw refuse(THROTTLED);
-    const underLimit = await claimTry(trx, 'mobile', attempt.mobile, now, since, MAX_FAILURES);
+    const deviceOver = attempt.deviceId !== '' && !(await claimTry(trx, 'device', attempt.deviceId, now, since, MAX_FAILURES));
+    const mobileOver = !(await claimTry(trx, 'mobile', attempt.mobile, now, since, MAX_FAILURES));
     // Refused before anything is counted: the page shows the picture code and the member tries again.
-    if (!underLimit && attempt.valcode.trim() === '') throw new ShopError(RS_IMGCODE_NEEDED, IMGCODE_NEEDED);
-    return underLimit;
+    if ((deviceOver || mobileOver) && attempt.valcode.trim() === '') throw new ShopError(RS_IMGCODE_NEEDED, IMGCODE_NEEDED);
+    return { deviceOver, mobileOver };
   });
 }
 
@@ -62,10 +66,12 @@ async function countTry(db: ShopDb, attempt: SignInAttempt, now: number): Promis
 export async function signIn(db: ShopDb, limits: ShopConfig['signInsPerMinute'], attempt: SignInAttempt, now: number): Promise<SignedIn> {
   if (attempt.mobile === '' || attempt.password === '') throw refuse('请输入手机号码和密码');
   await checkRate(db, limits, attempt, now);
-  if (!(await countTry(db, attempt, now))) {
-    // Past the limit each try spends a picture code, which only a person reads.
+  const { deviceOver, mobileOver } = await countTry(db, attempt, now);
+  if (deviceOver || mobileOver) {
+    // Past the limit each try spends a picture code.
     await useImgCode(db, attempt.deviceId, attempt.valcode, now);
-    await recordFailure(db, 'mobile', attempt.mobile, now);
+    if (deviceOver) await recordFailure(db, 'device', attempt.deviceId, now);
+    if (mobileOver) await recordFailure(db, 'mobile', attempt.mobile, now);
   }
 
   const member = await findMemberByMobile(db, attempt.mobile);

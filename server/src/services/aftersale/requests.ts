@@ -135,7 +135,8 @@ function requestRecord(row: AfterSaleListRow): AfterSaleRecord {
     goodsname: row.goodsname,
     retailprice: fenToYuan(row.price_fen),
     num: row.num,
-    amount: fenToYuan(row.state === REQUEST_APPROVED ? row.refund_fen : row.amount_fen),
+    // What was given back once decided (nothing for a refusal); the asked amount while it waits.
+    amount: fenToYuan(row.state === REQUEST_WAITING ? row.amount_fen : row.refund_fen),
     optdate: chinaDateTime(row.created_at),
   };
 }

@@ -56,6 +56,7 @@ export interface ShopSale {
 }
 
 export const PRICES_CHANGED = '商品价格已变化，请返回重新下单';
+export const NOTHING_TO_BUY = '没有可结算的商品，请返回重新选择';
 /** A second submit of the same checkout within this time answers with the first one's orders. */
 export const REPEAT_WINDOW_MS = 10_000;
 
@@ -152,7 +153,7 @@ async function writeOrders(
 async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key: string, at: number, payMinutes: number): Promise<OrderRow[]> {
   const address = await findAddress(trx, member.id, request.addrid);
   if (address === undefined) throw refuse('请选择收货地址');
-  if (request.lines.length === 0) throw refuse('请选择要购买的商品');
+  if (request.lines.length === 0) throw refuse(NOTHING_TO_BUY);
   const loaded = await loadCheckoutLines(trx, member, request.lines);
   const lines = request.shopSale === undefined ? loaded : await request.shopSale.reprice(trx, loaded);
   if (lines.some(line => !line.mayBuy)) throw refuse(CANNOT_BUY);

@@ -164,6 +164,19 @@ describe('signing in', () => {
     expect(fake.credentialStore.password).toBeUndefined();
   });
 
+  it.each([
+    ['the button', (wrapper: VueWrapper) => button(wrapper, '确定登录').trigger('click')],
+    ["the keyboard's Enter", (wrapper: VueWrapper) => wrapper.get('form').trigger('submit')],
+  ])('should sign in once from %s', async (_case, submit) => {
+    const wrapper = await open();
+    await mobileInput(wrapper).setValue('13800138000');
+    await passwordInput(wrapper).setValue('demo1234');
+    await submit(wrapper);
+    await settle();
+    expect(fake.server.requestsOf('loginin')).toHaveLength(1);
+    expect(logininfo.islogin).toBe(true);
+  });
+
   it('should toast a refusal, store nothing and keep the typed values', async () => {
     fake.server.answer('loginin', { rs: 1, msg: '手机号或密码错误' });
     const wrapper = await open();
