@@ -193,12 +193,12 @@ describe('paying through the in-app sandbox', () => {
 });
 
 describe('paying by QR code', () => {
-  it('should answer the scan address, show it again on pospay, and report paid only after the scan page paid', async () => {
+  it('should answer the scan address as the value, show it again on pospay, and report paid only after the scan page paid', async () => {
     const buyer = await aBuyer();
     const id = await anOrder(buyer);
     const request = await buyer.call('wx_payrequest', { total: 12.5, appid: 'mlj-demo', posid: idList(id), tradetype: 'NATIVE' });
     const address = `http://localhost:80/sandbox/qrpay?payno=${request.listseqno}`;
-    expect(request).toMatchObject({ rs: 0, value: { wxqrcode: address } });
+    expect(request).toMatchObject({ rs: 0, value: address });
     expect((await buyer.call('pospay', { posids: idList(id) })).value).toMatchObject({ wxqrcode: address, listseqno: request.listseqno });
 
     expect(await buyer.call('wxpay_orderquery', { listseqno: request.listseqno })).toEqual({ rs: 1, msg: '未支付' });

@@ -3,6 +3,7 @@ import type { FunName, ServerReplyOf } from '@protocol/calls';
 import { RS_OK, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
+import type { PaymentChannels } from '../channels';
 import type { Clock } from '../clock';
 import type { ShopConfig } from '../config';
 import type { Member, ShopDb } from '../db/schema';
@@ -14,6 +15,8 @@ export interface CallContext {
   db: ShopDb;
   config: ShopConfig;
   clock: Clock;
+  /** The payment channels the settings chose. */
+  channels: PaymentChannels;
   /** Always the member of the call's token, never one a field names. */
   member: Member | undefined;
   /** The call's session token ('' without one), so that a sign-out can end that session. */
@@ -24,6 +27,8 @@ export interface CallContext {
   origin: string;
   /** The caller's network address, for limits per address. */
   address: string;
+  /** The caller's User-Agent header: where the member is (WeChat's browser, the app's shell, a browser). */
+  userAgent: string;
   log: FastifyBaseLogger;
 }
 

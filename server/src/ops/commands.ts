@@ -5,6 +5,7 @@ import { checkOps } from './check';
 import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
 import { orderOps } from './orders';
+import { reconcileOps, refundOps } from './payments';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, feedbackOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, refundOps, membersGroup, cashOps, feedbackOps, reconcileOps, checkOps];
