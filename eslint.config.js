@@ -19,6 +19,10 @@ const REPOSITORIES = {
   group: ['../repositories', '../repositories/**', '**/repositories/**'],
   message: 'A server function goes through its service; only services reach the repositories.',
 };
+const CHANNEL_LAYER = {
+  group: ['**/repositories', '**/repositories/**', '**/functions', '**/functions/**', '**/services/**', '!**/services/chinatime'],
+  message: 'A payment channel speaks to its outside service only; the shop’s rules and its data stay in the services.',
+};
 const TESTS = ['**/*.test.ts'];
 
 export default tseslint.config(
@@ -47,4 +51,5 @@ export default tseslint.config(
   { files: ['app/src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(PAGES) },
   { files: ['app/src/pages/*/*/**/*.{ts,vue}'], rules: restrict(OTHER_PAGE) },
   { files: ['server/src/functions/**/*.ts'], ignores: TESTS, rules: restrict(REPOSITORIES) },
+  { files: ['server/src/channels/**/*.ts'], ignores: TESTS, rules: restrict(CHANNEL_LAYER) },
 );

@@ -1,6 +1,9 @@
 import type { Reply } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paymentChannels } from '../channels';
 import { MINUTE_MS } from '../clock';
+import { loadConfig } from '../config';
+import { startPayment } from '../services/payments/start';
 import { md5Hex } from '../secrets';
 import { hashSecret } from '../services/passwords';
 import { aMember } from '../testing/factories';
@@ -189,6 +192,25 @@ describe('paying through the in-app sandbox', () => {
         .where('payno', '=', request.listseqno ?? '')
         .executeTakeFirst(),
     ).toEqual({ state: 0 });
+  });
+});
+
+describe('the methods offered', () => {
+  it('should offer the sandbox’s three in demo mode, and refuse a method production mode has no channel for', async () => {
+    const buyer = await aBuyer();
+    const id = await anOrder(buyer);
+    expect((await buyer.call('pospay', { posids: idList(id) })).value).toMatchObject({ paychannels: [90, 91, 901] });
+    const production = paymentChannels(loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' }), shop.clock);
+    const member = await shop.db.selectFrom('members').selectAll().where('id', '=', buyer.id).executeTakeFirstOrThrow();
+    const caller = { userAgent: '', address: '127.0.0.1', origin: 'http://localhost' };
+    await expect(
+      startPayment(
+        { db: shop.db, channels: production, publicUrl: '', log: shop.app.log },
+        member,
+        { ids: [id], method: 91, total: 12.5, caller },
+        shop.clock.now(),
+      ),
+    ).rejects.toThrow('该支付方式暂未开通');
   });
 });
 
