@@ -90,6 +90,8 @@ export interface FakeWxpay {
   billChanges: Map<string, number | null>;
   /** While set, bill files arrive changed on the way (their hash no longer matches). */
   corruptBills: boolean;
+  /** While set, every request meets an unsigned 503, as from a proxy when the service is down. */
+  unavailable: boolean;
   /** The member pays the trade (scanning its code, on its H5 page, in the app); answers the notice's delivery. */
   pay(payno: string): Promise<DeliveredNotice | undefined>;
   /** Sends a notice of any content, sealed and signed as told. */
@@ -177,6 +179,7 @@ export async function startFakeWxpay(clock: Clock, merchant: KeyPair = aKeyPair(
     refundBehaviours: [],
     billChanges: new Map(),
     corruptBills: false,
+    unavailable: false,
     pay,
     notice,
     settle: async () => {
@@ -420,6 +423,11 @@ export async function startFakeWxpay(clock: Clock, merchant: KeyPair = aKeyPair(
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const body = await readBody(request);
+    if (fake.unavailable) {
+      response.writeHead(503, { 'content-type': 'text/html' });
+      response.end('<html>503 Service Temporarily Unavailable</html>');
+      return;
+    }
     if (!signedProperly(request, body)) {
       fake.refusedRequests += 1;
       return refusal(response, 401, 'SIGN_ERROR', '签名错误');

@@ -1,7 +1,7 @@
 // Closing a payment at its channel, so that an order that closes can no longer be paid there.
 import type { FastifyBaseLogger } from 'fastify';
 import type { PaymentChannels } from '../../channels';
-import { ChannelError } from '../../channels/types';
+import { ChannelError, type PaymentChannel } from '../../channels/types';
 import type { ShopDb } from '../../db/schema';
 import { markPaymentClosed, waitingPaymentsOfOrder } from '../../repositories/payments';
 import { takePaidTrade, TradeMismatch } from './paidtrade';
@@ -13,8 +13,17 @@ import { takePaidTrade, TradeMismatch } from './paidtrade';
  */
 export async function closeAtChannels(db: ShopDb, channels: PaymentChannels, orderId: number, now: number, log: FastifyBaseLogger): Promise<boolean> {
   for (const payment of await waitingPaymentsOfOrder(db, orderId)) {
+    let channel: PaymentChannel;
     try {
-      const channel = channels.ofProvider(payment.provider);
+      channel = channels.ofProvider(payment.provider);
+    } catch (error) {
+      if (!(error instanceof ChannelError)) throw error;
+      // Its channel's settings are gone: nothing can be asked or closed there, and the order closes anyway.
+      log.warn({ payno: payment.payno, reason: error.reason }, 'the channel of a waiting payment is no longer configured');
+      await markPaymentClosed(db, payment.id, now);
+      continue;
+    }
+    try {
       const state = await channel.queryPayment(payment.payno);
       if (state.paid) {
         await takePaidTrade(db, channels, state.trade, now);

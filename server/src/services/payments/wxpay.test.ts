@@ -227,7 +227,21 @@ describe('closing', () => {
     expect([await fx.stockLeft(own), await fx.balanceOf(buyer)]).toEqual([stock + 1, 500]);
   });
 
-  it('should keep an expiring order open while WeChat Pay cannot be reached, and take a payment made in time', async () => {
+  it('should keep an expiring order open while WeChat Pay cannot be reached, and close it at the next run', async () => {
+    const buyer = await fx.aBuyer();
+    const order = await anOrder(buyer);
+    const { listseqno } = await payRequest(buyer, order, 'NATIVE');
+    channels.shop.clock.advance(31 * 60_000);
+    channels.wxpay.unavailable = true;
+    await orderExpiryJob.run(jobDeps(), channels.shop.clock.now());
+    expect(await orderOf(order.id)).toMatchObject({ orderstate: 0 });
+    channels.wxpay.unavailable = false;
+    await orderExpiryJob.run(jobDeps(), channels.shop.clock.now());
+    expect(channels.wxpay.trades.get(listseqno)?.state).toBe('CLOSED');
+    expect(await orderOf(order.id)).toMatchObject({ orderstate: 5 });
+  });
+
+  it('should take at its deadline a payment made in time whose notice was lost', async () => {
     const buyer = await fx.aBuyer();
     const order = await anOrder(buyer);
     const { listseqno } = await payRequest(buyer, order, 'NATIVE');
