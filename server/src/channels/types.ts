@@ -82,8 +82,6 @@ export type ChannelNotice =
 
 export interface PaymentChannel {
   readonly provider: PaymentProvider;
-  /** Products this channel offers. */
-  readonly products: readonly PayProduct[];
   requestPayment(product: PayProduct, order: ChannelOrder): Promise<PayStart>;
   queryPayment(payno: string): Promise<TradeState>;
   /** Resolves once the payment can no longer be paid at the channel. */

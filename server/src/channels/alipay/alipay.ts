@@ -23,7 +23,6 @@ import { readTradeBillZip } from './bill';
 
 export const ALIPAY_NOTIFY_PATH = '/pay/alipay/notify';
 
-const PRODUCTS: readonly PayProduct[] = ['qrcode', 'wap', 'app'];
 const TIMEOUT_MS = 10_000;
 const SUCCESS = '10000';
 const PAID_STATES = ['TRADE_SUCCESS', 'TRADE_FINISHED'];
@@ -76,7 +75,6 @@ export function alipayChannel(settings: AlipaySettings, publicUrl: string, clock
 
   return {
     provider: 'alipay',
-    products: PRODUCTS,
 
     async requestPayment(product: PayProduct, order: ChannelOrder): Promise<PayStart> {
       switch (product) {

@@ -5,13 +5,10 @@ import type { Clock } from '../../clock';
 import { ChannelError, type ChannelOrder, type PaymentChannel, type PayProduct, type PayStart, type RefundOutcome } from '../types';
 import { scanPayAddress } from './address';
 
-const PRODUCTS: readonly PayProduct[] = ['qrcode', 'h5', 'wap', 'app'];
-
 export function sandboxChannel(clock: Clock): PaymentChannel {
   const refunded = async (): Promise<RefundOutcome> => ({ state: 'refunded', at: clock.now() });
   return {
     provider: 'sandbox',
-    products: PRODUCTS,
     async requestPayment(product: PayProduct, order: ChannelOrder): Promise<PayStart> {
       return product === 'qrcode' ? { kind: 'qrcode', content: scanPayAddress(order.origin, order.payno) } : { kind: 'sheet' };
     },

@@ -24,8 +24,6 @@ import { decryptResource, signatureProblem, signedHeadersOf, signSha256Rsa, type
 
 export const WXPAY_NOTIFY_PATH = '/pay/wxpay/notify';
 
-const PRODUCTS: readonly PayProduct[] = ['qrcode', 'h5', 'app'];
-
 type Json = Record<string, unknown>;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -79,7 +77,6 @@ export function wxpayChannel(settings: WxpaySettings, publicUrl: string, clock: 
 
   return {
     provider: 'wxpay',
-    products: PRODUCTS,
 
     async requestPayment(product: PayProduct, order: ChannelOrder): Promise<PayStart> {
       switch (product) {

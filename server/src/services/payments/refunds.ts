@@ -29,7 +29,7 @@ import { chinaDateTime } from '../chinatime';
 import { inTransaction } from '../../db/transaction';
 
 /** How long an accepted refund waits for its notice before the channel is asked. */
-export const ASK_ACCEPTED_AFTER_MS = 10 * 60_000;
+const ASK_ACCEPTED_AFTER_MS = 10 * 60_000;
 /** The waits between tries of a refused refund, then the last one for every further try. */
 const RETRY_MINUTES = [1, 5, 15, 60];
 /** A refund just recorded is sent by its caller; the job takes it over only if that did not happen. */
@@ -139,13 +139,7 @@ export async function sendRefund(db: ShopDb, channels: PaymentChannels, id: numb
   await applyOutcome(db, refund, outcome, now);
 }
 
-export async function sendRefunds(
-  db: ShopDb,
-  channels: PaymentChannels,
-  ids: readonly number[],
-  now: number,
-  log?: FastifyBaseLogger,
-): Promise<void> {
+async function sendRefunds(db: ShopDb, channels: PaymentChannels, ids: readonly number[], now: number, log?: FastifyBaseLogger): Promise<void> {
   for (const id of ids) await sendRefund(db, channels, id, now, log);
 }
 
