@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, DEMO_NETCODE, DEMO_NETPASS, loadConfig } from './config';
 import { databaseOf } from './db/open';
+import { aKeyPair, keyFiles } from './testing/channelkeys';
 
 describe('the settings', () => {
   it('should run the demo shop with the demo network settings by default', () => {
@@ -90,5 +91,66 @@ describe('the settings', () => {
     expect(() => loadConfig({ SHOP_DATABASE_URL: 'mysql://shop:secret@db/shop' })).toThrow(/SHOP_DATABASE_URL: must be a postgres:\/\/ address$/);
     expect(() => loadConfig({ SHOP_DATABASE_URL: 'mysql://shop:secret@db/shop' })).not.toThrow(/secret/);
     expect(() => loadConfig({ SHOP_DATABASE_POOL: '0' })).toThrow(/SHOP_DATABASE_POOL/);
+  });
+});
+
+describe('the payment channel settings', () => {
+  let files: Record<string, string>;
+  const APIV3 = 'a7cde1ZJB1kG2e7VfTs3jQzaWizur8Gb';
+  beforeAll(async () => {
+    const [merchant, platform] = [aKeyPair(), aKeyPair()];
+    const bareBase64 = platform.publicPem.replace(/-----[^-]+-----|\s/g, '');
+    files = await keyFiles({ 'key.pem': merchant.privatePem, 'pub.pem': platform.publicPem, 'bare.txt': bareBase64, 'junk.pem': 'not a key' });
+  });
+  const wxpay = () => ({
+    SHOP_PUBLIC_URL: 'https://shop.example.com/',
+    SHOP_WXPAY_MCHID: '1900000109',
+    SHOP_WXPAY_APPID: 'wxd678efh567hg6787',
+    SHOP_WXPAY_MCH_SERIAL: '5157f09efdc096de15ebe81a47057a7232f1b8e1',
+    SHOP_WXPAY_MCH_KEY: files['key.pem'] ?? '',
+    SHOP_WXPAY_APIV3_KEY: APIV3,
+    SHOP_WXPAY_PUBLIC_KEY: files['pub.pem'] ?? '',
+    SHOP_WXPAY_PUBLIC_KEY_ID: 'PUB_KEY_ID_0119000001092025',
+  });
+
+  it('should leave every channel to the sandbox without settings, and make a channel with all of them real', () => {
+    expect(loadConfig({}).payments).toEqual({ publicUrl: '', wxpay: undefined, alipay: undefined });
+    const { payments } = loadConfig(wxpay());
+    expect(payments.publicUrl).toBe('https://shop.example.com');
+    expect(payments.wxpay).toMatchObject({
+      mchid: '1900000109',
+      mchSerial: '5157F09EFDC096DE15EBE81A47057A7232F1B8E1',
+      api: 'https://api.mch.weixin.qq.com',
+    });
+    expect(payments.wxpay?.mchKey).toMatch(/^-----BEGIN PRIVATE KEY-----/);
+    // A key tool's bare Base64 reads as the same key.
+    expect(loadConfig({ ...wxpay(), SHOP_WXPAY_PUBLIC_KEY: files['bare.txt'] ?? '' }).payments.wxpay?.publicKey).toBe(payments.wxpay?.publicKey);
+  });
+
+  it('should refuse to start with a channel configured in part, naming each missing setting', () => {
+    const { SHOP_WXPAY_APIV3_KEY: _key, SHOP_WXPAY_PUBLIC_KEY_ID: _id, ...part } = wxpay();
+    expect(() => loadConfig(part)).toThrow(/SHOP_WXPAY_APIV3_KEY: WeChat Pay is configured in part; this setting is missing/);
+    expect(() => loadConfig(part)).toThrow(/SHOP_WXPAY_PUBLIC_KEY_ID: WeChat Pay is configured in part/);
+    expect(() => loadConfig({ SHOP_ALIPAY_APPID: '2021000117650139' })).toThrow(/SHOP_ALIPAY_PRIVATE_KEY.*\n.*SHOP_ALIPAY_PUBLIC_KEY/);
+  });
+
+  it.each([
+    ['an APIv3 key of another length', { SHOP_WXPAY_APIV3_KEY: 'short' }, /SHOP_WXPAY_APIV3_KEY: must be exactly 32 characters/],
+    ['a key file that cannot be read', { SHOP_WXPAY_MCH_KEY: '/nowhere/key.pem' }, /SHOP_WXPAY_MCH_KEY: cannot read the key file \/nowhere\/key.pem/],
+    ['a file without a key', { SHOP_WXPAY_PUBLIC_KEY: 'junk.pem' }, /SHOP_WXPAY_PUBLIC_KEY: the file .* holds no RSA public key/],
+    ['no public address', { SHOP_PUBLIC_URL: '' }, /SHOP_PUBLIC_URL: a real payment channel needs/],
+  ])('should refuse %s without showing a secret', (_case, change: Record<string, string>, problem) => {
+    const env = { ...wxpay(), ...change };
+    if (change.SHOP_WXPAY_PUBLIC_KEY !== undefined) env.SHOP_WXPAY_PUBLIC_KEY = files[change.SHOP_WXPAY_PUBLIC_KEY] ?? '';
+    expect(() => loadConfig(env)).toThrow(problem);
+    expect(() => loadConfig(env)).not.toThrow(new RegExp(APIV3));
+  });
+
+  it('should take only an https public address in production mode', () => {
+    const production = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' };
+    expect(() => loadConfig({ ...production, ...wxpay(), SHOP_PUBLIC_URL: 'http://shop.example.com' })).toThrow(
+      /SHOP_PUBLIC_URL: production mode needs an https address/,
+    );
+    expect(loadConfig({ ...production, ...wxpay() }).payments.wxpay).toBeDefined();
   });
 });

@@ -1,4 +1,6 @@
 // The server's settings, read from the environment once at start-up.
+import { createPrivateKey, createPublicKey } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
@@ -65,6 +67,43 @@ export interface ShopConfig {
   sms: SmsSettings;
   /** Text-message codes an hour from one network address, sent or refused by the provider. */
   smsSendsPerAddressHour: number;
+  payments: PaymentSettings;
+}
+
+/** A merchant account of WeChat Pay API v3. Keys are PEM texts read from their files at start; never logged. */
+export interface WxpaySettings {
+  mchid: string;
+  appid: string;
+  /** The merchant certificate's serial number, named in every request. */
+  mchSerial: string;
+  /** PKCS #8 PEM of the merchant private key. */
+  mchKey: string;
+  /** The 32 characters that decrypt notices. */
+  apiV3Key: string;
+  /** SPKI PEM of WeChat Pay's public key, and the id every answer names it by. */
+  publicKey: string;
+  publicKeyId: string;
+  /** Base address without a trailing "/". */
+  api: string;
+}
+
+/** An Alipay application, called through alipay-sdk. Keys are PEM texts; never logged. */
+export interface AlipaySettings {
+  appid: string;
+  /** PKCS #8 PEM of the application's private key. */
+  privateKey: string;
+  /** SPKI PEM of Alipay's public key. */
+  alipayPublicKey: string;
+  /** The gateway.do address. */
+  gateway: string;
+}
+
+/** The real channels that have all their settings; a channel without any is the demo's sandbox, or not offered. */
+export interface PaymentSettings {
+  /** The shop's public address without a trailing "/": notice and return addresses start with it. */
+  publicUrl: string;
+  wxpay: WxpaySettings | undefined;
+  alipay: AlipaySettings | undefined;
 }
 
 export const SMS_PROVIDERS = ['aliyun', 'tencent'] as const;
@@ -217,9 +256,56 @@ const environment = z.object({
   SHOP_SMS_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
   SHOP_SMS_TIMEOUT_MS: setting(z.coerce.number().int().min(100).max(60_000).default(10_000)),
   SHOP_SMS_SENDS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(20)),
+  SHOP_PUBLIC_URL: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
+  SHOP_WXPAY_MCHID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^\d{8,12}$/, 'must be the merchant number, 8 to 12 digits')
+      .optional(),
+  ),
+  SHOP_WXPAY_APPID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^wx[0-9a-zA-Z]{10,30}$/, 'must be an application id such as wx8888888888888888')
+      .optional(),
+  ),
+  SHOP_WXPAY_MCH_SERIAL: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^[0-9A-Fa-f]{8,64}$/, 'must be the merchant certificate serial number (hexadecimal)')
+      .optional(),
+  ),
+  SHOP_WXPAY_MCH_KEY: setting(z.string().trim().optional()),
+  SHOP_WXPAY_APIV3_KEY: setting(z.string().length(32, 'must be exactly 32 characters').optional()),
+  SHOP_WXPAY_PUBLIC_KEY: setting(z.string().trim().optional()),
+  SHOP_WXPAY_PUBLIC_KEY_ID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^[\w-]{4,64}$/, 'must be the public key id, such as PUB_KEY_ID_0112...')
+      .optional(),
+  ),
+  SHOP_WXPAY_API: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).default('https://api.mch.weixin.qq.com')),
+  SHOP_ALIPAY_APPID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^\d{10,20}$/, 'must be the application id, 10 to 20 digits')
+      .optional(),
+  ),
+  SHOP_ALIPAY_PRIVATE_KEY: setting(z.string().trim().optional()),
+  SHOP_ALIPAY_PUBLIC_KEY: setting(z.string().trim().optional()),
+  SHOP_ALIPAY_GATEWAY: setting(
+    z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).default('https://openapi.alipay.com/gateway.do'),
+  ),
 });
 
-function pictureStoreOf(e: z.output<typeof environment>): PictureStoreSettings {
+type Environment = z.output<typeof environment>;
+
+function pictureStoreOf(e: Environment): PictureStoreSettings {
   const address = e.SHOP_PICTURE_STORE === undefined ? null : S3_ADDRESS.exec(e.SHOP_PICTURE_STORE);
   if (address === null) return { kind: 'folder' };
   const problems: string[] = [];
@@ -312,6 +398,90 @@ function smsSettingsOf(e: z.output<typeof environment>): SmsSettings {
   };
 }
 
+type KeyKind = 'private' | 'public';
+
+/**
+ * A key file as PEM (PKCS #8 or SPKI): a PEM file, or the bare Base64 body the channels' key tools
+ * write. Problems name the setting and the path, never the key.
+ */
+function readKey(name: string, path: string, kind: KeyKind, cwd: string, problems: string[]): string {
+  let text: string;
+  try {
+    text = readFileSync(resolve(cwd, path), 'utf8').trim();
+  } catch {
+    problems.push(`${name}: cannot read the key file ${path}`);
+    return '';
+  }
+  try {
+    const source = text.startsWith('-----BEGIN') ? text : { key: Buffer.from(text.replace(/\s+/g, ''), 'base64'), format: 'der' as const };
+    if (kind === 'private') {
+      const key = typeof source === 'string' ? createPrivateKey(source) : createPrivateKey({ ...source, type: 'pkcs8' });
+      if (key.asymmetricKeyType !== 'rsa') throw new Error('not RSA');
+      return key.export({ format: 'pem', type: 'pkcs8' }).toString();
+    }
+    const key = typeof source === 'string' ? createPublicKey(source) : createPublicKey({ ...source, type: 'spki' });
+    if (key.asymmetricKeyType !== 'rsa') throw new Error('not RSA');
+    return key.export({ format: 'pem', type: 'spki' }).toString();
+  } catch {
+    problems.push(`${name}: the file ${path} holds no RSA ${kind} key`);
+    return '';
+  }
+}
+
+/** The settings a channel must have all of; the rest have defaults. */
+const WXPAY_SETTINGS = [
+  'SHOP_WXPAY_MCHID',
+  'SHOP_WXPAY_APPID',
+  'SHOP_WXPAY_MCH_SERIAL',
+  'SHOP_WXPAY_MCH_KEY',
+  'SHOP_WXPAY_APIV3_KEY',
+  'SHOP_WXPAY_PUBLIC_KEY',
+  'SHOP_WXPAY_PUBLIC_KEY_ID',
+] as const;
+const ALIPAY_SETTINGS = ['SHOP_ALIPAY_APPID', 'SHOP_ALIPAY_PRIVATE_KEY', 'SHOP_ALIPAY_PUBLIC_KEY'] as const;
+
+/** True when all of a channel's settings are there; a part of them is a mistake, named in the problems. */
+function allOrNone(e: Environment, names: readonly (keyof Environment)[], channel: string, problems: string[]): boolean {
+  const missing = names.filter(name => e[name] === undefined);
+  if (missing.length === names.length) return false;
+  for (const name of missing) problems.push(`${name}: ${channel} is configured in part; this setting is missing`);
+  return missing.length === 0;
+}
+
+const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
+
+function paymentsOf(e: Environment, cwd: string): PaymentSettings {
+  const problems: string[] = [];
+  let wxpay: WxpaySettings | undefined;
+  let alipay: AlipaySettings | undefined;
+  if (allOrNone(e, WXPAY_SETTINGS, 'WeChat Pay', problems)) {
+    wxpay = {
+      mchid: e.SHOP_WXPAY_MCHID ?? '',
+      appid: e.SHOP_WXPAY_APPID ?? '',
+      mchSerial: (e.SHOP_WXPAY_MCH_SERIAL ?? '').toUpperCase(),
+      mchKey: readKey('SHOP_WXPAY_MCH_KEY', e.SHOP_WXPAY_MCH_KEY ?? '', 'private', cwd, problems),
+      apiV3Key: e.SHOP_WXPAY_APIV3_KEY ?? '',
+      publicKey: readKey('SHOP_WXPAY_PUBLIC_KEY', e.SHOP_WXPAY_PUBLIC_KEY ?? '', 'public', cwd, problems),
+      publicKeyId: e.SHOP_WXPAY_PUBLIC_KEY_ID ?? '',
+      api: withoutTrailingSlash(e.SHOP_WXPAY_API),
+    };
+  }
+  if (allOrNone(e, ALIPAY_SETTINGS, 'Alipay', problems)) {
+    alipay = {
+      appid: e.SHOP_ALIPAY_APPID ?? '',
+      privateKey: readKey('SHOP_ALIPAY_PRIVATE_KEY', e.SHOP_ALIPAY_PRIVATE_KEY ?? '', 'private', cwd, problems),
+      alipayPublicKey: readKey('SHOP_ALIPAY_PUBLIC_KEY', e.SHOP_ALIPAY_PUBLIC_KEY ?? '', 'public', cwd, problems),
+      gateway: e.SHOP_ALIPAY_GATEWAY,
+    };
+  }
+  const publicUrl = withoutTrailingSlash(e.SHOP_PUBLIC_URL ?? '');
+  if ((wxpay !== undefined || alipay !== undefined) && publicUrl === '')
+    problems.push('SHOP_PUBLIC_URL: a real payment channel needs the public address its notices are sent to');
+  if (e.SHOP_MODE === 'production' && publicUrl.startsWith('http:')) problems.push('SHOP_PUBLIC_URL: production mode needs an https address');
+  if (problems.length > 0) throw new ConfigError(problems);
+  return { publicUrl, wxpay, alipay };
+}
+
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
 export function loadConfig(env: Record<string, string | undefined>, cwd = process.cwd()): ShopConfig {
   const parsed = environment.safeParse(env);
@@ -369,5 +539,6 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     pictureStore: pictureStoreOf(e),
     sms: smsSettingsOf(e),
     smsSendsPerAddressHour: e.SHOP_SMS_SENDS_PER_ADDRESS_HOUR,
+    payments: paymentsOf(e, cwd),
   };
 }

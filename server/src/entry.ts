@@ -2,6 +2,7 @@
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
 import type { SmsChannel } from './channels/sms';
+import type { PaymentChannels } from './channels';
 import type { Clock } from './clock';
 import type { ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
@@ -14,6 +15,7 @@ export interface ShopDeps {
   db: ShopDb;
   clock: Clock;
   sms: SmsChannel;
+  channels: PaymentChannels;
 }
 
 export const NOT_AN_OBJECT_REPLY: Reply = { rs: RS_FAIL, msg: '请求格式不正确' };
@@ -35,13 +37,14 @@ export function replyForFailure(error: unknown, log: FastifyBaseLogger): Reply {
   return BUSY_REPLY;
 }
 
-/** `origin` and `address`: how the caller reached the server and from where. */
-export async function answerCall(
-  deps: ShopDeps,
-  body: unknown,
-  log: FastifyBaseLogger,
-  { origin, address }: { origin: string; address: string },
-): Promise<Reply> {
+/** How the caller reached the server (`origin`), from where (`address`) and with what (`userAgent`). */
+export interface CallerFacts {
+  origin: string;
+  address: string;
+  userAgent: string;
+}
+
+export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBaseLogger, { origin, address, userAgent }: CallerFacts): Promise<Reply> {
   if (!isRecord(body)) return NOT_AN_OBJECT_REPLY;
   try {
     const { fun, member, token } = await checkEnvelope(deps.db, deps.config, deps.clock, body);
@@ -55,6 +58,7 @@ export async function answerCall(
       deviceId: deviceIdOf(body),
       origin,
       address,
+      userAgent,
       // Most calls log nothing: the child logger is made on first use.
       get log() {
         return (funLog ??= log.child({ fun }));

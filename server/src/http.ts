@@ -1,5 +1,5 @@
 // The shop server's routes: the one entry (calls and uploads), pictures, the QR-code pictures, the
-// payment sandbox (demo mode only) and the built app.
+// payment channels' notices and return, the payment sandbox (demo mode only) and the built app.
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { paymentChannels, type PaymentChannels } from './channels';
 import { keepsOutbox, smsChannelFor } from './channels/sms';
 import { systemClock, type Clock } from './clock';
 import type { LogLevel, ShopConfig } from './config';
@@ -15,6 +16,7 @@ import type { ShopDb } from './db/schema';
 import { registerConsole } from './console/plugin';
 import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
+import { registerPayRoutes } from './payroutes';
 import { registerPictures } from './pictureroutes';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
@@ -35,6 +37,8 @@ export interface BuildOptions {
   config: ShopConfig;
   db: ShopDb;
   clock?: Clock;
+  /** The payment channels; by default those the settings choose. */
+  channels?: PaymentChannels;
   /** Fastify's logger settings; the settings' level by default. Request bodies are never logged. */
   logger?: FastifyServerOptions['logger'];
 }
@@ -52,11 +56,17 @@ const PROCESS_TAG = process.pid.toString(36);
 let requests = 0;
 const nextRequestId = () => `${PROCESS_TAG}-${(requests += 1).toString(36)}`;
 
-export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
+export async function buildServer({
+  config,
+  db,
+  clock = systemClock,
+  channels = paymentChannels(config, clock),
+  logger = { level: config.logLevel },
+}: BuildOptions): Promise<FastifyInstance> {
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
   const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId });
-  const deps = { config, db, clock, sms: smsChannelFor(config, db, clock, app.log) };
+  const deps = { config, db, clock, channels, sms: smsChannelFor(config, db, clock, app.log) };
 
   // A callback hook: an async one costs a promise on every reply.
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -79,7 +89,11 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   app.post(ENTRY_PATH, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
     if (!request.isMultipart())
-      return answerCall(deps, request.body, request.log, { origin: `${request.protocol}://${request.host}`, address: request.ip });
+      return answerCall(deps, request.body, request.log, {
+        origin: `${request.protocol}://${request.host}`,
+        address: request.ip,
+        userAgent: request.headers['user-agent'] ?? '',
+      });
     try {
       return await upimg(deps, await readUploadForm(request), request.ip);
     } catch (error) {
@@ -88,6 +102,7 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   });
 
   registerQrcodeImage(app);
+  await registerPayRoutes(app, deps);
   registerServicePage(app, config);
   if (config.mode === 'demo') registerSandbox(app, deps);
   if (keepsOutbox(config)) registerSmsSandbox(app, db);

@@ -41,6 +41,7 @@ import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
 import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
+import * as paymentChannels from './migrations/120_payment_channels';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -83,6 +84,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '135_salesman_accounts': salesmanAccounts,
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
+  '120_payment_channels': paymentChannels,
 };
 
 /**

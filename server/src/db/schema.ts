@@ -489,9 +489,44 @@ export interface PaymentsTable {
   state: number;
   created_at: number;
   paid_at: number | null;
-  /** Given back through the channel when paid orders were cancelled. */
+  /** Given back (or on its way back) through the channel: the sum of the payment's refunds. */
   refunded_fen: Generated<number>;
   refunded_at: Generated<number | null>;
+  /** 'sandbox', 'wxpay' or 'alipay': the implementation that took the payment and gives it back. */
+  provider: Generated<PaymentProvider>;
+  /** 'qrcode', 'h5', 'app', 'wap' or 'sheet'; '' for payments made before the channels. */
+  product: Generated<string>;
+  /** The QR code's content handed out, '' for other products. */
+  qrcode: Generated<string>;
+  /** The channel's own number of the paid trade. */
+  trade_no: Generated<string>;
+  /** Set once the channel closed the payment. */
+  closed_at: Generated<number | null>;
+}
+
+export type PaymentProvider = 'sandbox' | 'wxpay' | 'alipay';
+
+export type RefundCause = 'cancel' | 'aftersale' | 'unpayable';
+
+export interface PaymentRefundsTable {
+  id: Generated<number>;
+  /** The channel's name for the current try. */
+  refundno: string;
+  payment_id: number;
+  /** Null for a whole payment given back because its orders could not take it. */
+  order_id: number | null;
+  request_id: number | null;
+  cause: RefundCause;
+  amount_fen: number;
+  /** 0 to send, 1 accepted by the channel, 2 refunded, 3 refused or abnormal. */
+  state: number;
+  /** The channel's last reason while not refunded. */
+  reason: Generated<string>;
+  tries: Generated<number>;
+  next_try_at: number | null;
+  created_at: number;
+  accepted_at: number | null;
+  refunded_at: number | null;
 }
 
 export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale' | 'cash' | 'share';
@@ -903,6 +938,7 @@ export interface ShopDatabase {
   order_lines: OrderLinesTable;
   paypass_failures: PaypassFailuresTable;
   payments: PaymentsTable;
+  payment_refunds: PaymentRefundsTable;
   balance_ledger: BalanceLedgerTable;
   parcels: ParcelsTable;
   parcel_events: ParcelEventsTable;

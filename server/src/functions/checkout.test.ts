@@ -314,10 +314,10 @@ describe('order expiry', () => {
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([8, 2000]);
 
     shop.clock.advance(30 * 60_000 - 1);
-    await expireOrders(shop.db, shop.clock.now());
+    await expireOrders(shop.db, shop.channels, shop.clock.now(), shop.app.log);
     expect((await ordersOf(buyer))[0].orderstate).toBe(0);
     shop.clock.advance(1);
-    await expireOrders(shop.db, shop.clock.now());
+    await expireOrders(shop.db, shop.channels, shop.clock.now(), shop.app.log);
     expect((await ordersOf(buyer))[0].orderstate).toBe(5);
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);
     const coupons = await buyer.call('buycouponlist', {
@@ -330,7 +330,7 @@ describe('order expiry', () => {
     });
     expect((coupons.value as CouponRecord[]).map(coupon => [coupon.name, coupon.canuse])).toEqual([['满100减10', 0]]);
     // A second run finds nothing more to give back.
-    await expireOrders(shop.db, shop.clock.now());
+    await expireOrders(shop.db, shop.channels, shop.clock.now(), shop.app.log);
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);
   });
 });

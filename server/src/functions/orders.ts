@@ -34,7 +34,7 @@ export const canclepos = defineFunction({
   auth: 'member',
   fields: z.object({ posid: idField() }),
   async handler(ctx, { posid }) {
-    await cancelOrder(ctx.db, ctx.member, posid, ctx.clock.now());
+    await cancelOrder(ctx, ctx.member, posid, ctx.clock.now());
     return done('订单取消成功');
   },
 });

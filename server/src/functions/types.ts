@@ -4,6 +4,7 @@ import { RS_OK, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
 import type { SmsChannel } from '../channels/sms';
+import type { PaymentChannels } from '../channels';
 import type { Clock } from '../clock';
 import type { ShopConfig } from '../config';
 import type { Member, ShopDb } from '../db/schema';
@@ -17,6 +18,8 @@ export interface CallContext {
   clock: Clock;
   /** Where text-message codes go, chosen at start. */
   sms: SmsChannel;
+  /** The payment channels the settings chose. */
+  channels: PaymentChannels;
   /** Always the member of the call's token, never one a field names. */
   member: Member | undefined;
   /** The call's session token ('' without one), so that a sign-out can end that session. */
@@ -27,6 +30,8 @@ export interface CallContext {
   origin: string;
   /** The caller's network address, for limits per address. */
   address: string;
+  /** The caller's User-Agent header: where the member is (WeChat's browser, the app's shell, a browser). */
+  userAgent: string;
   log: FastifyBaseLogger;
 }
 

@@ -8,6 +8,7 @@ import { demoShippingJob } from './demoshipping';
 import { guestUploadsJob } from './guestuploads';
 import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
+import { refundRetryJob } from './refundretry';
 import { rewardCreditJob } from './rewardcredit';
 import { tryPruneJob } from './tryprune';
 import type { Job, JobDeps } from './types';
@@ -22,6 +23,7 @@ export const JOBS: Job[] = [
   noncePruneJob,
   tryPruneJob,
   guestUploadsJob,
+  refundRetryJob,
 ];
 
 export interface JobStart extends JobDeps {

@@ -6,7 +6,19 @@ import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
 import { operatorOps } from './operators';
 import { orderOps } from './orders';
+import { reconcileOps, refundOps } from './payments';
 import { salesmanOps } from './salesmen';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, salesmanOps, feedbackOps, checkOps, operatorOps];
+export const opsGroups: OpsGroup[] = [
+  orderOps,
+  afterSaleOps,
+  refundOps,
+  membersGroup,
+  cashOps,
+  salesmanOps,
+  feedbackOps,
+  reconcileOps,
+  checkOps,
+  operatorOps,
+];

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Reply } from '@protocol/reply';
 import type { FastifyInstance } from 'fastify';
+import { paymentChannels, type PaymentChannels } from '../channels';
 import { TEST_RATES } from './rates';
 import { loadConfig, type ShopConfig } from '../config';
 import type { DatabaseChoice } from '../db/open';
@@ -21,6 +22,7 @@ export interface InProcessShop {
   database: DatabaseChoice;
   config: ShopConfig;
   clock: ManualClock;
+  channels: PaymentChannels;
   /** A signed call made at the shop clock's time unless the options say otherwise. */
   call(fun: string, fields?: Record<string, unknown>, options?: CallOptions): Promise<Reply>;
   /** Signs in (the demo member by default) and returns the reply. */
@@ -34,8 +36,9 @@ export async function anInProcessShop(overrides: Record<string, string> = {}): P
   const database = await aTestDatabase();
   const db = database.db;
   const clock = new ManualClock();
+  const channels = paymentChannels(config, clock);
   await seedDemoShop({ db, config, clock });
-  const app = await buildServer({ config, db, clock, logger: false });
+  const app = await buildServer({ config, db, clock, channels, logger: false });
   const call: InProcessShop['call'] = (fun, fields = {}, options = {}) => callShop(app, fun, fields, { at: clock.now(), ...options });
   return {
     app,
@@ -43,6 +46,7 @@ export async function anInProcessShop(overrides: Record<string, string> = {}): P
     database: database.choice,
     config,
     clock,
+    channels,
     call,
     signIn: (mobile = config.demo.mobile, password = config.demo.password, uuid = 'test-device') =>
       call('loginin', { openid: '', name: '', headpic: '', teammemguid: '', mobile, valcode: '', pass: password, flag: '', uuid, mode: 0 }),

@@ -6,7 +6,7 @@ import { createBrowserDevice } from './device';
 import { createBrowserFeedback } from './feedback';
 import { createBrowserNavigation } from './navigation';
 import { createBrowserOutside } from './outside';
-import { createSandboxPayment } from './payment';
+import { createBrowserPayment } from './payment';
 import { createBrowserPictures } from './pictures';
 import type { PageRegistry } from './stack/registry';
 import type { PageStack } from './stack/stack';
@@ -39,7 +39,7 @@ export function createBrowserKit({ pages, origin }: BrowserKitSetup): BrowserKit
     transport,
     pictures: createBrowserPictures(),
     outside: createBrowserOutside(navigation),
-    payment: createSandboxPayment({ transport, origin }),
+    payment: createBrowserPayment({ transport, origin }),
     wechat: ABSENT_WECHAT,
     now: () => new Date(),
     randomBytes,

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { siteOrigin } from '@/config';
 import { installFakeKit, settle, type FakeKit } from '@/testing';
 import type { TransportAnswer } from '../types';
-import { createSandboxPayment } from './payment';
+import { createBrowserPayment, createSandboxPayment } from './payment';
 
 let fake: FakeKit;
 let posted: { url: string; body: unknown }[];
@@ -68,5 +68,34 @@ describe('the sandbox payment sheet', () => {
       await expect((await opened(info)).result).resolves.toEqual({ ok: false, message: '支付信息无效' });
     }
     expect(sheet()).toBeNull();
+  });
+});
+
+describe('the web build’s channel', () => {
+  const channel = (doc: Document = document) => createBrowserPayment({ transport: fake.transport, origin: siteOrigin }, doc);
+
+  it('should leave for the channel’s own page in place of the app, sending nothing', async () => {
+    const assign = vi.fn();
+    const doc = { defaultView: { location: { assign } } } as unknown as Document;
+    void channel(doc).requestPayment('wxpay', { payurl: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx1&redirect_url=x' });
+    await settle();
+    expect(assign).toHaveBeenCalledWith('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx1&redirect_url=x');
+    expect(posted).toEqual([]);
+  });
+
+  it('should open the sandbox’s sheet for a sandbox request and refuse what only a channel’s app takes', async () => {
+    const sandbox = channel().requestPayment('alipay', { payno: 'P2', amount: '3.00' });
+    await settle();
+    expect(sheet()?.textContent).toContain('支付金额 ￥3.00');
+    button('取消').click();
+    await expect(sandbox).resolves.toEqual({ ok: false, message: '用户取消支付' });
+    await expect(channel().requestPayment('wxpay', { appid: 'wx1', prepayid: 'wx2', sign: 's' })).resolves.toEqual({
+      ok: false,
+      message: '请在沐岚集App中完成支付',
+    });
+    await expect(channel().requestPayment('wxpay', { payurl: 'javascript:alert(1)' })).resolves.toEqual({
+      ok: false,
+      message: '请在沐岚集App中完成支付',
+    });
   });
 });
