@@ -7,11 +7,10 @@ import { buyerSignIn } from '../services/wxshop/buyersignin';
 import { salesmanHome, salesmanOrders, salesmanSignIn } from '../services/wxshop/salesmanhome';
 import { buyerOrderPage } from '../services/wxshop/shoporders';
 import { placeShopOrder, quoteBuyNow } from '../services/wxshop/shopsale';
-import { amountFen, text, wholeNumber } from './fields';
+import { amountFen, pageFields, text, wholeNumber } from './fields';
 import { defineFunction, ok, okPage } from './types';
 
 const trimmed = (max: number) => text(max).transform(value => value.trim());
-const page = wholeNumber(1).transform(n => Math.max(1, n));
 const buyFields = { shopid: wholeNumber(0), stockid: wholeNumber(0), num: wholeNumber(1), province: trimmed(100) };
 
 export const wxbuyer_shop = defineFunction({
@@ -26,7 +25,7 @@ export const wxbuyer_shop = defineFunction({
 export const wxbuyer_goodslist = defineFunction({
   name: 'wxbuyer_goodslist',
   auth: 'optional',
-  fields: z.object({ shopid: wholeNumber(0), con: trimmed(50), page }),
+  fields: z.object({ shopid: wholeNumber(0), con: trimmed(50), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await shopGoodsForBuyers(ctx.db, fields.shopid, fields.con, fields.page));
   },
@@ -79,7 +78,7 @@ export const wxbuyer_saveorder = defineFunction({
 export const wxbuyer_orderlist = defineFunction({
   name: 'wxbuyer_orderlist',
   auth: 'member',
-  fields: z.object({ shopid: wholeNumber(0), flag: wholeNumber(9), page }),
+  fields: z.object({ shopid: wholeNumber(0), flag: wholeNumber(9), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await buyerOrderPage(ctx.db, ctx.member, fields.shopid, fields.flag, fields.page));
   },
@@ -107,7 +106,7 @@ export const wxsalesman_info = defineFunction({
 export const wxsalesman_orders = defineFunction({
   name: 'wxsalesman_orders',
   auth: 'optional',
-  fields: z.object({ salestoken: text(100), page }),
+  fields: z.object({ salestoken: text(100), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await salesmanOrders(ctx.db, fields.salestoken, fields.page, ctx.clock.now()));
   },
