@@ -1,4 +1,5 @@
 // The server's settings, read from the environment once at start-up.
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
@@ -7,6 +8,8 @@ import { yuanToFen } from '../../protocol/money';
 
 export const DEMO_NETCODE = 'mlj-demo';
 export const DEMO_NETPASS = 'mlj-demo-netpass';
+/** Production's network code and password are at least this long: the app carries both, so they must not be guessable. */
+export const MIN_SECRET_LENGTH = 16;
 
 export type ShopMode = 'demo' | 'production';
 
@@ -59,6 +62,11 @@ export interface ShopConfig {
   /** Uploads without a member token: per address an hour, and the space they may take together. */
   guestUploads: { perAddressHour: number; quotaBytes: number };
   pictureStore: PictureStoreSettings;
+  /**
+   * Which proxies' forwarding header names the caller's address (Fastify's `trustProxy`): false
+   * reads the socket's address; a hop count or the proxies' own addresses (IPs or CIDR ranges).
+   */
+  trustProxy: false | number | string[];
 }
 
 /** Where uploaded pictures live: the data folder (which servers on several machines must share), or an S3 bucket. */
@@ -174,7 +182,28 @@ const environment = z.object({
   ),
   SHOP_S3_ACCESS_KEY: setting(z.string().trim().optional()),
   SHOP_S3_SECRET_KEY: setting(z.string().optional()),
+  SHOP_TRUST_PROXY: setting(z.string().trim().optional()),
 });
+
+/** An IPv4 or IPv6 address, optionally with a prefix length (CIDR). */
+function isProxyAddress(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Off, a hop count, or a list of proxy addresses; `true` (any sender may name any address) is refused. */
+function trustProxyOf(value: string | undefined): ShopConfig['trustProxy'] {
+  if (value === undefined || FLAG_OFF.includes(value.toLowerCase())) return false;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const addresses = value.split(',').map(part => part.trim());
+  if (addresses.every(isProxyAddress)) return addresses;
+  throw new ConfigError([
+    'SHOP_TRUST_PROXY: must be off, the number of proxies in front (1 to 99), or the proxies\' addresses (IPs or CIDR ranges, comma-separated)',
+  ]);
+}
 
 function pictureStoreOf(e: z.output<typeof environment>): PictureStoreSettings {
   const address = e.SHOP_PICTURE_STORE === undefined ? null : S3_ADDRESS.exec(e.SHOP_PICTURE_STORE);
@@ -210,8 +239,12 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     const problems: string[] = [];
     if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE)
       problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
+    else if (e.SHOP_NETCODE.length < MIN_SECRET_LENGTH)
+      problems.push(`SHOP_NETCODE: production mode needs a network code of at least ${MIN_SECRET_LENGTH} characters`);
     if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS)
       problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
+    else if (e.SHOP_NETPASS.length < MIN_SECRET_LENGTH)
+      problems.push(`SHOP_NETPASS: production mode needs a network password of at least ${MIN_SECRET_LENGTH} characters`);
     if (e.SHOP_TEST_CAPTCHA !== undefined)
       problems.push('SHOP_TEST_CAPTCHA: a fixed picture code is for tests only and must not be set in production mode');
     if (problems.length > 0) throw new ConfigError(problems);
@@ -246,5 +279,6 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
     guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },
     pictureStore: pictureStoreOf(e),
+    trustProxy: trustProxyOf(e.SHOP_TRUST_PROXY),
   };
 }

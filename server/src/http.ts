@@ -54,7 +54,8 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   const deps = { config, db, clock };
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
-  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId });
+  // Behind a proxy every socket is the proxy's: only with the setting is the forwarded address believed.
+  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId, trustProxy: config.trustProxy });
 
   // A callback hook: an async one costs a promise on every reply.
   app.addHook('onSend', (_request, reply, payload, done) => {
