@@ -282,6 +282,19 @@ describe('saveorder', () => {
     expect(((await buyer.call('saveorder', fields)).value as unknown[])[0]).not.toEqual((first.value as unknown[])[0]);
   });
 
+  it('should take a submit of the same lines within 10 s that differs in its note as a new order with that note', async () => {
+    const buyer = await fx.aBuyer();
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000 });
+    const stores = await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const first = await buyer.call('saveorder', { ...orderFields(buyer, stores), memo: '上午送' });
+    shop.clock.advance(2_000);
+    const second = await buyer.call('saveorder', { ...orderFields(buyer, stores), memo: '下午送' });
+    expect(second.rs).toBe(0);
+    expect((second.value as Array<{ id: unknown }>)[0].id).not.toEqual((first.value as Array<{ id: unknown }>)[0].id);
+    const notes = await shop.db.selectFrom('orders').select('note').where('member_id', '=', buyer.id).orderBy('id').execute();
+    expect(notes.map(order => order.note)).toEqual(['上午送', '下午送']);
+  });
+
   it('should take the same goods bought again right after paying the first order as a new purchase', async () => {
     const buyer = await fx.aBuyer(50);
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000 });
