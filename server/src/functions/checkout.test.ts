@@ -1,4 +1,5 @@
 import type { CouponRecord, StoreRecord } from '@protocol/records/checkout';
+import { RS_PAYPASS_REFUSED } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertRealName } from '../repositories/accounts/realnames';
 import { md5Hex } from '../secrets';
@@ -121,7 +122,17 @@ describe('mem_checkpaypass', () => {
     const buyer = await fx.aBuyer();
     const answers = await Promise.all(Array.from({ length: 8 }, () => buyer.call('mem_checkpaypass', { paypass: md5Hex('000000') })));
     expect(answers.filter(answer => answer.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
+    expect(answers.filter(answer => answer.rs === RS_PAYPASS_REFUSED)).toHaveLength(1);
+    expect(answers.filter(answer => answer.msg === '操作过于频繁，请稍后再试')).toHaveLength(3);
     expect((await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })).msg).toBe('支付密码错误次数过多，请15分钟后再试');
+  });
+
+  it('should never call a right pay password locked for arriving with others at once', async () => {
+    const buyer = await fx.aBuyer();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })));
+    expect(answers.filter(answer => answer.rs === RS_PAYPASS_REFUSED)).toEqual([]);
+    expect(answers.filter(answer => answer.rs === 0).length + answers.filter(answer => answer.msg === '操作过于频繁，请稍后再试').length).toBe(8);
+    expect((await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })).rs).toBe(0);
   });
 });
 
