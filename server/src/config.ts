@@ -59,6 +59,8 @@ export interface ShopConfig {
   payPassRememberMinutes: number;
   /** Sign-in tries a minute from one address and from one device, right or wrong. */
   signInsPerMinute: { address: number; device: number };
+  /** Failed sign-ins from one address in 15 minutes before its tries need the picture code. */
+  signInFailuresPerAddress: number;
   /** Uploads without a member token: per address an hour, and the space they may take together. */
   guestUploads: { perAddressHour: number; quotaBytes: number };
   pictureStore: PictureStoreSettings;
@@ -169,6 +171,7 @@ const environment = z.object({
   SHOP_PAYPASS_REMEMBER_MINUTES: setting(z.coerce.number().int().min(0).max(60).default(5)),
   SHOP_SIGNINS_PER_ADDRESS_MINUTE: setting(z.coerce.number().int().min(1).default(60)),
   SHOP_SIGNINS_PER_DEVICE_MINUTE: setting(z.coerce.number().int().min(1).default(10)),
+  SHOP_SIGNIN_FAILURES_PER_ADDRESS: setting(z.coerce.number().int().min(1).default(20)),
   SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(30)),
   SHOP_GUEST_UPLOAD_QUOTA_MB: setting(z.coerce.number().int().min(1).default(200)),
   SHOP_PICTURE_STORE: setting(z.string().trim().regex(S3_ADDRESS, 'must be s3://bucket or s3://bucket/prefix').optional()),
@@ -201,7 +204,7 @@ function trustProxyOf(value: string | undefined): ShopConfig['trustProxy'] {
   const addresses = value.split(',').map(part => part.trim());
   if (addresses.every(isProxyAddress)) return addresses;
   throw new ConfigError([
-    'SHOP_TRUST_PROXY: must be off, the number of proxies in front (1 to 99), or the proxies\' addresses (IPs or CIDR ranges, comma-separated)',
+    "SHOP_TRUST_PROXY: must be off, the number of proxies in front (1 to 99), or the proxies' addresses (IPs or CIDR ranges, comma-separated)",
   ]);
 }
 
@@ -277,6 +280,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     jobLeaseMs: e.SHOP_JOB_LEASE_SECONDS * 1000,
     payPassRememberMinutes: e.SHOP_PAYPASS_REMEMBER_MINUTES,
     signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
+    signInFailuresPerAddress: e.SHOP_SIGNIN_FAILURES_PER_ADDRESS,
     guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },
     pictureStore: pictureStoreOf(e),
     trustProxy: trustProxyOf(e.SHOP_TRUST_PROXY),

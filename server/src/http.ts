@@ -50,12 +50,18 @@ const PROCESS_TAG = process.pid.toString(36);
 let requests = 0;
 const nextRequestId = () => `${PROCESS_TAG}-${(requests += 1).toString(36)}`;
 
+/** A hop count trusts that many hops nearest the server, whoever they are (Fastify's own count trusts none). */
+function trustedProxies(setting: ShopConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
   const deps = { config, db, clock };
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
   // Behind a proxy every socket is the proxy's: only with the setting is the forwarded address believed.
-  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId, trustProxy: config.trustProxy });
+  const trustProxy = trustedProxies(config.trustProxy);
+  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId, trustProxy });
 
   // A callback hook: an async one costs a promise on every reply.
   app.addHook('onSend', (_request, reply, payload, done) => {

@@ -37,6 +37,7 @@ import * as wxshopOrders from './migrations/048_wxshop_orders';
 import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 import * as jobLeases from './migrations/050_job_leases';
 import * as catalogueChanges from './migrations/055_catalogue_changes';
+import * as signinFailures from './migrations/060_signin_failures';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -75,6 +76,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '049_shop_markup_rewards': shopMarkupRewards,
   '050_job_leases': jobLeases,
   '055_catalogue_changes': catalogueChanges,
+  '060_signin_failures': signinFailures,
 };
 
 /**

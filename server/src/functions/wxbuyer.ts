@@ -87,9 +87,10 @@ export const wxbuyer_orderlist = defineFunction({
 export const wxsalesman_login = defineFunction({
   name: 'wxsalesman_login',
   auth: 'optional',
-  fields: z.object({ shopid: wholeNumber(0), mobile: trimmed(32), pass: text(50) }),
+  fields: z.object({ shopid: wholeNumber(0), mobile: trimmed(32), pass: text(50), valcode: trimmed(12) }),
   async handler(ctx, fields) {
-    const { home, salestoken } = await salesmanSignIn(ctx.db, fields.shopid, fields.mobile, fields.pass, ctx.clock.now());
+    const form = { ...fields, deviceId: ctx.deviceId, address: ctx.address };
+    const { home, salestoken } = await salesmanSignIn(ctx.db, ctx.config, form, ctx.clock.now());
     return { ...ok(home, '登录成功'), salestoken };
   },
 });
