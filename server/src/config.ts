@@ -63,6 +63,8 @@ export interface ShopConfig {
   signInFailuresPerAddress: number;
   /** Uploads without a member token: per address an hour, and the space they may take together. */
   guestUploads: { perAddressHour: number; quotaBytes: number };
+  /** A signed-in member's uploads: pictures an hour, bytes a day. */
+  memberUploads: { perHour: number; bytesPerDay: number };
   pictureStore: PictureStoreSettings;
   /**
    * Which proxies' forwarding header names the caller's address (Fastify's `trustProxy`): false
@@ -174,6 +176,8 @@ const environment = z.object({
   SHOP_SIGNIN_FAILURES_PER_ADDRESS: setting(z.coerce.number().int().min(1).default(20)),
   SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(30)),
   SHOP_GUEST_UPLOAD_QUOTA_MB: setting(z.coerce.number().int().min(1).default(200)),
+  SHOP_MEMBER_UPLOADS_PER_HOUR: setting(z.coerce.number().int().min(1).default(60)),
+  SHOP_MEMBER_UPLOAD_MB_PER_DAY: setting(z.coerce.number().int().min(1).default(100)),
   SHOP_PICTURE_STORE: setting(z.string().trim().regex(S3_ADDRESS, 'must be s3://bucket or s3://bucket/prefix').optional()),
   SHOP_S3_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
   SHOP_S3_REGION: setting(
@@ -282,6 +286,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
     signInFailuresPerAddress: e.SHOP_SIGNIN_FAILURES_PER_ADDRESS,
     guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },
+    memberUploads: { perHour: e.SHOP_MEMBER_UPLOADS_PER_HOUR, bytesPerDay: e.SHOP_MEMBER_UPLOAD_MB_PER_DAY * 1024 * 1024 },
     pictureStore: pictureStoreOf(e),
     trustProxy: trustProxyOf(e.SHOP_TRUST_PROXY),
   };

@@ -38,6 +38,7 @@ import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 import * as jobLeases from './migrations/050_job_leases';
 import * as catalogueChanges from './migrations/055_catalogue_changes';
 import * as signinFailures from './migrations/060_signin_failures';
+import * as memberPictureClaims from './migrations/061_member_picture_claims';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -77,6 +78,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '050_job_leases': jobLeases,
   '055_catalogue_changes': catalogueChanges,
   '060_signin_failures': signinFailures,
+  '061_member_picture_claims': memberPictureClaims,
 };
 
 /**

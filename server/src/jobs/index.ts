@@ -5,7 +5,7 @@ import { autoReceiveJob } from './autoreceive';
 import { demoAfterSaleJob } from './demoaftersale';
 import { demoPayoutJob } from './demopayout';
 import { demoShippingJob } from './demoshipping';
-import { guestUploadsJob } from './guestuploads';
+import { unclaimedUploadsJob } from './unclaimeduploads';
 import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
 import { rewardCreditJob } from './rewardcredit';
@@ -21,7 +21,7 @@ export const JOBS: Job[] = [
   demoPayoutJob,
   noncePruneJob,
   tryPruneJob,
-  guestUploadsJob,
+  unclaimedUploadsJob,
 ];
 
 export interface JobStart extends JobDeps {

@@ -19,6 +19,7 @@ import {
 } from '../../repositories/aftersale';
 import { memberLine, type MemberLineRow } from '../../repositories/memberlines';
 import { linesOfOrder } from '../../repositories/orders';
+import { claimMemberPictures } from '../../repositories/pictures';
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 import { lineShares, refundLimitFen } from './lineshare';
@@ -113,6 +114,7 @@ export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleFor
       },
       requestNumber(now),
     );
+    await claimMemberPictures(trx, member.id, form.pics);
     await insertStep(
       trx,
       row.id,
