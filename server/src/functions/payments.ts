@@ -50,6 +50,7 @@ const channelInfo = (payment: PaymentRow) => ({ payno: payment.payno, amount: yu
 export const pospay = defineFunction({
   name: 'pospay',
   auth: 'member',
+  writes: true,
   fields: z.object({ posids: orderIdsField() }),
   async handler(ctx, { posids }) {
     return ok(await paymentRecord(ctx.db, ctx.member, posids, ctx.clock.now(), ctx.origin));
@@ -62,6 +63,7 @@ const payRequestFields = { total: yuanAmountField(), appid: text(64), posid: ord
 export const wxPayrequest = defineFunction({
   name: 'wx_payrequest',
   auth: 'member',
+  writes: true,
   fields: z.object({ ...payRequestFields, tradetype: z.enum(['APP', 'NATIVE']) }),
   async handler(ctx, { total, posid, tradetype }) {
     if (tradetype === 'APP') {
@@ -76,6 +78,7 @@ export const wxPayrequest = defineFunction({
 export const alipayPayrequest = defineFunction({
   name: 'alipay_payrequest',
   auth: 'member',
+  writes: true,
   fields: z.object(payRequestFields),
   async handler(ctx, { total, posid }) {
     const payment = await channelRequest(ctx, ALIPAY, posid, total);
@@ -88,6 +91,7 @@ const passwordPayFields = z.object({ paypass: text(20).transform(digits => digit
 export const pay2 = defineFunction({
   name: 'pay2',
   auth: 'member',
+  writes: true,
   fields: passwordPayFields,
   async handler(ctx, { paypass, posid }) {
     await payByBalance(ctx.db, ctx.member, posid, paypass, ctx.clock.now());
@@ -98,6 +102,7 @@ export const pay2 = defineFunction({
 export const pay8 = defineFunction({
   name: 'pay8',
   auth: 'member',
+  writes: true,
   fields: passwordPayFields,
   async handler(ctx, { paypass, posid }) {
     await payByLogistics(ctx.db, ctx.member, posid, paypass, ctx.clock.now());
@@ -108,6 +113,7 @@ export const pay8 = defineFunction({
 export const wxpayOrderquery = defineFunction({
   name: 'wxpay_orderquery',
   auth: 'member',
+  writes: true,
   fields: z.object({ listseqno: text(64).transform(payno => payno.trim()) }),
   async handler(ctx, { listseqno }) {
     return (await isPaymentPaid(ctx.db, ctx.member, listseqno)) ? done('支付成功') : { rs: RS_FAIL, msg: '未支付' };

@@ -13,6 +13,7 @@ const trimmed = (max: number) => text(max).transform(value => value.trim());
 export const sendsms = defineFunction({
   name: 'sendsms',
   auth: 'optional',
+  writes: true,
   fields: z.object({ mobile: trimmed(32), type: trimmed(20), imgcode: trimmed(12) }),
   async handler(ctx, fields) {
     const sender = smsSenderFor(ctx.config, ctx.db, ctx.clock, ctx.log);
@@ -24,6 +25,7 @@ export const sendsms = defineFunction({
 export const getimgcode = defineFunction({
   name: 'getimgcode',
   auth: 'optional',
+  writes: true,
   fields: z.object({}),
   async handler(ctx) {
     return ok({ svg: await drawImgCode(ctx.db, ctx.deviceId, ctx.config.testCaptcha, ctx.clock.now()) });
@@ -35,6 +37,7 @@ const REGISTERED_MSG = { member: '注册成功，请登录', passed: '注册成�
 export const b2bmemreg = defineFunction({
   name: 'b2bmemreg',
   auth: 'optional',
+  writes: true,
   fields: z.object({
     mobile: trimmed(32),
     valcode: trimmed(12),

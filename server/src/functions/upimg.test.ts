@@ -199,11 +199,13 @@ describe('a signed-in member’s uploads', () => {
     await limited.close();
   });
 
-  it.each([
+  const claimingRecords: Array<[string, (pic: string) => [string, Record<string, unknown>]]> = [
     ['feedback', (pic: string) => ['suggestsave', { type: '其他', memo: '见图', pics: JSON.stringify([pic]) }]],
     ['a real name', (pic: string) => ['savememrealname', { id: 0, name: '沐小岚', idno: '33010619900101123X', pic1: pic, pic2: pic }]],
     ['the shop logo', (pic: string) => ['wxshop_save2', { type: 'logo', value: pic }]],
-  ] as const)('should keep a picture that %s took', async (_record, call) => {
+  ];
+
+  it.each(claimingRecords)('should keep a picture that %s took', async (_record, call) => {
     const path = String((await postUpload(shop.app, uploadForm(aPng()))).reply.value);
     await shop.call('wxshop_save', {}, { token });
     const [fun, fields] = call(path);
