@@ -10,6 +10,10 @@ import { aMember } from './testing/factories';
 import { anInProcessShop, type InProcessShop } from './testing/inprocess';
 import { aReseller } from './testing/wxshop';
 import { ENTRY_PATH } from './http';
+import { DEMO_NETCODE, DEMO_NETPASS } from './config';
+import { checkoutFixtures, orderFields, SOUTH, type Buyer } from './testing/checkout';
+import { aPng } from './testing/factories';
+import { postUpload } from './testing/upload';
 
 const PICTURE = 'QW34';
 const PASSWORD = 'rightpw1';
@@ -89,6 +93,7 @@ interface Row {
   owner: string;
   still(c: Case): Promise<void>;
   kind: 'member' | 'salesman';
+  settings?: Record<string, string>;
 }
 
 const rows: Row[] = [
@@ -147,9 +152,57 @@ const rows: Row[] = [
   },
 ];
 
+rows.push(
+  {
+    attack: 'another member uploads past the hourly quota, all at once',
+    does: async ({ shop: s }) => {
+      const other = await aMember(s.db);
+      const otherToken = String((await s.signIn(other.mobile, other.password, 'other-phone')).token);
+      const replies = await Promise.all(Array.from({ length: 8 }, () => upload(s, otherToken)));
+      expect(replies.filter(reply => reply.rs === 0)).toHaveLength(5);
+    },
+    owner: 'the owner uploads a picture',
+    still: async ({ shop: s, token }) => {
+      expect(await upload(s, token)).toMatchObject({ rs: 0 });
+    },
+    kind: 'member',
+    settings: { SHOP_MEMBER_UPLOADS_PER_HOUR: '5' },
+  },
+  sameCheckoutAgain(),
+);
+
+async function upload(s: InProcessShop, token: string): Promise<Reply> {
+  const fields = { fun: 'upimg', memguid: '', netcode: DEMO_NETCODE, netpass: DEMO_NETPASS, token };
+  return (await postUpload(s.app, [...Object.entries(fields).map(([name, value]) => ({ name, value })), { name: 'upfile', file: aPng() }])).reply;
+}
+
+/** The same buy-now checkout twice within 10 s, with another note the second time. */
+function sameCheckoutAgain(): Row {
+  let buyer: Buyer;
+  let fields: Record<string, unknown>;
+  return {
+    attack: 'a checkout of some lines, a moment before',
+    async does({ shop: s }) {
+      const fx = await checkoutFixtures(s);
+      buyer = await fx.aBuyer();
+      const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000 });
+      fields = orderFields(buyer, await fx.checkout(buyer, fx.buyNow(stock, 1)));
+      expect((await buyer.call('saveorder', { ...fields, memo: '上午送' })).rs).toBe(0);
+    },
+    owner: 'the same lines again within 10 s with another note: a new order with that note',
+    async still({ shop: s }) {
+      s.clock.advance(3_000);
+      expect((await buyer.call('saveorder', { ...fields, memo: '下午送' })).rs).toBe(0);
+      const notes = await s.db.selectFrom('orders').select('note').where('member_id', '=', buyer.id).orderBy('id').execute();
+      expect(notes.map(order => order.note)).toEqual(['上午送', '下午送']);
+    },
+    kind: 'member',
+  };
+}
+
 describe('no one locks anyone else out', () => {
-  it.each(rows)('$attack, then: $owner', async ({ does, still, kind }) => {
-    const s = await aShop();
+  it.each(rows)('$attack, then: $owner', async ({ does, still, kind, settings }) => {
+    const s = await aShop(settings);
     const owner = kind === 'member' ? await aMemberOwner(s) : await aSalesmanOwner(s);
     const c = { shop: s, owner, token: String((await owner.signIn()).token) };
     await does(c);
