@@ -3,11 +3,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
-import { SMS_RULES } from '../server/src/services/accounts/smscodes';
 import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { codeSentTo, journeyShop, signedInPhone } from './support/journey';
-import { shot as settledShot } from './support/shots';
+import { shot as settledShot, shotNow } from './support/shots';
 
 const PHOTO = fileURLToPath(new URL('../app/public/static/user_no.jpg', import.meta.url));
 // Unlike the default avatar, so the shop home visibly shows the logo chosen.
@@ -21,7 +20,6 @@ const BUYER_NICKNAME = '买家5678';
 const BUYER_PASSWORD = 'buyer5678';
 /** The goods the first journey put on sale with its own markup. */
 let pricedGoods = '';
-let buyerCodeSentAt = 0;
 
 /** A picture of the page at rest: nothing sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -61,8 +59,7 @@ async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
   await waitForRoute(page, 'pages/shop/resetpassword/resetpassword');
   await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
   await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
-  // One text message a minute per mobile: the shop's sign-in code went out a moment ago.
-  await page.waitForTimeout(Math.max(0, buyerCodeSentAt + SMS_RULES.resendMs - Date.now()));
+  // The shop's sign-in code went out a moment ago: a reset code is of another type and goes out at once.
   await topPage(page).getByText('获取验证码').click();
   await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
   await topPage(page)
@@ -155,6 +152,10 @@ describe('the micro-shop back office', () => {
     await goBack(page, 'pages/shop/wxshop/wxshopset/wxshopset');
     await goBack(page, 'pages/shop/wxshop/index/index');
     expect((await demoShop())?.name).toBe('阿明的小店');
+    // The home does not load again on show, yet shows the name and logo just saved.
+    await expect.poll(() => topPage(page).locator('.wxshop-name').innerText()).toBe('阿明的小店');
+    await expect.poll(() => topPage(page).locator('.wxshop-logo').getAttribute('src')).toMatch(/\/upload\//);
+    await shot(page, 'wxshop-home-renamed');
 
     // One platform goods on sale with a markup per specification.
     await openEntry(page, '平台商品', 'pages/shop/wxshop/goodslist/goodslist');
@@ -169,6 +170,16 @@ describe('the micro-shop back office', () => {
     await topPage(page).locator('.wxgoodslist-on').first().click();
     await waitForRoute(page, 'pages/shop/wxshop/goodspriceset/goodspriceset');
     await expect.poll(() => topPage(page).locator('.goodspriceset-name').innerText()).toBe(goodsname);
+    // A negative markup previews no negative price and is refused as such.
+    const platformPrice = await topPage(page).locator('.goodspriceset-spec').first().locator('.goodspriceset-line').nth(1).innerText();
+    await topPage(page).getByPlaceholder('为空则不修改').fill('-5');
+    await expect
+      .poll(() => topPage(page).locator('.goodspriceset-buy').first().innerText())
+      .toBe(platformPrice.replace('预计平台价格', '').replace(/\s/g, ''));
+    await topPage(page).getByRole('button', { name: '保存设置' }).click();
+    await page.locator('.van-toast', { hasText: '加价不能为负数' }).waitFor();
+    await shotNow(page, 'goodspriceset-negative');
+    await topPage(page).getByPlaceholder('为空则不修改').fill('');
     await topPage(page).locator('.listtabs-tab', { hasText: '按规格加价' }).click();
     const markups = topPage(page).locator('.goodspriceset-each');
     for (let i = 0; i < (await markups.count()); i += 1) await markups.nth(i).fill(String(2 + i));
@@ -190,6 +201,7 @@ describe('the micro-shop back office', () => {
     await shot(page, 'classbrandbat');
     await topPage(page).getByRole('button', { name: '批量下架' }).click();
     await page.locator('.classbrandbat-sentence', { hasText: '所有品牌进行下架操作' }).waitFor();
+    expect(await page.locator('.van-dialog__footer').innerText()).toMatch(/^取消\s*确定$/);
     await shot(page, 'classbrandbat-off');
     await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click();
     await topPage(page).getByRole('button', { name: '批量上架' }).click();
@@ -223,7 +235,8 @@ describe('the micro-shop back office', () => {
 
     // A salesman.
     await openEntry(page, '分销管理', 'pages/shop/wxshop/salesman/salesman');
-    await topPage(page).getByText('无数据').waitFor();
+    await topPage(page).locator('.van-empty', { hasText: '暂无分销员' }).waitFor();
+    await shot(page, 'salesman-empty');
     await topPage(page).getByRole('button', { name: '添加分销员' }).click();
     const form = page.locator('.salesman-form');
     await form.getByPlaceholder('请输入分销员姓名').fill(SALESMAN.name);
@@ -251,7 +264,10 @@ describe('the micro-shop back office', () => {
     await form.getByPlaceholder('请输入6-10位密码').fill('wrong-99');
     for (let i = 0; i < 6; i += 1) {
       await form.getByRole('button', { name: '登录' }).click();
-      await salesman.page.getByText(i < 5 ? '手机号码或密码错误' : '请输入图形验证码').last().waitFor();
+      await salesman.page
+        .getByText(i < 5 ? '手机号码或密码错误' : '请输入图形验证码')
+        .last()
+        .waitFor();
       await salesman.page.locator('.van-toast').waitFor({ state: 'hidden' });
     }
     await form.locator('.imgcode img').waitFor();
@@ -284,7 +300,6 @@ describe('the micro-shop back office', () => {
     await topPage(page)
       .getByPlaceholder('请输入验证码')
       .fill(await codeSentTo(journey, BUYER_MOBILE));
-    buyerCodeSentAt = Date.now();
     await shot(page, 'wxbuyer-login');
     await topPage(page).getByRole('button', { name: '登录' }).click();
     await waitForRoute(page, 'pages/wxbuyer/buy/buy');
@@ -335,7 +350,8 @@ describe('the micro-shop back office', () => {
     const customer = topPage(reseller.page).locator('.mymem-line', { hasText: BUYER_NICKNAME });
     await customer.waitFor();
     expect(await customer.locator('.mymem-note').allInnerTexts()).toEqual([expect.stringMatching(/^加入时间：\d{4}-\d{2}-\d{2}$/), '订单数量：1']);
-    expect(await customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 2.00');
+    // The reseller's part of the markup, the salesman's 1.00 out of it.
+    expect(await customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 1.00');
     await shot(reseller.page, 'mymem');
     await goBack(reseller.page, 'pages/shop/wxshop/index/index');
 
@@ -346,7 +362,7 @@ describe('the micro-shop back office', () => {
     await confirmReceiptInApp(page, orderno);
     await context.close();
 
-    // The markup is in the reseller's income account, and no longer to come from the customer.
+    // The reseller's part of the markup is in the income account, and no longer to come from the customer.
     await openEntry(reseller.page, '我的收益', 'pages/shop/wxshop/mypush/mypush');
     const tabs = topPage(reseller.page).locator('.listtabs-tab');
     const record = topPage(reseller.page).locator('.record-entry', { hasText: orderno });
@@ -363,13 +379,72 @@ describe('the micro-shop back office', () => {
         { timeout: 30_000, interval: 1000 },
       )
       .toBe(1);
-    expect(await record.innerText()).toMatch(new RegExp(`购买人：${BUYER_NICKNAME}[\\s\\S]*（¥${total}）\\s*佣金：¥2\\.00`));
+    const pushed = /（¥([\d.]+)）\s*佣金：¥([\d.]+)/.exec(await record.innerText());
+    expect(await record.innerText()).toContain(`购买人：${BUYER_NICKNAME}`);
     await shot(reseller.page, 'mypush-credited');
     await goBack(reseller.page, 'pages/shop/wxshop/index/index');
     await openEntry(reseller.page, '客户管理', 'pages/shop/wxshop/mymem/mymem');
     await expect.poll(() => customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 0.00');
     await shot(reseller.page, 'mymem-credited');
+    await goBack(reseller.page, 'pages/shop/wxshop/index/index');
+
+    // 微店订单 of the received order: the markup earned, and the reseller's commission out of it.
+    await openEntry(reseller.page, '微店订单', 'pages/shop/wxshop/wxorderlist/wxorderlist');
+    await topPage(reseller.page).locator('.listtabs-tab', { hasText: '已收货' }).click();
+    const received = topPage(reseller.page).locator('.wxorderlist-order').filter({ hasText: SALESMAN.name }).first();
+    await expect.poll(() => received.locator('.wxorderlist-state').innerText()).toBe('已收货');
+    const listed = /预计收益：¥([\d.]+)\s*佣金：¥([\d.]+)\s*订单金额：¥([\d.]+)/.exec(await received.locator('.wxorderlist-figures').innerText());
+    await shot(reseller.page, 'wxorderlist-credited');
+    await goBack(reseller.page, 'pages/shop/wxshop/index/index');
+    // The shop home, opened afresh, with today's turnover.
+    await goBack(reseller.page, 'pages/shop/my/my');
+    await topPage(reseller.page).getByText('我的微店', { exact: true }).click();
+    await waitForRoute(reseller.page, 'pages/shop/wxshop/index/index');
+    await expect.poll(() => topPage(reseller.page).locator('.wxshop-value').first().innerText()).toBe(`¥${total}`);
+    await shot(reseller.page, 'wxshop-home-credited');
     await reseller.close();
+
+    // The salesman's page: the commission credited into the salesman's own account, still to be paid out.
+    const salesmanPage = await openPhone(journey.browser, journey.shop.url);
+    const signInSalesman = async () => {
+      await salesmanPage.page.goto(`${journey.shop.url}/wxshop/${shopid}`);
+      await topPage(salesmanPage.page).getByText('分销员登录').click();
+      await waitForRoute(salesmanPage.page, 'pages/wxbuyer/salesman/salesman');
+      await topPage(salesmanPage.page).getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
+      await topPage(salesmanPage.page).getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
+      await topPage(salesmanPage.page).getByRole('button', { name: '登录' }).click();
+      await topPage(salesmanPage.page).locator('.buyersales-order').first().waitFor();
+    };
+    const figure = (name: string) => topPage(salesmanPage.page).locator(`.buyersales-${name} em`).innerText();
+    await signInSalesman();
+    expect(await topPage(salesmanPage.page).locator('.buyersales-order').first().innerText()).toMatch(
+      new RegExp(`订单金额 ¥${total}[\\s\\S]*¥1\\.00\\s*已到账`),
+    );
+    const salesmanCredited = (await figure('credited')).replace('¥', '');
+    expect([await figure('pending'), await figure('paidout')]).toEqual(['¥0.00', '¥0.00']);
+    expect(await topPage(salesmanPage.page).locator('.buyersales-balance').innerText()).toContain(`待发放 ¥${salesmanCredited}`);
+    await shot(salesmanPage.page, 'wxbuyer-salesman-credited');
+
+    // Every page agrees to the fen: the markup is the reseller's commission and the salesman's, and the order amount is the same everywhere.
+    const fen = (yuan: string | undefined) => Math.round(Number(yuan) * 100);
+    expect(listed?.slice(1)).toEqual(['2.00', '1.00', total]);
+    expect(pushed?.slice(1)).toEqual([total, listed?.[2]]);
+    expect(fen(listed?.[1])).toBe(fen(pushed?.[2]) + fen(salesmanCredited));
+
+    // The platform pays the salesman out: the account reaches zero, and the ledgers still add up.
+    const ops = (...args: string[]) => runOpsWith(args, { db: journey.shop.db, config: journey.shop.config, clock: systemClock });
+    const { id: salesmanId } = await journey.shop.db
+      .selectFrom('salesmen')
+      .select('id')
+      .where('mobile', '=', SALESMAN.mobile)
+      .executeTakeFirstOrThrow();
+    expect(await ops('salesman', 'pay', String(salesmanId), salesmanCredited)).toContain('待发放 ¥0.00');
+    await signInSalesman();
+    expect([await figure('credited'), await figure('paidout')]).toEqual([`¥${salesmanCredited}`, `¥${salesmanCredited}`]);
+    expect(await topPage(salesmanPage.page).locator('.buyersales-balance').innerText()).toContain('待发放 ¥0.00');
+    await shot(salesmanPage.page, 'wxbuyer-salesman-paid');
+    await salesmanPage.context.close();
+    expect(await ops('check')).toMatch(/分销员佣金账户核对无误[\s\S]*微店加价核对无误/);
     // The buyer waits out the minute between two text messages to the same mobile.
-  }, 150_000);
+  }, 200_000);
 });

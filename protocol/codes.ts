@@ -34,3 +34,11 @@ export const OTHER_ADDRESS_STATE = 0;
 /** A cart line's `checkstate`. */
 export const LINE_SELECTED = 0;
 export const LINE_CLEARED = 1;
+
+/** A salesman's commission on an order (`state` of `wxsalesman_orders`): the reward's own states, and unpaid. */
+export const COMMISSION_PENDING = 0;
+export const COMMISSION_CREDITED = 1;
+export const COMMISSION_VOID = 2;
+export const COMMISSION_UNPAID = 3;
+
+export type CommissionState = typeof COMMISSION_PENDING | typeof COMMISSION_CREDITED | typeof COMMISSION_VOID | typeof COMMISSION_UNPAID;

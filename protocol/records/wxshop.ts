@@ -1,5 +1,6 @@
 // The micro-shop's records as the back office and the buyer page read them. Amounts are yuan;
 // prices and markups that a form shows back are texts with two decimals ("12.00").
+import type { CommissionState } from '../codes';
 import type { OrderLineRecord, OrderState } from '../orderrecords';
 
 /** Today's figures of a shop (China day). */
@@ -125,7 +126,10 @@ export interface WxShopOrderRecord {
   ordertelno: string;
   /** "" when the order came without a salesman. */
   salesmanname: string;
-  /** The reseller's income (the markup); `shareamount` the salesman's commission on it. */
+  /**
+   * The markup the order earns the shop (nothing before payment, nothing once void, less what refunds
+   * clawed back); `shareamount` the salesman's commission out of it, so the reseller keeps the difference.
+   */
   teampushamount: number;
   shareamount: number;
   allamount: number;
@@ -215,9 +219,10 @@ export interface SalesmanOrderRecord {
   orderstatetext: string;
   ordername: string;
   allamount: number;
+  /** The commission, less what refunds clawed back; 0 before payment and once void. */
   shareamount: number;
-  /** 0 pending until receipt, 1 credited, 2 void (the order was cancelled). */
-  state: 0 | 1 | 2;
+  /** Pending through the after-sale window, credited, void (cancelled or refunded before credit), or the order still unpaid. */
+  state: CommissionState;
 }
 
 /** `value` of the salesman's sign-in and home: the share address and the commissions. */
@@ -229,7 +234,12 @@ export interface SalesmanHomeRecord {
   /** Path of the share address on this server: "/wxshop/{shopid}?s={code}". */
   shareurl: string;
   pushpercent: number;
-  /** Commissions pending and credited, in yuan. */
+  /**
+   * The commission account, in yuan: commissions still in the after-sale window; credited (less
+   * claw-backs); paid out by the platform; and what the platform still owes (credited − paid out).
+   */
   pendingamount: number;
-  paidamount: number;
+  creditedamount: number;
+  paidoutamount: number;
+  balanceamount: number;
 }

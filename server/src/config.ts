@@ -3,11 +3,11 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
-// Relative: the app's build reads this file before any alias exists.
-import { yuanToFen } from '../../protocol/money';
+import { SMS_TYPES, type SmsType } from '@protocol/accountrecords';
+import { DEMO_NETCODE, DEMO_NETPASS } from '@protocol/constants';
+import { yuanToFen } from '@protocol/money';
 
-export const DEMO_NETCODE = 'mlj-demo';
-export const DEMO_NETPASS = 'mlj-demo-netpass';
+export { DEMO_NETCODE, DEMO_NETPASS };
 /** Production's network code and password are at least this long: the app carries both, so they must not be guessable. */
 export const MIN_SECRET_LENGTH = 16;
 
@@ -71,7 +71,30 @@ export interface ShopConfig {
    * reads the socket's address; a hop count or the proxies' own addresses (IPs or CIDR ranges).
    */
   trustProxy: false | number | string[];
+  /** Where text-message codes go: a provider, or none (the demo outbox; production sends none). */
+  sms: SmsSettings;
+  /** Text-message codes an hour from one network address, sent or refused by the provider. */
+  smsSendsPerAddressHour: number;
 }
+
+export const SMS_PROVIDERS = ['aliyun', 'tencent'] as const;
+export type SmsProvider = (typeof SMS_PROVIDERS)[number];
+
+/** A text-message provider's account: its keys, the approved sign name and a template for each code type. */
+export interface SmsAccount {
+  provider: SmsProvider;
+  keyId: string;
+  keySecret: string;
+  sign: string;
+  templates: Record<SmsType, string>;
+  /** Tencent Cloud's SdkAppId; "" for Aliyun. */
+  appId: string;
+  /** The provider's API address; undefined for its official one. */
+  endpoint: string | undefined;
+  timeoutMs: number;
+}
+
+export type SmsSettings = { provider: 'none' } | SmsAccount;
 
 /** Where uploaded pictures live: the data folder (which servers on several machines must share), or an S3 bucket. */
 export type PictureStoreSettings =
@@ -190,6 +213,21 @@ const environment = z.object({
   SHOP_S3_ACCESS_KEY: setting(z.string().trim().optional()),
   SHOP_S3_SECRET_KEY: setting(z.string().optional()),
   SHOP_TRUST_PROXY: setting(z.string().trim().optional()),
+  SHOP_SMS_PROVIDER: setting(z.enum(SMS_PROVIDERS).optional()),
+  SHOP_SMS_KEY_ID: setting(z.string().trim().max(128).optional()),
+  SHOP_SMS_KEY_SECRET: setting(z.string().trim().max(256).optional()),
+  SHOP_SMS_SIGN: setting(z.string().trim().min(2).max(20).optional()),
+  SHOP_SMS_TEMPLATES: setting(z.string().optional()),
+  SHOP_SMS_APP_ID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^\d{6,20}$/, 'must be the digits of the SdkAppId')
+      .optional(),
+  ),
+  SHOP_SMS_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
+  SHOP_SMS_TIMEOUT_MS: setting(z.coerce.number().int().min(100).max(60_000).default(10_000)),
+  SHOP_SMS_SENDS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(20)),
 });
 
 /** An IPv4 or IPv6 address, optionally with a prefix length (CIDR). */
@@ -231,6 +269,77 @@ function pictureStoreOf(e: z.output<typeof environment>): PictureStoreSettings {
     region: e.SHOP_S3_REGION,
     accessKey: e.SHOP_S3_ACCESS_KEY ?? '',
     secretKey: e.SHOP_S3_SECRET_KEY ?? '',
+  };
+}
+
+// Template ids as each console shows them: Aliyun's "SMS_" and digits, Tencent Cloud's digits.
+const TEMPLATE_ID: Record<SmsProvider, RegExp> = { aliyun: /^SMS_\d+$/, tencent: /^\d+$/ };
+
+/** The map of code types to template ids, with one problem per missing, unknown or malformed entry. */
+function smsTemplatesOf(text: string, provider: SmsProvider | undefined, problems: string[]): Record<SmsType, string> {
+  const templates = {} as Record<SmsType, string>;
+  let map: unknown;
+  try {
+    map = JSON.parse(text);
+  } catch {
+    map = undefined;
+  }
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+    problems.push(`SHOP_SMS_TEMPLATES: must be a JSON object from each code type to its template id, e.g. {"reguser":"…"}`);
+    return templates;
+  }
+  const given = map as Record<string, unknown>;
+  const unknown = Object.keys(given).filter(type => !(SMS_TYPES as readonly string[]).includes(type));
+  if (unknown.length > 0) problems.push(`SHOP_SMS_TEMPLATES: unknown code type ${unknown.join(', ')} (the types are ${SMS_TYPES.join(', ')})`);
+  const missing = SMS_TYPES.filter(type => given[type] === undefined);
+  if (missing.length > 0) problems.push(`SHOP_SMS_TEMPLATES: no template for ${missing.join(', ')}: every code type the shop sends needs one`);
+  for (const type of SMS_TYPES) {
+    const id = given[type];
+    if (id === undefined) continue;
+    const idText = typeof id === 'number' ? String(id) : id;
+    if (typeof idText !== 'string' || (provider !== undefined && !TEMPLATE_ID[provider].test(idText.trim())))
+      problems.push(
+        `SHOP_SMS_TEMPLATES: the template of ${type} is not ${provider === 'aliyun' ? 'an Aliyun template code (SMS_ and digits)' : 'a Tencent Cloud template id (digits)'}`,
+      );
+    else templates[type] = idText.trim();
+  }
+  return templates;
+}
+
+/**
+ * A provider with all its settings, or none at all; some but not all names the missing ones. The
+ * key secret only ever appears as its setting's name.
+ */
+function smsSettingsOf(e: z.output<typeof environment>): SmsSettings {
+  const given = {
+    SHOP_SMS_PROVIDER: e.SHOP_SMS_PROVIDER,
+    SHOP_SMS_KEY_ID: e.SHOP_SMS_KEY_ID,
+    SHOP_SMS_KEY_SECRET: e.SHOP_SMS_KEY_SECRET,
+    SHOP_SMS_SIGN: e.SHOP_SMS_SIGN,
+    SHOP_SMS_TEMPLATES: e.SHOP_SMS_TEMPLATES,
+    SHOP_SMS_APP_ID: e.SHOP_SMS_APP_ID,
+    SHOP_SMS_ENDPOINT: e.SHOP_SMS_ENDPOINT,
+  };
+  if (Object.values(given).every(value => value === undefined)) return { provider: 'none' };
+  const provider = e.SHOP_SMS_PROVIDER;
+  const needed = ['SHOP_SMS_PROVIDER', 'SHOP_SMS_KEY_ID', 'SHOP_SMS_KEY_SECRET', 'SHOP_SMS_SIGN', 'SHOP_SMS_TEMPLATES'] as const;
+  const problems = needed
+    .filter(name => given[name] === undefined)
+    .map(name => `${name}: a text-message provider needs it (set SHOP_SMS_PROVIDER with all its settings, or none of them)`);
+  if (provider === 'tencent' && e.SHOP_SMS_APP_ID === undefined)
+    problems.push('SHOP_SMS_APP_ID: Tencent Cloud needs the SdkAppId of the SMS application');
+  if (provider === 'aliyun' && e.SHOP_SMS_APP_ID !== undefined) problems.push('SHOP_SMS_APP_ID: only Tencent Cloud takes an app id; Aliyun has none');
+  const templates = e.SHOP_SMS_TEMPLATES === undefined ? undefined : smsTemplatesOf(e.SHOP_SMS_TEMPLATES, provider, problems);
+  if (problems.length > 0) throw new ConfigError(problems);
+  return {
+    provider: provider ?? 'aliyun',
+    keyId: e.SHOP_SMS_KEY_ID ?? '',
+    keySecret: e.SHOP_SMS_KEY_SECRET ?? '',
+    sign: e.SHOP_SMS_SIGN ?? '',
+    templates: templates ?? ({} as Record<SmsType, string>),
+    appId: e.SHOP_SMS_APP_ID ?? '',
+    endpoint: e.SHOP_SMS_ENDPOINT,
+    timeoutMs: e.SHOP_SMS_TIMEOUT_MS,
   };
 }
 
@@ -289,5 +398,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     memberUploads: { perHour: e.SHOP_MEMBER_UPLOADS_PER_HOUR, bytesPerDay: e.SHOP_MEMBER_UPLOAD_MB_PER_DAY * 1024 * 1024 },
     pictureStore: pictureStoreOf(e),
     trustProxy: trustProxyOf(e.SHOP_TRUST_PROXY),
+    sms: smsSettingsOf(e),
+    smsSendsPerAddressHour: e.SHOP_SMS_SENDS_PER_ADDRESS_HOUR,
   };
 }

@@ -1,6 +1,7 @@
 // One JSON call through the entry: envelope, function, reply. Every outcome is a reply record.
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
+import type { SmsChannel } from './channels/sms';
 import type { Clock } from './clock';
 import type { ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
@@ -15,6 +16,7 @@ export interface ShopDeps {
   clock: Clock;
   /** Where the calls' nonces are claimed (this process, or a cluster's first process). */
   nonces: NonceClaims;
+  sms: SmsChannel;
 }
 
 const isReadCall = (fun: string) => shopFunctions.get(fun)?.writes === false;
@@ -55,6 +57,7 @@ export async function answerCall(
       db: deps.db,
       config: deps.config,
       clock: deps.clock,
+      sms: deps.sms,
       member,
       token,
       deviceId: deviceIdOf(body),

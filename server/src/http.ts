@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { keepsOutbox, smsChannelFor } from './channels/sms';
 import { systemClock, type Clock } from './clock';
 import type { LogLevel, ShopConfig } from './config';
 import type { ShopDb } from './db/schema';
@@ -63,12 +64,13 @@ function trustedProxies(setting: ShopConfig['trustProxy']): FastifyServerOptions
 }
 
 export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
-  const deps = { config, db, clock, nonces: nonceClaimsFor(db, clock.now(), outage => logOutage(app, outage)) };
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
   // Behind a proxy every socket is the proxy's: only with the setting is the forwarded address believed.
   const trustProxy = trustedProxies(config.trustProxy);
   const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId, trustProxy });
+  const nonces = nonceClaimsFor(db, clock.now(), outage => logOutage(app, outage));
+  const deps = { config, db, clock, sms: smsChannelFor(config, db, clock, app.log), nonces };
 
   // A callback hook: an async one costs a promise on every reply.
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -101,10 +103,8 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
 
   registerQrcodeImage(app);
   registerServicePage(app, config);
-  if (config.mode === 'demo') {
-    registerSandbox(app, deps);
-    registerSmsSandbox(app, db);
-  }
+  if (config.mode === 'demo') registerSandbox(app, deps);
+  if (keepsOutbox(config)) registerSmsSandbox(app, db);
 
   await registerPictures(app, config);
 

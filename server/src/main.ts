@@ -11,6 +11,7 @@ import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
 import { newLeaseHolder, startLeasedJobs } from './jobs/lease';
 import { seedDemoShop } from './seed';
+import { LOGISTICS_MEMBER_MOBILE, SECOND_MEMBER_MOBILE } from './seed/members';
 
 export { DATABASE_FILE } from './db/open';
 
@@ -76,6 +77,7 @@ export async function runServer(config: ShopConfig): Promise<ShopServer> {
   if (config.mode === 'demo') {
     const { mobile, password, paypass } = config.demo;
     console.info(`演示账号：手机号 ${mobile}，登录密码 ${password}，支付密码 ${paypass}`);
+    console.info(`其他演示会员（密码同上）：${SECOND_MEMBER_MOBILE}；${LOGISTICS_MEMBER_MOBILE}（物流会员，可用“物流到店”付款）`);
   }
   const onSignal = () => {
     void close();

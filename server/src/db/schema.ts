@@ -47,7 +47,7 @@ export interface EnvelopeNoncesTable {
   expires_at: number;
 }
 
-export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address';
+export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address' | 'sms-address';
 
 export interface RateHitsTable {
   id: Generated<number>;
@@ -570,6 +570,8 @@ export interface SmsCodesTable {
   created_at: number;
   expires_at: number;
   closed_at: number | null;
+  /** Null while the message is on its way: such a code cannot be used yet. */
+  sent_at: number | null;
 }
 
 export interface ImgCodesTable {
@@ -669,6 +671,8 @@ export interface SalesmenTable {
   code: string;
   password_hash: string;
   created_at: number;
+  /** Deleted by the reseller: hidden and signed out, while the account and its rewards stay. */
+  deleted_at: number | null;
 }
 
 export interface SalesmanSessionsTable {
@@ -698,27 +702,13 @@ export interface WxShopOrdersTable {
   created_at: number;
 }
 
-/** The reseller's markup on a shop order line: the line's team reward. */
+/** The markup on a shop order line, split between the salesman's commission and the reseller's team reward. */
 export interface WxShopOrderLinesTable {
   line_id: number;
   /** Markup × quantity. */
   markup_fen: number;
-}
-
-/** Salesmen are not members: their commission stays in the shop's own ledger. */
-export type ShopIncomeKind = 'share';
-
-export interface ShopIncomeLedgerTable {
-  id: Generated<number>;
-  order_id: number;
-  kind: ShopIncomeKind;
-  member_id: number;
-  salesman_id: number | null;
-  amount_fen: number;
-  /** 0 pending, 1 credited, 2 void. */
-  state: Generated<number>;
-  created_at: number;
-  settled_at: number | null;
+  /** The salesman's part of it; 0 without a salesman. */
+  commission_fen: Generated<number>;
 }
 
 export interface ShareVisitsTable {
@@ -728,13 +718,14 @@ export interface ShareVisitsTable {
   visited_at: number;
 }
 
-export type RewardKind = 'fx' | 'team' | 'share';
+export type RewardKind = 'fx' | 'team' | 'share' | 'salesman';
 
 export interface RewardsTable {
   id: Generated<number>;
   kind: RewardKind;
-  /** Who earns it. */
-  member_id: number;
+  /** Who earns it: a member, or for kind 'salesman' a salesman. */
+  member_id: number | null;
+  salesman_id: number | null;
   buyer_id: number;
   order_id: number;
   line_id: number;
@@ -765,6 +756,17 @@ export interface AccountLedgerTable {
   reward_id: number | null;
   statement_id: number | null;
   cash_id: number | null;
+  created_at: number;
+}
+
+/** credit, clawback, payout. */
+export interface SalesmanLedgerTable {
+  id: Generated<number>;
+  salesman_id: number;
+  amount_fen: number;
+  balance_after_fen: number;
+  kind: string;
+  reward_id: number | null;
   created_at: number;
 }
 
@@ -886,12 +888,12 @@ export interface ShopDatabase {
   wxshop_visits: WxShopVisitsTable;
   wxshop_orders: WxShopOrdersTable;
   wxshop_order_lines: WxShopOrderLinesTable;
-  shop_income_ledger: ShopIncomeLedgerTable;
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;
   reward_statements: RewardStatementsTable;
   income_ledger: AccountLedgerTable;
   share_ledger: AccountLedgerTable;
+  salesman_ledger: SalesmanLedgerTable;
   bank_cards: BankCardsTable;
   cash_requests: CashRequestsTable;
   job_leases: JobLeasesTable;

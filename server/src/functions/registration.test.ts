@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../clock';
-import { SMS_NOT_OPENED, unopenedSender } from '../services/accounts/smssender';
 import { CODE_EXPIRED, CODE_TOO_MANY, DAILY_LIMIT, SMS_RULES } from '../services/accounts/smscodes';
 import { ALREADY_MEMBER } from '../services/accounts/smsrequest';
 import { aFreshMobile, lastCode, uploadBeforeSignIn } from '../testing/accounts';
@@ -75,10 +74,6 @@ describe('sendsms', () => {
     ['registration of a member', { mobile: '13800138000', type: 'reguser' }, ALREADY_MEMBER],
   ])('should refuse %s', async (_case, fields, msg) => {
     expect(await shop.call('sendsms', fields)).toEqual({ rs: 1, msg });
-  });
-
-  it('should refuse plainly in production mode, which has no provider', async () => {
-    await expect(unopenedSender.send('13900000000', 'x')).rejects.toThrow(SMS_NOT_OPENED);
   });
 });
 

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { drawImgCode } from '../services/accounts/imgcode';
 import { register } from '../services/accounts/register';
 import { sendSmsFor } from '../services/accounts/smsrequest';
-import { smsSenderFor } from '../services/accounts/smssender';
 import { text, wholeNumber } from './fields';
 import { joinTeamByMobile } from '../services/rewards/team';
 import { defineFunction, done, ok } from './types';
@@ -16,8 +15,8 @@ export const sendsms = defineFunction({
   writes: true,
   fields: z.object({ mobile: trimmed(32), type: trimmed(20), imgcode: trimmed(12) }),
   async handler(ctx, fields) {
-    const sender = smsSenderFor(ctx.config, ctx.db, ctx.clock, ctx.log);
-    const msg = await sendSmsFor(ctx.db, sender, { ...fields, deviceId: ctx.deviceId, member: ctx.member }, ctx.clock.now());
+    const ask = { ...fields, deviceId: ctx.deviceId, address: ctx.address, member: ctx.member };
+    const msg = await sendSmsFor(ctx.db, ctx.sms, ask, ctx.config.smsSendsPerAddressHour, ctx.clock.now());
     return done(msg);
   },
 });

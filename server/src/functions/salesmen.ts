@@ -39,7 +39,7 @@ export const wxshop_mem_delete = defineFunction({
   writes: true,
   fields: z.object({ id: wholeNumber(0) }),
   async handler(ctx, fields) {
-    await removeSalesman(ctx.db, ctx.member, fields.id);
+    await removeSalesman(ctx.db, ctx.member, fields.id, ctx.clock.now());
     return done('删除成功');
   },
 });

@@ -3,6 +3,7 @@ import type { FunName, ServerReplyOf } from '@protocol/calls';
 import { RS_OK, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
+import type { SmsChannel } from '../channels/sms';
 import type { Clock } from '../clock';
 import type { ShopConfig } from '../config';
 import type { Member, ShopDb } from '../db/schema';
@@ -14,6 +15,8 @@ export interface CallContext {
   db: ShopDb;
   config: ShopConfig;
   clock: Clock;
+  /** Where text-message codes go, chosen at start. */
+  sms: SmsChannel;
   /** Always the member of the call's token, never one a field names. */
   member: Member | undefined;
   /** The call's session token ('' without one), so that a sign-out can end that session. */

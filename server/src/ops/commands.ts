@@ -5,6 +5,7 @@ import { checkOps } from './check';
 import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
 import { orderOps } from './orders';
+import { salesmanOps } from './salesmen';
 import type { OpsGroup } from './types';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, feedbackOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, salesmanOps, feedbackOps, checkOps];

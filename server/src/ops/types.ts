@@ -13,6 +13,8 @@ export interface OpsGroup {
   name: string;
   summary: string;
   help: string;
+  /** The group prepares a shop that no server has started on yet; every other group refuses such a store. */
+  setsUpShop?: boolean;
   run(args: string[], deps: OpsDeps): Promise<string>;
 }
 

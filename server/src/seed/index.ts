@@ -7,7 +7,7 @@ import { seedCoupons } from './coupons';
 import { seedDocuments } from './documents';
 import { seedCatalogue } from './loadcatalogue';
 import { seedFeedback } from './loadfeedback';
-import { seedMembers } from './members';
+import { seedLogisticsMember, seedMembers } from './members';
 import { seedOrders } from './orders';
 import { seedPictures } from './pictures';
 import { seedPromotions } from './promotions';
@@ -26,6 +26,7 @@ const STEPS: SeedStep[] = [
   seedCoupons,
   seedOrders,
   seedWallet,
+  seedLogisticsMember,
 ];
 
 /** A seed that held the row this long has died: the next server seeds in its place. */

@@ -5,7 +5,7 @@ import { refuse } from '../errors';
 import { findMemberByMobile } from '../repositories/members';
 import { verifySecretOrStandIn } from './passwords';
 import { issueSession } from './sessions';
-import { admitTry, clearTries, memberAccount, type SignInLimits } from './signintries';
+import { admitTry, clearTries, memberSignInAccount, type SignInLimits } from './signintries';
 import { inTransaction } from '../db/transaction';
 
 export interface SignInAttempt {
@@ -29,7 +29,7 @@ export interface SignedIn {
  */
 export async function signIn(db: ShopDb, limits: SignInLimits, attempt: SignInAttempt, now: number): Promise<SignedIn> {
   if (attempt.mobile === '' || attempt.password === '') throw refuse('请输入手机号码和密码');
-  const account = memberAccount(attempt.mobile);
+  const account = memberSignInAccount(attempt.mobile);
   await admitTry(db, limits, { account, deviceId: attempt.deviceId, address: attempt.address, valcode: attempt.valcode }, now);
 
   const member = await findMemberByMobile(db, attempt.mobile);

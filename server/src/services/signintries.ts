@@ -19,7 +19,7 @@ export const IMGCODE_NEEDED = '请输入图形验证码';
 export type SignInLimits = Pick<ShopConfig, 'signInsPerMinute' | 'signInFailuresPerAddress'>;
 
 export interface SignInTry {
-  /** Whose password is tried (`memberAccount`, `salesmanAccount`). */
+  /** Whose password is tried (`memberSignInAccount`, `salesmanSignInAccount`). */
   account: string;
   deviceId: string;
   address: string;
@@ -27,8 +27,8 @@ export interface SignInTry {
   valcode: string;
 }
 
-export const memberAccount = (mobile: string) => `member:${mobile}`;
-export const salesmanAccount = (shopid: number, mobile: string) => `salesman:${shopid}:${mobile}`;
+export const memberSignInAccount = (mobile: string) => `member:${mobile}`;
+export const salesmanSignInAccount = (shopid: number, mobile: string) => `salesman:${shopid}:${mobile}`;
 
 /** Right or wrong, bursts from one address or one device a minute are held to the settings. */
 async function withinBursts(db: ShopDb, limits: SignInLimits['signInsPerMinute'], attempt: SignInTry, now: number): Promise<boolean> {

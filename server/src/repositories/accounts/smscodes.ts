@@ -4,38 +4,55 @@ import type { ShopDb, SmsCodesTable } from '../../db/schema';
 
 export type SmsCodeRow = Selectable<SmsCodesTable>;
 
-export async function countSentSince(db: ShopDb, by: 'mobile' | 'device_id', subject: string, since: number): Promise<number> {
-  const row = await db
+/** Codes sent or on their way since `since`: to a mobile for one type, or from a device for any. */
+export async function countSentSince(db: ShopDb, subject: { mobile: string; type: string } | { deviceId: string }, since: number): Promise<number> {
+  let query = db
     .selectFrom('sms_codes')
     .select(eb => eb.fn.countAll<number>().as('n'))
-    .where(by, '=', subject)
-    .where('created_at', '>', since)
-    .executeTakeFirstOrThrow();
+    .where('created_at', '>', since);
+  query =
+    'deviceId' in subject
+      ? query.where('device_id', '=', subject.deviceId)
+      : query.where('mobile', '=', subject.mobile).where('type', '=', subject.type);
+  const row = await query.executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
-export async function lastSentAt(db: ShopDb, mobile: string): Promise<number | undefined> {
+export async function lastSentAt(db: ShopDb, mobile: string, type: string): Promise<number | undefined> {
   const row = await db
     .selectFrom('sms_codes')
     .select(eb => eb.fn.max('created_at').as('at'))
     .where('mobile', '=', mobile)
+    .where('type', '=', type)
     .executeTakeFirst();
   return row?.at ?? undefined;
 }
 
-/** Closes the open codes of a mobile and type: a new code replaces the old. */
-export async function closeOpenCodes(db: ShopDb, mobile: string, type: string, at: number): Promise<void> {
+/** Closes the open codes of a mobile and type but `keep`: a new code replaces the old. */
+export async function closeOpenCodes(db: ShopDb, mobile: string, type: string, at: number, keep = 0): Promise<void> {
   await db
     .updateTable('sms_codes')
     .set({ closed_at: at })
     .where('mobile', '=', mobile)
     .where('type', '=', type)
     .where('closed_at', 'is', null)
+    .where('id', '!=', keep)
     .execute();
 }
 
-export async function insertSmsCode(db: ShopDb, code: Omit<SmsCodeRow, 'id' | 'tries' | 'closed_at'>): Promise<void> {
-  await db.insertInto('sms_codes').values(code).execute();
+/** A reserved code; `sent_at` null until the provider has taken its message. */
+export async function insertSmsCode(db: ShopDb, code: Omit<SmsCodeRow, 'id' | 'tries' | 'closed_at'>): Promise<number> {
+  const row = await db.insertInto('sms_codes').values(code).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function markCodeSent(db: ShopDb, id: number, at: number): Promise<void> {
+  await db.updateTable('sms_codes').set({ sent_at: at }).where('id', '=', id).execute();
+}
+
+/** A code whose message the provider refused was never sent: nothing of it stays. */
+export async function deleteCode(db: ShopDb, id: number): Promise<void> {
+  await db.deleteFrom('sms_codes').where('id', '=', id).execute();
 }
 
 export async function openCode(db: ShopDb, mobile: string, type: string, now: number): Promise<SmsCodeRow | undefined> {
@@ -45,6 +62,7 @@ export async function openCode(db: ShopDb, mobile: string, type: string, now: nu
     .where('mobile', '=', mobile)
     .where('type', '=', type)
     .where('closed_at', 'is', null)
+    .where('sent_at', 'is not', null)
     .where('expires_at', '>', now)
     .orderBy('id', 'desc')
     .executeTakeFirst();

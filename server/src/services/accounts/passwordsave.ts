@@ -5,7 +5,7 @@ import { clearTries } from '../../repositories/paypassfailures';
 import { endOtherSessions, updateMember } from '../../repositories/accounts/memberedits';
 import { sha256Hex, md5Hex } from '../../secrets';
 import { hashSecret } from '../passwords';
-import { clearTries as clearSignInTries, memberAccount } from '../signintries';
+import { clearTries as clearSignInTries, memberSignInAccount } from '../signintries';
 
 /** The token of the call that saves, whose session stays; "" when signed out. */
 export type KeptToken = string;
@@ -23,7 +23,7 @@ export async function saveSignInPasswordHash(trx: ShopDb, member: Member, passwo
   const saved = await updateMember(trx, member.id, { password_hash: passwordHash });
   await endOtherSessions(trx, member.id, keptToken === '' ? '' : sha256Hex(keptToken));
   // The owner's new password ends what strangers' wrong ones started, on every device.
-  await clearSignInTries(trx, memberAccount(member.mobile));
+  await clearSignInTries(trx, memberSignInAccount(member.mobile));
   return saved;
 }
 

@@ -1,21 +1,26 @@
 // Text-message codes: six random digits, valid ten minutes, used once, void after five wrong tries;
-// one per mobile a minute and a daily cap per mobile and per device. Only the SHA-256 is stored.
+// per mobile and code type one a minute and a daily cap, a daily cap per device, and a cap an hour per
+// network address. Only the SHA-256 is stored.
 import { randomInt } from 'node:crypto';
+import type { SmsType } from '@protocol/accountrecords';
+import type { SmsChannel } from '../../channels/sms';
 import { MINUTE_MS } from '../../clock';
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
+import { claimHit } from '../../repositories/ratehits';
 import {
   closeCode,
   closeOpenCodes,
   countCodeTry,
   countSentSince,
+  deleteCode,
   insertSmsCode,
   lastSentAt,
+  markCodeSent,
   openCode,
   pruneCodes,
 } from '../../repositories/accounts/smscodes';
 import { sameSecret, sha256Hex } from '../../secrets';
-import type { SmsSender } from './smssender';
 import { lockFor } from '../../db/dialect';
 import { inTransaction } from '../../db/transaction';
 
@@ -26,60 +31,79 @@ export const SMS_RULES = {
   dayMs: 24 * 60 * MINUTE_MS,
   perMobileDaily: 10,
   perDeviceDaily: 20,
+  addressWindowMs: 60 * MINUTE_MS,
 };
 
 export const CODE_MISSING = '请输入验证码';
 export const CODE_EXPIRED = '验证码已失效，请重新获取';
 export const CODE_TOO_MANY = '验证码错误次数过多，请重新获取';
 export const DAILY_LIMIT = '今日获取验证码次数已达上限，请明天再试';
-
-const codeText = (code: string) => `【沐岚集】您的验证码是${code}，10分钟内有效，请勿告诉他人。如非本人操作，请忽略本短信。`;
+export const ADDRESS_LIMIT = '当前网络获取验证码过于频繁，请稍后再试';
 
 export interface CodeRequest {
   mobile: string;
-  type: string;
+  type: SmsType;
   deviceId: string;
+  /** The caller's network address; "" when unknown. */
+  address: string;
   /** Hash of the picture code the send was allowed with (reset types). */
   imgcodeHash: string | null;
 }
 
+export interface SendOptions {
+  /** False records a code that is never sent: a reset for a mobile that is no member looks the same. */
+  deliver: boolean;
+  /** Sends an hour from one address, whatever became of them. */
+  perAddressHour: number;
+}
+
 /**
- * Checks the limits and records the code in one transaction, so racing requests cannot both pass;
- * `deliver` false records a code that is never sent (a reset for a mobile that is no member looks the same).
+ * Checks the limits and reserves the code in one transaction, so racing requests cannot both pass,
+ * then sends outside it (a provider may take seconds). The member's limits count codes sent or on
+ * their way: a message the provider refused is deleted, so the member may ask again at once; the
+ * address keeps its count, as a stranger's refused sends are sends all the same.
  */
-export async function sendCode(db: ShopDb, sender: SmsSender, request: CodeRequest, deliver: boolean, now: number): Promise<void> {
+export async function sendCode(db: ShopDb, channel: SmsChannel, request: CodeRequest, options: SendOptions, now: number): Promise<void> {
   const code = String(randomInt(1_000_000)).padStart(6, '0');
-  await inTransaction(db, async trx => {
-    // The limits count codes sent: requests for one mobile or device take turns.
-    await lockFor(trx, 'rate', `sms-mobile:${request.mobile}`);
-    if (request.deviceId !== '') await lockFor(trx, 'rate', `sms-device:${request.deviceId}`);
+  const { mobile, type, deviceId, address } = request;
+  const id = await inTransaction(db, async trx => {
+    await lockFor(trx, 'rate', `sms-mobile:${mobile}`);
+    if (deviceId !== '') await lockFor(trx, 'rate', `sms-device:${deviceId}`);
     await pruneCodes(trx, now - SMS_RULES.dayMs);
-    const last = await lastSentAt(trx, request.mobile);
+    const last = await lastSentAt(trx, mobile, type);
     if (last !== undefined && now - last < SMS_RULES.resendMs) {
       throw refuse(`验证码发送过于频繁，请${Math.ceil((SMS_RULES.resendMs - (now - last)) / 1000)}秒后再试`);
     }
     const since = now - SMS_RULES.dayMs;
-    if ((await countSentSince(trx, 'mobile', request.mobile, since)) >= SMS_RULES.perMobileDaily) throw refuse(DAILY_LIMIT);
-    if (request.deviceId !== '' && (await countSentSince(trx, 'device_id', request.deviceId, since)) >= SMS_RULES.perDeviceDaily)
-      throw refuse(DAILY_LIMIT);
-    await closeOpenCodes(trx, request.mobile, request.type, now);
-    await insertSmsCode(trx, {
-      mobile: request.mobile,
-      type: request.type,
-      device_id: request.deviceId,
+    if ((await countSentSince(trx, { mobile, type }, since)) >= SMS_RULES.perMobileDaily) throw refuse(DAILY_LIMIT);
+    if (deviceId !== '' && (await countSentSince(trx, { deviceId }, since)) >= SMS_RULES.perDeviceDaily) throw refuse(DAILY_LIMIT);
+    // Counted last, in the same transaction: a send the member's limits refuse does not use up the address.
+    if (address !== '' && !(await claimHit(trx, 'sms-address', address, now, now - SMS_RULES.addressWindowMs, options.perAddressHour)))
+      throw refuse(ADDRESS_LIMIT);
+    if (!options.deliver) await closeOpenCodes(trx, mobile, type, now);
+    return insertSmsCode(trx, {
+      mobile,
+      type,
+      device_id: deviceId,
       code_hash: sha256Hex(code),
       imgcode_hash: request.imgcodeHash,
       created_at: now,
       expires_at: now + SMS_RULES.validMs,
+      sent_at: options.deliver ? null : now,
     });
   });
-  if (!deliver) return;
+  if (!options.deliver) return;
   try {
-    await sender.send(request.mobile, codeText(code));
+    await channel.send({ mobile, type, code });
   } catch (error) {
-    await closeOpenCodes(db, request.mobile, request.type, now);
+    await deleteCode(db, id);
     throw error;
   }
+  // Only now does the new code replace the old: a refused message leaves the member the code they have.
+  await inTransaction(db, async trx => {
+    await markCodeSent(trx, id, now);
+    await closeOpenCodes(trx, mobile, type, now, id);
+  });
 }
 
 export interface VerifiedCode {

@@ -1,12 +1,12 @@
 // `sendsms`: which codes each purpose may send, and to whom.
 import { SMS_TYPES, SMS_TYPES_NEEDING_IMGCODE, type SmsType } from '@protocol/accountrecords';
+import type { SmsChannel } from '../../channels/sms';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { findMemberByMobile } from '../../repositories/members';
 import { useImgCode } from './imgcode';
 import { MOBILE_PATTERN, MOBILE_WRONG } from './mobile';
 import { sendCode } from './smscodes';
-import type { SmsSender } from './smssender';
 
 export const SENT = '验证码已发送，请注意查收';
 /** The same answer for a member and a stranger, so resets do not tell who is a member. */
@@ -19,6 +19,8 @@ export interface SmsAsk {
   type: string;
   imgcode: string;
   deviceId: string;
+  /** The caller's network address. */
+  address: string;
   /** The caller's member, when signed in. */
   member: Member | undefined;
 }
@@ -35,8 +37,8 @@ export function codeMobile(type: SmsType, typed: string, member: Member | undefi
   return typed;
 }
 
-/** Sends the code and answers the message to show. */
-export async function sendSmsFor(db: ShopDb, sender: SmsSender, ask: SmsAsk, now: number): Promise<string> {
+/** Sends the code and answers the message to show. `perAddressHour`: sends an hour from one address. */
+export async function sendSmsFor(db: ShopDb, channel: SmsChannel, ask: SmsAsk, perAddressHour: number, now: number): Promise<string> {
   if (!isSmsType(ask.type)) throw refuse('验证码类型不正确');
   // The daily cap per device needs the device.
   if (ask.deviceId === '') throw refuse('缺少设备标识，请重新打开应用');
@@ -50,6 +52,7 @@ export async function sendSmsFor(db: ShopDb, sender: SmsSender, ask: SmsAsk, now
   }
   const imgcodeHash = SMS_TYPES_NEEDING_IMGCODE.includes(ask.type) ? await useImgCode(db, ask.deviceId, ask.imgcode, now) : null;
   const strangerMayAsk = ask.type === 'resetpass';
-  await sendCode(db, sender, { mobile, type: ask.type, deviceId: ask.deviceId, imgcodeHash }, !strangerMayAsk || holder !== undefined, now);
+  const request = { mobile, type: ask.type, deviceId: ask.deviceId, address: ask.address, imgcodeHash };
+  await sendCode(db, channel, request, { deliver: !strangerMayAsk || holder !== undefined, perAddressHour }, now);
   return strangerMayAsk ? SENT_IF_MEMBER : SENT;
 }

@@ -10,6 +10,11 @@ import type { CashTerms } from './cash';
 /** Ledger kinds that are income earned (less what after-sale refunds took back). */
 export const EARNED_KINDS = ['team', 'fx', 'clawback'] as const;
 
+/** The income earned to date: the wallet's 累计收益金额 and the user centre's 累计收益 are this one sum. */
+export async function earnedIncomeFen(db: ShopDb, memberId: number): Promise<number> {
+  return sumOfKinds(db, 'income_ledger', memberId, EARNED_KINDS);
+}
+
 export function cashMemo(terms: CashTerms): string {
   const fee = terms.feeRate > 0 ? `手续费为提现金额的${Number((terms.feeRate * 100).toFixed(4))}%，从提现金额中扣除；` : '';
   return `${fee}提现到余额立即到账，提现到银行卡1-3个工作日内到账。`;
@@ -19,7 +24,7 @@ export async function moneySummary(db: ShopDb, member: Member, terms: CashTerms,
   const todayFrom = fromChinaTime(chinaDate(now));
   return {
     mainamount: fenToYuan(await accountBalance(db, 'income_ledger', member.id)),
-    allmainamount: fenToYuan(await sumOfKinds(db, 'income_ledger', member.id, EARNED_KINDS)),
+    allmainamount: fenToYuan(await earnedIncomeFen(db, member.id)),
     allfor: fenToYuan(await sumRewards(db, member.id, ['team', 'fx'], [REWARD_PENDING])),
     today: fenToYuan(await sumRewards(db, member.id, ['team', 'fx'], [REWARD_PENDING, REWARD_CREDITED], todayFrom)),
     minamount: fenToYuan(terms.minFen),

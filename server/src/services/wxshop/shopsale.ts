@@ -1,6 +1,7 @@
 // A buyer's buy-now in a micro-shop, through the member checkout: the same stock, freight and
 // promotion rules, with the shop's price (trade price + markup) in place of the trade price. The
-// order records the shop, the salesman the buyer is bound to, and the income of both.
+// order records the shop, the salesman the buyer is bound to, and each line's markup with the
+// salesman's commission out of it.
 import type { WxBuyerOrderRecord, WxBuyerQuoteRecord } from '@protocol/records/wxshop';
 import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb, Trx, WxShop } from '../../db/schema';
@@ -18,7 +19,7 @@ import { checkoutStores, checkoutSums, storeRecords } from '../checkout/checkout
 import { loadCheckoutLines, type CheckoutLine } from '../checkout/checkoutlines';
 import { saveOrder } from '../checkout/saveorder';
 import { joinTeam } from '../rewards/team';
-import { lineShareFen, recordShopOrderIncome } from './income';
+import { lineCommissionFen, recordShopOrderIncome } from './income';
 import { shopSpecs } from './pricing';
 import { NO_SUCH_SHOP } from './salesmen';
 
@@ -136,10 +137,11 @@ function shopSale(open: OpenShop, buyer: Member, lines: readonly ShopLine[], cod
         const sold = (await linesOfOrder(trx, order.id)).flatMap(line => {
           const shopLine = lineOf.get(line.barcodeid);
           if (shopLine === undefined) return [];
-          const shareFen = salesman === undefined ? 0 : lineShareFen(shopLine.markupFen, line.num, shopLine.pushpriceFen, salesman.pushpercent_bp);
-          return [{ lineId: line.id, markupFen: shopLine.markupFen * line.num, shareFen }];
+          const commissionFen =
+            salesman === undefined ? 0 : lineCommissionFen(shopLine.markupFen, line.num, shopLine.pushpriceFen, salesman.pushpercent_bp);
+          return [{ lineId: line.id, markupFen: shopLine.markupFen * line.num, commissionFen }];
         });
-        await recordShopOrderIncome(trx, { orderId: order.id, resellerId: open.reseller.id, salesmanId: salesman?.id ?? null, lines: sold, at });
+        await recordShopOrderIncome(trx, { lines: sold });
       }
     },
   };
