@@ -258,9 +258,23 @@ describe('the micro-shop back office', () => {
     await salesman.page.goto(`${journey.shop.url}/wxshop/${shopid}`);
     await topPage(salesman.page).getByText('分销员登录').click();
     await waitForRoute(salesman.page, 'pages/wxbuyer/salesman/salesman');
-    await topPage(salesman.page).getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
-    await topPage(salesman.page).getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
-    await topPage(salesman.page).getByRole('button', { name: '登录' }).click();
+    const form = topPage(salesman.page);
+    await form.getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
+    // Five wrong passwords (anyone's) make the next try ask for the picture code; with it the right password gets in.
+    await form.getByPlaceholder('请输入6-10位密码').fill('wrong-99');
+    for (let i = 0; i < 6; i += 1) {
+      await form.getByRole('button', { name: '登录' }).click();
+      await salesman.page
+        .getByText(i < 5 ? '手机号码或密码错误' : '请输入图形验证码')
+        .last()
+        .waitFor();
+      await salesman.page.locator('.van-toast').waitFor({ state: 'hidden' });
+    }
+    await form.locator('.imgcode img').waitFor();
+    await form.getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
+    await form.getByPlaceholder('请输入图形验证码').fill(PICTURE_CODE);
+    await shot(salesman.page, 'wxbuyer-salesman-imgcode');
+    await form.getByRole('button', { name: '登录' }).click();
     const address = await topPage(salesman.page).locator('.buyersales-address').innerText();
     expect(address).toMatch(new RegExp(`/wxshop/${shopid}\\?s=\\w+$`));
 

@@ -51,7 +51,11 @@ export interface WxBuyerCalls {
   /** The buyer's orders in this shop: `flag` as `orderlist`. */
   wxbuyer_orderlist: { fields: { shopid: Numeric; flag: Numeric } & PageFields; value: OrderRecord[]; paged: true };
   /** Signs a salesman in with the mobile and password the reseller set; `salestoken` for the calls below. */
-  wxsalesman_login: { fields: { shopid: Numeric; mobile: string; pass: string }; value: SalesmanHomeRecord; extra: { salestoken: string } };
+  wxsalesman_login: {
+    fields: { shopid: Numeric; mobile: string; pass: string; valcode?: string };
+    value: SalesmanHomeRecord;
+    extra: { salestoken: string };
+  };
   wxsalesman_info: { fields: { salestoken: string }; value: SalesmanHomeRecord };
   /** The salesman's commissions, newest first. */
   wxsalesman_orders: { fields: { salestoken: string } & PageFields; value: SalesmanOrderRecord[]; paged: true };

@@ -3,6 +3,9 @@ import { ConfigError, DEMO_NETCODE, DEMO_NETPASS, loadConfig } from './config';
 import { databaseOf } from './db/open';
 import { aKeyPair, keyFiles } from './testing/channelkeys';
 
+const OWN_CODE = 'mlj-shop-own-code';
+const OWN_PASS = 'a-long-network-secret';
+
 describe('the settings', () => {
   it('should run the demo shop with the demo network settings by default', () => {
     const config = loadConfig({});
@@ -11,16 +14,33 @@ describe('the settings', () => {
 
   it.each([
     ['without its own network settings', {}],
-    ['with the demo network password', { SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: DEMO_NETPASS }],
-    ['with the demo network code', { SHOP_NETCODE: DEMO_NETCODE, SHOP_NETPASS: 'long-secret' }],
-    ['with a fixed picture code', { SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret', SHOP_TEST_CAPTCHA: 'AB12' }],
+    ['with the demo network password', { SHOP_NETCODE: OWN_CODE, SHOP_NETPASS: DEMO_NETPASS }],
+    ['with the demo network code', { SHOP_NETCODE: DEMO_NETCODE, SHOP_NETPASS: OWN_PASS }],
+    ['with a fixed picture code', { SHOP_NETCODE: OWN_CODE, SHOP_NETPASS: OWN_PASS, SHOP_TEST_CAPTCHA: 'AB12' }],
+    ['with a network code of 15 characters', { SHOP_NETCODE: OWN_CODE.slice(0, 15), SHOP_NETPASS: OWN_PASS }],
+    ['with a network password of 15 characters', { SHOP_NETCODE: OWN_CODE, SHOP_NETPASS: OWN_PASS.slice(0, 15) }],
   ])('should refuse production mode %s', (_case, env) => {
     expect(() => loadConfig({ SHOP_MODE: 'production', ...env })).toThrow(ConfigError);
   });
 
-  it('should start production mode with its own secrets and never seed', () => {
-    const config = loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' });
-    expect(config).toMatchObject({ mode: 'production', seedDemo: false, netcode: 'mlj-shop', netpass: 'long-secret' });
+  it('should start production mode with its own secrets of 16 characters or more, and never seed', () => {
+    const config = loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: OWN_CODE.slice(0, 16), SHOP_NETPASS: OWN_PASS });
+    expect(config).toMatchObject({ mode: 'production', seedDemo: false, netcode: OWN_CODE.slice(0, 16), netpass: OWN_PASS });
+    expect(() => loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: 'short', SHOP_NETPASS: 'short' })).toThrow(/at least 16 characters/);
+  });
+
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['1', 1],
+    ['10.0.0.5', ['10.0.0.5']],
+    ['10.0.0.0/8, 127.0.0.1, ::1', ['10.0.0.0/8', '127.0.0.1', '::1']],
+  ])('should read SHOP_TRUST_PROXY %j as %j', (value, trustProxy) => {
+    expect(loadConfig({ SHOP_TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each(['true', 'on', 'proxy.example.com', '10.0.0.0/33', '-1'])('should refuse SHOP_TRUST_PROXY %j', value => {
+    expect(() => loadConfig({ SHOP_TRUST_PROXY: value })).toThrow(/SHOP_TRUST_PROXY/);
   });
 
   it('should read the automatic sign-in flags and refuse a flag it cannot read', () => {
@@ -147,7 +167,7 @@ describe('the payment channel settings', () => {
   });
 
   it('should take only an https public address in production mode', () => {
-    const production = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' };
+    const production = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' };
     expect(() => loadConfig({ ...production, ...wxpay(), SHOP_PUBLIC_URL: 'http://shop.example.com' })).toThrow(
       /SHOP_PUBLIC_URL: production mode needs an https address/,
     );

@@ -1,6 +1,7 @@
 // The server's settings, read from the environment once at start-up.
 import { createPrivateKey, createPublicKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
@@ -9,6 +10,8 @@ import { DEMO_NETCODE, DEMO_NETPASS } from '@protocol/constants';
 import { yuanToFen } from '@protocol/money';
 
 export { DEMO_NETCODE, DEMO_NETPASS };
+/** Production's network code and password are at least this long: the app carries both, so they must not be guessable. */
+export const MIN_SECRET_LENGTH = 16;
 
 export type ShopMode = 'demo' | 'production';
 
@@ -60,9 +63,18 @@ export interface ShopConfig {
   payPassRememberMinutes: number;
   /** Sign-in tries a minute from one address and from one device, right or wrong. */
   signInsPerMinute: { address: number; device: number };
+  /** Failed sign-ins from one address in 15 minutes before its tries need the picture code. */
+  signInFailuresPerAddress: number;
   /** Uploads without a member token: per address an hour, and the space they may take together. */
   guestUploads: { perAddressHour: number; quotaBytes: number };
+  /** A signed-in member's uploads: pictures an hour, bytes a day. */
+  memberUploads: { perHour: number; bytesPerDay: number };
   pictureStore: PictureStoreSettings;
+  /**
+   * Which proxies' forwarding header names the caller's address (Fastify's `trustProxy`): false
+   * reads the socket's address; a hop count or the proxies' own addresses (IPs or CIDR ranges).
+   */
+  trustProxy: false | number | string[];
   /** Where text-message codes go: a provider, or none (the demo outbox; production sends none). */
   sms: SmsSettings;
   /** Text-message codes an hour from one network address, sent or refused by the provider. */
@@ -228,8 +240,11 @@ const environment = z.object({
   SHOP_PAYPASS_REMEMBER_MINUTES: setting(z.coerce.number().int().min(0).max(60).default(5)),
   SHOP_SIGNINS_PER_ADDRESS_MINUTE: setting(z.coerce.number().int().min(1).default(60)),
   SHOP_SIGNINS_PER_DEVICE_MINUTE: setting(z.coerce.number().int().min(1).default(10)),
+  SHOP_SIGNIN_FAILURES_PER_ADDRESS: setting(z.coerce.number().int().min(1).default(20)),
   SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(30)),
   SHOP_GUEST_UPLOAD_QUOTA_MB: setting(z.coerce.number().int().min(1).default(200)),
+  SHOP_MEMBER_UPLOADS_PER_HOUR: setting(z.coerce.number().int().min(1).default(60)),
+  SHOP_MEMBER_UPLOAD_MB_PER_DAY: setting(z.coerce.number().int().min(1).default(100)),
   SHOP_PICTURE_STORE: setting(z.string().trim().regex(S3_ADDRESS, 'must be s3://bucket or s3://bucket/prefix').optional()),
   SHOP_S3_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
   SHOP_S3_REGION: setting(
@@ -241,6 +256,7 @@ const environment = z.object({
   ),
   SHOP_S3_ACCESS_KEY: setting(z.string().trim().optional()),
   SHOP_S3_SECRET_KEY: setting(z.string().optional()),
+  SHOP_TRUST_PROXY: setting(z.string().trim().optional()),
   SHOP_SMS_PROVIDER: setting(z.enum(SMS_PROVIDERS).optional()),
   SHOP_SMS_KEY_ID: setting(z.string().trim().max(128).optional()),
   SHOP_SMS_KEY_SECRET: setting(z.string().trim().max(256).optional()),
@@ -302,6 +318,26 @@ const environment = z.object({
     z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).default('https://openapi.alipay.com/gateway.do'),
   ),
 });
+
+/** An IPv4 or IPv6 address, optionally with a prefix length (CIDR). */
+function isProxyAddress(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Off, a hop count, or a list of proxy addresses; `true` (any sender may name any address) is refused. */
+function trustProxyOf(value: string | undefined): ShopConfig['trustProxy'] {
+  if (value === undefined || FLAG_OFF.includes(value.toLowerCase())) return false;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const addresses = value.split(',').map(part => part.trim());
+  if (addresses.every(isProxyAddress)) return addresses;
+  throw new ConfigError([
+    "SHOP_TRUST_PROXY: must be off, the number of proxies in front (1 to 99), or the proxies' addresses (IPs or CIDR ranges, comma-separated)",
+  ]);
+}
 
 type Environment = z.output<typeof environment>;
 
@@ -494,8 +530,12 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     const problems: string[] = [];
     if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE)
       problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
+    else if (e.SHOP_NETCODE.length < MIN_SECRET_LENGTH)
+      problems.push(`SHOP_NETCODE: production mode needs a network code of at least ${MIN_SECRET_LENGTH} characters`);
     if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS)
       problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
+    else if (e.SHOP_NETPASS.length < MIN_SECRET_LENGTH)
+      problems.push(`SHOP_NETPASS: production mode needs a network password of at least ${MIN_SECRET_LENGTH} characters`);
     if (e.SHOP_TEST_CAPTCHA !== undefined)
       problems.push('SHOP_TEST_CAPTCHA: a fixed picture code is for tests only and must not be set in production mode');
     if (problems.length > 0) throw new ConfigError(problems);
@@ -535,8 +575,11 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     jobLeaseMs: e.SHOP_JOB_LEASE_SECONDS * 1000,
     payPassRememberMinutes: e.SHOP_PAYPASS_REMEMBER_MINUTES,
     signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
+    signInFailuresPerAddress: e.SHOP_SIGNIN_FAILURES_PER_ADDRESS,
     guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },
+    memberUploads: { perHour: e.SHOP_MEMBER_UPLOADS_PER_HOUR, bytesPerDay: e.SHOP_MEMBER_UPLOAD_MB_PER_DAY * 1024 * 1024 },
     pictureStore: pictureStoreOf(e),
+    trustProxy: trustProxyOf(e.SHOP_TRUST_PROXY),
     sms: smsSettingsOf(e),
     smsSendsPerAddressHour: e.SHOP_SMS_SENDS_PER_ADDRESS_HOUR,
     payments: paymentsOf(e, cwd),

@@ -9,14 +9,19 @@ import type { ShopDb } from './db/schema';
 import { checkEnvelope } from './envelope';
 import { BUSY_REPLY, ShopError } from './errors';
 import { runShopFunction, shopFunctions } from './functions';
+import type { NonceClaims } from './services/nonceclaims';
 
 export interface ShopDeps {
   config: ShopConfig;
   db: ShopDb;
   clock: Clock;
+  /** Where the calls' nonces are claimed (this process, or a cluster's first process). */
+  nonces: NonceClaims;
   sms: SmsChannel;
   channels: PaymentChannels;
 }
+
+const isReadCall = (fun: string) => shopFunctions.get(fun)?.writes === false;
 
 export const NOT_AN_OBJECT_REPLY: Reply = { rs: RS_FAIL, msg: '请求格式不正确' };
 
@@ -47,12 +52,16 @@ export interface CallerFacts {
 export async function answerCall(deps: ShopDeps, body: unknown, log: FastifyBaseLogger, { origin, address, userAgent }: CallerFacts): Promise<Reply> {
   if (!isRecord(body)) return NOT_AN_OBJECT_REPLY;
   try {
-    const { fun, member, token } = await checkEnvelope(deps.db, deps.config, deps.clock, body);
+    const { fun, member, token } = await checkEnvelope({ ...deps, isReadCall }, body);
     const definition = shopFunctions.get(fun);
     if (definition === undefined) return { rs: RS_FAIL, msg: '未知的接口' };
     let funLog: FastifyBaseLogger | undefined;
     const ctx = {
-      ...deps,
+      db: deps.db,
+      config: deps.config,
+      clock: deps.clock,
+      sms: deps.sms,
+      channels: deps.channels,
       member,
       token,
       deviceId: deviceIdOf(body),

@@ -23,6 +23,7 @@ import { registerSandbox } from './sandbox';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { registerWxShopPage } from './wxshoppage';
+import { nonceClaimsFor } from './services/nonceclaims';
 import { rememberPayPasswordsFor } from './services/paypassmemory';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
 
@@ -56,6 +57,17 @@ const PROCESS_TAG = process.pid.toString(36);
 let requests = 0;
 const nextRequestId = () => `${PROCESS_TAG}-${(requests += 1).toString(36)}`;
 
+/** Once when the database starts refusing the nonces' writes, once when it takes them again. */
+function logOutage(app: FastifyInstance, refused: Error | undefined): void {
+  if (refused === undefined) app.log.warn('the database takes writes again; read calls are claimed in it once more');
+  else app.log.error({ err: refused }, 'the database refuses writes: read calls go on, their nonces held in memory; write calls are refused');
+}
+
+/** A hop count trusts that many hops nearest the server, whoever they are (Fastify's own count trusts none). */
+function trustedProxies(setting: ShopConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildServer({
   config,
   db,
@@ -65,8 +77,11 @@ export async function buildServer({
 }: BuildOptions): Promise<FastifyInstance> {
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
-  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId });
-  const deps = { config, db, clock, channels, sms: smsChannelFor(config, db, clock, app.log) };
+  // Behind a proxy every socket is the proxy's: only with the setting is the forwarded address believed.
+  const trustProxy = trustedProxies(config.trustProxy);
+  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId, trustProxy });
+  const nonces = nonceClaimsFor(db, clock.now(), outage => logOutage(app, outage));
+  const deps = { config, db, clock, channels, sms: smsChannelFor(config, db, clock, app.log), nonces };
 
   // A callback hook: an async one costs a promise on every reply.
   app.addHook('onSend', (_request, reply, payload, done) => {

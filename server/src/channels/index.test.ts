@@ -3,7 +3,7 @@ import { loadConfig } from '../config';
 import { ManualClock } from '../testing/clock';
 import { paymentChannels } from '.';
 
-const PRODUCTION = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' };
+const PRODUCTION = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' };
 
 describe('the channels a shop runs with', () => {
   it('should take every method through the sandbox in demo mode without settings', () => {

@@ -47,8 +47,6 @@ export interface EnvelopeNoncesTable {
   expires_at: number;
 }
 
-export type LoginFailureKind = 'mobile' | 'device';
-
 export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address' | 'sms-address';
 
 export interface RateHitsTable {
@@ -58,10 +56,14 @@ export interface RateHitsTable {
   at: number;
 }
 
-export interface LoginFailuresTable {
+export interface SigninFailuresTable {
   id: Generated<number>;
-  kind: LoginFailureKind;
-  subject: string;
+  /** Whose password was tried: "member:<mobile>", "salesman:<shop>:<mobile>", "password:<member id>". */
+  account: string;
+  /** The device's id, "" when unknown or not counted. */
+  device: string;
+  /** The caller's network address, "" when not counted. */
+  address: string;
   failed_at: number;
 }
 
@@ -895,7 +897,7 @@ export interface ShopDatabase {
   member_sessions: MemberSessionsTable;
   envelope_nonces: EnvelopeNoncesTable;
   catalogue_changes: CatalogueChangesTable;
-  login_failures: LoginFailuresTable;
+  signin_failures: SigninFailuresTable;
   rate_hits: RateHitsTable;
   documents: DocumentsTable;
   pictures: PicturesTable;

@@ -18,6 +18,7 @@ function sessionMember(ctx: CallContext): Member {
 export const loginin = defineFunction({
   name: 'loginin',
   auth: 'optional',
+  writes: true,
   fields: z.object({
     openid: text(),
     name: text(),
@@ -33,7 +34,7 @@ export const loginin = defineFunction({
   async handler(ctx, fields) {
     const deviceId = fields.uuid === '' ? ctx.deviceId : fields.uuid;
     const attempt = { mobile: fields.mobile, password: fields.pass, deviceId, valcode: fields.valcode, address: ctx.address };
-    const { member, token } = await signIn(ctx.db, ctx.config.signInsPerMinute, attempt, ctx.clock.now());
+    const { member, token } = await signIn(ctx.db, ctx.config, attempt, ctx.clock.now());
     await joinTeam(ctx.db, member, fields.teammemguid, ctx.clock.now());
     return { ...ok(toMemberRecord(member), '登录成功'), token };
   },
@@ -42,6 +43,7 @@ export const loginin = defineFunction({
 export const meminfo = defineFunction({
   name: 'meminfo',
   auth: 'optional',
+  writes: false,
   fields: z.object({ flag: text(), memguid: text() }),
   async handler(ctx) {
     return ok(toMemberRecord(sessionMember(ctx)));
@@ -51,6 +53,7 @@ export const meminfo = defineFunction({
 export const checklogin = defineFunction({
   name: 'checklogin',
   auth: 'optional',
+  writes: false,
   fields: z.object({ imei: text() }),
   async handler(ctx) {
     sessionMember(ctx);
@@ -61,6 +64,7 @@ export const checklogin = defineFunction({
 export const loginout = defineFunction({
   name: 'loginout',
   auth: 'member',
+  writes: true,
   fields: z.object({}),
   async handler(ctx) {
     await endSession(ctx.db, ctx.token);

@@ -1,14 +1,15 @@
 // After-sale requests: what a line allows, filing one, the member's list and a request's records.
 import { z } from 'zod';
 import { afterSaleLine, AFTERSALE_PHOTOS, fileRequest, requestPage, requestSteps } from '../services/aftersale/requests';
-import { text } from './fields';
+import { pageFields, text } from './fields';
 import { yuanAmountField } from './checkoutfields';
-import { cntField, codeField, idField, pageField, picturesField } from './orderfields';
+import { codeField, idField, picturesField } from './orderfields';
 import { defineFunction, ok } from './types';
 
 export const afterserviceinfo = defineFunction({
   name: 'afterserviceinfo',
   auth: 'member',
+  writes: false,
   fields: z.object({ detailid: idField() }),
   async handler(ctx, { detailid }) {
     return ok(await afterSaleLine(ctx.db, ctx.member, detailid));
@@ -18,6 +19,7 @@ export const afterserviceinfo = defineFunction({
 export const saveafterservice = defineFunction({
   name: 'saveafterservice',
   auth: 'member',
+  writes: true,
   fields: z.object({
     detailid: idField(),
     servicetype: codeField([1, 2] as const),
@@ -35,7 +37,8 @@ export const saveafterservice = defineFunction({
 export const myafterservicelist = defineFunction({
   name: 'myafterservicelist',
   auth: 'member',
-  fields: z.object({ flag: codeField([0, 1, 2] as const), page: pageField(), cnt: cntField() }),
+  writes: false,
+  fields: z.object({ flag: codeField([0, 1, 2] as const), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     const { cnt, value } = await requestPage(ctx.db, ctx.member, flag, page);
     return { ...ok(value), cnt };
@@ -45,6 +48,7 @@ export const myafterservicelist = defineFunction({
 export const sellerAfterserviceRecordlist = defineFunction({
   name: 'seller_afterservice_recordlist',
   auth: 'member',
+  writes: false,
   fields: z.object({ mainid: idField() }),
   async handler(ctx, { mainid }) {
     return ok(await requestSteps(ctx.db, ctx.member, mainid));

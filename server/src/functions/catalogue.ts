@@ -7,12 +7,13 @@ import { popularWords } from '../services/catalogue/hotwords';
 import { layoutRecord } from '../services/catalogue/layout';
 import { viewerOf } from '../services/catalogue/viewer';
 import { goodsFilterField, goodsMatchOf, goodsQueryShape, goodsSortField, sortDirectionField } from './cataloguefields';
-import { text, wholeNumber } from './fields';
+import { pageFields, text } from './fields';
 import { defineFunction, ok, okPage } from './types';
 
 export const applayout = defineFunction({
   name: 'applayout',
   auth: 'optional',
+  writes: false,
   fields: z.object({ code: text(64) }),
   async handler(ctx, { code }) {
     return ok(await layoutRecord(ctx.db, code, viewerOf(ctx.member)));
@@ -22,6 +23,7 @@ export const applayout = defineFunction({
 export const appgoodsclass = defineFunction({
   name: 'appgoodsclass',
   auth: 'optional',
+  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await goodsClassTree(ctx.db));
@@ -31,6 +33,7 @@ export const appgoodsclass = defineFunction({
 export const goodslist = defineFunction({
   name: 'goodslist',
   auth: 'optional',
+  writes: false,
   fields: z
     .object({
       ...goodsQueryShape,
@@ -38,7 +41,7 @@ export const goodslist = defineFunction({
       sort: goodsSortField,
       sortasc: sortDirectionField,
       // The page's `cnt` is not read: the total is counted afresh for every page.
-      page: wholeNumber(1).pipe(z.number().min(1).max(100_000)),
+      ...pageFields(),
     })
     .transform(({ filter, sort, sortasc, page, ...query }, ctx): GoodsListRequest => ({
       selection: { match: goodsMatchOf(query, ctx), filters: filter },
@@ -54,6 +57,7 @@ export const goodslist = defineFunction({
 export const app_goods_filter = defineFunction({
   name: 'app_goods_filter',
   auth: 'optional',
+  writes: false,
   // The groups follow from the query alone; the page's `goodsid` (its first goods) is not needed.
   fields: z.object({ indata: z.object(goodsQueryShape).transform(goodsMatchOf) }),
   async handler(ctx, { indata }) {
@@ -64,6 +68,7 @@ export const app_goods_filter = defineFunction({
 export const gethotword = defineFunction({
   name: 'gethotword',
   auth: 'optional',
+  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await popularWords(ctx.db));

@@ -34,6 +34,27 @@ interface AmountIssue {
   below?: number;
   above?: number;
 }
+/** The last page any list is asked for; past it a page number is refused rather than read. */
+export const MAX_PAGE = 100_000;
+
+/**
+ * The page of a paged list, counting from 1 (absent reads as 1). Every paged function takes it
+ * through here, so a page number out of range (0, a 400-digit text) is refused alike, never handed
+ * to the database as an offset it cannot hold.
+ */
+export const pageField = () => wholeNumber(1).pipe(z.number().min(1).max(MAX_PAGE));
+
+/** The total the page holds for its list (-1 before the first page): bounded like the page, never trusted. */
+export const listedCountField = () =>
+  wholeNumber(-1).pipe(
+    z
+      .number()
+      .min(-1)
+      .max(MAX_PAGE * 100),
+  );
+
+/** The two fields every paged list sends, to spread into its schema. */
+export const pageFields = () => ({ page: pageField(), cnt: listedCountField() });
 
 /**
  * An amount in yuan read as whole fen (a finite decimal with at most two decimals, as a number or

@@ -46,6 +46,12 @@ export interface FunctionDefinition<N extends FunName, A extends FunctionAuth, F
   /** The `fun` the app sends: a name of the shared list, whose entry types the handler's reply. */
   name: N;
   auth: A;
+  /**
+   * Whether the handler writes to the database. A read call (false) is answered while the database
+   * refuses writes (a full disk), its nonce claimed without a write of its own (see
+   * services/nonceclaims.ts); it may leave counts behind only through `aside`.
+   */
+  writes: boolean;
   fields: Fields;
   handler(ctx: ContextFor<A>, fields: z.output<Fields>): Promise<ServerReplyOf<N>>;
 }
@@ -54,6 +60,7 @@ export interface FunctionDefinition<N extends FunName, A extends FunctionAuth, F
 export interface ShopFunction {
   name: FunName;
   auth: FunctionAuth;
+  writes: boolean;
   fields: z.ZodType;
   handler(ctx: CallContext, fields: unknown): Promise<Reply>;
 }
@@ -63,6 +70,18 @@ export function defineFunction<N extends FunName, A extends FunctionAuth, Fields
   definition: FunctionDefinition<N, A, Fields>,
 ): ShopFunction {
   return definition as unknown as ShopFunction;
+}
+
+/**
+ * A count a read call leaves behind (a visit, a view in the history): written when the database
+ * takes writes; one it refuses is logged, and never keeps the answer from the caller.
+ */
+export async function aside(ctx: Pick<CallContext, 'log'>, what: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    ctx.log.warn({ err: error }, `${what} not recorded`);
+  }
 }
 
 /** A successful reply. */

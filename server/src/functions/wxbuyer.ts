@@ -2,31 +2,35 @@
 // salesman's sign-in.
 import { z } from 'zod';
 import { toMemberRecord } from '../services/memberrecord';
-import { shopCard, shopGoodsForBuyers, shopGoodsInfo } from '../services/wxshop/buyerpage';
+import { countShopVisitor, shopCard, shopGoodsForBuyers, shopGoodsInfo } from '../services/wxshop/buyerpage';
 import { buyerSignIn } from '../services/wxshop/buyersignin';
 import { salesmanHome, salesmanOrders, salesmanSignIn } from '../services/wxshop/salesmanhome';
 import { buyerOrderPage } from '../services/wxshop/shoporders';
 import { placeShopOrder, quoteBuyNow } from '../services/wxshop/shopsale';
-import { amountFen, text, wholeNumber } from './fields';
-import { defineFunction, ok, okPage } from './types';
+import { amountFen, pageFields, text, wholeNumber } from './fields';
+import { aside, defineFunction, ok, okPage } from './types';
 
 const trimmed = (max: number) => text(max).transform(value => value.trim());
-const page = wholeNumber(1).transform(n => Math.max(1, n));
 const buyFields = { shopid: wholeNumber(0), stockid: wholeNumber(0), num: wholeNumber(1), province: trimmed(100) };
 
 export const wxbuyer_shop = defineFunction({
   name: 'wxbuyer_shop',
   auth: 'optional',
+  writes: false,
   fields: z.object({ shopid: wholeNumber(0), s: trimmed(40) }),
   async handler(ctx, fields) {
-    return ok(await shopCard(ctx.db, fields.shopid, fields.s, { member: ctx.member, deviceId: ctx.deviceId }, ctx.clock.now()));
+    const card = await shopCard(ctx.db, fields.shopid, fields.s);
+    const visitor = { member: ctx.member, deviceId: ctx.deviceId };
+    await aside(ctx, 'shop page visitor', () => countShopVisitor(ctx.db, card.id, visitor, ctx.clock.now()));
+    return ok(card);
   },
 });
 
 export const wxbuyer_goodslist = defineFunction({
   name: 'wxbuyer_goodslist',
   auth: 'optional',
-  fields: z.object({ shopid: wholeNumber(0), con: trimmed(50), page }),
+  writes: false,
+  fields: z.object({ shopid: wholeNumber(0), con: trimmed(50), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await shopGoodsForBuyers(ctx.db, fields.shopid, fields.con, fields.page));
   },
@@ -35,6 +39,7 @@ export const wxbuyer_goodslist = defineFunction({
 export const wxbuyer_goodsinfo = defineFunction({
   name: 'wxbuyer_goodsinfo',
   auth: 'optional',
+  writes: false,
   fields: z.object({ shopid: wholeNumber(0), goodsid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return ok(await shopGoodsInfo(ctx.db, fields.shopid, fields.goodsid));
@@ -44,6 +49,7 @@ export const wxbuyer_goodsinfo = defineFunction({
 export const wxbuyer_login = defineFunction({
   name: 'wxbuyer_login',
   auth: 'optional',
+  writes: true,
   fields: z.object({ mobile: trimmed(32), valcode: trimmed(12), shopid: wholeNumber(0) }),
   async handler(ctx, fields) {
     const { member, token } = await buyerSignIn(ctx.db, fields.shopid, fields.mobile, fields.valcode, ctx.deviceId, ctx.clock.now());
@@ -54,6 +60,7 @@ export const wxbuyer_login = defineFunction({
 export const wxbuyer_buyinfo = defineFunction({
   name: 'wxbuyer_buyinfo',
   auth: 'member',
+  writes: false,
   fields: z.object(buyFields),
   async handler(ctx, fields) {
     return ok(await quoteBuyNow(ctx.db, ctx.member, fields.shopid, fields));
@@ -63,6 +70,7 @@ export const wxbuyer_buyinfo = defineFunction({
 export const wxbuyer_saveorder = defineFunction({
   name: 'wxbuyer_saveorder',
   auth: 'member',
+  writes: true,
   fields: z.object({ ...buyFields, s: trimmed(40), name: text(40), telno: text(30), addr: text(200), memo: text(200), allamount: amountFen() }),
   async handler(ctx, { s, allamount, ...fields }) {
     const order = await placeShopOrder(
@@ -79,7 +87,8 @@ export const wxbuyer_saveorder = defineFunction({
 export const wxbuyer_orderlist = defineFunction({
   name: 'wxbuyer_orderlist',
   auth: 'member',
-  fields: z.object({ shopid: wholeNumber(0), flag: wholeNumber(9), page }),
+  writes: false,
+  fields: z.object({ shopid: wholeNumber(0), flag: wholeNumber(9), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await buyerOrderPage(ctx.db, ctx.member, fields.shopid, fields.flag, fields.page));
   },
@@ -88,9 +97,11 @@ export const wxbuyer_orderlist = defineFunction({
 export const wxsalesman_login = defineFunction({
   name: 'wxsalesman_login',
   auth: 'optional',
-  fields: z.object({ shopid: wholeNumber(0), mobile: trimmed(32), pass: text(50) }),
+  writes: true,
+  fields: z.object({ shopid: wholeNumber(0), mobile: trimmed(32), pass: text(50), valcode: trimmed(12) }),
   async handler(ctx, fields) {
-    const { home, salestoken } = await salesmanSignIn(ctx.db, fields.shopid, fields.mobile, fields.pass, ctx.clock.now());
+    const form = { ...fields, deviceId: ctx.deviceId, address: ctx.address };
+    const { home, salestoken } = await salesmanSignIn(ctx.db, ctx.config, form, ctx.clock.now());
     return { ...ok(home, '登录成功'), salestoken };
   },
 });
@@ -98,6 +109,7 @@ export const wxsalesman_login = defineFunction({
 export const wxsalesman_info = defineFunction({
   name: 'wxsalesman_info',
   auth: 'optional',
+  writes: false,
   fields: z.object({ salestoken: text(100) }),
   async handler(ctx, fields) {
     return ok(await salesmanHome(ctx.db, fields.salestoken, ctx.clock.now()));
@@ -107,7 +119,8 @@ export const wxsalesman_info = defineFunction({
 export const wxsalesman_orders = defineFunction({
   name: 'wxsalesman_orders',
   auth: 'optional',
-  fields: z.object({ salestoken: text(100), page }),
+  writes: false,
+  fields: z.object({ salestoken: text(100), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await salesmanOrders(ctx.db, fields.salestoken, fields.page, ctx.clock.now()));
   },

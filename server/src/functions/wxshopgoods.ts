@@ -4,18 +4,18 @@ import { readBatchIncome } from '../services/wxshop/markups';
 import { batchOffSale, batchOnSale, type BatchScope } from '../services/wxshop/batch';
 import { goodsPrice, saveGoodsPrice } from '../services/wxshop/goodsprice';
 import { platformGoodsPage, setOneGoodsState, shopFilter, shopGoodsDetail, shopGoodsPage } from '../services/wxshop/shopgoods';
-import { text, wholeNumber } from './fields';
+import { pageFields, text, wholeNumber } from './fields';
 import { defineFunction, done, ok, okPage } from './types';
 
 /** "" or 0 = no choice. */
 const choice = wholeNumber(0).transform(id => (id > 0 ? id : null));
-const page = wholeNumber(1).transform(n => Math.max(1, n));
 const scope = { classid: choice, tradetypeid: choice, brandid: choice };
 const scopeOf = (fields: BatchScope): BatchScope => ({ classid: fields.classid, tradetypeid: fields.tradetypeid, brandid: fields.brandid });
 
 export const wxshop_classbrand = defineFunction({
   name: 'wxshop_classbrand',
   auth: 'member',
+  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await shopFilter(ctx.db, ctx.member));
@@ -25,8 +25,9 @@ export const wxshop_classbrand = defineFunction({
 export const wxshop_platgoods = defineFunction({
   name: 'wxshop_platgoods',
   auth: 'member',
-  fields: z.object({ con: text(50).transform(con => con.trim()), classid: choice, brandid: choice, tradetypeid: choice, page }),
-  async handler(ctx, { page: n, ...filter }) {
+  writes: false,
+  fields: z.object({ con: text(50).transform(con => con.trim()), classid: choice, brandid: choice, tradetypeid: choice, ...pageFields() }),
+  async handler(ctx, { page: n, cnt: _listed, ...filter }) {
     return okPage(await platformGoodsPage(ctx.db, ctx.member, filter, n));
   },
 });
@@ -34,7 +35,8 @@ export const wxshop_platgoods = defineFunction({
 export const wxshop_goodslist = defineFunction({
   name: 'wxshop_goodslist',
   auth: 'member',
-  fields: z.object({ flag: wholeNumber(0), con: text(50).transform(con => con.trim()), page }),
+  writes: false,
+  fields: z.object({ flag: wholeNumber(0), con: text(50).transform(con => con.trim()), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await shopGoodsPage(ctx.db, ctx.member, fields.flag, fields.con, fields.page));
   },
@@ -43,6 +45,7 @@ export const wxshop_goodslist = defineFunction({
 export const wxshop_goodsdetail = defineFunction({
   name: 'wxshop_goodsdetail',
   auth: 'member',
+  writes: false,
   fields: z.object({ goodsid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return ok(await shopGoodsDetail(ctx.db, ctx.member, fields.goodsid));
@@ -52,6 +55,7 @@ export const wxshop_goodsdetail = defineFunction({
 export const wxshop_goodsstate = defineFunction({
   name: 'wxshop_goodsstate',
   auth: 'member',
+  writes: true,
   fields: z.object({ goodsid: wholeNumber(0), state: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform(Number) }),
   async handler(ctx, fields) {
     await setOneGoodsState(ctx.db, ctx.member, fields.goodsid, fields.state === 1, ctx.clock.now());
@@ -62,6 +66,7 @@ export const wxshop_goodsstate = defineFunction({
 export const wxshop_goodsprice = defineFunction({
   name: 'wxshop_goodsprice',
   auth: 'member',
+  writes: false,
   fields: z.object({ goodsid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return ok(await goodsPrice(ctx.db, ctx.member, fields.goodsid));
@@ -71,6 +76,7 @@ export const wxshop_goodsprice = defineFunction({
 export const wxshop_goodsprice_save = defineFunction({
   name: 'wxshop_goodsprice_save',
   auth: 'member',
+  writes: true,
   fields: z.object({
     goodsid: wholeNumber(0),
     addflag: wholeNumber(0),
@@ -90,6 +96,7 @@ export const wxshop_goodsprice_save = defineFunction({
 export const wxshop_batch_off = defineFunction({
   name: 'wxshop_batch_off',
   auth: 'member',
+  writes: true,
   fields: z.object(scope),
   async handler(ctx, fields) {
     const num = await batchOffSale(ctx.db, ctx.member, scopeOf(fields), ctx.clock.now());
@@ -100,6 +107,7 @@ export const wxshop_batch_off = defineFunction({
 export const wxshop_batch_on = defineFunction({
   name: 'wxshop_batch_on',
   auth: 'member',
+  writes: true,
   fields: z.object({ ...scope, pushflag: wholeNumber(-1), addprice: text(20) }),
   async handler(ctx, fields) {
     const num = await batchOnSale(ctx.db, ctx.member, scopeOf(fields), readBatchIncome(fields.pushflag, fields.addprice), ctx.clock.now());

@@ -42,10 +42,10 @@ describe('the timed jobs', () => {
       ['demo payout', null],
       ['nonce pruning', 60_000],
       ['try pruning', 60_000],
-      ['guest upload cleanup', 3_600_000],
+      ['unclaimed upload cleanup', 3_600_000],
       ['refund retry', 60_000],
     ]);
-    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([
+    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' }).map(([, ms]) => ms)).toEqual([
       60_000,
       600_000,
       null,

@@ -5,7 +5,7 @@ import { autoReceiveJob } from './autoreceive';
 import { demoAfterSaleJob } from './demoaftersale';
 import { demoPayoutJob } from './demopayout';
 import { demoShippingJob } from './demoshipping';
-import { guestUploadsJob } from './guestuploads';
+import { unclaimedUploadsJob } from './unclaimeduploads';
 import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
 import { refundRetryJob } from './refundretry';
@@ -22,7 +22,7 @@ export const JOBS: Job[] = [
   demoPayoutJob,
   noncePruneJob,
   tryPruneJob,
-  guestUploadsJob,
+  unclaimedUploadsJob,
   refundRetryJob,
 ];
 

@@ -14,6 +14,7 @@ import { seedDemoShop } from '../seed';
 import { callShop, type CallOptions } from './call';
 import { ManualClock } from './clock';
 import { aTestDatabase } from './database';
+import type { WriteGate } from './writegate';
 
 export interface InProcessShop {
   app: FastifyInstance;
@@ -30,10 +31,11 @@ export interface InProcessShop {
   close(): Promise<void>;
 }
 
-export async function anInProcessShop(overrides: Record<string, string> = {}): Promise<InProcessShop> {
+/** `gate`: a write gate between the shop and its SQLite database, for a disk that fills up. */
+export async function anInProcessShop(overrides: Record<string, string> = {}, { gate }: { gate?: WriteGate } = {}): Promise<InProcessShop> {
   const dataDir = await mkdtemp(join(tmpdir(), 'mlj-test-'));
   const config = loadConfig({ SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: join(dataDir, 'app'), ...TEST_RATES, ...overrides });
-  const database = await aTestDatabase();
+  const database = await aTestDatabase({ wrapSqlite: gate?.wrap });
   const db = database.db;
   const clock = new ManualClock();
   const channels = paymentChannels(config, clock);

@@ -20,6 +20,7 @@ import {
 import { memberLine, type MemberLineRow } from '../../repositories/memberlines';
 import { requestsWithRefundOnTheWay } from '../../repositories/refunds';
 import { linesOfOrder } from '../../repositories/orders';
+import { claimMemberPictures } from '../../repositories/pictures';
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 import { lineShares, refundLimitFen } from './lineshare';
@@ -116,6 +117,7 @@ export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleFor
       },
       requestNumber(now),
     );
+    await claimMemberPictures(trx, member.id, form.pics);
     await insertStep(
       trx,
       row.id,

@@ -13,17 +13,19 @@ import { pageWindow, type ListPage } from '../paging';
 import { shopSpecs, type ShopSpec } from './pricing';
 import { OFF_SHELF, openShopOf } from './shopsale';
 
-/** Signed in the member counts, else the device; neither known, nobody is counted. */
-export async function shopCard(
+/** A visitor of the shop's page, once a day: signed in the member counts, else the device; neither known, nobody. */
+export async function countShopVisitor(
   db: ShopDb,
   shopid: number,
-  code: string,
   visitor: { member: Member | undefined; deviceId: string },
   now: number,
-): Promise<WxBuyerShopRecord> {
-  const { shop } = await openShopOf(db, shopid);
+): Promise<void> {
   const who = visitor.member !== undefined ? `m${visitor.member.id}` : visitor.deviceId !== '' ? `d${visitor.deviceId}` : '';
-  if (who !== '') await recordVisit(db, shop.id, chinaDate(now), who);
+  if (who !== '') await recordVisit(db, shopid, chinaDate(now), who);
+}
+
+export async function shopCard(db: ShopDb, shopid: number, code: string): Promise<WxBuyerShopRecord> {
+  const { shop } = await openShopOf(db, shopid);
   const salesman = code === '' ? undefined : await findSalesmanByCode(db, shop.id, code);
   return {
     id: shop.id,

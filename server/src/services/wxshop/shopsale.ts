@@ -111,6 +111,7 @@ export interface ShopOrderForm extends BuyNow {
 /** The buyer's binding to the shop (and to the code's salesman) and to the reseller's team, and what each order earns. */
 function shopSale(open: OpenShop, buyer: Member, lines: readonly ShopLine[], code: string, at: number) {
   return {
+    key: `${open.shop.id}:${code}`,
     async reprice(trx: Trx, loaded: CheckoutLine[]) {
       return (await shopLines(trx, open, loaded)).map(l => l.line);
     },
