@@ -200,7 +200,10 @@ describe('the methods offered', () => {
     const buyer = await aBuyer();
     const id = await anOrder(buyer);
     expect((await buyer.call('pospay', { posids: idList(id) })).value).toMatchObject({ paychannels: [90, 91, 901] });
-    const production = paymentChannels(loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' }), shop.clock);
+    const production = paymentChannels(
+      loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' }),
+      shop.clock,
+    );
     const member = await shop.db.selectFrom('members').selectAll().where('id', '=', buyer.id).executeTakeFirstOrThrow();
     const caller = { userAgent: '', address: '127.0.0.1', origin: 'http://localhost' };
     await expect(
