@@ -42,3 +42,31 @@ export const COMMISSION_VOID = 2;
 export const COMMISSION_UNPAID = 3;
 
 export type CommissionState = typeof COMMISSION_PENDING | typeof COMMISSION_CREDITED | typeof COMMISSION_VOID | typeof COMMISSION_UNPAID;
+
+/** Kinds of layout block (`type`) the app draws; any other kind draws nothing. */
+export const BLOCK_ICON_ROW = 1;
+export const BLOCK_CAROUSEL = 2;
+export const BLOCK_SEPARATOR = 6;
+export const BLOCK_THIN_SEPARATOR = 7;
+export const BLOCK_GOODS_LIST = 8;
+export const BLOCK_PICTURES = 9;
+export const BLOCK_SEARCH_BAR = 11;
+export const BLOCK_TEXT_LINE = 12;
+
+export type BlockKind =
+  | typeof BLOCK_ICON_ROW
+  | typeof BLOCK_CAROUSEL
+  | typeof BLOCK_SEPARATOR
+  | typeof BLOCK_THIN_SEPARATOR
+  | typeof BLOCK_GOODS_LIST
+  | typeof BLOCK_PICTURES
+  | typeof BLOCK_SEARCH_BAR
+  | typeof BLOCK_TEXT_LINE;
+
+/** A layout block's display flag: 0 shows its part, 1 hides it. */
+export const BLOCK_FLAG_SHOWN = 0;
+export const BLOCK_FLAG_HIDDEN = 1;
+
+/** What a full-reduction promotion's thresholds count (`limituse`). */
+export const PROMOTION_COUNTS_AMOUNT = 0;
+export const PROMOTION_COUNTS_QUANTITY = 1;

@@ -30,3 +30,34 @@ export const operatorName = z
 export const operatorPassword = z.string({ error: '请输入密码' }).min(1, '请输入密码').min(8, '密码至少 8 位').max(64, '密码最多 64 位');
 
 export const operatorRole = z.enum(ROLES, { error: '请选择角色' });
+
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
+/** Yuan typed in a form (or sent as a number): at most two decimals, from `least` up to `most`. */
+export const yuanAmount = (what: string, { least = 0, most = 1_000_000, aboveZero = false } = {}) =>
+  z.union([z.number(), z.string()], { error: `请输入${what}` }).transform((value, ctx) => {
+    const text = typeof value === 'number' ? String(value) : value.trim();
+    const fail = (message: string) => {
+      ctx.addIssue({ code: 'custom', message });
+      return z.NEVER;
+    };
+    if (text === '') return fail(`请输入${what}`);
+    if (!DECIMAL_TEXT.test(text)) return fail(`${what}必须是数字`);
+    const amount = Number(text);
+    if (amount < least || (aboveZero && amount === 0)) return fail(aboveZero ? `${what}必须大于 0` : `${what}不能小于 ${least}`);
+    if (/\.\d{3,}$/.test(text)) return fail(`${what}最多两位小数`);
+    if (amount > most) return fail(`${what}不能超过 ${most}`);
+    return amount;
+  });
+
+/** A whole number typed in a form (or sent as a number), from `least` up to `most`. */
+export const wholeNumber = (what: string, least: number, most: number) =>
+  z.union([z.number(), z.string()], { error: `请输入${what}` }).transform((value, ctx) => {
+    const text = typeof value === 'number' ? String(value) : value.trim();
+    const amount = Number(text);
+    if (text === '' || !/^-?\d+$/.test(text) || amount < least || amount > most) {
+      ctx.addIssue({ code: 'custom', message: text === '' ? `请输入${what}` : `${what}请填 ${least} 到 ${most} 的整数` });
+      return z.NEVER;
+    }
+    return amount;
+  });

@@ -44,6 +44,10 @@ import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
 import * as paymentChannels from './migrations/120_payment_channels';
+import * as layoutDrafts from './migrations/110_layout_drafts';
+import * as promotionEdits from './migrations/111_promotion_edits';
+import * as couponIssuing from './migrations/112_coupon_issuing';
+import * as operatorPictures from './migrations/113_operator_pictures';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -89,6 +93,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
   '120_payment_channels': paymentChannels,
+  '110_layout_drafts': layoutDrafts,
+  '111_promotion_edits': promotionEdits,
+  '112_coupon_issuing': couponIssuing,
+  '113_operator_pictures': operatorPictures,
 };
 
 /**

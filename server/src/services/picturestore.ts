@@ -83,6 +83,14 @@ export function pictureStoreOf(config: Pick<ShopConfig, 'dataDir' | 'pictureStor
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A fresh random key in the month's folder: "YYYY/MM/<128 random bits>.<ext>". */
+export function newPictureKey(now: number, type: ImageType): string {
+  const at = new Date(now);
+  return `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
+}
+
+export const servedPathOf = (key: string) => `/${UPLOAD_FOLDER}/${key}`;
+
 /** The key of a served path this store wrote, "/upload/YYYY/MM/<hex>.ext"; undefined for any other path. */
 export function uploadedKeyOf(path: string): string | undefined {
   const parts = path.split('/').filter(part => part !== '');
@@ -117,10 +125,9 @@ export async function savePicture(
   admit: (trx: Trx) => Promise<void> = async () => undefined,
 ): Promise<string> {
   const { bytes, type } = picture;
-  const at = new Date(now);
-  const key = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
+  const key = newPictureKey(now, type);
   await store.put(key, bytes, type.contentType);
-  const path = `/${UPLOAD_FOLDER}/${key}`;
+  const path = servedPathOf(key);
   const record = async (trx: Trx) => {
     await admit(trx);
     await insertPicture(trx, {

@@ -1,0 +1,35 @@
+// Goods as console forms choose them (a layout's goods list, a promotion's goods) and as the layout
+// preview draws them: with the prices of the ordinary card type.
+import type { GoodsPick } from '@protocol/console/goodspick';
+import type { Paged } from '@protocol/console/paging';
+import type { ShopDb } from '../../db/schema';
+import { summariseGoods } from '../../repositories/catalogue/goods';
+import { countGoodsMatching, goodsIdsMatching } from '../../repositories/catalogue/linktargets';
+import { ORDINARY_CARD_TYPE, priceText } from './viewer';
+
+const ORDINARY = { cardtypeid: ORDINARY_CARD_TYPE, fallback: ORDINARY_CARD_TYPE };
+
+/** The goods of `ids` that exist, in the order of `ids`. */
+export async function goodsPicks(db: ShopDb, ids: readonly number[]): Promise<GoodsPick[]> {
+  const rows = await summariseGoods(db, [...new Set(ids)], ORDINARY);
+  const byId = new Map(
+    rows.map(row => [
+      row.id,
+      {
+        id: row.id,
+        goodsname: row.goodsname,
+        goodsflagname: row.goodsflagname,
+        pic1: row.pic1,
+        minprice: row.minfen === null ? '' : priceText(row.minfen),
+        maxprice: row.maxfen === null ? '' : priceText(row.maxfen),
+      },
+    ]),
+  );
+  return [...new Set(ids)].flatMap(id => byId.get(id) ?? []);
+}
+
+export async function goodsPickPage(db: ShopDb, query: { keyword: string; page: number; size: number }): Promise<Paged<GoodsPick>> {
+  const window = { limit: query.size, offset: (query.page - 1) * query.size };
+  const [ids, total] = await Promise.all([goodsIdsMatching(db, query.keyword, window), countGoodsMatching(db, query.keyword)]);
+  return { page: query.page, size: query.size, total, rows: await goodsPicks(db, ids) };
+}
