@@ -9,6 +9,9 @@ export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
   overview: () => import('./overview/OverviewPage.vue'),
   audit: () => import('./audit/AuditPage.vue'),
   operators: () => import('./operators/OperatorsPage.vue'),
+  layouts: () => import('./layouts/LayoutsPage.vue'),
+  promotions: () => import('./promotions/PromotionsPage.vue'),
+  coupons: () => import('./coupons/CouponsPage.vue'),
 };
 
 export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');

@@ -14,16 +14,16 @@ export const MAX_TIERS = 10;
 export const MAX_GIFTS = 5;
 export const MAX_PROMOTION_GOODS = 500;
 
-const gift = z.object({
+export const promotionGift = z.object({
   goodsname: z.string({ error: '请输入赠品名称' }).trim().min(1, '请输入赠品名称').max(40, '赠品名称最多 40 个字'),
   num: wholeNumber('赠品数量', 1, 99),
 });
 
 /** `limitamount` is yuan for an amount promotion and pieces for a quantity one; each rule checks it. */
-const tier = z.object({
+export const promotionTier = z.object({
   limitamount: yuanAmount('门槛', { aboveZero: true }),
   freeamount: yuanAmount('优惠金额'),
-  detail: z.array(gift, { error: '赠品不正确' }).max(MAX_GIFTS, `每档赠品最多 ${MAX_GIFTS} 种`).default([]),
+  detail: z.array(promotionGift, { error: '赠品不正确' }).max(MAX_GIFTS, `每档赠品最多 ${MAX_GIFTS} 种`).default([]),
 });
 
 const limituse = z.union([z.literal(PROMOTION_COUNTS_AMOUNT), z.literal(PROMOTION_COUNTS_QUANTITY)], { error: '请选择按金额或按件数' });
@@ -34,7 +34,7 @@ export const promotionFields = z
     yxtype: z.enum(PROMOTION_LABELS, { error: '请选择活动标签' }),
     memo: z.string({ error: '活动说明不正确' }).trim().max(200, '活动说明最多 200 个字').default(''),
     limituse,
-    detail: z.array(tier, { error: '请添加优惠档位' }).min(1, '请至少添加一个优惠档位').max(MAX_TIERS, `优惠档位最多 ${MAX_TIERS} 个`),
+    detail: z.array(promotionTier, { error: '请添加优惠档位' }).min(1, '请至少添加一个优惠档位').max(MAX_TIERS, `优惠档位最多 ${MAX_TIERS} 个`),
     goodsids: z
       .array(recordId('商品'), { error: '请选择参加的商品' })
       .min(1, '请至少选择一个参加的商品')
