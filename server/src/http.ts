@@ -16,6 +16,7 @@ import { upimg } from './functions/upimg';
 import { registerPictures } from './pictureroutes';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
+import { registerSecurityHeaders } from './securityheaders';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { registerWxShopPage } from './wxshoppage';
@@ -92,8 +93,18 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     registerSmsSandbox(app, db);
   }
 
-  await registerPictures(app, config);
+  // The pages a browser shows, and the pictures in them, with the security headers.
+  await app.register(async pages => {
+    await registerSecurityHeaders(pages, { frameHosts: config.webViewHosts });
+    await registerPictures(pages, config);
+    await registerBuiltApp(pages, config);
+    registerWxShopPage(pages, config);
+  });
 
+  return app;
+}
+
+async function registerBuiltApp(app: FastifyInstance, config: ShopConfig): Promise<void> {
   const indexFile = join(config.appDir, 'index.html');
   const hashedAssets = join(config.appDir, 'assets') + sep;
   await app.register(fastifyStatic, {
@@ -114,7 +125,4 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
     if (!existsSync(indexFile)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
     return reply.sendFile('index.html');
   });
-  registerWxShopPage(app, config);
-
-  return app;
 }
