@@ -1,5 +1,6 @@
 // The platform as the pages see it. One implementation for the browser is installed at launch;
 // tests install fakes. Pages and the app frame reach it only through `useKit()` / `kit()`.
+import type { PageInstance } from './page';
 import type { PaymentChannel } from './payment';
 import type { WechatServices } from './wechat';
 
@@ -69,6 +70,11 @@ export interface KitNavigation {
   /** Badge of tab `index` (0 home, 1 categories, 2 cart, 3 user centre); null removes it. */
   setTabBadge(index: number, text: string | null): void;
   stopPullDownRefresh(): void;
+  /**
+   * Measures `page`'s scroll area again if it is on top: onReachBottom follows when its end is in
+   * view, as when a list's pages so far do not fill the screen and no scroll will ever come.
+   */
+  checkReachBottom(page: PageInstance): void;
   /**
    * The page the app was opened at (a shared link or a reload), when it is a page of the app other
    * than the one on top; handed out once, so the start-up page can go on to it.

@@ -51,6 +51,8 @@ export interface FakeKit extends Kit {
   titles: string[];
   badges: { index: number; text: string | null }[];
   pullDownStops: number;
+  /** Whether a page's end is in view when the page asks (its list does not fill the screen). */
+  endInView: boolean;
   externals: string[];
   webViews: string[];
   deviceFacts: { system: 'ios' | 'android'; deviceId: string; appVersion: string };
@@ -89,6 +91,7 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
     titles: [],
     badges: [],
     pullDownStops: 0,
+    endInView: false,
     externals: [],
     webViews: [],
     deviceFacts: { system: options.system ?? 'android', deviceId: options.deviceId ?? 'device-0001', appVersion: options.appVersion ?? '1.0.0' },
@@ -139,6 +142,9 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
       setTabBadge: (index, text) => void fake.badges.push({ index, text }),
       stopPullDownRefresh: () => {
         fake.pullDownStops += 1;
+      },
+      checkReachBottom: page => {
+        if (fake.endInView) page.emit('onReachBottom');
       },
       launchAddress: () => {
         const address = fake.launchAt;

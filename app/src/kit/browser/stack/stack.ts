@@ -56,6 +56,8 @@ export interface PageStack extends KitNavigation {
   pullDownRefresh(entry: StackEntry): void;
   reachBottom(entry: StackEntry): void;
   navigationBarButtonTap(entry: StackEntry): void;
+  /** The host's measure of whether a shown page's end is in view. */
+  setBottomProbe(probe: (entry: StackEntry) => boolean): void;
 }
 
 type PageEvent = keyof PageHooks;
@@ -67,6 +69,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const tabs = shallowReactive(Array<StackEntry | undefined>(TAB_COUNT).fill(undefined));
   const badges = shallowReactive(Array<string | null>(TAB_COUNT).fill(null));
   let nextId = 1;
+  let endInView: (entry: StackEntry) => boolean = () => false;
 
   const tabRoutes = new Map<string, number>();
   for (const [route, config] of Object.entries(registry)) if (config.tab !== undefined) tabRoutes.set(route, config.tab);
@@ -271,6 +274,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
     stopPullDownRefresh() {
       for (const entry of [...tabs, ...pages]) if (entry) entry.refreshing = false;
     },
+    checkReachBottom(page) {
+      const entry = top();
+      if (entry?.instance === page && endInView(entry)) emit(entry, 'onReachBottom');
+    },
     launchAddress() {
       const address = launchAddress;
       launchAddress = undefined;
@@ -295,6 +302,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     navigationBarButtonTap(entry) {
       emit(entry, 'onNavigationBarButtonTap');
+    },
+    setBottomProbe(probe) {
+      endInView = probe;
     },
   };
 }
