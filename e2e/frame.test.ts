@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { requestCash } from '../server/src/services/wallet/cash';
-import { openTab, topPage, waitForRoute } from './support/app';
+import { enterHome, launchApp, openTab, signIn, topPage, waitForRoute } from './support/app';
+import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot } from './support/shots';
 
@@ -47,5 +48,40 @@ describe('lists on a tall screen', () => {
     await shot(page, 'frame-wallet-13');
     expect(calls.filter(fun => fun === 'cashlist')).toHaveLength(2);
     await close();
+  });
+});
+
+describe('an address typed into the bar', () => {
+  /** Types the address as a member edits the bar: the same document, a new entry. */
+  const typeAddress = (page: Page, address: string) => page.evaluate(hash => (window.location.hash = hash), `#/${address}`);
+  /** The document the app started in; a reload would start another. */
+  const sameDocument = (page: Page) => page.evaluate(() => (window as unknown as { mljMark?: number }).mljMark === 1);
+
+  it('should open the page as a link does, over home, in the same document', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await page.evaluate(() => ((window as unknown as { mljMark: number }).mljMark = 1));
+    const calls = callsOf(page);
+    await typeAddress(page, 'pages/shop/orderlist/orderlist?flag=1');
+    await waitForRoute(page, 'pages/shop/orderlist/orderlist');
+    await topPage(page).locator('.orderlist').waitFor();
+    expect(calls).toContain('appconfig');
+    expect(await sameDocument(page)).toBe(true);
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await topPage(page).locator('.zmgoods').first().waitFor();
+    expect(calls.filter(fun => fun === 'appconfig')).toHaveLength(1);
+    await close();
+  });
+
+  it('should carry a guest through sign-in to a member page typed into the bar', async () => {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    await launchApp(page, journey.shop.url);
+    await enterHome(page);
+    await typeAddress(page, 'pages/shop/mymoney/mymoney');
+    await waitForRoute(page, 'pages/shop/login/login');
+    await signIn(page, journey.shop.config.demo.mobile, journey.shop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/mymoney/mymoney');
+    await topPage(page).locator('.mymoney-record').first().waitFor();
+    await context.close();
   });
 });

@@ -24,11 +24,13 @@ export interface BrowserKitSetup {
   pages: PageRegistry;
   /** The site that served the app, without a trailing "/". */
   origin: string;
+  /** The page every launch opens first. */
+  launchPage: string;
 }
 
-export function createBrowserKit({ pages, origin }: BrowserKitSetup): BrowserKit {
+export function createBrowserKit({ pages, origin, launchPage }: BrowserKitSetup): BrowserKit {
   const storage = createBrowserStorage();
-  const navigation = createBrowserNavigation(pages);
+  const navigation = createBrowserNavigation(pages, launchPage);
   const transport = createBrowserTransport();
   return {
     storage,

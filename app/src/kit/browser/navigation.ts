@@ -31,10 +31,11 @@ export function reloadOnceForMissingCode(win: Window = window): CodeReload {
   };
 }
 
-export function createBrowserNavigation(registry: PageRegistry, win: Window = window): PageStack {
+export function createBrowserNavigation(registry: PageRegistry, launchRoute: string, win: Window = window): PageStack {
   const appRoot = () => win.document.getElementById('app');
   return createPageStack({
     registry,
+    launchRoute,
     history: createBrowserHistory(win),
     screenHeight: () => appRoot()?.clientHeight || win.innerHeight,
     codeReload: reloadOnceForMissingCode(win),

@@ -29,9 +29,18 @@ function fakeBrowser(hash = '') {
       });
     },
   };
+  // The bar shows the launch address until the app writes its own entries.
+  const location = {
+    pathname: '',
+    search: '',
+    get hash() {
+      const url = entries[index].url;
+      return url === '/' ? hash : url.slice(url.indexOf('#'));
+    },
+  };
   const win = {
     history,
-    location: { hash, pathname: '', search: '' },
+    location,
     addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener),
   } as unknown as Window;
   return {
@@ -58,7 +67,7 @@ let stack: PageStack;
 
 beforeEach(() => {
   browser = fakeBrowser();
-  stack = createPageStack({ registry, history: createBrowserHistory(browser.win), screenHeight: () => 812 });
+  stack = createPageStack({ registry, launchRoute: 'pages/shop/main/main', history: createBrowserHistory(browser.win), screenHeight: () => 812 });
   stack.reLaunch('pages/shop/main/main');
 });
 
@@ -66,7 +75,12 @@ const routes = () => stack.pages.map(p => p.address);
 
 describe('the address the app was opened at', () => {
   const launchedAt = (hash: string) => {
-    const launched = createPageStack({ registry, history: createBrowserHistory(fakeBrowser(hash).win), screenHeight: () => 812 });
+    const launched = createPageStack({
+      registry,
+      launchRoute: 'pages/shop/main/main',
+      history: createBrowserHistory(fakeBrowser(hash).win),
+      screenHeight: () => 812,
+    });
     launched.reLaunch('pages/shop/main/main');
     return launched;
   };
@@ -85,7 +99,12 @@ describe('the address the app was opened at', () => {
 
   it('should keep the opened page under home, so going back reaches home', () => {
     const browser = fakeBrowser('#/pages/shop/goods/goods?id=7');
-    const launched = createPageStack({ registry, history: createBrowserHistory(browser.win), screenHeight: () => 812 });
+    const launched = createPageStack({
+      registry,
+      launchRoute: 'pages/shop/main/main',
+      history: createBrowserHistory(browser.win),
+      screenHeight: () => 812,
+    });
     launched.reLaunch('pages/shop/main/main');
     launched.navigateTo(launched.launchAddress() ?? '');
     expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=7']);
@@ -122,11 +141,19 @@ describe('the address bar', () => {
     expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=2']);
   });
 
-  it('should keep showing the top page when an address is typed by hand', async () => {
+  it('should open an address typed by hand as a shared link: from the launch page, which goes on to it', async () => {
     stack.navigateTo('../goods/goods?id=1');
-    browser.typeHash('#/pages/shop/cart/cart');
+    browser.typeHash('#/pages/shop/goods/goods?id=2');
     await flushPromises();
-    expect(routes()).toEqual(['pages/shop/main/main', 'pages/shop/goods/goods?id=1']);
-    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
+    expect(routes()).toEqual(['pages/shop/main/main']);
+    expect(stack.launchAddress()).toBe('pages/shop/goods/goods?id=2');
+    stack.navigateTo('pages/shop/goods/goods?id=2');
+    await flushPromises();
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=2']);
+    // Back from it reaches the launch page, then leaves the app: no entry of the typed one is left.
+    browser.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main']);
   });
 });

@@ -61,7 +61,7 @@ const shown = () =>
     .map(p => p.text());
 
 beforeEach(async () => {
-  stack = createPageStack({ registry, screenHeight: () => 812 });
+  stack = createPageStack({ registry, launchRoute: 'pages/shop/main/main', screenHeight: () => 812 });
   app = mount(App, { props: { stack }, attachTo: document.body });
   await go(s => s.reLaunch('pages/shop/startup/startup'));
 });
@@ -258,6 +258,7 @@ describe('a page whose code cannot be fetched', () => {
     app.unmount();
     stack = createPageStack({
       registry: flakyRegistry(failures),
+      launchRoute: 'pages/shop/main/main',
       screenHeight: () => 812,
       codeReload: { failed: route => (reloads.push(route), reloading), loaded: route => void loadedAgain.push(route) },
     });

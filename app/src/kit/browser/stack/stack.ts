@@ -27,6 +27,8 @@ export interface StackEntry {
 
 export interface PageStackOptions {
   registry: PageRegistry;
+  /** Where every launch begins (the start-up page): at load, and for an address typed into the bar. */
+  launchRoute: string;
   history?: StackHistory;
   /** Height of the app's screen; a page's window height leaves out its bars. */
   screenHeight: () => number;
@@ -41,6 +43,8 @@ export interface CodeReload {
 }
 
 export interface PageStack extends KitNavigation {
+  /** Opens the launch page afresh, closing every page. */
+  launch(): void;
   /** The open pages, bottom first. */
   readonly pages: readonly StackEntry[];
   /** Every page that has a live component: the opened tabs and the open pages. */
@@ -76,10 +80,12 @@ export function createPageStack(options: PageStackOptions): PageStack {
 
   let launchAddress = history?.launchAddress;
   // The opened page's code is fetched while start-up runs, so it is there when start-up goes on to it.
-  if (launchAddress !== undefined) {
+  function fetchLaunchedCode(): void {
+    if (launchAddress === undefined) return;
     const opened = resolveAddress(launchAddress, '').route;
     if (Object.hasOwn(registry, opened)) registry[opened].load().catch(() => undefined);
   }
+  fetchLaunchedCode();
 
   const top = (): StackEntry | undefined => pages[pages.length - 1];
   const isTab = (entry: StackEntry): boolean => entry.config?.tab !== undefined;
@@ -194,6 +200,23 @@ export function createPageStack(options: PageStackOptions): PageStack {
     });
   }
 
+  function reLaunch(url: string): void {
+    const target = resolve(url);
+    transition(() => {
+      for (const entry of [...pages].reverse()) if (!isTab(entry)) close(entry);
+      for (const entry of tabs) if (entry) close(entry);
+      const tab = tabRoutes.get(target.route);
+      pages.splice(0, pages.length, tab === undefined ? open(target) : tabEntry(tab, target.route));
+    });
+  }
+
+  // An address typed into the bar opens as a shared link does: from the launch page on.
+  history?.onAddressTyped(address => {
+    launchAddress = address;
+    fetchLaunchedCode();
+    reLaunch(options.launchRoute);
+  });
+
   history?.onBack(count => {
     navigateBack(count);
     // The browser moved even when there was no page to close: put the address back.
@@ -240,14 +263,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
         pages.push(open(target));
       });
     },
-    reLaunch(url) {
-      const target = resolve(url);
-      transition(() => {
-        for (const entry of [...pages].reverse()) if (!isTab(entry)) close(entry);
-        for (const entry of tabs) if (entry) close(entry);
-        const tab = tabRoutes.get(target.route);
-        pages.splice(0, pages.length, tab === undefined ? open(target) : tabEntry(tab, target.route));
-      });
+    reLaunch,
+    launch() {
+      reLaunch(options.launchRoute);
     },
     switchTab(url) {
       // A query on a tab address is not passed on: a tab page is opened only once.
