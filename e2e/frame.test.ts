@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { requestCash } from '../server/src/services/wallet/cash';
-import { enterHome, launchApp, openTab, signIn, topPage, waitForRoute } from './support/app';
+import { chooseFirst, enterHome, findGoods, launchApp, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot } from './support/shots';
@@ -83,5 +83,71 @@ describe('an address typed into the bar', () => {
     await waitForRoute(page, 'pages/shop/mymoney/mymoney');
     await topPage(page).locator('.mymoney-record').first().waitFor();
     await context.close();
+  });
+});
+
+describe('a network that comes and goes', () => {
+  const notice = (page: Page) => page.locator('.networknotice');
+
+  it('should say the network is gone over 意见反馈 and fill in its types once it is back', async () => {
+    const { page, close } = await signedInPhone(journey);
+    const context = page.context();
+    await openTab(page, '我的');
+    // Once before, so the page's own code is at hand offline.
+    await topPage(page).getByText('意见反馈').click();
+    await topPage(page).locator('.suggest-type').first().waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/my/my');
+    await context.setOffline(true);
+    await topPage(page).getByText('意见反馈').click();
+    await waitForRoute(page, 'pages/shop/suggest/suggest');
+    await expect.poll(() => notice(page).innerText()).toContain('网络不可用，请检查网络后重试');
+    expect(await topPage(page).locator('.suggest-type').count()).toBe(0);
+    await shot(page, 'frame-offline-suggest');
+    await context.setOffline(false);
+    await expect.poll(() => topPage(page).locator('.suggest-type').count()).toBeGreaterThan(0);
+    await expect.poll(() => notice(page).count()).toBe(0);
+    await close();
+  });
+
+  it('should show an order tab that found no network once the member taps 重试', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    await topPage(page).getByText('待付款').click();
+    await waitForRoute(page, 'pages/shop/orderlist/orderlist');
+    // The shop cannot be reached, though the phone has a network.
+    const entry = `${journey.shop.url}/index.php/api/shop/zameropt`;
+    await page.route(entry, route => route.abort('connectionrefused'));
+    await topPage(page).locator('.listtabs').getByText('全部').click();
+    await expect.poll(() => notice(page).innerText()).toContain('网络不可用，请检查网络后重试');
+    await shot(page, 'frame-offline-orders');
+    await page.unroute(entry);
+    await notice(page).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => notice(page).count()).toBe(0);
+    await topPage(page).locator('.orderlist-order').first().waitFor();
+    await close();
+  });
+});
+
+describe('a quick double tap', () => {
+  it('should put the goods into the cart once when 确定 of the purchase sheet is tapped twice', async () => {
+    const member = await demoMember();
+    const { db } = journey.shop;
+    await db.deleteFrom('cart_lines').where('member_id', '=', member.id).execute();
+    const { page, close } = await signedInPhone(journey);
+    const calls = callsOf(page);
+    await findGoods(page, '茶');
+    await chooseFirst(page, '加入购物车');
+    // Two taps in one moment, before the loading indicator can stand in the way of the second.
+    await page.locator('.purchase-confirm').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => topPage(page).locator('.goodsfooter-cart').innerText()).toContain('1');
+    await page.waitForLoadState('networkidle');
+    expect(calls.filter(fun => fun === 'addcart')).toHaveLength(1);
+    const lines = await db.selectFrom('cart_lines').select('num').where('member_id', '=', member.id).execute();
+    expect(lines.map(line => line.num)).toEqual([1]);
+    await close();
   });
 });

@@ -6,6 +6,7 @@ import { nextTick, type Ref } from 'vue';
 import type { CallReplyOf, CallValueOf, FunName } from '@protocol/calls';
 import { RS_OK, replyCode, type Reply } from '@protocol/reply';
 import type { OnFail, OnReply } from '@/api';
+import { noteUnanswered, settleUnanswered } from '@/api/unanswered';
 import { $zm_toast } from '@/common/feedback';
 import { $zm_limit } from '@/config';
 import { definePage, kit } from '@/kit';
@@ -52,11 +53,16 @@ function toastAndMiss<S extends PagedList<unknown>>(state: S, reply: Reply<unkno
   missPage(state, page);
 }
 
+let lists = 0;
+
 export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state: S, options: PagedListOptions<S, T, N>): PagedListControl {
   const latest = latestAnswer();
+  // What the frame knows this list by while one of its pages waits for a network.
+  const listKey = `paged list ${(lists += 1)}`;
   const { records = listOf, refused = toastAndMiss, arrived, area, pageBottom } = options;
 
   function received(context: S, reply: CallReplyOf<N>, page: number): void {
+    settleUnanswered(owner.route, listKey);
     if (replyCode(reply) !== RS_OK) {
       refused(context, reply, page);
       return;
@@ -88,9 +94,12 @@ export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state
       onReply: (context, reply) => {
         if (isLatest()) received(context, reply, page);
       },
-      // The page that failed is asked for again on the next scroll, not skipped.
+      // The page that found no network is asked for again, not skipped: on the next scroll, or
+      // when the frame asks again (重试, the page shown again, the network back).
       onFail: context => {
-        if (isLatest()) missPage(context, page);
+        if (!isLatest()) return;
+        missPage(context, page);
+        noteUnanswered(owner.route, listKey, find);
       },
     });
   }

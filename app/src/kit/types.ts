@@ -91,6 +91,8 @@ export interface TransportAnswer {
 export interface KitTransport {
   postJson(url: string, body: unknown): Promise<TransportAnswer>;
   postForm(url: string, form: FormData): Promise<TransportAnswer>;
+  /** Calls `listener` each time the device's network comes back; the returned function stops it. */
+  onOnline(listener: () => void): () => void;
 }
 
 export interface PickedPicture {
