@@ -7,6 +7,7 @@ import { requestCash } from '../server/src/services/wallet/cash';
 import { chooseFirst, enterHome, findGoods, launchApp, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
+import { openOrders } from './support/orders';
 import { shot } from './support/shots';
 
 // Withdrawals of a fen each, so the demo member's income pays for a long list of them.
@@ -149,5 +150,89 @@ describe('a quick double tap', () => {
     const lines = await db.selectFrom('cart_lines').select('num').where('member_id', '=', member.id).execute();
     expect(lines.map(line => line.num)).toEqual([1]);
     await close();
+  });
+});
+
+describe("the browser's back", () => {
+  it('should close the 物流轨迹 sheet first, then the page, and a dialog before its page', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openOrders(page, '待收货');
+    const order = topPage(page).locator('.orderlist-order').first();
+    await order.getByRole('button', { name: '查看物流' }).click();
+    await waitForRoute(page, 'pages/shop/showexpressdetail/showexpressdetail');
+    await topPage(page).locator('.sed-head').first().click();
+    const sheet = page.locator('.sed-popup');
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => location.hash)).toContain('showexpressdetail');
+    await topPage(page).locator('.sed-parcel').first().waitFor();
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/orderlist/orderlist');
+
+    await order.getByRole('button', { name: '确定收货' }).click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => location.hash)).toContain('orderlist');
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/my/my');
+    await close();
+  });
+
+  it('should open one sign-in page when 我的 finds the session gone, so one back returns to 我的', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await journey.shop.db.deleteFrom('member_sessions').execute();
+    await openTab(page, '我的');
+    await waitForRoute(page, 'pages/shop/login/login');
+    await page.waitForLoadState('networkidle');
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/my/my');
+    await close();
+  });
+});
+
+describe('pages from elsewhere', () => {
+  it('should refuse in words a shared link that frames an outside page in the app, and frame the shop’s own buyer page', async () => {
+    const { page, close } = await signedInPhone(journey);
+    const { foreignRequests } = { foreignRequests: [] as string[] };
+    page.on('request', request => {
+      if (!request.url().startsWith(journey.shop.url) && !request.url().startsWith('data:')) foreignRequests.push(request.url());
+    });
+    await page.goto(
+      `${journey.shop.url}/#/pages/kit/webview/webview?url=${encodeURIComponent('https://evil.example.net/login')}&title=${encodeURIComponent('账户安全')}`,
+    );
+    await waitForRoute(page, 'pages/kit/webview/webview');
+    await topPage(page).getByText('该网页不是本店提供的，无法在应用内打开').waitFor();
+    expect(await topPage(page).locator('iframe').count()).toBe(0);
+    await shot(page, 'frame-webview-refused');
+    expect(foreignRequests).toEqual([]);
+
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/main/main');
+    await openTab(page, '我的');
+    await topPage(page).getByText('我的微店').click();
+    await waitForRoute(page, 'pages/shop/wxshop/index/index');
+    await topPage(page).getByRole('button', { name: '查看我的微店>' }).click();
+    await waitForRoute(page, 'pages/kit/webview/webview');
+    const frame = topPage(page).locator('iframe');
+    expect(await frame.getAttribute('sandbox')).toContain('allow-same-origin');
+    await page.frameLocator('.webview-frame').locator('.buyershop-name').waitFor();
+    await shot(page, 'frame-webview-buyer');
+    await close();
+  });
+
+  it('should not go on to the in-app web page after a sign-in', async () => {
+    const { page, context } = await openPhone(journey.browser, journey.shop.url);
+    const next = `pages/kit/webview/webview?url=${encodeURIComponent('https://evil.example.net/')}`;
+    await page.goto(`${journey.shop.url}/#/pages/shop/login/login?page=main&next=${encodeURIComponent(next)}`);
+    await waitForRoute(page, 'pages/shop/login/login');
+    await signIn(page, journey.shop.config.demo.mobile, journey.shop.config.demo.password);
+    await waitForRoute(page, 'pages/shop/main/main');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.webview-frame, .webview-refused').count()).toBe(0);
+    await context.close();
   });
 });

@@ -18,6 +18,7 @@ installKit(kit);
 
 const app = createApp(App, { stack: kit.navigation });
 installFrame(app);
+app.use(kit);
 app.mount('#app');
 
 kit.navigation.launch();

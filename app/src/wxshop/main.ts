@@ -18,6 +18,7 @@ installKit(kit);
 const app = createApp(App, { stack: kit.navigation });
 app.use(Vant);
 installFrame(app);
+app.use(kit);
 app.mount('#app');
 
 setBuyerShop(buyerAddressOf(window.location.pathname, window.location.search));

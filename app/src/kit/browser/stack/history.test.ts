@@ -157,3 +157,55 @@ describe('the address bar', () => {
     expect(browser.trail()).toEqual(['#/pages/shop/main/main']);
   });
 });
+
+describe('popups over a page', () => {
+  /** A popup on the top page that closes when asked, unless it must be answered. */
+  function aPopup(closesOnBack = true) {
+    const popup = { open: true, release: () => undefined as void };
+    popup.release = stack.layers.hold({
+      page: stack.top?.instance,
+      close: () => {
+        if (!closesOnBack) return;
+        popup.open = false;
+        popup.release();
+      },
+    });
+    return popup;
+  }
+
+  it("should hold an entry while open, so the browser's back closes the popup and then the page", async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    const popup = aPopup();
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1', '#/pages/shop/goods/goods?id=1']);
+    browser.back();
+    await flushPromises();
+    expect(popup.open).toBe(false);
+    expect(routes()).toEqual(['pages/shop/main/main', 'pages/shop/goods/goods?id=1']);
+    browser.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+  });
+
+  it('should give the entry back when the popup is closed by the page, and keep it for one that must be answered', async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    aPopup().release();
+    await flushPromises();
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
+    const consent = aPopup(false);
+    browser.back();
+    await flushPromises();
+    expect(consent.open).toBe(true);
+    expect(routes()).toEqual(['pages/shop/main/main', 'pages/shop/goods/goods?id=1']);
+    expect(browser.trail()).toHaveLength(3);
+  });
+
+  it('should not hold entries for the popups of a page under the top one', async () => {
+    aPopup();
+    stack.navigateTo('../goods/goods?id=1');
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
+    browser.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/main/main']);
+  });
+});

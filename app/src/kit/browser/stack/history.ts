@@ -9,6 +9,11 @@ export interface StackHistory {
   onAddressTyped(listener: (address: string) => void): void;
   /** The page address in the bar when the app was loaded (a shared link, a reload), if any. */
   readonly launchAddress: string | undefined;
+  /**
+   * The member has used the app since it loaded. Browsers skip, on their back button, the entry
+   * a page was at when it added one before that; entries that are only nice to have wait for it.
+   */
+  interacted(): boolean;
 }
 
 interface EntryState {
@@ -88,5 +93,6 @@ export function createBrowserHistory(win: Window = window): StackHistory {
       typedListener = listener;
     },
     launchAddress: launchHash === '' ? undefined : launchHash,
+    interacted: () => win.navigator?.userActivation?.hasBeenActive ?? true,
   };
 }

@@ -1,10 +1,11 @@
 // The page stack: the open pages, bottom first, and the four tab pages, kept alive once opened.
 // It emits the page events; the host (App.vue) renders the pages and reports when one is mounted.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
 import { PageInstance } from '@/kit/page';
 import type { KitNavigation, PageHooks } from '@/kit/types';
 import { resolveAddress, type ResolvedAddress } from './address';
 import type { StackHistory } from './history';
+import { createBackLayers, type BackLayers } from './layers';
 import { failureReason, PAGE_NOT_FOUND, pageLoadFailed } from './missing';
 import type { PageConfig, PageRegistry } from './registry';
 
@@ -45,6 +46,8 @@ export interface CodeReload {
 export interface PageStack extends KitNavigation {
   /** Opens the launch page afresh, closing every page. */
   launch(): void;
+  /** Popups, sheets and dialogs over the pages: the browser's back closes them first. */
+  readonly layers: BackLayers;
   /** The open pages, bottom first. */
   readonly pages: readonly StackEntry[];
   /** Every page that has a live component: the opened tabs and the open pages. */
@@ -161,8 +164,14 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return entry;
   }
 
+  // One entry per open page, and over the top page one per layer open on it (once the member has
+  // used the app: a popup shown at start must not make the browser's back skip its page).
+  const layers = createBackLayers(() => syncHistory());
+
   function syncHistory(): void {
-    history?.sync(pages.map(e => e.address));
+    const shown = top();
+    const over = shown && history?.interacted() ? layers.over(shown.instance).map(() => shown.address) : [];
+    history?.sync([...pages.map(e => e.address), ...over]);
   }
 
   /** Applies a change of the stack, then tells the old and the new top page. */
@@ -218,9 +227,15 @@ export function createPageStack(options: PageStackOptions): PageStack {
   });
 
   history?.onBack(count => {
-    navigateBack(count);
-    // The browser moved even when there was no page to close: put the address back.
-    syncHistory();
+    const open = layers.over(top()?.instance);
+    const closing = open.slice(Math.max(0, open.length - count)).reverse();
+    for (const layer of closing) layer.close();
+    if (count > closing.length) navigateBack(count - closing.length);
+    // The browser moved even when there was nothing to close: put the address back. A closed
+    // layer lets go of its entry once the popup has been drawn closed; one that stays open gets
+    // its entry again.
+    if (closing.length === 0) syncHistory();
+    else void nextTick(syncHistory);
   });
 
   return {
@@ -243,6 +258,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     get badges() {
       return badges;
     },
+    layers,
     tabRoute(index) {
       for (const [route, tab] of tabRoutes) if (tab === index) return route;
       return undefined;
