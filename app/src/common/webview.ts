@@ -29,7 +29,9 @@ export interface WebViewFrame {
 export function webViewFrame(url: unknown, { origin, hosts }: WebViewSources): WebViewFrame | undefined {
   if (!isWebAddress(url)) return undefined;
   const address = new URL(url);
-  if (address.origin === origin) return OWN_PAGES.some(path => path.test(address.pathname)) ? { url, sandbox: OWN_PAGE_SANDBOX } : undefined;
+  // By host: behind a proxy the server may name its own pages with another scheme than the app's.
+  if (address.host === new URL(origin).host)
+    return OWN_PAGES.some(path => path.test(address.pathname)) ? { url, sandbox: OWN_PAGE_SANDBOX } : undefined;
   return hosts.includes(address.host) ? { url, sandbox: OUTSIDE_PAGE_SANDBOX } : undefined;
 }
 
