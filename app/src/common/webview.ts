@@ -29,9 +29,12 @@ export interface WebViewFrame {
 export function webViewFrame(url: unknown, { origin, hosts }: WebViewSources): WebViewFrame | undefined {
   if (!isWebAddress(url)) return undefined;
   const address = new URL(url);
-  // By host: behind a proxy the server may name its own pages with another scheme than the app's.
-  if (address.host === new URL(origin).host)
-    return OWN_PAGES.some(path => path.test(address.pathname)) ? { url, sandbox: OWN_PAGE_SANDBOX } : undefined;
+  // By host: behind a proxy the server may name its own pages with another scheme than the app's,
+  // which the app then frames at its own origin.
+  if (address.host === new URL(origin).host) {
+    if (!OWN_PAGES.some(path => path.test(address.pathname))) return undefined;
+    return { url: `${origin}${address.pathname}${address.search}${address.hash}`, sandbox: OWN_PAGE_SANDBOX };
+  }
   return hosts.includes(address.host) ? { url, sandbox: OUTSIDE_PAGE_SANDBOX } : undefined;
 }
 

@@ -24,9 +24,17 @@ describe('the in-app web page', () => {
     expect(fake.titles).toEqual(['在线客服']);
   });
 
-  it.each([`${siteOrigin}/service`, `${siteOrigin}/wxshop/12?s=ab12`])('should show the shop’s own page %s with its scripts', async url => {
+  // A server behind a proxy may name its own pages with the other scheme.
+  const otherScheme = siteOrigin.startsWith('https:') ? siteOrigin.replace('https:', 'http:') : siteOrigin.replace('http:', 'https:');
+  it.each([
+    [`${siteOrigin}/service`, `${siteOrigin}/service`],
+    [`${siteOrigin}/wxshop/12?s=ab12`, `${siteOrigin}/wxshop/12?s=ab12`],
+    [`${otherScheme}/service`, `${siteOrigin}/service`],
+  ])('should show the shop’s own page %s with its scripts, at %s', async (url, shown) => {
     const { wrapper } = await open({ url });
-    expect(wrapper.find('iframe').attributes('sandbox')).toBe(OWN_PAGE_SANDBOX);
+    const frame = wrapper.find('iframe');
+    expect(frame.attributes('sandbox')).toBe(OWN_PAGE_SANDBOX);
+    expect(frame.attributes('src')).toBe(shown);
   });
 
   it.each([
