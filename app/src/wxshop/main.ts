@@ -12,13 +12,14 @@ import { siteOrigin } from '@/config';
 import { createBrowserKit } from '@/kit/browser';
 import { BUYER_HOME, buyerPages } from '@/pages/buyerpages';
 
-const kit = createBrowserKit({ pages: buyerPages, origin: siteOrigin });
+const kit = createBrowserKit({ pages: buyerPages, origin: siteOrigin, launchPage: BUYER_HOME });
 installKit(kit);
 
 const app = createApp(App, { stack: kit.navigation });
 app.use(Vant);
 installFrame(app);
+app.use(kit);
 app.mount('#app');
 
 setBuyerShop(buyerAddressOf(window.location.pathname, window.location.search));
-kit.navigation.reLaunch(BUYER_HOME);
+kit.navigation.launch();

@@ -16,7 +16,6 @@ const buyFields = { shopid: wholeNumber(0), stockid: wholeNumber(0), num: wholeN
 export const wxbuyer_shop = defineFunction({
   name: 'wxbuyer_shop',
   auth: 'optional',
-  writes: false,
   fields: z.object({ shopid: wholeNumber(0), s: trimmed(40) }),
   async handler(ctx, fields) {
     const card = await shopCard(ctx.db, fields.shopid, fields.s);
@@ -29,7 +28,6 @@ export const wxbuyer_shop = defineFunction({
 export const wxbuyer_goodslist = defineFunction({
   name: 'wxbuyer_goodslist',
   auth: 'optional',
-  writes: false,
   fields: z.object({ shopid: wholeNumber(0), con: trimmed(50), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await shopGoodsForBuyers(ctx.db, fields.shopid, fields.con, fields.page));
@@ -39,7 +37,6 @@ export const wxbuyer_goodslist = defineFunction({
 export const wxbuyer_goodsinfo = defineFunction({
   name: 'wxbuyer_goodsinfo',
   auth: 'optional',
-  writes: false,
   fields: z.object({ shopid: wholeNumber(0), goodsid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return ok(await shopGoodsInfo(ctx.db, fields.shopid, fields.goodsid));
@@ -49,7 +46,6 @@ export const wxbuyer_goodsinfo = defineFunction({
 export const wxbuyer_login = defineFunction({
   name: 'wxbuyer_login',
   auth: 'optional',
-  writes: true,
   fields: z.object({ mobile: trimmed(32), valcode: trimmed(12), shopid: wholeNumber(0) }),
   async handler(ctx, fields) {
     const { member, token } = await buyerSignIn(ctx.db, fields.shopid, fields.mobile, fields.valcode, ctx.deviceId, ctx.clock.now());
@@ -60,7 +56,6 @@ export const wxbuyer_login = defineFunction({
 export const wxbuyer_buyinfo = defineFunction({
   name: 'wxbuyer_buyinfo',
   auth: 'member',
-  writes: false,
   fields: z.object(buyFields),
   async handler(ctx, fields) {
     return ok(await quoteBuyNow(ctx.db, ctx.member, fields.shopid, fields));
@@ -70,7 +65,6 @@ export const wxbuyer_buyinfo = defineFunction({
 export const wxbuyer_saveorder = defineFunction({
   name: 'wxbuyer_saveorder',
   auth: 'member',
-  writes: true,
   fields: z.object({ ...buyFields, s: trimmed(40), name: text(40), telno: text(30), addr: text(200), memo: text(200), allamount: amountFen() }),
   async handler(ctx, { s, allamount, ...fields }) {
     const order = await placeShopOrder(
@@ -87,7 +81,6 @@ export const wxbuyer_saveorder = defineFunction({
 export const wxbuyer_orderlist = defineFunction({
   name: 'wxbuyer_orderlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ shopid: wholeNumber(0), flag: wholeNumber(9), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await buyerOrderPage(ctx.db, ctx.member, fields.shopid, fields.flag, fields.page));
@@ -97,7 +90,6 @@ export const wxbuyer_orderlist = defineFunction({
 export const wxsalesman_login = defineFunction({
   name: 'wxsalesman_login',
   auth: 'optional',
-  writes: true,
   fields: z.object({ shopid: wholeNumber(0), mobile: trimmed(32), pass: text(50), valcode: trimmed(12) }),
   async handler(ctx, fields) {
     const form = { ...fields, deviceId: ctx.deviceId, address: ctx.address };
@@ -109,7 +101,6 @@ export const wxsalesman_login = defineFunction({
 export const wxsalesman_info = defineFunction({
   name: 'wxsalesman_info',
   auth: 'optional',
-  writes: false,
   fields: z.object({ salestoken: text(100) }),
   async handler(ctx, fields) {
     return ok(await salesmanHome(ctx.db, fields.salestoken, ctx.clock.now()));
@@ -119,7 +110,6 @@ export const wxsalesman_info = defineFunction({
 export const wxsalesman_orders = defineFunction({
   name: 'wxsalesman_orders',
   auth: 'optional',
-  writes: false,
   fields: z.object({ salestoken: text(100), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await salesmanOrders(ctx.db, fields.salestoken, fields.page, ctx.clock.now()));
