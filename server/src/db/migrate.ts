@@ -40,6 +40,8 @@ import * as catalogueChanges from './migrations/055_catalogue_changes';
 import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
 import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
+import * as wxshopFreeze from './migrations/150_wxshop_freeze';
+import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -81,6 +83,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '130_sms_code_delivery': smsCodeDelivery,
   '135_salesman_accounts': salesmanAccounts,
   '136_salesman_commissions': salesmanCommissions,
+  '150_wxshop_freeze': wxshopFreeze,
+  '151_wxshop_cart_lines': wxshopCartLines,
 };
 
 /**

@@ -7,5 +7,6 @@ import { membersGroup } from './members';
 import { orderOps } from './orders';
 import { salesmanOps } from './salesmen';
 import type { OpsGroup } from './types';
+import { wxshopOps } from './wxshop';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, salesmanOps, feedbackOps, checkOps];
+export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, salesmanOps, wxshopOps, feedbackOps, checkOps];

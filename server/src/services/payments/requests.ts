@@ -6,6 +6,7 @@ import { insertPayment, openPayment, PAYMENT_WAITING, type PaymentRow } from '..
 import { randomHex } from '../../secrets';
 import { chinaDateTime } from '../chinatime';
 import { payableOrders } from './payable';
+import { refuseOrdersOfPausedShops } from '../wxshop/shopfreeze';
 import type { ChannelPaytype } from '@protocol/codes';
 
 export type { PaymentRow };
@@ -27,6 +28,7 @@ export async function requestPayment(
   now: number,
 ): Promise<PaymentRow> {
   const { key, amountFen } = await payableOrders(db, member.id, ids, now);
+  await refuseOrdersOfPausedShops(db, ids);
   if (yuanToFen(total) !== amountFen) throw refuse(AMOUNT_CHANGED);
   const waiting = await openPayment(db, member.id, key, channel, amountFen);
   if (waiting) return waiting;

@@ -1,5 +1,6 @@
-// What the shop's buyer page reads: the shop's card (counting the visitor), its goods on sale at the
-// shop's prices, and one goods with the stock records a buyer can order.
+// What the shop's buyer page reads: the shop's card (counting the visitor, with whether it is open
+// and the caller's cart), its goods on sale at the shop's prices, and one goods with the stock records
+// a buyer can order.
 import type { WxBuyerGoodsInfoRecord, WxBuyerGoodsRecord, WxBuyerShopRecord, WxBuyerStockRecord } from '@protocol/records/wxshop';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -11,6 +12,8 @@ import { priceText } from '../catalogue/viewer';
 import { chinaDate } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 import { shopSpecs, type ShopSpec } from './pricing';
+import { shopCartPieces } from './buyercart';
+import { shopStateOf } from './shopfreeze';
 import { OFF_SHELF, openShopOf } from './shopsale';
 
 /** Signed in the member counts, else the device; neither known, nobody is counted. */
@@ -34,6 +37,8 @@ export async function shopCard(
     mobile: shop.mobile,
     wx: shop.wx,
     salesmanname: salesman?.name ?? '',
+    state: shopStateOf(shop),
+    cartnum: await shopCartPieces(db, shop.id, visitor.member),
   };
 }
 
