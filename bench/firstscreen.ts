@@ -7,9 +7,7 @@ import type { Page } from 'playwright-core';
 import { ensureAppBuilt } from '../scripts/build-app';
 import { DEMO_NETCODE, DEMO_NETPASS } from '../server/src/config';
 import { launchBrowser, openPhone } from '../e2e/support/browser';
-import { findMemberByMobile } from '../server/src/repositories/members';
-import { batchOnSale } from '../server/src/services/wxshop/batch';
-import { openShop, ownShop } from '../server/src/services/wxshop/shops';
+import { openDemoShopOnSale } from '../e2e/support/shop';
 import { startShop, type RunningShop } from '../server/src/testing/shop';
 
 const FIRST_SCREEN_TARGET = 100 * 1024;
@@ -33,18 +31,6 @@ interface FirstScreen {
 
 const COPY_OF: Record<string, string> = { br: '.br', gzip: '.gz' };
 
-/** The demo member's shop, with the goods of every class on sale at a markup of a tenth. */
-async function sellingShopPath(shop: RunningShop): Promise<string> {
-  const member = await findMemberByMobile(shop.db, shop.config.demo.mobile);
-  if (member === undefined) throw new Error('the demo member is missing');
-  const now = Date.now();
-  await openShop(shop.db, member, now);
-  const classes = await shop.db.selectFrom('classes').select('id').where('parentid', 'is', null).execute();
-  for (const { id } of classes)
-    await batchOnSale(shop.db, member, { classid: id, brandid: null, tradetypeid: null }, { by: 'percent', basisPoints: 1000 }, now);
-  return `/wxshop/${(await ownShop(shop.db, member)).id}`;
-}
-
 const SCREENS: FirstScreen[] = [
   {
     label: 'app: first screen JS + CSS sent',
@@ -53,7 +39,7 @@ const SCREENS: FirstScreen[] = [
   },
   {
     label: 'buyer page: first screen JS + CSS sent',
-    path: sellingShopPath,
+    path: async shop => `/wxshop/${await openDemoShopOnSale(shop)}`,
     shown: page => page.locator('.buyershop-tile').first().waitFor(),
   },
 ];
