@@ -128,6 +128,11 @@ export const CALL_KINDS: Record<FunName, CallKind> = {
   // the buyer page
   wxbuyer_buyinfo: 'read',
   wxbuyer_goodsinfo: 'read',
+  wxbuyer_addcart: 'write',
+  wxbuyer_cartlist: 'read',
+  wxbuyer_setcartnum: 'write',
+  wxbuyer_setcartcheck: 'write',
+  wxbuyer_delcart: 'write',
   wxbuyer_goodslist: 'read',
   wxbuyer_login: 'write',
   wxbuyer_orderlist: 'read',

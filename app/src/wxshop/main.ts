@@ -1,8 +1,8 @@
 // The shop's buyer page: the app's frame, kit and controls over the buyer's own pages, opened at
 // the shop of the address (/wxshop/{shopid}?s={salesman code}).
 import { createApp } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
+// Mouse presses act as touches on a desktop browser, as in the app.
+import '@vant/touch-emulator';
 import '../styles/app.css';
 import App from '../App.vue';
 import { installFrame } from '@/common/install';
@@ -16,7 +16,6 @@ const kit = createBrowserKit({ pages: buyerPages, origin: siteOrigin, launchPage
 installKit(kit);
 
 const app = createApp(App, { stack: kit.navigation });
-app.use(Vant);
 installFrame(app);
 app.use(kit);
 app.mount('#app');
