@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
+import { REFUND_DONE } from '../server/src/repositories/refunds';
 import { topPage, waitForRoute } from './support/app';
 import { openPhone, type PhonePage } from './support/browser';
 import { codeSentTo, journeyShop } from './support/journey';
@@ -178,20 +179,20 @@ describe('a buyer on the micro-shop page', () => {
     await waitForRoute(page, 'pages/shop/afterservicerecord/afterservicerecord');
     await expect.poll(() => topPage(page).locator('.asr-name').allInnerTexts()).toEqual(['买家']);
 
-    // The shop approves: the buyer is refunded what was asked, with its ledger row, and the records say so.
+    // The shop approves: the buyer is refunded what was asked the way the order was paid (the sandbox's
+    // WeChat Pay), and the records say so.
     const request = await journey.shop.db.selectFrom('aftersale_requests').select('id').where('order_id', '=', order.id).executeTakeFirstOrThrow();
-    expect(await ops('aftersale', 'approve', String(request.id))).toContain('¥20.00');
+    expect(await ops('aftersale', 'approve', String(request.id))).toContain('¥20.00原路退回');
     const refunds = await journey.shop.db
-      .selectFrom('balance_ledger')
-      .select('amount_fen')
-      .where('member_id', '=', order.memberId)
-      .where('kind', '=', 'aftersale')
+      .selectFrom('payment_refunds')
+      .select(['amount_fen', 'state'])
+      .where('request_id', '=', request.id)
       .execute();
-    expect(refunds).toEqual([{ amount_fen: 2000 }]);
+    expect(refunds).toEqual([{ amount_fen: 2000, state: REFUND_DONE }]);
     await goBack(page, 'pages/wxbuyer/orderdetail/orderdetail');
     await topPage(page).getByRole('button', { name: '售后记录' }).click();
     await waitForRoute(page, 'pages/shop/afterservicerecord/afterservicerecord');
-    await expect.poll(() => topPage(page).locator('.asr-name').allInnerTexts()).toEqual(['买家', '商家']);
+    await expect.poll(() => topPage(page).locator('.asr-name').allInnerTexts()).toEqual(['买家', '商家', '系统']);
     expect(await topPage(page).locator('.asr-memo').last().innerText()).toContain('¥20.00');
     await shot(page, 'wxbuyer-aftersale-records');
     await goBack(page, 'pages/wxbuyer/orderdetail/orderdetail');

@@ -236,9 +236,11 @@ describe("a buyer's own orders in the shop", () => {
     expect((await stranger.call('wxbuyer_orderlist', { shopid: reseller.shopid, flag: 9, page: 1, cnt: -1 })).cnt).toBe(0);
 
     expect(await ops('aftersale', 'approve', String(mainid))).toMatch(/已同意/);
+    // Paid through the sandbox channel, the refund goes back that way and says so in a step of its own.
     expect(((await buyer.call('seller_afterservice_recordlist', { mainid })).value as { optname: string }[]).map(step => step.optname)).toEqual([
       '买家',
       '商家',
+      '系统',
     ]);
     expect((await buyer.call('endpos', { posid })).rs).toBe(0);
     expect(await buyer.call('endpos', { posid })).toEqual({ rs: 1, msg: '只有待收货的订单可以确认收货' });
