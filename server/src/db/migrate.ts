@@ -48,6 +48,8 @@ import * as layoutDrafts from './migrations/110_layout_drafts';
 import * as promotionEdits from './migrations/111_promotion_edits';
 import * as couponIssuing from './migrations/112_coupon_issuing';
 import * as operatorPictures from './migrations/113_operator_pictures';
+import * as wxshopFreeze from './migrations/150_wxshop_freeze';
+import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -97,6 +99,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '111_promotion_edits': promotionEdits,
   '112_coupon_issuing': couponIssuing,
   '113_operator_pictures': operatorPictures,
+  '150_wxshop_freeze': wxshopFreeze,
+  '151_wxshop_cart_lines': wxshopCartLines,
 };
 
 /**
