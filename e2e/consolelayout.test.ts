@@ -7,6 +7,8 @@ import { shot } from './support/shots';
 
 const journey = journeyShop();
 
+const TYPED = '<img src=x onerror=alert(1)>春季新品 & 包邮';
+
 /** A banner drawn in the browser, as an operator's own picture file would be. */
 async function bannerPicture(page: Page): Promise<Buffer> {
   const base64 = await page.evaluate(() => {
@@ -78,6 +80,13 @@ describe('the home layout in the console', () => {
     await editing.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.getByRole('listitem').first().innerText()).toContain('通栏（每行 1 张）');
 
+    // A text typed with markup in it stays text, in the preview and in the app.
+    await page.getByRole('button', { name: '添加区块' }).click();
+    await page.getByRole('menuitem', { name: '文字' }).click();
+    await editing.getByLabel('文字内容').fill(TYPED);
+    await editing.getByRole('button', { name: '确定' }).click();
+    await preview.getByText(TYPED).waitFor({ state: 'attached' });
+
     // The icon row moves above the carousel.
     await page.getByRole('button', { name: '上移第 3 个区块' }).click();
     await expect.poll(() => firstBlocks(preview)).toEqual(['zmpiclayout', 'zmiconrow', 'zmcarousel']);
@@ -102,6 +111,8 @@ describe('the home layout in the console', () => {
     const banner = topPage(phone.page).locator('img.zmpic[src*="/upload/20"]');
     await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await shot(phone.page, 'app-home-after-publish');
+    expect(await topPage(phone.page).getByText(TYPED).count()).toBe(1);
+    expect(await topPage(phone.page).locator('img[src="x"]').count()).toBe(0);
     await banner.click();
     await waitForRoute(phone.page, 'pages/shop/goodsdetail/goodsdetail');
     await expect.poll(() => topPage(phone.page).locator('.goodsdetail-name').innerText()).toContain('深层洁净洗衣液');
