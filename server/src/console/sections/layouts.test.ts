@@ -256,6 +256,14 @@ describe('layout pages', () => {
     });
     expect(await snapshot()).toEqual(before);
     expect((await shop.call('applayout', { code: 'spring' })).msg).toBe('页面不存在或已下架');
+    expect(await auditRows('新建布局页面', 'spring')).toEqual([
+      expect.objectContaining({ before_json: null, after_json: expect.stringContaining('春季上新') }),
+    ]);
+    // Nothing published yet to go back to.
+    expect(await admin.send(layoutRoutes.discard, { code: 'spring', version: 1 })).toMatchObject({
+      status: 400,
+      body: { message: '页面尚未发布，没有可恢复的版本' },
+    });
 
     const draft = await draftOf('spring');
     const blocks: LayoutBlockDraft[] = [
