@@ -11,6 +11,8 @@ export interface Running {
   url: string;
   /** CPU time the process (all its threads) has used so far, ms; undefined where /proc is missing. */
   cpuMs(): number | undefined;
+  /** Resident memory now and at its peak, KiB; undefined where /proc is missing. */
+  memoryKib(): { rss: number; peak: number } | undefined;
   stop(): Promise<void>;
 }
 
@@ -31,6 +33,16 @@ function cpuMsOf(pid: number | undefined): number | undefined {
 // BENCH_CPU_PROF=DIR writes a CPU profile of every started process into DIR when it stops.
 const profiling =
   process.env.BENCH_CPU_PROF === undefined || process.env.BENCH_CPU_PROF === '' ? [] : ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF];
+
+function memoryKibOf(pid: number | undefined): { rss: number; peak: number } | undefined {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
+    return { rss: field('VmRSS'), peak: field('VmHWM') };
+  } catch {
+    return undefined;
+  }
+}
 
 /** Runs `bench/<script>` and waits for it to print its loopback address. */
 export async function startProcess(script: string, env: Record<string, string> = {}): Promise<Running> {
@@ -53,6 +65,7 @@ export async function startProcess(script: string, env: Record<string, string> =
   return {
     url,
     cpuMs: () => cpuMsOf(child.pid),
+    memoryKib: () => memoryKibOf(child.pid),
     async stop() {
       if (child.exitCode !== null) return;
       const exited = once(child, 'exit');

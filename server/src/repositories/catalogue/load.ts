@@ -30,6 +30,9 @@ export type CatalogueTable = (typeof LOAD_ORDER)[number];
 
 export type CatalogueRows = { [T in CatalogueTable]: Array<Insertable<ShopDatabase[T]>> };
 
+/** Rows of no table, to fill in part. */
+export const noCatalogueRows = (): CatalogueRows => Object.fromEntries(LOAD_ORDER.map(table => [table, []])) as unknown as CatalogueRows;
+
 // Keeps each statement well under the bound-value limits of SQLite and PostgreSQL.
 const ROWS_PER_STATEMENT = 500;
 
