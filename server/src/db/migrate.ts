@@ -38,6 +38,9 @@ import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 import * as jobLeases from './migrations/050_job_leases';
 import * as catalogueChanges from './migrations/055_catalogue_changes';
 import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
+import * as memberOrderCounts from './migrations/140_member_order_counts';
+import * as accountRunningSums from './migrations/141_account_running_sums';
+import * as memberFigureIndexes from './migrations/142_member_figure_indexes';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -77,6 +80,9 @@ const MIGRATIONS: Record<string, Migration> = {
   '050_job_leases': jobLeases,
   '055_catalogue_changes': catalogueChanges,
   '130_sms_code_delivery': smsCodeDelivery,
+  '140_member_order_counts': memberOrderCounts,
+  '141_account_running_sums': accountRunningSums,
+  '142_member_figure_indexes': memberFigureIndexes,
 };
 
 /**

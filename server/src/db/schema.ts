@@ -449,6 +449,13 @@ export interface OrdersTable {
   pickup_code: Generated<string>;
 }
 
+/** Each member's shown (not deleted) orders per state; written only by the triggers on orders. */
+export interface MemberOrderCountsTable {
+  member_id: number;
+  orderstate: number;
+  orders: number;
+}
+
 export interface OrderLinesTable {
   id: Generated<number>;
   order_id: number;
@@ -766,6 +773,13 @@ export interface AccountLedgerTable {
   statement_id: number | null;
   cash_id: number | null;
   created_at: number;
+  /** The sum of the earned rows up to this one: income team, fx and clawback; share credit and clawback. */
+  earned_after_fen: Generated<number>;
+}
+
+export interface IncomeLedgerTable extends AccountLedgerTable {
+  /** The sum of the team rows up to this one. */
+  team_after_fen: Generated<number>;
 }
 
 export interface BankCardsTable {
@@ -863,6 +877,7 @@ export interface ShopDatabase {
   member_coupons: MemberCouponsTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
+  member_order_counts: MemberOrderCountsTable;
   paypass_failures: PaypassFailuresTable;
   payments: PaymentsTable;
   balance_ledger: BalanceLedgerTable;
@@ -890,7 +905,7 @@ export interface ShopDatabase {
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;
   reward_statements: RewardStatementsTable;
-  income_ledger: AccountLedgerTable;
+  income_ledger: IncomeLedgerTable;
   share_ledger: AccountLedgerTable;
   bank_cards: BankCardsTable;
   cash_requests: CashRequestsTable;

@@ -7,7 +7,7 @@ import type { Member, ShopDb } from '../../db/schema';
 import { bindInviter, inviterChain, memberByGuid } from '../../repositories/wallet/binding';
 import { boundMemberRows, countBoundMembers, countPushRows, pushRows, teamStateCounts } from '../../repositories/wallet/lists';
 import { REWARD_CREDITED, REWARD_PENDING } from '../../repositories/wallet/rewards';
-import { sumOfKinds } from '../../repositories/wallet/accountledger';
+import { runningSum } from '../../repositories/wallet/accountledger';
 import { findMemberByMobile } from '../../repositories/members';
 import { chinaDate, chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
@@ -65,6 +65,6 @@ export async function pushPage(db: ShopDb, member: Member, tab: PushTab, page: n
 export async function teamCounts(db: ShopDb, member: Member): Promise<TeamCountsRecord> {
   const counts = await teamStateCounts(db, member.id);
   const of = (state: number) => String(counts.get(state) ?? 0);
-  const credited = await sumOfKinds(db, 'income_ledger', member.id, ['team']);
+  const credited = await runningSum(db, 'income_ledger', member.id, 'team');
   return { order0: of(0), order1: of(1), order2: of(2), order5: fenToYuan(credited).toFixed(2) };
 }

@@ -2,13 +2,10 @@
 import { fenToYuan } from '@protocol/money';
 import type { MoneySummaryRecord } from '@protocol/walletrecords';
 import type { Member, ShopDb } from '../../db/schema';
-import { accountBalance, sumOfKinds } from '../../repositories/wallet/accountledger';
+import { accountBalance, runningSum } from '../../repositories/wallet/accountledger';
 import { REWARD_CREDITED, REWARD_PENDING, sumRewards } from '../../repositories/wallet/rewards';
 import { fromChinaTime, chinaDate } from '../chinatime';
 import type { CashTerms } from './cash';
-
-/** Ledger kinds that are income earned (less what after-sale refunds took back). */
-export const EARNED_KINDS = ['team', 'fx', 'clawback'] as const;
 
 export function cashMemo(terms: CashTerms): string {
   const fee = terms.feeRate > 0 ? `手续费为提现金额的${Number((terms.feeRate * 100).toFixed(4))}%，从提现金额中扣除；` : '';
@@ -19,7 +16,8 @@ export async function moneySummary(db: ShopDb, member: Member, terms: CashTerms,
   const todayFrom = fromChinaTime(chinaDate(now));
   return {
     mainamount: fenToYuan(await accountBalance(db, 'income_ledger', member.id)),
-    allmainamount: fenToYuan(await sumOfKinds(db, 'income_ledger', member.id, EARNED_KINDS)),
+    // Income earned less what after-sale refunds took back: the team, fx and clawback rows.
+    allmainamount: fenToYuan(await runningSum(db, 'income_ledger', member.id, 'earned')),
     allfor: fenToYuan(await sumRewards(db, member.id, ['team', 'fx'], [REWARD_PENDING])),
     today: fenToYuan(await sumRewards(db, member.id, ['team', 'fx'], [REWARD_PENDING, REWARD_CREDITED], todayFrom)),
     minamount: fenToYuan(terms.minFen),
