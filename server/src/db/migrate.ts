@@ -41,6 +41,8 @@ import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
 import * as memberOrderCounts from './migrations/140_member_order_counts';
 import * as accountRunningSums from './migrations/141_account_running_sums';
 import * as memberFigureIndexes from './migrations/142_member_figure_indexes';
+import * as goodsTradePrices from './migrations/143_goods_trade_prices';
+import * as goodsSearchGrams from './migrations/144_goods_search_grams';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -83,6 +85,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '140_member_order_counts': memberOrderCounts,
   '141_account_running_sums': accountRunningSums,
   '142_member_figure_indexes': memberFigureIndexes,
+  '143_goods_trade_prices': goodsTradePrices,
+  '144_goods_search_grams': goodsSearchGrams,
 };
 
 /**

@@ -177,6 +177,21 @@ export interface SpecPricesTable {
   tradeprice2_fen: number;
 }
 
+/** Written again by every write of a goods' specifications or prices (repositories/catalogue/tradeprices.ts). */
+export interface GoodsTradePricesTable {
+  goodsid: number;
+  cardtypeid: number;
+  /** Null when no specification has a price. */
+  minfen: number | null;
+  maxfen: number | null;
+}
+
+/** Written again by every write of a goods' name or tags (repositories/catalogue/searchgrams.ts). */
+export interface GoodsSearchGramsTable {
+  gram: string;
+  goodsid: number;
+}
+
 export interface StoresTable {
   id: number;
   name: string;
@@ -850,6 +865,8 @@ export interface ShopDatabase {
   goods_tags: GoodsTagsTable;
   goods_specs: GoodsSpecsTable;
   spec_prices: SpecPricesTable;
+  goods_trade_prices: GoodsTradePricesTable;
+  goods_search_grams: GoodsSearchGramsTable;
   stores: StoresTable;
   delivery_rules: DeliveryRulesTable;
   delivery_rule_provinces: DeliveryRuleProvincesTable;
