@@ -22,7 +22,7 @@ const REPOSITORIES = {
 const TESTS = ['**/*.test.ts'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'app/dist/**', 'data/**', 'test-results/**'] },
+  { ignores: ['node_modules/**', 'app/dist/**', 'server/dist/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {

@@ -19,7 +19,7 @@ import { aMember } from '../server/src/testing/factories';
 import { growCatalogueTo } from './bulkcatalogue';
 import { anOrderHistory } from './bulkorders';
 import { runSpreadLoad } from './spread';
-import { callOver, report, signInFields, startShop } from './support';
+import { callOver, report, signInFields, startBuiltShop } from './support';
 
 const FEW_ORDERS = 10;
 const MANY_ORDERS = 10_000;
@@ -128,18 +128,25 @@ async function searches(db: ShopDb, token: string): Promise<void> {
   }
 }
 
-/** The order list's first page for the member with many orders, loaded over 64 connections. */
+/** The order list's first page for the member with many orders, loaded over 64 connections, with the server's CPU time per call. */
 async function orderList(mobile: string, password: string): Promise<void> {
   for (const workers of [1, availableParallelism()]) {
-    const shop = await startShop(dataDir, workers);
+    const shop = await startBuiltShop(dataDir, workers);
     try {
       const token = (await callOver(shop.url, 'loginin', signInFields(mobile, password, `growth-load-${workers}`))).token ?? '';
+      const cpuBefore = shop.cpuMs();
       const load = await runSpreadLoad({
         url: new URL(ENTRY_PATH, shop.url).href,
         connections: 64,
         seconds: 10,
         call: { fun: 'orderlist', fields: { flag: 9, page: 1, cnt: -1 }, token },
       });
+      const cpuAfter = shop.cpuMs();
+      // One process's CPU time per call says what it does on a free core; the workers' is not read.
+      const cpu =
+        workers > 1 || cpuBefore === undefined || cpuAfter === undefined
+          ? ''
+          : `, server CPU ${(((cpuAfter - cpuBefore) * 1000) / load.requests).toFixed(0)} µs/request`;
       report(
         `orderlist of ${MANY_ORDERS.toLocaleString('en')} orders, ${workers} worker${workers > 1 ? 's' : ''}`,
         `${load.perSecond.toFixed(0)} req/s, p99 ${load.p99Ms} ms`,
@@ -147,7 +154,7 @@ async function orderList(mobile: string, password: string): Promise<void> {
         `≥ ${ORDER_LIST_GOAL.perSecond.toLocaleString('en')} req/s, p99 ≤ ${ORDER_LIST_GOAL.p99Ms} ms`,
       );
       console.info(
-        `${''.padEnd(46)} ${`${(load.perSecond / ORDER_LIST_GOAL.perSecond).toFixed(2)}× the goal`.padStart(24)}   refused ${load.refused}${load.firstRefusal === undefined ? '' : `, first: ${load.firstRefusal}`}`,
+        `${''.padEnd(46)} ${`${(load.perSecond / ORDER_LIST_GOAL.perSecond).toFixed(2)}× the goal`.padStart(24)}   refused ${load.refused}${cpu}${load.firstRefusal === undefined ? '' : `, first: ${load.firstRefusal}`}`,
       );
     } finally {
       await shop.stop();
@@ -155,9 +162,9 @@ async function orderList(mobile: string, password: string): Promise<void> {
   }
 }
 
-/** One server process started on the shop's database, left alone for a few seconds. */
+/** One server process as `npm start` runs it, on the shop's database, left alone for a few seconds. */
 async function idleMemory(): Promise<void> {
-  const shop = await startShop(dataDir, 1);
+  const shop = await startBuiltShop(dataDir, 1);
   try {
     await new Promise(resolve => setTimeout(resolve, IDLE_WAIT_MS));
     const memory = shop.memoryKib();

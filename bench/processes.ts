@@ -44,9 +44,18 @@ function memoryKibOf(pid: number | undefined): { rss: number; peak: number } | u
   }
 }
 
-/** Runs `bench/<script>` and waits for it to print its loopback address. */
+/** Runs `bench/<script>` under tsx and waits for it to print its loopback address. */
 export async function startProcess(script: string, env: Record<string, string> = {}): Promise<Running> {
-  const child: ChildProcess = spawn(process.execPath, [...profiling, '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+  return startNode(['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], script, env);
+}
+
+/** Runs a built JavaScript file on Node alone, as `npm start` runs the server, and waits for its address. */
+export async function startBuilt(file: string, env: Record<string, string> = {}): Promise<Running> {
+  return startNode([file], file, env);
+}
+
+async function startNode(args: string[], script: string, env: Record<string, string>): Promise<Running> {
+  const child: ChildProcess = spawn(process.execPath, [...profiling, ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

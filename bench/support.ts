@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Reply } from '../protocol/reply';
 import { ENTRY_PATH } from '../server/src/http';
 import { signedBody, type CallOptions } from '../server/src/testing/call';
-import { startProcess, type Running } from './processes';
+import { ensureServerBuilt } from '../scripts/build-server';
+import { startBuilt, startProcess, type Running } from './processes';
 
 export function report(label: string, figure: string, met: boolean, target: string): void {
   console.info(`${label.padEnd(46)} ${figure.padStart(24)}   target ${target.padEnd(28)} ${met ? 'met' : 'NOT met'}`);
@@ -32,14 +33,22 @@ export const signInFields = (mobile: string, password: string, uuid: string) => 
   mode: 0,
 });
 
+const shopSettings = (dataDir: string, workers: number, env: Record<string, string>) => ({
+  ...env,
+  SHOP_DATA_DIR: dataDir,
+  SHOP_APP_DIR: join(dataDir, 'app'),
+  PORT: '0',
+  SHOP_WORKERS: String(workers),
+  SHOP_SIGNINS_PER_ADDRESS_MINUTE: '10000000',
+  SHOP_SIGNINS_PER_DEVICE_MINUTE: '10000000',
+});
+
+/** The server from its TypeScript, under tsx. */
 export async function startShop(dataDir: string, workers: number, env: Record<string, string> = {}): Promise<Running> {
-  return startProcess('shopserver.ts', {
-    ...env,
-    SHOP_DATA_DIR: dataDir,
-    SHOP_APP_DIR: join(dataDir, 'app'),
-    PORT: '0',
-    SHOP_WORKERS: String(workers),
-    SHOP_SIGNINS_PER_ADDRESS_MINUTE: '10000000',
-    SHOP_SIGNINS_PER_DEVICE_MINUTE: '10000000',
-  });
+  return startProcess('shopserver.ts', shopSettings(dataDir, workers, env));
+}
+
+/** The server as `npm start` runs it: built first (when out of date), then on Node alone. */
+export async function startBuiltShop(dataDir: string, workers: number, env: Record<string, string> = {}): Promise<Running> {
+  return startBuilt(await ensureServerBuilt(), shopSettings(dataDir, workers, env));
 }

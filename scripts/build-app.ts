@@ -13,7 +13,7 @@ export interface AppBuildSettings {
   outDir?: string;
 }
 
-function newestSourceTime(path: string): number {
+export function newestSourceTime(path: string): number {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
