@@ -89,6 +89,15 @@ export async function memberOrder(db: ShopDb, memberId: number, orderId: number)
     .executeTakeFirst();
 }
 
+/** Members' counts that are not their shown orders counted afresh: 0 when every count is right. */
+export async function orderCountDrift(db: ShopDb): Promise<number> {
+  const counted = sql`select member_id, orderstate, count(*) as orders from orders where hidden_at is null group by member_id, orderstate`;
+  const kept = sql`select member_id, orderstate, orders from member_order_counts where orders <> 0`;
+  const result = await sql<{ n: number }>`select
+    (select count(*) from (${counted} except ${kept}) missing) + (select count(*) from (${kept} except ${counted}) wrong) as n`.execute(db);
+  return Number(result.rows[0]?.n ?? 0);
+}
+
 /** How many of the member's shown orders stand in each state. */
 export async function orderStateCounts(db: ShopDb, memberId: number): Promise<Map<number, number>> {
   const rows = await orderCountRows(db, memberId).select(['orderstate', 'orders']).execute();

@@ -3,7 +3,7 @@
 // makes them on both engines. A goods that contains a word holds all the word's pairs, and a piece
 // that starts with a one-character word, so these narrow a search to a few goods before the word
 // itself is compared; every write of goods names or tags writes them again for its goods.
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type RawBuilder, type SqlBool } from 'kysely';
 import type { ShopDatabase, ShopDb } from '../../db/schema';
 
 /** Goods ids per statement, well under either engine's limit of bound values. */
@@ -11,19 +11,32 @@ const IDS_PER_STATEMENT = 1000;
 /** A long word is narrowed by this many of its pairs, spread over it: enough to find few goods. */
 const MOST_PAIRS = 8;
 
+/** Each text's character positions (`positions`), of the goods `goods` and `tags` pick, for the statement after it. */
+const positionsOf = (goods: RawBuilder<unknown>, tags: RawBuilder<unknown>) => sql`with recursive texts (goodsid, body) as (
+    select id, lower(goodsname) from goods where ${goods}
+    union all select goodsid, lower(tag) from goods_tags where ${tags}),
+  positions (goodsid, body, i) as (
+    select goodsid, body, 1 from texts where length(body) > 0
+    union all select goodsid, body, i + 1 from positions where i < length(body))`;
+
+const PIECES = sql`select distinct substr(body, i, 2) as gram, goodsid from positions`;
+
 export async function refreshSearchGrams(db: ShopDb, goodsids: readonly number[]): Promise<void> {
   for (let start = 0; start < goodsids.length; start += IDS_PER_STATEMENT) {
     const ids = goodsids.slice(start, start + IDS_PER_STATEMENT);
     const list = sql.join(ids.map(id => sql`cast(${id} as bigint)`));
     await db.deleteFrom('goods_search_grams').where('goodsid', 'in', ids).execute();
-    await sql`with recursive texts (goodsid, body) as (
-        select id, lower(goodsname) from goods where id in (${list})
-        union all select goodsid, lower(tag) from goods_tags where goodsid in (${list})),
-      positions (goodsid, body, i) as (
-        select goodsid, body, 1 from texts where length(body) > 0
-        union all select goodsid, body, i + 1 from positions where i < length(body))
-      insert into goods_search_grams (gram, goodsid) select distinct substr(body, i, 2), goodsid from positions`.execute(db);
+    await sql`${positionsOf(sql`id in (${list})`, sql`goodsid in (${list})`)}
+      insert into goods_search_grams (gram, goodsid) ${PIECES}`.execute(db);
   }
+}
+
+/** Stored pieces that no name or tag has, and pieces missing: 0 when all are right. */
+export async function searchGramDrift(db: ShopDb): Promise<number> {
+  const stored = sql`select gram, goodsid from goods_search_grams`;
+  const result = await sql<{ n: number }>`${positionsOf(sql`1 = 1`, sql`1 = 1`)}
+    select (select count(*) from (${PIECES} except ${stored}) missing) + (select count(*) from (${stored} except ${PIECES}) wrong) as n`.execute(db);
+  return Number(result.rows[0]?.n ?? 0);
 }
 
 /** ASCII letters in lower case, as lower() does on SQLite and on a PostgreSQL database of the C locale. */

@@ -20,26 +20,40 @@ export function rangeCardOf(cardtypeid: number): RawBuilder<number> {
 const asId = (id: number) => sql`cast(${id} as bigint)`;
 
 /** The ranges of these card types for the goods `where` picks, worked out from the specifications. */
-function insertRanges(db: ShopDb, cardtypeids: readonly number[], where: RawBuilder<unknown>) {
+function rangesOf(cardtypeids: readonly number[], where: RawBuilder<unknown>) {
   const cards = sql.join(
     cardtypeids.map(id => sql`select ${asId(id)} as cardtypeid`),
     sql` union all `,
   );
   const price = sql`coalesce(own.tradeprice_fen, ordinary.tradeprice_fen)`;
-  return sql`insert into goods_trade_prices (goodsid, cardtypeid, minfen, maxfen)
-    select goods.id, cards.cardtypeid, min(${price}), max(${price})
+  return sql`select goods.id, cards.cardtypeid, min(${price}), max(${price})
     from goods
     cross join (${cards}) cards
     left join goods_specs on goods_specs.goodsid = goods.id
     left join spec_prices own on own.barcodeid = goods_specs.barcodeid and own.cardtypeid = cards.cardtypeid
     left join spec_prices ordinary on ordinary.barcodeid = goods_specs.barcodeid and ordinary.cardtypeid = ${asId(ORDINARY_CARD_TYPE)}
     where ${where}
-    group by goods.id, cards.cardtypeid`.execute(db);
+    group by goods.id, cards.cardtypeid`;
+}
+
+function insertRanges(db: ShopDb, cardtypeids: readonly number[], where: RawBuilder<unknown>) {
+  return sql`insert into goods_trade_prices (goodsid, cardtypeid, minfen, maxfen) ${rangesOf(cardtypeids, where)}`.execute(db);
 }
 
 async function cardTypesIn(db: ShopDb, table: 'spec_prices' | 'goods_trade_prices'): Promise<number[]> {
   const rows = await db.selectFrom(table).select('cardtypeid').distinct().execute();
   return rows.map(row => Number(row.cardtypeid));
+}
+
+const pricedCardTypes = async (db: ShopDb) => [...new Set([ORDINARY_CARD_TYPE, ...(await cardTypesIn(db, 'spec_prices'))])];
+
+/** Stored ranges that are not what the specifications say, and ranges missing: 0 when all are right. */
+export async function tradePriceDrift(db: ShopDb): Promise<number> {
+  const expected = rangesOf(await pricedCardTypes(db), sql`1 = 1`);
+  const stored = sql`select goodsid, cardtypeid, minfen, maxfen from goods_trade_prices`;
+  const result = await sql<{ n: number }>`select
+    (select count(*) from (${expected} except ${stored}) missing) + (select count(*) from (${stored} except ${expected}) wrong) as n`.execute(db);
+  return Number(result.rows[0]?.n ?? 0);
 }
 
 /**
@@ -48,7 +62,7 @@ async function cardTypesIn(db: ShopDb, table: 'spec_prices' | 'goods_trade_price
  */
 export async function refreshTradePrices(db: ShopDb, goodsids: readonly number[]): Promise<void> {
   if (goodsids.length === 0) return;
-  const priced = [...new Set([ORDINARY_CARD_TYPE, ...(await cardTypesIn(db, 'spec_prices'))])];
+  const priced = await pricedCardTypes(db);
   const stored = await cardTypesIn(db, 'goods_trade_prices');
   const gone = stored.filter(id => !priced.includes(id));
   if (gone.length > 0) await db.deleteFrom('goods_trade_prices').where('cardtypeid', 'in', gone).execute();
