@@ -2,7 +2,7 @@
 // cost as a member's history and the catalogue grow, on histories and a catalogue written here in
 // bulk, and the memory one idle server process holds. Every run is bounded in count and time.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Reply } from '../protocol/reply';
 import { systemClock } from '../server/src/clock';
@@ -182,6 +182,13 @@ async function idleMemory(): Promise<void> {
   }
 }
 
+// Other work on the machine slows every figure: the load is printed beside them.
+const load = () =>
+  loadavg()
+    .map(n => n.toFixed(1))
+    .join(', ');
+console.info(`growth: ${availableParallelism()} cores, load average ${load()}`);
+
 try {
   const db = openDatabase(databaseOf(config));
   let large: { mobile: string; password: string; token: string };
@@ -202,6 +209,7 @@ try {
   }
   await orderList(large.mobile, large.password);
   await idleMemory();
+  console.info(`growth: load average ${load()} at the end`);
 } finally {
   await rm(dataDir, { recursive: true, force: true });
 }
