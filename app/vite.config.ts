@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
-import { DEMO_NETCODE, DEMO_NETPASS } from '../server/src/config.ts';
+import { DEMO_NETCODE, DEMO_NETPASS } from '../protocol/constants.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { rpxPlugin } from './build/rpx.ts';
@@ -46,6 +46,9 @@ export default defineConfig({
     // The app, and the shops' buyer page served at /wxshop/{shopid}.
     rollupOptions: {
       input: { main: here('index.html'), wxshop: here('wxshop.html') },
+      // The start-up page is imported by the entry on purpose (its code comes with the app's own)
+      // and stays in the page list's loaders like every page: that double import is no mistake.
+      checks: { ineffectiveDynamicImport: false },
       output: {
         codeSplitting: {
           groups: [

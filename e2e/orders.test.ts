@@ -1,15 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LOGISTICS_CARD_TYPE } from '../protocol/codes';
 import { amountFormatter } from '../protocol/money';
 import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
+import { LOGISTICS_MEMBER_MOBILE } from '../server/src/seed/members';
 import { enterHome, launchApp, openTab, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submitOrder, typePayPassword, useBalance } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
 import { confirmDialog, orderBlock } from './support/orders';
 import { shot } from './support/shots';
+import { aMember } from '../server/src/testing/factories';
 
 // Orders stay where the member leaves them: the shop ships only when the journey says so.
 const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '0' });
@@ -43,6 +44,30 @@ async function goBack(page: Page, route: string): Promise<void> {
   await page.locator('.app-navbar .van-nav-bar__left').click();
   await waitForRoute(page, route);
 }
+
+describe('a new member with nothing yet', () => {
+  it('should show the empty state with its line on every list of the user centre', async () => {
+    const member = await aMember(journey.shop.db);
+    const { page, close } = await signedInPhone(journey, member.mobile, member.password);
+    await openTab(page, '我的');
+    const lists: [entry: string, route: string, line: string][] = [
+      ['待付款', 'orderlist', '暂无订单'],
+      ['退款售后', 'myafterservicelist', '暂无售后申请'],
+      ['优惠券', 'mycoupon', '暂无优惠券'],
+      ['浏览记录', 'myhistory', '暂无浏览记录'],
+      ['收藏商品', 'myfav', '暂无收藏'],
+    ];
+    for (const [entry, route, line] of lists) {
+      await topPage(page).locator('button', { hasText: entry }).first().click();
+      await waitForRoute(page, `pages/shop/${route}/${route}`);
+      await topPage(page).locator('.van-empty').getByText(line).waitFor();
+      expect(await topPage(page).getByText('没有更多了').count()).toBe(0);
+      await shot(page, `empty-${route}`);
+      await goBack(page, 'pages/shop/my/my');
+    }
+    await close();
+  });
+});
 
 describe('orders', () => {
   it('should pay an order, find it under 待发货 and follow it through shipment to receipt', async () => {
@@ -164,44 +189,38 @@ describe('orders', () => {
     await close();
   });
 
-  it('should pay a 物流到店 order, find it ready for pickup after the shop ships it, and show its pickup code', async () => {
-    // A logistics member may pay by 物流到店, which makes the order a pickup order.
-    await journey.shop.db
-      .updateTable('members')
-      .set({ cardtypeid: LOGISTICS_CARD_TYPE })
-      .where('mobile', '=', journey.shop.config.demo.mobile)
-      .execute();
-    try {
-      const { page, close } = await signedInPhone(journey);
-      await checkOutFirstGoods(page);
-      await payMethod(page, '物流到店').click();
-      await topPage(page).locator('.pay-submit').click();
-      await typePayPassword(page, journey.shop.config.demo.paypass);
-      await waitForRoute(page, 'pages/shop/my/my');
-      const orderno = await newestOrderNo();
-      const answer = await ops('orders', 'ship', orderno);
-      const code = /提货码 (\d+)/.exec(answer)?.[1] ?? '';
-      expect(code).not.toBe('');
+  it('should sign in as the seeded logistics member, pay a 物流到店 order, find it ready for pickup after the shop ships it, and show its pickup code', async () => {
+    // The logistics member's card type may pay by 物流到店, which makes the order a pickup order.
+    const { page, close } = await signedInPhone(journey, LOGISTICS_MEMBER_MOBILE);
+    await openTab(page, '我的');
+    await expect.poll(() => topPage(page).locator('.my-card').innerText()).toBe('物流会员');
+    await openTab(page, '首页');
+    await checkOutFirstGoods(page);
+    await payMethod(page, '物流到店').click();
+    await topPage(page).locator('.pay-submit').click();
+    await typePayPassword(page, journey.shop.config.demo.paypass);
+    await waitForRoute(page, 'pages/shop/my/my');
+    const orderno = await newestOrderNo();
+    const answer = await ops('orders', 'ship', orderno);
+    const code = /提货码 (\d+)/.exec(answer)?.[1] ?? '';
+    expect(code).not.toBe('');
 
-      await openOrderTab(page, '待收货');
-      const block = orderBlock(page, orderno);
-      await expect.poll(() => block.locator('.orderlist-kind').innerText()).toBe('自提订单');
-      await shot(page, 'orderlist-2-pickup');
-      await block.locator('.orderlist-head').click();
-      await waitForRoute(page, 'pages/shop/orderdetail/orderdetail');
-      await topPage(page).locator('.od-bar').getByRole('button', { name: '立即支付' }).waitFor();
-      await shot(page, 'orderdetail-2-pickup');
-      await goBack(page, 'pages/shop/orderlist/orderlist');
-      await block.getByRole('button', { name: '提货码' }).click();
-      await waitForRoute(page, 'pages/shop/ordercheck/ordercheck');
-      await expect.poll(() => topPage(page).locator('.oc-code').innerText()).toBe(code);
-      const picture = topPage(page).getByRole('img', { name: '提货二维码' });
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-      await shot(page, 'ordercheck');
-      await close();
-    } finally {
-      await journey.shop.db.updateTable('members').set({ cardtypeid: 1 }).where('mobile', '=', journey.shop.config.demo.mobile).execute();
-    }
+    await openOrderTab(page, '待收货');
+    const block = orderBlock(page, orderno);
+    await expect.poll(() => block.locator('.orderlist-kind').innerText()).toBe('自提订单');
+    await shot(page, 'orderlist-2-pickup');
+    await block.locator('.orderlist-head').click();
+    await waitForRoute(page, 'pages/shop/orderdetail/orderdetail');
+    await topPage(page).locator('.od-bar').getByRole('button', { name: '立即支付' }).waitFor();
+    await shot(page, 'orderdetail-2-pickup');
+    await goBack(page, 'pages/shop/orderlist/orderlist');
+    await block.getByRole('button', { name: '提货码' }).click();
+    await waitForRoute(page, 'pages/shop/ordercheck/ordercheck');
+    await expect.poll(() => topPage(page).locator('.oc-code').innerText()).toBe(code);
+    const picture = topPage(page).getByRole('img', { name: '提货二维码' });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await shot(page, 'ordercheck');
+    await close();
   });
 
   it("should list the member's coupons under 可使用 and 已过期", async () => {

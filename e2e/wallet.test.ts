@@ -4,8 +4,9 @@ import { accountBalance } from '../server/src/repositories/wallet/accountledger'
 import { amountFormatter } from '../protocol/money';
 import { openTab, topPage, waitForRoute } from './support/app';
 import { checkOutFirstGoods, payFromBalance, typePayPassword } from './support/checkout';
+import { LOGISTICS_MEMBER_MOBILE } from '../server/src/seed/members';
 import { journeyShop, signedInPhone } from './support/journey';
-import { shot } from './support/shots';
+import { shot, shotNow } from './support/shots';
 
 // Withdrawals to a card are paid out by the demo job two seconds after they are asked for.
 const journey = journeyShop({ SHOP_DEMO_CASH_SECONDS: '2', SHOP_CASH_FEE: '0.06' });
@@ -108,9 +109,19 @@ describe('the wallet', () => {
     const newCard = topPage(page).locator('.wxcash-option', { hasText: NEW_CARD.slice(-4) });
     await newCard.click();
     await expect.poll(() => topPage(page).locator('.wxcash-chosen').innerText()).toContain(NEW_CARD.slice(-4));
+    // Under the minimum, or no amount at all: refused before the pay password, in the member's words.
+    const popup = topPage(page).locator('.wxcash-pass');
+    for (const [typed, refusal] of [
+      ['0.5', '提现金额不能少于1.00元'],
+      ['-1', '请输入正确的提现金额，最多两位小数'],
+    ]) {
+      await topPage(page).locator('.wxcash-amount').fill(typed);
+      await topPage(page).getByRole('button', { name: '申请提现' }).click();
+      await page.locator('.van-toast', { hasText: refusal }).waitFor();
+      expect(await popup.isVisible()).toBe(false);
+    }
     await topPage(page).locator('.wxcash-amount').fill('1');
     await topPage(page).getByRole('button', { name: '申请提现' }).click();
-    const popup = topPage(page).locator('.wxcash-pass');
     await expect.poll(() => popup.locator('.wxcash-fee').allTextContents()).toEqual(['手续费¥0.06', '费率6%']);
     await settledShot(page, 'wallet-wxcash-password');
 
@@ -121,11 +132,9 @@ describe('the wallet', () => {
     await typePayPassword(page, journey.shop.config.demo.paypass);
     await waitForRoute(page, 'pages/shop/mymoney/mymoney');
 
-    // The wallet does not reload on show: open it again to see the request.
-    await goBack(page, 'pages/shop/my/my');
-    await openWallet(page);
+    // Back on the wallet, the request and the new figures show without opening it again.
     const record = topPage(page).locator('.mymoney-record').first();
-    await expect.poll(() => record.innerText()).toMatch(/\((审核中|已到账)\)/);
+    await expect.poll(() => record.innerText()).toMatch(/\((审核中|已到账)\)\s*金额：¥ 1\.00$/);
     await expect.poll(() => shownIsBalance(page)).toBe(true);
     await shot(page, 'wallet-mymoney-after');
     await expect
@@ -150,6 +159,30 @@ describe('the wallet', () => {
     await close();
   });
 
+  it('should withdraw to the balance and show 提现成功，已到账 over the wallet with its new figures', async () => {
+    const { page, close } = await signedInPhone(journey);
+    await openTab(page, '我的');
+    const balanceBefore = await balanceFen();
+    await openWallet(page);
+    await expect.poll(() => shownIsBalance(page)).toBe(true);
+    await topPage(page).locator('.moneycard-cash').click();
+    await waitForRoute(page, 'pages/shop/wxshop/wxcash/wxcash');
+    await expect.poll(() => topPage(page).locator('.wxcash-chosen').innerText()).toBe('沐岚集余额');
+    await topPage(page).locator('.wxcash-amount').fill('1.50');
+    await topPage(page).getByRole('button', { name: '申请提现' }).click();
+    // 6% of 1.50 is 0.09, the fee the server keeps.
+    await expect.poll(() => topPage(page).locator('.wxcash-fee').allTextContents()).toEqual(['手续费¥0.09', '费率6%']);
+    await typePayPassword(page, journey.shop.config.demo.paypass);
+    await waitForRoute(page, 'pages/shop/mymoney/mymoney');
+    await expect.poll(() => topPage(page).locator('.mymoney-record').first().innerText()).toMatch(/\(已到账\)\s*金额：¥ 1\.50$/);
+    // The reload was quiet: the withdrawal's message is still in view over the new figures.
+    expect(await page.locator('.van-toast', { hasText: '提现成功，已到账' }).isVisible()).toBe(true);
+    await shotNow(page, 'wallet-mymoney-balance-toast');
+    await expect.poll(() => shownIsBalance(page)).toBe(true);
+    expect(await balanceFen()).toBe(balanceBefore + 150 - 9);
+    await close();
+  });
+
   it('should move the settled share rewards to the balance and pay an order with it', async () => {
     const { page, close } = await signedInPhone(journey);
     await openTab(page, '我的');
@@ -159,6 +192,9 @@ describe('the wallet', () => {
     await expect.poll(() => movable.innerText()).not.toBe('¥ 0.0');
     const moved = Number((await movable.innerText()).replace('¥ ', ''));
     expect(moved).toBeGreaterThan(0);
+    // What awaits settlement is what can be moved: the one figure shown twice.
+    const awaiting = topPage(page).locator('.moneycard-figure', { hasText: '累计待结算金额' }).locator('.moneycard-figurevalue');
+    expect(await awaiting.innerText()).toBe(`¥ ${moved}`);
     await expect.poll(() => topPage(page).locator('.record-entry').count()).toBeGreaterThan(0);
     await shot(page, 'wallet-myshareamount');
 
@@ -169,6 +205,10 @@ describe('the wallet', () => {
       .or(dialog.getByRole('button', { name: '确定' }))
       .click();
     await expect.poll(() => movable.innerText()).toBe('¥ 0');
+    expect(await awaiting.innerText()).toBe('¥ 0');
+    // The page reloads quietly: 提现成功 stays in view.
+    expect(await page.locator('.van-toast', { hasText: '提现成功' }).isVisible()).toBe(true);
+    await shotNow(page, 'wallet-myshareamount-toast');
     await expect.poll(() => balanceFen()).toBe(balanceBefore + Math.round(moved * 100));
     await topPage(page).locator('.listtabs-tab', { hasText: '已提现' }).click();
     await expect.poll(() => topPage(page).locator('.record-line').first().innerText()).toContain(`金额：¥${moved}`);
@@ -200,8 +240,11 @@ describe('the wallet', () => {
     await goBack(page, 'pages/shop/fxlist/fxlist');
     await goBack(page, 'pages/shop/my/my');
 
+    // The user centre's 累计收益 is the sum the income page and the wallet call 累计收益金额.
+    const earned = await topPage(page).locator('.my-figure', { hasText: '累计收益' }).locator('.my-amount').innerText();
     await openEntry(page, '累计收益', 'pages/shop/wxshop/mypush/mypush');
     await topPage(page).locator('.record-entry').first().waitFor();
+    await expect.poll(() => topPage(page).locator('.moneycard-total').innerText()).toBe(`累计收益金额¥ ${earned.replace('¥', '')}`);
     await shot(page, 'wallet-mypush');
     await topPage(page).locator('.listtabs-tab', { hasText: '已到账' }).click();
     await topPage(page).locator('.record-entry').first().waitFor();
@@ -217,13 +260,34 @@ describe('the wallet', () => {
       ['收藏商品', 'pages/shop/myfav/myfav', '.markedgoods', 'wallet-myfav'],
       ['浏览记录', 'pages/shop/myhistory/myhistory', '.markedgoods', 'wallet-myhistory'],
       ['意见反馈', 'pages/shop/suggest/suggest', '.chip', 'wallet-suggest'],
-      ['微信提现', 'pages/shop/getcash/getcash', '.getcash-payee', 'wallet-getcash'],
+      ['微信提现', 'pages/shop/getcash/getcash', '.getcash-note', 'wallet-getcash'],
     ] as const) {
       await openEntry(page, text, route);
       await topPage(page).locator(row).first().waitFor();
       await shot(page, name);
       await goBack(page, 'pages/shop/my/my');
     }
+    await close();
+  });
+
+  it('should draw the empty state for a member without team members or withdrawals, and refuse a WeChat withdrawal under the minimum', async () => {
+    const { page, close } = await signedInPhone(journey, LOGISTICS_MEMBER_MOBILE);
+    await openTab(page, '我的');
+    await openEntry(page, '我的会员', 'pages/shop/mymem/mymem');
+    await topPage(page).locator('.van-empty', { hasText: '暂无会员' }).waitFor();
+    await shot(page, 'wallet-mymem-empty');
+    await goBack(page, 'pages/shop/my/my');
+    await openWallet(page);
+    await topPage(page).locator('.van-empty', { hasText: '暂无提现记录' }).waitFor();
+    await shot(page, 'wallet-mymoney-empty');
+    await goBack(page, 'pages/shop/my/my');
+
+    await openEntry(page, '微信提现', 'pages/shop/getcash/getcash');
+    await expect.poll(() => topPage(page).locator('.getcash-note').first().innerText()).toBe('注：账户余额满1元方可提现');
+    await topPage(page).locator('.getcash-amount').fill('-5');
+    await topPage(page).getByRole('button', { name: '申请提现' }).click();
+    await page.locator('.van-toast', { hasText: '请输入正确的提现金额，最多两位小数' }).waitFor();
+    await shot(page, 'wallet-getcash-refused');
     await close();
   });
 });

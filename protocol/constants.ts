@@ -11,3 +11,6 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** The path of the one server entry, below the site's origin. */
 export const API_BASE_PATH = '/index.php/api/shop/';
 export const ENTRY_NAME = 'zameropt';
+/** The network code and password of demo mode: the server's defaults, and the app's build without settings. */
+export const DEMO_NETCODE = 'mlj-demo';
+export const DEMO_NETPASS = 'mlj-demo-netpass';

@@ -13,14 +13,15 @@ export interface AppBuildSettings {
   outDir?: string;
 }
 
-export function newestSourceTime(path: string): number {
+/** The newest change below `path`, leaving out built output and what a build writes itself. */
+export function newestSourceTime(path: string, skip: readonly string[] = []): number {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === 'dist') continue;
-    newest = Math.max(newest, newestSourceTime(join(path, entry)));
+    if (entry === 'node_modules' || entry === 'dist' || skip.includes(entry)) continue;
+    newest = Math.max(newest, newestSourceTime(join(path, entry), skip));
   }
   return newest;
 }
@@ -50,8 +51,17 @@ export async function ensureAppBuilt(settings: AppBuildSettings, log: (line: str
   const startedAt = Date.now();
   process.env.SHOP_NETCODE = settings.netcode;
   process.env.SHOP_NETPASS = settings.netpass;
-  const { build } = await import('vite');
-  await build({ configFile: join(root, 'app/vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vite builds for the NODE_ENV it finds, and the test runner sets "test": the build that the tests
+  // start and that `npm start` later serves must be the production one either way.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    const { build } = await import('vite');
+    await build({ configFile: join(root, 'app/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   writeFileSync(join(outDir, STAMP), JSON.stringify({ settings: settingsDigest(settings), builtAt: startedAt }));
   log(`应用构建完成（${((Date.now() - startedAt) / 1000).toFixed(1)} 秒）`);
   return outDir;

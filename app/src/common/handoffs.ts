@@ -22,6 +22,8 @@ export interface HandOffs {
   selectrealname: RealNameRecord;
   /** The bank card list changed and is to be loaded again. */
   reloadbank: true;
+  /** A withdrawal went through: the income figures under it are to be loaded again. */
+  reloadmoney: true;
   /** The class a home link asked the categories tab to open, as it was stored. */
   nav_classid: string | number;
 }
@@ -31,6 +33,7 @@ export type HandOffKey = keyof HandOffs;
 export const SELECT_ADDR_KEY = 'selectaddr' satisfies HandOffKey;
 export const SELECT_REALNAME_KEY = 'selectrealname' satisfies HandOffKey;
 export const RELOAD_BANK_KEY = 'reloadbank' satisfies HandOffKey;
+export const RELOAD_MONEY_KEY = 'reloadmoney' satisfies HandOffKey;
 export const NAV_CLASS_KEY = 'nav_classid' satisfies HandOffKey;
 
 const filledRecord = (value: unknown): boolean => isRecord(value) && Object.keys(value).length > 0;
@@ -40,6 +43,7 @@ const READERS: { [K in HandOffKey]: (value: unknown) => HandOffs[K] | undefined 
   selectaddr: value => (filledRecord(value) ? (value as ChosenAddress) : undefined),
   selectrealname: value => (filledRecord(value) ? (value as RealNameRecord) : undefined),
   reloadbank: value => (value === true ? true : undefined),
+  reloadmoney: value => (value === true ? true : undefined),
   nav_classid: value => ((typeof value === 'string' || typeof value === 'number') && String(value) !== '' ? value : undefined),
 };
 

@@ -5,61 +5,64 @@ import { tapTab } from './tablist';
 import { suggestRefusal } from './suggest';
 
 describe('the bank-card form checks, in order', () => {
+  const limits = { mainamount: '150.00', minamount: 1 };
   it.each([
-    ['', -1, '150.00', '请输入提现金额'],
-    ['50', -1, '150.00', '请选择提现银行卡'],
-    ['150.01', 0, '150.00', '提现金额超出可提现金额 ¥150.00'],
-    ['150.01', -1, '150.00', '请选择提现银行卡'],
-    ['150', 0, '150.00', undefined],
-    ['88.50', 2, '88.50', undefined],
-    ['50', 1, 150, undefined],
-  ])('amount %s, target %s, withdrawable %s: %s', (amount, target, mainamount, refusal) => {
-    expect(bankCashRefusal(amount, target, mainamount)).toBe(refusal);
+    ['', -1, '请输入提现金额'],
+    ['50', -1, '请选择提现银行卡'],
+    ['150.01', 0, '提现金额超出可提现金额 ¥150.00'],
+    ['150.01', -1, '请选择提现银行卡'],
+    ['0.5', 0, '提现金额不能少于1.00元'],
+    ['0', 0, '提现金额不能少于1.00元'],
+    ['-1', 0, '请输入正确的提现金额，最多两位小数'],
+    ['1.234', 0, '请输入正确的提现金额，最多两位小数'],
+    ['1.', 0, '请输入正确的提现金额，最多两位小数'],
+    ['abc', 0, '请输入正确的提现金额，最多两位小数'],
+    ['1', 0, undefined],
+    ['150', 0, undefined],
+    ['88.50', 2, undefined],
+  ])('amount %s, target %s: %s', (amount, target, refusal) => {
+    expect(bankCashRefusal(amount, target, limits)).toBe(refusal);
+  });
+
+  it('should take the minimum from the summary, and leave it to the server while unknown', () => {
+    expect(bankCashRefusal('4.99', 0, { mainamount: 150, minamount: '5' })).toBe('提现金额不能少于5.00元');
+    expect(bankCashRefusal('5', 0, { mainamount: 150, minamount: '5' })).toBeUndefined();
+    expect(bankCashRefusal('0.5', 0, { mainamount: 150 })).toBeUndefined();
   });
 });
 
 describe('the WeChat form checks, in order', () => {
+  const limits = { mainamount: '150.00', minamount: 1 };
   it.each([
-    ['', undefined, '150.00', '请输入提现金额'],
-    ['150.01', undefined, '150.00', '提现失败，请退出重试'],
-    ['150.01', 'M1', '150.00', '提现金额超出可提现金额 ¥150.00'],
-    ['150', 'M1', '150.00', undefined],
-    ['50', 'M1', '150.00', undefined],
-  ])('amount %s, member %s, withdrawable %s: %s', (amount, memguid, mainamount, refusal) => {
-    expect(wechatCashRefusal(amount, memguid, mainamount)).toBe(refusal);
+    ['', undefined, '请输入提现金额'],
+    ['150.01', undefined, '提现失败，请退出重试'],
+    ['-5', 'M1', '请输入正确的提现金额，最多两位小数'],
+    ['150.01', 'M1', '提现金额超出可提现金额 ¥150.00'],
+    ['0.99', 'M1', '提现金额不能少于1.00元'],
+    ['150', 'M1', undefined],
+    ['50', 'M1', undefined],
+  ])('amount %s, member %s: %s', (amount, memguid, refusal) => {
+    expect(wechatCashRefusal(amount, memguid, limits)).toBe(refusal);
   });
 });
 
 describe('the fee lines of the password popup', () => {
+  const lines = (fee: string, rate: string) => [
+    { label: '手续费', text: fee },
+    { label: '费率', text: rate },
+  ];
   it.each([
     ['100', 0, []],
     ['100', '0', []],
-    [
-      '100',
-      0.06,
-      [
-        { label: '手续费', text: '¥6' },
-        { label: '费率', text: '6%' },
-      ],
-    ],
-    [
-      '88.5',
-      0.06,
-      [
-        { label: '手续费', text: '¥5.31' },
-        { label: '费率', text: '6%' },
-      ],
-    ],
-    [
-      '10',
-      '0.006',
-      [
-        { label: '手续费', text: '¥0.06' },
-        { label: '费率', text: '0.6%' },
-      ],
-    ],
-  ])('amount %s at rate %s', (amount, fl, lines) => {
-    expect(feeLines(amount, fl)).toEqual(lines);
+    ['100', 0.06, lines('¥6', '6%')],
+    ['88.5', 0.06, lines('¥5.31', '6%')],
+    ['10', '0.006', lines('¥0.06', '0.6%')],
+    // The fee charged is whole fen, halves away from zero, as the server takes it.
+    ['0.5', 0.01, lines('¥0.01', '1%')],
+    ['1.5', 0.01, lines('¥0.02', '1%')],
+    ['1.49', 0.01, lines('¥0.01', '1%')],
+  ])('amount %s at rate %s', (amount, fl, expected) => {
+    expect(feeLines(amount, fl)).toEqual(expected);
   });
 });
 

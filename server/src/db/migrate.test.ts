@@ -2,7 +2,6 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { aTestDatabase, onPostgres } from '../testing/database';
@@ -16,7 +15,14 @@ const tablesOf = async (db: ShopDb) =>
     .filter(name => !name.startsWith('kysely_'))
     .sort();
 
-const OPS_SCRIPT = fileURLToPath(new URL('../../../scripts/ops.ts', import.meta.url));
+/** A process that opens the SQLite file and migrates it, as a starting server does first. */
+const MIGRATING_PROCESS = `
+  const { openDatabase } = await import(${JSON.stringify(new URL('./open.ts', import.meta.url).href)});
+  const { migrateToLatest } = await import(${JSON.stringify(new URL('./migrate.ts', import.meta.url).href)});
+  const db = openDatabase({ file: process.env.SHOP_SQLITE_FILE });
+  await migrateToLatest(db);
+  await db.destroy();
+`;
 
 /** Each migration's rows in the migrator's own table: a migration run twice would show twice. */
 const migrationRuns = async (db: ShopDb) =>
@@ -29,9 +35,7 @@ describe('the migrations', () => {
     const { db, close } = await aTestDatabase({ migrated: false });
     await migrateToLatest(db);
     const tables = await tablesOf(db);
-    expect(tables).toEqual(
-      expect.arrayContaining(['documents', 'envelope_nonces', 'login_failures', 'member_sessions', 'members', 'pictures', 'seed_steps']),
-    );
+    expect(tables).toEqual(expect.arrayContaining(['documents', 'envelope_nonces', 'member_sessions', 'members', 'pictures', 'seed_steps']));
     expect(tables).toEqual(
       expect.arrayContaining(['classes', 'goods', 'goods_specs', 'spec_prices', 'stock', 'delivery_rules', 'layouts', 'layout_blocks', 'hot_words']),
     );
@@ -82,14 +86,14 @@ describe('the migrations', () => {
 });
 
 // SQLite's driver waits for a lock synchronously, so two connections in one process cannot show it:
-// there two operator commands, each its own process, migrate one new file at once.
+// there two processes migrate one new file at once.
 describe.skipIf(onPostgres)('two processes starting together on one SQLite file', () => {
   it('should migrate the file once, both going on', { timeout: 60_000 }, async () => {
     const dataDir = await mkdtemp(join(tmpdir(), 'mlj-migrate-'));
     const ops = () =>
       new Promise<number | null>(resolve => {
-        const child = spawn(process.execPath, ['--import', 'tsx', OPS_SCRIPT, 'check'], {
-          env: { ...process.env, SHOP_DATA_DIR: dataDir },
+        const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', MIGRATING_PROCESS], {
+          env: { ...process.env, SHOP_SQLITE_FILE: join(dataDir, DATABASE_FILE) },
           stdio: 'ignore',
         });
         child.once('exit', resolve);

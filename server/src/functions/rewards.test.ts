@@ -120,7 +120,9 @@ describe('team income and statements', () => {
       value: { posdetail: [{ fxamount: 5, fxid: statementId }] },
     });
     expect(await inviter.call('fxdetail', { mainid: statementId })).toEqual({ rs: 1, msg: '账单不存在' });
-    expect(await buyer.call('mymoney', { memguid: '' })).toMatchObject({ value: { mainamount: 5 } });
+    expect(await buyer.call('mymoney', { memguid: '' })).toMatchObject({ value: { mainamount: 5, allmainamount: 5 } });
+    // The user centre's 累计收益 is the wallet's 累计收益金额: a distribution statement counts in both.
+    expect(await buyer.call('teamordernum', { memguid: '' })).toMatchObject({ value: { order5: '5.00' } });
   });
 
   it('should search the bound members by nickname and mobile', async () => {

@@ -82,7 +82,8 @@ describe('the price of a goods', () => {
 
   it.each([
     [{ addprice: '' }, '请设置加价'],
-    [{ addprice: '-1' }, '加价金额格式不正确，最多两位小数'],
+    [{ addprice: '-1' }, '加价不能为负数'],
+    [{ addprice: '3', pushprice: '-1' }, '推广佣金不能为负数'],
     [{ addprice: '1.234' }, '加价金额格式不正确，最多两位小数'],
     [{ addprice: 'abc' }, '加价金额格式不正确，最多两位小数'],
     [{ addprice: '100.01' }, '【规格1】加价不能超过平台价格的10倍（¥100.00）'],
@@ -184,8 +185,8 @@ describe('batches by class', () => {
     [1, '', '请设置收益金额'],
     [0, '100.01', '收益比例须在0-100之间，最多两位小数'],
     [0, '-1', '收益比例须在0-100之间，最多两位小数'],
-    [1, '-0.5', '收益金额金额格式不正确，最多两位小数'],
-    [1, '1.005', '收益金额金额格式不正确，最多两位小数'],
+    [1, '-0.5', '收益不能为负数'],
+    [1, '1.005', '收益金额格式不正确，最多两位小数'],
   ])('should refuse income flag %s of "%s" with "%s"', async (pushflag, addprice, msg) => {
     const reseller = await aReseller(shop);
     const top = await aClass(shop.db);

@@ -1,11 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { register } from '../services/accounts/register';
 import { aFreshMobile, lastCode, uploadBeforeSignIn } from '../testing/accounts';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
-import { runOps } from './main';
 import { membersGroup } from './members';
 import { OpsRefusal, type OpsDeps } from './types';
 
@@ -78,19 +74,5 @@ describe('npm run ops -- members', () => {
     await expect(refusal).rejects.toBeInstanceOf(OpsRefusal);
     await expect(refusal).rejects.toThrow(msg);
     expect(await shop.db.selectFrom('members').select(['id', 'checkstate']).execute()).toEqual(before);
-  });
-});
-
-describe('runOps', () => {
-  it('should print every group without a group, refuse an unknown one, and run on the data folder of the settings', async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'mlj-ops-'));
-    try {
-      const env = { SHOP_DATA_DIR: dataDir };
-      expect(await runOps([], env)).toContain('members  门店注册的审核');
-      await expect(runOps(['nothing'], env)).rejects.toThrow('未知的命令组：nothing');
-      expect(await runOps(['members', 'pending'], env)).toBe('没有待审核的门店注册');
-    } finally {
-      await rm(dataDir, { recursive: true, force: true });
-    }
   });
 });

@@ -110,6 +110,7 @@ const LINE_COLUMNS = ['id', 'order_id', 'goods_id', 'pic1', 'goodsname', 'spec',
 
 export type LineWithFacts = Pick<OrderLineRow, (typeof LINE_COLUMNS)[number]> & {
   servicenum: number;
+  serviceid: number;
   commentflag: number;
   fx_fen: number;
   fx_statement_id: number;
@@ -124,6 +125,7 @@ const factsOfLines = compiledOnce((db: ShopDb, orderIds: readonly number[]) =>
     .select(LINE_COLUMNS.map(column => `order_lines.${column}` as const))
     .select([
       sql<number>`(select count(*) from aftersale_requests where aftersale_requests.line_id = order_lines.id)`.as('servicenum'),
+      sql<number>`(select coalesce(max(id), 0) from aftersale_requests where aftersale_requests.line_id = order_lines.id)`.as('serviceid'),
       sql<number>`exists (select 1 from goods_reviews where goods_reviews.order_line_id = order_lines.id)`.as('commentflag'),
       // The buyer's distribution reward on the line, less what refunds took back; void ones count none.
       sql<number>`case when rewards.state != 2 then rewards.amount_fen - rewards.clawed_fen else 0 end`.as('fx_fen'),

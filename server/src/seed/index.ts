@@ -7,7 +7,8 @@ import { seedCoupons } from './coupons';
 import { seedDocuments } from './documents';
 import { seedCatalogue } from './loadcatalogue';
 import { seedFeedback } from './loadfeedback';
-import { seedMembers } from './members';
+import { seedLogisticsMember, seedMembers } from './members';
+import { seedOperator } from './operator';
 import { seedOrders } from './orders';
 import { seedPictures } from './pictures';
 import { seedPromotions } from './promotions';
@@ -26,6 +27,8 @@ const STEPS: SeedStep[] = [
   seedCoupons,
   seedOrders,
   seedWallet,
+  seedLogisticsMember,
+  seedOperator,
 ];
 
 /** A seed that held the row this long has died: the next server seeds in its place. */

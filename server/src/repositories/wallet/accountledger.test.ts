@@ -3,7 +3,7 @@ import { down as dropRunningSums, up as makeRunningSums } from '../../db/migrati
 import { asMigrated } from '../../testing/database';
 import { aMember } from '../../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../../testing/inprocess';
-import { accountMismatches, appendAccountRow, runningSum, type AccountLedger } from './accountledger';
+import { accountMismatches, appendAccountRow, earnedSum, type AccountLedger } from './accountledger';
 
 let shop: InProcessShop;
 
@@ -32,11 +32,7 @@ async function aMemberWithRows(ledger: AccountLedger, rows: Array<[string, numbe
 }
 
 async function figuresOf(income: number, share: number): Promise<number[]> {
-  return [
-    await runningSum(shop.db, 'income_ledger', income, 'earned'),
-    await runningSum(shop.db, 'income_ledger', income, 'team'),
-    await runningSum(shop.db, 'share_ledger', share, 'earned'),
-  ];
+  return [await earnedSum(shop.db, 'income_ledger', income), await earnedSum(shop.db, 'share_ledger', share)];
 }
 
 beforeAll(async () => {
@@ -44,22 +40,33 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-describe("the accounts' running sums", () => {
+describe("the member accounts' earned sums", () => {
   it('should carry on every row the sum of its kinds so far, so the last row holds the figure', async () => {
     const income = await aMemberWithRows('income_ledger', INCOME);
     const share = await aMemberWithRows('share_ledger', SHARE);
-    expect(await figuresOf(income, share)).toEqual([
-      sumOf(INCOME, ['team', 'fx', 'clawback']),
-      sumOf(INCOME, ['team']),
-      sumOf(SHARE, ['credit', 'clawback']),
-    ]);
+    expect(await figuresOf(income, share)).toEqual([sumOf(INCOME, ['team', 'fx', 'clawback']), sumOf(SHARE, ['credit', 'clawback'])]);
     const { id: fresh } = await aMember(shop.db);
-    expect(await figuresOf(fresh, fresh)).toEqual([0, 0, 0]);
+    expect(await figuresOf(fresh, fresh)).toEqual([0, 0]);
+    // A row written by any other statement is carried on all the same.
+    await shop.db
+      .insertInto('income_ledger')
+      .values({
+        member_id: income,
+        amount_fen: 50,
+        balance_after_fen: 830,
+        kind: 'fx',
+        reward_id: null,
+        statement_id: null,
+        cash_id: null,
+        created_at: 2,
+      })
+      .execute();
+    expect(await earnedSum(shop.db, 'income_ledger', income)).toBe(sumOf(INCOME, ['team', 'fx', 'clawback']) + 50);
   });
 
   it('should be told by the check when a row does not follow from the one before', async () => {
     const income = await aMemberWithRows('income_ledger', INCOME);
-    expect((await accountMismatches(shop.db, 'income_ledger')).map(m => m.member_id)).not.toContain(income);
+    expect((await accountMismatches(shop.db, 'income_ledger')).map(m => m.owner_id)).not.toContain(income);
     const last = await shop.db
       .selectFrom('income_ledger')
       .select('id')
@@ -67,8 +74,8 @@ describe("the accounts' running sums", () => {
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirstOrThrow();
-    await shop.db.updateTable('income_ledger').set({ team_after_fen: 1 }).where('id', '=', last.id).execute();
-    expect(await accountMismatches(shop.db, 'income_ledger')).toContainEqual(expect.objectContaining({ member_id: income, broken_rows: 1 }));
+    await shop.db.updateTable('income_ledger').set({ earned_after_fen: 1 }).where('id', '=', last.id).execute();
+    expect(await accountMismatches(shop.db, 'income_ledger')).toContainEqual(expect.objectContaining({ owner_id: income, broken_rows: 1 }));
     await shop.db.deleteFrom('income_ledger').where('member_id', '=', income).execute();
   });
 

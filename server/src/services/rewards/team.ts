@@ -7,7 +7,7 @@ import type { Member, ShopDb } from '../../db/schema';
 import { bindInviter, inviterChain, memberByGuid } from '../../repositories/wallet/binding';
 import { boundMemberRows, countBoundMembers, countPushRows, pushRows, teamStateCounts } from '../../repositories/wallet/lists';
 import { REWARD_CREDITED, REWARD_PENDING } from '../../repositories/wallet/rewards';
-import { runningSum } from '../../repositories/wallet/accountledger';
+import { earnedIncomeFen } from '../wallet/summary';
 import { findMemberByMobile } from '../../repositories/members';
 import { chinaDate, chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
@@ -61,10 +61,10 @@ export async function pushPage(db: ShopDb, member: Member, tab: PushTab, page: n
   return { cnt: await countPushRows(db, member.id, state), value };
 }
 
-/** The user centre's team figures: the bound members' orders by state and the team income credited. */
+/** The user centre's team figures: the bound members' orders by state and the income earned, as the wallet sums it. */
 export async function teamCounts(db: ShopDb, member: Member): Promise<TeamCountsRecord> {
   const counts = await teamStateCounts(db, member.id);
   const of = (state: number) => String(counts.get(state) ?? 0);
-  const credited = await runningSum(db, 'income_ledger', member.id, 'team');
-  return { order0: of(0), order1: of(1), order2: of(2), order5: fenToYuan(credited).toFixed(2) };
+  const earned = await earnedIncomeFen(db, member.id);
+  return { order0: of(0), order1: of(1), order2: of(2), order5: fenToYuan(earned).toFixed(2) };
 }

@@ -2,10 +2,18 @@
 import { fenToYuan } from '@protocol/money';
 import type { MoneySummaryRecord } from '@protocol/walletrecords';
 import type { Member, ShopDb } from '../../db/schema';
-import { accountBalance, runningSum } from '../../repositories/wallet/accountledger';
+import { accountBalance, earnedSum } from '../../repositories/wallet/accountledger';
 import { REWARD_CREDITED, REWARD_PENDING, sumRewards } from '../../repositories/wallet/rewards';
 import { fromChinaTime, chinaDate } from '../chinatime';
 import type { CashTerms } from './cash';
+
+/**
+ * The income earned to date, less what after-sale refunds took back (the team, fx and clawback rows):
+ * the wallet's 累计收益金额 and the user centre's 累计收益 are this one sum, as the last row carries it.
+ */
+export async function earnedIncomeFen(db: ShopDb, memberId: number): Promise<number> {
+  return earnedSum(db, 'income_ledger', memberId);
+}
 
 export function cashMemo(terms: CashTerms): string {
   const fee = terms.feeRate > 0 ? `手续费为提现金额的${Number((terms.feeRate * 100).toFixed(4))}%，从提现金额中扣除；` : '';
@@ -16,8 +24,7 @@ export async function moneySummary(db: ShopDb, member: Member, terms: CashTerms,
   const todayFrom = fromChinaTime(chinaDate(now));
   return {
     mainamount: fenToYuan(await accountBalance(db, 'income_ledger', member.id)),
-    // Income earned less what after-sale refunds took back: the team, fx and clawback rows.
-    allmainamount: fenToYuan(await runningSum(db, 'income_ledger', member.id, 'earned')),
+    allmainamount: fenToYuan(await earnedIncomeFen(db, member.id)),
     allfor: fenToYuan(await sumRewards(db, member.id, ['team', 'fx'], [REWARD_PENDING])),
     today: fenToYuan(await sumRewards(db, member.id, ['team', 'fx'], [REWARD_PENDING, REWARD_CREDITED], todayFrom)),
     minamount: fenToYuan(terms.minFen),

@@ -1,6 +1,7 @@
 // The rules on what a reseller types for a price: a markup from 0 to 10 times the trade price, a
 // commission per item from 0 to the markup, a batch income as a percentage or an amount; every one
 // with at most two decimals.
+import { readAmountFen } from '@protocol/decimal';
 import { refuse } from '../../errors';
 import { amountFen } from '../../functions/fields';
 import { priceText } from '../catalogue/viewer';
@@ -12,6 +13,8 @@ const isEmpty = (typed: string) => typed.trim() === '';
 
 /** Whole fen of a typed non-negative amount; the refusal names what was typed. */
 export function readTypedFen(typed: string, what: string): number {
+  const signed = readAmountFen(typed);
+  if (signed !== undefined && signed < 0) throw refuse(`${what}不能为负数`);
   const read = amountFen().safeParse(typed);
   if (!read.success) throw refuse(`${what}${AMOUNT_WRONG}`);
   return read.data;
@@ -44,7 +47,7 @@ export type BatchIncome = { by: 'percent'; basisPoints: number } | { by: 'amount
 export function readBatchIncome(pushflag: number, typed: string): BatchIncome {
   if (pushflag !== 0 && pushflag !== 1) throw refuse('请选择收益方式');
   if (isEmpty(typed)) throw refuse(pushflag === 0 ? '请设置收益比例' : '请设置收益金额');
-  if (pushflag === 1) return { by: 'amount', fen: readTypedFen(typed, '收益金额') };
+  if (pushflag === 1) return { by: 'amount', fen: readTypedFen(typed, '收益') };
   const read = amountFen({ max: 100_00 }).safeParse(typed);
   if (!read.success) throw refuse('收益比例须在0-100之间，最多两位小数');
   return { by: 'percent', basisPoints: read.data };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakeKit, mountPage, type FakeKit } from '@/testing';
+import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
 import { login } from '@/session';
 import { itPagesByTheTable } from '@/testing/pagingtable';
 import { callFields, okReply } from '@/testing/replies';
@@ -49,6 +49,32 @@ describe('the wallet', () => {
     expect(fake.toasts).toEqual([{ text: '查询失败' }]);
     expect(wrapper.findAll('.mymoney-record')).toHaveLength(0);
     expect(wrapper.get('.mymoney-title').text()).toBe('提现记录');
+  });
+
+  it("should show the kit's empty state for a member without withdrawals", async () => {
+    const { wrapper } = await open();
+    expect(wrapper.get('.van-empty').text()).toBe('暂无提现记录');
+  });
+
+  it('should load the figures and records again, quietly, on the return from a withdrawal, and not on a plain return', async () => {
+    const { wrapper, page } = await open();
+    page.emit('onHide');
+    page.emit('onShow');
+    await settle();
+    expect(fake.server.requestsOf('mymoney')).toHaveLength(1);
+
+    fake.server.answer('mymoney', okReply({ mainamount: 49, allmainamount: 50 }));
+    fake.server.answer('cashlist', okReply([{ ...CASH, state: 1, statetext: '已到账', amount: 1 }], { cnt: 1 }));
+    fake.loading.length = 0;
+    page.emit('onHide');
+    fake.stored.set('reloadmoney', true);
+    page.emit('onShow');
+    await settle();
+    expect(fake.stored.has('reloadmoney')).toBe(false);
+    expect(wrapper.get('.moneycard-main').text()).toBe('¥ 49.00');
+    expect(wrapper.get('.mymoney-record').text()).toBe('时间：2024-05-20 09:30:00(已到账)金额：¥ 1.00');
+    // No loading indicator: it would take the place of the withdrawal's "提现成功，已到账".
+    expect(fake.loading).toEqual([]);
   });
 
   it('should load nothing without a member', async () => {

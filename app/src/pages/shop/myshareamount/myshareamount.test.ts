@@ -35,7 +35,8 @@ describe('share rewards', () => {
     const { wrapper } = await open();
     expect(wrapper.get('.moneycard-main').text()).toBe('¥ 12.5');
     expect(wrapper.get('.moneycard-total').text()).toBe('累计收益金额¥ 50');
-    expect(wrapper.findAll('.moneycard-figure').map(f => f.text())).toEqual(['累计待结算金额¥ 7.5', '累计已结算金额¥ 30']);
+    // djs is shown twice: as what can be moved and as what awaits settlement.
+    expect(wrapper.findAll('.moneycard-figure').map(f => f.text())).toEqual(['累计待结算金额¥ 12.5', '累计已结算金额¥ 30']);
     expect(wrapper.findAll('.record-line').map(l => l.text())).toEqual(['时间：2024-05-01类型：分享奖励', '备注：订单1金额：¥1.5']);
     expect(asked()).toEqual([{ flag: 0, cnt: -1, page: 1 }]);
     expect(fake.server.last('shareamountlist')).toMatchObject({ memguid: 'M1' });
@@ -66,11 +67,15 @@ describe('share rewards', () => {
   ])('should move the rewards after the confirmation (%o)', async (reply, toasts, loads) => {
     fake.server.answer('editshareamountcash', reply);
     const { wrapper } = await open();
+    fake.loading.length = 0;
     await wrapper.get('.moneycard-cash').trigger('click');
     await settle();
     expect(fake.dialogs).toEqual([{ title: '提现申请', content: '确定提现到余额吗？', showCancel: true }]);
     expect(fake.toasts).toEqual(toasts);
     expect(fake.server.requestsOf('myshareamount')).toHaveLength(loads);
+    expect(fake.server.requestsOf('shareamountlist')).toHaveLength(loads);
+    // Only the move's own indicator: a loading toast after "提现成功" would replace it.
+    expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
   });
 
   it('should send nothing when the member cancels', async () => {

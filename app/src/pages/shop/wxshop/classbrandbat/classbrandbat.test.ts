@@ -51,6 +51,7 @@ describe('the batch page', () => {
     const { wrapper } = await open();
     await chips(wrapper, 'brands')[0].trigger('click');
     await button(wrapper, '批量下架').trigger('click');
+    expect([wrapper.get('.van-dialog__cancel').text(), wrapper.get('.van-dialog__confirm').text()]).toEqual(['取消', '确定']);
     await wrapper.get('.van-dialog__confirm').trigger('click');
     await settle();
     expect(callFields(fake.server.last('wxshop_batch_off'))).toEqual({ classid: 1, tradetypeid: 1, brandid: 11 });

@@ -73,6 +73,20 @@ describe('the price of one goods', () => {
     expect(wrapper.get('.goodspriceset-sentence').text()).toBe('只要您的好友通过您分享购买此商品您至少能赚¥2.00');
   });
 
+  it('should refuse a negative markup on the phone and preview no negative price', async () => {
+    const { wrapper } = await open();
+    await wrapper.get('.goodspriceset-all').setValue('-20');
+    expect(specLines(wrapper, 0)).toEqual(['规格500ml', '预计平台价格¥12.30', '预计消费者支付金额¥12.30', '预计收益¥0']);
+    expect(specLines(wrapper, 1)[2]).toBe('预计消费者支付金额¥23.00');
+    await wrapper
+      .findAll('button')
+      .find(b => b.text() === '保存设置')!
+      .trigger('click');
+    await settle();
+    expect(fake.toasts).toEqual([{ text: '加价不能为负数' }]);
+    expect(fake.server.requestsOf('wxshop_goodsprice_save')).toEqual([]);
+  });
+
   it('should show the server’s refusal and keep the form', async () => {
     fake.server.answer('wxshop_goodsprice_save', { rs: 1, msg: '请设置加价' });
     const { wrapper } = await open();

@@ -13,6 +13,11 @@ describe('the price previews of a specification', () => {
     ['a priced goods with a new markup', PRICED, '0.1', '', 12.3, 12.4, 0.1],
     ['sums without float drift', { tradeprice: '0.1', nowaddprice: '' }, '0.2', '', 0.1, 0.3, 0.2],
     ['a commission above the markup', NEW, '1', '2', 12.3, 13.3, -1],
+    // What the save refuses previews as unchanged: no negative price is shown.
+    ['a negative markup', PRICED, '-20', '', 12.3, 14.3, 2],
+    ['a markup with three decimals', PRICED, '1.234', '', 12.3, 14.3, 2],
+    ['a markup that is no number', NEW, 'abc', '', 12.3, 12.3, 0],
+    ['a negative commission', NEW, '3', '-5', 12.3, 15.3, 3],
   ])('%s', (_case, spec, typed, pushprice, platform, buyer, income) => {
     expect(previewPlatformPrice(spec)).toBe(platform);
     expect(previewBuyerPays(spec, typed)).toBe(buyer);

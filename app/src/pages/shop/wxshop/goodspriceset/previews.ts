@@ -1,6 +1,8 @@
 // The three previews of one specification on the price page, in fen so sums are exact: the
 // platform price is the trade price, the buyer pays trade price + markup, the reseller earns
-// markup − commission per item. A markup left empty keeps the saved one (none saved: 0).
+// markup − commission per item. A markup left empty keeps the saved one (none saved: 0); so does
+// one that cannot be saved (negative, not an amount), and such a commission counts as none.
+import { readAmountFen } from '@protocol/decimal';
 import { readDecimal, roundMoney } from '@protocol/money';
 
 export interface PreviewSpec {
@@ -14,9 +16,15 @@ function fen(value: unknown): number {
   return Number.isFinite(yuan) ? Math.round(yuan * 100) : 0;
 }
 
+/** Whole fen of what the reseller typed, when it is an amount the save takes. */
+function typedFen(typed: string): number | undefined {
+  const read = readAmountFen(typed);
+  return read !== undefined && read >= 0 ? read : undefined;
+}
+
 /** The markup a specification will have: the typed one, else the saved one. */
 function markupFen(spec: PreviewSpec, typed: string): number {
-  return fen(String(typed ?? '').trim() === '' ? spec.nowaddprice : typed);
+  return typedFen(typed) ?? fen(spec.nowaddprice);
 }
 
 export function previewPlatformPrice(spec: PreviewSpec): number {
@@ -28,5 +36,5 @@ export function previewBuyerPays(spec: PreviewSpec, typed: string): number {
 }
 
 export function previewIncome(spec: PreviewSpec, typed: string, pushprice: string): number {
-  return roundMoney((markupFen(spec, typed) - fen(pushprice)) / 100);
+  return roundMoney((markupFen(spec, typed) - (typedFen(pushprice) ?? 0)) / 100);
 }

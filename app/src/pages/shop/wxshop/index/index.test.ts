@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { siteOrigin } from '@/config';
 import type { ShareService } from '@/kit/wechat';
-import { login, logininfo } from '@/session';
+import { login, logininfo, setwxshopinfo } from '@/session';
 import { installFakeKit, installWechat, mountPage, settle, type FakeKit } from '@/testing';
 import { okReply } from '@/testing/replies';
 import ShopHome from './index.vue';
@@ -53,6 +53,18 @@ describe('entering the back office', () => {
     expect(wrapper.findAll('.wxshop-value').map(v => v.text())).toEqual(['¥1234.50', '0', '3']);
     expect(logininfo.wxshopinfo).toMatchObject({ id: 7, name: '阿明的小店' });
     expect(fake.server.requestsOf('wxshop_save')).toHaveLength(0);
+  });
+
+  it('should show the name and logo saved in the settings on the return, without asking again', async () => {
+    const { wrapper, page } = await open();
+    page.emit('onHide');
+    setwxshopinfo({ ...logininfo.wxshopinfo, name: '阿明的新店', logo: 'upload/new.png' });
+    page.emit('onShow');
+    await settle();
+    expect(wrapper.get('.wxshop-name').text()).toBe('阿明的新店');
+    expect(wrapper.get('.wxshop-logo').attributes('src')).toContain('upload/new.png');
+    expect(wrapper.findAll('.wxshop-value').map(v => v.text())).toEqual(['¥1234.50', '0', '3']);
+    expect(fake.server.requestsOf('wxshop_info')).toHaveLength(1);
   });
 
   it('should open the shop on a first entry and load it again', async () => {

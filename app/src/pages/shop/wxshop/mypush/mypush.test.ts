@@ -25,6 +25,18 @@ const tap = async (wrapper: VueWrapper, name: string) => {
 describe('the income page', () => {
   const push = (n: number) => ({ id: n, paydate: '2024-05-20 10:00:00', memname: '李四', listseqno: `NO${n}`, realamount: 99, teampushamount: 4.95 });
 
+  it('should show the new figures on the return from a withdrawal, without asking for the commissions again', async () => {
+    fake.server.answer('wxshop_pushlist', aPageOf(push, 1, 1, 1));
+    const { wrapper, page } = await mountPage(MyPush, { route: 'pages/shop/wxshop/mypush/mypush' });
+    fake.server.answer('mymoney', okReply({ mainamount: 7.5, allmainamount: 20 }));
+    page.emit('onHide');
+    fake.stored.set('reloadmoney', true);
+    page.emit('onShow');
+    await settle();
+    expect(wrapper.get('.moneycard-main').text()).toBe('¥ 7.50');
+    expect(fake.server.requestsOf('wxshop_pushlist')).toHaveLength(1);
+  });
+
   it('should send teamflag 0 and flag 0 first, then "1" and 1 after tapping 已到账, and show the commission rows', async () => {
     fake.server.answer('mymoney', okReply({ mainamount: 12.5, allmainamount: '0.0', allfor: 0, today: 3 }));
     fake.server.answer('wxshop_pushlist', aPageOf(push, 1, 1, 1));

@@ -33,10 +33,10 @@ describe('the salesmen list', () => {
     ]);
   });
 
-  it('should say 无数据 for a shop without salesmen', async () => {
+  it('should show the empty state for a shop without salesmen', async () => {
     fake.server.answer('wxshop_mem_list', aPageOf(aSalesman, 1, 0, 0));
     const { wrapper } = await open();
-    expect(wrapper.text()).toContain('无数据');
+    expect(wrapper.get('.van-empty').text()).toBe('暂无分销员');
   });
 });
 

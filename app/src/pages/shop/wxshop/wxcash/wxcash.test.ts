@@ -109,6 +109,20 @@ describe('the form', () => {
 
 describe('the password popup and the request', () => {
   it.each([
+    ['9.99', '提现金额不能少于10.00元'],
+    ['0.5', '提现金额不能少于10.00元'],
+    ['-1', '请输入正确的提现金额，最多两位小数'],
+    ['1.005', '请输入正确的提现金额，最多两位小数'],
+  ])('should refuse %s before the pay password with %s', async (amount, refusal) => {
+    const { wrapper } = await open();
+    await type(wrapper, amount);
+    await button(wrapper, '申请提现').trigger('click');
+    await settle();
+    expect(fake.toasts).toEqual([{ text: refusal }]);
+    expect(wrapper.findAllComponents({ name: 'van-popup' })[1].props('show')).toBe(false);
+  });
+
+  it.each([
     [0, '100', []],
     [0.06, '100', ['手续费¥6', '费率6%']],
   ])('with rate %s and amount %s shows the fee lines %o', async (fl, amount, lines) => {
@@ -129,6 +143,8 @@ describe('the password popup and the request', () => {
     await apply(wrapper);
     expect(callFields(fake.server.last('editcash')!)).toEqual({ amount: '100', bankid: 0, paypass: '123456' });
     expect(fake.toasts).toEqual([{ text: '提现成功' }]);
+    // The wallet or income page under the form loads its figures again on the return.
+    expect(fake.stored.get('reloadmoney')).toBe(true);
     vi.advanceTimersByTime(1499);
     expect(fake.navigations).toEqual([]);
     vi.advanceTimersByTime(1);
