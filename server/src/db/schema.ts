@@ -179,6 +179,21 @@ export interface SpecPricesTable {
   tradeprice2_fen: number;
 }
 
+/** Written again by every write of a goods' specifications or prices (repositories/catalogue/tradeprices.ts). */
+export interface GoodsTradePricesTable {
+  goodsid: number;
+  cardtypeid: number;
+  /** Null when no specification has a price. */
+  minfen: number | null;
+  maxfen: number | null;
+}
+
+/** Written again by every write of a goods' name or tags (repositories/catalogue/searchgrams.ts). */
+export interface GoodsSearchGramsTable {
+  gram: string;
+  goodsid: number;
+}
+
 export interface StoresTable {
   id: number;
   name: string;
@@ -449,6 +464,13 @@ export interface OrdersTable {
   hidden_at: Generated<number | null>;
   /** Pickup orders: "" until ready for pickup. */
   pickup_code: Generated<string>;
+}
+
+/** Each member's shown (not deleted) orders per state; written only by the triggers on orders. */
+export interface MemberOrderCountsTable {
+  member_id: number;
+  orderstate: number;
+  orders: number;
 }
 
 export interface OrderLinesTable {
@@ -806,6 +828,8 @@ export interface AccountLedgerTable {
   statement_id: number | null;
   cash_id: number | null;
   created_at: number;
+  /** The sum of the earned rows up to this one: income team, fx and clawback; share credit and clawback. */
+  earned_after_fen: Generated<number>;
 }
 
 /** credit, clawback, payout. */
@@ -925,6 +949,8 @@ export interface ShopDatabase {
   goods_tags: GoodsTagsTable;
   goods_specs: GoodsSpecsTable;
   spec_prices: SpecPricesTable;
+  goods_trade_prices: GoodsTradePricesTable;
+  goods_search_grams: GoodsSearchGramsTable;
   stores: StoresTable;
   delivery_rules: DeliveryRulesTable;
   delivery_rule_provinces: DeliveryRuleProvincesTable;
@@ -952,6 +978,7 @@ export interface ShopDatabase {
   member_coupons: MemberCouponsTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
+  member_order_counts: MemberOrderCountsTable;
   paypass_failures: PaypassFailuresTable;
   payments: PaymentsTable;
   payment_refunds: PaymentRefundsTable;
