@@ -44,6 +44,7 @@ import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
 import * as paymentChannels from './migrations/120_payment_channels';
+import * as memberDisabling from './migrations/115_member_disabling';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -89,6 +90,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
   '120_payment_channels': paymentChannels,
+  '115_member_disabling': memberDisabling,
 };
 
 /**

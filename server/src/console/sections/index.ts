@@ -2,8 +2,9 @@
 // protocol/console/index.ts; the console refuses to start when the two lists differ.
 import type { ServedRoute } from '../route';
 import { auditSection } from './audit';
+import { membersSection } from './members';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
 
-export const SERVED_ROUTES: readonly ServedRoute[] = [...sessionSection, ...overviewSection, ...auditSection, ...operatorsSection];
+export const SERVED_ROUTES: readonly ServedRoute[] = [...sessionSection, ...overviewSection, ...auditSection, ...operatorsSection, ...membersSection];
