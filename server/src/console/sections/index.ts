@@ -2,9 +2,17 @@
 // protocol/console/index.ts; the console refuses to start when the two lists differ.
 import type { ServedRoute } from '../route';
 import { auditSection } from './audit';
+import { feedbackSection } from './feedback';
 import { membersSection } from './members';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
 
-export const SERVED_ROUTES: readonly ServedRoute[] = [...sessionSection, ...overviewSection, ...auditSection, ...operatorsSection, ...membersSection];
+export const SERVED_ROUTES: readonly ServedRoute[] = [
+  ...sessionSection,
+  ...overviewSection,
+  ...auditSection,
+  ...operatorsSection,
+  ...membersSection,
+  ...feedbackSection,
+];
