@@ -2,6 +2,7 @@
 // exactly this list and the role tests walk it.
 import { auditRoutes } from './audit';
 import { feedbackRoutes } from './feedback';
+import { ledgerRoutes } from './ledgers';
 import { memberRoutes } from './members';
 import { operatorRoutes } from './operators';
 import { overviewRoutes } from './overview';
@@ -15,4 +16,5 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   operatorRoutes,
   memberRoutes,
   feedbackRoutes,
+  ledgerRoutes,
 ].flatMap(routes => Object.values(routes));

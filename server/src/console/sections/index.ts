@@ -3,6 +3,7 @@
 import type { ServedRoute } from '../route';
 import { auditSection } from './audit';
 import { feedbackSection } from './feedback';
+import { ledgersSection } from './ledgers';
 import { membersSection } from './members';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
@@ -15,4 +16,5 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...operatorsSection,
   ...membersSection,
   ...feedbackSection,
+  ...ledgersSection,
 ];
