@@ -8,6 +8,7 @@ import { operatorRoutes } from './operators';
 import { overviewRoutes } from './overview';
 import type { ConsoleRoute } from './route';
 import { sessionRoutes } from './session';
+import { wxshopRoutes } from './wxshops';
 
 export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   sessionRoutes,
@@ -17,4 +18,5 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   memberRoutes,
   feedbackRoutes,
   ledgerRoutes,
+  wxshopRoutes,
 ].flatMap(routes => Object.values(routes));

@@ -8,6 +8,7 @@ import { membersSection } from './members';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
+import { wxshopsSection } from './wxshops';
 
 export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...sessionSection,
@@ -17,4 +18,5 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...membersSection,
   ...feedbackSection,
   ...ledgersSection,
+  ...wxshopsSection,
 ];
