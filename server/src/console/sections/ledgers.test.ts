@@ -27,7 +27,7 @@ describe('账本核对 on the demo shop', () => {
   });
 
   it.each([
-    ['balance_ledger', '余额', 100, /会员余额与余额账本合计/],
+    ['balance_ledger', '余额', 100, /会员的余额与其余额账本的合计不符/],
     ['income_ledger', '收益账户', 250, /断开的行 1/],
     ['share_ledger', '分享奖励账户', -30, /断开的行 1/],
   ] as const)('should show a tampered row of the %s as the member’s %s with the difference', async (table, account, changeFen, detail) => {

@@ -38,16 +38,20 @@ export async function ledgerReport(db: ShopDb, now: number): Promise<LedgerCheck
   const differences: LedgerDifference[] = [];
   for (const m of balances.mismatches) {
     const lastOff = m.last_after_fen !== null && m.last_after_fen !== m.balance_fen ? `，末行余额 ${yuan(m.last_after_fen)}` : '';
-    differences.push(difference(await memberOwner(db, m.member_id), '余额', m.balance_fen, m.ledger_fen, `会员余额与余额账本合计${lastOff}`));
+    differences.push(
+      difference(await memberOwner(db, m.member_id), '余额', m.balance_fen, m.ledger_fen, `会员的余额与其余额账本的合计不符${lastOff}`),
+    );
   }
   for (const m of accounts.mismatches) {
     const owner = m.ledger === 'salesman_ledger' ? await salesmanOwner(db, m.owner_id) : await memberOwner(db, m.owner_id);
     const broken = m.broken_rows > 0 ? `，断开的行 ${m.broken_rows}` : '';
-    differences.push(difference(owner, ACCOUNT_NAMES[m.ledger], m.last_after_fen, m.ledger_fen, `末行余额与账本合计${broken}`));
+    differences.push(difference(owner, ACCOUNT_NAMES[m.ledger], m.last_after_fen, m.ledger_fen, `账户末行的余额与其账本的合计不符${broken}`));
   }
   for (const r of accounts.unpaid) {
     const owner = r.salesman_id !== null ? await salesmanOwner(db, r.salesman_id) : await memberOwner(db, r.member_id ?? 0);
-    differences.push(difference(owner, '奖励入账', r.due_fen, r.rows_fen, `奖励 #${r.id}（${REWARD_NAMES[r.kind]}）应入账与账户中的行`));
+    differences.push(
+      difference(owner, '奖励入账', r.due_fen, r.rows_fen, `奖励 #${r.id}（${REWARD_NAMES[r.kind]}）应入账的金额与账户中记它的行不符`),
+    );
   }
   for (const l of accounts.unsplit) {
     const salesman = l.salesman_fen !== l.commission_fen ? `，分销员佣金 ${yuan(l.salesman_fen)}（应为 ${yuan(l.commission_fen)}）` : '';
