@@ -42,3 +42,9 @@ export const COMMISSION_VOID = 2;
 export const COMMISSION_UNPAID = 3;
 
 export type CommissionState = typeof COMMISSION_PENDING | typeof COMMISSION_CREDITED | typeof COMMISSION_VOID | typeof COMMISSION_UNPAID;
+
+/** A micro-shop's `state` on its buyer page: open, or paused by the operators (no cart, order or payment then). */
+export const WXSHOP_OPEN = 0;
+export const WXSHOP_FROZEN = 1;
+
+export type WxShopState = typeof WXSHOP_OPEN | typeof WXSHOP_FROZEN;

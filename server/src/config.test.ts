@@ -58,6 +58,13 @@ describe('the settings', () => {
     expect(() => loadConfig({ SHOP_AUTO_RECEIVE_DAYS: '0' })).toThrow(/SHOP_AUTO_RECEIVE_DAYS/);
   });
 
+  it.each(['https://help.example.com', '*.example.com', 'help.example.com/path', 'help.example.com:port'])(
+    'should refuse %s among the hosts of the in-app web page, which takes host names only',
+    host => {
+      expect(() => loadConfig({ SHOP_WEBVIEW_HOSTS: `kefu.example.com,${host}` })).toThrow(/SHOP_WEBVIEW_HOSTS/);
+    },
+  );
+
   it('should keep pictures in the data folder by default and in a bucket when an s3:// store is named with its endpoint and keys', () => {
     expect(loadConfig({}).pictureStore).toEqual({ kind: 'folder' });
     const s3 = {

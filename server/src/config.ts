@@ -51,6 +51,8 @@ export interface ShopConfig {
   rewardHoldMs: number;
   /** The outside customer-service web chat; "" serves the shop's own contact page. */
   service: { url: string; telno: string; hours: string; wechat: string };
+  /** Outside hosts the in-app web page may show: SHOP_WEBVIEW_HOSTS and the web chat's host. */
+  webViewHosts: string[];
   /** Journeys only: every picture code shows this text. Production mode refuses to start with it. */
   testCaptcha: string | undefined;
   /** Fastify's log level; request lines are written at "info" and below only. */
@@ -166,6 +168,16 @@ const setting = <T extends z.ZodType>(schema: T) => z.preprocess(v => (v === '' 
 // s3://bucket[/prefix]: a bucket name as S3 allows it, a prefix of plain path characters.
 const S3_ADDRESS = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/([A-Za-z0-9!_.*'()\/-]*))?$/;
 
+// A host name or address with an optional port: no scheme, path or wildcard.
+const WEB_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/;
+
+/** The hosts the in-app web page may show: those listed, and the outside web chat's. */
+function webViewHostsOf(listed: string[] | undefined, serviceUrl: string | undefined): string[] {
+  const hosts = new Set(listed ?? []);
+  if (serviceUrl !== undefined) hosts.add(new URL(serviceUrl).host);
+  return [...hosts];
+}
+
 const FLAG_ON = ['1', 'true', 'on', 'yes'];
 const FLAG_OFF = ['0', 'false', 'off', 'no'];
 const flag = setting(
@@ -228,6 +240,15 @@ const environment = z.object({
   SHOP_SERVICE_TELNO: setting(z.string().trim().max(40).default('400-860-1234')),
   SHOP_SERVICE_HOURS: setting(z.string().trim().max(60).default('每天 9:00-21:00')),
   SHOP_SERVICE_WECHAT: setting(z.string().trim().max(60).default('mulanji-kefu')),
+  SHOP_WEBVIEW_HOSTS: setting(
+    z
+      .string()
+      .trim()
+      .toLowerCase()
+      .transform(v => v.split(/[\s,]+/).filter(host => host !== ''))
+      .refine(hosts => hosts.every(host => WEB_HOST.test(host)), { message: 'must be host names (with a port if needed), separated by commas' })
+      .optional(),
+  ),
   SHOP_TEST_CAPTCHA: setting(
     z
       .string()
@@ -569,6 +590,7 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     // Demo mode shortens the after-sale window to seconds, so a journey sees the reward credited.
     rewardHoldMs: production ? e.SHOP_REWARD_HOLD_DAYS * 86_400_000 : e.SHOP_DEMO_REWARD_SECONDS * 1000,
     service: { url: e.SHOP_SERVICE_URL ?? '', telno: e.SHOP_SERVICE_TELNO, hours: e.SHOP_SERVICE_HOURS, wechat: e.SHOP_SERVICE_WECHAT },
+    webViewHosts: webViewHostsOf(e.SHOP_WEBVIEW_HOSTS, e.SHOP_SERVICE_URL),
     testCaptcha: e.SHOP_TEST_CAPTCHA,
     logLevel: e.LOG_LEVEL,
     workers: e.SHOP_WORKERS ?? availableParallelism(),

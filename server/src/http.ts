@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -20,6 +20,7 @@ import { registerPayRoutes } from './payroutes';
 import { registerPictures } from './pictureroutes';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
+import { registerSecurityHeaders } from './securityheaders';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { registerWxShopPage } from './wxshoppage';
@@ -122,13 +123,25 @@ export async function buildServer({
   if (config.mode === 'demo') registerSandbox(app, deps);
   if (keepsOutbox(config)) registerSmsSandbox(app, db);
 
-  await registerPictures(app, config);
+  // reply.sendFile for every scope, the app's files by default; each scope serves its own.
+  await app.register(fastifyStatic, { ...builtAppFiles(config), serve: false });
+  // The pages a browser shows, and the pictures in them, with the security headers.
+  await app.register(async pages => {
+    await registerSecurityHeaders(pages, { frameHosts: config.webViewHosts });
+    await registerPictures(pages, config);
+    await registerBuiltApp(pages, config);
+    registerWxShopPage(pages, config);
+  });
+  await registerConsole(app, { ...deps, consoleDir: config.consoleDir });
 
-  const indexFile = join(config.appDir, 'index.html');
+  return app;
+}
+
+/** How the built app's files are sent: pre-compressed, hashed assets cached for good, the rest checked afresh. */
+function builtAppFiles(config: ShopConfig): FastifyStaticOptions {
   const hashedAssets = join(config.appDir, 'assets') + sep;
-  await app.register(fastifyStatic, {
+  return {
     root: config.appDir,
-    prefix: '/',
     index: false,
     cacheControl: false,
     // The build writes .br and .gz copies of its text files; each browser gets the one it accepts.
@@ -139,14 +152,14 @@ export async function buildServer({
       // A cache in between must not hand a Brotli copy to a browser that asked for gzip.
       res.setHeader('vary', 'accept-encoding');
     },
-  });
+  };
+}
+
+async function registerBuiltApp(app: FastifyInstance, config: ShopConfig): Promise<void> {
+  const indexFile = join(config.appDir, 'index.html');
+  await app.register(fastifyStatic, { ...builtAppFiles(config), prefix: '/', decorateReply: false });
   app.get('/', async (_request, reply) => {
     if (!existsSync(indexFile)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
     return reply.sendFile('index.html');
   });
-  registerWxShopPage(app, config);
-  // After the app's static files, whose registration decorated the reply for both.
-  await registerConsole(app, { ...deps, consoleDir: config.consoleDir });
-
-  return app;
 }

@@ -45,6 +45,8 @@ import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
 import * as paymentChannels from './migrations/120_payment_channels';
 import * as memberDisabling from './migrations/115_member_disabling';
+import * as wxshopFreeze from './migrations/150_wxshop_freeze';
+import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -91,6 +93,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '080_operators': operators,
   '120_payment_channels': paymentChannels,
   '115_member_disabling': memberDisabling,
+  '150_wxshop_freeze': wxshopFreeze,
+  '151_wxshop_cart_lines': wxshopCartLines,
 };
 
 /**

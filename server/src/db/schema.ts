@@ -680,6 +680,20 @@ export interface WxShopsTable {
   mobile: Generated<string>;
   wx: Generated<string>;
   created_at: number;
+  /** When the operators paused the shop; null while it is open. */
+  frozen_at: Generated<number | null>;
+}
+
+export interface WxShopCartLinesTable {
+  id: Generated<number>;
+  shop_id: number;
+  member_id: number;
+  stockid: number;
+  num: number;
+  /** 0 selected, 1 not. */
+  checkstate: Generated<number>;
+  created_at: number;
+  updated_at: number;
 }
 
 export interface WxShopGoodsTable {
@@ -965,6 +979,7 @@ export interface ShopDatabase {
   wxshop_visits: WxShopVisitsTable;
   wxshop_orders: WxShopOrdersTable;
   wxshop_order_lines: WxShopOrderLinesTable;
+  wxshop_cart_lines: WxShopCartLinesTable;
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;
   reward_statements: RewardStatementsTable;

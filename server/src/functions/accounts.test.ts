@@ -176,12 +176,21 @@ describe('loginout', () => {
 
 describe('appconfig', () => {
   it('should answer automatic sign-in off on both platforms by default', async () => {
-    expect(await shop.call('appconfig')).toEqual({ rs: 0, msg: '', value: { iosautologin: 0, androidautologin: 0 } });
+    expect(await shop.call('appconfig')).toEqual({ rs: 0, msg: '', value: { iosautologin: 0, androidautologin: 0, webviewhosts: [] } });
   });
 
   it('should follow the settings per platform', async () => {
     const android = await anInProcessShop({ SHOP_AUTOLOGIN_ANDROID: '1' });
-    expect((await android.call('appconfig')).value).toEqual({ iosautologin: 0, androidautologin: 1 });
+    expect((await android.call('appconfig')).value).toEqual({ iosautologin: 0, androidautologin: 1, webviewhosts: [] });
     await android.close();
+  });
+
+  it('should name the hosts the in-app web page may show: those listed and the outside web chat', async () => {
+    const listed = await anInProcessShop({
+      SHOP_WEBVIEW_HOSTS: 'Help.Example.com, pay.example.com:8443',
+      SHOP_SERVICE_URL: 'https://kefu.example.com/chat?id=1',
+    });
+    expect((await listed.call('appconfig')).value).toMatchObject({ webviewhosts: ['help.example.com', 'pay.example.com:8443', 'kefu.example.com'] });
+    await listed.close();
   });
 });

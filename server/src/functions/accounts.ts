@@ -18,7 +18,6 @@ function sessionMember(ctx: CallContext): Member {
 export const loginin = defineFunction({
   name: 'loginin',
   auth: 'optional',
-  writes: true,
   fields: z.object({
     openid: text(),
     name: text(),
@@ -43,7 +42,6 @@ export const loginin = defineFunction({
 export const meminfo = defineFunction({
   name: 'meminfo',
   auth: 'optional',
-  writes: false,
   fields: z.object({ flag: text(), memguid: text() }),
   async handler(ctx) {
     return ok(toMemberRecord(sessionMember(ctx)));
@@ -53,7 +51,6 @@ export const meminfo = defineFunction({
 export const checklogin = defineFunction({
   name: 'checklogin',
   auth: 'optional',
-  writes: false,
   fields: z.object({ imei: text() }),
   async handler(ctx) {
     sessionMember(ctx);
@@ -64,7 +61,6 @@ export const checklogin = defineFunction({
 export const loginout = defineFunction({
   name: 'loginout',
   auth: 'member',
-  writes: true,
   fields: z.object({}),
   async handler(ctx) {
     await endSession(ctx.db, ctx.token);

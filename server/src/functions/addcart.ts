@@ -11,7 +11,6 @@ const yuanField = amountYuan({ min: 0, max: 100_000_000_000 });
 export const addcart = defineFunction({
   name: 'addcart',
   auth: 'member',
-  writes: true,
   // `memguid` and `teammemguid` are not read: the line is always the caller's; `deliverid` follows
   // from the stock record's store and the region the cart is shown for.
   fields: z.object({

@@ -11,7 +11,6 @@ import { memberTransaction } from '../db/transaction';
 export const addr = defineFunction({
   name: 'addr',
   auth: 'member',
-  writes: false,
   fields: z.object({ addrid: optionalIdField() }),
   async handler(ctx, { addrid }) {
     const { member } = ctx;
@@ -24,7 +23,6 @@ export const defaultaddr = defineFunction({
   name: 'defaultaddr',
   // A guest has no address: the pages go on without one instead of being sent to sign in.
   auth: 'optional',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     if (ctx.member === undefined) return { rs: RS_FAIL, msg: NO_ADDRESS };
@@ -35,7 +33,6 @@ export const defaultaddr = defineFunction({
 export const deladdr = defineFunction({
   name: 'deladdr',
   auth: 'member',
-  writes: true,
   fields: z.object({ addrid: idField() }),
   async handler(ctx, { addrid }) {
     await removeAddress(ctx.db, ctx.member, addrid);
@@ -48,7 +45,6 @@ const trimmed = (maxLength: number) => text(maxLength).transform(value => value.
 export const saveaddr = defineFunction({
   name: 'saveaddr',
   auth: 'member',
-  writes: true,
   // Lengths are checked by the service with the form's own messages; these bounds only keep junk out.
   fields: z.object({
     id: optionalIdField(),

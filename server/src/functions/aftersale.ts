@@ -9,7 +9,6 @@ import { defineFunction, ok } from './types';
 export const afterserviceinfo = defineFunction({
   name: 'afterserviceinfo',
   auth: 'member',
-  writes: false,
   fields: z.object({ detailid: idField() }),
   async handler(ctx, { detailid }) {
     return ok(await afterSaleLine(ctx.db, ctx.member, detailid));
@@ -19,7 +18,6 @@ export const afterserviceinfo = defineFunction({
 export const saveafterservice = defineFunction({
   name: 'saveafterservice',
   auth: 'member',
-  writes: true,
   fields: z.object({
     detailid: idField(),
     servicetype: codeField([1, 2] as const),
@@ -37,7 +35,6 @@ export const saveafterservice = defineFunction({
 export const myafterservicelist = defineFunction({
   name: 'myafterservicelist',
   auth: 'member',
-  writes: false,
   fields: z.object({ flag: codeField([0, 1, 2] as const), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     const { cnt, value } = await requestPage(ctx.db, ctx.member, flag, page);
@@ -48,7 +45,6 @@ export const myafterservicelist = defineFunction({
 export const sellerAfterserviceRecordlist = defineFunction({
   name: 'seller_afterservice_recordlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ mainid: idField() }),
   async handler(ctx, { mainid }) {
     return ok(await requestSteps(ctx.db, ctx.member, mainid));

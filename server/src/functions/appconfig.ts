@@ -7,10 +7,13 @@ const asFlag = (on: boolean): 0 | 1 => (on ? 1 : 0);
 export const appconfig = defineFunction({
   name: 'appconfig',
   auth: 'optional',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
-    const value: AppConfigRecord = { iosautologin: asFlag(ctx.config.autologin.ios), androidautologin: asFlag(ctx.config.autologin.android) };
+    const value: AppConfigRecord = {
+      iosautologin: asFlag(ctx.config.autologin.ios),
+      androidautologin: asFlag(ctx.config.autologin.android),
+      webviewhosts: ctx.config.webViewHosts,
+    };
     return ok(value);
   },
 });

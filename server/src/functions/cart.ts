@@ -17,7 +17,6 @@ import { memberTransaction } from '../db/transaction';
 export const cartlist = defineFunction({
   name: 'cartlist',
   auth: 'member',
-  writes: false,
   // `cardtypeid` is not read either: prices follow the caller's own card type, not one a field names.
   fields: z.object({ province: text(100).transform(province => province.trim()), cardtypeid: text(20) }),
   async handler(ctx, { province }) {
@@ -30,7 +29,6 @@ export const cartlist = defineFunction({
 export const setcheckstate = defineFunction({
   name: 'setcheckstate',
   auth: 'member',
-  writes: true,
   fields: z.object({ ...cartLineRefFields, checkstate: checkstateField() }),
   async handler(ctx, fields) {
     await setLineCheckstate(ctx.db, ctx.member, fields, fields.checkstate, ctx.clock.now());
@@ -41,7 +39,6 @@ export const setcheckstate = defineFunction({
 export const setnum = defineFunction({
   name: 'setnum',
   auth: 'member',
-  writes: true,
   fields: z.object({ ...cartLineRefFields, num: wholeNumber(0).pipe(z.number().max(1e9)) }),
   async handler(ctx, fields) {
     const { member } = ctx;
@@ -53,7 +50,6 @@ export const setnum = defineFunction({
 export const deletefromcart = defineFunction({
   name: 'deletefromcart',
   auth: 'member',
-  writes: true,
   fields: z.object({ ids: cartIdsField() }),
   async handler(ctx, { ids }) {
     await removeCartLines(ctx.db, ctx.member, ids);
@@ -64,7 +60,6 @@ export const deletefromcart = defineFunction({
 export const setcartmanjian = defineFunction({
   name: 'setcartmanjian',
   auth: 'member',
-  writes: true,
   // manjianid "" clears the choice.
   fields: z.object({ cartid: idField(), manjianid: optionalIdField() }),
   async handler(ctx, { cartid, manjianid }) {

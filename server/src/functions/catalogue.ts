@@ -13,7 +13,6 @@ import { defineFunction, ok, okPage } from './types';
 export const applayout = defineFunction({
   name: 'applayout',
   auth: 'optional',
-  writes: false,
   fields: z.object({ code: text(64) }),
   async handler(ctx, { code }) {
     return ok(await layoutRecord(ctx.db, code, viewerOf(ctx.member)));
@@ -23,7 +22,6 @@ export const applayout = defineFunction({
 export const appgoodsclass = defineFunction({
   name: 'appgoodsclass',
   auth: 'optional',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await goodsClassTree(ctx.db));
@@ -33,7 +31,6 @@ export const appgoodsclass = defineFunction({
 export const goodslist = defineFunction({
   name: 'goodslist',
   auth: 'optional',
-  writes: false,
   fields: z
     .object({
       ...goodsQueryShape,
@@ -57,7 +54,6 @@ export const goodslist = defineFunction({
 export const app_goods_filter = defineFunction({
   name: 'app_goods_filter',
   auth: 'optional',
-  writes: false,
   // The groups follow from the query alone; the page's `goodsid` (its first goods) is not needed.
   fields: z.object({ indata: z.object(goodsQueryShape).transform(goodsMatchOf) }),
   async handler(ctx, { indata }) {
@@ -68,7 +64,6 @@ export const app_goods_filter = defineFunction({
 export const gethotword = defineFunction({
   name: 'gethotword',
   auth: 'optional',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await popularWords(ctx.db));

@@ -31,7 +31,6 @@ function purchaseOf(
 export const buycartlist = defineFunction({
   name: 'buycartlist',
   auth: 'member',
-  writes: false,
   fields: z.object({
     memguid: text(),
     teammemguid: text(),
@@ -64,7 +63,6 @@ export const buycartlist = defineFunction({
 export const buycouponlist = defineFunction({
   name: 'buycouponlist',
   auth: 'member',
-  writes: false,
   fields: z.object({
     buyflag: buyflagField(),
     cartids: cartIdListField(),
@@ -83,7 +81,6 @@ export const buycouponlist = defineFunction({
 export const memCheckpaypass = defineFunction({
   name: 'mem_checkpaypass',
   auth: 'member',
-  writes: true,
   fields: z.object({ paypass: text(64).transform(digest => digest.trim()) }),
   async handler(ctx, { paypass }) {
     await checkPayPassword(ctx.db, ctx.member, paypass, ctx.clock.now());
@@ -94,7 +91,6 @@ export const memCheckpaypass = defineFunction({
 export const saveorder = defineFunction({
   name: 'saveorder',
   auth: 'member',
-  writes: true,
   // Not read: `express`, `skid`, `skflag`, `ordergetflag` (one delivery method), the top-level stock
   // keys (each line carries its own) and `buyermobile`; the receiver comes from the address.
   fields: z.object({

@@ -8,7 +8,6 @@ import { defineFunction, ok } from './types';
 export const mycouponlist = defineFunction({
   name: 'mycouponlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ flag: codeField([0, 1, 2] as const), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     const { cnt, value } = await memberCoupons(ctx.db, ctx.member, flag, page, ctx.clock.now());

@@ -7,7 +7,6 @@ import { defineFunction, ok } from './types';
 export const agreement = defineFunction({
   name: 'agreement',
   auth: 'optional',
-  writes: false,
   fields: z.object({ code: text(64) }),
   async handler(ctx, { code }) {
     return ok(await documentRecord(ctx.db, code === '' ? 'agreement' : code));

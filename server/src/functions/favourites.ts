@@ -9,7 +9,6 @@ export const memfav = defineFunction({
   name: 'memfav',
   // A guest's goods is simply no favourite: the page must not be sent to sign in for it.
   auth: 'optional',
-  writes: false,
   fields: z.object({ goodsid: idField(), cnt: text(20) }),
   async handler(ctx, { goodsid }) {
     const marked = await isMarkedFavourite(ctx.db, ctx.member, goodsid);
@@ -20,7 +19,6 @@ export const memfav = defineFunction({
 export const memfavopt = defineFunction({
   name: 'memfavopt',
   auth: 'member',
-  writes: true,
   fields: z.object({ goodsid: idField(), flag: wholeNumber(-1).pipe(z.union([z.literal(0), z.literal(1)])) }),
   async handler(ctx, { goodsid, flag }) {
     return done(await setFavourite(ctx.db, ctx.member, goodsid, flag === 1, ctx.clock.now()));

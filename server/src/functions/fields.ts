@@ -42,16 +42,15 @@ export const MAX_PAGE = 100_000;
  * through here, so a page number out of range (0, a 400-digit text) is refused alike, never handed
  * to the database as an offset it cannot hold.
  */
-export const pageField = () => wholeNumber(1).pipe(z.number().min(1).max(MAX_PAGE));
+/** What a page number or a list total out of range is answered with: the member never typed it. */
+export const PAGE_REFUSAL = '页码超出范围，请返回刷新后重试';
+
+const bounded = (min: number, max: number) => z.number({ error: PAGE_REFUSAL }).min(min, { error: PAGE_REFUSAL }).max(max, { error: PAGE_REFUSAL });
+
+export const pageField = () => wholeNumber(1).pipe(bounded(1, MAX_PAGE));
 
 /** The total the page holds for its list (-1 before the first page): bounded like the page, never trusted. */
-export const listedCountField = () =>
-  wholeNumber(-1).pipe(
-    z
-      .number()
-      .min(-1)
-      .max(MAX_PAGE * 100),
-  );
+export const listedCountField = () => wholeNumber(-1).pipe(bounded(-1, MAX_PAGE * 100));
 
 /** The two fields every paged list sends, to spread into its schema. */
 export const pageFields = () => ({ page: pageField(), cnt: listedCountField() });

@@ -7,7 +7,6 @@ import { defineFunction, ok } from './types';
 export const showexpressdetail = defineFunction({
   name: 'showexpressdetail',
   auth: 'member',
-  writes: false,
   fields: z.object({ orderid: idField() }),
   async handler(ctx, { orderid }) {
     return ok(await orderParcels(ctx.db, ctx.member, orderid));

@@ -14,7 +14,6 @@ import { aside, defineFunction, ok, okPage } from './types';
 export const goodsinfo = defineFunction({
   name: 'goodsinfo',
   auth: 'optional',
-  writes: false,
   // A signed-in member's view goes to the history, and a share code to the sharer a buy-now credits.
   fields: z.object({ goodsid: idField(), sharecode: text(64), province: text(100).transform(province => province.trim()) }),
   async handler(ctx, { goodsid, sharecode, province }) {
@@ -32,7 +31,6 @@ export const goodsinfo = defineFunction({
 export const loadyingxiao = defineFunction({
   name: 'loadyingxiao',
   auth: 'optional',
-  writes: false,
   fields: z.object({ goodsid: idField() }),
   async handler(ctx, { goodsid }) {
     const promotions = await promotionsByGoods(ctx.db, [goodsid]);
@@ -45,7 +43,6 @@ export const loadyingxiao = defineFunction({
 export const goodsbuyer = defineFunction({
   name: 'goodsbuyer',
   auth: 'optional',
-  writes: false,
   fields: z.object({ barcodeid: idField(), con: text(), ...pageFields() }),
   async handler(ctx, { barcodeid, page }) {
     const { cnt, value } = await buyerPage(ctx.db, { barcodeid, page });
@@ -56,7 +53,6 @@ export const goodsbuyer = defineFunction({
 export const goodsmaterriallist = defineFunction({
   name: 'goodsmaterriallist',
   auth: 'optional',
-  writes: false,
   fields: z.object({ ...pageFields(), con: text(), limit: limitField(), goodsid: idField() }),
   async handler(ctx, { goodsid, page, limit }) {
     const { cnt, value } = await materialPage(ctx.db, { goodsid, page, limit });
@@ -67,7 +63,6 @@ export const goodsmaterriallist = defineFunction({
 export const mem_comment_list = defineFunction({
   name: 'mem_comment_list',
   auth: 'optional',
-  writes: false,
   fields: z.object({ ...pageFields(), con: reviewFilterField, limit: limitField(), goodsid: idField() }),
   async handler(ctx, { goodsid, con, page, limit }) {
     const { cnt, value } = await reviewPage(ctx.db, { goodsid, kind: 'all', filter: con, page, limit });
@@ -78,7 +73,6 @@ export const mem_comment_list = defineFunction({
 export const goodscommentlist = defineFunction({
   name: 'goodscommentlist',
   auth: 'optional',
-  writes: false,
   fields: z.object({ goodsid: idField(), type: reviewKindField, con: reviewFilterField, ...pageFields(), limit: limitField() }),
   async handler(ctx, { goodsid, type, con, page, limit }) {
     const [{ cnt, value }, goodsinfo] = await Promise.all([

@@ -12,7 +12,6 @@ describe('running a function', () => {
   const memberOnly = defineFunction({
     name: 'memfavopt',
     auth: 'member',
-    writes: true,
     fields: z.object({ page: wholeNumber(1), word: text() }),
     handler,
   });

@@ -10,7 +10,6 @@ import { defineFunction, done, ok, okPage } from './types';
 export const mymemlist = defineFunction({
   name: 'mymemlist',
   auth: 'member',
-  writes: false,
   // `memguid` is not read: the list is always of the caller's own members.
   fields: z.object({ memguid: text(), con: text(40).transform(con => con.trim()), ...pageFields() }),
   async handler(ctx, { con, page }) {
@@ -21,7 +20,6 @@ export const mymemlist = defineFunction({
 export const memfavlist = defineFunction({
   name: 'memfavlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await markedGoodsPage(ctx.db, ctx.member, 'favourites', page));
@@ -31,7 +29,6 @@ export const memfavlist = defineFunction({
 export const memhistorylist = defineFunction({
   name: 'memhistorylist',
   auth: 'member',
-  writes: false,
   fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await markedGoodsPage(ctx.db, ctx.member, 'goods_views', page));
@@ -41,7 +38,6 @@ export const memhistorylist = defineFunction({
 export const suggesttypelist = defineFunction({
   name: 'suggesttypelist',
   auth: 'optional',
-  writes: false,
   fields: z.object({}),
   async handler() {
     return ok([...FEEDBACK_TYPES]);
@@ -55,7 +51,6 @@ const picsField = () =>
 export const suggestsave = defineFunction({
   name: 'suggestsave',
   auth: 'member',
-  writes: true,
   fields: z.object({ type: text(20).transform(type => type.trim()), memo: text(2000), pics: picsField() }),
   async handler(ctx, fields) {
     await saveFeedback(ctx.db, ctx.member, fields, ctx.clock.now());
@@ -66,7 +61,6 @@ export const suggestsave = defineFunction({
 export const suggestlist = defineFunction({
   name: 'suggestlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await feedbackPage(ctx.db, ctx.member, page));

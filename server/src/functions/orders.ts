@@ -13,7 +13,6 @@ import { defineFunction, done, ok } from './types';
 export const orderlist = defineFunction({
   name: 'orderlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ flag: wholeNumber(ALL_ORDERS), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     const { cnt, value } = await orderPage(ctx.db, ctx.member, flag, page);
@@ -24,7 +23,6 @@ export const orderlist = defineFunction({
 export const poslist = defineFunction({
   name: 'poslist',
   auth: 'member',
-  writes: false,
   fields: z.object({ posid: idField(), memguid: text(64) }),
   async handler(ctx, { posid }) {
     return ok(await orderDetail(ctx.db, ctx.member, posid));
@@ -34,7 +32,6 @@ export const poslist = defineFunction({
 export const canclepos = defineFunction({
   name: 'canclepos',
   auth: 'member',
-  writes: true,
   fields: z.object({ posid: idField() }),
   async handler(ctx, { posid }) {
     await cancelOrder(ctx, ctx.member, posid, ctx.clock.now());
@@ -45,7 +42,6 @@ export const canclepos = defineFunction({
 export const endpos = defineFunction({
   name: 'endpos',
   auth: 'member',
-  writes: true,
   fields: z.object({ posid: idField() }),
   async handler(ctx, { posid }) {
     await confirmReceipt(ctx.db, ctx.member, posid, ctx.clock.now());
@@ -56,7 +52,6 @@ export const endpos = defineFunction({
 export const deletepos = defineFunction({
   name: 'deletepos',
   auth: 'member',
-  writes: true,
   fields: z.object({ posid: idField() }),
   async handler(ctx, { posid }) {
     await deleteOrder(ctx.db, ctx.member, posid, ctx.clock.now());
@@ -67,7 +62,6 @@ export const deletepos = defineFunction({
 export const myordernum = defineFunction({
   name: 'myordernum',
   auth: 'member',
-  writes: false,
   fields: z.object({ teammemguid: text(64), memguid: text(64) }),
   async handler(ctx) {
     return ok(await orderCounts(ctx.db, ctx.member, ctx.clock.now()));
@@ -77,7 +71,6 @@ export const myordernum = defineFunction({
 export const teamordernum = defineFunction({
   name: 'teamordernum',
   auth: 'member',
-  writes: false,
   fields: z.object({ memguid: text(64) }),
   async handler(ctx) {
     return ok(await teamCounts(ctx.db, ctx.member));

@@ -9,7 +9,6 @@ const trimmed = (max: number) => text(max).transform(value => value.trim());
 export const checkresetcode = defineFunction({
   name: 'checkresetcode',
   auth: 'optional',
-  writes: true,
   fields: z.object({ mobile: trimmed(32), valcode: trimmed(12), smscode: trimmed(12), type: trimmed(20) }),
   async handler(ctx, fields) {
     const ticket = await checkResetCodes(
@@ -25,7 +24,6 @@ export const checkresetcode = defineFunction({
 export const resetpass = defineFunction({
   name: 'resetpass',
   auth: 'optional',
-  writes: true,
   // `token` is the envelope's: the caller's own session outlives the change.
   fields: z.object({ mobile: trimmed(32), ticket: trimmed(128), pass1: text(64), pass2: text(64), token: text(128) }),
   async handler(ctx, fields) {
@@ -37,7 +35,6 @@ export const resetpass = defineFunction({
 export const resetpaypass = defineFunction({
   name: 'resetpaypass',
   auth: 'member',
-  writes: true,
   fields: z.object({ ticket: trimmed(128), paypass1: text(20), paypass2: text(20) }),
   async handler(ctx, fields) {
     await resetPayPassword(ctx.db, ctx.member, fields.ticket, fields.paypass1, fields.paypass2, ctx.clock.now());

@@ -64,7 +64,6 @@ async function payRequest(ctx: MemberContext, method: ChannelPaytype, posid: num
 export const pospay = defineFunction({
   name: 'pospay',
   auth: 'member',
-  writes: true,
   fields: z.object({ posids: orderIdsField() }),
   async handler(ctx, { posids }) {
     return ok(await paymentRecord(ctx.db, ctx.member, posids, ctx.clock.now(), ctx.channels.offered()));
@@ -77,7 +76,6 @@ const payRequestFields = { total: yuanAmountField(), appid: text(64), posid: ord
 export const wxPayrequest = defineFunction({
   name: 'wx_payrequest',
   auth: 'member',
-  writes: true,
   fields: z.object({ ...payRequestFields, tradetype: z.enum(['APP', 'NATIVE']) }),
   async handler(ctx, { total, posid, tradetype }) {
     const { payment, start } = await payRequest(ctx, tradetype === 'APP' ? WXPAY : WXPAY_QRCODE, posid, total);
@@ -90,7 +88,6 @@ export const wxPayrequest = defineFunction({
 export const alipayPayrequest = defineFunction({
   name: 'alipay_payrequest',
   auth: 'member',
-  writes: true,
   fields: z.object(payRequestFields),
   async handler(ctx, { total, posid }) {
     const { payment, start } = await payRequest(ctx, ALIPAY, posid, total);
@@ -103,7 +100,6 @@ const passwordPayFields = z.object({ paypass: text(20).transform(digits => digit
 export const pay2 = defineFunction({
   name: 'pay2',
   auth: 'member',
-  writes: true,
   fields: passwordPayFields,
   async handler(ctx, { paypass, posid }) {
     await payByBalance(ctx.db, ctx.member, posid, paypass, ctx.clock.now());
@@ -114,7 +110,6 @@ export const pay2 = defineFunction({
 export const pay8 = defineFunction({
   name: 'pay8',
   auth: 'member',
-  writes: true,
   fields: passwordPayFields,
   async handler(ctx, { paypass, posid }) {
     await payByLogistics(ctx.db, ctx.member, posid, paypass, ctx.clock.now());
@@ -134,7 +129,6 @@ async function orderquery(ctx: MemberContext, payno: string) {
 export const wxpayOrderquery = defineFunction({
   name: 'wxpay_orderquery',
   auth: 'member',
-  writes: true,
   fields: orderqueryFields,
   handler: (ctx, { listseqno }) => orderquery(ctx, listseqno),
 });
@@ -142,7 +136,6 @@ export const wxpayOrderquery = defineFunction({
 export const alipayOrderquery = defineFunction({
   name: 'alipay_orderquery',
   auth: 'member',
-  writes: true,
   fields: orderqueryFields,
   handler: (ctx, { listseqno }) => orderquery(ctx, listseqno),
 });

@@ -11,7 +11,6 @@ function textEdit<N extends 'editnickname' | 'editname' | 'editsex'>(name: N, fi
   return defineFunction({
     name,
     auth: 'member',
-    writes: true,
     fields: z.object({ [field]: trimmed(max) }),
     async handler(ctx, fields) {
       const member = await editText(ctx.db, ctx.member, field, String(fields[field]));
@@ -28,7 +27,6 @@ export const editsex = textEdit('editsex', 'sex', 10);
 export const editmobile = defineFunction({
   name: 'editmobile',
   auth: 'member',
-  writes: true,
   fields: z.object({ mobile: trimmed(32), valcode: trimmed(12) }),
   async handler(ctx, fields) {
     const member = await editMobile(ctx.db, ctx.member, fields.mobile, fields.valcode, ctx.clock.now());
@@ -39,7 +37,6 @@ export const editmobile = defineFunction({
 export const editpass = defineFunction({
   name: 'editpass',
   auth: 'member',
-  writes: true,
   // `token` is the envelope's: this session outlives the change, the others end.
   fields: z.object({ oldpassword: text(64), newpassword1: text(64), newpassword2: text(64), token: text(128) }),
   async handler(ctx, fields) {
@@ -52,7 +49,6 @@ export const editpass = defineFunction({
 export const editpaypass = defineFunction({
   name: 'editpaypass',
   auth: 'member',
-  writes: true,
   fields: z.object({ oldpaypassword: text(20), newpaypassword1: text(20), newpaypassword2: text(20) }),
   async handler(ctx, fields) {
     const change = { old: fields.oldpaypassword, new1: fields.newpaypassword1, new2: fields.newpaypassword2 };

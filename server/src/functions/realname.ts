@@ -9,7 +9,6 @@ const recordId = () => wholeNumber(0).pipe(z.number().int().min(0).max(1e15));
 export const memrealnamelist = defineFunction({
   name: 'memrealnamelist',
   auth: 'member',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await listRealNames(ctx.db, ctx.member));
@@ -19,7 +18,6 @@ export const memrealnamelist = defineFunction({
 export const memrealnameinfo = defineFunction({
   name: 'memrealnameinfo',
   auth: 'member',
-  writes: false,
   fields: z.object({ id: recordId() }),
   async handler(ctx, { id }) {
     return ok(await oneRealName(ctx.db, ctx.member, id));
@@ -29,7 +27,6 @@ export const memrealnameinfo = defineFunction({
 export const savememrealname = defineFunction({
   name: 'savememrealname',
   auth: 'member',
-  writes: true,
   fields: z.object({ id: recordId(), name: text(40), idno: text(40), pic1: text(300), pic2: text(300) }),
   async handler(ctx, { id, ...facts }) {
     return ok(await saveRealName(ctx.db, ctx.member, id, facts, ctx.clock.now()), '保存成功');
@@ -39,7 +36,6 @@ export const savememrealname = defineFunction({
 export const setmemrealnamedefault = defineFunction({
   name: 'setmemrealnamedefault',
   auth: 'member',
-  writes: true,
   fields: z.object({ id: recordId() }),
   async handler(ctx, { id }) {
     return ok(await setDefaultRealName(ctx.db, ctx.member, id), '已设为默认实名信息');
@@ -49,7 +45,6 @@ export const setmemrealnamedefault = defineFunction({
 export const delmemrealname = defineFunction({
   name: 'delmemrealname',
   auth: 'member',
-  writes: true,
   fields: z.object({ id: recordId() }),
   async handler(ctx, { id }) {
     return ok(await deleteRealName(ctx.db, ctx.member, id), '删除成功');

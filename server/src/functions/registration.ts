@@ -12,7 +12,6 @@ const trimmed = (max: number) => text(max).transform(value => value.trim());
 export const sendsms = defineFunction({
   name: 'sendsms',
   auth: 'optional',
-  writes: true,
   fields: z.object({ mobile: trimmed(32), type: trimmed(20), imgcode: trimmed(12) }),
   async handler(ctx, fields) {
     const ask = { ...fields, deviceId: ctx.deviceId, address: ctx.address, member: ctx.member };
@@ -24,7 +23,6 @@ export const sendsms = defineFunction({
 export const getimgcode = defineFunction({
   name: 'getimgcode',
   auth: 'optional',
-  writes: true,
   fields: z.object({}),
   async handler(ctx) {
     return ok({ svg: await drawImgCode(ctx.db, ctx.deviceId, ctx.config.testCaptcha, ctx.clock.now()) });
@@ -36,7 +34,6 @@ const REGISTERED_MSG = { member: '注册成功，请登录', passed: '注册成�
 export const b2bmemreg = defineFunction({
   name: 'b2bmemreg',
   auth: 'optional',
-  writes: true,
   fields: z.object({
     mobile: trimmed(32),
     valcode: trimmed(12),

@@ -10,7 +10,6 @@ const starsField = () => wholeNumber(5).pipe(z.number().min(1, '评分应为1到
 export const commentinfo = defineFunction({
   name: 'commentinfo',
   auth: 'member',
-  writes: false,
   fields: z.object({ detailid: idField() }),
   async handler(ctx, { detailid }) {
     return ok(await reviewGoods(ctx.db, ctx.member, detailid));
@@ -20,7 +19,6 @@ export const commentinfo = defineFunction({
 export const savecomment = defineFunction({
   name: 'savecomment',
   auth: 'member',
-  writes: true,
   fields: z.object({
     detailid: idField(),
     rate: starsField(),

@@ -12,7 +12,6 @@ const tabField = <T extends number>(...tabs: T[]) => wholeNumber(0).pipe(z.numbe
 export const myshareamount = defineFunction({
   name: 'myshareamount',
   auth: 'member',
-  writes: false,
   // `memguid` is never read in these: the figures and lists are always the caller's own.
   fields: z.object({ memguid: text() }),
   async handler(ctx) {
@@ -23,7 +22,6 @@ export const myshareamount = defineFunction({
 export const shareamountlist = defineFunction({
   name: 'shareamountlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ memguid: text(), flag: tabField(0, 1, 2), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     return okPage(await sharePage(ctx.db, ctx.member, flag as 0 | 1 | 2, page));
@@ -33,7 +31,6 @@ export const shareamountlist = defineFunction({
 export const editshareamountcash = defineFunction({
   name: 'editshareamountcash',
   auth: 'member',
-  writes: true,
   fields: z.object({}),
   async handler(ctx) {
     await moveShareToBalance(ctx.db, ctx.member, ctx.clock.now());
@@ -44,7 +41,6 @@ export const editshareamountcash = defineFunction({
 export const fxlist = defineFunction({
   name: 'fxlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await statementPage(ctx.db, ctx.member, page));
@@ -54,7 +50,6 @@ export const fxlist = defineFunction({
 export const fxdetail = defineFunction({
   name: 'fxdetail',
   auth: 'member',
-  writes: false,
   fields: z.object({ mainid: idField() }),
   async handler(ctx, { mainid }) {
     return ok(await statementOrders(ctx.db, ctx.member, mainid));
@@ -64,7 +59,6 @@ export const fxdetail = defineFunction({
 export const wxshop_pushlist = defineFunction({
   name: 'wxshop_pushlist',
   auth: 'member',
-  writes: false,
   // The tab is read from `flag`, its position; `teamflag` (its id, 0 before the first tap) agrees with it.
   fields: z.object({ memguid: text(), teamflag: text(4), ...pageFields(), flag: tabField(0, 1) }),
   async handler(ctx, { flag, page }) {

@@ -7,7 +7,6 @@ import { defineFunction, done, okPage } from './types';
 export const wxshop_mem_list = defineFunction({
   name: 'wxshop_mem_list',
   auth: 'member',
-  writes: false,
   fields: z.object({ ...pageFields(), shopid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return okPage(await salesmenPage(ctx.db, ctx.member, fields.shopid, fields.page));
@@ -18,7 +17,6 @@ export const wxshop_mem_list = defineFunction({
 export const wxshop_mem_save = defineFunction({
   name: 'wxshop_mem_save',
   auth: 'member',
-  writes: true,
   fields: z.object({
     id: wholeNumber(0).transform(id => (id > 0 ? id : null)),
     name: text(50),
@@ -36,7 +34,6 @@ export const wxshop_mem_save = defineFunction({
 export const wxshop_mem_delete = defineFunction({
   name: 'wxshop_mem_delete',
   auth: 'member',
-  writes: true,
   fields: z.object({ id: wholeNumber(0) }),
   async handler(ctx, fields) {
     await removeSalesman(ctx.db, ctx.member, fields.id, ctx.clock.now());

@@ -6,7 +6,6 @@ import { defineFunction, ok } from './types';
 export const serviceurl = defineFunction({
   name: 'serviceurl',
   auth: 'optional',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok({ serviceurl: ctx.config.service.url || `${ctx.origin}${SERVICE_PATH}` });

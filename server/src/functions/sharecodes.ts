@@ -8,7 +8,6 @@ import { defineFunction, ok } from './types';
 export const getshare = defineFunction({
   name: 'getshare',
   auth: 'member',
-  writes: true,
   // `memguid` is not read: the code is always the caller's own.
   fields: z.object({ memguid: text(), barcodeid: idField() }),
   async handler(ctx, { barcodeid }) {

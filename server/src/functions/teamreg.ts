@@ -9,7 +9,6 @@ const trimmed = (max: number) => text(max).transform(value => value.trim());
 export const getteamreg = defineFunction({
   name: 'getteamreg',
   auth: 'member',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await loadTeamRegistration(ctx.db, ctx.member));
@@ -19,7 +18,6 @@ export const getteamreg = defineFunction({
 export const saveteamreg = defineFunction({
   name: 'saveteamreg',
   auth: 'member',
-  writes: true,
   fields: z.object({ name: trimmed(200), mobile: trimmed(32), addr: trimmed(200), province: trimmed(200), gro: trimmed(200) }),
   async handler(ctx, fields) {
     return ok(await saveTeamRegistration(ctx.db, ctx.member, fields, ctx.clock.now()), '团购自提点登记成功');

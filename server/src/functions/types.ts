@@ -1,5 +1,6 @@
 // What every server function is: its name, who may call it, its fields and its handler.
 import type { FunName, ServerReplyOf } from '@protocol/calls';
+import { changesData } from '@protocol/calls/kinds';
 import { RS_OK, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
@@ -46,12 +47,6 @@ export interface FunctionDefinition<N extends FunName, A extends FunctionAuth, F
   /** The `fun` the app sends: a name of the shared list, whose entry types the handler's reply. */
   name: N;
   auth: A;
-  /**
-   * Whether the handler writes to the database. A read call (false) is answered while the database
-   * refuses writes (a full disk), its nonce claimed without a write of its own (see
-   * services/nonceclaims.ts); it may leave counts behind only through `aside`.
-   */
-  writes: boolean;
   fields: Fields;
   handler(ctx: ContextFor<A>, fields: z.output<Fields>): Promise<ServerReplyOf<N>>;
 }
@@ -60,6 +55,12 @@ export interface FunctionDefinition<N extends FunName, A extends FunctionAuth, F
 export interface ShopFunction {
   name: FunName;
   auth: FunctionAuth;
+  /**
+   * Whether the handler may write to the database, as the shared list of call kinds says. A read
+   * call (false) is answered while the database refuses writes (a full disk), its nonce claimed
+   * without a write of its own (see services/nonceclaims.ts); it may leave counts behind only
+   * through `aside`.
+   */
   writes: boolean;
   fields: z.ZodType;
   handler(ctx: CallContext, fields: unknown): Promise<Reply>;
@@ -69,7 +70,7 @@ export interface ShopFunction {
 export function defineFunction<N extends FunName, A extends FunctionAuth, Fields extends z.ZodType>(
   definition: FunctionDefinition<N, A, Fields>,
 ): ShopFunction {
-  return definition as unknown as ShopFunction;
+  return { ...definition, writes: changesData(definition.name) } as unknown as ShopFunction;
 }
 
 /**

@@ -10,7 +10,6 @@ import { defineFunction, done, ok, okPage } from './types';
 export const mymoney = defineFunction({
   name: 'mymoney',
   auth: 'member',
-  writes: false,
   // `memguid` is not read: the figures are always the caller's own.
   fields: z.object({ memguid: text() }),
   async handler(ctx) {
@@ -21,7 +20,6 @@ export const mymoney = defineFunction({
 export const cashlist = defineFunction({
   name: 'cashlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ ...pageFields(), state: wholeNumber(9), month: text(7).transform(month => month.trim()) }),
   async handler(ctx, { page, state, month }) {
     return okPage(await cashPage(ctx.db, ctx.member, { state, month, page }));
@@ -44,7 +42,6 @@ const destinationField = () =>
 export const editcash = defineFunction({
   name: 'editcash',
   auth: 'member',
-  writes: true,
   // `memguid` is not read: a member withdraws only from their own account.
   fields: z.object({
     amount: amountFen({ min: 1 }),
@@ -67,7 +64,6 @@ export const editcash = defineFunction({
 export const shop_mem_bank_list = defineFunction({
   name: 'shop_mem_bank_list',
   auth: 'member',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await memberCards(ctx.db, ctx.member));
@@ -77,7 +73,6 @@ export const shop_mem_bank_list = defineFunction({
 export const shop_bank_list = defineFunction({
   name: 'shop_bank_list',
   auth: 'member',
-  writes: false,
   fields: z.object({}),
   async handler() {
     return ok([...BANKS]);
@@ -87,7 +82,6 @@ export const shop_bank_list = defineFunction({
 export const shop_mem_bank_save = defineFunction({
   name: 'shop_mem_bank_save',
   auth: 'member',
-  writes: true,
   fields: z.object({ name: text(40), cardno: text(40), code: text(20), bankname: text(60) }),
   async handler(ctx, fields) {
     return ok(await saveMemberCard(ctx.db, ctx.member, fields, ctx.clock.now()), '银行卡已保存');

@@ -8,7 +8,6 @@ import { defineFunction, done, ok, okPage } from './types';
 export const wxshop_info = defineFunction({
   name: 'wxshop_info',
   auth: 'member',
-  writes: false,
   fields: z.object({ needamount: wholeNumber(0) }),
   async handler(ctx, fields) {
     const shop = await ownShop(ctx.db, ctx.member);
@@ -19,7 +18,6 @@ export const wxshop_info = defineFunction({
 export const wxshop_save = defineFunction({
   name: 'wxshop_save',
   auth: 'member',
-  writes: true,
   fields: z.object({}),
   async handler(ctx) {
     await openShop(ctx.db, ctx.member, ctx.clock.now());
@@ -31,7 +29,6 @@ export const wxshop_save = defineFunction({
 export const wxshop_save2 = defineFunction({
   name: 'wxshop_save2',
   auth: 'member',
-  writes: true,
   fields: z.object({ type: z.enum(['logo', 'name', 'memo', 'backpic', 'mobile', 'wx']), value: text(2000) }),
   async handler(ctx, fields) {
     await saveSetting(ctx.db, ctx.member, fields.type, fields.value);
@@ -42,7 +39,6 @@ export const wxshop_save2 = defineFunction({
 export const wxorderlist = defineFunction({
   name: 'wxorderlist',
   auth: 'member',
-  writes: false,
   fields: z.object({ flag: wholeNumber(9), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await resellerOrderPage(ctx.db, ctx.member, fields.flag, fields.page));

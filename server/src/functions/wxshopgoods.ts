@@ -15,7 +15,6 @@ const scopeOf = (fields: BatchScope): BatchScope => ({ classid: fields.classid, 
 export const wxshop_classbrand = defineFunction({
   name: 'wxshop_classbrand',
   auth: 'member',
-  writes: false,
   fields: z.object({}),
   async handler(ctx) {
     return ok(await shopFilter(ctx.db, ctx.member));
@@ -25,7 +24,6 @@ export const wxshop_classbrand = defineFunction({
 export const wxshop_platgoods = defineFunction({
   name: 'wxshop_platgoods',
   auth: 'member',
-  writes: false,
   fields: z.object({ con: text(50).transform(con => con.trim()), classid: choice, brandid: choice, tradetypeid: choice, ...pageFields() }),
   async handler(ctx, { page: n, cnt: _listed, ...filter }) {
     return okPage(await platformGoodsPage(ctx.db, ctx.member, filter, n));
@@ -35,7 +33,6 @@ export const wxshop_platgoods = defineFunction({
 export const wxshop_goodslist = defineFunction({
   name: 'wxshop_goodslist',
   auth: 'member',
-  writes: false,
   fields: z.object({ flag: wholeNumber(0), con: text(50).transform(con => con.trim()), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await shopGoodsPage(ctx.db, ctx.member, fields.flag, fields.con, fields.page));
@@ -45,7 +42,6 @@ export const wxshop_goodslist = defineFunction({
 export const wxshop_goodsdetail = defineFunction({
   name: 'wxshop_goodsdetail',
   auth: 'member',
-  writes: false,
   fields: z.object({ goodsid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return ok(await shopGoodsDetail(ctx.db, ctx.member, fields.goodsid));
@@ -55,7 +51,6 @@ export const wxshop_goodsdetail = defineFunction({
 export const wxshop_goodsstate = defineFunction({
   name: 'wxshop_goodsstate',
   auth: 'member',
-  writes: true,
   fields: z.object({ goodsid: wholeNumber(0), state: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform(Number) }),
   async handler(ctx, fields) {
     await setOneGoodsState(ctx.db, ctx.member, fields.goodsid, fields.state === 1, ctx.clock.now());
@@ -66,7 +61,6 @@ export const wxshop_goodsstate = defineFunction({
 export const wxshop_goodsprice = defineFunction({
   name: 'wxshop_goodsprice',
   auth: 'member',
-  writes: false,
   fields: z.object({ goodsid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return ok(await goodsPrice(ctx.db, ctx.member, fields.goodsid));
@@ -76,7 +70,6 @@ export const wxshop_goodsprice = defineFunction({
 export const wxshop_goodsprice_save = defineFunction({
   name: 'wxshop_goodsprice_save',
   auth: 'member',
-  writes: true,
   fields: z.object({
     goodsid: wholeNumber(0),
     addflag: wholeNumber(0),
@@ -96,7 +89,6 @@ export const wxshop_goodsprice_save = defineFunction({
 export const wxshop_batch_off = defineFunction({
   name: 'wxshop_batch_off',
   auth: 'member',
-  writes: true,
   fields: z.object(scope),
   async handler(ctx, fields) {
     const num = await batchOffSale(ctx.db, ctx.member, scopeOf(fields), ctx.clock.now());
@@ -107,7 +99,6 @@ export const wxshop_batch_off = defineFunction({
 export const wxshop_batch_on = defineFunction({
   name: 'wxshop_batch_on',
   auth: 'member',
-  writes: true,
   fields: z.object({ ...scope, pushflag: wholeNumber(-1), addprice: text(20) }),
   async handler(ctx, fields) {
     const num = await batchOnSale(ctx.db, ctx.member, scopeOf(fields), readBatchIncome(fields.pushflag, fields.addprice), ctx.clock.now());

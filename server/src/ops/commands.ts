@@ -9,6 +9,7 @@ import { orderOps } from './orders';
 import { reconcileOps, refundOps } from './payments';
 import { salesmanOps } from './salesmen';
 import type { OpsGroup } from './types';
+import { wxshopOps } from './wxshop';
 
 export const opsGroups: OpsGroup[] = [
   orderOps,
@@ -17,6 +18,7 @@ export const opsGroups: OpsGroup[] = [
   membersGroup,
   cashOps,
   salesmanOps,
+  wxshopOps,
   feedbackOps,
   reconcileOps,
   checkOps,

@@ -6,6 +6,8 @@ import { insertPayment, openPayment, PAYMENT_WAITING, type PaymentRow, type Paym
 import { randomHex } from '../../secrets';
 import { chinaDateTime } from '../chinatime';
 import { payableOrders } from './payable';
+import { refuseOrdersOfPausedShops } from '../wxshop/shopfreeze';
+
 export type { PaymentRow, PaymentWay };
 
 export const AMOUNT_CHANGED = '支付金额已变化，请重新进入支付页面';
@@ -28,6 +30,7 @@ export async function requestPayment(
   way: PaymentWay,
 ): Promise<PaymentRow> {
   const { key, amountFen } = await payableOrders(db, member.id, ids, now);
+  await refuseOrdersOfPausedShops(db, ids);
   if (yuanToFen(total) !== amountFen) throw refuse(AMOUNT_CHANGED);
   const waiting = await openPayment(db, member.id, key, amountFen, way);
   if (waiting) return waiting;

@@ -1,5 +1,6 @@
-// What the shop's buyer page reads: the shop's card (counting the visitor), its goods on sale at the
-// shop's prices, and one goods with the stock records a buyer can order.
+// What the shop's buyer page reads: the shop's card (counting the visitor, with whether it is open
+// and the caller's cart), its goods on sale at the shop's prices, and one goods with the stock records
+// a buyer can order.
 import type { WxBuyerGoodsInfoRecord, WxBuyerGoodsRecord, WxBuyerShopRecord, WxBuyerStockRecord } from '@protocol/records/wxshop';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -11,6 +12,8 @@ import { priceText } from '../catalogue/viewer';
 import { chinaDate } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 import { shopSpecs, type ShopSpec } from './pricing';
+import { shopCartPieces } from './buyercart';
+import { shopStateOf } from './shopfreeze';
 import { OFF_SHELF, openShopOf } from './shopsale';
 
 /** A visitor of the shop's page, once a day: signed in the member counts, else the device; neither known, nobody. */
@@ -24,7 +27,8 @@ export async function countShopVisitor(
   if (who !== '') await recordVisit(db, shopid, chinaDate(now), who);
 }
 
-export async function shopCard(db: ShopDb, shopid: number, code: string): Promise<WxBuyerShopRecord> {
+/** The shop's card, with the caller's cart count when signed in. */
+export async function shopCard(db: ShopDb, shopid: number, code: string, member: Member | undefined): Promise<WxBuyerShopRecord> {
   const { shop } = await openShopOf(db, shopid);
   const salesman = code === '' ? undefined : await findSalesmanByCode(db, shop.id, code);
   return {
@@ -36,6 +40,8 @@ export async function shopCard(db: ShopDb, shopid: number, code: string): Promis
     mobile: shop.mobile,
     wx: shop.wx,
     salesmanname: salesman?.name ?? '',
+    state: shopStateOf(shop),
+    cartnum: await shopCartPieces(db, shop.id, member),
   };
 }
 
