@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { anOperator } from '../server/src/testing/console';
 import { openTab, topPage, waitForRoute } from './support/app';
+import { openPhone } from './support/browser';
 import { openDesk, sideMenu, signInToConsole } from './support/console';
 import { journeyShop, signedInPhone } from './support/journey';
 import { shot } from './support/shots';
@@ -84,6 +85,27 @@ describe('the console’s money and shop sections', () => {
       await desk.page.getByText('该微店没有分销员').waitFor({ state: 'attached' });
       await desk.page.getByRole('tab', { name: '商品加价' }).click();
       await shot(desk.page, 'console-wxshop');
+
+      // 冻结: the shop's buyer page says it is closed, until 解冻.
+      const { id: shopid } = await journey.shop.db.selectFrom('wxshops').select('id').executeTakeFirstOrThrow();
+      await desk.page.getByRole('button', { name: '冻结' }).click();
+      await desk.page.getByRole('dialog', { name: '冻结微店' }).getByRole('button', { name: '冻结' }).click();
+      await desk.page.getByText('已暂停营业', { exact: true }).waitFor();
+      await desk.page.getByRole('dialog', { name: '冻结微店' }).waitFor({ state: 'hidden' });
+      await shot(desk.page, 'console-wxshop-frozen');
+      const visitor = await openPhone(journey.browser, journey.shop.url);
+      try {
+        await visitor.page.goto(`${journey.shop.url}/wxshop/${shopid}`);
+        await topPage(visitor.page).getByText('该微店已暂停营业').waitFor();
+        await shot(visitor.page, 'console-wxshop-buyer-paused');
+        await desk.page.getByRole('button', { name: '解冻' }).click();
+        await desk.page.getByRole('dialog', { name: '解冻微店' }).getByRole('button', { name: '解冻' }).click();
+        await desk.page.getByText('营业中', { exact: true }).waitFor();
+        await visitor.page.reload();
+        await topPage(visitor.page).locator('.buyershop-paused').waitFor({ state: 'detached' });
+      } finally {
+        await visitor.context.close();
+      }
     } finally {
       await phone.close();
       await desk.close();

@@ -20,6 +20,10 @@ export interface ShopRow {
   goodsOnSale: number;
   orders: number;
   salesmen: number;
+  /** Paused by the operators (冻结): its buyers can order nothing. */
+  frozen: boolean;
+  /** China time; "" while open. */
+  frozenAt: string;
 }
 
 export interface ShopProfile extends ShopRow {
@@ -115,6 +119,8 @@ export const wxshopRoutes = {
     reply: reply<SalesmanAccountView[]>(),
   }),
   income: consoleRoute({ section: 'wxshops', method: 'GET', path: '/income', fields: ofShop, reply: reply<Paged<ShopIncomeRow>>() }),
+  freeze: consoleRoute({ section: 'wxshops', method: 'POST', path: '/freeze', fields: z.object({ id: shopId }), reply: reply<ShopProfile>() }),
+  unfreeze: consoleRoute({ section: 'wxshops', method: 'POST', path: '/unfreeze', fields: z.object({ id: shopId }), reply: reply<ShopProfile>() }),
   payout: consoleRoute({
     section: 'wxshops',
     method: 'POST',

@@ -7,7 +7,7 @@ import type { Buyer } from '../../testing/checkout';
 import { signedInAs, type ConsoleBrowser } from '../../testing/console';
 import { anInProcessShop, type InProcessShop } from '../../testing/inprocess';
 import { orderFixtures } from '../../testing/orders';
-import { aSellingShop, aShopBuyer, aShopOrder, type SellingShop } from '../../testing/wxshop';
+import { aSellingShop, aShopBuyer, aShopOrder, buyNow, type SellingShop } from '../../testing/wxshop';
 
 let shop: InProcessShop;
 let selling: SellingShop;
@@ -129,6 +129,32 @@ describe('微店', () => {
       ],
     ]);
     expect(accountsAddUp(await checkAccounts(shop.db))).toBe(true);
+  });
+
+  it('should 冻结 a shop once, whose buyer page then says so and takes no order, and 解冻 it', async () => {
+    const id = selling.reseller.shopid;
+    const shopState = async () => (await shop.db.selectFrom('wxshops').select('frozen_at').where('id', '=', id).executeTakeFirstOrThrow()).frozen_at;
+    const frozen = await staff.send(wxshopRoutes.freeze, { id });
+    expect(frozen.body).toMatchObject({ id, frozen: true, frozenAt: expect.stringMatching(/^\d{4}-/) });
+    expect((await shop.call('wxbuyer_shop', { shopid: id, s: '' })).value).toMatchObject({ state: 1 });
+    const buyer = await aShopBuyer(shop, id);
+    expect(await buyer.call('wxbuyer_buyinfo', buyNow(id, selling.stockid))).toEqual({ rs: 1, msg: '该微店已暂停营业' });
+
+    const before = await snapshot();
+    const at = await shopState();
+    expect(await staff.send(wxshopRoutes.freeze, { id })).toEqual({ status: 409, body: { message: '该微店已暂停营业，请刷新后再试' } });
+    expect(await snapshot()).toEqual(before);
+    expect(await shopState()).toBe(at);
+    expect(await staff.send(wxshopRoutes.freeze, { id: 999_999 })).toEqual({ status: 404, body: { message: '微店不存在' } });
+
+    expect((await staff.send(wxshopRoutes.unfreeze, { id })).body).toMatchObject({ frozen: false, frozenAt: '' });
+    expect(await staff.send(wxshopRoutes.unfreeze, { id })).toEqual({ status: 409, body: { message: '该微店已在营业中，请刷新后再试' } });
+    expect((await aShopOrder(buyer, id, selling.stockid, '')).posid).toBeGreaterThan(0);
+    const audit = await shop.db.selectFrom('audit_log').selectAll().where('object_kind', '=', '微店').orderBy('id').execute();
+    expect(audit.map(row => [row.action, row.object_id, JSON.parse(row.before_json ?? '').状态, JSON.parse(row.after_json ?? '').状态])).toEqual([
+      ['冻结微店', String(id), '营业中', '已暂停营业'],
+      ['解冻微店', String(id), '已暂停营业', '营业中'],
+    ]);
   });
 
   it('should refuse a 客服 operator the payout, changing nothing', async () => {

@@ -13,7 +13,8 @@ import {
   shopSalesmen,
 } from '../../services/wxshop/directory';
 import { recordSalesmanPayout } from '../../services/wxshop/salesmanaccount';
-import { serve } from '../route';
+import { setShopPausedOnce } from '../../services/wxshop/shopfreeze';
+import { serve, type ConsoleContext } from '../route';
 
 const audited = (account: { shop_id: number; name: string; mobile: string; paidout_fen: number; balance_fen: number }) => ({
   微店: account.shop_id,
@@ -23,6 +24,28 @@ const audited = (account: { shop_id: number; name: string; mobile: string; paido
   待发放: account.balance_fen / 100,
 });
 
+const auditedShop = (shop: { name: string; frozen_at: number | null }) => ({
+  店名: shop.name,
+  状态: shop.frozen_at === null ? '营业中' : '已暂停营业',
+});
+
+/** 冻结 or 解冻, recorded, and the shop's page as it is after. */
+const pausing =
+  (paused: boolean) =>
+  async (ctx: ConsoleContext, { id }: { id: number }) => {
+    await ctx.write(async (trx, audit) => {
+      const { before, after } = await setShopPausedOnce(trx, id, paused, ctx.clock.now());
+      await audit({
+        action: paused ? '冻结微店' : '解冻微店',
+        objectKind: '微店',
+        objectId: id,
+        before: auditedShop(before),
+        after: auditedShop(after),
+      });
+    });
+    return shopProfile(ctx.db, id);
+  };
+
 export const wxshopsSection = [
   serve(wxshopRoutes.list, ({ db }, fields) => shopPage(db, fields)),
   serve(wxshopRoutes.detail, ({ db }, { id }) => shopProfile(db, id)),
@@ -30,6 +53,9 @@ export const wxshopsSection = [
   serve(wxshopRoutes.orders, ({ db }, { id, ...paging }) => shopOrdersPage(db, id, paging)),
   serve(wxshopRoutes.salesmen, ({ db }, { id }) => shopSalesmen(db, id)),
   serve(wxshopRoutes.income, ({ db }, { id, ...paging }) => shopIncomePage(db, id, paging)),
+
+  serve(wxshopRoutes.freeze, pausing(true)),
+  serve(wxshopRoutes.unfreeze, pausing(false)),
 
   serve(wxshopRoutes.payout, async (ctx, { salesmanId, amount, lastRowId }) => {
     const fen = readAmountFen(amount);

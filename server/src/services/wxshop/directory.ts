@@ -44,6 +44,8 @@ function shopRow(row: ShopListRow): ShopRow {
     goodsOnSale: row.goods_on_sale,
     orders: row.orders,
     salesmen: row.salesmen,
+    frozen: row.frozen_at !== null,
+    frozenAt: timeOr(row.frozen_at),
   };
 }
 
