@@ -8,7 +8,17 @@ import { startShop } from '../server/src/testing/shop';
 import { freePort } from './lighthouse';
 
 const TARGET = 0.95;
-const SIGNED_IN_PAGES = ['/admin/overview', '/admin/audit', '/admin/operators'];
+const SIGNED_IN_PAGES = [
+  '/admin/overview',
+  '/admin/audit',
+  '/admin/operators',
+  '/admin/members',
+  // The demo member's page, with its profile, accounts and orders.
+  '/admin/members?id=1',
+  '/admin/wxshops',
+  '/admin/feedback',
+  '/admin/ledgers',
+];
 
 async function accessibility(port: number, url: string, cookie?: string): Promise<number> {
   const result = await lighthouse(

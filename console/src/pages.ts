@@ -9,6 +9,10 @@ export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
   overview: () => import('./overview/OverviewPage.vue'),
   audit: () => import('./audit/AuditPage.vue'),
   operators: () => import('./operators/OperatorsPage.vue'),
+  members: () => import('./members/MembersPage.vue'),
+  wxshops: () => import('./wxshops/WxShopsPage.vue'),
+  feedback: () => import('./feedback/FeedbackPage.vue'),
+  ledgers: () => import('./ledgers/LedgersPage.vue'),
 };
 
 export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');

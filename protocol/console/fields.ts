@@ -30,3 +30,14 @@ export const operatorName = z
 export const operatorPassword = z.string({ error: '请输入密码' }).min(1, '请输入密码').min(8, '密码至少 8 位').max(64, '密码最多 64 位');
 
 export const operatorRole = z.enum(ROLES, { error: '请选择角色' });
+
+/** Why an operator refused or stopped something; shown to whoever it concerns. */
+export const reasonText = (what: string) =>
+  z
+    .string({ error: `请填写${what}` })
+    .trim()
+    .min(1, `请填写${what}`)
+    .max(100, `${what}最多 100 个字`);
+
+/** What a search box takes: "" for everything. */
+export const searchText = z.string({ error: '搜索内容不正确' }).trim().max(40, '搜索内容最多 40 个字').default('');

@@ -1,11 +1,22 @@
 // Every console API route, by section. A section adds its module's routes here; the server serves
 // exactly this list and the role tests walk it.
 import { auditRoutes } from './audit';
+import { feedbackRoutes } from './feedback';
+import { ledgerRoutes } from './ledgers';
+import { memberRoutes } from './members';
 import { operatorRoutes } from './operators';
 import { overviewRoutes } from './overview';
 import type { ConsoleRoute } from './route';
 import { sessionRoutes } from './session';
+import { wxshopRoutes } from './wxshops';
 
-export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [sessionRoutes, overviewRoutes, auditRoutes, operatorRoutes].flatMap(routes =>
-  Object.values(routes),
-);
+export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
+  sessionRoutes,
+  overviewRoutes,
+  auditRoutes,
+  operatorRoutes,
+  memberRoutes,
+  feedbackRoutes,
+  ledgerRoutes,
+  wxshopRoutes,
+].flatMap(routes => Object.values(routes));

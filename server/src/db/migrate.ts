@@ -44,6 +44,7 @@ import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
 import * as paymentChannels from './migrations/120_payment_channels';
+import * as memberDisabling from './migrations/115_member_disabling';
 import * as wxshopFreeze from './migrations/150_wxshop_freeze';
 import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
 import * as memberOrderCounts from './migrations/140_member_order_counts';
@@ -96,6 +97,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
   '120_payment_channels': paymentChannels,
+  '115_member_disabling': memberDisabling,
   '150_wxshop_freeze': wxshopFreeze,
   '151_wxshop_cart_lines': wxshopCartLines,
   '140_member_order_counts': memberOrderCounts,

@@ -24,6 +24,9 @@ export interface MembersTable {
   /** The member whose team this member joined; bound once. */
   inviter_id: Generated<number | null>;
   bound_at: Generated<number | null>;
+  /** Set while an operator has the member disabled: no session, no sign-in. */
+  disabled_at: Generated<number | null>;
+  disabled_reason: Generated<string>;
 }
 
 export interface MemberSessionsTable {

@@ -2,8 +2,21 @@
 // protocol/console/index.ts; the console refuses to start when the two lists differ.
 import type { ServedRoute } from '../route';
 import { auditSection } from './audit';
+import { feedbackSection } from './feedback';
+import { ledgersSection } from './ledgers';
+import { membersSection } from './members';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
+import { wxshopsSection } from './wxshops';
 
-export const SERVED_ROUTES: readonly ServedRoute[] = [...sessionSection, ...overviewSection, ...auditSection, ...operatorsSection];
+export const SERVED_ROUTES: readonly ServedRoute[] = [
+  ...sessionSection,
+  ...overviewSection,
+  ...auditSection,
+  ...operatorsSection,
+  ...membersSection,
+  ...feedbackSection,
+  ...ledgersSection,
+  ...wxshopsSection,
+];
