@@ -154,10 +154,13 @@ export async function retryDueRefunds(db: ShopDb, channels: PaymentChannels, now
 
 /** A channel's notice about a refund; a second notice of a finished refund changes nothing. */
 export async function takeRefundNotice(db: ShopDb, refundno: string, outcome: RefundOutcome, now: number): Promise<void> {
-  const refund = await refundByNo(db, refundno);
-  if (refund === undefined) throw refuse('退款单不存在');
-  if (refund.state === REFUND_DONE) return;
-  await applyOutcome(db, refund, outcome, now);
+  // The notice may overtake our own record of the channel's answer to the request: when that
+  // moved the refund between our read and our move, read it again rather than drop the notice.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const refund = await refundByNo(db, refundno);
+    if (refund === undefined) throw refuse('退款单不存在');
+    if (refund.state === REFUND_DONE || (await applyOutcome(db, refund, outcome, now))) return;
+  }
 }
 
 /** An operator's "send it now", whatever its next try says; a finished refund is refused. */
