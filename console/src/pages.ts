@@ -12,6 +12,10 @@ export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
   layouts: () => import('./layouts/LayoutsPage.vue'),
   promotions: () => import('./promotions/PromotionsPage.vue'),
   coupons: () => import('./coupons/CouponsPage.vue'),
+  members: () => import('./members/MembersPage.vue'),
+  wxshops: () => import('./wxshops/WxShopsPage.vue'),
+  feedback: () => import('./feedback/FeedbackPage.vue'),
+  ledgers: () => import('./ledgers/LedgersPage.vue'),
 };
 
 export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');

@@ -61,3 +61,14 @@ export const wholeNumber = (what: string, least: number, most: number) =>
     }
     return amount;
   });
+
+/** Why an operator refused or stopped something; shown to whoever it concerns. */
+export const reasonText = (what: string) =>
+  z
+    .string({ error: `请填写${what}` })
+    .trim()
+    .min(1, `请填写${what}`)
+    .max(100, `${what}最多 100 个字`);
+
+/** What a search box takes: "" for everything. */
+export const searchText = z.string({ error: '搜索内容不正确' }).trim().max(40, '搜索内容最多 40 个字').default('');

@@ -3,11 +3,15 @@
 import { auditRoutes } from './audit';
 import { couponRoutes } from './coupons';
 import { layoutRoutes } from './layouts';
+import { feedbackRoutes } from './feedback';
+import { ledgerRoutes } from './ledgers';
+import { memberRoutes } from './members';
 import { operatorRoutes } from './operators';
 import { overviewRoutes } from './overview';
 import { promotionRoutes } from './promotions';
 import type { ConsoleRoute } from './route';
 import { sessionRoutes } from './session';
+import { wxshopRoutes } from './wxshops';
 
 export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   sessionRoutes,
@@ -17,4 +21,8 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   layoutRoutes,
   promotionRoutes,
   couponRoutes,
+  memberRoutes,
+  feedbackRoutes,
+  ledgerRoutes,
+  wxshopRoutes,
 ].flatMap(routes => Object.values(routes));

@@ -48,8 +48,14 @@ import * as layoutDrafts from './migrations/110_layout_drafts';
 import * as promotionEdits from './migrations/111_promotion_edits';
 import * as couponIssuing from './migrations/112_coupon_issuing';
 import * as operatorPictures from './migrations/113_operator_pictures';
+import * as memberDisabling from './migrations/115_member_disabling';
 import * as wxshopFreeze from './migrations/150_wxshop_freeze';
 import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
+import * as memberOrderCounts from './migrations/140_member_order_counts';
+import * as accountRunningSums from './migrations/141_account_running_sums';
+import * as memberFigureIndexes from './migrations/142_member_figure_indexes';
+import * as goodsTradePrices from './migrations/143_goods_trade_prices';
+import * as goodsSearchGrams from './migrations/144_goods_search_grams';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -99,8 +105,14 @@ const MIGRATIONS: Record<string, Migration> = {
   '111_promotion_edits': promotionEdits,
   '112_coupon_issuing': couponIssuing,
   '113_operator_pictures': operatorPictures,
+  '115_member_disabling': memberDisabling,
   '150_wxshop_freeze': wxshopFreeze,
   '151_wxshop_cart_lines': wxshopCartLines,
+  '140_member_order_counts': memberOrderCounts,
+  '141_account_running_sums': accountRunningSums,
+  '142_member_figure_indexes': memberFigureIndexes,
+  '143_goods_trade_prices': goodsTradePrices,
+  '144_goods_search_grams': goodsSearchGrams,
 };
 
 /**

@@ -4,10 +4,14 @@ import type { ServedRoute } from '../route';
 import { auditSection } from './audit';
 import { couponsSection } from './coupons';
 import { layoutsSection } from './layouts';
+import { feedbackSection } from './feedback';
+import { ledgersSection } from './ledgers';
+import { membersSection } from './members';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
 import { promotionsSection } from './promotions';
 import { sessionSection } from './session';
+import { wxshopsSection } from './wxshops';
 
 export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...sessionSection,
@@ -17,4 +21,8 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...layoutsSection,
   ...promotionsSection,
   ...couponsSection,
+  ...membersSection,
+  ...feedbackSection,
+  ...ledgersSection,
+  ...wxshopsSection,
 ];

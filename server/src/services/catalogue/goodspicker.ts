@@ -5,13 +5,12 @@ import type { Paged } from '@protocol/console/paging';
 import type { ShopDb } from '../../db/schema';
 import { summariseGoods } from '../../repositories/catalogue/goods';
 import { countGoodsMatching, goodsIdsMatching } from '../../repositories/catalogue/linktargets';
-import { ORDINARY_CARD_TYPE, priceText } from './viewer';
-
-const ORDINARY = { cardtypeid: ORDINARY_CARD_TYPE, fallback: ORDINARY_CARD_TYPE };
+import { ORDINARY_CARD_TYPE } from '../../repositories/catalogue/tradeprices';
+import { priceText } from './viewer';
 
 /** The goods of `ids` that exist, in the order of `ids`. */
 export async function goodsPicks(db: ShopDb, ids: readonly number[]): Promise<GoodsPick[]> {
-  const rows = await summariseGoods(db, [...new Set(ids)], ORDINARY);
+  const rows = await summariseGoods(db, [...new Set(ids)], ORDINARY_CARD_TYPE);
   const byId = new Map(
     rows.map(row => [
       row.id,
