@@ -217,8 +217,6 @@ export const layoutDocument = z.object({
 });
 
 export type LayoutDocument = z.output<typeof layoutDocument>;
-export type LayoutDocumentIn = z.input<typeof layoutDocument>;
-export type IconEntryDraft = z.output<typeof iconEntry>;
 
 export const layoutCode = z
   .string({ error: '请输入页面代码' })

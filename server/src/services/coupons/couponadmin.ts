@@ -1,7 +1,7 @@
 // 优惠券: the coupons operators make and edit, with how many members hold, used and let expire,
 // counted from the coupons members hold. A coupon's value and threshold never change once made:
 // members hold coupons of them.
-import type { CouponFieldsIn, CouponRow, couponFields } from '@protocol/console/coupons';
+import type { CouponRow, couponFields } from '@protocol/console/coupons';
 import type { Paged } from '@protocol/console/paging';
 import { fenToYuan, yuanToFen } from '@protocol/money';
 import type { z } from 'zod';
@@ -20,7 +20,6 @@ import { missing, staleEdit } from '../refusals';
 import { limitText } from './limittext';
 
 export type CouponFields = z.output<typeof couponFields>;
-export type { CouponFieldsIn };
 
 export function couponRow(row: CouponRecordRow): CouponRow {
   return {
