@@ -42,3 +42,7 @@ export const COMMISSION_VOID = 2;
 export const COMMISSION_UNPAID = 3;
 
 export type CommissionState = typeof COMMISSION_PENDING | typeof COMMISSION_CREDITED | typeof COMMISSION_VOID | typeof COMMISSION_UNPAID;
+
+/** A platform goods' sale state (`goods.onsale`): members find and buy only goods on sale. */
+export const GOODS_ON_SALE = 1;
+export const GOODS_OFF_SALE = 0;

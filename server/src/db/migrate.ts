@@ -41,6 +41,10 @@ import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
 import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
+import * as goodsEditing from './migrations/100_goods_editing';
+import * as classificationEditing from './migrations/101_classification_editing';
+import * as goodsFilterGroups from './migrations/102_goods_filter_groups';
+import * as operatorPictures from './migrations/103_operator_pictures';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -83,6 +87,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '135_salesman_accounts': salesmanAccounts,
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
+  '100_goods_editing': goodsEditing,
+  '101_classification_editing': classificationEditing,
+  '102_goods_filter_groups': goodsFilterGroups,
+  '103_operator_pictures': operatorPictures,
 };
 
 /**

@@ -4,8 +4,9 @@ export async function insertPicture(db: ShopDb, picture: NewPicture): Promise<vo
   await db.insertInto('pictures').values(picture).execute();
 }
 
-/** Uploads made without a token that no registration has taken as its photo. */
-const unclaimedGuestUploads = (db: ShopDb) => db.selectFrom('pictures').where('member_id', 'is', null).where('claimed_by', 'is', null);
+/** Uploads made without a token (nor by an operator) that no registration has taken as its photo. */
+const unclaimedGuestUploads = (db: ShopDb) =>
+  db.selectFrom('pictures').where('member_id', 'is', null).where('operator_id', 'is', null).where('claimed_by', 'is', null);
 
 export async function unclaimedGuestUploadBytes(db: ShopDb): Promise<number> {
   const row = await unclaimedGuestUploads(db)

@@ -80,6 +80,8 @@ export function uploadedKeyOf(path: string): string | undefined {
 export interface Uploader {
   memberId: number | null;
   deviceId: string;
+  /** An operator's upload in the console. */
+  operatorId?: number;
 }
 
 /** Stores the picture under a fresh random name, records who sent it, and returns its served path. */
@@ -102,6 +104,7 @@ export async function savePicture(
     bytes: bytes.length,
     created_at: now,
     device_id: uploader.deviceId,
+    operator_id: uploader.operatorId ?? null,
   });
   return path;
 }
