@@ -84,19 +84,16 @@ export interface Uploader {
   operatorId?: number;
 }
 
-/** Stores the picture under a fresh random name, records who sent it, and returns its served path. */
-export async function savePicture(
-  db: ShopDb,
-  store: PictureStore,
-  bytes: Uint8Array,
-  type: ImageType,
-  uploader: Uploader,
-  now: number,
-): Promise<string> {
+/** Writes the picture under a fresh random name; its served path. */
+export async function putPicture(store: PictureStore, bytes: Uint8Array, type: ImageType, now: number): Promise<string> {
   const at = new Date(now);
   const key = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
   await store.put(key, bytes, type.contentType);
-  const path = `/${UPLOAD_FOLDER}/${key}`;
+  return `/${UPLOAD_FOLDER}/${key}`;
+}
+
+/** Records who sent a stored picture. */
+export async function recordPicture(db: ShopDb, path: string, bytes: Uint8Array, type: ImageType, uploader: Uploader, now: number): Promise<void> {
   await insertPicture(db, {
     path,
     member_id: uploader.memberId,
@@ -106,6 +103,19 @@ export async function savePicture(
     device_id: uploader.deviceId,
     operator_id: uploader.operatorId ?? null,
   });
+}
+
+/** Stores the picture under a fresh random name, records who sent it, and returns its served path. */
+export async function savePicture(
+  db: ShopDb,
+  store: PictureStore,
+  bytes: Uint8Array,
+  type: ImageType,
+  uploader: Uploader,
+  now: number,
+): Promise<string> {
+  const path = await putPicture(store, bytes, type, now);
+  await recordPicture(db, path, bytes, type, uploader, now);
   return path;
 }
 

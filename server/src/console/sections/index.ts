@@ -2,8 +2,19 @@
 // protocol/console/index.ts; the console refuses to start when the two lists differ.
 import type { ServedRoute } from '../route';
 import { auditSection } from './audit';
+import { classesSection } from './classes';
+import { goodsSection } from './goods';
+import { goodsImportSection } from './goodsimport';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
 
-export const SERVED_ROUTES: readonly ServedRoute[] = [...sessionSection, ...overviewSection, ...auditSection, ...operatorsSection];
+export const SERVED_ROUTES: readonly ServedRoute[] = [
+  ...sessionSection,
+  ...overviewSection,
+  ...auditSection,
+  ...operatorsSection,
+  ...goodsSection,
+  ...goodsImportSection,
+  ...classesSection,
+];
