@@ -9,6 +9,9 @@ export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
   overview: () => import('./overview/OverviewPage.vue'),
   audit: () => import('./audit/AuditPage.vue'),
   operators: () => import('./operators/OperatorsPage.vue'),
+  goods: () => import('./goods/GoodsPage.vue'),
+  goodsImport: () => import('./goodsimport/GoodsImportPage.vue'),
+  classes: () => import('./classes/ClassesPage.vue'),
 };
 
 export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');
