@@ -8,7 +8,15 @@ import { startShop } from '../server/src/testing/shop';
 import { freePort } from './lighthouse';
 
 const TARGET = 0.95;
-const SIGNED_IN_PAGES = ['/admin/overview', '/admin/audit', '/admin/operators'];
+const SIGNED_IN_PAGES = [
+  '/admin/overview',
+  '/admin/audit',
+  '/admin/operators',
+  '/admin/goods',
+  '/admin/goods?edit=12',
+  '/admin/goods-import',
+  '/admin/classes',
+];
 
 async function accessibility(port: number, url: string, cookie?: string): Promise<number> {
   const result = await lighthouse(
