@@ -1,9 +1,11 @@
 import { goodsRoutes, type GoodsFieldsIn, type GoodsRecord } from '@protocol/console/goods';
-import type { GoodsListRecord } from '@protocol/records/catalogue';
+import type { GoodsListRecord, LayoutRecord } from '@protocol/records/catalogue';
 import type { GoodsPageRecord } from '@protocol/records/goods';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInAs, type ConsoleBrowser } from '../../testing/console';
 import { A_PNG, sendFile } from '../../testing/consolefiles';
+import { deleteStaleGuestUploads } from '../../services/guestuploads';
+import { pictureStoreOf } from '../../services/picturestore';
 import { anInProcessShop, type InProcessShop } from '../../testing/inprocess';
 
 let shop: InProcessShop;
@@ -230,6 +232,55 @@ describe('a goods an operator makes', () => {
     ]);
   });
 
+  it('should keep a goods taken off sale off the home page, out of new cart lines and out of checkout', async () => {
+    const homeGoods = async () =>
+      ((await shop.call('applayout', { code: 'index' }, { token: memberToken })).value as LayoutRecord).zmdatalist.flatMap(block =>
+        (block.zmgoodslist ?? []).map(goods => goods.goodsid),
+      );
+    const [shown] = await homeGoods();
+    const seeded = (await operator.send(goodsRoutes.detail, { id: shown ?? 0 })).body;
+    await operator.send(goodsRoutes.setOnSale, { goods: [{ id: seeded.id, version: seeded.version }], onsale: false });
+    expect(await homeGoods()).not.toContain(seeded.id);
+
+    const goods = await created();
+    await operator.send(goodsRoutes.setOnSale, { goods: [{ id: goods.id, version: 1 }], onsale: true });
+    const lot = goods.specs[0]?.lots[0];
+    const line = {
+      memguid: '',
+      teammemguid: '',
+      barcodeid: goods.specs[0]?.barcodeid,
+      retailprice: 218,
+      skdetailid: 0,
+      sharecode: '',
+      stockid: lot?.stockid,
+      imei: lot?.imei,
+      deliverid: 11,
+      pkgs: 20,
+    };
+    expect((await shop.call('addcart', { ...line, num: 1 }, { token: memberToken })).rs).toBe(0);
+    await operator.send(goodsRoutes.setOnSale, { goods: [{ id: goods.id, version: 2 }], onsale: false });
+    expect((await shop.call('addcart', { ...line, num: 1 }, { token: memberToken })).msg).toBe('该商品已下架');
+    const checkout = await shop.call(
+      'buycartlist',
+      {
+        memguid: '',
+        teammemguid: '',
+        buyflag: 1,
+        barcodeid: 0,
+        num: 0,
+        skdetailid: 0,
+        sharecode: '',
+        imei: '',
+        stockid: 0,
+        deliverid: 0,
+        province: '浙江省杭州市',
+      },
+      { token: memberToken },
+    );
+    expect(checkout.msg).toBe(`${goods.goodsname}：该商品已下架`);
+    await operator.send(goodsRoutes.setOnSale, { goods: [{ id: seeded.id, version: seeded.version + 1 }], onsale: true });
+  });
+
   it('should refuse a second goods of the same name, so saving twice never makes two', async () => {
     const form = await aForm();
     expect((await save(form)).status).toBe(200);
@@ -341,7 +392,7 @@ describe('what is typed into a goods', () => {
 });
 
 describe('pictures', () => {
-  it('should store a picture in the shop’s picture store, recorded with the operator, and serve it', async () => {
+  it('should store a picture in the shop’s picture store, recorded with the operator, served, and never cleaned up as a guest’s', async () => {
     const path = await aPicture();
     expect(path).toMatch(/^\/upload\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/);
     const row = await shop.db.selectFrom('pictures').selectAll().where('path', '=', path).executeTakeFirstOrThrow();
@@ -350,6 +401,8 @@ describe('pictures', () => {
     const served = await shop.app.inject({ method: 'GET', url: path });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(A_PNG)).toBe(true);
+    await deleteStaleGuestUploads(shop.db, pictureStoreOf(shop.config), shop.clock.now() + 3 * 86_400_000);
+    expect((await shop.app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
   });
 
   it.each([
