@@ -125,7 +125,8 @@ function datesOf(draft: GoodsDraft): string[] {
 }
 
 // Kept specifications move out of each other's way first: positions and names are unique per goods.
-const PARKED = '\u0000';
+// A parked name starts with a control character, which no name an operator types may hold.
+const PARKED = '\u0001';
 
 async function writeSpecs(trx: Trx, goodsid: number, draft: GoodsDraft, before: StoredGoods | undefined): Promise<number[]> {
   const kept = new Set(draft.specs.flatMap(spec => (spec.barcodeid === undefined ? [] : [spec.barcodeid])));
