@@ -2,7 +2,7 @@
 // groups of the goods list's filter drawer; the popular search words.
 import { z } from 'zod';
 import type { GoodsFacet } from '../records/catalogue';
-import { catalogueName, editVersion, ownPicturePath, recordId } from './fields';
+import { catalogueName, editVersion, idOrNew, ownPicturePath, recordId } from './fields';
 import { pagingFields, type Paged } from './paging';
 import { consoleRoute, reply } from './route';
 
@@ -36,7 +36,6 @@ export interface FilterGroup {
   shown: boolean;
 }
 
-const savedId = (what: string) => z.union([z.literal(0), recordId(what)]).optional();
 const pictureOrNone = z.union([z.literal(''), ownPicturePath]).default('');
 
 const filterGroup = z.object({
@@ -64,7 +63,7 @@ export const classRoutes = {
     method: 'POST',
     path: '/save',
     fields: z.object({
-      id: savedId('分类'),
+      id: idOrNew('分类'),
       version: editVersion.optional(),
       parentid: z.union([z.null(), recordId('上级分类')], { error: '上级分类不正确' }).default(null),
       name: catalogueName('分类名称', 20),
@@ -100,7 +99,7 @@ export const classRoutes = {
     method: 'POST',
     path: '/brands',
     fields: z.object({
-      id: savedId('品牌'),
+      id: idOrNew('品牌'),
       version: editVersion.optional(),
       name: catalogueName('品牌名称', 20),
       picurl: pictureOrNone,

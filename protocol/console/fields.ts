@@ -10,6 +10,13 @@ export const recordId = (what: string) =>
     .int(`${what}不正确`)
     .min(1, `${what}不正确`);
 
+/** The record an edit is for; absent (or 0) for a new one, which reads as absent. */
+export const idOrNew = (what: string) =>
+  z
+    .union([z.literal(0), recordId(what)])
+    .optional()
+    .transform(id => (id === 0 ? undefined : id));
+
 /** The version of the record an edit was made on; a newer one in the database refuses the edit. */
 export const editVersion = z.coerce.number({ error: '版本不正确' }).int('版本不正确').min(1, '版本不正确');
 

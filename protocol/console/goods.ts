@@ -2,7 +2,7 @@
 // and stock lots; 上架 / 下架; the selling materials members share.
 import { z } from 'zod';
 import { LOGISTICS_CARD_TYPE, ORDINARY_CARD_TYPE } from '../codes';
-import { catalogueName, editVersion, isCalendarDay, ownPicturePath, recordId, wholeCount, yuanAsFen, yuanAsFenOrNone } from './fields';
+import { catalogueName, editVersion, idOrNew, isCalendarDay, ownPicturePath, recordId, wholeCount, yuanAsFen, yuanAsFenOrNone } from './fields';
 import { pagingFields, type Paged } from './paging';
 import { consoleRoute, reply } from './route';
 
@@ -20,9 +20,6 @@ export const MAX_SPECS = 50;
 export const DEFAULT_PERNUM = 99;
 export const MAX_MATERIAL_PICTURES = 9;
 
-/** Where an id is optional: absent or 0 for a record not saved yet. */
-const savedId = (what: string) => z.union([z.literal(0), recordId(what)]).optional();
-
 const choice = (message: string) => z.coerce.number({ error: message }).int(message).min(1, message);
 
 /** "YYYY-MM-DD", or "" for goods not sold by production date. */
@@ -34,7 +31,7 @@ export const productionDate = z
 export const stockCount = wholeCount('库存', { min: 0, max: 99_999_999 });
 
 export const lotFields = z.object({
-  stockid: savedId('库存批次'),
+  stockid: idOrNew('库存批次'),
   imei: productionDate,
   storeid: choice('请选择发货商家'),
   num: stockCount,
@@ -43,7 +40,7 @@ export const lotFields = z.object({
 });
 
 export const specFields = z.object({
-  barcodeid: savedId('规格'),
+  barcodeid: idOrNew('规格'),
   spec: catalogueName('规格', 40),
   barcode: z
     .string({ error: '条码不正确' })
@@ -78,7 +75,7 @@ export const specFields = z.object({
 
 export const goodsFields = z.object({
   /** Absent for a new goods. */
-  id: savedId('商品'),
+  id: idOrNew('商品'),
   /** The version the edit was made on; absent for a new goods. */
   version: editVersion.optional(),
   goodsname: catalogueName('商品名称', 60),
@@ -233,7 +230,7 @@ export const goodsRoutes = {
     fields: z.object({
       goodsid: recordId('商品'),
       /** Absent for a new material. */
-      id: savedId('销售资料'),
+      id: idOrNew('销售资料'),
       version: editVersion.optional(),
       memo: z.string({ error: '请输入文案' }).trim().min(1, '请输入文案').max(2000, '文案最多 2000 个字'),
       pictures: z.array(ownPicturePath).max(MAX_MATERIAL_PICTURES, `图片最多 ${MAX_MATERIAL_PICTURES} 张`).default([]),

@@ -9,14 +9,12 @@ import { saveHotWords } from '../../services/catalogue/hotwordedits';
 import { serve } from '../route';
 import { uploadPicture } from './pictures';
 
-const savedId = (id: number | undefined) => (id === undefined || id === 0 ? undefined : id);
-
 export const classesSection = [
   serve(classRoutes.tree, async ({ db }) => ({ classes: await classTree(db) })),
 
   serve(classRoutes.save, async (ctx, fields) => {
     const id = await ctx.write(async (trx, audit) => {
-      const { before, after } = await saveClass(trx, { ...fields, id: savedId(fields.id) });
+      const { before, after } = await saveClass(trx, fields);
       await audit({
         action: before === undefined ? '新建分类' : '修改分类',
         objectKind: '分类',
@@ -57,7 +55,7 @@ export const classesSection = [
 
   serve(classRoutes.saveBrand, (ctx, fields) =>
     ctx.write(async (trx, audit) => {
-      const { before, after } = await saveBrand(trx, { ...fields, id: savedId(fields.id) });
+      const { before, after } = await saveBrand(trx, fields);
       await audit({
         action: before === undefined ? '新建品牌' : '修改品牌',
         objectKind: '品牌',

@@ -11,7 +11,6 @@ import { uploadPicture } from './pictures';
 
 const KIND = '商品';
 
-const idOrNone = (id: number | undefined) => (id === undefined || id === 0 ? undefined : id);
 const choiceOrNone = (id: number | '') => (id === '' ? null : id);
 
 function draftOf(fields: FieldsOf<typeof goodsRoutes.save>): GoodsDraft {
@@ -31,7 +30,7 @@ function draftOf(fields: FieldsOf<typeof goodsRoutes.save>): GoodsDraft {
     pictures: fields.pictures,
     detailmsg: fields.detailmsg,
     specs: fields.specs.map(spec => ({
-      barcodeid: idOrNone(spec.barcodeid),
+      barcodeid: spec.barcodeid,
       spec: spec.spec,
       barcode: spec.barcode,
       pkgs: spec.pkgs,
@@ -39,7 +38,7 @@ function draftOf(fields: FieldsOf<typeof goodsRoutes.save>): GoodsDraft {
       priceFen: spec.price,
       price2Fen: spec.price2,
       cardPrices: spec.cardPrices.map(card => ({ cardtypeid: card.cardtypeid, priceFen: card.price })),
-      lots: spec.lots.map(lot => ({ stockid: idOrNone(lot.stockid), imei: lot.imei, storeid: lot.storeid, num: lot.num, pernum: lot.pernum })),
+      lots: spec.lots.map(lot => ({ stockid: lot.stockid, imei: lot.imei, storeid: lot.storeid, num: lot.num, pernum: lot.pernum })),
     })),
   };
 }
@@ -62,7 +61,7 @@ export const goodsSection = [
   serve(goodsRoutes.detail, ({ db }, { id }) => goodsRecordOf(db, id)),
 
   serve(goodsRoutes.save, async (ctx, fields) => {
-    const id = idOrNone(fields.id);
+    const { id } = fields;
     const saved = await ctx.write(async (trx, audit) => {
       const target = id === undefined ? { kind: 'new' as const } : { kind: 'edit' as const, id, version: fields.version ?? 0 };
       const { before, after } = await saveGoods(trx, draftOf(fields), target);
@@ -102,7 +101,7 @@ export const goodsSection = [
     ctx.write(async (trx, audit) => {
       const { before, after } = await saveMaterial(trx, {
         goodsid: fields.goodsid,
-        id: idOrNone(fields.id),
+        id: fields.id,
         version: fields.version,
         memo: fields.memo,
         pictures: fields.pictures,
