@@ -4,6 +4,9 @@ import { auditRoutes } from './audit';
 import { feedbackRoutes } from './feedback';
 import { ledgerRoutes } from './ledgers';
 import { memberRoutes } from './members';
+import { classRoutes } from './classes';
+import { goodsRoutes } from './goods';
+import { goodsImportRoutes } from './goodsimport';
 import { operatorRoutes } from './operators';
 import { overviewRoutes } from './overview';
 import type { ConsoleRoute } from './route';
@@ -19,4 +22,7 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   feedbackRoutes,
   ledgerRoutes,
   wxshopRoutes,
+  goodsRoutes,
+  goodsImportRoutes,
+  classRoutes,
 ].flatMap(routes => Object.values(routes));

@@ -5,6 +5,9 @@ import { auditSection } from './audit';
 import { feedbackSection } from './feedback';
 import { ledgersSection } from './ledgers';
 import { membersSection } from './members';
+import { classesSection } from './classes';
+import { goodsSection } from './goods';
+import { goodsImportSection } from './goodsimport';
 import { operatorsSection } from './operators';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
@@ -19,4 +22,7 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...feedbackSection,
   ...ledgersSection,
   ...wxshopsSection,
+  ...goodsSection,
+  ...goodsImportSection,
+  ...classesSection,
 ];
