@@ -1,4 +1,5 @@
-// Launch: the browser kit, the controls, the shared operations, then the start-up page.
+// Launch: the browser kit, the controls, the shared operations, then the start-up page (once there
+// is a network), and the service worker after load.
 import { createApp } from 'vue';
 // Mouse presses act as touches on a desktop browser: the kit's pads, steppers, swipes and pickers
 // listen for touch events only. It stays out of the way where touch is real.
@@ -20,6 +21,9 @@ const app = createApp(App, { stack: kit.navigation });
 installFrame(app);
 app.mount('#app');
 
-kit.navigation.reLaunch('pages/shop/startup/startup');
-// Home's code is fetched while the start-up page asks for the configuration, not after it.
-void pages['pages/shop/main/main'].load().catch(() => undefined);
+kit.shell.whenOnline(() => {
+  kit.navigation.reLaunch('pages/shop/startup/startup');
+  // Home's code is fetched while the start-up page asks for the configuration, not after it.
+  void pages['pages/shop/main/main'].load().catch(() => undefined);
+});
+kit.shell.keepUpToDate();

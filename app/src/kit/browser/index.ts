@@ -8,6 +8,7 @@ import { createBrowserNavigation } from './navigation';
 import { createBrowserOutside } from './outside';
 import { createSandboxPayment } from './payment';
 import { createBrowserPictures } from './pictures';
+import { createBrowserShell } from './shell';
 import type { PageRegistry } from './stack/registry';
 import type { PageStack } from './stack/stack';
 import { createBrowserStorage } from './storage';
@@ -41,6 +42,7 @@ export function createBrowserKit({ pages, origin }: BrowserKitSetup): BrowserKit
     outside: createBrowserOutside(navigation),
     payment: createSandboxPayment({ transport, origin }),
     wechat: ABSENT_WECHAT,
+    shell: createBrowserShell(),
     now: () => new Date(),
     randomBytes,
   };
