@@ -7,7 +7,7 @@ import { DEMO_NETCODE, DEMO_NETPASS } from '../protocol/constants.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { rpxPlugin } from './build/rpx.ts';
-import { PRECACHED_GLOBS } from './src/serviceworker/scope.ts';
+import { NOT_PRECACHED_GLOBS, PRECACHED_GLOBS } from './src/serviceworker/scope.ts';
 import { vantStylesPlugin } from './build/vantStyles.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -32,7 +32,7 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { globPatterns: [...PRECACHED_GLOBS], rollupFormat: 'iife' },
+      injectManifest: { globPatterns: [...PRECACHED_GLOBS], globIgnores: [...NOT_PRECACHED_GLOBS], rollupFormat: 'iife' },
     }),
     precompressPlugin(),
   ],

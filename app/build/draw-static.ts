@@ -211,12 +211,9 @@ function draw({ picture, colours }: { picture: Picture; colours: { grey: string;
       break;
     }
     case 'app': {
-      // The sign-in banner's shopping bag with its tick, white on the banner's red.
+      // The sign-in banner's shopping bag with its tick, white on the app's red (flat: a gradient makes a 512 icon 200 KB).
       const s = picture.size;
-      const sky = g.createLinearGradient(0, 0, s, s);
-      sky.addColorStop(0, '#f25a4a');
-      sky.addColorStop(1, colours.red);
-      g.fillStyle = sky;
+      g.fillStyle = colours.red;
       g.beginPath();
       if (picture.maskable) g.rect(0, 0, s, s);
       else g.roundRect(0, 0, s, s, s * 0.22);
