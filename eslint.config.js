@@ -19,10 +19,14 @@ const REPOSITORIES = {
   group: ['../repositories', '../repositories/**', '**/repositories/**'],
   message: 'A server function goes through its service; only services reach the repositories.',
 };
+const CHANNEL_LAYER = {
+  group: ['**/repositories', '**/repositories/**', '**/functions', '**/functions/**', '**/services/**', '!**/services/chinatime'],
+  message: 'A channel speaks to its outside service only; the shop’s rules and its data stay in the services.',
+};
 const TESTS = ['**/*.test.ts'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'app/dist/**', 'data/**', 'test-results/**'] },
+  { ignores: ['node_modules/**', 'app/dist/**', 'console/dist/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {
@@ -47,4 +51,11 @@ export default tseslint.config(
   { files: ['app/src/components/**/*.{ts,vue}'], ignores: TESTS, rules: restrict(PAGES) },
   { files: ['app/src/pages/*/*/**/*.{ts,vue}'], rules: restrict(OTHER_PAGE) },
   { files: ['server/src/functions/**/*.ts'], ignores: TESTS, rules: restrict(REPOSITORIES) },
+  {
+    files: ['server/src/console/**/*.ts'],
+    ignores: TESTS,
+    rules: restrict({ ...REPOSITORIES, message: 'A console handler goes through its service; only services reach the repositories.' }),
+  },
+  // The demo's text-message outbox is its own outside service: a table the demo page reads.
+  { files: ['server/src/channels/**/*.ts'], ignores: [...TESTS, 'server/src/channels/sms/outbox.ts'], rules: restrict(CHANNEL_LAYER) },
 );

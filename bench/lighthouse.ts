@@ -6,6 +6,8 @@ import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/support/browser';
 import { startShop } from '../server/src/testing/shop';
 
+export { freePort };
+
 export interface PageScores {
   page: string;
   performance: number;

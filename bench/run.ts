@@ -21,7 +21,7 @@ const CONNECTIONS = 64;
 const SECONDS = 10;
 const cores = availableParallelism();
 // `npm run bench -- goodslist writes` runs only the parts named; no names run them all.
-const PARTS = ['goodslist', 'cluster', 'writes', 'postgres', 'inprocess', 'app'] as const;
+const PARTS = ['goodslist', 'cluster', 'writes', 'postgres', 'inprocess', 'app', 'console'] as const;
 const asked = process.argv.slice(2);
 for (const name of asked) if (!(PARTS as readonly string[]).includes(name)) throw new Error(`unknown part ${name}; parts: ${PARTS.join(', ')}`);
 const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
@@ -284,4 +284,10 @@ if (runs('app')) {
   await printFirstScreen();
   const { printLighthouse } = await import('./lighthouse');
   await printLighthouse();
+}
+
+if (runs('console')) {
+  // The operators' console: Lighthouse's desktop accessibility score of its pages.
+  const { printConsoleLighthouse } = await import('./consolea11y');
+  await printConsoleLighthouse();
 }

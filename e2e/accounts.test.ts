@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { chooseFirst, enterHome, launchApp, openFirstGoods, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { codeSentTo, journeyShop, signedInPhone } from './support/journey';
+import { aMember } from '../server/src/testing/factories';
 
 const PICTURE_CODE = 'AB12';
 const journey = journeyShop({ SHOP_TEST_CAPTCHA: PICTURE_CODE });
@@ -141,6 +142,31 @@ describe('accounts', () => {
     await close();
   });
 
+  it('should offer the new password, not the old one, on the sign-in page after 修改密码', async () => {
+    const member = await aMember(journey.shop.db);
+    const { page, close } = await signedInPhone(journey, member.mobile, member.password);
+    await openProfile(page);
+    await topPage(page).getByText('修改密码').click();
+    await waitForRoute(page, 'pages/shop/resetpassword/resetpassword');
+    await topPage(page).getByText('记得原密码？用原密码修改').click();
+    await waitForRoute(page, 'pages/shop/myinfoedit/myinfoedit');
+    await topPage(page).getByPlaceholder('请输入原密码').fill(member.password);
+    await topPage(page).getByPlaceholder('请输入新密码').fill('changed789');
+    await topPage(page).getByPlaceholder('请重输新密码').fill('changed789');
+    await topPage(page).getByRole('button', { name: '保存' }).click();
+    await waitForRoute(page, 'pages/shop/resetpassword/resetpassword');
+    await page.goBack();
+    await waitForRoute(page, 'pages/shop/myinfo/myinfo');
+    await topPage(page).getByText('退出登录').click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await openSignIn(page);
+    await expect.poll(() => topPage(page).getByPlaceholder('请输入手机号码').inputValue()).toBe(member.mobile);
+    await expect.poll(() => topPage(page).getByPlaceholder('请输入密码').inputValue()).toBe('changed789');
+    await topPage(page).getByPlaceholder('请输入密码').press('Enter');
+    await waitForRoute(page, 'pages/shop/main/main');
+    await close();
+  });
+
   it('should change the pay password from the profile and pay with the new one', async () => {
     const { page, close } = await signedInPhone(journey);
     await openProfile(page);
@@ -229,6 +255,9 @@ describe('accounts', () => {
     await topPage(page).getByPlaceholder('请输入原支付密码').click();
     await page.locator('.van-number-keyboard:visible').waitFor();
     await shot(page, 'myinfoedit-paypassword');
+    // Back closes the key pad first, then the page.
+    await page.goBack();
+    await page.locator('.van-number-keyboard:visible').waitFor({ state: 'hidden' });
     await page.goBack();
     await waitForRoute(page, 'pages/shop/resetpaypassword/resetpaypassword');
     await page.goBack();

@@ -149,7 +149,7 @@ describe('after the payment', () => {
     await close();
   });
 
-  it('should ask for a refund on a shipped line, have it approved by the shop, and show the records and the new balance', async () => {
+  it('should ask for a refund on a shipped line, have it approved by the shop and sent back the way it was paid, and show the records', async () => {
     const { page, close } = await signedInPhone(journey);
     await openTab(page, '我的');
     await waitForRoute(page, 'pages/shop/my/my');
@@ -197,14 +197,16 @@ describe('after the payment', () => {
       config: journey.shop.config,
       clock: systemClock,
     });
-    expect(said).toContain(`¥${refund} 已退回会员余额`);
+    // The order was paid through the payment sandbox: the refund goes back there, not to the balance.
+    expect(said).toContain(`¥${refund}原路退回模拟支付`);
 
     await request.click();
     await waitForRoute(page, 'pages/shop/afterservicerecord/afterservicerecord');
     const steps = topPage(page).locator('.asr-step');
-    await expect.poll(() => steps.count()).toBe(2);
+    await expect.poll(() => steps.count()).toBe(3);
     expect(await steps.first().locator('.asr-name').innerText()).toBe('买家');
     expect(await steps.nth(1).locator('.asr-name').innerText()).toBe('商家');
+    expect(await steps.nth(2).innerText()).toContain(`¥${refund}已原路退回模拟支付`);
     await shot(page, 'aftersale-records');
     await page.goBack();
     await waitForRoute(page, 'pages/shop/myafterservicelist/myafterservicelist');
@@ -215,8 +217,51 @@ describe('after the payment', () => {
 
     await backToTabs(page);
     await openTab(page, '我的');
-    const expected = `¥${(Number(before.replace('¥', '')) + Number(refund)).toFixed(2)}`;
-    await expect.poll(() => balanceText(page)).toBe(expected);
+    await expect.poll(() => balanceText(page)).toBe(before);
+    await close();
+  });
+
+  it('should show a request the shop refused with nothing refunded', async () => {
+    // A line of an order awaiting receipt that has no request yet.
+    const open = await journey.shop.db
+      .selectFrom('order_lines')
+      .innerJoin('orders', 'orders.id', 'order_lines.order_id')
+      .leftJoin('aftersale_requests', 'aftersale_requests.line_id', 'order_lines.id')
+      .select(['orders.orderno', 'order_lines.goodsname'])
+      .where('orders.member_id', '=', await memberId())
+      .where('orders.orderstate', '=', 2)
+      .where('aftersale_requests.id', 'is', null)
+      .executeTakeFirstOrThrow();
+    const { page, close } = await signedInPhone(journey);
+    await openOrders(page, '待收货');
+    await orderBlock(page, open.orderno).locator('.orderlist-head').click();
+    await waitForRoute(page, 'pages/shop/orderdetail/orderdetail');
+    const goodsname = open.goodsname;
+    const line = topPage(page).locator('.orderline', { hasText: goodsname }).first();
+    await line.getByRole('button', { name: '申请售后' }).click();
+    await topPage(page).locator('.ass-type', { hasText: '仅退款' }).click();
+    await waitForRoute(page, 'pages/shop/afterservice/afterservice');
+    await topPage(page).locator('.as-reason').click();
+    await page.locator('.van-action-sheet__item', { hasText: '商品破损' }).click();
+    await topPage(page).getByRole('button', { name: '提交申请' }).click();
+    await page.getByText('申请已提交，请等待商家处理').waitFor();
+
+    const [waiting] = await journey.shop.db.selectFrom('aftersale_requests').select('id').where('state', '=', 0).orderBy('id', 'desc').execute();
+    await runOpsWith(['aftersale', 'refuse', String(waiting.id), '照片看不清'], {
+      db: journey.shop.db,
+      config: journey.shop.config,
+      clock: systemClock,
+    });
+
+    await backToTabs(page);
+    await openTab(page, '我的');
+    await topPage(page).locator('.my-order', { hasText: '退款售后' }).click();
+    await waitForRoute(page, 'pages/shop/myafterservicelist/myafterservicelist');
+    await topPage(page).locator('.listtabs-tab', { hasText: '已完成' }).click();
+    const refused = topPage(page).locator('.masl-request', { hasText: '已拒绝' }).filter({ hasText: goodsname }).first();
+    await expect.poll(() => refused.locator('.masl-sum').innerText()).toMatch(/合计退款：¥0$/);
+    expect(await refused.locator('.masl-amount').innerText()).toBe('金额：¥ 0');
+    await shot(page, 'aftersale-refused');
     await close();
   });
 });

@@ -1,8 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { addToCart, enterHome, launchApp, openTab, topPage, waitForRoute } from './support/app';
+import { DEFAULT_ADDRESS_STATE } from '@protocol/codes';
+import { insertAddress } from '../server/src/repositories/addresses';
+import { aMember } from '../server/src/testing/factories';
+import { addToCart, chooseFirst, enterHome, findGoods, launchApp, openTab, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { journeyShop, signedInPhone } from './support/journey';
+import { shot } from './support/shots';
 
 const journey = journeyShop();
 
@@ -23,9 +27,9 @@ describe('the cart', () => {
     // Two more bags of rice reach the quantity promotion's first tier.
     const rice = lines.filter({ hasText: '五常稻花香' });
     await rice.getByRole('button', { name: '增加' }).click();
-    await expect.poll(() => rice.locator('.cartline-num').innerText()).toBe('2');
+    await expect.poll(() => rice.getByRole('textbox', { name: '数量' }).inputValue()).toBe('2');
     await rice.getByRole('button', { name: '增加' }).click();
-    await expect.poll(() => rice.locator('.cartline-num').innerText()).toBe('3');
+    await expect.poll(() => rice.getByRole('textbox', { name: '数量' }).inputValue()).toBe('3');
     await expect.poll(() => topPage(page).getByText('数量已满3立减¥5').count()).toBe(1);
     expect(await footer(page)).toContain('已优惠¥5.00');
 
@@ -52,6 +56,75 @@ describe('the cart', () => {
     await topPage(page).getByRole('button', { name: '去结算' }).click();
     await waitForRoute(page, 'pages/shop/buy/buy');
     expect(page.url()).toMatch(/buyflag=1&addrid=\d+/);
+    await close();
+  });
+
+  it('should take typed quantities by the case in the sheet and the cart, and say so when checkout has nothing left to buy', async () => {
+    const member = await aMember(journey.shop.db);
+    const at = Date.now();
+    for (const [province, state] of [
+      ['浙江省杭州市西湖区', DEFAULT_ADDRESS_STATE],
+      ['广东省广州市天河区', 0],
+    ] as const)
+      await insertAddress(journey.shop.db, {
+        member_id: member.id,
+        name: member.name,
+        telno: member.mobile,
+        province,
+        addr: '一号',
+        other: '',
+        state,
+        created_at: at,
+        updated_at: at,
+      });
+    const { page, close } = await signedInPhone(journey, member.mobile, member.password);
+
+    await findGoods(page, '碧螺春');
+    await chooseFirst(page, '加入购物车');
+    const sheetNum = page.locator('.purchase').getByRole('textbox', { name: '数量' });
+    await sheetNum.fill('24');
+    await sheetNum.press('Enter');
+    await expect.poll(() => page.locator('.purchase-chosen').innerText()).toContain('*24');
+    await shot(page, 'cart-sheet-typed');
+    await page.locator('.purchase-confirm').click();
+    await expect.poll(() => topPage(page).locator('.goodsfooter-cart').innerText()).toContain('24');
+    await topPage(page).locator('.goodsfooter').getByText('首页').click();
+
+    await openTab(page, '购物车');
+    const line = topPage(page).locator('.cartline').first();
+    const cartNum = line.getByRole('textbox', { name: '数量' });
+    await expect.poll(() => cartNum.inputValue()).toBe('24');
+    await cartNum.fill('30');
+    await cartNum.press('Enter');
+    await expect.poll(() => footer(page)).toContain('(30件)');
+    await cartNum.fill('99999');
+    await cartNum.blur();
+    const toast = page.locator('.van-toast:visible', { hasText: '数量不能超出' });
+    const limit = /【(\d+)】/.exec(await toast.innerText())?.[1];
+    expect(Number(limit)).toBeGreaterThan(30);
+    await expect.poll(() => cartNum.inputValue()).toBe(limit);
+    await expect.poll(() => footer(page)).toContain(`(${limit}件)`);
+    await shot(page, 'cart-typed');
+
+    await topPage(page).locator('.cart-addr').click();
+    await waitForRoute(page, 'pages/shop/myaddr/myaddr');
+    await topPage(page).getByText('浙江省杭州市西湖区').click();
+    await waitForRoute(page, 'pages/shop/cart/cart');
+    await topPage(page).getByRole('button', { name: '去结算' }).click();
+    await waitForRoute(page, 'pages/shop/buy/buy');
+    await topPage(page).locator('.buy-footer').getByText('提交订单').waitFor();
+
+    // Meanwhile the cart was emptied on another phone; another address reloads the goods.
+    await journey.shop.db.deleteFrom('cart_lines').where('member_id', '=', member.id).execute();
+    await topPage(page).locator('.addressheader-address').click();
+    await waitForRoute(page, 'pages/shop/myaddr/myaddr');
+    await topPage(page).getByText('广东省广州市天河区').click();
+    await waitForRoute(page, 'pages/shop/buy/buy');
+    await topPage(page).locator('.buy-empty').getByText('没有可结算的商品').waitFor();
+    expect(await page.getByText('提交订单').count()).toBe(0);
+    await shot(page, 'cart-checkout-nothing');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, 'pages/shop/cart/cart');
     await close();
   });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { journeyShop } from './support/journey';
+import { shot } from './support/shots';
 
 const journey = journeyShop();
 
@@ -116,6 +117,40 @@ describe('browsing the catalogue', () => {
     await page.goBack();
     await openTab(page, '我的');
     await page.getByText('演示会员').waitFor();
+    await close();
+  });
+
+  it("should search with the keyboard's search key, and say so when nothing matches", async () => {
+    const { page, close } = await startAsGuest();
+    await topPage(page).locator('.zmsearchbox').first().click();
+    await waitForRoute(page, 'pages/shop/search/search');
+    await page.getByPlaceholder('输入产品信息查找').fill('没有这种商品');
+    await shot(page, 'catalogue-search');
+    await page.getByPlaceholder('输入产品信息查找').press('Enter');
+    await waitForRoute(page, 'pages/shop/goodslist/goodslist');
+    await topPage(page).locator('.van-empty').getByText('没有找到相关商品').waitFor();
+    expect(await topPage(page).getByText('没有更多了').count()).toBe(0);
+    await shot(page, 'catalogue-search-nothing');
+
+    await topPage(page).locator('.goodslist-search').click();
+    await waitForRoute(page, 'pages/shop/search/search');
+    await page.getByPlaceholder('输入产品信息查找').fill('饼干');
+    await page.getByPlaceholder('输入产品信息查找').press('Enter');
+    await waitForRoute(page, 'pages/shop/goodslist/goodslist');
+    await topPage(page).locator('.zmgoods').first().waitFor();
+    expect(await topPage(page).locator('.van-empty').count()).toBe(0);
+    await close();
+  });
+
+  it('should open the delivery guide the shop serves from 收银系统 · 配送说明', async () => {
+    const { page, close } = await startAsGuest();
+    await topPage(page).locator('.zmiconcell', { hasText: '收银系统' }).first().click();
+    await waitForRoute(page, 'pages/shop/diy/diy');
+    await topPage(page).locator('.zmiconcell', { hasText: '配送说明' }).click();
+    await waitForRoute(page, 'pages/shop/agreement/agreement');
+    await page.locator('.app-navbar').getByText('配送说明').waitFor();
+    await topPage(page).getByText('一、发货与拆单').waitFor();
+    await shot(page, 'catalogue-delivery-guide');
     await close();
   });
 });

@@ -9,7 +9,7 @@ import { ENTRY_PATH } from '../server/src/http';
 import { QRCODE_PATH } from '../server/src/qrcodeimage';
 import { SANDBOX_SMS_PATH } from '../server/src/sandboxsms';
 import { SERVICE_PATH } from '../server/src/servicepage';
-import { SANDBOX_QRPAY_PATH } from '../server/src/services/payments/sandboxaddress';
+import { SANDBOX_QRPAY_PATH } from '../server/src/channels/sandbox/address';
 import { enterHome, openFirstGoods } from './support/app';
 import { chromiumPath } from './support/browser';
 import { aPhoneWithTheApp, startTheApp } from './support/installed';

@@ -10,6 +10,7 @@ import { buyFirstGoodsNow, checkOutFirstGoods, payFromBalance, payMethod, submit
 import { journeyShop, signedInPhone } from './support/journey';
 import { confirmDialog, orderBlock } from './support/orders';
 import { shot } from './support/shots';
+import { aMember } from '../server/src/testing/factories';
 
 // Orders stay where the member leaves them: the shop ships only when the journey says so.
 const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '0' });
@@ -43,6 +44,30 @@ async function goBack(page: Page, route: string): Promise<void> {
   await page.locator('.app-navbar .van-nav-bar__left').click();
   await waitForRoute(page, route);
 }
+
+describe('a new member with nothing yet', () => {
+  it('should show the empty state with its line on every list of the user centre', async () => {
+    const member = await aMember(journey.shop.db);
+    const { page, close } = await signedInPhone(journey, member.mobile, member.password);
+    await openTab(page, '我的');
+    const lists: [entry: string, route: string, line: string][] = [
+      ['待付款', 'orderlist', '暂无订单'],
+      ['退款售后', 'myafterservicelist', '暂无售后申请'],
+      ['优惠券', 'mycoupon', '暂无优惠券'],
+      ['浏览记录', 'myhistory', '暂无浏览记录'],
+      ['收藏商品', 'myfav', '暂无收藏'],
+    ];
+    for (const [entry, route, line] of lists) {
+      await topPage(page).locator('button', { hasText: entry }).first().click();
+      await waitForRoute(page, `pages/shop/${route}/${route}`);
+      await topPage(page).locator('.van-empty').getByText(line).waitFor();
+      expect(await topPage(page).getByText('没有更多了').count()).toBe(0);
+      await shot(page, `empty-${route}`);
+      await goBack(page, 'pages/shop/my/my');
+    }
+    await close();
+  });
+});
 
 describe('orders', () => {
   it('should pay an order, find it under 待发货 and follow it through shipment to receipt', async () => {

@@ -10,6 +10,7 @@ import { checkOutFirstGoods, payFromBalance } from './support/checkout';
 import { journeyShop, signedInPhone, type Journey } from './support/journey';
 import { openPhone } from './support/browser';
 import { shot } from './support/shots';
+import { aMember } from '../server/src/testing/factories';
 
 const GOODS_PAGE = 'pages/shop/goodsdetail/goodsdetail';
 
@@ -122,6 +123,25 @@ describe('sign-in after five wrong passwords', () => {
     await openSignIn(page);
     return { page, close: () => context.close() };
   }
+
+  it('should ask the same phone for the picture code after five wrong passwords, and let the right one in with it by Enter', async () => {
+    const member = await aMember(journey.shop.db);
+    const phone = await signInPage();
+    for (let i = 0; i < 5; i++) {
+      await signIn(phone.page, member.mobile, `wrong-${i}`);
+      await phone.page.getByText('手机号或密码错误').waitFor();
+      await phone.page.locator('.van-toast:visible').waitFor({ state: 'hidden' });
+    }
+    await signIn(phone.page, member.mobile, member.password);
+    await phone.page.getByText('请输入图形验证码').first().waitFor();
+    await phone.page.getByRole('img', { name: '图片验证码' }).waitFor();
+    await shot(phone.page, 'sturdy-signin-samephone-imgcode');
+    const code = phone.page.getByPlaceholder('请输入图形验证码');
+    await code.fill(CAPTCHA);
+    await code.press('Enter');
+    await waitForRoute(phone.page, 'pages/shop/main/main');
+    await phone.close();
+  });
 
   it('should let the owner in on another phone with the picture code', async () => {
     const { mobile, password } = journey.shop.config.demo;

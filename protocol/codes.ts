@@ -34,3 +34,17 @@ export const OTHER_ADDRESS_STATE = 0;
 /** A cart line's `checkstate`. */
 export const LINE_SELECTED = 0;
 export const LINE_CLEARED = 1;
+
+/** A salesman's commission on an order (`state` of `wxsalesman_orders`): the reward's own states, and unpaid. */
+export const COMMISSION_PENDING = 0;
+export const COMMISSION_CREDITED = 1;
+export const COMMISSION_VOID = 2;
+export const COMMISSION_UNPAID = 3;
+
+export type CommissionState = typeof COMMISSION_PENDING | typeof COMMISSION_CREDITED | typeof COMMISSION_VOID | typeof COMMISSION_UNPAID;
+
+/** A micro-shop's `state` on its buyer page: open, or paused by the operators (no cart, order or payment then). */
+export const WXSHOP_OPEN = 0;
+export const WXSHOP_FROZEN = 1;
+
+export type WxShopState = typeof WXSHOP_OPEN | typeof WXSHOP_FROZEN;

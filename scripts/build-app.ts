@@ -13,14 +13,15 @@ export interface AppBuildSettings {
   outDir?: string;
 }
 
-function newestSourceTime(path: string): number {
+/** The newest change below `path`, leaving out built output and what a build writes itself. */
+export function newestSourceTime(path: string, skip: readonly string[] = []): number {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === 'dist') continue;
-    newest = Math.max(newest, newestSourceTime(join(path, entry)));
+    if (entry === 'node_modules' || entry === 'dist' || skip.includes(entry)) continue;
+    newest = Math.max(newest, newestSourceTime(join(path, entry), skip));
   }
   return newest;
 }

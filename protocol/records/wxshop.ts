@@ -1,6 +1,8 @@
 // The micro-shop's records as the back office and the buyer page read them. Amounts are yuan;
 // prices and markups that a form shows back are texts with two decimals ("12.00").
+import type { CommissionState, WxShopState } from '../codes';
 import type { OrderLineRecord, OrderState } from '../orderrecords';
+import type { AddressRecord } from './addresses';
 
 /** Today's figures of a shop (China day). */
 export interface WxShopFiguresRecord {
@@ -125,7 +127,10 @@ export interface WxShopOrderRecord {
   ordertelno: string;
   /** "" when the order came without a salesman. */
   salesmanname: string;
-  /** The reseller's income (the markup); `shareamount` the salesman's commission on it. */
+  /**
+   * The markup the order earns the shop (nothing before payment, nothing once void, less what refunds
+   * clawed back); `shareamount` the salesman's commission out of it, so the reseller keeps the difference.
+   */
   teampushamount: number;
   shareamount: number;
   allamount: number;
@@ -154,6 +159,10 @@ export interface WxBuyerShopRecord {
   wx: string;
   /** The salesman of the address's code; "" when none or unknown. */
   salesmanname: string;
+  /** Paused by the operators: the page says so and takes no order. */
+  state: WxShopState;
+  /** Pieces in the caller's cart of this shop; 0 signed out. */
+  cartnum: number;
 }
 
 /** A goods on sale in the shop, at the shop's prices. */
@@ -191,20 +200,52 @@ export interface WxBuyerGoodsInfoRecord {
   stock: WxBuyerStockRecord[];
 }
 
-/** `value` of `wxbuyer_buyinfo`: what a buy-now order would cost, worked out by the server. */
+/** A line of the buyer's cart in one shop, at the shop's price. */
+export interface WxBuyerCartLineRecord {
+  id: number;
+  goodsid: number;
+  stockid: number;
+  pic1: string;
+  name: string;
+  spec: string;
+  /** Production date text; "" when none. */
+  prodate: string;
+  /** The shop's price now; 0 when the line cannot be bought. */
+  price1: number;
+  num: number;
+  /** Units in stock. */
+  stocknum: number;
+  /** 0 selected, 1 not. */
+  checkstate: number;
+  /** Why the line cannot be bought now ("已下架", "已售完"); "" when it can. */
+  note: string;
+}
+
+/** A line as the order would take it. */
+export interface WxBuyerQuoteLineRecord {
+  stockid: number;
+  goodsid: number;
+  pic1: string;
+  name: string;
+  spec: string;
+  prodate: string;
+  price1: number;
+  num: number;
+  /** Why the line cannot be sent to the address ("该地区暂不配送", "库存不足…"); "" when it can, or no address is chosen yet. */
+  note: string;
+}
+
+/**
+ * `value` of `wxbuyer_buyinfo`: what the order would cost, worked out by the server. Without an
+ * address (`address` null) nothing is known of freight and promotions yet: `allamount` is the goods.
+ */
 export interface WxBuyerQuoteRecord {
-  price: string;
+  address: AddressRecord | null;
+  lines: WxBuyerQuoteLineRecord[];
   num: number;
   goodsamount: number;
   expressmoney: number;
   manjianamount: number;
-  allamount: number;
-}
-
-/** `value` of `wxbuyer_saveorder`: the order to pay with `pospay` and `wx_payrequest`. */
-export interface WxBuyerOrderRecord {
-  posid: number;
-  listseqno: string;
   allamount: number;
 }
 
@@ -215,9 +256,10 @@ export interface SalesmanOrderRecord {
   orderstatetext: string;
   ordername: string;
   allamount: number;
+  /** The commission, less what refunds clawed back; 0 before payment and once void. */
   shareamount: number;
-  /** 0 pending until receipt, 1 credited, 2 void (the order was cancelled). */
-  state: 0 | 1 | 2;
+  /** Pending through the after-sale window, credited, void (cancelled or refunded before credit), or the order still unpaid. */
+  state: CommissionState;
 }
 
 /** `value` of the salesman's sign-in and home: the share address and the commissions. */
@@ -229,7 +271,12 @@ export interface SalesmanHomeRecord {
   /** Path of the share address on this server: "/wxshop/{shopid}?s={code}". */
   shareurl: string;
   pushpercent: number;
-  /** Commissions pending and credited, in yuan. */
+  /**
+   * The commission account, in yuan: commissions still in the after-sale window; credited (less
+   * claw-backs); paid out by the platform; and what the platform still owes (credited − paid out).
+   */
   pendingamount: number;
-  paidamount: number;
+  creditedamount: number;
+  paidoutamount: number;
+  balanceamount: number;
 }

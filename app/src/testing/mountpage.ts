@@ -31,7 +31,8 @@ export async function mountPage(component: Component, options: { route: string; 
   const { stack } = installedFakeKit();
   if (stack.at(-1) !== options.route) stack.push(options.route);
   const page = new PageInstance(nextPageId++, options.route, options.query ?? {});
-  const wrapper = mount(component, { global: { plugins: [Vant, installFrame], provide: { [PAGE_KEY as symbol]: page } } });
+  // Attached to the document, as on screen: a submit button submits its form only there.
+  const wrapper = mount(component, { attachTo: document.body, global: { plugins: [Vant, installFrame], provide: { [PAGE_KEY as symbol]: page } } });
   const result = { wrapper, page, settle };
   mounted.push(result);
   page.emit('onLoad');

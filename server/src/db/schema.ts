@@ -47,8 +47,6 @@ export interface EnvelopeNoncesTable {
   expires_at: number;
 }
 
-export type LoginFailureKind = 'mobile' | 'device';
-
 export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address' | 'sms-address';
 
 export interface RateHitsTable {
@@ -58,10 +56,14 @@ export interface RateHitsTable {
   at: number;
 }
 
-export interface LoginFailuresTable {
+export interface SigninFailuresTable {
   id: Generated<number>;
-  kind: LoginFailureKind;
-  subject: string;
+  /** Whose password was tried: "member:<mobile>", "salesman:<shop>:<mobile>", "password:<member id>". */
+  account: string;
+  /** The device's id, "" when unknown or not counted. */
+  device: string;
+  /** The caller's network address, "" when not counted. */
+  address: string;
   failed_at: number;
 }
 
@@ -489,9 +491,44 @@ export interface PaymentsTable {
   state: number;
   created_at: number;
   paid_at: number | null;
-  /** Given back through the channel when paid orders were cancelled. */
+  /** Given back (or on its way back) through the channel: the sum of the payment's refunds. */
   refunded_fen: Generated<number>;
   refunded_at: Generated<number | null>;
+  /** 'sandbox', 'wxpay' or 'alipay': the implementation that took the payment and gives it back. */
+  provider: Generated<PaymentProvider>;
+  /** 'qrcode', 'h5', 'app', 'wap' or 'sheet'; '' for payments made before the channels. */
+  product: Generated<string>;
+  /** The QR code's content handed out, '' for other products. */
+  qrcode: Generated<string>;
+  /** The channel's own number of the paid trade. */
+  trade_no: Generated<string>;
+  /** Set once the channel closed the payment. */
+  closed_at: Generated<number | null>;
+}
+
+export type PaymentProvider = 'sandbox' | 'wxpay' | 'alipay';
+
+export type RefundCause = 'cancel' | 'aftersale' | 'unpayable';
+
+export interface PaymentRefundsTable {
+  id: Generated<number>;
+  /** The channel's name for the current try. */
+  refundno: string;
+  payment_id: number;
+  /** Null for a whole payment given back because its orders could not take it. */
+  order_id: number | null;
+  request_id: number | null;
+  cause: RefundCause;
+  amount_fen: number;
+  /** 0 to send, 1 accepted by the channel, 2 refunded, 3 refused or abnormal. */
+  state: number;
+  /** The channel's last reason while not refunded. */
+  reason: Generated<string>;
+  tries: Generated<number>;
+  next_try_at: number | null;
+  created_at: number;
+  accepted_at: number | null;
+  refunded_at: number | null;
 }
 
 export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale' | 'cash' | 'share';
@@ -640,6 +677,20 @@ export interface WxShopsTable {
   mobile: Generated<string>;
   wx: Generated<string>;
   created_at: number;
+  /** When the operators paused the shop; null while it is open. */
+  frozen_at: Generated<number | null>;
+}
+
+export interface WxShopCartLinesTable {
+  id: Generated<number>;
+  shop_id: number;
+  member_id: number;
+  stockid: number;
+  num: number;
+  /** 0 selected, 1 not. */
+  checkstate: Generated<number>;
+  created_at: number;
+  updated_at: number;
 }
 
 export interface WxShopGoodsTable {
@@ -669,6 +720,8 @@ export interface SalesmenTable {
   code: string;
   password_hash: string;
   created_at: number;
+  /** Deleted by the reseller: hidden and signed out, while the account and its rewards stay. */
+  deleted_at: number | null;
 }
 
 export interface SalesmanSessionsTable {
@@ -698,27 +751,13 @@ export interface WxShopOrdersTable {
   created_at: number;
 }
 
-/** The reseller's markup on a shop order line: the line's team reward. */
+/** The markup on a shop order line, split between the salesman's commission and the reseller's team reward. */
 export interface WxShopOrderLinesTable {
   line_id: number;
   /** Markup × quantity. */
   markup_fen: number;
-}
-
-/** Salesmen are not members: their commission stays in the shop's own ledger. */
-export type ShopIncomeKind = 'share';
-
-export interface ShopIncomeLedgerTable {
-  id: Generated<number>;
-  order_id: number;
-  kind: ShopIncomeKind;
-  member_id: number;
-  salesman_id: number | null;
-  amount_fen: number;
-  /** 0 pending, 1 credited, 2 void. */
-  state: Generated<number>;
-  created_at: number;
-  settled_at: number | null;
+  /** The salesman's part of it; 0 without a salesman. */
+  commission_fen: Generated<number>;
 }
 
 export interface ShareVisitsTable {
@@ -728,13 +767,14 @@ export interface ShareVisitsTable {
   visited_at: number;
 }
 
-export type RewardKind = 'fx' | 'team' | 'share';
+export type RewardKind = 'fx' | 'team' | 'share' | 'salesman';
 
 export interface RewardsTable {
   id: Generated<number>;
   kind: RewardKind;
-  /** Who earns it. */
-  member_id: number;
+  /** Who earns it: a member, or for kind 'salesman' a salesman. */
+  member_id: number | null;
+  salesman_id: number | null;
   buyer_id: number;
   order_id: number;
   line_id: number;
@@ -765,6 +805,17 @@ export interface AccountLedgerTable {
   reward_id: number | null;
   statement_id: number | null;
   cash_id: number | null;
+  created_at: number;
+}
+
+/** credit, clawback, payout. */
+export interface SalesmanLedgerTable {
+  id: Generated<number>;
+  salesman_id: number;
+  amount_fen: number;
+  balance_after_fen: number;
+  kind: string;
+  reward_id: number | null;
   created_at: number;
 }
 
@@ -808,6 +859,8 @@ export interface FeedbackTable {
   memo: string;
   pics: string;
   created_at: number;
+  /** Set when an operator marked it handled. */
+  handled_at: Generated<number | null>;
 }
 
 export interface JobLeasesTable {
@@ -817,12 +870,48 @@ export interface JobLeasesTable {
   expires_at: number;
 }
 
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  password_hash: string;
+  /** 管理员, 运营, 客服 or 财务 (protocol/console/roles.ts). */
+  role: string;
+  enabled: Generated<number>;
+  created_at: number;
+  /** Moves on with every change; an edit based on an older version is refused. */
+  version: Generated<number>;
+}
+
+export interface OperatorSessionsTable {
+  /** SHA-256 hex of the cookie's token; the token itself is never stored. */
+  token_hash: string;
+  operator_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
+/** One row per console write; the database refuses to update or delete one. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: number;
+  operator_id: number;
+  operator_name: string;
+  /** Chinese, e.g. "停用操作员". */
+  action: string;
+  /** Chinese, e.g. "商品", "操作员". */
+  object_kind: string;
+  object_id: string;
+  /** JSON of the values before and after; null where there were none (a creation, a removal). */
+  before_json: string | null;
+  after_json: string | null;
+}
+
 export interface ShopDatabase {
   members: MembersTable;
   member_sessions: MemberSessionsTable;
   envelope_nonces: EnvelopeNoncesTable;
   catalogue_changes: CatalogueChangesTable;
-  login_failures: LoginFailuresTable;
+  signin_failures: SigninFailuresTable;
   rate_hits: RateHitsTable;
   documents: DocumentsTable;
   pictures: PicturesTable;
@@ -865,6 +954,7 @@ export interface ShopDatabase {
   order_lines: OrderLinesTable;
   paypass_failures: PaypassFailuresTable;
   payments: PaymentsTable;
+  payment_refunds: PaymentRefundsTable;
   balance_ledger: BalanceLedgerTable;
   parcels: ParcelsTable;
   parcel_events: ParcelEventsTable;
@@ -886,17 +976,21 @@ export interface ShopDatabase {
   wxshop_visits: WxShopVisitsTable;
   wxshop_orders: WxShopOrdersTable;
   wxshop_order_lines: WxShopOrderLinesTable;
-  shop_income_ledger: ShopIncomeLedgerTable;
+  wxshop_cart_lines: WxShopCartLinesTable;
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;
   reward_statements: RewardStatementsTable;
   income_ledger: AccountLedgerTable;
   share_ledger: AccountLedgerTable;
+  salesman_ledger: SalesmanLedgerTable;
   bank_cards: BankCardsTable;
   cash_requests: CashRequestsTable;
   job_leases: JobLeasesTable;
   goods_views: GoodsViewsTable;
   feedback: FeedbackTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type ShopDb = Kysely<ShopDatabase>;
@@ -910,3 +1004,5 @@ export type NewMember = Insertable<MembersTable>;
 export type MemberSession = Selectable<MemberSessionsTable>;
 export type ShopDocument = Selectable<DocumentsTable>;
 export type NewPicture = Insertable<PicturesTable>;
+export type Operator = Selectable<OperatorsTable>;
+export type AuditRow = Selectable<AuditLogTable>;

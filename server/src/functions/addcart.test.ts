@@ -77,7 +77,7 @@ describe('addcart', () => {
     ["a price other than the member's", { retailprice: 1 }, '商品价格已变动，请重新选择规格'],
     ['stock keys that do not belong together', { pkgs: 99 }, '商品信息已变更，请重新选择'],
     ['an unknown stock record', { stockid: 999_999 }, '商品信息已变更，请重新选择'],
-    ['no quantity', { num: 0 }, '参数num不正确'],
+    ['no quantity', { num: 0 }, '数量不正确'],
   ])('should refuse %s', async (_case, overrides, msg) => {
     expect(await add(fieldsFor(await firstStock(10), overrides))).toEqual({ rs: 1, msg });
   });

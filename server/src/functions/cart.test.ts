@@ -129,7 +129,7 @@ describe('setcheckstate', () => {
 
   it('should refuse a mark other than 0 or 1', async () => {
     const line = await lineOf(await inCart(20));
-    expect(await call('setcheckstate', { ...keysOf(line), checkstate: 2 })).toEqual({ rs: 1, msg: '参数checkstate不正确' });
+    expect(await call('setcheckstate', { ...keysOf(line), checkstate: 2 })).toEqual({ rs: 1, msg: '提交的信息有误，请返回刷新后重试' });
   });
 });
 

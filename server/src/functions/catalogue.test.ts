@@ -241,21 +241,21 @@ describe('goodslist pages kept in memory', () => {
 
 describe('goodslist and app_goods_filter refusing fields that do not fit', () => {
   it.each([
-    [{ contype: '9' }, '参数contype不正确'],
-    [{ contype: '3', con: '绿茶' }, '参数con不正确'],
-    [{ contype: '7', con: '9', classid: 'x' }, '参数classid不正确'],
-    [{ sort: 'name' }, '参数sort不正确'],
-    [{ sortasc: 'up' }, '参数sortasc不正确'],
-    [{ page: 0 }, '参数page不正确'],
-    [{ filter: [{ type: 'colour', value: ['红'] }] }, '参数filter不正确'],
-    [{ filter: 'brand' }, '参数filter不正确'],
-  ])('should refuse %j with a message naming the field', async (fields, msg) => {
+    [{ contype: '9' }, '商品查询条件不正确，请返回重新选择'],
+    [{ contype: '3', con: '绿茶' }, '商品查询条件不正确，请返回重新选择'],
+    [{ contype: '7', con: '9', classid: 'x' }, '商品查询条件不正确，请返回重新选择'],
+    [{ sort: 'name' }, '提交的信息有误，请返回刷新后重试'],
+    [{ sortasc: 'up' }, '提交的信息有误，请返回刷新后重试'],
+    [{ page: 0 }, '页码超出范围，请返回刷新后重试'],
+    [{ filter: [{ type: 'colour', value: ['红'] }] }, '提交的信息有误，请返回刷新后重试'],
+    [{ filter: 'brand' }, '提交的信息有误，请返回刷新后重试'],
+  ])('should refuse %j in words the member can read', async (fields, msg) => {
     expect(await list({ contype: '4', con: '', ...fields })).toEqual({ rs: 1, msg });
   });
 
   it('should refuse a filter query it cannot read', async () => {
-    expect(await shop.call('app_goods_filter', { indata: { contype: '3', con: '' } })).toEqual({ rs: 1, msg: '参数indata不正确' });
-    expect(await shop.call('app_goods_filter', {})).toEqual({ rs: 1, msg: '参数indata不正确' });
+    expect(await shop.call('app_goods_filter', { indata: { contype: '3', con: '' } })).toEqual({ rs: 1, msg: '商品查询条件不正确，请返回重新选择' });
+    expect(await shop.call('app_goods_filter', {})).toEqual({ rs: 1, msg: '提交的信息有误，请返回刷新后重试' });
   });
 });
 

@@ -17,7 +17,7 @@ type GoodsQueryFields = z.output<z.ZodObject<typeof goodsQueryShape>>;
 /** `contype` says what `con` holds; a list opened without one searches, as the goods list starts out. */
 export function goodsMatchOf({ con, classid, contype }: GoodsQueryFields, ctx: z.RefinementCtx): GoodsMatch {
   const bad = (field: keyof GoodsQueryFields) => {
-    ctx.addIssue({ code: 'custom', message: `参数${field}不正确`, path: [field] });
+    ctx.addIssue({ code: 'custom', message: '商品查询条件不正确，请返回重新选择', path: [field] });
     return z.NEVER;
   };
   switch (contype.trim()) {

@@ -42,16 +42,10 @@ export const readJson = (value: unknown) => {
   }
 };
 
-/** The store groups as checkout received them, sent back whole or as JSON text; only their lines are read. */
+/** The store groups as checkout received them, sent back whole or as JSON text; only their lines are read (none is the order's own refusal). */
 export const posdetailField = () =>
   z
-    .preprocess(
-      readJson,
-      z
-        .array(z.object({ detail: z.array(orderLineField).max(200) }))
-        .min(1)
-        .max(50),
-    )
+    .preprocess(readJson, z.array(z.object({ detail: z.array(orderLineField).max(200) })).max(50))
     .transform(stores => stores.flatMap(store => store.detail));
 
 /** A member coupon's `recid`; "" or 0 for none. */

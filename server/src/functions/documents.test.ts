@@ -12,6 +12,7 @@ describe('agreement', () => {
     ['agreement', '沐岚集平台协议'],
     ['', '沐岚集平台协议'],
     ['yinsi', '服务协议与隐私政策'],
+    ['delivery', '配送说明'],
   ])('should answer the document for code %j', async (code, name) => {
     const reply = await shop.call('agreement', { code });
     expect(reply).toMatchObject({ rs: 0, value: { name } });

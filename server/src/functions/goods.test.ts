@@ -206,6 +206,6 @@ describe('buyers, materials and reviews, a page at a time', () => {
     expect(preview.value).toEqual([
       expect.objectContaining({ headpic: expect.any(String), nickname: expect.any(String), comment: expect.any(String) }),
     ]);
-    expect(await reviews({ con: 'bad' })).toEqual({ rs: 1, msg: '参数con不正确' });
+    expect(await reviews({ con: 'bad' })).toEqual({ rs: 1, msg: '提交的信息有误，请返回刷新后重试' });
   });
 });

@@ -9,7 +9,12 @@ const ctx = (member: CallContext['member']) => ({ member }) as CallContext;
 
 describe('running a function', () => {
   const handler = vi.fn(async () => done());
-  const memberOnly = defineFunction({ name: 'memfavopt', auth: 'member', fields: z.object({ page: wholeNumber(1), word: text() }), handler });
+  const memberOnly = defineFunction({
+    name: 'memfavopt',
+    auth: 'member',
+    fields: z.object({ page: wholeNumber(1), word: text() }),
+    handler,
+  });
 
   it('should answer -2 to a member-only function without a live session, before reading fields', async () => {
     expect(await runShopFunction(memberOnly, ctx(undefined), { page: 'x' })).toEqual({ rs: -2, msg: '请先登录' });
@@ -22,9 +27,12 @@ describe('running a function', () => {
     expect(handler).toHaveBeenCalledWith(expect.anything(), { page: 3, word: '' });
   });
 
-  it('should name the field that does not fit, without calling the handler', async () => {
+  it('should refuse a field that does not fit in words the member reads, without calling the handler', async () => {
     handler.mockClear();
-    expect(await runShopFunction(memberOnly, ctx({ id: 1 } as CallContext['member']), { page: '1.5' })).toEqual({ rs: 1, msg: '参数page不正确' });
+    expect(await runShopFunction(memberOnly, ctx({ id: 1 } as CallContext['member']), { page: '1.5' })).toEqual({
+      rs: 1,
+      msg: '提交的信息有误，请返回刷新后重试',
+    });
     expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,5 @@
 // The registry: every JSON server function by name, and how a call reaches its handler.
 import { RS_FAIL, RS_LOGIN_NEEDED, type Reply } from '@protocol/reply';
-import type { z } from 'zod';
 import { accountFunctions } from './accounts';
 import { addcartFunctions } from './addcart';
 import { addressFunctions } from './addresses';
@@ -32,7 +31,7 @@ import { walletFunctions } from './wallet';
 import { rewardFunctions } from './rewards';
 import { memberFunctions } from './members';
 import { wxshopGoodsFunctions } from './wxshopgoods';
-import { amountRefusal } from './fields';
+import { fieldRefusal } from './fields';
 
 const DEFINITIONS: ShopFunction[] = [
   ...appconfigFunctions,
@@ -69,17 +68,9 @@ const DEFINITIONS: ShopFunction[] = [
 
 export const shopFunctions: ReadonlyMap<string, ShopFunction> = new Map(DEFINITIONS.map(definition => [definition.name, definition]));
 
-function fieldRefusal(error: z.ZodError): Reply {
-  const issue = error.issues[0];
-  const field = issue?.path[0];
-  if (field === undefined) return { rs: RS_FAIL, msg: '请求参数不正确' };
-  if (issue?.code === 'custom' && issue.params?.amount === true) return { rs: RS_FAIL, msg: amountRefusal(String(field)) };
-  return { rs: RS_FAIL, msg: `参数${String(field)}不正确` };
-}
-
 export async function runShopFunction(definition: ShopFunction, ctx: CallContext, body: Record<string, unknown>): Promise<Reply> {
   if (definition.auth === 'member' && ctx.member === undefined) return { rs: RS_LOGIN_NEEDED, msg: '请先登录' };
   const parsed = definition.fields.safeParse(body);
-  if (!parsed.success) return fieldRefusal(parsed.error);
+  if (!parsed.success) return { rs: RS_FAIL, msg: fieldRefusal(parsed.error.issues[0]) };
   return definition.handler(ctx, parsed.data);
 }

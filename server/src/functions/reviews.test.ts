@@ -56,10 +56,10 @@ describe('reviewing a received line', () => {
 
   it.each([
     ['a line of an order not yet received', 2, {}, '确认收货后才能评价'],
-    ['a rating outside 1 to 5', 3, { rate: 6 }, '参数rate不正确'],
+    ['a rating outside 1 to 5', 3, { rate: 6 }, '评分应为1到5星'],
     ['more than 100 characters', 3, { memo: '好'.repeat(101) }, '评价内容不能超过100字'],
-    ['more than 9 photos', 3, { pics: Array.from({ length: 10 }, (_, i) => `/upload/p${i}.png`) }, '参数pics不正确'],
-    ['a photo from elsewhere', 3, { pics: ['https://evil.example/x.png'] }, '参数pics不正确'],
+    ['more than 9 photos', 3, { pics: Array.from({ length: 10 }, (_, i) => `/upload/p${i}.png`) }, '最多上传9张图片'],
+    ['a photo from elsewhere', 3, { pics: ['https://evil.example/x.png'] }, '图片地址不正确'],
   ] as const)('should refuse %s', async (_case, state, change, msg) => {
     const buyer = await fx.aBuyer();
     const detailid = await aLine(buyer, state);

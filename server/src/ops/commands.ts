@@ -4,7 +4,23 @@ import { cashOps } from './cash';
 import { checkOps } from './check';
 import { feedbackOps } from './feedback';
 import { membersGroup } from './members';
+import { operatorOps } from './operators';
 import { orderOps } from './orders';
+import { reconcileOps, refundOps } from './payments';
+import { salesmanOps } from './salesmen';
 import type { OpsGroup } from './types';
+import { wxshopOps } from './wxshop';
 
-export const opsGroups: OpsGroup[] = [orderOps, afterSaleOps, membersGroup, cashOps, feedbackOps, checkOps];
+export const opsGroups: OpsGroup[] = [
+  orderOps,
+  afterSaleOps,
+  refundOps,
+  membersGroup,
+  cashOps,
+  salesmanOps,
+  wxshopOps,
+  feedbackOps,
+  reconcileOps,
+  checkOps,
+  operatorOps,
+];

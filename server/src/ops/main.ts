@@ -6,6 +6,7 @@ import { loadConfig, type ShopConfig } from '../config';
 import { hasMigrated, migrateToLatest } from '../db/migrate';
 import { databaseOf, openDatabase } from '../db/open';
 import { ShopError } from '../errors';
+import { Refusal } from '../services/refusals';
 import { opsGroups } from './commands';
 import { OpsRefusal, type OpsDeps, type OpsGroup } from './types';
 
@@ -37,7 +38,7 @@ export async function runOpsWith(args: readonly string[], deps: OpsDeps, groups:
   try {
     return await group.run(rest, deps);
   } catch (error) {
-    if (error instanceof ShopError) throw new OpsRefusal(error.message);
+    if (error instanceof ShopError || error instanceof Refusal) throw new OpsRefusal(error.message);
     throw error;
   }
 }
@@ -65,6 +66,7 @@ export async function runOps(
   args: readonly string[],
   env: Record<string, string | undefined> = process.env,
   groups: readonly OpsGroup[] = opsGroups,
+  askSecret?: OpsDeps['askSecret'],
 ): Promise<string> {
   if (isHelp(args[0])) return opsHelp(groups);
   const setsUp = groupOf(args[0], groups).setsUpShop === true;
@@ -76,7 +78,7 @@ export async function runOps(
   try {
     if (!setsUp && !(await hasMigrated(db))) throw noShop(config, args);
     await migrateToLatest(db);
-    return await runOpsWith(args, { db, config, clock: systemClock }, groups);
+    return await runOpsWith(args, { db, config, clock: systemClock, askSecret }, groups);
   } finally {
     await db.destroy();
   }

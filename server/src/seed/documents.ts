@@ -1,4 +1,4 @@
-// The platform agreement and the privacy policy, as the agreement page shows them.
+// The platform agreement, the privacy policy and the delivery guide, as the agreement page shows them.
 import type { ShopDocument } from '../db/schema';
 import { saveDocument } from '../repositories/documents';
 import { SEAL_PATH } from './pictures';
@@ -67,9 +67,33 @@ const PRIVACY = [
   section('六、联系我们', '如您对本政策有任何疑问、意见或建议，可通过平台“联系客服”与我们联系，我们将在十五个工作日内答复。'),
 ].join('');
 
+// Opened from the cash-register layout's "配送说明".
+const DELIVERY = [
+  section(
+    '一、发货与拆单',
+    '您的订单由商品所在的发货门店安排发货。一次结算中包含多个门店的商品时，平台按发货门店分别生成订单，各订单分别发货、分别计算运费。',
+  ),
+  section(
+    '二、运费',
+    '运费由发货门店按配送地区的规则计算：按重量计费的商品，首重内收取首重费用，超出部分按续重单价计费；按件计费的商品，首件内收取首件费用，超出部分按续件单价计费。',
+    '结算页面“小计”中显示的“含运费”即为该门店订单的运费；更换收货地址后运费会重新计算。商品在所选地区暂时缺货时，将显示“(缺货)”，无法提交订单。',
+  ),
+  section(
+    '三、配送时效与查询',
+    '订单支付成功后，发货门店一般在 1 至 2 个工作日内发货。发货后可在“我的订单”中打开订单详情，查看各包裹的物流轨迹。',
+    '签收后请在订单中点击“确认收货”；发货后超过自动确认期限仍未确认的，系统将自动确认收货。',
+  ),
+  section('四、物流到店', '选择“物流到店”付款的订单，货物送达门店后订单详情将显示提货码，请凭提货码到店提货。'),
+  section(
+    '五、签收与售后',
+    '签收时请当面检查商品外包装。收到的商品有破损、短少或质量问题的，请在订单详情中对该商品申请售后，平台将依照售后规则处理。',
+  ),
+].join('');
+
 export const DOCUMENTS = [
   { code: 'agreement', name: '沐岚集平台协议', div: AGREEMENT },
   { code: 'yinsi', name: '服务协议与隐私政策', div: PRIVACY },
+  { code: 'delivery', name: '配送说明', div: DELIVERY },
 ] as const;
 
 export const seedDocuments: SeedStep = {

@@ -8,6 +8,7 @@ import { seedDocuments } from './documents';
 import { seedCatalogue } from './loadcatalogue';
 import { seedFeedback } from './loadfeedback';
 import { seedLogisticsMember, seedMembers } from './members';
+import { seedOperator } from './operator';
 import { seedOrders } from './orders';
 import { seedPictures } from './pictures';
 import { seedPromotions } from './promotions';
@@ -27,6 +28,7 @@ const STEPS: SeedStep[] = [
   seedOrders,
   seedWallet,
   seedLogisticsMember,
+  seedOperator,
 ];
 
 /** A seed that held the row this long has died: the next server seeds in its place. */

@@ -11,6 +11,7 @@ import { aTestDatabase, onPostgres } from '../testing/database';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 import { seedDemoShop } from '.';
 import { LOGISTICS_MEMBER_MOBILE, SECOND_MEMBER_MOBILE } from './members';
+import { DOCUMENTS } from './documents';
 
 let shop: InProcessShop;
 beforeAll(async () => {
@@ -39,7 +40,7 @@ describe('the demo seed', () => {
     await seedDemoShop({ db: shop.db, config: shop.config, clock: shop.clock });
     const members = await shop.db.selectFrom('members').select('mobile').execute();
     expect(members.map(m => m.mobile).sort()).toEqual([shop.config.demo.mobile, SECOND_MEMBER_MOBILE, LOGISTICS_MEMBER_MOBILE].sort());
-    expect(await shop.db.selectFrom('documents').select('code').execute()).toHaveLength(2);
+    expect(await shop.db.selectFrom('documents').select('code').execute()).toHaveLength(DOCUMENTS.length);
   });
 
   it('should give the demo member the README balance and keep its pay password as a hash of its MD5 digest', async () => {

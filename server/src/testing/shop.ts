@@ -19,6 +19,7 @@ export interface RunningShop {
 }
 
 const BUILT_APP = fileURLToPath(new URL('../../../app/dist', import.meta.url));
+const BUILT_CONSOLE = fileURLToPath(new URL('../../../console/dist', import.meta.url));
 
 export async function startShop(overrides: Record<string, string> = {}): Promise<RunningShop> {
   const dataDir = await mkdtemp(join(tmpdir(), 'mlj-shop-'));
@@ -34,6 +35,7 @@ export async function startShop(overrides: Record<string, string> = {}): Promise
       PORT: '0',
       SHOP_DATA_DIR: dataDir,
       SHOP_APP_DIR: BUILT_APP,
+      SHOP_CONSOLE_DIR: BUILT_CONSOLE,
       ...TEST_RATES,
       ...database,
       ...overrides,

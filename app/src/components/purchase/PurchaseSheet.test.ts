@@ -55,6 +55,7 @@ const plus = (wrapper: VueWrapper) => tap(wrapper, '[aria-label="增加"]');
 const minus = (wrapper: VueWrapper) => tap(wrapper, '[aria-label="减少"]');
 const confirm = (wrapper: VueWrapper) => tap(wrapper, '.purchase-confirm');
 const text = (wrapper: VueWrapper, selector: string) => wrapper.find(selector).text();
+const buynum = (wrapper: VueWrapper) => wrapper.get<HTMLInputElement>('input[aria-label="数量"]').element.value;
 /** The sheet's two-way values as the page holds them. */
 const model = (wrapper: VueWrapper, name: 'show' | 'cartnum') => (wrapper.props() as Record<string, unknown>)[name];
 
@@ -100,9 +101,27 @@ describe('the purchase sheet', () => {
     const wrapper = openSheet();
     await spec(wrapper, '500g');
     await minus(wrapper);
-    expect(text(wrapper, '.purchase-buynum')).toBe('1');
+    expect(buynum(wrapper)).toBe('1');
     for (let i = 0; i < 12; i += 1) await plus(wrapper);
-    expect(text(wrapper, '.purchase-buynum')).toBe('13');
+    expect(buynum(wrapper)).toBe('13');
+  });
+
+  it('should take a typed quantity once typing ends, bounded by the stock shown', async () => {
+    signIn();
+    const wrapper = openSheet({ goods: aGoods({ needimei: 1 }) });
+    await spec(wrapper, '500g');
+    const box = wrapper.get<HTMLInputElement>('input[aria-label="数量"]');
+    box.element.value = '2';
+    await box.trigger('input');
+    expect(text(wrapper, '.purchase-chosen')).toContain('*1');
+    await box.trigger('change');
+    await settle();
+    expect(text(wrapper, '.purchase-chosen')).toContain('*2');
+    await box.setValue('40');
+    await settle();
+    expect(fake.toasts).toEqual([{ text: '数量不能超出：【3】' }]);
+    expect(buynum(wrapper)).toBe('3');
+    expect(text(wrapper, '.purchase-chosen')).toContain('*3');
   });
 
   it('should offer no dates for goods not sold by date and use their first date group', async () => {

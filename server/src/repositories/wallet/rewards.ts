@@ -10,7 +10,10 @@ export const REWARD_VOID = 2;
 
 export type RewardRow = Selectable<RewardsTable>;
 
-/** What a paid line earns: its goods reward rate, its sharer, the buyer's inviter and, sold in a shop, the reseller's markup. */
+/**
+ * What a paid line earns: its goods reward rate, its sharer, the buyer's inviter and, sold in a
+ * shop, the markup with the salesman's part of it.
+ */
 export interface PaidLineRow {
   line_id: number;
   order_id: number;
@@ -21,6 +24,8 @@ export interface PaidLineRow {
   fx: number;
   reseller_id: number | null;
   markup_fen: number | null;
+  salesman_id: number | null;
+  commission_fen: number | null;
 }
 
 export async function paidLinesOf(db: ShopDb, orderIds: readonly number[]): Promise<PaidLineRow[]> {
@@ -43,6 +48,8 @@ export async function paidLinesOf(db: ShopDb, orderIds: readonly number[]): Prom
       sql<number>`coalesce(goods.fx, 0)`.as('fx'),
       'wxshops.member_id as reseller_id',
       'wxshop_order_lines.markup_fen',
+      'wxshop_orders.salesman_id',
+      'wxshop_order_lines.commission_fen',
     ])
     .where('orders.id', 'in', orderIds)
     .orderBy('order_lines.id')
@@ -130,29 +137,40 @@ export async function insertStatement(db: ShopDb, memberId: number, amountFen: n
   return row.id;
 }
 
-/** The member's team income from each of the orders, fen, less what was clawed back; void rewards count as none. */
-export async function teamIncomeOfOrders(db: ShopDb, memberId: number, orderIds: readonly number[]): Promise<Map<number, number>> {
-  if (orderIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('rewards')
-    .select(['order_id', sql<number>`sum(amount_fen - clawed_fen)`.as('fen')])
-    .where('member_id', '=', memberId)
-    .where('kind', '=', 'team')
-    .where('state', '!=', REWARD_VOID)
-    .where('order_id', 'in', orderIds)
-    .groupBy('order_id')
-    .execute();
-  return new Map(rows.map(row => [row.order_id, Number(row.fen)]));
+export interface RewardOffItsRows {
+  id: number;
+  kind: RewardKind;
+  member_id: number | null;
+  salesman_id: number | null;
+  /** What its account should hold of it: nothing unless credited, then the amount less claw-backs. */
+  due_fen: number;
+  /** What the rows of its account that name it add up to. */
+  rows_fen: number;
 }
 
-/** Credited team and share rewards (a shop's markup among them) with no row of their amount in the earner's account. */
-export async function creditedWithoutRow(db: ShopDb): Promise<Pick<RewardRow, 'id' | 'kind' | 'member_id' | 'amount_fen'>[]> {
-  const result = await sql<Pick<RewardRow, 'id' | 'kind' | 'member_id' | 'amount_fen'>>`
-    select r.id, r.kind, r.member_id, r.amount_fen from rewards r
-    where r.state = ${REWARD_CREDITED} and r.kind in ('team', 'share')
-      and not exists (select 1 from income_ledger l where r.kind = 'team' and l.reward_id = r.id and l.member_id = r.member_id and l.amount_fen = r.amount_fen)
-      and not exists (select 1 from share_ledger l where r.kind = 'share' and l.reward_id = r.id and l.member_id = r.member_id and l.amount_fen = r.amount_fen)
-    order by r.id`.execute(db);
+/**
+ * Rewards credited one row each (team, share and salesman rewards) whose rows in their earner's
+ * account do not add up to what the reward says: credited, its amount less what was clawed back;
+ * pending or void, nothing.
+ */
+export async function rewardsOffTheirRows(db: ShopDb): Promise<RewardOffItsRows[]> {
+  const result = await sql<RewardOffItsRows>`
+    with account_rows as (
+      select 'team' as kind, reward_id, member_id as owner_id, sum(amount_fen) as fen from income_ledger
+        where reward_id is not null group by reward_id, member_id
+      union all select 'share', reward_id, member_id, sum(amount_fen) from share_ledger
+        where reward_id is not null group by reward_id, member_id
+      union all select 'salesman', reward_id, salesman_id, sum(amount_fen) from salesman_ledger
+        where reward_id is not null group by reward_id, salesman_id)
+    select * from (
+      select r.id, r.kind, r.member_id, r.salesman_id,
+        case when r.state = ${REWARD_CREDITED} then r.amount_fen - r.clawed_fen else 0 end as due_fen,
+        coalesce(a.fen, 0) as rows_fen
+      from rewards r left join account_rows a
+        on a.kind = r.kind and a.reward_id = r.id and a.owner_id = coalesce(r.member_id, r.salesman_id)
+      where r.kind in ('team', 'share', 'salesman')) sums
+    where due_fen != rows_fen
+    order by id`.execute(db);
   return result.rows;
 }
 

@@ -14,8 +14,8 @@ export async function insertShopOrders(
       .execute();
 }
 
-/** The reseller's markup on each line sold. */
-export async function insertLineMarkups(db: ShopDb, rows: readonly { line_id: number; markup_fen: number }[]): Promise<void> {
+/** The markup on each line sold, and the salesman's commission out of it. */
+export async function insertLineMarkups(db: ShopDb, rows: readonly { line_id: number; markup_fen: number; commission_fen: number }[]): Promise<void> {
   if (rows.length > 0)
     await db
       .insertInto('wxshop_order_lines')

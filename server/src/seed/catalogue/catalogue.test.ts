@@ -1,6 +1,7 @@
 import { areaList } from '@vant/area-data';
 import { describe, expect, it } from 'vitest';
 import { drawAllPictures } from '../art/index.ts';
+import { DOCUMENTS } from '../documents.ts';
 import { catalogue } from './index.ts';
 import { seedPathOf } from './pictures.ts';
 import type { BlockSeed, LayoutSeed } from './types.ts';
@@ -66,7 +67,8 @@ function searchFinds(word: string): boolean {
 
 /** Why a link would not open what it promises, or null when it is sound. */
 function linkFault(url: string): string | null {
-  if (/^https?:\/\/[^\s]+$/.test(url)) return null;
+  // The demo shop serves no outside page, and an address of this server would not survive a move.
+  if (/^https?:/.test(url)) return 'an outside address the demo shop does not serve';
   const classLink = /^class:(\d+)$/.exec(url);
   if (classLink !== null) return c.classes.some(k => k.id === Number(classLink[1])) ? null : 'unknown first-level class';
   const [page, query = '', ...rest] = url.split('?');
@@ -81,6 +83,8 @@ function linkFault(url: string): string | null {
       return c.goods.some(g => String(g.id) === q.goodsid) ? null : 'unknown goods';
     case 'diy':
       return c.layouts.some(l => l.code === q.code) ? null : 'unknown layout';
+    case 'agreement':
+      return DOCUMENTS.some(d => d.code === q.code) ? null : 'no seeded document';
     case 'goodslist': {
       if (q.contype === '3') {
         const sub = subclasses.find(s => String(s.id) === q.con);
@@ -295,7 +299,7 @@ describe('demo layouts', () => {
     expect(links.some(u => u.startsWith('goodsdetail?'))).toBe(true);
     expect(links.some(u => u.startsWith('goodslist?') && u.includes('contype=3'))).toBe(true);
     expect(links.some(u => u.startsWith('class:'))).toBe(true);
-    expect(links.some(u => /^https?:\/\//.test(u))).toBe(true);
+    expect(links.some(u => u.startsWith('agreement?'))).toBe(true);
   });
 });
 

@@ -51,21 +51,27 @@ export interface OrderRequest {
 }
 
 export interface ShopSale {
+  /** Which shop sells, through which salesman's code: the same lines bought in another shop are another checkout. */
+  key: string;
   reprice(trx: Trx, lines: CheckoutLine[]): Promise<CheckoutLine[]>;
   record(trx: Trx, orders: readonly OrderRow[]): Promise<void>;
 }
 
 export const PRICES_CHANGED = '商品价格已变化，请返回重新下单';
+export const NOTHING_TO_BUY = '没有可结算的商品，请返回重新选择';
 /** A second submit of the same checkout within this time answers with the first one's orders. */
 export const REPEAT_WINDOW_MS = 10_000;
 
 const outOfStock = (goodsname: string) => `${goodsname} 库存不足`;
 
-/** The same member sending the same lines, amounts, coupon and address is the same checkout. */
+/**
+ * The same member sending the same checkout: every field of the request (lines, amounts, coupon,
+ * address, note, receiver), so a submit that differs in anything, the note included, is a new one.
+ * The pay password is a credential, not part of the order.
+ */
 export function submitKey(member: Member, request: OrderRequest): string {
-  const lines = request.lines.map(({ cartid, stockid, num, manjianid }) => [cartid, stockid, num, manjianid]);
-  const facts = [member.id, request.addrid, lines, request.realamount, request.expressmoney, request.num, request.couponid, request.balanceFen];
-  return sha256Hex(JSON.stringify(facts));
+  const { paypass: _credential, shopSale, ...facts } = request;
+  return sha256Hex(JSON.stringify([member.id, facts, shopSale?.key ?? null]));
 }
 
 const createdOrder = (row: OrderRow): CreatedOrder => ({ id: row.id, orderno: row.orderno, realamount: fenToYuan(row.pay_fen) });
@@ -152,7 +158,7 @@ async function writeOrders(
 async function placeOrders(trx: Trx, member: Member, request: OrderRequest, key: string, at: number, payMinutes: number): Promise<OrderRow[]> {
   const address = await findAddress(trx, member.id, request.addrid);
   if (address === undefined) throw refuse('请选择收货地址');
-  if (request.lines.length === 0) throw refuse('请选择要购买的商品');
+  if (request.lines.length === 0) throw refuse(NOTHING_TO_BUY);
   const loaded = await loadCheckoutLines(trx, member, request.lines);
   const lines = request.shopSale === undefined ? loaded : await request.shopSale.reprice(trx, loaded);
   if (lines.some(line => !line.mayBuy)) throw refuse(CANNOT_BUY);

@@ -71,8 +71,8 @@ describe('editcash', () => {
 
   it.each([
     [{ amount: '0.5', bankid: 0, paypass: PAYPASS }, '提现金额不能少于1.00元'],
-    [{ amount: '1.001', bankid: 0, paypass: PAYPASS }, '参数amount不是有效的金额（最多两位小数）'],
-    [{ amount: 'abc', bankid: 0, paypass: PAYPASS }, '参数amount不是有效的金额（最多两位小数）'],
+    [{ amount: '1.001', bankid: 0, paypass: PAYPASS }, '请输入正确的金额（最多两位小数）'],
+    [{ amount: 'abc', bankid: 0, paypass: PAYPASS }, '请输入正确的金额（最多两位小数）'],
     [{ amount: '100.01', bankid: 0, paypass: PAYPASS }, '提现金额超出可提现金额'],
     [{ amount: '10', bankid: 0, paypass: '' }, '请输入6位数字支付密码'],
     [{ amount: '10', bankid: 99, paypass: PAYPASS }, '银行卡不存在，请重新选择'],

@@ -1,13 +1,13 @@
 // A salesman signs in on the shop's page with the mobile and password the reseller set, and sees
-// the share address with their code and the commissions earned.
+// the share address with their code, the commission account and the commission on each order.
 import type { SalesmanHomeRecord, SalesmanOrderRecord } from '@protocol/records/wxshop';
+import { COMMISSION_UNPAID, COMMISSION_VOID, ORDER_CLOSED, type CommissionState } from '@protocol/codes';
 import { SESSION_MINUTES } from '@protocol/constants';
 import { fenToYuan } from '@protocol/money';
 import { MINUTE_MS } from '../../clock';
 import type { Salesman, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { clearFailures, countFailuresSince, recordFailure } from '../../repositories/loginfailures';
-import { INCOME_CREDITED, INCOME_PENDING, INCOME_VOID, salesmanIncomeSums, salesmanSharesOf } from '../../repositories/wxshop/income';
+import { commissionsOfOrders, type OrderCommission } from '../../repositories/wxshop/income';
 import { salesmanOfSession, insertSalesmanSession } from '../../repositories/wxshop/salesmansessions';
 import { findSalesmanByMobile } from '../../repositories/wxshop/salesmen';
 import { salesmanOrderPage } from '../../repositories/wxshop/shoporders';
@@ -16,7 +16,8 @@ import { chinaDateTime } from '../chinatime';
 import { orderTotalFen, stateTextOf } from '../orders/orderrecord';
 import { pageWindow, type ListPage } from '../paging';
 import { verifySecretOrStandIn } from '../passwords';
-import { FAILURE_WINDOW_MS, MAX_FAILURES } from '../signin';
+import { admitTry, clearTries, salesmanSignInAccount, type SignInLimits } from '../signintries';
+import { salesmanAccount } from './salesmanaccount';
 import { openShopOf } from './shopsale';
 
 export const SALESMAN_SIGNIN_WRONG = '手机号码或密码错误';
@@ -24,7 +25,7 @@ export const SALESMAN_SIGNED_OUT = '请重新登录';
 
 async function homeOf(db: ShopDb, salesman: Salesman): Promise<SalesmanHomeRecord> {
   const { shop } = await openShopOf(db, salesman.shop_id);
-  const sums = await salesmanIncomeSums(db, salesman.id);
+  const account = await salesmanAccount(db, salesman.id);
   return {
     name: salesman.name,
     shopid: shop.id,
@@ -32,30 +33,44 @@ async function homeOf(db: ShopDb, salesman: Salesman): Promise<SalesmanHomeRecor
     code: salesman.code,
     shareurl: `/wxshop/${shop.id}?s=${salesman.code}`,
     pushpercent: salesman.pushpercent_bp / 100,
-    pendingamount: fenToYuan(sums.get(INCOME_PENDING) ?? 0),
-    paidamount: fenToYuan(sums.get(INCOME_CREDITED) ?? 0),
+    pendingamount: fenToYuan(account.pending_fen),
+    creditedamount: fenToYuan(account.credited_fen),
+    paidoutamount: fenToYuan(account.paidout_fen),
+    balanceamount: fenToYuan(account.balance_fen),
   };
 }
 
-/** Wrong passwords count per shop and mobile, as a member's sign-in counts them. */
+export interface SalesmanSignInForm {
+  shopid: number;
+  mobile: string;
+  pass: string;
+  /** The picture code typed, "" for none. */
+  valcode: string;
+  deviceId: string;
+  address: string;
+}
+
+/** Guarded as a member's sign-in is: tries counted per shop and mobile, device and address; past a limit the picture code. */
 export async function salesmanSignIn(
   db: ShopDb,
-  shopid: number,
-  mobile: string,
-  pass: string,
+  limits: SignInLimits,
+  { shopid, mobile, pass, valcode, deviceId, address }: SalesmanSignInForm,
   now: number,
 ): Promise<{ home: SalesmanHomeRecord; salestoken: string }> {
-  const subject = `salesman:${shopid}:${mobile}`;
-  if ((await countFailuresSince(db, 'mobile', subject, now - FAILURE_WINDOW_MS)) >= MAX_FAILURES) throw refuse('密码错误次数过多，请稍后再试');
+  const account = salesmanSignInAccount(shopid, mobile);
+  await admitTry(db, limits, { account, deviceId, address, valcode }, now);
   const salesman = await findSalesmanByMobile(db, shopid, mobile);
-  if (!(await verifySecretOrStandIn(pass, salesman?.password_hash)) || salesman === undefined) {
-    await recordFailure(db, 'mobile', subject, now);
-    throw refuse(SALESMAN_SIGNIN_WRONG);
-  }
-  await clearFailures(db, 'mobile', subject);
+  if (!(await verifySecretOrStandIn(pass, salesman?.password_hash)) || salesman === undefined) throw refuse(SALESMAN_SIGNIN_WRONG);
+  await clearTries(db, account);
   const salestoken = randomHex(32);
   await insertSalesmanSession(db, sha256Hex(salestoken), salesman.id, now);
   return { home: await homeOf(db, salesman), salestoken };
+}
+
+/** Before payment an order has earned nothing yet; closed unpaid, it never will. */
+function commissionStateOf(order: { orderstate: number }, commission: OrderCommission | undefined): CommissionState {
+  if (commission !== undefined) return commission.state as CommissionState;
+  return order.orderstate === ORDER_CLOSED ? COMMISSION_VOID : COMMISSION_UNPAID;
 }
 
 async function salesmanOf(db: ShopDb, salestoken: string, now: number): Promise<Salesman> {
@@ -71,7 +86,7 @@ export async function salesmanHome(db: ShopDb, salestoken: string, now: number):
 export async function salesmanOrders(db: ShopDb, salestoken: string, page: number, now: number): Promise<ListPage<SalesmanOrderRecord>> {
   const salesman = await salesmanOf(db, salestoken, now);
   const { cnt, rows } = await salesmanOrderPage(db, salesman.id, pageWindow(Math.max(page, 1)));
-  const shareOf = await salesmanSharesOf(
+  const commissionOf = await commissionsOfOrders(
     db,
     salesman.id,
     rows.map(row => row.id),
@@ -79,16 +94,15 @@ export async function salesmanOrders(db: ShopDb, salestoken: string, page: numbe
   return {
     cnt,
     value: rows.map(order => {
-      const share = shareOf.get(order.id);
-      const state = share === undefined ? INCOME_VOID : share.state;
+      const commission = commissionOf.get(order.id);
       return {
         posid: order.id,
         listdate: chinaDateTime(order.created_at),
         orderstatetext: stateTextOf(order),
         ordername: order.receiver_name,
         allamount: fenToYuan(orderTotalFen(order)),
-        shareamount: fenToYuan(share?.amount_fen ?? 0),
-        state: state === INCOME_CREDITED ? 1 : state === INCOME_VOID ? 2 : 0,
+        shareamount: fenToYuan(commission?.fen ?? 0),
+        state: commissionStateOf(order, commission),
       };
     }),
   };

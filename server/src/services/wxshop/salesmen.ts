@@ -1,5 +1,6 @@
 // The reseller's salesmen: name, mobile (unique within the shop), commission rate and a password
-// kept only as a hash; deleting one unbinds the buyers who came through them.
+// kept only as a hash; deleting one unbinds the buyers who came through them for good, while the
+// salesman's commission account stays (adding the same mobile again brings that salesman back).
 import type { SalesmanRecord } from '@protocol/records/wxshop';
 import { readAmountFen } from '@protocol/decimal';
 import type { Member, Salesman, ShopDb, WxShop } from '../../db/schema';
@@ -7,8 +8,8 @@ import { refuse } from '../../errors';
 import {
   countSalesmen,
   deleteSalesman,
+  findAnySalesmanByMobile,
   findSalesman,
-  findSalesmanByMobile,
   insertSalesman,
   listSalesmen,
   updateSalesman,
@@ -25,6 +26,7 @@ export const NO_SUCH_SALESMAN = '分销员不存在';
 export const PASS_WRONG = '请输入6-10位密码';
 export const RATE_WRONG = '请输入0-100内的佣金比率';
 export const MOBILE_TAKEN = '该手机号码已是本店的分销员';
+export const MOBILE_OF_DELETED = '该手机号码属于本店已删除的分销员，请通过添加分销员重新启用';
 
 /** The caller's shop, when the id named is it. */
 async function namedShop(db: ShopDb, member: Member, shopid: number): Promise<WxShop> {
@@ -80,7 +82,13 @@ export async function saveSalesman(db: ShopDb, member: Member, form: SalesmanFor
   const shop = await namedShop(db, member, form.shopid);
   const password_hash = form.pass === '' ? undefined : await hashSecret(form.pass);
   await memberTransaction(db, member.id, async trx => {
-    const holder = await findSalesmanByMobile(trx, shop.id, mobile);
+    const holder = await findAnySalesmanByMobile(trx, shop.id, mobile);
+    if (holder?.deleted_at != null) {
+      if (form.id !== null) throw refuse(MOBILE_OF_DELETED);
+      // The same salesman again, with their account and code; the buyers unbound at deletion stay unbound.
+      await updateSalesman(trx, holder.id, { name, pushpercent_bp, password_hash: password_hash ?? '', deleted_at: null });
+      return;
+    }
     if (holder !== undefined && holder.id !== form.id) throw refuse(MOBILE_TAKEN);
     if (form.id === null) {
       await insertSalesman(trx, {
@@ -99,10 +107,10 @@ export async function saveSalesman(db: ShopDb, member: Member, form: SalesmanFor
   });
 }
 
-export async function removeSalesman(db: ShopDb, member: Member, id: number): Promise<void> {
+export async function removeSalesman(db: ShopDb, member: Member, id: number, now: number): Promise<void> {
   const shop = await ownShop(db, member);
   await memberTransaction(db, member.id, async trx => {
     if ((await findSalesman(trx, shop.id, id)) === undefined) throw refuse(NO_SUCH_SALESMAN);
-    await deleteSalesman(trx, id);
+    await deleteSalesman(trx, id, now);
   });
 }

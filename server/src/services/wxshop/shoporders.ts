@@ -6,8 +6,7 @@ import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { linesWithFacts } from '../../repositories/memberorders';
-import { teamIncomeOfOrders } from '../../repositories/wallet/rewards';
-import { commissionOfOrders } from '../../repositories/wxshop/income';
+import { markupSplitOfOrders } from '../../repositories/wxshop/income';
 import { countShopOrders, shopOrderPage, type ShopOrderQuery } from '../../repositories/wxshop/shoporders';
 import { ALL_ORDERS } from '../orders/memberorders';
 import { orderRecord } from '../orders/orderrecord';
@@ -40,12 +39,13 @@ export async function resellerOrderPage(db: ShopDb, member: Member, flag: number
   const shop = await ownShop(db, member);
   const { cnt, orders, lines } = await ordersPage(db, { shopId: shop.id, memberId: null, state: stateOf(flag) }, page);
   const ids = orders.map(order => order.id);
-  // The reseller's income is their team reward of the order; the salesman's is the shop ledger's commission.
-  const [teamIncome, commission] = await Promise.all([teamIncomeOfOrders(db, member.id, ids), commissionOfOrders(db, ids)]);
+  // The shop's income is the markup the order earned, split between the salesman's commission and the reseller's team reward.
+  const split = await markupSplitOfOrders(db, member.id, ids);
   return {
     cnt,
     value: orders.map(order => {
       const record = orderRecord(order, lines);
+      const { resellerFen, salesmanFen } = split.get(order.id) ?? { resellerFen: 0, salesmanFen: 0 };
       return {
         id: record.id,
         listseqno: record.listseqno,
@@ -56,8 +56,8 @@ export async function resellerOrderPage(db: ShopDb, member: Member, flag: number
         ordername: record.ordername,
         ordertelno: record.ordertelno,
         salesmanname: order.salesmanname,
-        teampushamount: fenToYuan(teamIncome.get(order.id) ?? 0),
-        shareamount: fenToYuan(commission.get(order.id) ?? 0),
+        teampushamount: fenToYuan(resellerFen + salesmanFen),
+        shareamount: fenToYuan(salesmanFen),
         allamount: record.allamount,
       };
     }),

@@ -115,6 +115,9 @@ describe('the balance check', () => {
     ['equal to the balance', '50', 50, '80.00', { pass: true, canuseamount: '50' }],
     ['equal to the amount to pay', '80', 100, '80.00', { pass: true, canuseamount: '80' }],
     ['negative', '-5', 100, '80.00', { pass: false, toast: '请输入正确的余额支付金额' }],
+    ['three decimals', '1.005', 100, '80.00', { pass: false, toast: '请输入正确的余额支付金额（最多两位小数）' }],
+    ['a number with more after it', '12abc', 100, '80.00', { pass: false, toast: '请输入正确的余额支付金额（最多两位小数）' }],
+    ['two decimals with spaces', ' 12.50 ', 100, '80.00', { pass: true, canuseamount: ' 12.50 ' }],
   ])('should judge an amount %s', (_case, typed, balance, selectamount, expected) => {
     expect(checkBalance(typed, balance, selectamount)).toEqual(expected);
   });
@@ -192,18 +195,29 @@ describe('loading', () => {
     expect(rowText(wrapper, '.addressheader')).toBe('李四13900139000广东省广州市天河区天河路2号');
   });
 
-  it('should leave no address when defaultaddr fails and take no goods from a value that is not a list', async () => {
+  it('should take no goods from a refused reply whose value is not a list, and say why instead of offering 提交订单', async () => {
     fake.storage.remove('selectaddr');
     fake.server.answer('defaultaddr', { rs: 1, msg: '暂无地址' });
-    fake.server.answer('buycartlist', { rs: 1, msg: '失败', value: { id: 1 } });
+    fake.server.answer('buycartlist', { rs: 1, msg: '该限时活动已结束', value: { id: 1 } });
     const { wrapper } = await mountPage(Buy, { route: ROUTE, query: {} });
     expect(fake.server.last('buycartlist').buyflag).toBe('0');
-    expect(rowText(wrapper, '.addressheader')).toBe('请选择收货地址');
     expect(wrapper.findAll('.storeblock')).toHaveLength(0);
-    expect(footer(wrapper)).toContain('¥ 0.00(0件)');
+    expect(wrapper.get('.buy-empty').text()).toContain('该限时活动已结束');
+    expect(wrapper.find('.buy-submit').exists()).toBe(false);
     expect(fake.toasts).toEqual([]);
-    await submit(wrapper);
-    expect(fake.toasts).toEqual([{ text: '请选择收货地址' }]);
+  });
+
+  it.each([
+    ['no store', []],
+    ['a store whose lines are all unselected', [aStore([aCartLine({ checkstate: 1 })])]],
+  ])('should say 没有可结算的商品 for %s, offer no 提交订单 and lead back', async (_case, stores) => {
+    const { wrapper } = await open(stores);
+    expect(wrapper.get('.buy-empty').text()).toBe('没有可结算的商品返回');
+    expect(wrapper.find('.buy-submit').exists()).toBe(false);
+    expect(wrapper.find('.checkoutoptions-balance').exists()).toBe(false);
+    await tap(wrapper.get('.buy-back'));
+    expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' });
+    expect(fake.server.requestsOf('saveorder')).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Checkout's records as the server sends them, and the page's rules that need no I/O.
 import type { RealNameRecord } from '@/common/handoffs';
 import { isSelected, type ChosenLine, type Decimal, type PromotionId } from '@protocol/manjian';
+import { readAmountFen } from '@protocol/decimal';
 import { readDecimal, toFixedDecimals } from '@protocol/money';
 import { isRecord } from '@/kit/record';
 import type { CheckoutLineRecord, CouponRecord, CreatedOrder, MemberFunds, StoreRecord } from '@protocol/records/checkout';
@@ -94,6 +95,8 @@ export function checkBalance(canuseamount: string, available: Decimal | undefine
   const typed = readDecimal(canuseamount);
   if (Number.isNaN(typed)) return { pass: true, canuseamount: '' };
   if (typed < 0) return { pass: false, toast: '请输入正确的余额支付金额' };
+  // What the server reads as an amount, so that the order is not refused for the way it was typed.
+  if (readAmountFen(canuseamount) === undefined) return { pass: false, toast: '请输入正确的余额支付金额（最多两位小数）' };
   const balance = readDecimal(available);
   if (typed > (Number.isNaN(balance) ? 0 : balance)) return { pass: false, toast: `余额支付金额超出可用余额¥${available ?? 0}` };
   if (typed > readDecimal(selectamount)) return { pass: false, toast: `余额支付金额超出订单余额¥${selectamount}` };

@@ -296,7 +296,20 @@ describe('selection', () => {
 describe('the quantity stepper', () => {
   const plus = (wrapper: VueWrapper, name: string) => rowOf(wrapper, name).get('button[aria-label="增加"]');
   const minus = (wrapper: VueWrapper, name: string) => rowOf(wrapper, name).get('button[aria-label="减少"]');
-  const shownNum = (wrapper: VueWrapper, name: string) => rowOf(wrapper, name).get('.cartline-num').text();
+  const numBox = (wrapper: VueWrapper, name: string) => rowOf(wrapper, name).get<HTMLInputElement>('input[aria-label="数量"]');
+  const shownNum = (wrapper: VueWrapper, name: string) => numBox(wrapper, name).element.value;
+
+  /** Keystrokes without leaving the box (the kit's setValue would also finish). */
+  async function typeIn(wrapper: VueWrapper, name: string, typed: string): Promise<void> {
+    numBox(wrapper, name).element.value = typed;
+    await numBox(wrapper, name).trigger('input');
+  }
+
+  async function typeNum(wrapper: VueWrapper, name: string, typed: string): Promise<void> {
+    await typeIn(wrapper, name, typed);
+    await numBox(wrapper, name).trigger('change');
+    await settle();
+  }
 
   it('should refuse plus above the limit without sending anything, and never limit minus', async () => {
     fake.server.answer('setnum', ok());
@@ -335,6 +348,42 @@ describe('the quantity stepper', () => {
     expect(shownNum(wrapper, '普洱')).toBe('2');
     expect(footer(wrapper)).toContain('(2件)');
     expect(fake.toasts).toEqual([]);
+  });
+
+  it('should send a typed quantity once the member has finished typing, with the call the steppers use', async () => {
+    fake.server.answer('setnum', ok());
+    const { wrapper } = await openWith([aCartLine({ name: '普洱', num: 2, price1: 10, pernum: 100 })]);
+    await typeIn(wrapper, '普洱', '2');
+    await typeIn(wrapper, '普洱', '24');
+    expect(fake.server.requestsOf('setnum')).toHaveLength(0);
+    await numBox(wrapper, '普洱').trigger('change');
+    await settle();
+    expect(fake.server.requestsOf('setnum').map(r => r.body.num)).toEqual([24]);
+    expect(shownNum(wrapper, '普洱')).toBe('24');
+    expect(footer(wrapper)).toContain('¥ 240.00(24件)');
+  });
+
+  it.each([
+    ['the stock', { stocknum: 30, pernum: 100 }, '数量不能超出：【30】', 30],
+    ['the limit per member', { stocknum: 99, pernum: '50.00' }, '数量不能超出：【50】', 50],
+  ])('should lower a typed quantity to %s and say so', async (_case, limits, toast, sent) => {
+    fake.server.answer('setnum', ok());
+    const { wrapper } = await openWith([aCartLine({ name: '普洱', num: 2, ...limits })]);
+    await typeNum(wrapper, '普洱', '500');
+    expect(fake.toasts).toEqual([{ text: toast }]);
+    expect(fake.server.last('setnum').num).toBe(sent);
+  });
+
+  it('should keep only digits, send nothing for the same number, and show a refusal of a typed quantity', async () => {
+    fake.server.answer('setnum', { rs: 1, msg: '库存不足，当前库存3件' });
+    const { wrapper } = await openWith([aCartLine({ name: '普洱', num: 2 })]);
+    await typeIn(wrapper, '普洱', '2箱');
+    expect(shownNum(wrapper, '普洱')).toBe('2');
+    await numBox(wrapper, '普洱').trigger('change');
+    expect(fake.server.requestsOf('setnum')).toHaveLength(0);
+    await typeNum(wrapper, '普洱', '8');
+    expect(fake.toasts).toEqual([{ text: '库存不足，当前库存3件' }]);
+    expect(shownNum(wrapper, '普洱')).toBe('2');
   });
 
   it('should select a cleared line whose quantity changed and count it, reaching a tier', async () => {

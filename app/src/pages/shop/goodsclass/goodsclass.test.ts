@@ -69,7 +69,8 @@ describe('the class columns', () => {
         .map(h => h.text()),
     ).toEqual(['热卖品牌']);
     await row(wrapper, '酒水').trigger('click');
-    expect(rightColumn(wrapper).element.children).toHaveLength(0);
+    expect(rightColumn(wrapper).text()).toBe('该分类暂无商品');
+    expect(rightColumn(wrapper).find('.van-empty').exists()).toBe(true);
   });
 
   it('should leave both columns empty without a message when appgoodsclass is refused', async () => {

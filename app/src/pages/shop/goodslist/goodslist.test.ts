@@ -98,7 +98,8 @@ describe('the goods list query', () => {
     expect(wrapper.get('.goodslist-holder').text()).toBe('输入产品信息查找');
     expect(wrapper.find('.goodslist-banner').exists()).toBe(false);
     expect(fake.server.requestsOf('app_goods_filter')).toEqual([]);
-    expect(loadLine(wrapper)).toBe('没有更多了');
+    expect(wrapper.find('.goodslist-loadmore').exists()).toBe(false);
+    expect(wrapper.get('.loadmore-empty').text()).toBe('没有找到相关商品');
   });
 
   it('should go back to the page that opened the list when the search box is tapped', async () => {
@@ -157,6 +158,7 @@ describe('paging the goods list', () => {
     await settle();
     expect(tiles(wrapper)).toHaveLength(0);
     expect(loadLine(wrapper)).toBe('没有更多了');
+    expect(wrapper.find('.loadmore-empty').exists()).toBe(false);
     expect(fake.toasts).toEqual([]);
   });
 

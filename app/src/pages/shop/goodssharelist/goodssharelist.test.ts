@@ -81,7 +81,7 @@ describe('the share materials list', () => {
   it('should say 暂无素材 for a goods without materials', async () => {
     fake.server.answer('goodsmaterriallist', { rs: 0, msg: '', cnt: 0, value: [] });
     const { wrapper } = await open();
-    expect(wrapper.get('.gsl-loadmore').text()).toBe('暂无素材');
+    expect(wrapper.get('.loadmore-empty').text()).toBe('暂无素材');
   });
 });
 

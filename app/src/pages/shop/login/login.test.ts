@@ -145,6 +145,7 @@ describe('signing in', () => {
     ['the sign-in page itself', 'pages/shop/login/login', ['switchTab pages/shop/main/main']],
     ['the start-up page', 'pages/shop/startup/startup', ['switchTab pages/shop/main/main']],
     ['an outside address', 'https://example.com/pages/shop/my/my', ['switchTab pages/shop/main/main']],
+    ['the in-app web page', 'pages/kit/webview/webview?url=https%3A%2F%2Fevil.example.net%2F', ['switchTab pages/shop/main/main']],
     ['a script address', 'javascript:alert(1)', ['switchTab pages/shop/main/main']],
   ])('should go on from home to %s carried from start-up, and only to a page of the app', async (_case, next, ways) => {
     const { wrapper } = await mountPage(Login, { route: 'pages/shop/login/login', query: { page: 'main', next } });
@@ -162,6 +163,19 @@ describe('signing in', () => {
     expect(fake.stored.get('mobile')).toBe('');
     expect(fake.stored.get('pass')).toBe('');
     expect(fake.credentialStore.password).toBeUndefined();
+  });
+
+  it.each([
+    ['the button', (wrapper: VueWrapper) => button(wrapper, '确定登录').trigger('click')],
+    ["the keyboard's Enter", (wrapper: VueWrapper) => wrapper.get('form').trigger('submit')],
+  ])('should sign in once from %s', async (_case, submit) => {
+    const wrapper = await open();
+    await mobileInput(wrapper).setValue('13800138000');
+    await passwordInput(wrapper).setValue('demo1234');
+    await submit(wrapper);
+    await settle();
+    expect(fake.server.requestsOf('loginin')).toHaveLength(1);
+    expect(logininfo.islogin).toBe(true);
   });
 
   it('should toast a refusal, store nothing and keep the typed values', async () => {

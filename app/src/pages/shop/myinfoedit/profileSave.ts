@@ -1,5 +1,5 @@
 // Saving one of the member's own fields: the server answers the new member record, which becomes
-// the session's (and the stored session's) before the page goes back.
+// the session's (and the stored session's) before the page goes back. True once it is saved.
 import type { CallFieldsOf } from '@protocol/calls';
 import type { ProfileCalls } from '@protocol/calls/profile';
 import { RS_OK, replyCode } from '@protocol/reply';
@@ -20,21 +20,23 @@ export async function saveprofile<N extends keyof ProfileCalls>(
   fields: CallFieldsOf<N>,
   form: SavingForm,
   page: PageInstance,
-): Promise<void> {
-  if (form.saving) return;
+): Promise<boolean> {
+  if (form.saving) return false;
   form.saving = true;
   try {
     const reply = await $zm_call(fun, fields);
     if (replyCode(reply) !== RS_OK || !reply.value) {
       form.saving = false;
       $zm_toast(reply.msg);
-      return;
+      return false;
     }
     setmyinfo(reply.value);
     $zm_toast(reply.msg, 'success');
     page.setTimeout(() => kit().navigation.navigateBack(), BACK_AFTER_SAVE_MS);
+    return true;
   } catch {
     form.saving = false;
+    return false;
   }
 }
 

@@ -106,6 +106,47 @@ describe('the profile forms', () => {
     expect(logininfo.myinfo.mobile).toBe('13700137000');
   });
 
+  it('should let the remembered mobile number follow the new one', async () => {
+    fake.storage.set('mobile', '13800138000');
+    fake.server.answer('editmobile', { rs: 0, msg: '手机号码修改成功', value: { ...MEMBER, mobile: '13700137000' } });
+    const wrapper = await open({ edittype: 'mobile', mobile: '13800138000', id: '0' });
+    await input(wrapper, '请输入手机号码').setValue('13700137000');
+    await input(wrapper, '请输入验证码').setValue('654321');
+    await save(wrapper);
+    expect(fake.stored.get('mobile')).toBe('13700137000');
+  });
+
+  it.each([
+    ['the member whose password changed', '13800138000', 'fresh123'],
+    ['another number', '13900139000', 'old-secret'],
+  ])('should let the remembered password of %s follow the change, or leave it', async (_case, rememberedMobile, afterwards) => {
+    fake.storage.set('saveaccount', true);
+    fake.storage.set('mobile', rememberedMobile);
+    fake.credentialStore.password = 'old-secret';
+    fake.server.answer('editpass', { rs: 0, msg: '密码修改成功', value: MEMBER });
+    const wrapper = await open({ edittype: 'password', id: '0' });
+    await input(wrapper, '请输入原密码').setValue('old-secret');
+    await input(wrapper, '请输入新密码').setValue('fresh123');
+    await input(wrapper, '请重输新密码').setValue('fresh123');
+    await save(wrapper);
+    expect(callFields(fake.server.last('editpass'))).toEqual({ oldpassword: 'old-secret', newpassword1: 'fresh123', newpassword2: 'fresh123' });
+    expect(fake.credentialStore.password).toBe(afterwards);
+    expect(fake.stored.get('mobile')).toBe(rememberedMobile);
+  });
+
+  it('should keep the remembered password when the change is refused', async () => {
+    fake.storage.set('mobile', '13800138000');
+    fake.credentialStore.password = 'old-secret';
+    fake.server.answer('editpass', { rs: 1, msg: '原密码不正确' });
+    const wrapper = await open({ edittype: 'password', id: '0' });
+    await input(wrapper, '请输入原密码').setValue('wrong-one');
+    await input(wrapper, '请输入新密码').setValue('fresh123');
+    await input(wrapper, '请重输新密码').setValue('fresh123');
+    await save(wrapper);
+    expect(fake.toasts.at(-1)).toEqual({ text: '原密码不正确' });
+    expect(fake.credentialStore.password).toBe('old-secret');
+  });
+
   it.each<[{ old?: string; new1?: string; new2?: string }, string]>([
     [{}, '请输入原密码'],
     [{ old: 'demo1234' }, '请输入新密码'],

@@ -69,7 +69,7 @@ describe('the order list', () => {
   it('should show the empty picture for a tab without orders', async () => {
     fake.server.answer('orderlist', okReply([], { cnt: 0 }));
     const { wrapper } = await open('3');
-    expect(wrapper.find('.orderlist-empty').text()).toBe('暂无订单');
+    expect(wrapper.get('.loadmore-empty').text()).toBe('暂无订单');
   });
 
   it('should switch tabs from page 1 and page at the bottom', async () => {

@@ -54,6 +54,24 @@ describe('resetting the sign-in password', () => {
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateBack' });
   });
 
+  it.each([
+    ['signed out, the typed number', undefined],
+    ['signed in, the own number', '13800138000'],
+  ])('should give the remembered account the new password after a reset, %s', async (_case, ownMobile) => {
+    if (ownMobile) login({ islogin: true, token: 'T1', myinfo: { memguid: 'M1', mobile: ownMobile } });
+    fake.storage.set('saveaccount', true);
+    fake.storage.set('mobile', '13800138000');
+    fake.storage.set('pass', 'b2xkLXNlY3JldA==');
+    fake.credentialStore.password = 'old-secret';
+    const wrapper = await open(ownMobile ? {} : { loginmode: 'false' });
+    await proveMobile(wrapper, ownMobile ? undefined : '13800138000');
+    await input(wrapper, '请输入新的登录密码').setValue('fresh5678');
+    await input(wrapper, '请再次输入登录密码').setValue('fresh5678');
+    await tap(wrapper, '确定');
+    expect(fake.credentialStore.password).toBe('fresh5678');
+    expect(fake.stored.get('pass')).toBe('');
+  });
+
   it("should show the signed-in member's own number masked and send no mobile", async () => {
     login({ islogin: true, token: 'T1', myinfo: { memguid: 'M1', mobile: '13800138000' } });
     const wrapper = await open({});

@@ -65,13 +65,16 @@ describe('the search page', () => {
     expect(fake.stored.has('findwordmlj')).toBe(false);
   });
 
-  it('should store a typed word first and pass it whole to the goods list, only from the 搜索 button', async () => {
+  it.each([
+    ['the 搜索 button', (wrapper: VueWrapper) => tap(wrapper, '.search-go')],
+    ["the keyboard's search key", (wrapper: VueWrapper) => wrapper.get('form[role="search"]').trigger('submit')],
+  ])('should store a typed word first and pass it whole to the goods list, from %s', async (_case, search) => {
     const word = '红&茶=1%#';
     const { fake, wrapper } = await open({ stored: { findwordmlj: HISTORY } });
     await wrapper.get('.search-input').setValue(word);
-    await wrapper.get('.search-input').trigger('keydown', { key: 'Enter' });
-    expect(fake.navigations).toEqual([]);
-    await tap(wrapper, '.search-go');
+    await search(wrapper);
+    await settle();
+    expect(fake.navigations).toHaveLength(1);
     expect(openedQuery(fake)).toEqual({ con: word, contype: '4', showname: word });
     expect(fake.stored.get('findwordmlj')).toEqual([word, ...HISTORY]);
     expect(recentWords(wrapper)).toEqual([word, ...HISTORY]);

@@ -17,7 +17,7 @@ export const posLayout: LayoutSeed = {
     { picurl: glyph('scan'), memo: '扫码查价', url: link.page('search') },
     { picurl: glyph('stock'), memo: '常用补货', url: link.subclass(601) },
     { picurl: glyph('new'), memo: '新品上架', url: link.goods(74) },
-    { picurl: glyph('truck'), memo: '配送说明', url: 'https://www.mulanji.example/help/delivery' },
+    { picurl: glyph('truck'), memo: '配送说明', url: link.page('agreement', 'code=delivery') },
     classEntry(2, '粮油'),
     classEntry(4, '零食'),
     classEntry(5, '饮料'),

@@ -37,6 +37,15 @@ describe('the shop’s orders', () => {
     expect(second.get('.wxorderlist-buyer').text()).toBe('李买家');
   });
 
+  it('should show an unpaid order through a salesman as earning nothing yet, with no negative commission', async () => {
+    fake.server.answer(
+      'wxorderlist',
+      okReply([{ ...ORDER, orderstate: 0, orderstatetext: '待付款', teampushamount: 0, shareamount: 0 }], { cnt: 1 }),
+    );
+    const { wrapper } = await mountPage(WxOrderList, { route: ROUTE });
+    expect(wrapper.get('.wxorderlist-figures').text()).toBe('预计收益：¥0佣金：¥0订单金额：¥50.00');
+  });
+
   it('should dial the buyer from the buyer line', async () => {
     const dial = vi.spyOn(fake.outside, 'dial');
     const { wrapper } = await mountPage(WxOrderList, { route: ROUTE });

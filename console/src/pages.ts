@@ -1,0 +1,14 @@
+// Each menu section's page. A section without its own page yet shows its empty page with its title;
+// a section's developer puts the section's page here.
+import type { SectionKey } from '@protocol/console/roles';
+import type { Component } from 'vue';
+
+type PageLoader = () => Promise<Component | { default: Component }>;
+
+export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
+  overview: () => import('./overview/OverviewPage.vue'),
+  audit: () => import('./audit/AuditPage.vue'),
+  operators: () => import('./operators/OperatorsPage.vue'),
+};
+
+export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');

@@ -1,0 +1,9 @@
+// Every section's served routes. A new section adds its module here and its routes to
+// protocol/console/index.ts; the console refuses to start when the two lists differ.
+import type { ServedRoute } from '../route';
+import { auditSection } from './audit';
+import { operatorsSection } from './operators';
+import { overviewSection } from './overview';
+import { sessionSection } from './session';
+
+export const SERVED_ROUTES: readonly ServedRoute[] = [...sessionSection, ...overviewSection, ...auditSection, ...operatorsSection];

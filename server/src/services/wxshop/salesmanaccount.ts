@@ -1,0 +1,33 @@
+// A salesman's commission account. The buyer's payment reaches the platform, so the platform owes
+// a salesman what is credited to their account: commissions are credited after the after-sale
+// window (as every reward), refunds claw their part back, and each payout the platform makes to the
+// salesman is recorded as a `payout` row, never taking the account below zero.
+import { fenToYuan } from '@protocol/money';
+import type { ShopDb } from '../../db/schema';
+import { inTransaction } from '../../db/transaction';
+import { refuse } from '../../errors';
+import { accountBalance, appendAccountRow } from '../../repositories/wallet/accountledger';
+import { salesmanAccountRows, type SalesmanAccountRow } from '../../repositories/wxshop/salesmanaccounts';
+import { salesmanById } from '../../repositories/wxshop/salesmen';
+
+export const NO_SUCH_SALESMAN_ACCOUNT = '分销员不存在';
+
+export async function salesmanAccount(db: ShopDb, salesmanId: number): Promise<SalesmanAccountRow> {
+  const [row] = await salesmanAccountRows(db, { salesmanId });
+  if (row === undefined) throw refuse(NO_SUCH_SALESMAN_ACCOUNT);
+  return row;
+}
+
+/** Every salesman's account (deleted ones included), of one shop or of all. */
+export const salesmanAccounts = (db: ShopDb, shopId: number | null) => salesmanAccountRows(db, { shopId });
+
+/** Records a payout of `amountFen` to the salesman; returns what the account holds after it. */
+export async function paySalesman(db: ShopDb, salesmanId: number, amountFen: number, now: number): Promise<number> {
+  if (!Number.isInteger(amountFen) || amountFen <= 0) throw refuse('付款金额应大于0');
+  return inTransaction(db, async trx => {
+    if ((await salesmanById(trx, salesmanId)) === undefined) throw refuse(NO_SUCH_SALESMAN_ACCOUNT);
+    const after = await appendAccountRow(trx, 'salesman_ledger', salesmanId, -amountFen, { kind: 'payout', at: now }, 0);
+    if (after === undefined) throw refuse(`付款金额超出待发放佣金¥${fenToYuan(await accountBalance(trx, 'salesman_ledger', salesmanId)).toFixed(2)}`);
+    return after;
+  });
+}
