@@ -95,9 +95,7 @@ describe('the installed app', () => {
     await shot(phone, 'installed-offline');
 
     await retry.click();
-    const toast = phone.locator('.van-toast', { hasText: '网络仍不可用' });
-    await toast.waitFor();
-    await toast.evaluate(element => Promise.all(element.getAnimations().map(animation => animation.finished)));
+    await phone.getByText('网络仍不可用').waitFor();
     await shotNow(phone, 'installed-still-offline');
     expect(await retry.isVisible()).toBe(true);
 

@@ -39,6 +39,7 @@ describe('a new build under the installed app', () => {
     // The old build's pages are still served to the open tab: no reload, no failure.
     await openFirstGoods(open);
     expect(loads).toEqual([]);
+    await shot(open, 'installed-update-prompt-goods');
 
     await prompt.click();
     await expect.poll(() => loads.length, { timeout: 15_000 }).toBe(1);

@@ -10,6 +10,7 @@ import { installFrame } from '@/common/install';
 import { installKit } from '@/kit';
 import { siteOrigin } from '@/config';
 import { createBrowserKit } from '@/kit/browser';
+import { createBrowserShell } from '@/kit/browser/shell';
 import { pages } from '@/pages/pages';
 // Every start opens the start-up page first: its code comes with the app's own, a round trip sooner.
 import '@/pages/shop/startup/startup.vue';
@@ -22,9 +23,10 @@ installFrame(app);
 app.use(kit);
 app.mount('#app');
 
-kit.shell.whenOnline(() => {
+const shell = createBrowserShell();
+shell.whenOnline(() => {
   kit.navigation.launch();
   // Home's code is fetched while the start-up page asks for the configuration, not after it.
   void pages['pages/shop/main/main'].load().catch(() => undefined);
 });
-kit.shell.keepUpToDate();
+shell.keepUpToDate();

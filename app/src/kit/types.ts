@@ -119,8 +119,9 @@ export interface KitOutside {
 }
 
 /**
- * The app around its pages: how it starts without a network, and how it takes a new version. Only
- * the launch (main.ts) calls it; a native shell brings its own.
+ * The app around its pages: how it starts without a network, and how it takes a new version. It is
+ * no member of the kit, as no page needs it: the app's launch (main.ts) creates it, and a native
+ * shell brings its own.
  */
 export interface KitShell {
   /** Runs `launch` now when the device has a network; else shows "网络不可用，请检查网络后重试" until 重试 finds one. */
@@ -143,7 +144,6 @@ export interface Kit {
   outside: KitOutside;
   payment: PaymentChannel;
   wechat: WechatServices;
-  shell: KitShell;
   /** Current time; tests move it. */
   now(): Date;
   /** Cryptographic random bytes. */

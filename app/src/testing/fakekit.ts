@@ -184,7 +184,6 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
     // A test that pays installs its own channel.
     payment: { requestPayment: async () => ({ ok: false, message: 'no payment channel in this test' }) },
     wechat: ABSENT_WECHAT,
-    shell: { whenOnline: launch => launch(), keepUpToDate: () => undefined },
     now: () => new Date(fake.clock.now),
     randomBytes: nextBytes,
   };

@@ -9,7 +9,6 @@ import { createBrowserNavigation } from './navigation';
 import { createBrowserOutside } from './outside';
 import { createBrowserPayment } from './payment';
 import { createBrowserPictures } from './pictures';
-import { createBrowserShell } from './shell';
 import { popupBack } from './stack/popupback';
 import type { PageRegistry } from './stack/registry';
 import type { PageStack } from './stack/stack';
@@ -49,7 +48,6 @@ export function createBrowserKit({ pages, origin, launchPage }: BrowserKitSetup)
     outside: createBrowserOutside(navigation),
     payment: createBrowserPayment({ transport, origin }, popups),
     wechat: ABSENT_WECHAT,
-    shell: createBrowserShell(),
     now: () => new Date(),
     randomBytes,
     install: app => app.use(popups),

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserShell } from '.';
 
-const vant = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('vant', () => vant);
 const updates = vi.hoisted(() => ({ watchForUpdates: vi.fn() }));
 vi.mock('./updates', () => updates);
 
@@ -46,7 +44,7 @@ describe('a start without a network', () => {
     expect(retry().textContent).toBe('重试');
 
     retry().click();
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络仍不可用' }));
+    expect(column().textContent).toContain('网络仍不可用');
     expect(launch).not.toHaveBeenCalled();
 
     online = true;

@@ -1,10 +1,8 @@
 // The service worker (/sw.js) registered once the page has loaded, and the prompt that offers its
 // next version. A new version installs beside the running one, whose code stays served to every
 // open tab; it takes over when the app is next started, or when the member taps the prompt.
-import { createApp } from 'vue';
 import { Workbox } from 'workbox-window';
 
-export const UPDATE_TEXT = '发现新版本，点击刷新';
 /** A phone keeps the app open for days: coming back to it looks for a new version at most this often. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
@@ -15,22 +13,6 @@ export interface WorkerVersions {
   update(): Promise<unknown>;
   /** Asks the waiting version to take over now. */
   messageSkipWaiting(): void;
-}
-
-// The prompt's code and style come only when a version waits.
-async function showPrompt(column: HTMLElement, refresh: () => void): Promise<void> {
-  const { default: UpdatePrompt } = await import('./UpdatePrompt.vue');
-  const host = column.ownerDocument.createElement('div');
-  column.append(host);
-  const prompt = createApp(UpdatePrompt, {
-    text: UPDATE_TEXT,
-    onRefresh: refresh,
-    onClose() {
-      prompt.unmount();
-      host.remove();
-    },
-  });
-  prompt.mount(host);
 }
 
 export function watchForUpdates(win: Window, column: HTMLElement, worker: WorkerVersions = new Workbox('/sw.js', { scope: '/' })): void {
@@ -44,11 +26,15 @@ export function watchForUpdates(win: Window, column: HTMLElement, worker: Worker
     replaced = false;
     if (offered) return;
     offered = true;
-    showPrompt(column, () => {
-      if (replaced) return reload();
-      asked = true;
-      worker.messageSkipWaiting();
-    }).catch((error: unknown) => console.warn('the update prompt could not be shown', error));
+    import('./prompt').then(
+      ({ showUpdatePrompt }) =>
+        showUpdatePrompt(column, () => {
+          if (replaced) return reload();
+          asked = true;
+          worker.messageSkipWaiting();
+        }),
+      (error: unknown) => console.warn('the update prompt could not be shown', error),
+    );
   });
   worker.addEventListener('controlling', () => {
     replaced = true;
