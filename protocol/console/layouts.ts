@@ -292,7 +292,7 @@ export const layoutRoutes = {
     fields: z.object({ code, version: editVersion }),
     reply: reply<LayoutDraft>(),
   }),
-  /** A multipart form with one picture in its PICTURE_PART; answers its served path. */
+  /** A multipart form with the picture in its part "file"; answers its served path. */
   picture: consoleRoute({ section: 'layouts', method: 'POST', path: '/picture', fields: z.object({}), reply: reply<{ path: string }>() }),
   goods: consoleRoute({ section: 'layouts', method: 'GET', path: '/goods', fields: goodsPickFields, reply: reply<Paged<GoodsPick>>() }),
   links: consoleRoute({
@@ -306,6 +306,3 @@ export const layoutRoutes = {
     reply: reply<LinkOption[]>(),
   }),
 };
-
-/** The picture's part of the upload form: the same name as the app's uploads, so one reader serves both. */
-export const PICTURE_PART = 'upfile';

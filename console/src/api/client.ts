@@ -46,9 +46,25 @@ export async function api<R extends ConsoleRoute>(route: R, fields: FieldsIn<R> 
     headers[CSRF_HEADER] = session.csrfToken;
   }
   const url = write ? routeUrl(route) : `${routeUrl(route)}${queryOf(fields as Record<string, unknown>)}`;
+  return call(route, url, { method: route.method, headers, body: write ? JSON.stringify(fields) : undefined }, options);
+}
+
+/** A file to a write route, as a multipart form with the part "file". */
+export async function upload<R extends ConsoleRoute>(route: R, file: Blob, fileName: string, options: CallOptions = {}): Promise<ReplyOf<R>> {
+  const form = new FormData();
+  form.append('file', file, fileName);
+  return call(
+    route,
+    routeUrl(route),
+    { method: route.method, headers: { accept: 'application/json', [CSRF_HEADER]: session.csrfToken }, body: form },
+    options,
+  );
+}
+
+async function call<R extends ConsoleRoute>(route: R, url: string, init: RequestInit, options: CallOptions): Promise<ReplyOf<R>> {
   let response: Response;
   try {
-    response = await fetch(url, { method: route.method, headers, body: write ? JSON.stringify(fields) : undefined, credentials: 'same-origin' });
+    response = await fetch(url, { ...init, credentials: 'same-origin' });
   } catch {
     const offline = new ConsoleApiError(0, '网络不可用，请检查网络后重试');
     if (!options.quiet) ElMessage.error(offline.message);

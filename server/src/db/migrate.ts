@@ -47,7 +47,6 @@ import * as paymentChannels from './migrations/120_payment_channels';
 import * as layoutDrafts from './migrations/110_layout_drafts';
 import * as promotionEdits from './migrations/111_promotion_edits';
 import * as couponIssuing from './migrations/112_coupon_issuing';
-import * as operatorPictures from './migrations/113_operator_pictures';
 import * as memberDisabling from './migrations/115_member_disabling';
 import * as wxshopFreeze from './migrations/150_wxshop_freeze';
 import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
@@ -56,6 +55,10 @@ import * as accountRunningSums from './migrations/141_account_running_sums';
 import * as memberFigureIndexes from './migrations/142_member_figure_indexes';
 import * as goodsTradePrices from './migrations/143_goods_trade_prices';
 import * as goodsSearchGrams from './migrations/144_goods_search_grams';
+import * as goodsEditing from './migrations/100_goods_editing';
+import * as classificationEditing from './migrations/101_classification_editing';
+import * as goodsFilterGroups from './migrations/102_goods_filter_groups';
+import * as operatorPictures from './migrations/103_operator_pictures';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -104,7 +107,6 @@ const MIGRATIONS: Record<string, Migration> = {
   '110_layout_drafts': layoutDrafts,
   '111_promotion_edits': promotionEdits,
   '112_coupon_issuing': couponIssuing,
-  '113_operator_pictures': operatorPictures,
   '115_member_disabling': memberDisabling,
   '150_wxshop_freeze': wxshopFreeze,
   '151_wxshop_cart_lines': wxshopCartLines,
@@ -113,6 +115,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '142_member_figure_indexes': memberFigureIndexes,
   '143_goods_trade_prices': goodsTradePrices,
   '144_goods_search_grams': goodsSearchGrams,
+  '100_goods_editing': goodsEditing,
+  '101_classification_editing': classificationEditing,
+  '102_goods_filter_groups': goodsFilterGroups,
+  '103_operator_pictures': operatorPictures,
 };
 
 /**

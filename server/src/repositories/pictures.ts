@@ -4,7 +4,7 @@ export async function insertPicture(db: ShopDb, picture: NewPicture): Promise<vo
   await db.insertInto('pictures').values(picture).execute();
 }
 
-/** Uploads made without a token that no registration has taken as its photo (an operator's are the shop's own). */
+/** Uploads made without a token (nor by an operator) that no registration has taken as its photo. */
 const unclaimedGuestUploads = (db: ShopDb) =>
   db.selectFrom('pictures').where('member_id', 'is', null).where('operator_id', 'is', null).where('claimed_by', 'is', null);
 
@@ -15,7 +15,7 @@ export async function unclaimedGuestUploadBytes(db: ShopDb): Promise<number> {
   return Number(row.bytes);
 }
 
-/** Uploads, a guest's or a member's, that no record has taken, made at `before` or earlier. */
+/** Members' and guests' uploads no record took; an operator's pictures belong to the catalogue and are kept. */
 export async function unclaimedUploadsBefore(db: ShopDb, before: number): Promise<Array<{ id: number; path: string }>> {
   return db
     .selectFrom('pictures')

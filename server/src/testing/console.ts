@@ -1,7 +1,7 @@
 // The console's API called in-process as a browser on the shop's own origin calls it: the session
 // cookie kept, the CSRF token and the Origin sent with every write.
 import type { Role } from '@protocol/console/roles';
-import { routeUrl, CSRF_HEADER, type ConsoleRoute, type FieldsIn, type ReplyOf } from '@protocol/console/route';
+import { routeUrl, CSRF_HEADER, type ConsoleFailure, type ConsoleRoute, type FieldsIn, type ReplyOf } from '@protocol/console/route';
 import { sessionRoutes } from '@protocol/console/session';
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/transaction';
@@ -14,7 +14,7 @@ export const CONSOLE_ORIGIN = `http://${CONSOLE_HOST}`;
 
 export interface ConsoleAnswer<T> {
   status: number;
-  body: T & { message?: string; imgcode?: true };
+  body: T & Partial<ConsoleFailure>;
 }
 
 export interface SendOptions {

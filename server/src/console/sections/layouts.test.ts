@@ -33,7 +33,7 @@ async function draftOf(code: string) {
 }
 
 async function uploadPicture(browser = admin): Promise<string> {
-  const answer = await browser.sendForm(layoutRoutes.picture, [{ name: 'upfile', file: aPng(200), filename: 'banner.png' }]);
+  const answer = await browser.sendForm(layoutRoutes.picture, [{ name: 'file', file: aPng(200), filename: 'banner.png' }]);
   expect(answer.status, answer.body.message).toBe(200);
   return answer.body.path;
 }
@@ -234,9 +234,9 @@ describe('what a layout may hold', () => {
     expect(await auditRows('上传图片', path)).toHaveLength(1);
 
     const before = await snapshot();
-    const text = await admin.sendForm(layoutRoutes.picture, [{ name: 'upfile', file: Buffer.from('<svg onload=alert(1)>'), filename: 'a.png' }]);
-    expect(text).toMatchObject({ status: 400, body: { message: '只能上传 PNG、JPG、GIF 或 WebP 图片' } });
-    expect(await admin.send(layoutRoutes.picture, {})).toMatchObject({ status: 400, body: { message: '请选择要上传的图片' } });
+    const text = await admin.sendForm(layoutRoutes.picture, [{ name: 'file', file: Buffer.from('<svg onload=alert(1)>'), filename: 'a.png' }]);
+    expect(text).toMatchObject({ status: 400, body: { message: '只能上传图片文件（PNG、JPG、GIF 或 WebP）' } });
+    expect(await admin.send(layoutRoutes.picture, {})).toMatchObject({ status: 400, body: { message: '请选择要上传的文件' } });
     expect(await snapshot()).toEqual(before);
   });
 });

@@ -4,11 +4,8 @@ import { layoutRoutes } from '@protocol/console/layouts';
 import { goodsPickPage } from '../../services/catalogue/goodspicker';
 import { createLayout, discardLayoutDraft, layoutDraft, layoutPage, layoutRow, publishLayout, saveLayoutDraft } from '../../services/layouts/drafts';
 import { linkOptions } from '../../services/layouts/links';
-import { checkedPicture, recordOperatorPicture, saveOperatorPicture } from '../../services/operatorpictures';
-import { pictureStoreOf } from '../../services/picturestore';
-import { refuse } from '../../errors';
-import { readUploadForm } from '../../uploadform';
 import { serve } from '../route';
+import { uploadPicture } from './pictures';
 
 const KIND = '布局';
 
@@ -49,24 +46,7 @@ export const layoutsSection = [
     return layoutDraft(ctx.db, code);
   }),
 
-  serve(layoutRoutes.picture, async ctx => {
-    if (!ctx.request.isMultipart()) throw refuse('请选择要上传的图片');
-    // Read and checked before any transaction opens.
-    const picture = checkedPicture((await readUploadForm(ctx.request)).file);
-    const now = ctx.clock.now();
-    const path = await saveOperatorPicture(pictureStoreOf(ctx.config), picture, now, path =>
-      ctx.write(async (trx, audit) => {
-        await recordOperatorPicture(trx, path, picture, ctx.operator.id, now);
-        await audit({
-          action: '上传图片',
-          objectKind: '图片',
-          objectId: path,
-          after: { 地址: path, 类型: picture.type.contentType, 大小: picture.bytes.length },
-        });
-      }),
-    );
-    return { path };
-  }),
+  serve(layoutRoutes.picture, ctx => uploadPicture(ctx)),
 
   serve(layoutRoutes.goods, ({ db }, fields) => goodsPickPage(db, fields)),
 

@@ -1,9 +1,9 @@
-// Pictures an operator uploads in the console (layout pictures) are the shop's own: never counted
-// among guests' uploads and never deleted as unclaimed, since a draft, a published layout or an
-// audit row may name them at any time.
+// Pictures an operator uploaded in the console are recorded with the operator, so they are never
+// taken for a guest's upload that no registration claimed (those are deleted after a day).
 import type { Kysely } from 'kysely';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  // No foreign key: SQLite could not drop the column again.
   await db.schema.alterTable('pictures').addColumn('operator_id', 'integer').execute();
 }
 
