@@ -13,6 +13,8 @@ export interface GoodsPick {
   goodsname: string;
   goodsflagname: string;
   pic1: string;
+  /** Members find only goods on sale: a layout's goods list shows the others once they are. */
+  onsale: boolean;
   /** "12.00"; "" for goods without a priced specification. */
   minprice: string;
   maxprice: string;

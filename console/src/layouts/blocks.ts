@@ -82,7 +82,8 @@ export function previewBlock(block: LayoutBlockDraft, goods: ReadonlyMap<number,
     ...own,
     zmgoodslist: goodsids.flatMap(id => {
       const pick = goods.get(id);
-      return pick === undefined
+      // As in the app: goods off sale are left out.
+      return pick === undefined || !pick.onsale
         ? []
         : [
             {

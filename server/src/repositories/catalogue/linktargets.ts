@@ -1,5 +1,6 @@
 // What a console form may point at: goods by name or number, classes, brands, agreement documents,
 // and their names by id, for checking and describing a layout's links.
+import { ORDINARY_CARD_TYPE } from '@protocol/codes';
 import { containsText } from '../../db/dialect';
 import type { ShopDb } from '../../db/schema';
 import type { PageWindow } from '../paging';
@@ -26,6 +27,27 @@ export async function countGoodsMatching(db: ShopDb, keyword: string): Promise<n
     .select(eb => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+export interface GoodsPickRow {
+  id: number;
+  goodsname: string;
+  goodsflagname: string;
+  pic1: string;
+  onsale: number;
+  minfen: number | null;
+  maxfen: number | null;
+}
+
+/** The goods of `ids`, on sale or not, with the ordinary card's price range. */
+export async function goodsPickRows(db: ShopDb, ids: readonly number[]): Promise<GoodsPickRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('goods')
+    .leftJoin('goods_trade_prices as prices', join => join.onRef('prices.goodsid', '=', 'goods.id').on('prices.cardtypeid', '=', ORDINARY_CARD_TYPE))
+    .where('goods.id', 'in', [...ids])
+    .select(['goods.id', 'goods.goodsname', 'goods.goodsflagname', 'goods.pic1', 'goods.onsale', 'prices.minfen', 'prices.maxfen'])
+    .execute();
 }
 
 export async function goodsNames(db: ShopDb, ids: number[]): Promise<Map<number, string>> {

@@ -1,16 +1,15 @@
 // Goods as console forms choose them (a layout's goods list, a promotion's goods) and as the layout
-// preview draws them: with the prices of the ordinary card type.
+// preview draws them: with the prices of the ordinary card type, and whether they are on sale.
 import type { GoodsPick } from '@protocol/console/goodspick';
 import type { Paged } from '@protocol/console/paging';
 import type { ShopDb } from '../../db/schema';
-import { summariseGoods } from '../../repositories/catalogue/goods';
-import { countGoodsMatching, goodsIdsMatching } from '../../repositories/catalogue/linktargets';
-import { ORDINARY_CARD_TYPE } from '../../repositories/catalogue/tradeprices';
+import { GOODS_ON_SALE } from '@protocol/codes';
+import { countGoodsMatching, goodsIdsMatching, goodsPickRows } from '../../repositories/catalogue/linktargets';
 import { priceText } from './viewer';
 
 /** The goods of `ids` that exist, in the order of `ids`. */
 export async function goodsPicks(db: ShopDb, ids: readonly number[]): Promise<GoodsPick[]> {
-  const rows = await summariseGoods(db, [...new Set(ids)], ORDINARY_CARD_TYPE);
+  const rows = await goodsPickRows(db, [...new Set(ids)]);
   const byId = new Map(
     rows.map(row => [
       row.id,
@@ -19,6 +18,7 @@ export async function goodsPicks(db: ShopDb, ids: readonly number[]): Promise<Go
         goodsname: row.goodsname,
         goodsflagname: row.goodsflagname,
         pic1: row.pic1,
+        onsale: row.onsale === GOODS_ON_SALE,
         minprice: row.minfen === null ? '' : priceText(row.minfen),
         maxprice: row.maxfen === null ? '' : priceText(row.maxfen),
       },
