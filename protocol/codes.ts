@@ -42,3 +42,13 @@ export const COMMISSION_VOID = 2;
 export const COMMISSION_UNPAID = 3;
 
 export type CommissionState = typeof COMMISSION_PENDING | typeof COMMISSION_CREDITED | typeof COMMISSION_VOID | typeof COMMISSION_UNPAID;
+
+/** An after-sale request's `state`. */
+export const REQUEST_WAITING = 0;
+export const REQUEST_APPROVED = 1;
+export const REQUEST_REFUSED = 2;
+
+/** A withdrawal's `state`: 审核中, 已到账, 已退回. */
+export const CASH_PENDING = 0;
+export const CASH_PAID = 1;
+export const CASH_REFUSED = 2;

@@ -58,7 +58,9 @@ export function aConsoleBrowser(app: FastifyInstance): ConsoleBrowser {
         if (cookie.value === '' || (cookie.maxAge !== undefined && cookie.maxAge <= 0)) browser.cookies.delete(cookie.name);
         else browser.cookies.set(cookie.name, cookie.value);
       }
-      return { status: response.statusCode, body: response.json() };
+      // A file to save (an Excel export) comes back as its bytes.
+      const json = String(response.headers['content-type'] ?? '').startsWith('application/json');
+      return { status: response.statusCode, body: json ? response.json() : response.rawPayload };
     },
     async signIn(name, password, imgcode = '') {
       const answer = await browser.send(sessionRoutes.signIn, { name, password, imgcode });

@@ -1,9 +1,20 @@
 // Every section's served routes. A new section adds its module here and its routes to
 // protocol/console/index.ts; the console refuses to start when the two lists differ.
 import type { ServedRoute } from '../route';
+import { afterSaleSection } from './aftersale';
 import { auditSection } from './audit';
+import { cashSection } from './cash';
 import { operatorsSection } from './operators';
+import { ordersSection } from './orders';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
 
-export const SERVED_ROUTES: readonly ServedRoute[] = [...sessionSection, ...overviewSection, ...auditSection, ...operatorsSection];
+export const SERVED_ROUTES: readonly ServedRoute[] = [
+  ...sessionSection,
+  ...overviewSection,
+  ...auditSection,
+  ...operatorsSection,
+  ...ordersSection,
+  ...afterSaleSection,
+  ...cashSection,
+];

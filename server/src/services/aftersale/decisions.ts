@@ -19,7 +19,7 @@ import {
 } from '../../repositories/aftersale';
 import { creditBalance } from '../../repositories/balances';
 import { orderById } from '../../repositories/fulfilment';
-import { linesOfOrder } from '../../repositories/orders';
+import { linesOfOrder, type OrderRow } from '../../repositories/orders';
 import { lowerGoodsSales } from '../../repositories/salescounts';
 import { giveBackStock } from '../../repositories/stockcounts';
 import { refundLineRewards } from '../rewards/lifecycle';
@@ -37,6 +37,11 @@ async function waitingRequest(trx: ShopDb, id: number): Promise<AfterSaleListRow
   return request;
 }
 
+/** What the order took and has not given back through after-sale yet. */
+export async function orderLeftFen(db: ShopDb, order: OrderRow): Promise<number> {
+  return order.balance_fen + order.pay_fen - (await refundedOnOrder(db, order.id));
+}
+
 /** `amountFen` null: the amount asked for. Never more than asked, nor than the order has left to give back. */
 export async function approveRequest(db: ShopDb, id: number, amountFen: number | null, who: string, now: number): Promise<number> {
   return inTransaction(db, async trx => {
@@ -48,7 +53,7 @@ export async function approveRequest(db: ShopDb, id: number, amountFen: number |
     if (refundFen <= 0) throw refuse('退款金额应大于0');
     const order = await orderById(trx, request.order_id);
     if (order === undefined) throw refuse('订单不存在');
-    const leftFen = order.balance_fen + order.pay_fen - (await refundedOnOrder(trx, order.id));
+    const leftFen = await orderLeftFen(trx, order);
     if (refundFen > leftFen) throw refuse(`退款金额超出订单可退金额¥${fenToYuan(leftFen).toFixed(2)}`);
     if (!(await decideRequest(trx, id, REQUEST_APPROVED, refundFen, now))) throw refuse('该售后申请已处理');
     await creditBalance(trx, request.member_id, refundFen, { kind: 'aftersale', orderId: order.id, requestId: id, at: now });
