@@ -8,7 +8,16 @@ import { startShop } from '../server/src/testing/shop';
 import { freePort } from './lighthouse';
 
 const TARGET = 0.95;
-const SIGNED_IN_PAGES = ['/admin/overview', '/admin/audit', '/admin/operators'];
+// The seeded shop's order 2 has two parcels, one left to ship later.
+const SIGNED_IN_PAGES = [
+  '/admin/overview',
+  '/admin/audit',
+  '/admin/operators',
+  '/admin/orders',
+  '/admin/orders?id=2',
+  '/admin/aftersale',
+  '/admin/cash',
+];
 
 async function accessibility(port: number, url: string, cookie?: string): Promise<number> {
   const result = await lighthouse(

@@ -9,6 +9,9 @@ export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
   overview: () => import('./overview/OverviewPage.vue'),
   audit: () => import('./audit/AuditPage.vue'),
   operators: () => import('./operators/OperatorsPage.vue'),
+  orders: () => import('./orders/OrdersPage.vue'),
+  aftersale: () => import('./aftersale/AfterSalePage.vue'),
+  cash: () => import('./cash/CashPage.vue'),
 };
 
 export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');

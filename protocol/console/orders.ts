@@ -26,6 +26,9 @@ export const CARRIER_RULE = '快递公司最多 20 个字，不含空格';
 export const EXPRESS_NO_RULE = '运单号应为 6 到 30 位字母或数字';
 export const PICKUP_CODE_RULE = '提货码为 8 位数字';
 
+/** The most rows one 批量发货 file may hold. */
+export const SHIP_FILE_ROWS = 1000;
+
 export const carrierField = z.string({ error: '请输入快递公司' }).trim().min(1, '请输入快递公司').regex(CARRIER_PATTERN, CARRIER_RULE);
 export const expressNoField = z.string({ error: '请输入运单号' }).trim().min(1, '请输入运单号').regex(EXPRESS_NO_PATTERN, EXPRESS_NO_RULE);
 export const parcelFields = z.object({ expressname: carrierField, expressno: expressNoField });

@@ -2,6 +2,7 @@
 // the CSRF token on every write, `{ message }` refusals shown with ElMessage, and a 401 back to
 // the sign-in page with the address kept.
 import { routeUrl, CSRF_HEADER, isWrite, type ConsoleFailure, type ConsoleRoute, type FieldsIn, type ReplyOf } from '@protocol/console/route';
+import type { z } from 'zod';
 import { forgetSession, session } from '../session/session';
 
 export class ConsoleApiError extends Error {
@@ -38,9 +39,10 @@ async function failureOf(response: Response): Promise<ConsoleApiError> {
   return new ConsoleApiError(response.status, message, body);
 }
 
-export async function api<R extends ConsoleRoute>(route: R, fields: FieldsIn<R> = {} as FieldsIn<R>, options: CallOptions = {}): Promise<ReplyOf<R>> {
+/** Sends the route's call; a refusal is shown (unless quiet) and thrown, a 401 sends the operator to sign in. */
+async function send<R extends ConsoleRoute>(route: R, fields: FieldsIn<R>, options: CallOptions, accept: string): Promise<Response> {
   const write = isWrite(route);
-  const headers: Record<string, string> = { accept: 'application/json' };
+  const headers: Record<string, string> = { accept };
   if (write) {
     headers['content-type'] = 'application/json';
     headers[CSRF_HEADER] = session.csrfToken;
@@ -54,7 +56,7 @@ export async function api<R extends ConsoleRoute>(route: R, fields: FieldsIn<R> 
     if (!options.quiet) ElMessage.error(offline.message);
     throw offline;
   }
-  if (response.ok) return (await response.json()) as ReplyOf<R>;
+  if (response.ok) return response;
   const failure = await failureOf(response);
   if (failure.status === 401 && route.session !== 'none') {
     forgetSession();
@@ -62,4 +64,31 @@ export async function api<R extends ConsoleRoute>(route: R, fields: FieldsIn<R> 
   }
   if (!options.quiet) ElMessage.error(failure.message);
   throw failure;
+}
+
+export async function api<R extends ConsoleRoute>(route: R, fields: FieldsIn<R> = {} as FieldsIn<R>, options: CallOptions = {}): Promise<ReplyOf<R>> {
+  return (await (await send(route, fields, options, 'application/json')).json()) as ReplyOf<R>;
+}
+
+/** The name the server gave the file: the UTF-8 one, else the plain one. */
+function fileNameOf(disposition: string | null): string {
+  const utf8 = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '');
+  if (utf8) return decodeURIComponent(utf8[1]);
+  return /filename="([^"]+)"/i.exec(disposition ?? '')?.[1] ?? 'download';
+}
+
+/** A route that answers a file (an Excel export): the browser saves it under the server's name. */
+export async function download<R extends ConsoleRoute<z.ZodType, Uint8Array>>(
+  route: R,
+  fields: FieldsIn<R>,
+  options: CallOptions = {},
+): Promise<string> {
+  const response = await send(route, fields, options, '*/*');
+  const name = fileNameOf(response.headers.get('content-disposition'));
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(await response.blob());
+  link.download = name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+  return name;
 }

@@ -2,12 +2,11 @@
 // number ship that order in several parcels). Each row is checked on its own, then against the
 // others: a tracking number used twice refuses both rows, and an order with a bad row ships none of
 // its parcels.
-import { parcelFields } from '@protocol/console/orders';
+import { parcelFields, SHIP_FILE_ROWS } from '@protocol/console/orders';
 import { EXACT_DIGITS, readSheet, type SheetCell } from '../excel';
 import type { ParcelPlan } from './shipping';
 
 export const SHIP_FILE_HEADERS = ['订单号', '快递公司', '运单号'] as const;
-export const SHIP_FILE_ROWS = 1000;
 
 export interface ShipFileRow extends ParcelPlan {
   row: number;

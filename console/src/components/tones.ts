@@ -1,0 +1,2 @@
+/** The tints of StateBadge. */
+export type BadgeTone = 'primary' | 'success' | 'warning' | 'info' | 'danger';
