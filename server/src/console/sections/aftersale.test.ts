@@ -7,6 +7,7 @@ import type { Buyer, Stocked } from '../../testing/checkout';
 import { signedInAs, type ConsoleBrowser } from '../../testing/console';
 import { anInProcessShop, type InProcessShop } from '../../testing/inprocess';
 import { orderFixtures, type OrderFixtures } from '../../testing/orders';
+import { aReseller } from '../../testing/wxshop';
 
 let shop: InProcessShop;
 let fx: OrderFixtures;
@@ -86,6 +87,19 @@ describe('the requests', () => {
     expect(detail).toMatchObject({ pics: PHOTOS, memo: '外箱压坏', maxRefund: 45, line: { price: 30, num: 3, amount: 90 } });
     expect(detail.steps).toEqual([{ at: expect.any(String), who: '买家', memo: expect.stringContaining('提交了仅退款申请') }]);
     expect(await staff.send(afterSaleRoutes.detail, { id: 999_999 })).toEqual({ status: 404, body: { message: '售后申请不存在' } });
+  });
+
+  it("should show a micro-shop buyer's request in the same list, with the shop it came through", async () => {
+    const { buyer, id } = await aWaitingRequest();
+    const reseller = await aReseller(shop);
+    const { order_id } = await shop.db.selectFrom('aftersale_requests').select('order_id').where('id', '=', id).executeTakeFirstOrThrow();
+    await shop.db
+      .insertInto('wxshop_orders')
+      .values({ order_id, shop_id: reseller.shopid, salesman_id: null, created_at: shop.clock.now() })
+      .execute();
+    const { name } = await shop.db.selectFrom('wxshops').select('name').where('id', '=', reseller.shopid).executeTakeFirstOrThrow();
+    const listed = await staff.send(afterSaleRoutes.list, { state: 0, mobile: buyer.mobile });
+    expect(listed.body.rows).toEqual([expect.objectContaining({ id, source: `微店：${name}` })]);
   });
 });
 
