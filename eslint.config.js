@@ -19,6 +19,10 @@ const REPOSITORIES = {
   group: ['../repositories', '../repositories/**', '**/repositories/**'],
   message: 'A server function goes through its service; only services reach the repositories.',
 };
+const CHANNEL_LAYER = {
+  group: ['**/repositories', '**/repositories/**', '**/functions', '**/functions/**', '**/services/**', '!**/services/chinatime'],
+  message: 'A channel speaks to its outside service only; the shop’s rules and its data stay in the services.',
+};
 const TESTS = ['**/*.test.ts'];
 
 export default tseslint.config(
@@ -52,4 +56,6 @@ export default tseslint.config(
     ignores: TESTS,
     rules: restrict({ ...REPOSITORIES, message: 'A console handler goes through its service; only services reach the repositories.' }),
   },
+  // The demo's text-message outbox is its own outside service: a table the demo page reads.
+  { files: ['server/src/channels/**/*.ts'], ignores: [...TESTS, 'server/src/channels/sms/outbox.ts'], rules: restrict(CHANNEL_LAYER) },
 );

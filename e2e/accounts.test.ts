@@ -255,6 +255,9 @@ describe('accounts', () => {
     await topPage(page).getByPlaceholder('请输入原支付密码').click();
     await page.locator('.van-number-keyboard:visible').waitFor();
     await shot(page, 'myinfoedit-paypassword');
+    // Back closes the key pad first, then the page.
+    await page.goBack();
+    await page.locator('.van-number-keyboard:visible').waitFor({ state: 'hidden' });
     await page.goBack();
     await waitForRoute(page, 'pages/shop/resetpaypassword/resetpaypassword');
     await page.goBack();

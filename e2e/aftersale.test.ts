@@ -149,7 +149,7 @@ describe('after the payment', () => {
     await close();
   });
 
-  it('should ask for a refund on a shipped line, have it approved by the shop, and show the records and the new balance', async () => {
+  it('should ask for a refund on a shipped line, have it approved by the shop and sent back the way it was paid, and show the records', async () => {
     const { page, close } = await signedInPhone(journey);
     await openTab(page, '我的');
     await waitForRoute(page, 'pages/shop/my/my');
@@ -197,14 +197,16 @@ describe('after the payment', () => {
       config: journey.shop.config,
       clock: systemClock,
     });
-    expect(said).toContain(`¥${refund} 已退回会员余额`);
+    // The order was paid through the payment sandbox: the refund goes back there, not to the balance.
+    expect(said).toContain(`¥${refund}原路退回模拟支付`);
 
     await request.click();
     await waitForRoute(page, 'pages/shop/afterservicerecord/afterservicerecord');
     const steps = topPage(page).locator('.asr-step');
-    await expect.poll(() => steps.count()).toBe(2);
+    await expect.poll(() => steps.count()).toBe(3);
     expect(await steps.first().locator('.asr-name').innerText()).toBe('买家');
     expect(await steps.nth(1).locator('.asr-name').innerText()).toBe('商家');
+    expect(await steps.nth(2).innerText()).toContain(`¥${refund}已原路退回模拟支付`);
     await shot(page, 'aftersale-records');
     await page.goBack();
     await waitForRoute(page, 'pages/shop/myafterservicelist/myafterservicelist');
@@ -215,8 +217,7 @@ describe('after the payment', () => {
 
     await backToTabs(page);
     await openTab(page, '我的');
-    const expected = `¥${(Number(before.replace('¥', '')) + Number(refund)).toFixed(2)}`;
-    await expect.poll(() => balanceText(page)).toBe(expected);
+    await expect.poll(() => balanceText(page)).toBe(before);
     await close();
   });
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { systemClock } from '../server/src/clock';
 import { runOpsWith } from '../server/src/ops/main';
-import { enterHome, launchApp, openSignIn, openTab, signIn, topPage, waitForRoute } from './support/app';
+import { openTab, topPage, waitForRoute } from './support/app';
 import { openPhone } from './support/browser';
 import { codeSentTo, journeyShop, signedInPhone } from './support/journey';
 import { shot as settledShot, shotNow } from './support/shots';
@@ -17,9 +17,13 @@ const journey = journeyShop({ SHOP_DEMO_SHIP_SECONDS: '0', SHOP_DEMO_REWARD_SECO
 const SALESMAN = { name: '王五', mobile: '13900009999', pass: 'sales123' };
 const BUYER_MOBILE = '13700005678';
 const BUYER_NICKNAME = '买家5678';
-const BUYER_PASSWORD = 'buyer5678';
-/** The goods the first journey put on sale with its own markup. */
+/** The goods the first journey put on sale with its own markup (2.00 on its first specification, 1.00 of it the salesman's per item). */
 let pricedGoods = '';
+// The sale of one of it and one goods of the class on sale at a markup of 3.00 with no commission per
+// item, of which the salesman's rate of 30% takes 0.90.
+const MARKUP = '5.00';
+const COMMISSION = '1.90';
+const RESELLER_PART = '3.10';
 
 /** A picture of the page at rest: nothing sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -45,42 +49,6 @@ async function buyerOrderNo(): Promise<string> {
     .orderBy('orders.id', 'desc')
     .executeTakeFirstOrThrow();
   return order.orderno;
-}
-
-/**
- * The buyer's sign-in on the shop's page made them a member of the site with a password they never
- * saw: on the same phone they set one in the app, sign in and confirm receipt among their own orders.
- */
-async function confirmReceiptInApp(page: Page, orderno: string): Promise<void> {
-  await launchApp(page, journey.shop.url);
-  await enterHome(page);
-  await openSignIn(page);
-  await topPage(page).getByText('忘记密码').click();
-  await waitForRoute(page, 'pages/shop/resetpassword/resetpassword');
-  await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
-  await topPage(page).getByPlaceholder('请输入图片验证码').fill(PICTURE_CODE);
-  // The shop's sign-in code went out a moment ago: a reset code is of another type and goes out at once.
-  await topPage(page).getByText('获取验证码').click();
-  await page.getByText('如该手机号已注册，验证码将发送至该手机，请注意查收').waitFor();
-  await topPage(page)
-    .getByPlaceholder('请输入短信验证码')
-    .fill(await codeSentTo(journey, BUYER_MOBILE));
-  await topPage(page).getByRole('button', { name: '下一步' }).click();
-  await topPage(page).getByPlaceholder('请输入新的登录密码').fill(BUYER_PASSWORD);
-  await topPage(page).getByPlaceholder('请再次输入登录密码').fill(BUYER_PASSWORD);
-  await topPage(page).getByRole('button', { name: '确定' }).click();
-  await waitForRoute(page, 'pages/shop/login/login');
-  await signIn(page, BUYER_MOBILE, BUYER_PASSWORD);
-  await waitForRoute(page, 'pages/shop/main/main');
-  await openTab(page, '我的');
-  await topPage(page).locator('.my-order', { hasText: '待收货' }).click();
-  await waitForRoute(page, 'pages/shop/orderlist/orderlist');
-  const order = topPage(page)
-    .locator('.orderlist-order')
-    .filter({ hasText: `订单号：${orderno}` });
-  await order.getByRole('button', { name: '确定收货' }).click();
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
-  await page.locator('.van-toast', { hasText: '已确认收货' }).waitFor();
 }
 
 async function goBack(page: Page, route: string): Promise<void> {
@@ -251,26 +219,41 @@ describe('the micro-shop back office', () => {
     await close();
   });
 
-  it('should sell to a buyer who came through the salesman, and show the sale in the back office', async () => {
+  it('should sell two goods through the cart to a buyer who came through the salesman, follow the parcel to receipt, and agree to the fen on every page', async () => {
     const shopid = (await demoShop())!.id;
     // The salesman signs in on the shop's page and reads the share address.
     const salesman = await openPhone(journey.browser, journey.shop.url);
     await salesman.page.goto(`${journey.shop.url}/wxshop/${shopid}`);
     await topPage(salesman.page).getByText('分销员登录').click();
     await waitForRoute(salesman.page, 'pages/wxbuyer/salesman/salesman');
-    await topPage(salesman.page).getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
-    await topPage(salesman.page).getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
-    await topPage(salesman.page).getByRole('button', { name: '登录' }).click();
+    const form = topPage(salesman.page);
+    await form.getByPlaceholder('请输入手机号码').fill(SALESMAN.mobile);
+    // Five wrong passwords (anyone's) make the next try ask for the picture code; with it the right password gets in.
+    await form.getByPlaceholder('请输入6-10位密码').fill('wrong-99');
+    for (let i = 0; i < 6; i += 1) {
+      await form.getByRole('button', { name: '登录' }).click();
+      await salesman.page
+        .getByText(i < 5 ? '手机号码或密码错误' : '请输入图形验证码')
+        .last()
+        .waitFor();
+      await salesman.page.locator('.van-toast').waitFor({ state: 'hidden' });
+    }
+    await form.locator('.imgcode img').waitFor();
+    await form.getByPlaceholder('请输入6-10位密码').fill(SALESMAN.pass);
+    await form.getByPlaceholder('请输入图形验证码').fill(PICTURE_CODE);
+    await shot(salesman.page, 'wxbuyer-salesman-imgcode');
+    await form.getByRole('button', { name: '登录' }).click();
     const address = await topPage(salesman.page).locator('.buyersales-address').innerText();
     expect(address).toMatch(new RegExp(`/wxshop/${shopid}\\?s=\\w+$`));
 
-    // A buyer opens it in another browser, signs in with a text-message code, buys and pays.
+    // A buyer opens it in another browser and puts the priced goods into the cart, signing in on the way.
     const { page, context } = await openPhone(journey.browser, journey.shop.url);
     await page.goto(address);
     await expect.poll(() => topPage(page).locator('.buyershop-name').innerText()).toBe('阿明的小店');
     expect(await topPage(page).locator('.buyershop-via').innerText()).toBe(`分销员：${SALESMAN.name}`);
     await topPage(page).locator('.buyershop-tile').first().waitFor();
     await shot(page, 'wxbuyer-shop');
+    const otherGoods = (await topPage(page).locator('.buyershop-goodsname').allInnerTexts()).find(name => name !== pricedGoods);
     const search = topPage(page).getByPlaceholder('搜索店内商品');
     await search.fill(pricedGoods);
     await search.press('Enter');
@@ -279,7 +262,7 @@ describe('the micro-shop back office', () => {
     await waitForRoute(page, 'pages/wxbuyer/goods/goods');
     await expect.poll(() => topPage(page).locator('.buyergoods-price').innerText()).toBe('¥170.00');
     await shot(page, 'wxbuyer-goods');
-    await topPage(page).getByRole('button', { name: '立即购买' }).click();
+    await topPage(page).getByRole('button', { name: '加入购物车' }).click();
     await waitForRoute(page, 'pages/wxbuyer/login/login');
     await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
     await topPage(page).getByText('获取验证码').click();
@@ -288,30 +271,58 @@ describe('the micro-shop back office', () => {
       .fill(await codeSentTo(journey, BUYER_MOBILE));
     await shot(page, 'wxbuyer-login');
     await topPage(page).getByRole('button', { name: '登录' }).click();
+    await waitForRoute(page, 'pages/wxbuyer/goods/goods');
+    await topPage(page).getByRole('button', { name: '加入购物车' }).click();
+    await page.locator('.van-toast', { hasText: '已加入购物车' }).waitFor();
+    await expect.poll(() => topPage(page).locator('.buyergoods-carticon .van-badge').innerText()).toBe('1');
+    await goBack(page, 'pages/wxbuyer/shop/shop');
+
+    // A second goods of the shop, then the cart.
+    await search.fill(otherGoods ?? '');
+    await search.press('Enter');
+    await topPage(page).locator('.buyershop-tile', { hasText: otherGoods }).click();
+    await waitForRoute(page, 'pages/wxbuyer/goods/goods');
+    await topPage(page).getByRole('button', { name: '加入购物车' }).click();
+    await page.locator('.van-toast', { hasText: '已加入购物车' }).waitFor();
+    await topPage(page).locator('.buyergoods-carticon').click();
+    await waitForRoute(page, 'pages/wxbuyer/cart/cart');
+    await expect.poll(() => topPage(page).locator('.buyercart-line-name').allInnerTexts()).toEqual([otherGoods, pricedGoods]);
+    await shot(page, 'wxbuyer-cart');
+    await topPage(page).getByRole('button', { name: /^结算/ }).click();
     await waitForRoute(page, 'pages/wxbuyer/buy/buy');
+    await topPage(page).locator('.buyerbuy-address').click();
+    await waitForRoute(page, 'pages/shop/myaddr/myaddr');
+    await topPage(page).getByRole('button', { name: '新增收货地址' }).click();
+    await waitForRoute(page, 'pages/shop/myinfoedit/myinfoedit');
     await topPage(page).getByPlaceholder('请输入收货人姓名').fill('李买家');
-    await topPage(page).getByPlaceholder('如：广东省广州市天河区').fill('广东省广州市天河区');
-    await topPage(page).getByPlaceholder('街道、门牌号').fill('天河路2号');
-    await topPage(page).getByPlaceholder('街道、门牌号').blur();
-    await expect.poll(() => topPage(page).locator('.buyerbuy-line').first().innerText()).toContain('¥170.00');
+    await topPage(page).getByPlaceholder('请输入手机号码').fill(BUYER_MOBILE);
+    await topPage(page).getByPlaceholder('请选择地区').click();
+    for (const region of ['广东省', '广州市', '天河区']) {
+      await page.locator('.van-picker-column__item', { hasText: region }).click();
+      await page.waitForTimeout(400);
+    }
+    await page.locator('.van-picker__confirm').click();
+    await topPage(page).getByPlaceholder('请输入详细地址').fill('天河路2号');
+    await topPage(page).getByRole('button', { name: /保存/ }).click();
+    await waitForRoute(page, 'pages/shop/myaddr/myaddr');
+    await topPage(page).getByText(`李买家-${BUYER_MOBILE}`).click();
+    await waitForRoute(page, 'pages/wxbuyer/buy/buy');
+    await expect.poll(() => topPage(page).locator('.buyerbuy-line-name').allInnerTexts()).toEqual([otherGoods, pricedGoods]);
+    await expect.poll(() => topPage(page).locator('.buyerbuy-freight').innerText()).toMatch(/^¥\d+\.\d{2}$/);
     const total = (await topPage(page).locator('.buyerbuy-total em').innerText()).replace('¥', '');
     await shot(page, 'wxbuyer-buy');
     await topPage(page).getByRole('button', { name: '提交订单并支付' }).click();
+    await waitForRoute(page, 'pages/wxbuyer/orderdetail/orderdetail');
     await page.getByText('模拟支付').waitFor();
     await page.getByRole('button', { name: '确认支付' }).click();
-    await waitForRoute(page, 'pages/wxbuyer/orders/orders');
-    await expect.poll(() => topPage(page).locator('.buyerorders-state').first().innerText()).toBe('待发货');
-    await shot(page, 'wxbuyer-orders');
-    // A reload opens the same shop again.
-    await page.reload();
-    await expect.poll(() => topPage(page).locator('.buyershop-name').innerText()).toBe('阿明的小店');
-    expect(new URL(page.url()).pathname).toBe(`/wxshop/${shopid}`);
+    await expect.poll(() => topPage(page).locator('.buyerdetail-statetext').innerText()).toBe('待发货');
+    await shot(page, 'wxbuyer-detail-paid');
 
-    // The salesman sees the commission on the way: the goods' own 1.00 per item (else 30% of the markup).
+    // The salesman sees the commission on the way: the priced goods' own 1.00 per item, and 30% of the other's markup.
     await goBack(salesman.page, 'pages/wxbuyer/shop/shop');
     await topPage(salesman.page).getByText('分销员登录').click();
     await waitForRoute(salesman.page, 'pages/wxbuyer/salesman/salesman');
-    await expect.poll(() => topPage(salesman.page).locator('.buyersales-order').first().innerText()).toContain('¥1.00');
+    await expect.poll(() => topPage(salesman.page).locator('.buyersales-order').first().innerText()).toContain(`¥${COMMISSION}`);
     await shot(salesman.page, 'wxbuyer-salesman');
     await salesman.context.close();
 
@@ -328,7 +339,9 @@ describe('the micro-shop back office', () => {
     await openEntry(reseller.page, '微店订单', 'pages/shop/wxshop/wxorderlist/wxorderlist');
     const order = topPage(reseller.page).locator('.wxorderlist-order').first();
     await expect.poll(() => order.locator('.wxorderlist-buyer').innerText()).toBe(`李买家(分销:${SALESMAN.name})`);
-    expect(await order.locator('.wxorderlist-figures').innerText()).toMatch(/预计收益：¥2\.00\s*佣金：¥1\.00\s*订单金额：¥/);
+    expect(await order.locator('.wxorderlist-figures').innerText()).toMatch(
+      new RegExp(`预计收益：¥${MARKUP}\\s*佣金：¥${RESELLER_PART}\\s*订单金额：¥${total}`),
+    );
     await shot(reseller.page, 'wxorderlist');
     await reseller.page.locator('.app-navbar .van-nav-bar__left').click();
     // The buyer joined the reseller's team with the order; its markup is still to come.
@@ -336,16 +349,31 @@ describe('the micro-shop back office', () => {
     const customer = topPage(reseller.page).locator('.mymem-line', { hasText: BUYER_NICKNAME });
     await customer.waitFor();
     expect(await customer.locator('.mymem-note').allInnerTexts()).toEqual([expect.stringMatching(/^加入时间：\d{4}-\d{2}-\d{2}$/), '订单数量：1']);
-    // The reseller's part of the markup, the salesman's 1.00 out of it.
-    expect(await customer.locator('.mymem-amount').innerText()).toBe('待返收益：¥ 1.00');
+    // The reseller's part of the markup, the salesman's commission out of it.
+    expect(await customer.locator('.mymem-amount').innerText()).toBe(`待返收益：¥ ${RESELLER_PART}`);
     await shot(reseller.page, 'mymem');
     await goBack(reseller.page, 'pages/shop/wxshop/index/index');
 
-    // The operator ships; the buyer confirms receipt in the app on the same phone; the after-sale window passes.
+    // The operator ships; the buyer finds the parcel on the order and confirms receipt there; the after-sale window passes.
     const orderno = await buyerOrderNo();
     const shipped = await runOpsWith(['orders', 'ship', orderno], { db: journey.shop.db, config: journey.shop.config, clock: systemClock });
     expect(shipped).toContain(`订单 ${orderno} 已发货`);
-    await confirmReceiptInApp(page, orderno);
+    await goBack(page, 'pages/wxbuyer/cart/cart');
+    await topPage(page).locator('.van-empty', { hasText: '购物车还是空的' }).waitFor();
+    await goBack(page, 'pages/wxbuyer/goods/goods');
+    await goBack(page, 'pages/wxbuyer/shop/shop');
+    await topPage(page).getByText('我的订单').click();
+    await waitForRoute(page, 'pages/wxbuyer/orders/orders');
+    await topPage(page).locator('.listtabs-tab', { hasText: '待收货' }).click();
+    await topPage(page).locator('.buyerorders-order', { hasText: orderno }).locator('.buyerorders-head').click();
+    await waitForRoute(page, 'pages/wxbuyer/orderdetail/orderdetail');
+    await topPage(page).locator('.buyerdetail-parcel', { hasText: '包裹1' }).waitFor();
+    await shot(page, 'wxbuyer-detail-shipped');
+    await topPage(page).getByRole('button', { name: '确定收货' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-toast', { hasText: '已确认收货' }).waitFor();
+    await expect.poll(() => topPage(page).locator('.buyerdetail-statetext').innerText()).toBe('已收货');
+    await shot(page, 'wxbuyer-detail-received');
     await context.close();
 
     // The reseller's part of the markup is in the income account, and no longer to come from the customer.
@@ -404,7 +432,7 @@ describe('the micro-shop back office', () => {
     const figure = (name: string) => topPage(salesmanPage.page).locator(`.buyersales-${name} em`).innerText();
     await signInSalesman();
     expect(await topPage(salesmanPage.page).locator('.buyersales-order').first().innerText()).toMatch(
-      new RegExp(`订单金额 ¥${total}[\\s\\S]*¥1\\.00\\s*已到账`),
+      new RegExp(`订单金额 ¥${total}[\\s\\S]*¥${COMMISSION.replace('.', '\\.')}\\s*已到账`),
     );
     const salesmanCredited = (await figure('credited')).replace('¥', '');
     expect([await figure('pending'), await figure('paidout')]).toEqual(['¥0.00', '¥0.00']);
@@ -413,7 +441,8 @@ describe('the micro-shop back office', () => {
 
     // Every page agrees to the fen: the markup is the reseller's commission and the salesman's, and the order amount is the same everywhere.
     const fen = (yuan: string | undefined) => Math.round(Number(yuan) * 100);
-    expect(listed?.slice(1)).toEqual(['2.00', '1.00', total]);
+    expect(listed?.slice(1)).toEqual([MARKUP, RESELLER_PART, total]);
+    expect(salesmanCredited).toBe(COMMISSION);
     expect(pushed?.slice(1)).toEqual([total, listed?.[2]]);
     expect(fen(listed?.[1])).toBe(fen(pushed?.[2]) + fen(salesmanCredited));
 
@@ -431,6 +460,5 @@ describe('the micro-shop back office', () => {
     await shot(salesmanPage.page, 'wxbuyer-salesman-paid');
     await salesmanPage.context.close();
     expect(await ops('check')).toMatch(/分销员佣金账户核对无误[\s\S]*微店加价核对无误/);
-    // The buyer waits out the minute between two text messages to the same mobile.
   }, 200_000);
 });

@@ -52,3 +52,9 @@ export const REQUEST_REFUSED = 2;
 export const CASH_PENDING = 0;
 export const CASH_PAID = 1;
 export const CASH_REFUSED = 2;
+
+/** A micro-shop's `state` on its buyer page: open, or paused by the operators (no cart, order or payment then). */
+export const WXSHOP_OPEN = 0;
+export const WXSHOP_FROZEN = 1;
+
+export type WxShopState = typeof WXSHOP_OPEN | typeof WXSHOP_FROZEN;

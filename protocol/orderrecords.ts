@@ -22,6 +22,8 @@ export interface OrderLineRecord {
   fxid: number;
   /** After-sale requests on the line; 0 = none. */
   servicenum: number;
+  /** The newest of them, whose records `seller_afterservice_recordlist` lists; 0 = none. */
+  serviceid: number;
   /** 0 = not reviewed yet. */
   commentflag: number;
 }

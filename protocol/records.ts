@@ -26,6 +26,8 @@ export interface MemberRecord {
 export interface AppConfigRecord {
   iosautologin: 0 | 1;
   androidautologin: 0 | 1;
+  /** Outside hosts ("host" or "host:port") the in-app web page may show besides the shop's own pages. */
+  webviewhosts: string[];
 }
 
 /** `value` of agreement: a document's title and its body as HTML. */

@@ -13,13 +13,14 @@ import { pages } from '@/pages/pages';
 // Every start opens the start-up page first: its code comes with the app's own, a round trip sooner.
 import '@/pages/shop/startup/startup.vue';
 
-const kit = createBrowserKit({ pages, origin: siteOrigin });
+const kit = createBrowserKit({ pages, origin: siteOrigin, launchPage: 'pages/shop/startup/startup' });
 installKit(kit);
 
 const app = createApp(App, { stack: kit.navigation });
 installFrame(app);
+app.use(kit);
 app.mount('#app');
 
-kit.navigation.reLaunch('pages/shop/startup/startup');
+kit.navigation.launch();
 // Home's code is fetched while the start-up page asks for the configuration, not after it.
 void pages['pages/shop/main/main'].load().catch(() => undefined);

@@ -25,6 +25,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** What the browser refused under the shop's Content-Security-Policy, on any phone opened so far. */
+export const securityViolations: string[] = [];
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
@@ -49,6 +52,9 @@ export async function openPhone(browser: Browser, origin: string, userAgent?: st
     return route.abort();
   });
   const page = await context.newPage();
+  page.on('console', message => {
+    if (message.text().includes('Content Security Policy')) securityViolations.push(`${page.url()}: ${message.text()}`);
+  });
   return { context, page, foreignRequests };
 }
 

@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { enterHome, launchApp, openSignIn, signIn, waitForRoute } from './app';
-import { launchBrowser, openPhone } from './browser';
+import { launchBrowser, openPhone, securityViolations } from './browser';
 import { freshShop, type RunningShop } from './shop';
 
 export interface Journey {
@@ -10,7 +10,10 @@ export interface Journey {
   shop: RunningShop;
 }
 
-/** A freshly seeded shop and a browser for the journeys of one file, closed after them. */
+/**
+ * A freshly seeded shop and a browser for the journeys of one file, closed after them; the file
+ * fails when the browser refused anything of the app under the shop's Content-Security-Policy.
+ */
 export function journeyShop(overrides: Record<string, string> = {}): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
@@ -19,6 +22,7 @@ export function journeyShop(overrides: Record<string, string> = {}): Journey {
   afterAll(async () => {
     await journey.browser?.close();
     await journey.shop?.close();
+    expect(securityViolations.splice(0)).toEqual([]);
   });
   return journey;
 }

@@ -1,5 +1,5 @@
 // Paying orders: the payment record, the outside channels' requests, the password methods, the QR result.
-import type { ChannelInfo, PaymentRecord, ScanPayInfo } from '../records/payment';
+import type { PaymentRecord, PayRequestValue } from '../records/payment';
 import type { Numeric } from './types';
 
 /** `posid`: order ids joined by ","; `appid` the network code. */
@@ -16,11 +16,12 @@ interface PasswordPayFields {
 
 export interface PaymentCalls {
   pospay: { fields: { posids: string }; value: PaymentRecord };
-  /** `tradetype` APP pays in the app, NATIVE by a QR code. */
-  wx_payrequest: { fields: PayRequestFields & { tradetype: 'APP' | 'NATIVE' }; value: ChannelInfo | ScanPayInfo; extra: { listseqno: string } };
-  alipay_payrequest: { fields: PayRequestFields; value: ChannelInfo; extra: { listseqno: string } };
+  /** `tradetype` APP pays through the phone's channel (or a QR code inside WeChat), NATIVE by a QR code, whose content is the `value`. */
+  wx_payrequest: { fields: PayRequestFields & { tradetype: 'APP' | 'NATIVE' }; value: PayRequestValue | string; extra: { listseqno: string } };
+  alipay_payrequest: { fields: PayRequestFields; value: PayRequestValue; extra: { listseqno: string } };
   pay2: { fields: PasswordPayFields; value: undefined };
   pay8: { fields: PasswordPayFields; value: undefined };
-  /** Succeeds once the payment is paid; rs 1 "未支付" until then. */
+  /** Succeeds once the payment is paid (asking the channel when the shop has not heard yet); rs 1 "未支付" until then. */
   wxpay_orderquery: { fields: { listseqno: Numeric }; value: undefined };
+  alipay_orderquery: { fields: { listseqno: Numeric }; value: undefined };
 }

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING } from '../codes';
 import { dayOrNone, mobileFilter, recordId, refusalReason, stateFilter, yuanAmount } from './fields';
 import { pagingFields, type Paged } from './paging';
+import type { RefundEntry } from './orders';
 import { consoleRoute, reply } from './route';
 
 export const AFTERSALE_STATE_FILTERS = [
@@ -61,6 +62,8 @@ export interface AfterSaleDetail extends AfterSaleRow {
   maxRefund: number;
   decidedAt: string;
   steps: AfterSaleStep[];
+  /** What the approval gave back: to the balance, and through the payment channel with its state. */
+  refunds: RefundEntry[];
 }
 
 const requestId = z.object({ id: recordId('售后申请') });

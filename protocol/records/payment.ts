@@ -19,15 +19,36 @@ export interface PaymentRecord {
   posdetail: PaymentLine[];
   canuseamount: number;
   payid: number;
+  /** The channel methods (90, 91, 901) the shop offers; the page shows no other channel row. */
+  paychannels: number[];
 }
 
-/** What the app hands an in-app channel: the request to pay and its amount. */
-export interface ChannelInfo {
+/** The demo's "模拟支付" sheet: the request to pay and its amount. */
+export interface SandboxPayInfo {
   payno: string;
   amount: string;
 }
 
-/** A QR payment: the address the code holds. */
+/** The channel's own web page (WeChat Pay's H5, Alipay's mobile page): the app leaves for it and comes back. */
+export interface PagePayInfo {
+  payurl: string;
+}
+
+/** The channel's app, with the parameters it takes already signed (WeChat Pay's APP, Alipay's `orderstr`). */
+export type AppPayInfo = Record<string, string>;
+
+/** What the app hands the phone's payment channel. */
+export type ChannelInfo = SandboxPayInfo | PagePayInfo | AppPayInfo;
+
+/** A WeChat QR code where the in-app channel cannot open (WeChat's own browser): the code's content. */
 export interface ScanPayInfo {
   wxqrcode: string;
 }
+
+/** An Alipay QR code, for the same reason: another phone's Alipay scans it. */
+export interface AlipayScanInfo {
+  alipayqrcode: string;
+}
+
+/** A channel request's `value`, whichever way the server chose for where the member is. */
+export type PayRequestValue = ChannelInfo | ScanPayInfo | AlipayScanInfo;

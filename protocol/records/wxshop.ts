@@ -1,7 +1,8 @@
 // The micro-shop's records as the back office and the buyer page read them. Amounts are yuan;
 // prices and markups that a form shows back are texts with two decimals ("12.00").
-import type { CommissionState } from '../codes';
+import type { CommissionState, WxShopState } from '../codes';
 import type { OrderLineRecord, OrderState } from '../orderrecords';
+import type { AddressRecord } from './addresses';
 
 /** Today's figures of a shop (China day). */
 export interface WxShopFiguresRecord {
@@ -158,6 +159,10 @@ export interface WxBuyerShopRecord {
   wx: string;
   /** The salesman of the address's code; "" when none or unknown. */
   salesmanname: string;
+  /** Paused by the operators: the page says so and takes no order. */
+  state: WxShopState;
+  /** Pieces in the caller's cart of this shop; 0 signed out. */
+  cartnum: number;
 }
 
 /** A goods on sale in the shop, at the shop's prices. */
@@ -195,20 +200,52 @@ export interface WxBuyerGoodsInfoRecord {
   stock: WxBuyerStockRecord[];
 }
 
-/** `value` of `wxbuyer_buyinfo`: what a buy-now order would cost, worked out by the server. */
+/** A line of the buyer's cart in one shop, at the shop's price. */
+export interface WxBuyerCartLineRecord {
+  id: number;
+  goodsid: number;
+  stockid: number;
+  pic1: string;
+  name: string;
+  spec: string;
+  /** Production date text; "" when none. */
+  prodate: string;
+  /** The shop's price now; 0 when the line cannot be bought. */
+  price1: number;
+  num: number;
+  /** Units in stock. */
+  stocknum: number;
+  /** 0 selected, 1 not. */
+  checkstate: number;
+  /** Why the line cannot be bought now ("已下架", "已售完"); "" when it can. */
+  note: string;
+}
+
+/** A line as the order would take it. */
+export interface WxBuyerQuoteLineRecord {
+  stockid: number;
+  goodsid: number;
+  pic1: string;
+  name: string;
+  spec: string;
+  prodate: string;
+  price1: number;
+  num: number;
+  /** Why the line cannot be sent to the address ("该地区暂不配送", "库存不足…"); "" when it can, or no address is chosen yet. */
+  note: string;
+}
+
+/**
+ * `value` of `wxbuyer_buyinfo`: what the order would cost, worked out by the server. Without an
+ * address (`address` null) nothing is known of freight and promotions yet: `allamount` is the goods.
+ */
 export interface WxBuyerQuoteRecord {
-  price: string;
+  address: AddressRecord | null;
+  lines: WxBuyerQuoteLineRecord[];
   num: number;
   goodsamount: number;
   expressmoney: number;
   manjianamount: number;
-  allamount: number;
-}
-
-/** `value` of `wxbuyer_saveorder`: the order to pay with `pospay` and `wx_payrequest`. */
-export interface WxBuyerOrderRecord {
-  posid: number;
-  listseqno: string;
   allamount: number;
 }
 

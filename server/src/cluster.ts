@@ -26,7 +26,10 @@ export async function runClusterPrimary(config: ShopConfig): Promise<ShopServer>
     throw error;
   }
   // The workers' nonces are written here, one writer instead of many waiting for the lock.
-  serveNonceClaims(db);
+  serveNonceClaims(db, systemClock.now(), refused => {
+    if (refused === undefined) console.error('the database takes writes again');
+    else console.error(`the database refuses writes (${refused.message}): read calls go on, write calls are refused`);
+  });
   let stopping = false;
   const fork = (): Promise<string> => {
     const worker = cluster.fork();

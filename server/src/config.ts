@@ -1,4 +1,7 @@
 // The server's settings, read from the environment once at start-up.
+import { createPrivateKey, createPublicKey } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { z } from 'zod';
@@ -7,6 +10,8 @@ import { DEMO_NETCODE, DEMO_NETPASS } from '@protocol/constants';
 import { yuanToFen } from '@protocol/money';
 
 export { DEMO_NETCODE, DEMO_NETPASS };
+/** Production's network code and password are at least this long: the app carries both, so they must not be guessable. */
+export const MIN_SECRET_LENGTH = 16;
 
 export type ShopMode = 'demo' | 'production';
 
@@ -46,6 +51,8 @@ export interface ShopConfig {
   rewardHoldMs: number;
   /** The outside customer-service web chat; "" serves the shop's own contact page. */
   service: { url: string; telno: string; hours: string; wechat: string };
+  /** Outside hosts the in-app web page may show: SHOP_WEBVIEW_HOSTS and the web chat's host. */
+  webViewHosts: string[];
   /** Journeys only: every picture code shows this text. Production mode refuses to start with it. */
   testCaptcha: string | undefined;
   /** Fastify's log level; request lines are written at "info" and below only. */
@@ -58,13 +65,59 @@ export interface ShopConfig {
   payPassRememberMinutes: number;
   /** Sign-in tries a minute from one address and from one device, right or wrong. */
   signInsPerMinute: { address: number; device: number };
+  /** Failed sign-ins from one address in 15 minutes before its tries need the picture code. */
+  signInFailuresPerAddress: number;
   /** Uploads without a member token: per address an hour, and the space they may take together. */
   guestUploads: { perAddressHour: number; quotaBytes: number };
+  /** A signed-in member's uploads: pictures an hour, bytes a day. */
+  memberUploads: { perHour: number; bytesPerDay: number };
   pictureStore: PictureStoreSettings;
+  /**
+   * Which proxies' forwarding header names the caller's address (Fastify's `trustProxy`): false
+   * reads the socket's address; a hop count or the proxies' own addresses (IPs or CIDR ranges).
+   */
+  trustProxy: false | number | string[];
   /** Where text-message codes go: a provider, or none (the demo outbox; production sends none). */
   sms: SmsSettings;
   /** Text-message codes an hour from one network address, sent or refused by the provider. */
   smsSendsPerAddressHour: number;
+  payments: PaymentSettings;
+}
+
+/** A merchant account of WeChat Pay API v3. Keys are PEM texts read from their files at start; never logged. */
+export interface WxpaySettings {
+  mchid: string;
+  appid: string;
+  /** The merchant certificate's serial number, named in every request. */
+  mchSerial: string;
+  /** PKCS #8 PEM of the merchant private key. */
+  mchKey: string;
+  /** The 32 characters that decrypt notices. */
+  apiV3Key: string;
+  /** SPKI PEM of WeChat Pay's public key, and the id every answer names it by. */
+  publicKey: string;
+  publicKeyId: string;
+  /** Base address without a trailing "/". */
+  api: string;
+}
+
+/** An Alipay application, called through alipay-sdk. Keys are PEM texts; never logged. */
+export interface AlipaySettings {
+  appid: string;
+  /** PKCS #8 PEM of the application's private key. */
+  privateKey: string;
+  /** SPKI PEM of Alipay's public key. */
+  alipayPublicKey: string;
+  /** The gateway.do address. */
+  gateway: string;
+}
+
+/** The real channels that have all their settings; a channel without any is the demo's sandbox, or not offered. */
+export interface PaymentSettings {
+  /** The shop's public address without a trailing "/": notice and return addresses start with it. */
+  publicUrl: string;
+  wxpay: WxpaySettings | undefined;
+  alipay: AlipaySettings | undefined;
 }
 
 export const SMS_PROVIDERS = ['aliyun', 'tencent'] as const;
@@ -114,6 +167,16 @@ const setting = <T extends z.ZodType>(schema: T) => z.preprocess(v => (v === '' 
 
 // s3://bucket[/prefix]: a bucket name as S3 allows it, a prefix of plain path characters.
 const S3_ADDRESS = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/([A-Za-z0-9!_.*'()\/-]*))?$/;
+
+// A host name or address with an optional port: no scheme, path or wildcard.
+const WEB_HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*(?::\d{1,5})?$/;
+
+/** The hosts the in-app web page may show: those listed, and the outside web chat's. */
+function webViewHostsOf(listed: string[] | undefined, serviceUrl: string | undefined): string[] {
+  const hosts = new Set(listed ?? []);
+  if (serviceUrl !== undefined) hosts.add(new URL(serviceUrl).host);
+  return [...hosts];
+}
 
 const FLAG_ON = ['1', 'true', 'on', 'yes'];
 const FLAG_OFF = ['0', 'false', 'off', 'no'];
@@ -177,6 +240,15 @@ const environment = z.object({
   SHOP_SERVICE_TELNO: setting(z.string().trim().max(40).default('400-860-1234')),
   SHOP_SERVICE_HOURS: setting(z.string().trim().max(60).default('每天 9:00-21:00')),
   SHOP_SERVICE_WECHAT: setting(z.string().trim().max(60).default('mulanji-kefu')),
+  SHOP_WEBVIEW_HOSTS: setting(
+    z
+      .string()
+      .trim()
+      .toLowerCase()
+      .transform(v => v.split(/[\s,]+/).filter(host => host !== ''))
+      .refine(hosts => hosts.every(host => WEB_HOST.test(host)), { message: 'must be host names (with a port if needed), separated by commas' })
+      .optional(),
+  ),
   SHOP_TEST_CAPTCHA: setting(
     z
       .string()
@@ -189,8 +261,11 @@ const environment = z.object({
   SHOP_PAYPASS_REMEMBER_MINUTES: setting(z.coerce.number().int().min(0).max(60).default(5)),
   SHOP_SIGNINS_PER_ADDRESS_MINUTE: setting(z.coerce.number().int().min(1).default(60)),
   SHOP_SIGNINS_PER_DEVICE_MINUTE: setting(z.coerce.number().int().min(1).default(10)),
+  SHOP_SIGNIN_FAILURES_PER_ADDRESS: setting(z.coerce.number().int().min(1).default(20)),
   SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(30)),
   SHOP_GUEST_UPLOAD_QUOTA_MB: setting(z.coerce.number().int().min(1).default(200)),
+  SHOP_MEMBER_UPLOADS_PER_HOUR: setting(z.coerce.number().int().min(1).default(60)),
+  SHOP_MEMBER_UPLOAD_MB_PER_DAY: setting(z.coerce.number().int().min(1).default(100)),
   SHOP_PICTURE_STORE: setting(z.string().trim().regex(S3_ADDRESS, 'must be s3://bucket or s3://bucket/prefix').optional()),
   SHOP_S3_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
   SHOP_S3_REGION: setting(
@@ -202,6 +277,7 @@ const environment = z.object({
   ),
   SHOP_S3_ACCESS_KEY: setting(z.string().trim().optional()),
   SHOP_S3_SECRET_KEY: setting(z.string().optional()),
+  SHOP_TRUST_PROXY: setting(z.string().trim().optional()),
   SHOP_SMS_PROVIDER: setting(z.enum(SMS_PROVIDERS).optional()),
   SHOP_SMS_KEY_ID: setting(z.string().trim().max(128).optional()),
   SHOP_SMS_KEY_SECRET: setting(z.string().trim().max(256).optional()),
@@ -217,9 +293,76 @@ const environment = z.object({
   SHOP_SMS_ENDPOINT: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
   SHOP_SMS_TIMEOUT_MS: setting(z.coerce.number().int().min(100).max(60_000).default(10_000)),
   SHOP_SMS_SENDS_PER_ADDRESS_HOUR: setting(z.coerce.number().int().min(1).default(20)),
+  SHOP_PUBLIC_URL: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).optional()),
+  SHOP_WXPAY_MCHID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^\d{8,12}$/, 'must be the merchant number, 8 to 12 digits')
+      .optional(),
+  ),
+  SHOP_WXPAY_APPID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^wx[0-9a-zA-Z]{10,30}$/, 'must be an application id such as wx8888888888888888')
+      .optional(),
+  ),
+  SHOP_WXPAY_MCH_SERIAL: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^[0-9A-Fa-f]{8,64}$/, 'must be the merchant certificate serial number (hexadecimal)')
+      .optional(),
+  ),
+  SHOP_WXPAY_MCH_KEY: setting(z.string().trim().optional()),
+  SHOP_WXPAY_APIV3_KEY: setting(z.string().length(32, 'must be exactly 32 characters').optional()),
+  SHOP_WXPAY_PUBLIC_KEY: setting(z.string().trim().optional()),
+  SHOP_WXPAY_PUBLIC_KEY_ID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^[\w-]{4,64}$/, 'must be the public key id, such as PUB_KEY_ID_0112...')
+      .optional(),
+  ),
+  SHOP_WXPAY_API: setting(z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).default('https://api.mch.weixin.qq.com')),
+  SHOP_ALIPAY_APPID: setting(
+    z
+      .string()
+      .trim()
+      .regex(/^\d{10,20}$/, 'must be the application id, 10 to 20 digits')
+      .optional(),
+  ),
+  SHOP_ALIPAY_PRIVATE_KEY: setting(z.string().trim().optional()),
+  SHOP_ALIPAY_PUBLIC_KEY: setting(z.string().trim().optional()),
+  SHOP_ALIPAY_GATEWAY: setting(
+    z.url({ protocol: /^https?$/, error: 'must be an http or https address' }).default('https://openapi.alipay.com/gateway.do'),
+  ),
 });
 
-function pictureStoreOf(e: z.output<typeof environment>): PictureStoreSettings {
+/** An IPv4 or IPv6 address, optionally with a prefix length (CIDR). */
+function isProxyAddress(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/** Off, a hop count, or a list of proxy addresses; `true` (any sender may name any address) is refused. */
+function trustProxyOf(value: string | undefined): ShopConfig['trustProxy'] {
+  if (value === undefined || FLAG_OFF.includes(value.toLowerCase())) return false;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const addresses = value.split(',').map(part => part.trim());
+  if (addresses.every(isProxyAddress)) return addresses;
+  throw new ConfigError([
+    "SHOP_TRUST_PROXY: must be off, the number of proxies in front (1 to 99), or the proxies' addresses (IPs or CIDR ranges, comma-separated)",
+  ]);
+}
+
+type Environment = z.output<typeof environment>;
+
+function pictureStoreOf(e: Environment): PictureStoreSettings {
   const address = e.SHOP_PICTURE_STORE === undefined ? null : S3_ADDRESS.exec(e.SHOP_PICTURE_STORE);
   if (address === null) return { kind: 'folder' };
   const problems: string[] = [];
@@ -312,6 +455,90 @@ function smsSettingsOf(e: z.output<typeof environment>): SmsSettings {
   };
 }
 
+type KeyKind = 'private' | 'public';
+
+/**
+ * A key file as PEM (PKCS #8 or SPKI): a PEM file, or the bare Base64 body the channels' key tools
+ * write. Problems name the setting and the path, never the key.
+ */
+function readKey(name: string, path: string, kind: KeyKind, cwd: string, problems: string[]): string {
+  let text: string;
+  try {
+    text = readFileSync(resolve(cwd, path), 'utf8').trim();
+  } catch {
+    problems.push(`${name}: cannot read the key file ${path}`);
+    return '';
+  }
+  try {
+    const source = text.startsWith('-----BEGIN') ? text : { key: Buffer.from(text.replace(/\s+/g, ''), 'base64'), format: 'der' as const };
+    if (kind === 'private') {
+      const key = typeof source === 'string' ? createPrivateKey(source) : createPrivateKey({ ...source, type: 'pkcs8' });
+      if (key.asymmetricKeyType !== 'rsa') throw new Error('not RSA');
+      return key.export({ format: 'pem', type: 'pkcs8' }).toString();
+    }
+    const key = typeof source === 'string' ? createPublicKey(source) : createPublicKey({ ...source, type: 'spki' });
+    if (key.asymmetricKeyType !== 'rsa') throw new Error('not RSA');
+    return key.export({ format: 'pem', type: 'spki' }).toString();
+  } catch {
+    problems.push(`${name}: the file ${path} holds no RSA ${kind} key`);
+    return '';
+  }
+}
+
+/** The settings a channel must have all of; the rest have defaults. */
+const WXPAY_SETTINGS = [
+  'SHOP_WXPAY_MCHID',
+  'SHOP_WXPAY_APPID',
+  'SHOP_WXPAY_MCH_SERIAL',
+  'SHOP_WXPAY_MCH_KEY',
+  'SHOP_WXPAY_APIV3_KEY',
+  'SHOP_WXPAY_PUBLIC_KEY',
+  'SHOP_WXPAY_PUBLIC_KEY_ID',
+] as const;
+const ALIPAY_SETTINGS = ['SHOP_ALIPAY_APPID', 'SHOP_ALIPAY_PRIVATE_KEY', 'SHOP_ALIPAY_PUBLIC_KEY'] as const;
+
+/** True when all of a channel's settings are there; a part of them is a mistake, named in the problems. */
+function allOrNone(e: Environment, names: readonly (keyof Environment)[], channel: string, problems: string[]): boolean {
+  const missing = names.filter(name => e[name] === undefined);
+  if (missing.length === names.length) return false;
+  for (const name of missing) problems.push(`${name}: ${channel} is configured in part; this setting is missing`);
+  return missing.length === 0;
+}
+
+const withoutTrailingSlash = (address: string) => address.replace(/\/+$/, '');
+
+function paymentsOf(e: Environment, cwd: string): PaymentSettings {
+  const problems: string[] = [];
+  let wxpay: WxpaySettings | undefined;
+  let alipay: AlipaySettings | undefined;
+  if (allOrNone(e, WXPAY_SETTINGS, 'WeChat Pay', problems)) {
+    wxpay = {
+      mchid: e.SHOP_WXPAY_MCHID ?? '',
+      appid: e.SHOP_WXPAY_APPID ?? '',
+      mchSerial: (e.SHOP_WXPAY_MCH_SERIAL ?? '').toUpperCase(),
+      mchKey: readKey('SHOP_WXPAY_MCH_KEY', e.SHOP_WXPAY_MCH_KEY ?? '', 'private', cwd, problems),
+      apiV3Key: e.SHOP_WXPAY_APIV3_KEY ?? '',
+      publicKey: readKey('SHOP_WXPAY_PUBLIC_KEY', e.SHOP_WXPAY_PUBLIC_KEY ?? '', 'public', cwd, problems),
+      publicKeyId: e.SHOP_WXPAY_PUBLIC_KEY_ID ?? '',
+      api: withoutTrailingSlash(e.SHOP_WXPAY_API),
+    };
+  }
+  if (allOrNone(e, ALIPAY_SETTINGS, 'Alipay', problems)) {
+    alipay = {
+      appid: e.SHOP_ALIPAY_APPID ?? '',
+      privateKey: readKey('SHOP_ALIPAY_PRIVATE_KEY', e.SHOP_ALIPAY_PRIVATE_KEY ?? '', 'private', cwd, problems),
+      alipayPublicKey: readKey('SHOP_ALIPAY_PUBLIC_KEY', e.SHOP_ALIPAY_PUBLIC_KEY ?? '', 'public', cwd, problems),
+      gateway: e.SHOP_ALIPAY_GATEWAY,
+    };
+  }
+  const publicUrl = withoutTrailingSlash(e.SHOP_PUBLIC_URL ?? '');
+  if ((wxpay !== undefined || alipay !== undefined) && publicUrl === '')
+    problems.push('SHOP_PUBLIC_URL: a real payment channel needs the public address its notices are sent to');
+  if (e.SHOP_MODE === 'production' && publicUrl.startsWith('http:')) problems.push('SHOP_PUBLIC_URL: production mode needs an https address');
+  if (problems.length > 0) throw new ConfigError(problems);
+  return { publicUrl, wxpay, alipay };
+}
+
 /** Reads and checks the settings; throws a ConfigError naming every problem. */
 export function loadConfig(env: Record<string, string | undefined>, cwd = process.cwd()): ShopConfig {
   const parsed = environment.safeParse(env);
@@ -324,8 +551,12 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     const problems: string[] = [];
     if (e.SHOP_NETCODE === undefined || e.SHOP_NETCODE === DEMO_NETCODE)
       problems.push('SHOP_NETCODE: production mode needs its own network code, not the demo one');
+    else if (e.SHOP_NETCODE.length < MIN_SECRET_LENGTH)
+      problems.push(`SHOP_NETCODE: production mode needs a network code of at least ${MIN_SECRET_LENGTH} characters`);
     if (e.SHOP_NETPASS === undefined || e.SHOP_NETPASS === DEMO_NETPASS)
       problems.push('SHOP_NETPASS: production mode needs its own network password, not the demo one');
+    else if (e.SHOP_NETPASS.length < MIN_SECRET_LENGTH)
+      problems.push(`SHOP_NETPASS: production mode needs a network password of at least ${MIN_SECRET_LENGTH} characters`);
     if (e.SHOP_TEST_CAPTCHA !== undefined)
       problems.push('SHOP_TEST_CAPTCHA: a fixed picture code is for tests only and must not be set in production mode');
     if (problems.length > 0) throw new ConfigError(problems);
@@ -359,15 +590,20 @@ export function loadConfig(env: Record<string, string | undefined>, cwd = proces
     // Demo mode shortens the after-sale window to seconds, so a journey sees the reward credited.
     rewardHoldMs: production ? e.SHOP_REWARD_HOLD_DAYS * 86_400_000 : e.SHOP_DEMO_REWARD_SECONDS * 1000,
     service: { url: e.SHOP_SERVICE_URL ?? '', telno: e.SHOP_SERVICE_TELNO, hours: e.SHOP_SERVICE_HOURS, wechat: e.SHOP_SERVICE_WECHAT },
+    webViewHosts: webViewHostsOf(e.SHOP_WEBVIEW_HOSTS, e.SHOP_SERVICE_URL),
     testCaptcha: e.SHOP_TEST_CAPTCHA,
     logLevel: e.LOG_LEVEL,
     workers: e.SHOP_WORKERS ?? availableParallelism(),
     jobLeaseMs: e.SHOP_JOB_LEASE_SECONDS * 1000,
     payPassRememberMinutes: e.SHOP_PAYPASS_REMEMBER_MINUTES,
     signInsPerMinute: { address: e.SHOP_SIGNINS_PER_ADDRESS_MINUTE, device: e.SHOP_SIGNINS_PER_DEVICE_MINUTE },
+    signInFailuresPerAddress: e.SHOP_SIGNIN_FAILURES_PER_ADDRESS,
     guestUploads: { perAddressHour: e.SHOP_GUEST_UPLOADS_PER_ADDRESS_HOUR, quotaBytes: e.SHOP_GUEST_UPLOAD_QUOTA_MB * 1024 * 1024 },
+    memberUploads: { perHour: e.SHOP_MEMBER_UPLOADS_PER_HOUR, bytesPerDay: e.SHOP_MEMBER_UPLOAD_MB_PER_DAY * 1024 * 1024 },
     pictureStore: pictureStoreOf(e),
+    trustProxy: trustProxyOf(e.SHOP_TRUST_PROXY),
     sms: smsSettingsOf(e),
     smsSendsPerAddressHour: e.SHOP_SMS_SENDS_PER_ADDRESS_HOUR,
+    payments: paymentsOf(e, cwd),
   };
 }

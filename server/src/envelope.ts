@@ -7,7 +7,7 @@ import type { ShopConfig } from './config';
 import type { Member, ShopDb } from './db/schema';
 import { refuse } from './errors';
 import { md5Hex, sameSecret } from './secrets';
-import { claimNonceTogether } from './services/nonceclaims';
+import type { NonceClaims } from './services/nonceclaims';
 import { memberOfToken } from './services/sessions';
 
 const MAX_MEMBER_LENGTH = 256;
@@ -62,9 +62,14 @@ function checkTimestamp(timestamp: string, now: number, windowMs: number): numbe
   return at;
 }
 
-/** A nonce is remembered until a replay of its call would fail the time-stamp check anyway (a job prunes the rest). */
-async function checkNonce(db: ShopDb, nonce: string, at: number, now: number, windowMs: number): Promise<void> {
-  if (!(await claimNonceTogether(db, nonce, Math.max(at, now) + windowMs, now))) throw refuse('请勿重复提交请求');
+/**
+ * A nonce is remembered until a replay of its call would fail the time-stamp check anyway (a job
+ * prunes the rest). A read call's claim says since when its body could have been answered, so that
+ * it can be decided without a write (see nonceclaims.ts).
+ */
+async function checkNonce(nonces: NonceClaims, nonce: string, at: number, now: number, windowMs: number, read: boolean): Promise<void> {
+  const claim = { nonce, expiresAt: Math.max(at, now) + windowMs, now, answerableSince: read ? at - windowMs : undefined };
+  if (!(await nonces.claim(claim))) throw refuse('请勿重复提交请求');
 }
 
 /** The member of a live session, or none; a call never names its member any other way. */
@@ -80,8 +85,20 @@ export interface CheckedEnvelope {
   token: string;
 }
 
+export interface EnvelopeChecks {
+  db: ShopDb;
+  config: ShopConfig;
+  clock: Clock;
+  nonces: NonceClaims;
+  /** Whether the named function writes nothing (an unknown one counts as a write). */
+  isReadCall(fun: string): boolean;
+}
+
 /** Checks a call body in a fixed order; each refusal is a ShopError with rs 1. */
-export async function checkEnvelope(db: ShopDb, config: ShopConfig, clock: Clock, body: Record<string, unknown>): Promise<CheckedEnvelope> {
+export async function checkEnvelope(
+  { db, config, clock, nonces, isReadCall }: EnvelopeChecks,
+  body: Record<string, unknown>,
+): Promise<CheckedEnvelope> {
   const envelope = envelopeOf(body);
   checkNetwork(config, envelope.netcode, envelope.netpass);
   checkSignature(envelope);
@@ -90,6 +107,7 @@ export async function checkEnvelope(db: ShopDb, config: ShopConfig, clock: Clock
   const windowMs = config.signWindowMinutes * MINUTE_MS;
   const at = checkTimestamp(envelope.timestamp, now, windowMs);
   // The write waits for the batch of its moment; the session is read meanwhile.
-  const [member] = await Promise.all([callerOf(db, envelope.token, now), checkNonce(db, envelope.nonestr, at, now, windowMs)]);
+  const read = isReadCall(envelope.fun);
+  const [member] = await Promise.all([callerOf(db, envelope.token, now), checkNonce(nonces, envelope.nonestr, at, now, windowMs, read)]);
   return { fun: envelope.fun, member, token: envelope.token ?? '' };
 }

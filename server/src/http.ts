@@ -1,13 +1,14 @@
 // The shop server's routes: the one entry (calls and uploads), pictures, the QR-code pictures, the
-// payment sandbox (demo mode only) and the built app.
+// payment channels' notices and return, the payment sandbox (demo mode only) and the built app.
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import { API_BASE_PATH, ENTRY_NAME } from '@protocol/constants';
 import { RS_FAIL, type Reply } from '@protocol/reply';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { paymentChannels, type PaymentChannels } from './channels';
 import { keepsOutbox, smsChannelFor } from './channels/sms';
 import { systemClock, type Clock } from './clock';
 import type { LogLevel, ShopConfig } from './config';
@@ -15,12 +16,15 @@ import type { ShopDb } from './db/schema';
 import { registerConsole } from './console/plugin';
 import { answerCall, replyForFailure } from './entry';
 import { upimg } from './functions/upimg';
+import { registerPayRoutes } from './payroutes';
 import { registerPictures } from './pictureroutes';
 import { registerQrcodeImage } from './qrcodeimage';
 import { registerSandbox } from './sandbox';
+import { registerSecurityHeaders } from './securityheaders';
 import { registerServicePage } from './servicepage';
 import { registerSmsSandbox } from './sandboxsms';
 import { registerWxShopPage } from './wxshoppage';
+import { nonceClaimsFor } from './services/nonceclaims';
 import { rememberPayPasswordsFor } from './services/paypassmemory';
 import { readUploadForm, UPLOAD_LIMITS } from './uploadform';
 
@@ -35,6 +39,8 @@ export interface BuildOptions {
   config: ShopConfig;
   db: ShopDb;
   clock?: Clock;
+  /** The payment channels; by default those the settings choose. */
+  channels?: PaymentChannels;
   /** Fastify's logger settings; the settings' level by default. Request bodies are never logged. */
   logger?: FastifyServerOptions['logger'];
 }
@@ -52,11 +58,31 @@ const PROCESS_TAG = process.pid.toString(36);
 let requests = 0;
 const nextRequestId = () => `${PROCESS_TAG}-${(requests += 1).toString(36)}`;
 
-export async function buildServer({ config, db, clock = systemClock, logger = { level: config.logLevel } }: BuildOptions): Promise<FastifyInstance> {
+/** Once when the database starts refusing the nonces' writes, once when it takes them again. */
+function logOutage(app: FastifyInstance, refused: Error | undefined): void {
+  if (refused === undefined) app.log.warn('the database takes writes again; read calls are claimed in it once more');
+  else app.log.error({ err: refused }, 'the database refuses writes: read calls go on, their nonces held in memory; write calls are refused');
+}
+
+/** A hop count trusts that many hops nearest the server, whoever they are (Fastify's own count trusts none). */
+function trustedProxies(setting: ShopConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+export async function buildServer({
+  config,
+  db,
+  clock = systemClock,
+  channels = paymentChannels(config, clock),
+  logger = { level: config.logLevel },
+}: BuildOptions): Promise<FastifyInstance> {
   rememberPayPasswordsFor(config.payPassRememberMinutes * 60_000);
   const logController = new LogController({ disableRequestLogging: !REQUEST_LINE_LEVELS.includes(config.logLevel) });
-  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId });
-  const deps = { config, db, clock, sms: smsChannelFor(config, db, clock, app.log) };
+  // Behind a proxy every socket is the proxy's: only with the setting is the forwarded address believed.
+  const trustProxy = trustedProxies(config.trustProxy);
+  const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT, genReqId: nextRequestId, trustProxy });
+  const nonces = nonceClaimsFor(db, clock.now(), outage => logOutage(app, outage));
+  const deps = { config, db, clock, channels, sms: smsChannelFor(config, db, clock, app.log), nonces };
 
   // A callback hook: an async one costs a promise on every reply.
   app.addHook('onSend', (_request, reply, payload, done) => {
@@ -79,7 +105,11 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   app.post(ENTRY_PATH, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
     if (!request.isMultipart())
-      return answerCall(deps, request.body, request.log, { origin: `${request.protocol}://${request.host}`, address: request.ip });
+      return answerCall(deps, request.body, request.log, {
+        origin: `${request.protocol}://${request.host}`,
+        address: request.ip,
+        userAgent: request.headers['user-agent'] ?? '',
+      });
     try {
       return await upimg(deps, await readUploadForm(request), request.ip);
     } catch (error) {
@@ -88,17 +118,30 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
   });
 
   registerQrcodeImage(app);
+  await registerPayRoutes(app, deps);
   registerServicePage(app, config);
   if (config.mode === 'demo') registerSandbox(app, deps);
   if (keepsOutbox(config)) registerSmsSandbox(app, db);
 
-  await registerPictures(app, config);
+  // reply.sendFile for every scope, the app's files by default; each scope serves its own.
+  await app.register(fastifyStatic, { ...builtAppFiles(config), serve: false });
+  // The pages a browser shows, and the pictures in them, with the security headers.
+  await app.register(async pages => {
+    await registerSecurityHeaders(pages, { frameHosts: config.webViewHosts });
+    await registerPictures(pages, config);
+    await registerBuiltApp(pages, config);
+    registerWxShopPage(pages, config);
+  });
+  await registerConsole(app, { ...deps, consoleDir: config.consoleDir });
 
-  const indexFile = join(config.appDir, 'index.html');
+  return app;
+}
+
+/** How the built app's files are sent: pre-compressed, hashed assets cached for good, the rest checked afresh. */
+function builtAppFiles(config: ShopConfig): FastifyStaticOptions {
   const hashedAssets = join(config.appDir, 'assets') + sep;
-  await app.register(fastifyStatic, {
+  return {
     root: config.appDir,
-    prefix: '/',
     index: false,
     cacheControl: false,
     // The build writes .br and .gz copies of its text files; each browser gets the one it accepts.
@@ -109,14 +152,14 @@ export async function buildServer({ config, db, clock = systemClock, logger = { 
       // A cache in between must not hand a Brotli copy to a browser that asked for gzip.
       res.setHeader('vary', 'accept-encoding');
     },
-  });
+  };
+}
+
+async function registerBuiltApp(app: FastifyInstance, config: ShopConfig): Promise<void> {
+  const indexFile = join(config.appDir, 'index.html');
+  await app.register(fastifyStatic, { ...builtAppFiles(config), prefix: '/', decorateReply: false });
   app.get('/', async (_request, reply) => {
     if (!existsSync(indexFile)) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
     return reply.sendFile('index.html');
   });
-  registerWxShopPage(app, config);
-  // After the app's static files, whose registration decorated the reply for both.
-  await registerConsole(app, { ...deps, consoleDir: config.consoleDir });
-
-  return app;
 }

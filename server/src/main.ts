@@ -2,6 +2,7 @@
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { paymentChannels } from './channels';
 import { systemClock, type Clock } from './clock';
 import type { ShopConfig } from './config';
 import { migrateToLatest } from './db/migrate';
@@ -47,10 +48,11 @@ export async function startShopServer(
   { clock = systemClock, logger = { level: config.logLevel }, prepare = true }: StartOptions = {},
 ): Promise<StartedShop> {
   const db = openDatabase(databaseOf(config));
+  const channels = paymentChannels(config, clock);
   let app: FastifyInstance | undefined;
   try {
     if (prepare) await prepareDatabase(db, config, clock);
-    app = await buildServer({ config, db, clock, logger });
+    app = await buildServer({ config, db, clock, channels, logger });
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {
     await app?.close();
@@ -60,7 +62,7 @@ export async function startShopServer(
   const { port } = app.server.address() as AddressInfo;
   const running = app;
   // Every server tries for the jobs' lease; the one holding it runs them.
-  const stopJobs = startLeasedJobs({ db, config, clock, log: app.log }, { holder: newLeaseHolder(), leaseMs: config.jobLeaseMs });
+  const stopJobs = startLeasedJobs({ db, config, clock, channels, log: app.log }, { holder: newLeaseHolder(), leaseMs: config.jobLeaseMs });
   let closing: Promise<void> | undefined;
   const close = () =>
     (closing ??= stopJobs()

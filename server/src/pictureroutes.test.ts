@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MINUTE_MS } from './clock';
 import { DEMO_NETCODE, DEMO_NETPASS } from './config';
-import { guestUploadsJob } from './jobs/guestuploads';
+import { unclaimedUploadsJob } from './jobs/unclaimeduploads';
 import { aPng } from './testing/factories';
 import { fakeS3Settings, startFakeS3, type FakeS3 } from './testing/fakes3';
 import { anInProcessShop, type InProcessShop } from './testing/inprocess';
@@ -71,14 +71,20 @@ describe('pictures in an S3 bucket', () => {
     expect(response.statusCode).toBe(404);
   });
 
-  it('should delete unclaimed guest uploads from the bucket after a day', async () => {
+  it('should delete unclaimed guest and member uploads from the bucket after a day, and keep one a record took', async () => {
     const guest = String((await postUpload(shop.app, uploadForm(aPng(), { token: '', uuid: 'phone-guest' }))).reply.value);
+    const left = String((await postUpload(shop.app, uploadForm(aPng()))).reply.value);
+    const kept = String((await postUpload(shop.app, uploadForm(aPng()))).reply.value);
+    expect(await shop.call('suggestsave', { type: '其他', memo: '见图', pics: JSON.stringify([kept]) }, { token })).toMatchObject({ rs: 0 });
     const objects = s3.objects.size;
     shop.clock.advance(24 * 60 * MINUTE_MS);
-    await guestUploadsJob.run({ ...shop, log: shop.app.log }, shop.clock.now());
-    expect(s3.objects.size).toBe(objects - 1);
-    expect((await shop.app.inject({ method: 'GET', url: guest })).statusCode).toBe(404);
-    expect(await shop.db.selectFrom('pictures').select('id').where('path', '=', guest).execute()).toEqual([]);
+    await unclaimedUploadsJob.run({ ...shop, log: shop.app.log }, shop.clock.now());
+    expect(s3.objects.size).toBeLessThanOrEqual(objects - 2);
+    for (const gone of [guest, left]) {
+      expect((await shop.app.inject({ method: 'GET', url: gone })).statusCode).toBe(404);
+      expect(await shop.db.selectFrom('pictures').select('id').where('path', '=', gone).execute()).toEqual([]);
+    }
+    expect((await shop.app.inject({ method: 'GET', url: kept })).statusCode).toBe(200);
   });
 
   it('should refuse an upload the bucket refuses, recording nothing', async () => {

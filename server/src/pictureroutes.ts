@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopConfig } from './config';
 import { isPictureKey, s3StoreOf, uploadRoot } from './services/picturestore';
 
-const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
+const PICTURE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'self'";
 // What the static files get by default: cached, but checked again each time (they never change).
 const PICTURE_CACHE = 'public, max-age=0';
 const PASSED_BACK = ['content-type', 'content-length', 'etag', 'last-modified'] as const;

@@ -6,7 +6,7 @@ import { loadConfig } from './config';
 import { buildServer } from './http';
 import { aTestDatabase } from './testing/database';
 
-const PRODUCTION = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'long-secret' };
+const PRODUCTION = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' };
 
 let close: () => Promise<void> = async () => undefined;
 afterEach(() => close());

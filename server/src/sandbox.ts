@@ -10,7 +10,7 @@ import { randomHex } from './secrets';
 import { confirmPayment, UNKNOWN_PAYMENT } from './services/payments/confirm';
 import { ALREADY_PAID } from './services/payments/payable';
 import { yuanText } from './services/payments/paymentrecord';
-import { SANDBOX_PAY_PATH, SANDBOX_QRPAY_PATH } from './services/payments/sandboxaddress';
+import { SANDBOX_PAY_PATH, SANDBOX_QRPAY_PATH } from './channels/sandbox/address';
 
 export interface SandboxDeps {
   db: ShopDb;
@@ -94,7 +94,8 @@ export function registerSandbox(app: FastifyInstance, { db, clock }: SandboxDeps
     const nonce = randomHex(16);
     const payno = paynoOf((request.query as { payno?: unknown }).payno);
     const payment = payno === undefined ? undefined : await paymentByPayno(db, payno);
-    if (payment === undefined) return sendPage(reply, 404, nonce, page(nonce, `<p class="note">${UNKNOWN_PAYMENT}</p>`));
+    if (payment === undefined || payment.provider !== 'sandbox')
+      return sendPage(reply, 404, nonce, page(nonce, `<p class="note">${UNKNOWN_PAYMENT}</p>`));
     return sendPage(reply, 200, nonce, paymentPage(nonce, payment));
   });
 }

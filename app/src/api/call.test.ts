@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_ANSWER, installFakeKit, settle, type FakeKit } from '@/testing';
 import { $zm_call, CallFailedError, latestCaller } from './call';
+import { NETWORK_DOWN_TEXT, retryUnanswered } from './unanswered';
 
 let fake: FakeKit;
 
@@ -29,11 +30,23 @@ describe('$zm_call', () => {
     expect(fake.server.last('pospay')).toMatchObject({ fun: 'pospay', posids: '15' });
   });
 
-  it('should reject with CallFailedError when no answer arrives, the indicator closed', async () => {
-    fake.server.answer('pospay', NO_ANSWER);
-    const failed = $zm_call('pospay', { posids: '15' });
+  it('should reject a write with CallFailedError when no answer arrives, the indicator closed', async () => {
+    fake.server.answer('pay2', NO_ANSWER);
+    const failed = $zm_call('pay2', { posid: '15', paypass: 'x' });
     await expect(failed).rejects.toBeInstanceOf(CallFailedError);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
+    expect(fake.toasts).toEqual([{ text: NETWORK_DOWN_TEXT }]);
+  });
+
+  it('should let a read that found no network wait for the answer of its next try', async () => {
+    fake.server.answer('pospay', NO_ANSWER, { rs: 0, msg: '', value: { allamount: 12 } });
+    let reply: unknown;
+    void $zm_call('pospay', { posids: '15' }).then(answer => (reply = answer));
+    await settle();
+    expect(reply).toBeUndefined();
+    retryUnanswered();
+    await settle();
+    expect(reply).toMatchObject({ rs: 0, value: { allamount: 12 } });
   });
 
   it('should leave the flow where it is when the server asks the member to sign in', async () => {
@@ -58,12 +71,13 @@ describe('latestCaller', () => {
     await expect(older).resolves.toBeUndefined();
   });
 
-  it('should drop the failure of an overtaken call but pass on the newest call failing', async () => {
-    fake.server.answer('cartlist', NO_ANSWER, NO_ANSWER);
+  it('should drop the failure of an overtaken write but pass on the newest write failing', async () => {
+    fake.server.answer('setnum', NO_ANSWER, NO_ANSWER);
     const call = latestCaller();
     const release = holdNextAnswer();
-    const older = call('cartlist', { teammemguid: '', province: '' });
-    const newer = call('cartlist', { teammemguid: '', province: '' });
+    const line = { barcodeid: 1, skdetailid: 2, stockid: 3, imei: '', pkgs: 1 };
+    const older = call('setnum', { ...line, num: 2 });
+    const newer = call('setnum', { ...line, num: 3 });
     await expect(newer).rejects.toBeInstanceOf(CallFailedError);
     release();
     await expect(older).resolves.toBeUndefined();

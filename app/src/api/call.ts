@@ -1,12 +1,14 @@
 // The promise form of $zm_request, for flows that read best with `await` (a submit that waits for
 // its answer before the next step). The reply is the one $zm_request hands its callback; a reply
 // that $zm_request handles itself (sign in first, open an address) settles nothing, so the flow
-// stops there just as a callback would not run.
+// stops there just as a callback would not run. A read that finds no network waits for the answer
+// to its next try (when the member comes back to the page, or the network returns); a write fails.
 import type { CallFieldsOf, CallReplyOf, FunName } from '@protocol/calls';
+import { isWrite } from '@protocol/calls/kinds';
 import { latestAnswer } from '@/common/latestAnswer';
 import { $zm_request } from './request';
 
-/** The call's answer never arrived (no connection, a failed transport). */
+/** The write's answer never arrived (no connection, a failed transport). */
 export class CallFailedError extends Error {
   constructor(readonly fun: string) {
     super(`${fun}: no answer`);
@@ -27,7 +29,7 @@ export function $zm_call<N extends FunName>(fun: N, fields: CallFieldsOf<N>, { s
       undefined,
       (_context, reply) => resolve(reply),
       showLoading,
-      () => reject(new CallFailedError(fun)),
+      isWrite(fun) ? () => reject(new CallFailedError(fun)) : undefined,
     );
   });
 }

@@ -5,6 +5,7 @@ import { formatDateTime } from '@protocol/datetime';
 import { $zm_entry, $zm_netcode, $zm_netpass } from '@/config';
 import { login, logininfo } from '@/session';
 import { $zm_request } from './request';
+import { NETWORK_DOWN_TEXT, hasUnanswered, retryUnanswered } from './unanswered';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 // 09:30 in Shanghai; the first call's nonce comes from the fake's deterministic bytes.
@@ -166,6 +167,13 @@ describe('answers', () => {
     expect(fake.toasts).toEqual([]);
   });
 
+  it('should open one sign-in page when calls sent together all come back -2', async () => {
+    fake.server.answer('meminfo', { rs: -2, msg: '' }).answer('myordernum', { rs: -2, msg: '' }).answer('teamordernum', { rs: -2, msg: '' });
+    for (const fun of ['meminfo', 'myordernum', 'teamordernum']) anyRequest(fun, {}, 'ctx', () => undefined, false);
+    await settle();
+    expect(fake.navigations.map(n => n.route)).toEqual(['pages/shop/login/login']);
+  });
+
   it('should toast the message of rs -3 and open its web address outside the app', async () => {
     fake.server.answer('goodslist', { rs: -3, msg: '请更新到新版本', value: 'https://example.com/app' });
     const { replies } = await call('goodslist');
@@ -232,12 +240,48 @@ describe('the loading indicator and transport failures', () => {
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
   });
 
-  it('should show nothing and still hide the indicator on a failure without onFail', async () => {
-    fake.server.answer('goodslist', NO_ANSWER);
+  it('should note a read that found no network for its page, and ask again only when told, the reply going to the page', async () => {
+    fake.server.answer('goodslist', NO_ANSWER, { rs: 0, msg: '', value: [7] });
     const { replies } = await call('goodslist');
     expect(replies).toEqual([]);
     expect(fake.toasts).toEqual([]);
     expect(fake.loading).toEqual([{ show: '加载中' }, 'hide']);
+    expect(hasUnanswered(fake.navigation.currentRoute())).toBe(true);
     expect(fake.server.requestsOf('goodslist')).toHaveLength(1);
+    retryUnanswered(fake.navigation.currentRoute());
+    await settle();
+    expect(replies).toEqual([{ rs: 0, msg: '', value: [7] }]);
+    expect(hasUnanswered(fake.navigation.currentRoute())).toBe(false);
+  });
+
+  it('should say a write found no network, and never send it again by itself', async () => {
+    fake.server.answer('addcart', NO_ANSWER);
+    await call('addcart', { num: 1 });
+    expect(fake.toasts).toEqual([{ text: NETWORK_DOWN_TEXT }]);
+    retryUnanswered();
+    await settle();
+    expect(fake.server.requestsOf('addcart')).toHaveLength(1);
+  });
+});
+
+describe('a second tap', () => {
+  it('should not send a write again from the same page while the same write is on its way', async () => {
+    fake.server.answer('addcart', { rs: 0, msg: '已加入购物车' });
+    const replies: unknown[] = [];
+    for (let tap = 0; tap < 3; tap += 1) anyRequest('addcart', { goodsid: 5, num: 1 }, 'ctx', (_context, reply) => replies.push(reply));
+    anyRequest('addcart', { goodsid: 5, num: 2 }, 'ctx', (_context, reply) => replies.push(reply));
+    await settle();
+    expect(fake.server.requestsOf('addcart').map(r => r.body.num)).toEqual([1, 2]);
+    expect(replies).toHaveLength(2);
+    // Once answered, the same write is a new one.
+    anyRequest('addcart', { goodsid: 5, num: 1 }, 'ctx', () => undefined);
+    await settle();
+    expect(fake.server.requestsOf('addcart')).toHaveLength(3);
+  });
+
+  it('should send a read as often as it is asked for', async () => {
+    for (let tap = 0; tap < 2; tap += 1) anyRequest('goodslist', { word: '茶' }, 'ctx', () => undefined);
+    await settle();
+    expect(fake.server.requestsOf('goodslist')).toHaveLength(2);
   });
 });

@@ -30,8 +30,9 @@ const GUEST_PAGES: ReadonlySet<string> = new Set<PageRoute>([
   'pages/kit/webview/webview',
 ]);
 
-// Start-up and sign-in are never gone on to: they are where a launch begins.
-const NOT_CARRIED: ReadonlySet<string> = new Set<PageRoute>(['pages/shop/startup/startup', 'pages/shop/login/login']);
+// Start-up and sign-in are never gone on to: they are where a launch begins. Nor is the in-app web
+// page: a sign-in must not end on a page from elsewhere shown as the shop's.
+const NOT_CARRIED: ReadonlySet<string> = new Set<PageRoute>(['pages/shop/startup/startup', 'pages/shop/login/login', 'pages/kit/webview/webview']);
 
 function routeOf(address: string): string {
   return splitAddress(address.replace(/^\/+/, '')).route;

@@ -1,5 +1,6 @@
 // Paying through a channel: the payment request, then the phone's payment channel (WeChat Pay,
-// Alipay) or a QR code another phone scans, whose result is polled until it is paid.
+// Alipay, or the channel's own web page, which comes back to the payment page) or a QR code another
+// phone scans, whose result is polled until it is paid.
 import type { Decimal } from '@protocol/manjian';
 import { RS_OK, replyCode, type Reply } from '@protocol/reply';
 import { $zm_request } from '@/api';
@@ -22,6 +23,8 @@ export interface ChannelPayState {
   paytype: Decimal;
   qrcodeurl: string;
   qrcodepopup: boolean;
+  /** Whose app scans the code being shown, where the page says so. */
+  qrcodekind?: PaymentProvider;
 }
 
 /** The channel's operations on the page's own state; `onPaid` runs once the payment went through. */
@@ -46,6 +49,12 @@ export function paymentChannel(state: ChannelPayState, page: PageInstance, onPai
         state.paytype = WXPAY_QRCODE;
         return;
       }
+      // Where Alipay's page cannot open (inside WeChat), another phone's Alipay scans its code.
+      const alipayCode = isRecord(value) ? value.alipayqrcode : '';
+      if (typeof alipayCode === 'string' && alipayCode !== '') {
+        showqrcode(alipayCode, reply.listseqno, 'alipay');
+        return;
+      }
       if (code === WXPAY_QRCODE) {
         if (typeof value === 'string' && value !== '') showqrcode(value, reply.listseqno);
         else $zm_dialog('', '获得订单信息失败[未取得付款二维码]', false, state);
@@ -68,14 +77,32 @@ export function paymentChannel(state: ChannelPayState, page: PageInstance, onPai
     }
   }
 
-  function showqrcode(content: string, listseqno: Decimal | undefined): void {
+  function showqrcode(content: string, listseqno: Decimal | undefined, kind: PaymentProvider = 'wxpay'): void {
     qrcodecontent = content;
+    state.qrcodekind = kind;
     state.qrcodeurl = qrcodeAddress(content);
     state.qrcodepopup = true;
-    checkpayresult(listseqno ?? '', 'wxpay');
+    checkpayresult(listseqno ?? '', kind);
   }
 
-  function checkpayresult(listseqno: Decimal, kind: 'wxpay'): void {
+  /**
+   * Back from the channel's own page: asked at once whether it is paid (the server asks the channel
+   * when no notice has come); when not yet, `onUnpaid` runs and the result is polled on.
+   */
+  function checkreturn(listseqno: string, kind: PaymentProvider, onUnpaid: () => void): void {
+    $zm_request(`${kind}_orderquery`, { listseqno }, state, (_page, reply: Reply) => {
+      if (page.unloaded) return;
+      if (replyCode(reply) === RS_OK) {
+        $zm_toast('支付成功');
+        onPaid();
+        return;
+      }
+      onUnpaid();
+      checkpayresult(listseqno, kind);
+    });
+  }
+
+  function checkpayresult(listseqno: Decimal, kind: PaymentProvider): void {
     if (state.posids === '') return;
     clearinterval();
     const timer = page.setInterval(() => {
@@ -97,5 +124,5 @@ export function paymentChannel(state: ChannelPayState, page: PageInstance, onPai
     pollTimer = undefined;
   }
 
-  return { getOrderInfo, showqrcode, clearinterval, qrcodecontent: () => qrcodecontent };
+  return { getOrderInfo, showqrcode, checkreturn, clearinterval, qrcodecontent: () => qrcodecontent };
 }

@@ -1,15 +1,17 @@
 // One paged list on the page's own reactive record (`zmdatalist`, `cnt`, `page`, `loading`): the
 // page sends the call for a page, this decides which page to ask for, takes or drops the answer,
-// and loads the next page at the bottom of the page or of its scroll area.
-import type { Ref } from 'vue';
+// and loads the next page at the bottom of the page or of its scroll area, and at once while the
+// end is still in view (pages so far shorter than the screen: no scroll would ever come).
+import { nextTick, type Ref } from 'vue';
 import type { CallReplyOf, CallValueOf, FunName } from '@protocol/calls';
 import { RS_OK, replyCode, type Reply } from '@protocol/reply';
 import type { OnFail, OnReply } from '@/api';
+import { noteUnanswered, settleUnanswered } from '@/api/unanswered';
 import { $zm_toast } from '@/common/feedback';
 import { $zm_limit } from '@/config';
-import { definePage } from '@/kit';
-import { missPage, nextPage, restartPaging, takePage, type PagedList } from '@/rules/paging';
-import { watchReachBottom, type ScrollMetrics } from '@/kit/reachBottom';
+import { definePage, kit } from '@/kit';
+import { missPage, nextPage, restartPaging, takePage, UNANSWERED_COUNT, type PagedList } from '@/rules/paging';
+import { isNearEnd, watchReachBottom, type ScrollMetrics } from '@/kit/reachBottom';
 import { latestAnswer } from '@/common/latestAnswer';
 
 /** The callbacks to hand to the page's `$zm_request` for one page, unchanged. */
@@ -51,11 +53,16 @@ function toastAndMiss<S extends PagedList<unknown>>(state: S, reply: Reply<unkno
   missPage(state, page);
 }
 
+let lists = 0;
+
 export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state: S, options: PagedListOptions<S, T, N>): PagedListControl {
   const latest = latestAnswer();
+  // What the frame knows this list by while one of its pages waits for a network.
+  const listKey = `paged list ${(lists += 1)}`;
   const { records = listOf, refused = toastAndMiss, arrived, area, pageBottom } = options;
 
   function received(context: S, reply: CallReplyOf<N>, page: number): void {
+    settleUnanswered(owner.route, listKey);
     if (replyCode(reply) !== RS_OK) {
       refused(context, reply, page);
       return;
@@ -64,6 +71,17 @@ export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state
     takePage(context, page, taken, reply.cnt, $zm_limit);
     if (page === 1 && area?.value) area.value.scrollTop = 0;
     arrived?.(context, reply, page, taken);
+    askWhileEndInView();
+  }
+
+  /** Once the page has drawn what arrived: the next page, if more remain and the end shows. */
+  function askWhileEndInView(): void {
+    if (state.loading !== 'more' || state.cnt === UNANSWERED_COUNT) return;
+    void nextTick(() => {
+      const box = area?.value;
+      if (box && isNearEnd(box)) find();
+      if (pageBottom !== undefined) kit().navigation.checkReachBottom(owner);
+    });
   }
 
   function find(): void {
@@ -76,9 +94,12 @@ export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state
       onReply: (context, reply) => {
         if (isLatest()) received(context, reply, page);
       },
-      // The page that failed is asked for again on the next scroll, not skipped.
+      // The page that found no network is asked for again, not skipped: on the next scroll, or
+      // when the frame asks again (重试, the page shown again, the network back).
       onFail: context => {
-        if (isLatest()) missPage(context, page);
+        if (!isLatest()) return;
+        missPage(context, page);
+        noteUnanswered(owner.route, listKey, find);
       },
     });
   }
@@ -88,13 +109,13 @@ export function usePagedList<S extends PagedList<T>, T, N extends FunName>(state
     find();
   }
 
-  if (pageBottom !== undefined) {
-    definePage({
-      onReachBottom() {
-        if (pageBottom === true || (typeof pageBottom === 'function' && pageBottom())) find();
-      },
-    });
-  }
+  const owner = definePage({
+    onReachBottom() {
+      if (pageBottom === true || (typeof pageBottom === 'function' && pageBottom())) find();
+    },
+    // Answers that came while another page was on top were drawn out of sight.
+    onShow: askWhileEndInView,
+  });
 
   const areaReachBottom = watchReachBottom(find);
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { watchReachBottom } from './reachBottom';
+import { isNearEnd, watchReachBottom } from './reachBottom';
 
 describe('reach-bottom', () => {
   it('should fire once per arrival within 50px of the end', () => {
@@ -21,5 +21,14 @@ describe('reach-bottom', () => {
     // A further page arrived; the next scroll event jumps straight to the new end.
     scrolled({ scrollTop: 3300, scrollHeight: 4000, clientHeight: 700 });
     expect(reached).toBe(2);
+  });
+
+  it.each([
+    ['content shorter than the area', { scrollTop: 0, scrollHeight: 600, clientHeight: 700 }, true],
+    ['50px from the end', { scrollTop: 1250, scrollHeight: 2000, clientHeight: 700 }, true],
+    ['51px from the end', { scrollTop: 1249, scrollHeight: 2000, clientHeight: 700 }, false],
+    ['a hidden area', { scrollTop: 0, scrollHeight: 0, clientHeight: 0 }, false],
+  ])('should find the end in view with %s: %s', (_case, metrics, near) => {
+    expect(isNearEnd(metrics)).toBe(near);
   });
 });

@@ -8,14 +8,19 @@ export interface ScrollMetrics {
   clientHeight: number;
 }
 
+/** The area's end is in view, or within `distance` of it; a hidden area (no height) has none. */
+export function isNearEnd({ scrollTop, scrollHeight, clientHeight }: ScrollMetrics, distance = REACH_BOTTOM_DISTANCE): boolean {
+  return clientHeight > 0 && scrollHeight - scrollTop - clientHeight <= distance;
+}
+
 export function watchReachBottom(onReach: () => void, distance = REACH_BOTTOM_DISTANCE): (metrics: ScrollMetrics) => void {
   let arrived = false;
   let arrivedHeight = 0;
-  return ({ scrollTop, scrollHeight, clientHeight }) => {
-    const near = scrollHeight - scrollTop - clientHeight <= distance;
+  return metrics => {
+    const near = isNearEnd(metrics, distance);
     // Content that grew (a further page appended) makes its new end a new arrival.
-    if (near && (!arrived || scrollHeight !== arrivedHeight)) onReach();
+    if (near && (!arrived || metrics.scrollHeight !== arrivedHeight)) onReach();
     arrived = near;
-    arrivedHeight = scrollHeight;
+    arrivedHeight = metrics.scrollHeight;
   };
 }

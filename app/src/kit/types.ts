@@ -1,5 +1,6 @@
 // The platform as the pages see it. One implementation for the browser is installed at launch;
 // tests install fakes. Pages and the app frame reach it only through `useKit()` / `kit()`.
+import type { PageInstance } from './page';
 import type { PaymentChannel } from './payment';
 import type { WechatServices } from './wechat';
 
@@ -70,6 +71,11 @@ export interface KitNavigation {
   setTabBadge(index: number, text: string | null): void;
   stopPullDownRefresh(): void;
   /**
+   * Measures `page`'s scroll area again if it is on top: onReachBottom follows when its end is in
+   * view, as when a list's pages so far do not fill the screen and no scroll will ever come.
+   */
+  checkReachBottom(page: PageInstance): void;
+  /**
    * The page the app was opened at (a shared link or a reload), when it is a page of the app other
    * than the one on top; handed out once, so the start-up page can go on to it.
    */
@@ -85,6 +91,8 @@ export interface TransportAnswer {
 export interface KitTransport {
   postJson(url: string, body: unknown): Promise<TransportAnswer>;
   postForm(url: string, form: FormData): Promise<TransportAnswer>;
+  /** Calls `listener` each time the device's network comes back; the returned function stops it. */
+  onOnline(listener: () => void): () => void;
 }
 
 export interface PickedPicture {

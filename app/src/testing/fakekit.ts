@@ -4,6 +4,7 @@ import { isWebAddress } from '@/kit/webaddress';
 import { installKit, type DialogOptions, type Kit, type PickedPicture } from '@/kit';
 import type { PaymentChannel } from '@/kit/payment';
 import { ABSENT_WECHAT, type WechatServices } from '@/kit/wechat';
+import { keepUnansweredOf } from '@/api/unanswered';
 import { resetLoginInfo } from '@/session';
 import { resolveAddress } from '@/kit/browser/stack/address';
 import { FakeServer } from './fakeserver';
@@ -51,6 +52,8 @@ export interface FakeKit extends Kit {
   titles: string[];
   badges: { index: number; text: string | null }[];
   pullDownStops: number;
+  /** Whether a page's end is in view when the page asks (its list does not fill the screen). */
+  endInView: boolean;
   externals: string[];
   webViews: string[];
   deviceFacts: { system: 'ios' | 'android'; deviceId: string; appVersion: string };
@@ -59,6 +62,8 @@ export interface FakeKit extends Kit {
   launchAt: string | undefined;
   /** What the next picture pick gives; undefined is a cancelled pick. */
   nextPicture: PickedPicture | undefined;
+  /** Who waits for the network to come back. */
+  onlineListeners: Set<() => void>;
 }
 
 /** Storage keeps JSON types but never shares a record with its caller, as a real store would not. */
@@ -89,12 +94,14 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
     titles: [],
     badges: [],
     pullDownStops: 0,
+    endInView: false,
     externals: [],
     webViews: [],
     deviceFacts: { system: options.system ?? 'android', deviceId: options.deviceId ?? 'device-0001', appVersion: options.appVersion ?? '1.0.0' },
     clock: { now: options.now ?? new Date(2024, 4, 20, 9, 30, 0) },
     nextPicture: undefined,
     launchAt: undefined,
+    onlineListeners: new Set(),
 
     storage: {
       get: <T>(key: string) => storedCopy(stored.get(key)) as T | undefined,
@@ -140,6 +147,9 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
       stopPullDownRefresh: () => {
         fake.pullDownStops += 1;
       },
+      checkReachBottom: page => {
+        if (fake.endInView) page.emit('onReachBottom');
+      },
       launchAddress: () => {
         const address = fake.launchAt;
         fake.launchAt = undefined;
@@ -149,6 +159,10 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
     transport: {
       postJson: (url, body) => server.receiveJson(url, body),
       postForm: (url, form) => server.receiveForm(url, form),
+      onOnline: listener => {
+        fake.onlineListeners.add(listener);
+        return () => fake.onlineListeners.delete(listener);
+      },
     },
     pictures: {
       pick: async () => fake.nextPicture,
@@ -181,8 +195,9 @@ export function installFakeKit(options: FakeKitOptions = {}): FakeKit {
   }
 
   installKit(fake);
-  // A new platform is a new launch: the session starts signed out.
+  // A new platform is a new launch: the session starts signed out, no read waits for a network.
   resetLoginInfo();
+  keepUnansweredOf([]);
   installed = fake;
   return fake;
 }

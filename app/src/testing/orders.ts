@@ -15,6 +15,7 @@ export function anOrderLine(fields: Partial<OrderLineRecord> = {}): OrderLineRec
     fxamount: 0,
     fxid: 0,
     servicenum: 0,
+    serviceid: 0,
     commentflag: 0,
     ...fields,
   };

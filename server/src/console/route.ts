@@ -5,6 +5,7 @@ import type { ConsoleRoute, FieldsOf, ReplyOf } from '@protocol/console/route';
 import { isWrite } from '@protocol/console/route';
 import { isRole, mayUse, SECTIONS, type Role } from '@protocol/console/roles';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PaymentChannels } from '../channels';
 import type { Clock } from '../clock';
 import type { ShopConfig } from '../config';
 import type { Operator, ShopDb, Trx } from '../db/schema';
@@ -18,6 +19,8 @@ export interface ConsoleDeps {
   db: ShopDb;
   config: ShopConfig;
   clock: Clock;
+  /** Refunds an operator's decision makes go out through them. */
+  channels: PaymentChannels;
 }
 
 /** Writes the audit row of one change, in the change's transaction. */

@@ -35,9 +35,7 @@ describe('the migrations', () => {
     const { db, close } = await aTestDatabase({ migrated: false });
     await migrateToLatest(db);
     const tables = await tablesOf(db);
-    expect(tables).toEqual(
-      expect.arrayContaining(['documents', 'envelope_nonces', 'login_failures', 'member_sessions', 'members', 'pictures', 'seed_steps']),
-    );
+    expect(tables).toEqual(expect.arrayContaining(['documents', 'envelope_nonces', 'member_sessions', 'members', 'pictures', 'seed_steps']));
     expect(tables).toEqual(
       expect.arrayContaining(['classes', 'goods', 'goods_specs', 'spec_prices', 'stock', 'delivery_rules', 'layouts', 'layout_blocks', 'hot_words']),
     );

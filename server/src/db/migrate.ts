@@ -37,10 +37,15 @@ import * as wxshopOrders from './migrations/048_wxshop_orders';
 import * as shopMarkupRewards from './migrations/049_shop_markup_rewards';
 import * as jobLeases from './migrations/050_job_leases';
 import * as catalogueChanges from './migrations/055_catalogue_changes';
+import * as signinFailures from './migrations/060_signin_failures';
+import * as memberPictureClaims from './migrations/061_member_picture_claims';
 import * as smsCodeDelivery from './migrations/130_sms_code_delivery';
 import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
+import * as paymentChannels from './migrations/120_payment_channels';
+import * as wxshopFreeze from './migrations/150_wxshop_freeze';
+import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -79,10 +84,15 @@ const MIGRATIONS: Record<string, Migration> = {
   '049_shop_markup_rewards': shopMarkupRewards,
   '050_job_leases': jobLeases,
   '055_catalogue_changes': catalogueChanges,
+  '060_signin_failures': signinFailures,
+  '061_member_picture_claims': memberPictureClaims,
   '130_sms_code_delivery': smsCodeDelivery,
   '135_salesman_accounts': salesmanAccounts,
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
+  '120_payment_channels': paymentChannels,
+  '150_wxshop_freeze': wxshopFreeze,
+  '151_wxshop_cart_lines': wxshopCartLines,
 };
 
 /**
@@ -90,7 +100,9 @@ const MIGRATIONS: Record<string, Migration> = {
  * advisory lock and one transaction on PostgreSQL, one immediate transaction on SQLite.
  */
 function migratorOf(db: ShopDb): Migrator {
-  return new Migrator({ db: migrationDbOf(db), provider: { getMigrations: async () => MIGRATIONS } });
+  // Numbers are handed out to work done side by side: a database may have run a later number before
+  // an earlier one is merged, so each pending migration runs whatever its place.
+  return new Migrator({ db: migrationDbOf(db), provider: { getMigrations: async () => MIGRATIONS }, allowUnorderedMigrations: true });
 }
 
 /** The handle a migration runs on: on PostgreSQL its SQLite column types are translated. */

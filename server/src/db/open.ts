@@ -11,6 +11,7 @@ import {
   type DatabaseConnection,
   type DialectAdapter,
   type Driver,
+  type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
 import type { ShopConfig } from '../config';
@@ -58,8 +59,11 @@ class ShopSqliteDialect extends SqliteDialect {
   }
 }
 
+/** How a test stands between the shop and SQLite (a disk that fills up); nothing in the shop itself. */
+export type SqliteWrapper = (database: SqliteDatabase) => SqliteDatabase;
+
 /** Opens (creating if need be) the shop's SQLite file, or a private in-memory database. */
-function openSqlite(file: string): ShopDb {
+function openSqlite(file: string, wrap: SqliteWrapper = database => database): ShopDb {
   if (file !== IN_MEMORY) mkdirSync(dirname(file), { recursive: true });
   const sqlite = new Database(file);
   if (file !== IN_MEMORY) {
@@ -69,7 +73,7 @@ function openSqlite(file: string): ShopDb {
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<ShopDatabase>({ dialect: new ShopSqliteDialect(withCachedStatements(sqlite)) });
+  return new Kysely<ShopDatabase>({ dialect: new ShopSqliteDialect(wrap(withCachedStatements(sqlite))) });
 }
 
 // pg hands 64-bit integers and numerics (sums, averages) back as text; the shop's are whole fen,
@@ -90,8 +94,8 @@ function openPostgres(url: string, size: number): ShopDb {
   return new Kysely<ShopDatabase>({ dialect: new PostgresDialect({ pool }) });
 }
 
-export function openDatabase(choice: DatabaseChoice): ShopDb {
-  return 'url' in choice ? openPostgres(choice.url, choice.pool) : openSqlite(choice.file);
+export function openDatabase(choice: DatabaseChoice, wrapSqlite?: SqliteWrapper): ShopDb {
+  return 'url' in choice ? openPostgres(choice.url, choice.pool) : openSqlite(choice.file, wrapSqlite);
 }
 
 /** The database the settings name: PostgreSQL when a URL is set, else the SQLite file in the data folder. */

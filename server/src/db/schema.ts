@@ -47,8 +47,6 @@ export interface EnvelopeNoncesTable {
   expires_at: number;
 }
 
-export type LoginFailureKind = 'mobile' | 'device';
-
 export type RateScope = 'signin-address' | 'signin-device' | 'guest-upload-address' | 'sms-address';
 
 export interface RateHitsTable {
@@ -58,10 +56,14 @@ export interface RateHitsTable {
   at: number;
 }
 
-export interface LoginFailuresTable {
+export interface SigninFailuresTable {
   id: Generated<number>;
-  kind: LoginFailureKind;
-  subject: string;
+  /** Whose password was tried: "member:<mobile>", "salesman:<shop>:<mobile>", "password:<member id>". */
+  account: string;
+  /** The device's id, "" when unknown or not counted. */
+  device: string;
+  /** The caller's network address, "" when not counted. */
+  address: string;
   failed_at: number;
 }
 
@@ -489,9 +491,44 @@ export interface PaymentsTable {
   state: number;
   created_at: number;
   paid_at: number | null;
-  /** Given back through the channel when paid orders were cancelled. */
+  /** Given back (or on its way back) through the channel: the sum of the payment's refunds. */
   refunded_fen: Generated<number>;
   refunded_at: Generated<number | null>;
+  /** 'sandbox', 'wxpay' or 'alipay': the implementation that took the payment and gives it back. */
+  provider: Generated<PaymentProvider>;
+  /** 'qrcode', 'h5', 'app', 'wap' or 'sheet'; '' for payments made before the channels. */
+  product: Generated<string>;
+  /** The QR code's content handed out, '' for other products. */
+  qrcode: Generated<string>;
+  /** The channel's own number of the paid trade. */
+  trade_no: Generated<string>;
+  /** Set once the channel closed the payment. */
+  closed_at: Generated<number | null>;
+}
+
+export type PaymentProvider = 'sandbox' | 'wxpay' | 'alipay';
+
+export type RefundCause = 'cancel' | 'aftersale' | 'unpayable';
+
+export interface PaymentRefundsTable {
+  id: Generated<number>;
+  /** The channel's name for the current try. */
+  refundno: string;
+  payment_id: number;
+  /** Null for a whole payment given back because its orders could not take it. */
+  order_id: number | null;
+  request_id: number | null;
+  cause: RefundCause;
+  amount_fen: number;
+  /** 0 to send, 1 accepted by the channel, 2 refunded, 3 refused or abnormal. */
+  state: number;
+  /** The channel's last reason while not refunded. */
+  reason: Generated<string>;
+  tries: Generated<number>;
+  next_try_at: number | null;
+  created_at: number;
+  accepted_at: number | null;
+  refunded_at: number | null;
 }
 
 export type LedgerKind = 'opening' | 'checkout' | 'expiry' | 'pay' | 'cancel' | 'aftersale' | 'cash' | 'share';
@@ -640,6 +677,20 @@ export interface WxShopsTable {
   mobile: Generated<string>;
   wx: Generated<string>;
   created_at: number;
+  /** When the operators paused the shop; null while it is open. */
+  frozen_at: Generated<number | null>;
+}
+
+export interface WxShopCartLinesTable {
+  id: Generated<number>;
+  shop_id: number;
+  member_id: number;
+  stockid: number;
+  num: number;
+  /** 0 selected, 1 not. */
+  checkstate: Generated<number>;
+  created_at: number;
+  updated_at: number;
 }
 
 export interface WxShopGoodsTable {
@@ -860,7 +911,7 @@ export interface ShopDatabase {
   member_sessions: MemberSessionsTable;
   envelope_nonces: EnvelopeNoncesTable;
   catalogue_changes: CatalogueChangesTable;
-  login_failures: LoginFailuresTable;
+  signin_failures: SigninFailuresTable;
   rate_hits: RateHitsTable;
   documents: DocumentsTable;
   pictures: PicturesTable;
@@ -903,6 +954,7 @@ export interface ShopDatabase {
   order_lines: OrderLinesTable;
   paypass_failures: PaypassFailuresTable;
   payments: PaymentsTable;
+  payment_refunds: PaymentRefundsTable;
   balance_ledger: BalanceLedgerTable;
   parcels: ParcelsTable;
   parcel_events: ParcelEventsTable;
@@ -924,6 +976,7 @@ export interface ShopDatabase {
   wxshop_visits: WxShopVisitsTable;
   wxshop_orders: WxShopOrdersTable;
   wxshop_order_lines: WxShopOrderLinesTable;
+  wxshop_cart_lines: WxShopCartLinesTable;
   share_visits: ShareVisitsTable;
   rewards: RewardsTable;
   reward_statements: RewardStatementsTable;

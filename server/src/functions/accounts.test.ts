@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../clock';
 import { sha256Hex } from '../secrets';
 import { IMGCODE_EXPIRED, IMGCODE_WRONG } from '../services/accounts/imgcode';
-import { IMGCODE_NEEDED, TOO_FAST } from '../services/signin';
+import { IMGCODE_NEEDED } from '../services/signintries';
 import { aMember } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 
@@ -102,13 +102,15 @@ describe('loginin', () => {
     expect(replies.filter(r => r.rs === -5 && r.msg === IMGCODE_NEEDED)).toHaveLength(45);
   });
 
-  it('should stop a burst from one address past the limit a minute, right passwords too', async () => {
+  it('should ask a burst from one address past the limit a minute for the picture code, and let a right password in with it', async () => {
     await shop.close();
-    shop = await anInProcessShop({ SHOP_SIGNINS_PER_ADDRESS_MINUTE: '3' });
+    shop = await anInProcessShop({ SHOP_SIGNINS_PER_ADDRESS_MINUTE: '3', SHOP_TEST_CAPTCHA: PICTURE });
     for (let i = 0; i < 3; i += 1) expect((await shop.signIn(undefined, undefined, `phone-${i}`)).rs).toBe(0);
-    expect(await shop.signIn(undefined, undefined, 'phone-3')).toEqual({ rs: 1, msg: TOO_FAST });
+    expect(await shop.signIn(undefined, undefined, 'phone-3')).toEqual({ rs: -5, msg: IMGCODE_NEEDED });
+    await shop.call('getimgcode', {}, { uuid: 'phone-3' });
+    expect((await signInWithCode(PICTURE, 'phone-3')).rs).toBe(0);
     shop.clock.advance(MINUTE_MS);
-    expect((await shop.signIn(undefined, undefined, 'phone-3')).rs).toBe(0);
+    expect((await shop.signIn(undefined, undefined, 'phone-4')).rs).toBe(0);
   });
 
   it('should let the owner in on the same phone after five wrong passwords, with the picture code', async () => {
@@ -129,7 +131,7 @@ describe('loginin', () => {
     await shop.call('getimgcode', {}, { uuid: 'guessing-phone' });
     expect(await signInWithCode(PICTURE, 'guessing-phone', 'wrong-pass')).toEqual({ rs: 1, msg: '手机号或密码错误' });
     expect(await signInWithCode(PICTURE, 'guessing-phone')).toEqual({ rs: 1, msg: IMGCODE_EXPIRED });
-    const failures = await shop.db.selectFrom('login_failures').selectAll().where('subject', '=', 'guessing-phone').execute();
+    const failures = await shop.db.selectFrom('signin_failures').selectAll().where('device', '=', 'guessing-phone').execute();
     expect(failures).toHaveLength(6);
   });
 
@@ -174,12 +176,21 @@ describe('loginout', () => {
 
 describe('appconfig', () => {
   it('should answer automatic sign-in off on both platforms by default', async () => {
-    expect(await shop.call('appconfig')).toEqual({ rs: 0, msg: '', value: { iosautologin: 0, androidautologin: 0 } });
+    expect(await shop.call('appconfig')).toEqual({ rs: 0, msg: '', value: { iosautologin: 0, androidautologin: 0, webviewhosts: [] } });
   });
 
   it('should follow the settings per platform', async () => {
     const android = await anInProcessShop({ SHOP_AUTOLOGIN_ANDROID: '1' });
-    expect((await android.call('appconfig')).value).toEqual({ iosautologin: 0, androidautologin: 1 });
+    expect((await android.call('appconfig')).value).toEqual({ iosautologin: 0, androidautologin: 1, webviewhosts: [] });
     await android.close();
+  });
+
+  it('should name the hosts the in-app web page may show: those listed and the outside web chat', async () => {
+    const listed = await anInProcessShop({
+      SHOP_WEBVIEW_HOSTS: 'Help.Example.com, pay.example.com:8443',
+      SHOP_SERVICE_URL: 'https://kefu.example.com/chat?id=1',
+    });
+    expect((await listed.call('appconfig')).value).toMatchObject({ webviewhosts: ['help.example.com', 'pay.example.com:8443', 'kefu.example.com'] });
+    await listed.close();
   });
 });

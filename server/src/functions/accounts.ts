@@ -33,7 +33,7 @@ export const loginin = defineFunction({
   async handler(ctx, fields) {
     const deviceId = fields.uuid === '' ? ctx.deviceId : fields.uuid;
     const attempt = { mobile: fields.mobile, password: fields.pass, deviceId, valcode: fields.valcode, address: ctx.address };
-    const { member, token } = await signIn(ctx.db, ctx.config.signInsPerMinute, attempt, ctx.clock.now());
+    const { member, token } = await signIn(ctx.db, ctx.config, attempt, ctx.clock.now());
     await joinTeam(ctx.db, member, fields.teammemguid, ctx.clock.now());
     return { ...ok(toMemberRecord(member), '登录成功'), token };
   },

@@ -21,8 +21,19 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const deps = () => ({ db: shop.db, config: shop.config, clock: shop.clock, log: shop.app.log });
+const deps = () => ({ db: shop.db, config: shop.config, clock: shop.clock, channels: shop.channels, log: shop.app.log });
 const ops = (...args: string[]) => runOpsWith(args, deps());
+/** What went back to the buyer through the channel (the sandbox) that took their payments. */
+const channelRefunded = async (buyer: Buyer) => {
+  const row = await shop.db
+    .selectFrom('payment_refunds')
+    .innerJoin('payments', 'payments.id', 'payment_refunds.payment_id')
+    .select(eb => eb.fn.coalesce(eb.fn.sum<number>('payment_refunds.amount_fen'), eb.val(0)).as('fen'))
+    .where('payments.member_id', '=', buyer.id)
+    .where('payment_refunds.state', '=', 2)
+    .executeTakeFirstOrThrow();
+  return Number(row.fen);
+};
 const FORM = { servicetype: 2, num: 2, reason: '商品破损', amount: 60, memo: '外箱压坏', pics: ['/upload/2026/12/box.png'] };
 
 /** A line of three packages on a shipped order of the buyer. */
@@ -91,22 +102,23 @@ describe('filing a request', () => {
 });
 
 describe('deciding a request', () => {
-  it('should approve by the operator: refund to the balance once, return the stock, add the records', async () => {
+  it('should approve by the operator: refund once the way it was paid, return the stock, add the records', async () => {
     const buyer = await fx.aBuyer();
     const detailid = await aShippedLine(buyer);
     const id = ((await file(buyer, detailid)).value as { id: number }).id;
     const stock = await fx.stockLeft(tea);
     expect(await ops('aftersale', 'list')).toContain(`${id}  `);
 
-    expect(await ops('aftersale', 'approve', String(id), '50')).toContain('¥50.00 已退回会员余额');
+    expect(await ops('aftersale', 'approve', String(id), '50')).toContain('¥50.00原路退回模拟支付');
     await expect(ops('aftersale', 'approve', String(id))).rejects.toThrow('该售后申请已处理');
-    expect(await fx.balanceOf(buyer)).toBe(5000);
+    expect([await fx.balanceOf(buyer), await channelRefunded(buyer)]).toEqual([0, 5000]);
     expect(await fx.stockLeft(tea)).toBe(stock + 2);
     expect((await requestsOf(buyer, 2))[0]).toMatchObject({ statetext: '已退款', amount: 50 });
     const steps = (await buyer.call('seller_afterservice_recordlist', { mainid: id })).value as AfterSaleStepRecord[];
     expect(steps.map(s => [s.optname, s.memo.slice(0, 6)])).toEqual([
       ['买家', '提交了退货退'],
       ['商家', '同意了申请，'],
+      ['系统', '¥50.00'],
     ]);
     expect((await checkLedger(shop.db)).mismatches).toEqual([]);
   });
@@ -129,7 +141,7 @@ describe('deciding a request', () => {
     shop.clock.advance(3000);
     await demoAfterSaleJob.run(deps(), shop.clock.now());
     expect((await requestsOf(buyer, 2)).map(r => [r.id, r.statetext])).toEqual([[id, '已退款']]);
-    expect(await fx.balanceOf(buyer)).toBe(6000);
+    expect(await channelRefunded(buyer)).toBe(6000);
   });
 
   it('should leave an auto-approval that is refused open for the operator, with the reason in its records', async () => {
@@ -146,8 +158,8 @@ describe('deciding a request', () => {
       ['买家', expect.stringContaining('提交了仅退款申请')],
       ['系统', '未能自动同意：退款金额超出订单可退金额¥98.00，等待商家处理'],
     ]);
-    expect(await ops('aftersale', 'approve', String(id), '60')).toContain('¥60.00 已退回会员余额');
-    expect(await fx.balanceOf(buyer)).toBe(6000);
+    expect(await ops('aftersale', 'approve', String(id), '60')).toContain('¥60.00原路退回模拟支付');
+    expect(await channelRefunded(buyer)).toBe(6000);
   });
 
   it.each([
@@ -206,12 +218,12 @@ describe('what a line may refund', () => {
   it('should refund the whole quantity in parts to exactly the line’s share, each offered amount approved', async () => {
     const buyer = await fx.aBuyer(0, [1]);
     const { tea, plain } = await aDiscountedOrder(buyer);
-    expect(await fileAndApprove(buyer, tea, 1, 33.84)).toContain('¥33.84 已退回会员余额');
+    expect(await fileAndApprove(buyer, tea, 1, 33.84)).toContain('¥33.84原路退回模拟支付');
     expect(await infoOf(buyer, tea)).toMatchObject({ maxnum: 2, unitrefund: 33.85, maxrefund: 67.7 });
-    expect(await fileAndApprove(buyer, tea, 2, 67.7)).toContain('¥67.70 已退回会员余额');
-    expect(await fileAndApprove(buyer, plain, 1, 18.46)).toContain('¥18.46 已退回会员余额');
+    expect(await fileAndApprove(buyer, tea, 2, 67.7)).toContain('¥67.70原路退回模拟支付');
+    expect(await fileAndApprove(buyer, plain, 1, 18.46)).toContain('¥18.46原路退回模拟支付');
     // What the order took less its freight.
-    expect(await fx.balanceOf(buyer)).toBe(12_000);
+    expect(await channelRefunded(buyer)).toBe(12_000);
     expect((await checkLedger(shop.db)).mismatches).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 // After-sale requests: what a line allows, filing one, the member's list and a request's records.
 import { z } from 'zod';
 import { afterSaleLine, AFTERSALE_PHOTOS, fileRequest, requestPage, requestSteps } from '../services/aftersale/requests';
-import { text } from './fields';
+import { pageFields, text } from './fields';
 import { yuanAmountField } from './checkoutfields';
-import { cntField, codeField, idField, pageField, picturesField } from './orderfields';
+import { codeField, idField, picturesField } from './orderfields';
 import { defineFunction, ok } from './types';
 
 export const afterserviceinfo = defineFunction({
@@ -35,7 +35,7 @@ export const saveafterservice = defineFunction({
 export const myafterservicelist = defineFunction({
   name: 'myafterservicelist',
   auth: 'member',
-  fields: z.object({ flag: codeField([0, 1, 2] as const), page: pageField(), cnt: cntField() }),
+  fields: z.object({ flag: codeField([0, 1, 2] as const), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     const { cnt, value } = await requestPage(ctx.db, ctx.member, flag, page);
     return { ...ok(value), cnt };

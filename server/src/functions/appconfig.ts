@@ -9,7 +9,11 @@ export const appconfig = defineFunction({
   auth: 'optional',
   fields: z.object({}),
   async handler(ctx) {
-    const value: AppConfigRecord = { iosautologin: asFlag(ctx.config.autologin.ios), androidautologin: asFlag(ctx.config.autologin.android) };
+    const value: AppConfigRecord = {
+      iosautologin: asFlag(ctx.config.autologin.ios),
+      androidautologin: asFlag(ctx.config.autologin.android),
+      webviewhosts: ctx.config.webViewHosts,
+    };
     return ok(value);
   },
 });

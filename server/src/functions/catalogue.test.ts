@@ -246,7 +246,7 @@ describe('goodslist and app_goods_filter refusing fields that do not fit', () =>
     [{ contype: '7', con: '9', classid: 'x' }, '商品查询条件不正确，请返回重新选择'],
     [{ sort: 'name' }, '提交的信息有误，请返回刷新后重试'],
     [{ sortasc: 'up' }, '提交的信息有误，请返回刷新后重试'],
-    [{ page: 0 }, '提交的信息有误，请返回刷新后重试'],
+    [{ page: 0 }, '页码超出范围，请返回刷新后重试'],
     [{ filter: [{ type: 'colour', value: ['红'] }] }, '提交的信息有误，请返回刷新后重试'],
     [{ filter: 'brand' }, '提交的信息有误，请返回刷新后重试'],
   ])('should refuse %j in words the member can read', async (fields, msg) => {

@@ -7,7 +7,7 @@ import { popularWords } from '../services/catalogue/hotwords';
 import { layoutRecord } from '../services/catalogue/layout';
 import { viewerOf } from '../services/catalogue/viewer';
 import { goodsFilterField, goodsMatchOf, goodsQueryShape, goodsSortField, sortDirectionField } from './cataloguefields';
-import { text, wholeNumber } from './fields';
+import { pageFields, text } from './fields';
 import { defineFunction, ok, okPage } from './types';
 
 export const applayout = defineFunction({
@@ -38,7 +38,7 @@ export const goodslist = defineFunction({
       sort: goodsSortField,
       sortasc: sortDirectionField,
       // The page's `cnt` is not read: the total is counted afresh for every page.
-      page: wholeNumber(1).pipe(z.number().min(1).max(100_000)),
+      ...pageFields(),
     })
     .transform(({ filter, sort, sortasc, page, ...query }, ctx): GoodsListRequest => ({
       selection: { match: goodsMatchOf(query, ctx), filters: filter },

@@ -1,4 +1,5 @@
 import type { CouponRecord, StoreRecord } from '@protocol/records/checkout';
+import { RS_PAYPASS_REFUSED } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insertRealName } from '../repositories/accounts/realnames';
 import { md5Hex } from '../secrets';
@@ -122,7 +123,17 @@ describe('mem_checkpaypass', () => {
     const buyer = await fx.aBuyer();
     const answers = await Promise.all(Array.from({ length: 8 }, () => buyer.call('mem_checkpaypass', { paypass: md5Hex('000000') })));
     expect(answers.filter(answer => answer.msg.startsWith('支付密码错误，还可以尝试'))).toHaveLength(4);
+    expect(answers.filter(answer => answer.rs === RS_PAYPASS_REFUSED)).toHaveLength(1);
+    expect(answers.filter(answer => answer.msg === '操作过于频繁，请稍后再试')).toHaveLength(3);
     expect((await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })).msg).toBe('支付密码错误次数过多，请15分钟后再试');
+  });
+
+  it('should never call a right pay password locked for arriving with others at once', async () => {
+    const buyer = await fx.aBuyer();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })));
+    expect(answers.filter(answer => answer.rs === RS_PAYPASS_REFUSED)).toEqual([]);
+    expect(answers.filter(answer => answer.rs === 0).length + answers.filter(answer => answer.msg === '操作过于频繁，请稍后再试').length).toBe(8);
+    expect((await buyer.call('mem_checkpaypass', { paypass: md5Hex(PAYPASS) })).rs).toBe(0);
   });
 });
 
@@ -286,6 +297,19 @@ describe('saveorder', () => {
     expect(((await buyer.call('saveorder', fields)).value as unknown[])[0]).not.toEqual((first.value as unknown[])[0]);
   });
 
+  it('should take a submit of the same lines within 10 s that differs in its note as a new order with that note', async () => {
+    const buyer = await fx.aBuyer();
+    const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000 });
+    const stores = await fx.checkout(buyer, { ...CART, buyflag: 9, stockid: stock.stockid, barcodeid: stock.barcodeid, num: 1 });
+    const first = await buyer.call('saveorder', { ...orderFields(buyer, stores), memo: '上午送' });
+    shop.clock.advance(2_000);
+    const second = await buyer.call('saveorder', { ...orderFields(buyer, stores), memo: '下午送' });
+    expect(second.rs).toBe(0);
+    expect((second.value as Array<{ id: unknown }>)[0].id).not.toEqual((first.value as Array<{ id: unknown }>)[0].id);
+    const notes = await shop.db.selectFrom('orders').select('note').where('member_id', '=', buyer.id).orderBy('id').execute();
+    expect(notes.map(order => order.note)).toEqual(['上午送', '下午送']);
+  });
+
   it('should take the same goods bought again right after paying the first order as a new purchase', async () => {
     const buyer = await fx.aBuyer(50);
     const stock = await fx.aStock({ storeid: SOUTH, priceFen: 1000 });
@@ -314,10 +338,10 @@ describe('order expiry', () => {
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([8, 2000]);
 
     shop.clock.advance(30 * 60_000 - 1);
-    await expireOrders(shop.db, shop.clock.now());
+    await expireOrders(shop.db, shop.channels, shop.clock.now(), shop.app.log);
     expect((await ordersOf(buyer))[0].orderstate).toBe(0);
     shop.clock.advance(1);
-    await expireOrders(shop.db, shop.clock.now());
+    await expireOrders(shop.db, shop.channels, shop.clock.now(), shop.app.log);
     expect((await ordersOf(buyer))[0].orderstate).toBe(5);
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);
     const coupons = await buyer.call('buycouponlist', {
@@ -330,7 +354,7 @@ describe('order expiry', () => {
     });
     expect((coupons.value as CouponRecord[]).map(coupon => [coupon.name, coupon.canuse])).toEqual([['满100减10', 0]]);
     // A second run finds nothing more to give back.
-    await expireOrders(shop.db, shop.clock.now());
+    await expireOrders(shop.db, shop.channels, shop.clock.now(), shop.app.log);
     expect([await fx.stockLeft(stock), await fx.balanceOf(buyer)]).toEqual([10, 5000]);
   });
 });

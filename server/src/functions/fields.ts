@@ -34,6 +34,26 @@ interface AmountIssue {
   below?: number;
   above?: number;
 }
+/** The last page any list is asked for; past it a page number is refused rather than read. */
+export const MAX_PAGE = 100_000;
+
+/**
+ * The page of a paged list, counting from 1 (absent reads as 1). Every paged function takes it
+ * through here, so a page number out of range (0, a 400-digit text) is refused alike, never handed
+ * to the database as an offset it cannot hold.
+ */
+/** What a page number or a list total out of range is answered with: the member never typed it. */
+export const PAGE_REFUSAL = '页码超出范围，请返回刷新后重试';
+
+const bounded = (min: number, max: number) => z.number({ error: PAGE_REFUSAL }).min(min, { error: PAGE_REFUSAL }).max(max, { error: PAGE_REFUSAL });
+
+export const pageField = () => wholeNumber(1).pipe(bounded(1, MAX_PAGE));
+
+/** The total the page holds for its list (-1 before the first page): bounded like the page, never trusted. */
+export const listedCountField = () => wholeNumber(-1).pipe(bounded(-1, MAX_PAGE * 100));
+
+/** The two fields every paged list sends, to spread into its schema. */
+export const pageFields = () => ({ page: pageField(), cnt: listedCountField() });
 
 /**
  * An amount in yuan read as whole fen (a finite decimal with at most two decimals, as a number or

@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const deps = () => ({ db: shop.db, config: shop.config, clock: shop.clock, log: shop.app.log });
+const deps = () => ({ db: shop.db, config: shop.config, clock: shop.clock, channels: shop.channels, log: shop.app.log });
 const ops = (...args: string[]) => runOpsWith(args, deps());
 const parcelsOf = async (buyer: Buyer, order: PlacedOrder) => (await buyer.call('showexpressdetail', { orderid: order.id })).value as ParcelRecord[];
 const trackOf = (parcel: ParcelRecord): TrackEvent[] => (parcel.expressmemo === '' ? [] : (JSON.parse(parcel.expressmemo) as TrackEvent[]));

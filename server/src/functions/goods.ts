@@ -2,14 +2,14 @@
 import { z } from 'zod';
 import { deliveryRegion } from '../services/addresses';
 import { buyerPage } from '../services/goods/buyers';
-import { goodsPageRecord } from '../services/goods/goodsinfo';
+import { countGoodsVisit, goodsPageRecord } from '../services/goods/goodsinfo';
 import { materialPage } from '../services/goods/materials';
 import { reviewPage, reviewSummary } from '../services/goods/reviews';
 import { promotionsByGoods } from '../services/promotions';
 import { noteGoodsPageOpened } from '../services/rewards/sharers';
-import { text } from './fields';
-import { idField, limitField, pageField, reviewFilterField, reviewKindField } from './goodsfields';
-import { defineFunction, ok, okPage } from './types';
+import { pageFields, text } from './fields';
+import { idField, limitField, reviewFilterField, reviewKindField } from './goodsfields';
+import { aside, defineFunction, ok, okPage } from './types';
 
 export const goodsinfo = defineFunction({
   name: 'goodsinfo',
@@ -19,7 +19,11 @@ export const goodsinfo = defineFunction({
   async handler(ctx, { goodsid, sharecode, province }) {
     const region = await deliveryRegion(ctx.db, ctx.member, province);
     const value = await goodsPageRecord(ctx.db, { goodsid, region, member: ctx.member });
-    if (ctx.member !== undefined) await noteGoodsPageOpened(ctx.db, ctx.member, goodsid, sharecode, ctx.clock.now());
+    // A read call: the look is counted beside the answer (the visit, the history, the share code).
+    await aside(ctx, 'goods page visit', async () => {
+      await countGoodsVisit(ctx.db, goodsid);
+      if (ctx.member !== undefined) await noteGoodsPageOpened(ctx.db, ctx.member, goodsid, sharecode, ctx.clock.now());
+    });
     return ok(value);
   },
 });
@@ -35,12 +39,11 @@ export const loadyingxiao = defineFunction({
 });
 
 // The pages send the `cnt` they hold; the totals are counted afresh for every page.
-const listedCount = text(20);
 
 export const goodsbuyer = defineFunction({
   name: 'goodsbuyer',
   auth: 'optional',
-  fields: z.object({ barcodeid: idField(), con: text(), page: pageField(), cnt: listedCount }),
+  fields: z.object({ barcodeid: idField(), con: text(), ...pageFields() }),
   async handler(ctx, { barcodeid, page }) {
     const { cnt, value } = await buyerPage(ctx.db, { barcodeid, page });
     return okPage({ cnt, value });
@@ -50,7 +53,7 @@ export const goodsbuyer = defineFunction({
 export const goodsmaterriallist = defineFunction({
   name: 'goodsmaterriallist',
   auth: 'optional',
-  fields: z.object({ cnt: listedCount, page: pageField(), con: text(), limit: limitField(), goodsid: idField() }),
+  fields: z.object({ ...pageFields(), con: text(), limit: limitField(), goodsid: idField() }),
   async handler(ctx, { goodsid, page, limit }) {
     const { cnt, value } = await materialPage(ctx.db, { goodsid, page, limit });
     return okPage({ cnt, value });
@@ -60,7 +63,7 @@ export const goodsmaterriallist = defineFunction({
 export const mem_comment_list = defineFunction({
   name: 'mem_comment_list',
   auth: 'optional',
-  fields: z.object({ cnt: listedCount, page: pageField(), con: reviewFilterField, limit: limitField(), goodsid: idField() }),
+  fields: z.object({ ...pageFields(), con: reviewFilterField, limit: limitField(), goodsid: idField() }),
   async handler(ctx, { goodsid, con, page, limit }) {
     const { cnt, value } = await reviewPage(ctx.db, { goodsid, kind: 'all', filter: con, page, limit });
     return okPage({ cnt, value });
@@ -70,7 +73,7 @@ export const mem_comment_list = defineFunction({
 export const goodscommentlist = defineFunction({
   name: 'goodscommentlist',
   auth: 'optional',
-  fields: z.object({ goodsid: idField(), type: reviewKindField, con: reviewFilterField, cnt: listedCount, page: pageField(), limit: limitField() }),
+  fields: z.object({ goodsid: idField(), type: reviewKindField, con: reviewFilterField, ...pageFields(), limit: limitField() }),
   async handler(ctx, { goodsid, type, con, page, limit }) {
     const [{ cnt, value }, goodsinfo] = await Promise.all([
       reviewPage(ctx.db, { goodsid, kind: type, filter: con, page, limit }),

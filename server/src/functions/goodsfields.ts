@@ -19,8 +19,6 @@ export const optionalIdField = () =>
     )
     .transform(id => (id === '' ? null : Number(id)));
 
-export const pageField = () => wholeNumber(1).pipe(z.number().min(1).max(100_000));
-
 export const limitField = () => wholeNumber(10).pipe(z.number().min(1).max(50));
 
 export const reviewKindField = text(8).pipe(z.enum(['', 'memo', 'all']).transform((kind): ReviewKind => (kind === '' ? 'all' : kind)));

@@ -9,7 +9,12 @@ const ctx = (member: CallContext['member']) => ({ member }) as CallContext;
 
 describe('running a function', () => {
   const handler = vi.fn(async () => done());
-  const memberOnly = defineFunction({ name: 'memfavopt', auth: 'member', fields: z.object({ page: wholeNumber(1), word: text() }), handler });
+  const memberOnly = defineFunction({
+    name: 'memfavopt',
+    auth: 'member',
+    fields: z.object({ page: wholeNumber(1), word: text() }),
+    handler,
+  });
 
   it('should answer -2 to a member-only function without a live session, before reading fields', async () => {
     expect(await runShopFunction(memberOnly, ctx(undefined), { page: 'x' })).toEqual({ rs: -2, msg: '请先登录' });

@@ -4,15 +4,14 @@ import { feedbackPage, FEEDBACK_TYPES, saveFeedback } from '../services/members/
 import { markedGoodsPage } from '../services/members/marks';
 import { boundMemberPage } from '../services/rewards/team';
 import { readJson } from './checkoutfields';
-import { text } from './fields';
-import { pageField } from './goodsfields';
+import { pageFields, text } from './fields';
 import { defineFunction, done, ok, okPage } from './types';
 
 export const mymemlist = defineFunction({
   name: 'mymemlist',
   auth: 'member',
   // `memguid` is not read: the list is always of the caller's own members.
-  fields: z.object({ memguid: text(), con: text(40).transform(con => con.trim()), page: pageField(), cnt: text(20) }),
+  fields: z.object({ memguid: text(), con: text(40).transform(con => con.trim()), ...pageFields() }),
   async handler(ctx, { con, page }) {
     return okPage(await boundMemberPage(ctx.db, ctx.member, con, page));
   },
@@ -21,7 +20,7 @@ export const mymemlist = defineFunction({
 export const memfavlist = defineFunction({
   name: 'memfavlist',
   auth: 'member',
-  fields: z.object({ cnt: text(20), page: pageField() }),
+  fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await markedGoodsPage(ctx.db, ctx.member, 'favourites', page));
   },
@@ -30,7 +29,7 @@ export const memfavlist = defineFunction({
 export const memhistorylist = defineFunction({
   name: 'memhistorylist',
   auth: 'member',
-  fields: z.object({ cnt: text(20), page: pageField() }),
+  fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await markedGoodsPage(ctx.db, ctx.member, 'goods_views', page));
   },
@@ -62,7 +61,7 @@ export const suggestsave = defineFunction({
 export const suggestlist = defineFunction({
   name: 'suggestlist',
   auth: 'member',
-  fields: z.object({ cnt: text(20), page: pageField() }),
+  fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await feedbackPage(ctx.db, ctx.member, page));
   },

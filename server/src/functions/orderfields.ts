@@ -1,12 +1,9 @@
 // Fields of the order, coupon, review and after-sale calls.
 import { z } from 'zod';
 import { text, wholeNumber } from './fields';
-import { idField, pageField } from './goodsfields';
+import { idField } from './goodsfields';
 
-export { idField, pageField };
-
-/** The page's own total; read but not trusted: the total is counted afresh. */
-export const cntField = () => wholeNumber(-1);
+export { idField };
 
 /** One of the listed codes. */
 export const codeField = <const T extends readonly number[]>(codes: T) =>

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { md5Hex } from '../secrets';
 import { PRICES_CHANGED } from '../services/checkout/saveorder';
 import { NOT_ENOUGH_BALANCE } from '../services/payments/passwordpay';
-import { PAYPASS_LOCKED } from '../services/paypass';
+import { PAYPASS_LOCKED, PAYPASS_TOO_MANY_AT_ONCE } from '../services/paypass';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures } from '../testing/checkout';
 import { onPostgres } from '../testing/database';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
@@ -101,11 +101,13 @@ describe('paying under load', { timeout: 30_000 }, () => {
       // Calls run side by side there: a right try that finishes while the burst is still being
       // counted clears the run, so a few more may be checked; never more than the balance pays.
       expect(count('订单支付成功')).toBe(3);
-      expect(count(NOT_ENOUGH_BALANCE) + count(PAYPASS_LOCKED)).toBe(197);
+      expect(count(NOT_ENOUGH_BALANCE) + count(PAYPASS_TOO_MANY_AT_ONCE)).toBe(197);
       expect(count(NOT_ENOUGH_BALANCE)).toBeGreaterThanOrEqual(2);
     } else {
-      expect([count('订单支付成功'), count(NOT_ENOUGH_BALANCE), count(PAYPASS_LOCKED)]).toEqual([3, 2, 195]);
+      expect([count('订单支付成功'), count(NOT_ENOUGH_BALANCE), count(PAYPASS_TOO_MANY_AT_ONCE)]).toEqual([3, 2, 195]);
     }
+    // A right password is never called wrong for arriving with others.
+    expect(count(PAYPASS_LOCKED)).toBe(0);
     expect([await fx.balanceOf(buyer), await paidByBalance(buyer)]).toEqual([500, 3]);
     // The right password cleared the run: the member is not left locked.
     expect((await payOne(buyer, orders[199])).msg).toBe(NOT_ENOUGH_BALANCE);

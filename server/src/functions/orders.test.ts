@@ -197,7 +197,7 @@ describe('the balance ledger', () => {
       await fx.anOrder(buyer, [cheap], { balancePart: 2 });
     }
     shop.clock.advance(31 * 60_000);
-    await expireOrders(shop.db, shop.clock.now());
+    await expireOrders(shop.db, shop.channels, shop.clock.now(), shop.app.log);
     expect((await checkLedger(shop.db)).mismatches).toEqual([]);
   });
 

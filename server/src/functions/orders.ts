@@ -6,14 +6,14 @@ import { deleteOrder } from '../services/orders/deletion';
 import { ALL_ORDERS, orderCounts, orderDetail, orderPage } from '../services/orders/memberorders';
 import { teamCounts } from '../services/rewards/team';
 import { confirmReceipt } from '../services/orders/receipt';
-import { text, wholeNumber } from './fields';
-import { cntField, idField, pageField } from './orderfields';
+import { pageFields, text, wholeNumber } from './fields';
+import { idField } from './orderfields';
 import { defineFunction, done, ok } from './types';
 
 export const orderlist = defineFunction({
   name: 'orderlist',
   auth: 'member',
-  fields: z.object({ flag: wholeNumber(ALL_ORDERS), page: pageField(), cnt: cntField() }),
+  fields: z.object({ flag: wholeNumber(ALL_ORDERS), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     const { cnt, value } = await orderPage(ctx.db, ctx.member, flag, page);
     return { ...ok(value), cnt };
@@ -34,7 +34,7 @@ export const canclepos = defineFunction({
   auth: 'member',
   fields: z.object({ posid: idField() }),
   async handler(ctx, { posid }) {
-    await cancelOrder(ctx.db, ctx.member, posid, ctx.clock.now());
+    await cancelOrder(ctx, ctx.member, posid, ctx.clock.now());
     return done('订单取消成功');
   },
 });

@@ -1,6 +1,9 @@
 import type { Reply } from '@protocol/reply';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paymentChannels } from '../channels';
 import { MINUTE_MS } from '../clock';
+import { loadConfig } from '../config';
+import { startPayment } from '../services/payments/start';
 import { md5Hex } from '../secrets';
 import { hashSecret } from '../services/passwords';
 import { aMember } from '../testing/factories';
@@ -192,13 +195,35 @@ describe('paying through the in-app sandbox', () => {
   });
 });
 
+describe('the methods offered', () => {
+  it('should offer the sandbox’s three in demo mode, and refuse a method production mode has no channel for', async () => {
+    const buyer = await aBuyer();
+    const id = await anOrder(buyer);
+    expect((await buyer.call('pospay', { posids: idList(id) })).value).toMatchObject({ paychannels: [90, 91, 901] });
+    const production = paymentChannels(
+      loadConfig({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' }),
+      shop.clock,
+    );
+    const member = await shop.db.selectFrom('members').selectAll().where('id', '=', buyer.id).executeTakeFirstOrThrow();
+    const caller = { userAgent: '', address: '127.0.0.1', origin: 'http://localhost' };
+    await expect(
+      startPayment(
+        { db: shop.db, channels: production, publicUrl: '', log: shop.app.log },
+        member,
+        { ids: [id], method: 91, total: 12.5, caller },
+        shop.clock.now(),
+      ),
+    ).rejects.toThrow('该支付方式暂未开通');
+  });
+});
+
 describe('paying by QR code', () => {
-  it('should answer the scan address, show it again on pospay, and report paid only after the scan page paid', async () => {
+  it('should answer the scan address as the value, show it again on pospay, and report paid only after the scan page paid', async () => {
     const buyer = await aBuyer();
     const id = await anOrder(buyer);
     const request = await buyer.call('wx_payrequest', { total: 12.5, appid: 'mlj-demo', posid: idList(id), tradetype: 'NATIVE' });
     const address = `http://localhost:80/sandbox/qrpay?payno=${request.listseqno}`;
-    expect(request).toMatchObject({ rs: 0, value: { wxqrcode: address } });
+    expect(request).toMatchObject({ rs: 0, value: address });
     expect((await buyer.call('pospay', { posids: idList(id) })).value).toMatchObject({ wxqrcode: address, listseqno: request.listseqno });
 
     expect(await buyer.call('wxpay_orderquery', { listseqno: request.listseqno })).toEqual({ rs: 1, msg: '未支付' });

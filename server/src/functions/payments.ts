@@ -1,14 +1,15 @@
 // Paying orders: the payment record, requests for the outside channels, the two password methods and
-// the result query of a QR payment.
+// the result queries, which ask the channel when no notice has come.
 import { RS_FAIL } from '@protocol/reply';
 import { ALIPAY, WXPAY, WXPAY_QRCODE, type ChannelPaytype } from '@protocol/codes';
 import { z } from 'zod';
-import { refuse } from '../errors';
-import { isPaymentPaid } from '../services/payments/confirm';
+import type { PayRequestValue } from '@protocol/records/payment';
+import type { PayStart } from '../channels/types';
 import { payByBalance, payByLogistics } from '../services/payments/passwordpay';
 import { paymentRecord, yuanText } from '../services/payments/paymentrecord';
-import { requestPayment, type PaymentRow } from '../services/payments/requests';
-import { scanPayAddress } from '../services/payments/sandboxaddress';
+import { isPaymentPaid } from '../services/payments/query';
+import type { PaymentRow } from '../services/payments/requests';
+import { startPayment } from '../services/payments/start';
 import { yuanAmountField } from './checkoutfields';
 import { text } from './fields';
 import { defineFunction, done, ok, type MemberContext } from './types';
@@ -36,23 +37,36 @@ const orderIdsField = () =>
     )
     .pipe(z.array(z.number()).max(MAX_ORDERS));
 
-const CHANNEL_CLOSED = '该支付方式暂未开通，请选择其他支付方式';
-
-/** The outside channels are the demo sandbox's; a server without it has none to hand a request to. */
-async function channelRequest(ctx: MemberContext, channel: ChannelPaytype, posid: number[], total: number): Promise<PaymentRow> {
-  if (ctx.config.mode !== 'demo') throw refuse(CHANNEL_CLOSED);
-  return requestPayment(ctx.db, ctx.member, posid, channel, total, ctx.clock.now());
+/** The request as the channel answered it, in the form the payment page reads: a QR code where the page asked for the in-app channel says which channel's. */
+function payValue(payment: PaymentRow, start: PayStart): PayRequestValue {
+  switch (start.kind) {
+    case 'qrcode':
+      return payment.channel === WXPAY_QRCODE ? { wxqrcode: start.content } : { alipayqrcode: start.content };
+    case 'page':
+      return { payurl: start.url };
+    case 'app':
+      return start.params;
+    case 'sheet':
+      return { payno: payment.payno, amount: yuanText(payment.amount_fen) };
+  }
 }
 
-/** What the app hands the in-app channel: the request to pay and its amount. */
-const channelInfo = (payment: PaymentRow) => ({ payno: payment.payno, amount: yuanText(payment.amount_fen) });
+async function payRequest(ctx: MemberContext, method: ChannelPaytype, posid: number[], total: number) {
+  const { payment, start } = await startPayment(
+    { db: ctx.db, channels: ctx.channels, publicUrl: ctx.config.payments.publicUrl, log: ctx.log },
+    ctx.member,
+    { ids: posid, method, total, caller: { userAgent: ctx.userAgent, address: ctx.address, origin: ctx.origin } },
+    ctx.clock.now(),
+  );
+  return { payment, start };
+}
 
 export const pospay = defineFunction({
   name: 'pospay',
   auth: 'member',
   fields: z.object({ posids: orderIdsField() }),
   async handler(ctx, { posids }) {
-    return ok(await paymentRecord(ctx.db, ctx.member, posids, ctx.clock.now(), ctx.origin));
+    return ok(await paymentRecord(ctx.db, ctx.member, posids, ctx.clock.now(), ctx.channels.offered()));
   },
 });
 
@@ -64,12 +78,10 @@ export const wxPayrequest = defineFunction({
   auth: 'member',
   fields: z.object({ ...payRequestFields, tradetype: z.enum(['APP', 'NATIVE']) }),
   async handler(ctx, { total, posid, tradetype }) {
-    if (tradetype === 'APP') {
-      const payment = await channelRequest(ctx, WXPAY, posid, total);
-      return { ...ok(channelInfo(payment)), listseqno: payment.payno };
-    }
-    const payment = await channelRequest(ctx, WXPAY_QRCODE, posid, total);
-    return { ...ok({ wxqrcode: scanPayAddress(ctx.origin, payment.payno) }), listseqno: payment.payno };
+    const { payment, start } = await payRequest(ctx, tradetype === 'APP' ? WXPAY : WXPAY_QRCODE, posid, total);
+    // NATIVE's value is the code's content itself.
+    const value = tradetype === 'NATIVE' && start.kind === 'qrcode' ? start.content : payValue(payment, start);
+    return { ...ok(value), listseqno: payment.payno };
   },
 });
 
@@ -78,8 +90,8 @@ export const alipayPayrequest = defineFunction({
   auth: 'member',
   fields: z.object(payRequestFields),
   async handler(ctx, { total, posid }) {
-    const payment = await channelRequest(ctx, ALIPAY, posid, total);
-    return { ...ok(channelInfo(payment)), listseqno: payment.payno };
+    const { payment, start } = await payRequest(ctx, ALIPAY, posid, total);
+    return { ...ok(payValue(payment, start)), listseqno: payment.payno };
   },
 });
 
@@ -105,13 +117,27 @@ export const pay8 = defineFunction({
   },
 });
 
+const NOT_PAID = { rs: RS_FAIL, msg: '未支付' } as const;
+
+const orderqueryFields = z.object({ listseqno: text(64).transform(payno => payno.trim()) });
+
+async function orderquery(ctx: MemberContext, payno: string) {
+  const paid = await isPaymentPaid({ db: ctx.db, channels: ctx.channels, log: ctx.log }, ctx.member, payno, ctx.clock.now());
+  return paid ? done('支付成功') : NOT_PAID;
+}
+
 export const wxpayOrderquery = defineFunction({
   name: 'wxpay_orderquery',
   auth: 'member',
-  fields: z.object({ listseqno: text(64).transform(payno => payno.trim()) }),
-  async handler(ctx, { listseqno }) {
-    return (await isPaymentPaid(ctx.db, ctx.member, listseqno)) ? done('支付成功') : { rs: RS_FAIL, msg: '未支付' };
-  },
+  fields: orderqueryFields,
+  handler: (ctx, { listseqno }) => orderquery(ctx, listseqno),
 });
 
-export const paymentFunctions = [pospay, wxPayrequest, alipayPayrequest, pay2, pay8, wxpayOrderquery];
+export const alipayOrderquery = defineFunction({
+  name: 'alipay_orderquery',
+  auth: 'member',
+  fields: orderqueryFields,
+  handler: (ctx, { listseqno }) => orderquery(ctx, listseqno),
+});
+
+export const paymentFunctions = [pospay, wxPayrequest, alipayPayrequest, pay2, pay8, wxpayOrderquery, alipayOrderquery];

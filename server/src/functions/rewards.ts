@@ -3,8 +3,8 @@ import { z } from 'zod';
 import { moveShareToBalance, sharePage, shareSummary } from '../services/rewards/share';
 import { statementOrders, statementPage } from '../services/rewards/statements';
 import { pushPage } from '../services/rewards/team';
-import { text, wholeNumber } from './fields';
-import { idField, pageField } from './goodsfields';
+import { pageFields, text, wholeNumber } from './fields';
+import { idField } from './goodsfields';
 import { defineFunction, done, ok, okPage } from './types';
 
 const tabField = <T extends number>(...tabs: T[]) => wholeNumber(0).pipe(z.number().refine((tab): tab is T => (tabs as number[]).includes(tab)));
@@ -22,7 +22,7 @@ export const myshareamount = defineFunction({
 export const shareamountlist = defineFunction({
   name: 'shareamountlist',
   auth: 'member',
-  fields: z.object({ memguid: text(), flag: tabField(0, 1, 2), cnt: text(20), page: pageField() }),
+  fields: z.object({ memguid: text(), flag: tabField(0, 1, 2), ...pageFields() }),
   async handler(ctx, { flag, page }) {
     return okPage(await sharePage(ctx.db, ctx.member, flag as 0 | 1 | 2, page));
   },
@@ -41,7 +41,7 @@ export const editshareamountcash = defineFunction({
 export const fxlist = defineFunction({
   name: 'fxlist',
   auth: 'member',
-  fields: z.object({ page: pageField(), cnt: text(20) }),
+  fields: z.object({ ...pageFields() }),
   async handler(ctx, { page }) {
     return okPage(await statementPage(ctx.db, ctx.member, page));
   },
@@ -60,7 +60,7 @@ export const wxshop_pushlist = defineFunction({
   name: 'wxshop_pushlist',
   auth: 'member',
   // The tab is read from `flag`, its position; `teamflag` (its id, 0 before the first tap) agrees with it.
-  fields: z.object({ memguid: text(), teamflag: text(4), cnt: text(20), page: pageField(), flag: tabField(0, 1) }),
+  fields: z.object({ memguid: text(), teamflag: text(4), ...pageFields(), flag: tabField(0, 1) }),
   async handler(ctx, { flag, page }) {
     return okPage(await pushPage(ctx.db, ctx.member, flag as 0 | 1, page));
   },

@@ -1,13 +1,13 @@
 // The micro-shop's salesmen.
 import { z } from 'zod';
 import { removeSalesman, saveSalesman, salesmenPage } from '../services/wxshop/salesmen';
-import { text, wholeNumber } from './fields';
+import { pageFields, text, wholeNumber } from './fields';
 import { defineFunction, done, okPage } from './types';
 
 export const wxshop_mem_list = defineFunction({
   name: 'wxshop_mem_list',
   auth: 'member',
-  fields: z.object({ page: wholeNumber(1).transform(n => Math.max(1, n)), shopid: wholeNumber(0) }),
+  fields: z.object({ ...pageFields(), shopid: wholeNumber(0) }),
   async handler(ctx, fields) {
     return okPage(await salesmenPage(ctx.db, ctx.member, fields.shopid, fields.page));
   },

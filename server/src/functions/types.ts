@@ -1,9 +1,11 @@
 // What every server function is: its name, who may call it, its fields and its handler.
 import type { FunName, ServerReplyOf } from '@protocol/calls';
+import { changesData } from '@protocol/calls/kinds';
 import { RS_OK, type Reply } from '@protocol/reply';
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
 import type { SmsChannel } from '../channels/sms';
+import type { PaymentChannels } from '../channels';
 import type { Clock } from '../clock';
 import type { ShopConfig } from '../config';
 import type { Member, ShopDb } from '../db/schema';
@@ -17,6 +19,8 @@ export interface CallContext {
   clock: Clock;
   /** Where text-message codes go, chosen at start. */
   sms: SmsChannel;
+  /** The payment channels the settings chose. */
+  channels: PaymentChannels;
   /** Always the member of the call's token, never one a field names. */
   member: Member | undefined;
   /** The call's session token ('' without one), so that a sign-out can end that session. */
@@ -27,6 +31,8 @@ export interface CallContext {
   origin: string;
   /** The caller's network address, for limits per address. */
   address: string;
+  /** The caller's User-Agent header: where the member is (WeChat's browser, the app's shell, a browser). */
+  userAgent: string;
   log: FastifyBaseLogger;
 }
 
@@ -49,6 +55,13 @@ export interface FunctionDefinition<N extends FunName, A extends FunctionAuth, F
 export interface ShopFunction {
   name: FunName;
   auth: FunctionAuth;
+  /**
+   * Whether the handler may write to the database, as the shared list of call kinds says. A read
+   * call (false) is answered while the database refuses writes (a full disk), its nonce claimed
+   * without a write of its own (see services/nonceclaims.ts); it may leave counts behind only
+   * through `aside`.
+   */
+  writes: boolean;
   fields: z.ZodType;
   handler(ctx: CallContext, fields: unknown): Promise<Reply>;
 }
@@ -57,7 +70,19 @@ export interface ShopFunction {
 export function defineFunction<N extends FunName, A extends FunctionAuth, Fields extends z.ZodType>(
   definition: FunctionDefinition<N, A, Fields>,
 ): ShopFunction {
-  return definition as unknown as ShopFunction;
+  return { ...definition, writes: changesData(definition.name) } as unknown as ShopFunction;
+}
+
+/**
+ * A count a read call leaves behind (a visit, a view in the history): written when the database
+ * takes writes; one it refuses is logged, and never keeps the answer from the caller.
+ */
+export async function aside(ctx: Pick<CallContext, 'log'>, what: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    ctx.log.warn({ err: error }, `${what} not recorded`);
+  }
 }
 
 /** A successful reply. */

@@ -1,12 +1,13 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { MAX_UPLOAD_BYTES } from '@protocol/constants';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../clock';
 import { DEMO_NETCODE, DEMO_NETPASS } from '../config';
-import { guestUploadsJob } from '../jobs/guestuploads';
+import { unclaimedUploadsJob } from '../jobs/unclaimeduploads';
 import { UPLOADS_FULL, UPLOADS_TOO_FAST } from '../services/guestuploads';
-import { aPng } from '../testing/factories';
+import { tooManyUploads, uploadBytesUsed } from '../services/memberuploads';
+import { aMember, aPng } from '../testing/factories';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 import { postUpload, type FormPart } from '../testing/upload';
 
@@ -141,23 +142,83 @@ describe('uploads without a token', () => {
     await limited.close();
   });
 
-  it('should be deleted, file and record, after a day unless a registration took them', async () => {
+  it('should be deleted, file and record, after a day unless a record took them: a guest photo or a member picture', async () => {
     const left = await postUpload(shop.app, guestForm(aPng(), 'phone-left'));
     const taken = await postUpload(shop.app, guestForm(aPng(), 'phone-taken'));
-    const members = await postUpload(shop.app, uploadForm(aPng()));
+    const memberLeft = await postUpload(shop.app, uploadForm(aPng()));
+    const memberTaken = await postUpload(shop.app, uploadForm(aPng()));
     await shop.db.updateTable('pictures').set({ claimed_by: 1 }).where('path', '=', String(taken.reply.value)).execute();
+    const feedback = { type: '其他', memo: '图片给你们看', pics: JSON.stringify([memberTaken.reply.value]) };
+    expect(await shop.call('suggestsave', feedback, { token })).toMatchObject({ rs: 0 });
     shop.clock.advance(24 * 60 * MINUTE_MS);
-    await guestUploadsJob.run({ ...shop, log: shop.app.log }, shop.clock.now());
-    const rows = await shop.db
-      .selectFrom('pictures')
-      .select('path')
-      .where(
-        'path',
-        'in',
-        [left, taken, members].map(u => String(u.reply.value)),
-      )
-      .execute();
-    expect(rows.map(r => r.path).sort()).toEqual([String(taken.reply.value), String(members.reply.value)].sort());
-    await expect(readFile(join(shop.config.dataDir, String(left.reply.value)))).rejects.toThrow();
+    await unclaimedUploadsJob.run({ ...shop, log: shop.app.log }, shop.clock.now());
+    const uploads = [left, taken, memberLeft, memberTaken].map(u => String(u.reply.value));
+    const rows = await shop.db.selectFrom('pictures').select('path').where('path', 'in', uploads).execute();
+    expect(rows.map(r => r.path).sort()).toEqual([uploads[1], uploads[3]].sort());
+    for (const gone of [uploads[0], uploads[2]]) await expect(readFile(join(shop.config.dataDir, gone))).rejects.toThrow();
+    expect((await readFile(join(shop.config.dataDir, uploads[3]))).length).toBeGreaterThan(0);
   });
 });
+
+describe('a signed-in member’s uploads', () => {
+  const memberForm = (memberToken: string, size = 64) => uploadForm(aPng(size), { token: memberToken });
+
+  it('should take 60 pictures an hour, refuse the 61st with a clear message, and take more the next hour', async () => {
+    const limited = await anInProcessShop({ SHOP_MEMBER_UPLOADS_PER_HOUR: '60' });
+    const memberToken = String((await limited.signIn()).token);
+    const replies = [];
+    for (let i = 0; i < 60; i += 1) replies.push((await postUpload(limited.app, memberForm(memberToken))).reply);
+    expect(replies.filter(reply => reply.rs === 0)).toHaveLength(60);
+    expect((await postUpload(limited.app, memberForm(memberToken))).reply).toEqual({ rs: 1, msg: tooManyUploads(60) });
+    // Another member is not held by this one's quota.
+    const other = await aMember(limited.db);
+    expect((await postUpload(limited.app, memberForm(String((await limited.signIn(other.mobile, other.password)).token)))).reply.rs).toBe(0);
+    limited.clock.advance(60 * MINUTE_MS);
+    expect((await postUpload(limited.app, memberForm(memberToken))).reply.rs).toBe(0);
+    await limited.close();
+  });
+
+  it('should let no more than the quota through when uploads arrive at once, and keep no file of the refused ones', async () => {
+    const limited = await anInProcessShop({ SHOP_MEMBER_UPLOADS_PER_HOUR: '5' });
+    const memberToken = String((await limited.signIn()).token);
+    const replies = await Promise.all(Array.from({ length: 12 }, () => postUpload(limited.app, memberForm(memberToken))));
+    expect(replies.filter(({ reply }) => reply.rs === 0)).toHaveLength(5);
+    expect(replies.filter(({ reply }) => reply.msg === tooManyUploads(5))).toHaveLength(7);
+    expect(await uploadedFiles(limited)).toHaveLength(5);
+    await limited.close();
+  });
+
+  it('should refuse a picture past the bytes a day, and take it again a day later', async () => {
+    const limited = await anInProcessShop({ SHOP_MEMBER_UPLOAD_MB_PER_DAY: '1' });
+    const memberToken = String((await limited.signIn()).token);
+    expect((await postUpload(limited.app, memberForm(memberToken, 600 * 1024))).reply.rs).toBe(0);
+    expect((await postUpload(limited.app, memberForm(memberToken, 600 * 1024))).reply).toEqual({ rs: 1, msg: uploadBytesUsed(1024 * 1024) });
+    expect(uploadBytesUsed(100 * 1024 * 1024)).toBe('今日上传已达100MB上限，请明天再试');
+    limited.clock.advance(24 * 60 * MINUTE_MS + 1);
+    expect((await postUpload(limited.app, memberForm(memberToken, 600 * 1024))).reply.rs).toBe(0);
+    await limited.close();
+  });
+
+  const claimingRecords: Array<[string, (pic: string) => [string, Record<string, unknown>]]> = [
+    ['feedback', (pic: string) => ['suggestsave', { type: '其他', memo: '见图', pics: JSON.stringify([pic]) }]],
+    ['a real name', (pic: string) => ['savememrealname', { id: 0, name: '沐小岚', idno: '33010619900101123X', pic1: pic, pic2: pic }]],
+    ['the shop logo', (pic: string) => ['wxshop_save2', { type: 'logo', value: pic }]],
+  ];
+
+  it.each(claimingRecords)('should keep a picture that %s took', async (_record, call) => {
+    const path = String((await postUpload(shop.app, uploadForm(aPng()))).reply.value);
+    await shop.call('wxshop_save', {}, { token });
+    const [fun, fields] = call(path);
+    expect(await shop.call(fun, fields, { token })).toMatchObject({ rs: 0 });
+    expect(await shop.db.selectFrom('pictures').select('claimed_by').where('path', '=', path).executeTakeFirstOrThrow()).toEqual({
+      claimed_by: expect.any(Number),
+    });
+  });
+});
+
+/** Every file the uploads left in the data folder (the seed's pictures aside), partial ones included. */
+async function uploadedFiles(s: InProcessShop): Promise<string[]> {
+  const folder = join(s.config.dataDir, 'upload');
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries.filter(entry => entry.isFile() && !entry.parentPath.startsWith(join(folder, 'seed'))).map(entry => entry.name);
+}

@@ -1,12 +1,14 @@
 // The picture upload: a multipart form to the entry, checked like a call but without a signature.
 import { MAX_UPLOAD_BYTES } from '@protocol/constants';
 import type { Reply } from '@protocol/reply';
+import type { ShopDb } from '../db/schema';
 import type { ShopDeps } from '../entry';
 import { callerOf, checkNetwork } from '../envelope';
 import { ok } from './types';
 import { refuse } from '../errors';
 import { checkUploadWithoutToken } from '../services/accounts/registrationuploads';
 import { checkGuestUpload } from '../services/guestuploads';
+import { checkMemberUpload } from '../services/memberuploads';
 import { imageTypeOf } from '../services/imagetype';
 import { pictureStoreOf, savePicture } from '../services/picturestore';
 
@@ -34,8 +36,13 @@ export async function upimg(deps: ShopDeps, { fields, file }: UploadForm, addres
   if (file.truncated || file.bytes.length > MAX_UPLOAD_BYTES) throw refuse('图片大小必须小于5M');
   const type = imageTypeOf(file.bytes);
   if (type === undefined) throw refuse('只能上传图片文件');
-  if (member === undefined) await checkGuestUpload(deps.db, deps.config.guestUploads, address, file.bytes.length, now);
+  const bytes = file.bytes.length;
+  if (member === undefined) await checkGuestUpload(deps.db, deps.config.guestUploads, address, bytes, now);
+  // Checked before the picture is stored, and again in the transaction that records it.
+  const quota = member && ((trx: ShopDb) => checkMemberUpload(trx, deps.config.memberUploads, member.id, bytes, now));
+  await quota?.(deps.db);
 
-  const path = await savePicture(deps.db, pictureStoreOf(deps.config), file.bytes, type, { memberId: member?.id ?? null, deviceId }, now);
+  const uploader = { memberId: member?.id ?? null, deviceId };
+  const path = await savePicture(deps.db, pictureStoreOf(deps.config), { bytes: file.bytes, type }, uploader, now, quota);
   return ok(path, '上传成功');
 }

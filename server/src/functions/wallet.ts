@@ -4,8 +4,7 @@ import { cashPage, requestCash, type CashDestination } from '../services/wallet/
 import { memberCards, saveMemberCard } from '../services/wallet/bankcards';
 import { BANKS } from '../services/wallet/banks';
 import { moneySummary } from '../services/wallet/summary';
-import { amountFen, text, wholeNumber } from './fields';
-import { pageField } from './goodsfields';
+import { amountFen, pageFields, text, wholeNumber } from './fields';
 import { defineFunction, done, ok, okPage } from './types';
 
 export const mymoney = defineFunction({
@@ -21,7 +20,7 @@ export const mymoney = defineFunction({
 export const cashlist = defineFunction({
   name: 'cashlist',
   auth: 'member',
-  fields: z.object({ cnt: text(20), page: pageField(), state: wholeNumber(9), month: text(7).transform(month => month.trim()) }),
+  fields: z.object({ ...pageFields(), state: wholeNumber(9), month: text(7).transform(month => month.trim()) }),
   async handler(ctx, { page, state, month }) {
     return okPage(await cashPage(ctx.db, ctx.member, { state, month, page }));
   },

@@ -10,7 +10,7 @@ import { aFreshMobile } from '../testing/accounts';
 import { GUANGDONG, type Buyer } from '../testing/checkout';
 import { anInProcessShop, type InProcessShop } from '../testing/inprocess';
 import { orderFixtures, type OrderFixtures } from '../testing/orders';
-import { aReseller, aSellingShop, aShopBuyer as aBuyerOfShop, aShopOrder, shopOrderForm } from '../testing/wxshop';
+import { aReseller, aSellingShop, aShopBuyer as aBuyerOfShop, aShopOrder, buyNow, shopOrderForm } from '../testing/wxshop';
 import { COMMISSION_PENDING, COMMISSION_UNPAID } from '@protocol/codes';
 import * as salesmanAccounts from '../db/migrations/135_salesman_accounts';
 import * as salesmanCommissions from '../db/migrations/136_salesman_commissions';
@@ -74,18 +74,18 @@ describe('a buyer order through a salesman', () => {
       minprice: '60.00',
       stock: [{ stockid, price: '60.00' }],
     });
-    const quote = await buyer.call('wxbuyer_buyinfo', { shopid: reseller.shopid, stockid, num: 2, province: GUANGDONG });
-    expect(quote.value).toMatchObject({ price: '60.00', goodsamount: 120 });
+    const quote = await buyer.call('wxbuyer_buyinfo', buyNow(reseller.shopid, stockid, 2));
+    expect(quote.value).toMatchObject({ lines: [{ stockid, price1: 60, num: 2, note: '' }], goodsamount: 120, address: { province: GUANGDONG } });
     const { allamount } = quote.value as { allamount: number };
 
     expect(await buyer.call('wxbuyer_saveorder', orderForm(reseller.shopid, stockid, code, allamount - 1))).toMatchObject({ rs: 1 });
     expect(await inviterOf(buyer.id)).toBeNull();
     const form = orderForm(reseller.shopid, stockid, code, allamount);
     const placed = await buyer.call('wxbuyer_saveorder', form);
-    expect(placed).toMatchObject({ rs: 0, value: { allamount } });
-    const { posid } = placed.value as { posid: number };
+    expect(placed).toMatchObject({ rs: 0, value: [{ realamount: allamount }] });
+    const [{ id: posid }] = placed.value as { id: number }[];
     // The same submit again is the same order, with the same split: 30% of the 20.00 markup is the salesman's.
-    expect((await buyer.call('wxbuyer_saveorder', form)).value).toMatchObject({ posid });
+    expect((await buyer.call('wxbuyer_saveorder', form)).value).toMatchObject([{ id: posid }]);
     expect(await lineSplitOf(posid)).toEqual([{ markup_fen: 2000, commission_fen: 600 }]);
     // An unpaid order earns nothing yet, so it shows no income and no (negative) commission; the buyer has joined the reseller's team.
     expect(await rewardsOf(posid)).toEqual([]);
@@ -136,10 +136,10 @@ describe('a buyer order through a salesman', () => {
     const buyer = await aShopBuyer(reseller.shopid);
     const inviter = await aMember(shop.db);
     await shop.db.updateTable('members').set({ inviter_id: inviter.id, bound_at: shop.clock.now() }).where('id', '=', buyer.id).execute();
-    const { allamount } = (await buyer.call('wxbuyer_buyinfo', { shopid: reseller.shopid, stockid, num: 2, province: GUANGDONG })).value as {
+    const { allamount } = (await buyer.call('wxbuyer_buyinfo', buyNow(reseller.shopid, stockid, 2))).value as {
       allamount: number;
     };
-    const { posid } = (await buyer.call('wxbuyer_saveorder', orderForm(reseller.shopid, stockid, code, allamount))).value as { posid: number };
+    const [{ id: posid }] = (await buyer.call('wxbuyer_saveorder', orderForm(reseller.shopid, stockid, code, allamount))).value as { id: number }[];
     expect(await inviterOf(buyer.id)).toBe(inviter.id);
     await fx.payByChannel(buyer as unknown as Buyer, [{ id: posid, orderno: '', realamount: allamount }]);
     // The earlier inviter earns no 2% from a shop order either: the line's team income is the markup.
@@ -194,10 +194,10 @@ describe('a buyer order through a salesman', () => {
   it('should turn the per-order markup of earlier paid orders into team rewards when migrating', async () => {
     const { reseller, stockid } = await sellingShop();
     const buyer = await aShopBuyer(reseller.shopid);
-    const { allamount } = (await buyer.call('wxbuyer_buyinfo', { shopid: reseller.shopid, stockid, num: 2, province: GUANGDONG })).value as {
+    const { allamount } = (await buyer.call('wxbuyer_buyinfo', buyNow(reseller.shopid, stockid, 2))).value as {
       allamount: number;
     };
-    const { posid } = (await buyer.call('wxbuyer_saveorder', orderForm(reseller.shopid, stockid, '', allamount))).value as { posid: number };
+    const [{ id: posid }] = (await buyer.call('wxbuyer_saveorder', orderForm(reseller.shopid, stockid, '', allamount))).value as { id: number }[];
     await fx.payByChannel(buyer as unknown as Buyer, [{ id: posid, orderno: '', realamount: allamount }]);
     // Back to the schema that migration knew, and forward again.
     await salesmanCommissions.down(migrationDbOf(shop.db));
@@ -216,10 +216,10 @@ describe('a buyer order through a salesman', () => {
     const { reseller, stockid, goodsid } = await sellingShop();
     const other = await aReseller(shop);
     const buyer = await aShopBuyer(reseller.shopid);
-    expect(await buyer.call('wxbuyer_buyinfo', { shopid: other.shopid, stockid, num: 1, province: GUANGDONG })).toEqual({ rs: 1, msg: OFF_SHELF });
+    expect(await buyer.call('wxbuyer_buyinfo', buyNow(other.shopid, stockid, 1))).toEqual({ rs: 1, msg: OFF_SHELF });
     await reseller.call('wxshop_goodsstate', { goodsid, state: 0 });
     expect(await buyer.call('wxbuyer_goodsinfo', { shopid: reseller.shopid, goodsid })).toEqual({ rs: 1, msg: OFF_SHELF });
-    expect(await buyer.call('wxbuyer_buyinfo', { shopid: reseller.shopid, stockid, num: 1, province: GUANGDONG })).toEqual({ rs: 1, msg: OFF_SHELF });
+    expect(await buyer.call('wxbuyer_buyinfo', buyNow(reseller.shopid, stockid, 1))).toEqual({ rs: 1, msg: OFF_SHELF });
     expect((await other.call('wxorderlist', { flag: 9, page: 1, cnt: -1 })).cnt).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { resellerOrderPage } from '../services/wxshop/shoporders';
 import { openShop, ownShop, saveSetting, shopRecord } from '../services/wxshop/shops';
-import { text, wholeNumber } from './fields';
+import { pageFields, text, wholeNumber } from './fields';
 import { defineFunction, done, ok, okPage } from './types';
 
 export const wxshop_info = defineFunction({
@@ -39,7 +39,7 @@ export const wxshop_save2 = defineFunction({
 export const wxorderlist = defineFunction({
   name: 'wxorderlist',
   auth: 'member',
-  fields: z.object({ flag: wholeNumber(9), page: wholeNumber(1) }),
+  fields: z.object({ flag: wholeNumber(9), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await resellerOrderPage(ctx.db, ctx.member, fields.flag, fields.page));
   },

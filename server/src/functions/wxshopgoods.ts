@@ -4,12 +4,11 @@ import { readBatchIncome } from '../services/wxshop/markups';
 import { batchOffSale, batchOnSale, type BatchScope } from '../services/wxshop/batch';
 import { goodsPrice, saveGoodsPrice } from '../services/wxshop/goodsprice';
 import { platformGoodsPage, setOneGoodsState, shopFilter, shopGoodsDetail, shopGoodsPage } from '../services/wxshop/shopgoods';
-import { text, wholeNumber } from './fields';
+import { pageFields, text, wholeNumber } from './fields';
 import { defineFunction, done, ok, okPage } from './types';
 
 /** "" or 0 = no choice. */
 const choice = wholeNumber(0).transform(id => (id > 0 ? id : null));
-const page = wholeNumber(1).transform(n => Math.max(1, n));
 const scope = { classid: choice, tradetypeid: choice, brandid: choice };
 const scopeOf = (fields: BatchScope): BatchScope => ({ classid: fields.classid, tradetypeid: fields.tradetypeid, brandid: fields.brandid });
 
@@ -25,8 +24,8 @@ export const wxshop_classbrand = defineFunction({
 export const wxshop_platgoods = defineFunction({
   name: 'wxshop_platgoods',
   auth: 'member',
-  fields: z.object({ con: text(50).transform(con => con.trim()), classid: choice, brandid: choice, tradetypeid: choice, page }),
-  async handler(ctx, { page: n, ...filter }) {
+  fields: z.object({ con: text(50).transform(con => con.trim()), classid: choice, brandid: choice, tradetypeid: choice, ...pageFields() }),
+  async handler(ctx, { page: n, cnt: _listed, ...filter }) {
     return okPage(await platformGoodsPage(ctx.db, ctx.member, filter, n));
   },
 });
@@ -34,7 +33,7 @@ export const wxshop_platgoods = defineFunction({
 export const wxshop_goodslist = defineFunction({
   name: 'wxshop_goodslist',
   auth: 'member',
-  fields: z.object({ flag: wholeNumber(0), con: text(50).transform(con => con.trim()), page }),
+  fields: z.object({ flag: wholeNumber(0), con: text(50).transform(con => con.trim()), ...pageFields() }),
   async handler(ctx, fields) {
     return okPage(await shopGoodsPage(ctx.db, ctx.member, fields.flag, fields.con, fields.page));
   },

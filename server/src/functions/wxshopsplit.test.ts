@@ -131,7 +131,7 @@ async function refundLine(buyer: ShopBuyer, orderId: number, fen: number, filedB
       await insertRequest(shop.db, { ...base, amount_fen: fen, state: REQUEST_WAITING, created_at: now, decided_at: null }, id => `S${id}`)
     ).id;
   }
-  expect(await approveRequest(shop.db, requestId, null, '系统', now)).toBe(fen);
+  expect((await approveRequest(shop, requestId, null, '系统', now)).refundFen).toBe(fen);
 }
 
 async function salesmanHome(shopid: number, mobile: string, pass: string) {

@@ -5,5 +5,5 @@ import { demoPace, type Job } from './types';
 export const demoAfterSaleJob: Job = {
   name: 'demo after-sale',
   everyMs: config => demoPace(config, config.demoAfterSaleSeconds),
-  run: ({ db, config, log }, now) => approveDueRequests(db, config.demoAfterSaleSeconds, now, log),
+  run: ({ db, config, channels, log }, now) => approveDueRequests({ db, channels }, config.demoAfterSaleSeconds, now, log),
 };

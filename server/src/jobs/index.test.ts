@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { paymentChannels } from '../channels';
 import { loadConfig } from '../config';
 import type { ShopDb } from '../db/schema';
 import { ManualClock } from '../testing/clock';
@@ -19,7 +20,8 @@ describe('the timed jobs', () => {
     const paced: Job = { name: 'paced', everyMs: () => 500, run: async (_deps, now) => times.push(now) };
     const off: Job = { name: 'off', everyMs: () => null, run: () => Promise.reject(new Error('should not run')) };
     const failing: Job = { name: 'failing', everyMs: () => 500, run: () => Promise.reject(new Error('boom')) };
-    const stop = startJobs({ db: {} as ShopDb, config: loadConfig({}), clock, log }, [paced, off, failing]);
+    const config = loadConfig({});
+    const stop = startJobs({ db: {} as ShopDb, config, clock, channels: paymentChannels(config, clock), log }, [paced, off, failing]);
     clock.advance(500);
     await vi.advanceTimersByTimeAsync(500);
     await stop();
@@ -40,9 +42,10 @@ describe('the timed jobs', () => {
       ['demo payout', null],
       ['nonce pruning', 60_000],
       ['try pruning', 60_000],
-      ['guest upload cleanup', 3_600_000],
+      ['unclaimed upload cleanup', 3_600_000],
+      ['refund retry', 60_000],
     ]);
-    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'own', SHOP_NETPASS: 'own-secret' }).map(([, ms]) => ms)).toEqual([
+    expect(pace({ SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-secret' }).map(([, ms]) => ms)).toEqual([
       60_000,
       600_000,
       null,
@@ -52,6 +55,7 @@ describe('the timed jobs', () => {
       60_000,
       60_000,
       3_600_000,
+      60_000,
     ]);
   });
 });

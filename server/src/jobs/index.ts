@@ -5,9 +5,10 @@ import { autoReceiveJob } from './autoreceive';
 import { demoAfterSaleJob } from './demoaftersale';
 import { demoPayoutJob } from './demopayout';
 import { demoShippingJob } from './demoshipping';
-import { guestUploadsJob } from './guestuploads';
+import { unclaimedUploadsJob } from './unclaimeduploads';
 import { noncePruneJob } from './nonceprune';
 import { orderExpiryJob } from './orderexpiry';
+import { refundRetryJob } from './refundretry';
 import { rewardCreditJob } from './rewardcredit';
 import { tryPruneJob } from './tryprune';
 import type { Job, JobDeps } from './types';
@@ -21,7 +22,8 @@ export const JOBS: Job[] = [
   demoPayoutJob,
   noncePruneJob,
   tryPruneJob,
-  guestUploadsJob,
+  unclaimedUploadsJob,
+  refundRetryJob,
 ];
 
 export interface JobStart extends JobDeps {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { paymentChannels } from '../channels';
 import { loadConfig } from '../config';
 import { migrateToLatest } from '../db/migrate';
 import { IN_MEMORY, openDatabase } from '../db/open';
@@ -28,7 +29,8 @@ afterEach(async () => {
 /** A server's jobs: one job that records which server ran it (paced far apart, so it runs once a start). */
 function aServer(name: string): LeasedJobs {
   const job: Job = { name: 'record', everyMs: () => 3_600_000, run: async () => runs.push(name) };
-  return new LeasedJobs({ db, config: loadConfig({}), clock, log }, { holder: name, leaseMs: LEASE_MS }, [job]);
+  const config = loadConfig({});
+  return new LeasedJobs({ db, config, clock, channels: paymentChannels(config, clock), log }, { holder: name, leaseMs: LEASE_MS }, [job]);
 }
 
 describe('the timed-jobs lease', () => {

@@ -1,8 +1,8 @@
 // Counted sign-in failures and rate hits older than any window they count in are dropped.
 import { MINUTE_MS } from '../clock';
-import { pruneFailures } from '../repositories/loginfailures';
+import { pruneFailures } from '../repositories/signinfailures';
 import { pruneHits } from '../repositories/ratehits';
-import { FAILURE_WINDOW_MS } from '../services/signin';
+import { FAILURE_WINDOW_MS } from '../services/signintries';
 import type { Job } from './types';
 
 /** The longest rate window: guest uploads an hour. */

@@ -1,11 +1,13 @@
 // A piece of timed work: what it does at a given moment, and how often it runs.
 import type { FastifyBaseLogger } from 'fastify';
+import type { PaymentChannels } from '../channels';
 import type { ShopConfig } from '../config';
 import type { ShopDb } from '../db/schema';
 
 export interface JobDeps {
   db: ShopDb;
   config: ShopConfig;
+  channels: PaymentChannels;
   log: FastifyBaseLogger;
 }
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopDb } from '../db/schema';
 import { md5Hex } from '../secrets';
-import { IMGCODE_NEEDED } from '../services/signin';
+import { IMGCODE_NEEDED } from '../services/signintries';
 import { signedBody } from '../testing/call';
 import { PAYPASS } from '../testing/checkout';
 import { aMember } from '../testing/factories';

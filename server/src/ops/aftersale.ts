@@ -1,11 +1,11 @@
 // `aftersale list|approve|refuse`: the shop decides after-sale requests.
 import { readDecimal, yuanToFen } from '@protocol/money';
-import { approveRequest, refuseRequest, SHOP, waitingAfterSales } from '../services/aftersale/decisions';
+import { approvalSummary, approveRequest, refuseRequest, SHOP, waitingAfterSales } from '../services/aftersale/decisions';
 import { requestListText } from '../services/aftersale/requests';
-import { OpsRefusal, type OpsGroup } from './types';
+import { channelsOf, OpsRefusal, type OpsGroup } from './types';
 
 const HELP = `aftersale list                       列出处理中的售后申请（编号 售后单号 类型 商品 数量 金额 原因 时间）
-aftersale approve <编号> [金额]       同意并退款到余额；金额默认为申请金额，不能超过它
+aftersale approve <编号> [金额]       同意并原路退款（渠道支付的部分退回渠道，其余退回余额）；金额默认为申请金额，不能超过它
 aftersale refuse <编号> <理由>        拒绝申请`;
 
 function refuse(message: string): never {
@@ -28,7 +28,8 @@ export const afterSaleOps: OpsGroup = {
   name: 'aftersale',
   summary: '售后处理',
   help: HELP,
-  async run(args, { db, clock }) {
+  async run(args, deps) {
+    const { db, clock } = deps;
     const [command, ...rest] = args;
     switch (command) {
       case 'list': {
@@ -39,8 +40,8 @@ export const afterSaleOps: OpsGroup = {
       case 'approve': {
         if (rest.length < 1 || rest.length > 2) refuse('请填写售后申请编号，可另填退款金额');
         const id = requestId(rest[0]);
-        const refunded = await approveRequest(db, id, amountFen(rest[1]), SHOP, clock.now());
-        return `售后申请 ${id} 已同意，¥${(refunded / 100).toFixed(2)} 已退回会员余额`;
+        const approval = await approveRequest({ db, channels: channelsOf(deps) }, id, amountFen(rest[1]), SHOP, clock.now());
+        return `售后申请 ${id} 已同意，${approvalSummary(approval)}`;
       }
       case 'refuse': {
         const [idText, ...reason] = rest;

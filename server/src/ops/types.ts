@@ -1,4 +1,5 @@
 // The operator command's parts: each group of commands runs on the shop's own services.
+import { paymentChannels, type PaymentChannels } from '../channels';
 import type { Clock } from '../clock';
 import type { ShopConfig } from '../config';
 import type { ShopDb } from '../db/schema';
@@ -9,6 +10,8 @@ export interface OpsDeps {
   clock: Clock;
   /** Asks for a secret without echoing it; absent where nobody can type (then `--password` is needed). */
   askSecret?(prompt: string): Promise<string>;
+  /** The payment channels; by default those the settings choose. */
+  channels?: PaymentChannels;
 }
 
 export interface OpsGroup {
@@ -19,6 +22,8 @@ export interface OpsGroup {
   setsUpShop?: boolean;
   run(args: string[], deps: OpsDeps): Promise<string>;
 }
+
+export const channelsOf = (deps: OpsDeps): PaymentChannels => deps.channels ?? paymentChannels(deps.config, deps.clock);
 
 /** Bad arguments or a step the shop's rules refuse: the message is shown and nothing changed. */
 export class OpsRefusal extends Error {}

@@ -54,7 +54,7 @@ export async function orderStateCounts(db: ShopDb, memberId: number): Promise<Ma
   return new Map(rows.map(row => [row.orderstate, Number(row.n)]));
 }
 
-export type LineWithFacts = OrderLineRow & { servicenum: number; commentflag: number; fx_fen: number; fx_statement_id: number };
+export type LineWithFacts = OrderLineRow & { servicenum: number; serviceid: number; commentflag: number; fx_fen: number; fx_statement_id: number };
 
 /** The lines of the orders with their after-sale requests counted and whether each was reviewed. */
 export async function linesWithFacts(db: ShopDb, orderIds: readonly number[]): Promise<LineWithFacts[]> {
@@ -64,6 +64,7 @@ export async function linesWithFacts(db: ShopDb, orderIds: readonly number[]): P
     .selectAll('order_lines')
     .select([
       sql<number>`(select count(*) from aftersale_requests where aftersale_requests.line_id = order_lines.id)`.as('servicenum'),
+      sql<number>`(select coalesce(max(id), 0) from aftersale_requests where aftersale_requests.line_id = order_lines.id)`.as('serviceid'),
       sql<number>`exists (select 1 from goods_reviews where goods_reviews.order_line_id = order_lines.id)`.as('commentflag'),
       // The buyer's distribution reward on the line, less what refunds took back; void ones count none.
       sql<number>`coalesce((select amount_fen - clawed_fen from rewards where rewards.line_id = order_lines.id and rewards.kind = 'fx' and rewards.state != 2), 0)`.as(

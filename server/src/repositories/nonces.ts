@@ -38,3 +38,9 @@ export async function claimNonces(db: ShopDb, claims: readonly NonceClaim[], now
 export async function pruneNonces(db: ShopDb, now: number): Promise<void> {
   await db.deleteFrom('envelope_nonces').where('expires_at', '<=', now).execute();
 }
+
+/** Whether a record of the nonce is live at `now`: a read, which a database refusing writes still answers. */
+export async function isNonceLive(db: ShopDb, nonce: string, now: number): Promise<boolean> {
+  const row = await db.selectFrom('envelope_nonces').select('nonce').where('nonce', '=', nonce).where('expires_at', '>', now).executeTakeFirst();
+  return row !== undefined;
+}

@@ -20,24 +20,42 @@ export async function tryState(db: ShopDb, memberId: number): Promise<TryState> 
   return { lockedUntil: row?.locked_until ?? null, lastTriedAt: row === undefined ? null : Number(row.last_failed_at) };
 }
 
-/** Counts a try before it is checked and returns its place in the run; the try that reaches the limit locks. */
-export async function countTry(db: ShopDb, memberId: number, now: number, rules: TryRules): Promise<number> {
-  const next = sql<number>`case when paypass_failures.last_failed_at > ${now - rules.windowMs} then paypass_failures.failures + 1 else 1 end`;
+export interface CountedTry {
+  /** The try's place in the run. */
+  place: number;
+  /** Whether a lock was set earlier in this run (it may have run out since). */
+  lockedInRun: boolean;
+}
+
+/**
+ * Counts a try before it is checked and returns its place in the run; a try more than `windowMs`
+ * after the last one starts a new run. Only a try found wrong locks (`lockTries`), so tries that
+ * merely arrive together never lock a right password out.
+ */
+export async function countTry(db: ShopDb, memberId: number, now: number, rules: TryRules): Promise<CountedTry> {
+  const runGoesOn = sql<boolean>`paypass_failures.last_failed_at > ${now - rules.windowMs}`;
   const row = await db
     .insertInto('paypass_failures')
-    .values({ member_id: memberId, failures: 1, last_failed_at: now, locked_until: rules.maxTries <= 1 ? now + rules.lockMs : null })
+    .values({ member_id: memberId, failures: 1, last_failed_at: now, locked_until: null })
     .onConflict(oc =>
       oc.column('member_id').doUpdateSet({
-        failures: next,
+        failures: sql<number>`case when ${runGoesOn} then paypass_failures.failures + 1 else 1 end`,
         last_failed_at: now,
-        locked_until: sql<
-          number | null
-        >`case when paypass_failures.locked_until > ${now} then paypass_failures.locked_until when ${next} >= ${rules.maxTries} then ${now + rules.lockMs} else null end`,
+        locked_until: sql<number | null>`case when ${runGoesOn} then paypass_failures.locked_until else null end`,
       }),
     )
-    .returning('failures')
+    .returning(['failures', 'locked_until'])
     .executeTakeFirstOrThrow();
-  return row.failures;
+  return { place: row.failures, lockedInRun: row.locked_until !== null };
+}
+
+/** A wrong try that reached the limit locks the pay password from now. */
+export async function lockTries(db: ShopDb, memberId: number, now: number, rules: TryRules): Promise<void> {
+  await db
+    .updateTable('paypass_failures')
+    .set({ locked_until: now + rules.lockMs })
+    .where('member_id', '=', memberId)
+    .execute();
 }
 
 export async function clearTries(db: ShopDb, memberId: number): Promise<void> {

@@ -20,6 +20,10 @@ import { saveOrder } from '../services/checkout/saveorder';
 import { confirmPayment } from '../services/payments/confirm';
 import { requestPayment } from '../services/payments/requests';
 import type { SeedContext, SeedStep } from './steps';
+import { paymentChannels } from '../channels';
+
+/** The seed's orders were paid in the sandbox, so their refunds go back there whatever the settings. */
+const seedPayments = (ctx: SeedContext) => ({ db: ctx.db, channels: paymentChannels(ctx.config, ctx.clock) });
 
 const DAY_MS = 86_400_000;
 
@@ -71,9 +75,9 @@ export async function pay(db: ShopDb, member: Member, orders: readonly CreatedOr
     db,
     member,
     orders.map(o => o.id),
-    WXPAY,
     orders.reduce((sum, o) => sum + o.realamount, 0),
     now,
+    { channel: WXPAY, provider: 'sandbox', product: 'sheet' },
   );
   await confirmPayment(db, payment.payno, now);
 }
@@ -85,7 +89,7 @@ export async function anOrder(ctx: SeedContext, member: Member, addrid: number, 
     try {
       const orders = await buy(ctx, member, addrid, stocks);
       if (orders.length === 1) return orders[0];
-      for (const order of orders) await cancelOrder(ctx.db, member, order.id, ctx.clock.now());
+      for (const order of orders) await cancelOrder(seedPayments(ctx), member, order.id, ctx.clock.now());
     } catch (error) {
       if (!(error instanceof ShopError)) throw error;
       await ctx.db.deleteFrom('cart_lines').where('member_id', '=', member.id).execute();
@@ -124,7 +128,7 @@ export const seedOrders: SeedStep = {
 
     const cancelled = await anOrder(ctx, member, address.id, candidates, 1);
     await pay(db, member, [cancelled], now());
-    await cancelOrder(db, member, cancelled.id, now());
+    await cancelOrder(seedPayments(ctx), member, cancelled.id, now());
 
     const paid = await anOrder(ctx, member, address.id, candidates, 1);
     await pay(db, member, [paid], now());

@@ -8,6 +8,11 @@ export function chinaDateTime(at: number): string {
   return new Date(at + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** RFC 3339 with China's offset, as the payment channels take deadlines: "YYYY-MM-DDTHH:mm:ss+08:00". */
+export function chinaRfc3339(at: number): string {
+  return `${chinaDateTime(at).replace(' ', 'T')}+08:00`;
+}
+
 /** "YYYY-MM-DD" */
 export function chinaDate(at: number): string {
   return chinaDateTime(at).slice(0, 10);

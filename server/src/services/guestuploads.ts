@@ -1,28 +1,17 @@
 // Uploads without a token (registration photos before the member exists): limited per address an
-// hour and in the space they take together; those no registration took are deleted after a day.
+// hour and in the space they take together; those no registration took are deleted after a day
+// (unclaimeduploads.ts).
 import { MINUTE_MS } from '../clock';
 import type { ShopConfig } from '../config';
 import type { ShopDb } from '../db/schema';
 import { refuse } from '../errors';
-import { deletePicture, unclaimedGuestUploadBytes, unclaimedGuestUploadsBefore } from '../repositories/pictures';
+import { unclaimedGuestUploadBytes } from '../repositories/pictures';
 import { claimHit } from '../repositories/ratehits';
-import { removePicture, type PictureStore } from './picturestore';
 
-export const GUEST_UPLOAD_DAYS_KEPT = 1;
 export const UPLOADS_TOO_FAST = '上传过于频繁，请稍后再试';
 export const UPLOADS_FULL = '上传空间已满，请登录后再上传';
 
 export async function checkGuestUpload(db: ShopDb, limits: ShopConfig['guestUploads'], address: string, bytes: number, now: number): Promise<void> {
   if (!(await claimHit(db, 'guest-upload-address', address, now, now - 60 * MINUTE_MS, limits.perAddressHour))) throw refuse(UPLOADS_TOO_FAST);
   if ((await unclaimedGuestUploadBytes(db)) + bytes > limits.quotaBytes) throw refuse(UPLOADS_FULL);
-}
-
-/** Deletes the unclaimed uploads older than a day, picture first, so a row never names a missing one. */
-export async function deleteStaleGuestUploads(db: ShopDb, store: PictureStore, now: number): Promise<number> {
-  const stale = await unclaimedGuestUploadsBefore(db, now - GUEST_UPLOAD_DAYS_KEPT * 24 * 60 * MINUTE_MS);
-  for (const picture of stale) {
-    await removePicture(store, picture.path);
-    await deletePicture(db, picture.id);
-  }
-  return stale.length;
 }

@@ -3,7 +3,7 @@ import { RS_PAYPASS_REFUSED } from '@protocol/reply';
 import { MINUTE_MS } from '../clock';
 import type { Member, ShopDb } from '../db/schema';
 import { refuse, ShopError } from '../errors';
-import { clearTries, countTry, tryState, type TryRules } from '../repositories/paypassfailures';
+import { clearTries, countTry, lockTries, tryState, type TryRules } from '../repositories/paypassfailures';
 import { verifySecret } from './passwords';
 import { forgetVerified, isRememberedVerified, rememberVerified } from './paypassmemory';
 
@@ -12,6 +12,8 @@ export const forgetVerifiedPayPassword = forgetVerified;
 
 export const PAYPASS_RULES: TryRules = { windowMs: 15 * MINUTE_MS, maxTries: 5, lockMs: 15 * MINUTE_MS };
 export const PAYPASS_LOCKED = '支付密码错误次数过多，请15分钟后再试';
+/** Tries past the limit that came at once with others still being checked: refused unchecked, no word on the password. */
+export const PAYPASS_TOO_MANY_AT_ONCE = '操作过于频繁，请稍后再试';
 
 const locked = () => new ShopError(RS_PAYPASS_REFUSED, PAYPASS_LOCKED);
 
@@ -31,9 +33,13 @@ export async function checkPayPassword(db: ShopDb, member: Member, md5hex: strin
   }
   const typed = md5hex.toLowerCase();
   if (isRememberedVerified(member.id, typed, member.paypass_hash, tries.lastTriedAt, now)) return;
-  const place = await countTry(db, member.id, now, PAYPASS_RULES);
-  // Tries sent at once past the limit are refused unchecked.
-  if (place > PAYPASS_RULES.maxTries) throw locked();
+  const { place, lockedInRun } = await countTry(db, member.id, now, PAYPASS_RULES);
+  if (place > PAYPASS_RULES.maxTries) {
+    // A run that was locked goes on being locked; tries that merely came together are refused unchecked.
+    if (!lockedInRun) throw refuse(PAYPASS_TOO_MANY_AT_ONCE);
+    await lockTries(db, member.id, now, PAYPASS_RULES);
+    throw locked();
+  }
   if (await verifySecret(typed, member.paypass_hash)) {
     await clearTries(db, member.id);
     rememberVerified(member.id, typed, member.paypass_hash, now);
@@ -41,6 +47,9 @@ export async function checkPayPassword(db: ShopDb, member: Member, md5hex: strin
   }
   forgetVerified(member.id);
   const left = PAYPASS_RULES.maxTries - place;
-  if (left <= 0) throw locked();
+  if (left <= 0) {
+    await lockTries(db, member.id, now, PAYPASS_RULES);
+    throw locked();
+  }
   throw refuse(`支付密码错误，还可以尝试${left}次`);
 }

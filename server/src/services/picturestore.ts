@@ -1,10 +1,11 @@
 // Pictures live under random names in YYYY/MM/ folders of a store every server sees: the data
 // folder's upload/ (shared by servers that share the folder) or an S3 bucket. The served path,
 // "/upload/<key>", is the same for both; each stored picture is recorded with its uploader.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { ShopConfig } from '../config';
-import type { ShopDb } from '../db/schema';
+import type { ShopDb, Trx } from '../db/schema';
+import { inTransaction, memberTransaction } from '../db/transaction';
 import { insertPicture } from '../repositories/pictures';
 import { randomHex } from '../secrets';
 import type { ImageType } from './imagetype';
@@ -27,12 +28,31 @@ export interface PictureStore {
   remove(key: string): Promise<void>;
 }
 
-export function folderStore(dataDir: string): PictureStore {
+/** The file operations the folder store uses; a test hands in ones that fail as a full disk does. */
+export interface FolderFiles {
+  mkdir: typeof mkdir;
+  writeFile: typeof writeFile;
+  rename: typeof rename;
+  rm: typeof rm;
+}
+
+const NODE_FILES: FolderFiles = { mkdir, writeFile, rename, rm };
+
+export function folderStore(dataDir: string, files: FolderFiles = NODE_FILES): PictureStore {
   const fileOf = (key: string) => join(uploadRoot(dataDir), ...key.split('/'));
   return {
     async put(key, bytes) {
-      await mkdir(dirname(fileOf(key)), { recursive: true });
-      await writeFile(fileOf(key), bytes);
+      const file = fileOf(key);
+      await files.mkdir(dirname(file), { recursive: true });
+      // Written beside its place and moved in whole: a disk that fills midway leaves no part of it.
+      const partial = `${file}.${randomHex(8)}.part`;
+      try {
+        await files.writeFile(partial, bytes);
+        await files.rename(partial, file);
+      } catch (error) {
+        await files.rm(partial, { force: true }).catch(() => undefined);
+        throw error;
+      }
     },
     async remove(key) {
       await rm(fileOf(key), { force: true });
@@ -82,27 +102,43 @@ export interface Uploader {
   deviceId: string;
 }
 
-/** Stores the picture under a fresh random name, records who sent it, and returns its served path. */
+/**
+ * Stores the picture under a fresh random name, then records who sent it, and returns its served
+ * path. `admit` runs in the recording transaction (a member's under the member's lock) and may still
+ * refuse; when the record is not written, for that or because the database refused the write, the
+ * stored picture is removed again: no picture without its row, no row without its picture.
+ */
 export async function savePicture(
   db: ShopDb,
   store: PictureStore,
-  bytes: Uint8Array,
-  type: ImageType,
+  picture: { bytes: Uint8Array; type: ImageType },
   uploader: Uploader,
   now: number,
+  admit: (trx: Trx) => Promise<void> = async () => undefined,
 ): Promise<string> {
+  const { bytes, type } = picture;
   const at = new Date(now);
   const key = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
   await store.put(key, bytes, type.contentType);
   const path = `/${UPLOAD_FOLDER}/${key}`;
-  await insertPicture(db, {
-    path,
-    member_id: uploader.memberId,
-    content_type: type.contentType,
-    bytes: bytes.length,
-    created_at: now,
-    device_id: uploader.deviceId,
-  });
+  const record = async (trx: Trx) => {
+    await admit(trx);
+    await insertPicture(trx, {
+      path,
+      member_id: uploader.memberId,
+      content_type: type.contentType,
+      bytes: bytes.length,
+      created_at: now,
+      device_id: uploader.deviceId,
+    });
+  };
+  try {
+    await (uploader.memberId === null ? inTransaction(db, record) : memberTransaction(db, uploader.memberId, record));
+  } catch (error) {
+    // A removal that fails too leaves an object no row names and no address reaches.
+    await store.remove(key).catch(() => undefined);
+    throw error;
+  }
   return path;
 }
 

@@ -25,11 +25,12 @@ export async function memberOfToken(db: ShopDb, token: string, now: number): Pro
   const tokenHash = sha256Hex(token);
   const found = await findSessionMember(db, tokenHash);
   if (found === undefined) return undefined;
+  // Both writes only tidy up: a database that refuses writes (a full disk) must not stop the call.
   if (now - found.lastUsedAt >= IDLE_LIMIT_MS) {
-    await deleteSession(db, tokenHash);
+    await deleteSession(db, tokenHash).catch(() => undefined);
     return undefined;
   }
   // A session idles for hours before it ends: a write a minute is enough to keep it, not one a call.
-  if (now - found.lastUsedAt >= MINUTE_MS) await touchSession(db, tokenHash, now);
+  if (now - found.lastUsedAt >= MINUTE_MS) await touchSession(db, tokenHash, now).catch(() => undefined);
   return found.member;
 }

@@ -22,6 +22,8 @@ export interface CallOptions {
   /** Replaces the computed signature. */
   sign?: string;
   uuid?: string;
+  /** The User-Agent the call comes with (a browser's, WeChat's, the app shell's). */
+  userAgent?: string;
 }
 
 export interface Answer {
@@ -29,12 +31,12 @@ export interface Answer {
   reply: Reply;
 }
 
-export async function postEntry(app: FastifyInstance, body: unknown): Promise<Answer> {
+export async function postEntry(app: FastifyInstance, body: unknown, userAgent?: string): Promise<Answer> {
   const response = await app.inject({
     method: 'POST',
     url: ENTRY_PATH,
     payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(userAgent === undefined ? {} : { 'user-agent': userAgent }) },
   });
   return { status: response.statusCode, reply: response.json<Reply>() };
 }
@@ -62,5 +64,5 @@ export function signedBody(fun: string, fields: Record<string, unknown>, options
 }
 
 export async function callShop(app: FastifyInstance, fun: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Reply> {
-  return (await postEntry(app, signedBody(fun, fields, options))).reply;
+  return (await postEntry(app, signedBody(fun, fields, options), options.userAgent)).reply;
 }

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { migrateToLatest } from '../db/migrate';
-import { IN_MEMORY, openDatabase, type DatabaseChoice } from '../db/open';
+import { IN_MEMORY, openDatabase, type DatabaseChoice, type SqliteWrapper } from '../db/open';
 import type { ShopDb } from '../db/schema';
 
 export interface TestDatabase {
@@ -48,10 +48,11 @@ export async function createPostgresDatabase(adminUrl: string): Promise<{ url: s
   };
 }
 
-export async function aTestDatabase({ migrated = true } = {}): Promise<TestDatabase> {
+/** `wrapSqlite`: what stands between the shop and SQLite (a test's write gate); SQLite only. */
+export async function aTestDatabase({ migrated = true, wrapSqlite }: { migrated?: boolean; wrapSqlite?: SqliteWrapper } = {}): Promise<TestDatabase> {
   if (POSTGRES_TEST_URL === undefined) {
     const choice = { file: IN_MEMORY };
-    const db = openDatabase(choice);
+    const db = openDatabase(choice, wrapSqlite);
     if (migrated) await migrateToLatest(db);
     return { db, choice, close: () => db.destroy() };
   }

@@ -23,7 +23,7 @@ describe('startShop', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ...envelope, apptype: 'app', uuid: 'd', device: 'ios' }),
     });
-    expect(await response.json()).toEqual({ rs: 0, msg: '', value: { iosautologin: 1, androidautologin: 0 } });
+    expect(await response.json()).toEqual({ rs: 0, msg: '', value: { iosautologin: 1, androidautologin: 0, webviewhosts: [] } });
     // The demo member, the second member and the logistics member.
     expect(await shop.db.selectFrom('members').select('id').execute()).toHaveLength(3);
 

@@ -57,7 +57,7 @@ export interface ShopBuyer {
   call(fun: string, fields?: Record<string, unknown>): Promise<Reply>;
 }
 
-/** A buyer signed in on the shop's page with a text-message code. */
+/** A buyer signed in on the shop's page with a text-message code, with a default address in Guangdong. */
 export async function aShopBuyer(shop: InProcessShop, shopid: number, uuid = `buyer-${aFreshMobile()}`): Promise<ShopBuyer> {
   const mobile = aFreshMobile();
   const sent = await shop.call('sendsms', { mobile, type: 'wxbuyer' }, { uuid });
@@ -65,24 +65,24 @@ export async function aShopBuyer(shop: InProcessShop, shopid: number, uuid = `bu
   const signedIn = await shop.call('wxbuyer_login', { mobile, valcode: await lastCode(shop.db, mobile), shopid }, { uuid });
   if (Number(signedIn.rs) !== 0) throw new Error(`wxbuyer_login refused: ${signedIn.msg}`);
   const token = String(signedIn.token);
-  return { token, id: (signedIn.value as { id: number }).id, call: (fun, fields = {}) => shop.call(fun, fields, { token, uuid }) };
+  const call: ShopBuyer['call'] = (fun, fields = {}) => shop.call(fun, fields, { token, uuid });
+  const saved = await call('saveaddr', { id: '', name: '买家', telno: mobile, province: GUANGDONG, addr: '天河路2号', other: '', state: 2 });
+  if (Number(saved.rs) !== 0) throw new Error(`saveaddr refused: ${saved.msg}`);
+  return { token, id: (signedIn.value as { id: number }).id, call };
 }
 
+/** A buy-now of `num` of the stock, to the buyer's address `addrid` ("" the default one). */
+export const buyNow = (shopid: number, stockid: number, num = 2, addrid: number | '' = '') => ({ shopid, buyflag: 9, stockid, num, addrid });
+
 /** `wxbuyer_saveorder`'s fields: `num` of the stock through the salesman code `s` ("" none), for the total shown. */
-export const shopOrderForm = (shopid: number, stockid: number, s: string, allamount: number, num = 2) => ({
-  shopid,
-  stockid,
-  num,
-  province: GUANGDONG,
+export const shopOrderForm = (shopid: number, stockid: number, s: string, allamount: number, num = 2, addrid: number | '' = '') => ({
+  ...buyNow(shopid, stockid, num, addrid),
   s,
-  name: '买家',
-  telno: aFreshMobile(),
-  addr: '天河路2号',
   memo: '',
   allamount,
 });
 
-/** The buyer's order of `num` through the code, at the total the shop quotes; returns its id. */
+/** The buyer's order of `num` through the code, at the total the shop quotes; returns its id. Each goes to an address of its own, so none reads as a repeated submit. */
 export async function aShopOrder(
   buyer: ShopBuyer,
   shopid: number,
@@ -90,9 +90,19 @@ export async function aShopOrder(
   code: string,
   num = 2,
 ): Promise<{ posid: number; allamount: number }> {
-  const quote = await buyer.call('wxbuyer_buyinfo', { shopid, stockid, num, province: GUANGDONG });
+  const address = await buyer.call('saveaddr', {
+    id: '',
+    name: '买家',
+    telno: aFreshMobile(),
+    province: GUANGDONG,
+    addr: '天河路2号',
+    other: '',
+    state: 0,
+  });
+  const { id: addrid } = address.value as { id: number };
+  const quote = await buyer.call('wxbuyer_buyinfo', buyNow(shopid, stockid, num, addrid));
   const { allamount } = quote.value as { allamount: number };
-  const placed = await buyer.call('wxbuyer_saveorder', shopOrderForm(shopid, stockid, code, allamount, num));
+  const placed = await buyer.call('wxbuyer_saveorder', shopOrderForm(shopid, stockid, code, allamount, num, addrid));
   if (Number(placed.rs) !== 0) throw new Error(`wxbuyer_saveorder refused: ${placed.msg}`);
-  return { posid: (placed.value as { posid: number }).posid, allamount };
+  return { posid: (placed.value as { id: number }[])[0].id, allamount };
 }

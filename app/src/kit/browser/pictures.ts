@@ -1,6 +1,7 @@
 // Pictures in a browser: the file chooser picks, Vant previews, a download saves.
 import { showImagePreview } from 'vant';
 import type { KitPictures, PickedPicture } from '../types';
+import type { BackLayers } from './stack/layers';
 
 // Browsers without the input's 'cancel' event give the window its focus back on a cancel; the
 // 'change' of a real pick can arrive a little after that focus.
@@ -63,12 +64,20 @@ async function saveToAlbum(doc: Document, url: string): Promise<boolean> {
   }
 }
 
-export function createBrowserPictures(doc: Document = document, win: Window = window): KitPictures {
+export function createBrowserPictures(layers: BackLayers, doc: Document = document, win: Window = window): KitPictures {
   return {
     pick: () => pick(doc, win),
     preview(urls, current = 0) {
       if (urls.length === 0) return;
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) });
+      // A back layer: the browser's back closes the preview, not the page under it.
+      let release = () => {};
+      const shown = showImagePreview({
+        images: urls,
+        startPosition: Math.min(Math.max(0, current), urls.length - 1),
+        closeOnPopstate: false,
+        onClose: () => release(),
+      });
+      release = layers.hold({ page: undefined, close: () => shown?.close() });
     },
     saveToAlbum: url => saveToAlbum(doc, url),
   };

@@ -18,7 +18,7 @@ const ALIYUN = {
   SHOP_SMS_TEMPLATES: JSON.stringify(ALIYUN_TEMPLATES),
 };
 const TENCENT = { ...ALIYUN, SHOP_SMS_PROVIDER: 'tencent', SHOP_SMS_TEMPLATES: JSON.stringify(TENCENT_TEMPLATES), SHOP_SMS_APP_ID: '1400123456' };
-const PRODUCTION = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop', SHOP_NETPASS: 'a-long-network-password' };
+const PRODUCTION = { SHOP_MODE: 'production', SHOP_NETCODE: 'mlj-shop-own-code', SHOP_NETPASS: 'a-long-network-password' };
 const { wxbuyer: _wxbuyer, ...withoutWxbuyer } = ALIYUN_TEMPLATES;
 
 describe('the text-message settings', () => {

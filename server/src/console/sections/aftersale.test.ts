@@ -24,11 +24,11 @@ afterAll(() => shop.close());
 
 const PHOTOS = ['/upload/2026/12/box.png', '/upload/2026/12/inside.png'];
 
-/** A request for ¥45 back on two of three packages (¥90) of a shipped order; its id. */
-async function aWaitingRequest(): Promise<{ buyer: Buyer; id: number; orderno: string }> {
-  const buyer = await fx.aBuyer();
+/** A request for ¥45 back on two of three packages (¥90) of a shipped order, paid from the balance unless by the channel; its id. */
+async function aWaitingRequest(paid: 'balance' | 'channel' = 'balance'): Promise<{ buyer: Buyer; id: number; orderno: string }> {
+  const buyer = await fx.aBuyer(200);
   const [order] = await fx.anOrder(buyer, [tea], { num: 3 });
-  await fx.payByChannel(buyer, [order]);
+  await (paid === 'balance' ? fx.payByBalance(buyer, [order]) : fx.payByChannel(buyer, [order]));
   await markShipped(shop.db, order.id, shop.clock.now());
   const { detailid } = ((await buyer.call('poslist', { posid: order.id, memguid: '' })).value as OrderRecord).posdetail[0];
   const filed = await buyer.call('saveafterservice', {
@@ -128,6 +128,23 @@ describe('同意', () => {
     });
     expect(await snapshot()).toEqual(unchanged);
     expect(await checkLedger(shop.db)).toMatchObject({ mismatches: [] });
+  });
+
+  it("should give a channel payment back through its channel, and show that refund with its state and the channel's words", async () => {
+    const { buyer, id } = await aWaitingRequest('channel');
+    const before = await balanceOf(buyer);
+    const approved = await staff.send(afterSaleRoutes.approve, { id, amount: 45 });
+    expect(approved.body.refunds).toEqual([
+      { source: `售后 ${approved.body.listseqno}`, to: '模拟支付', amount: 45, at: expect.any(String), stateText: '已退款', channelReason: '' },
+    ]);
+    expect(await balanceOf(buyer)).toBe(before);
+    expect((await auditOf(id))[0].after).toMatchObject({ 状态: '已退款', 退款去向: '¥45.00原路退回模拟支付' });
+
+    await shop.db.updateTable('payment_refunds').set({ state: 3, reason: '用户账户异常' }).where('request_id', '=', id).execute();
+    expect((await staff.send(afterSaleRoutes.detail, { id })).body.refunds[0]).toMatchObject({
+      stateText: '退款失败，等待重试',
+      channelReason: '用户账户异常',
+    });
   });
 
   it('should refund once when two operators approve the same request at the same time', async () => {

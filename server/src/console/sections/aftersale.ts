@@ -1,6 +1,7 @@
 // 售后: the requests, one request in full, 同意 and 拒绝.
 import { afterSaleRoutes } from '@protocol/console/aftersale';
 import { afterSaleDetail, afterSalePage, approveFromConsole, refuseFromConsole } from '../../services/aftersale/shopreview';
+import { sendRefund } from '../../services/payments/refunds';
 import { serve } from '../route';
 
 const KIND = '售后申请';
@@ -10,10 +11,17 @@ export const afterSaleSection = [
   serve(afterSaleRoutes.detail, ({ db }, { id }) => afterSaleDetail(db, id)),
 
   serve(afterSaleRoutes.approve, async (ctx, { id, amount }) => {
-    await ctx.write(async (trx, audit) => {
-      const change = await approveFromConsole(trx, id, amount, ctx.clock.now());
-      await audit({ action: '同意售后', objectKind: KIND, objectId: id, ...change });
+    const { refundId } = await ctx.write(async (trx, audit) => {
+      const { before, after, refundId } = await approveFromConsole(trx, id, amount, ctx.clock.now());
+      await audit({ action: '同意售后', objectKind: KIND, objectId: id, before, after });
+      return { refundId };
     });
+    // The channel's part goes out once the decision is committed; a send that fails here is tried
+    // again by the refund job, and the detail shows its state meanwhile.
+    if (refundId !== undefined)
+      await sendRefund(ctx.db, ctx.channels, refundId, ctx.clock.now(), ctx.log).catch(error =>
+        ctx.log.error({ err: error, refundId }, 'refund not sent'),
+      );
     return afterSaleDetail(ctx.db, id);
   }),
 

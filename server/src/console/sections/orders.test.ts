@@ -122,8 +122,14 @@ describe('an order in full', () => {
     expect(cancelled.stateText).toBe('已取消');
     expect(cancelled.refunds).toEqual([
       { source: '取消订单', to: '余额', amount: 10, at: expect.any(String), stateText: '已退款', channelReason: '' },
-      { source: '取消订单', to: '微信支付', amount: paid.money.payPart, at: expect.any(String), stateText: '已退款', channelReason: '' },
+      { source: '取消订单', to: '模拟支付', amount: paid.money.payPart, at: expect.any(String), stateText: '已退款', channelReason: '' },
     ]);
+    // A channel that refused the refund: its state and its words show where the operator looks.
+    await shop.db.updateTable('payment_refunds').set({ state: 3, reason: '原交易已关闭，无法退款' }).where('order_id', '=', order.id).execute();
+    expect((await staff.send(orderRoutes.detail, { id: order.id })).body.refunds[1]).toMatchObject({
+      stateText: '退款失败，等待重试',
+      channelReason: '原交易已关闭，无法退款',
+    });
     expect(cancelled.ledger.map(row => [row.kind, row.amount])).toEqual([
       ['下单抵扣', -10],
       ['取消订单退回', 10],

@@ -24,7 +24,7 @@ export const sessionSection = [
   serve(sessionRoutes.signIn, async ({ db, config, clock, request, reply }, fields) => {
     const { operator, token } = await signInOperator(
       db,
-      config.signInsPerMinute,
+      config,
       { ...fields, browserId: browserKeyOf(request, reply), address: request.ip },
       clock.now(),
     );

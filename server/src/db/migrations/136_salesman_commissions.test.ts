@@ -80,7 +80,7 @@ describe("moving the salesmen's commissions out of the shop's own ledger", () =>
       },
       id => `S${id}`,
     );
-    await approveRequest(shop.db, request.id, null, '系统', now);
+    await approveRequest(shop, request.id, null, '系统', now);
     const before = await figures(selling);
     expect(before.money).toMatchObject({ mainamount: 14 + 7, allfor: 14 });
     expect(before.salesman).toMatchObject({ pendingamount: 6, creditedamount: 6 + 3 });

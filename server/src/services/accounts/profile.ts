@@ -1,13 +1,13 @@
 // The member's own edits; each answers the updated member row.
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { countFailuresSince, recordFailure } from '../../repositories/loginfailures';
+import { claimTry } from '../../repositories/signinfailures';
 import { updateMember, type MemberChange } from '../../repositories/accounts/memberedits';
 import { findMemberByMobile } from '../../repositories/members';
 import { md5Hex } from '../../secrets';
 import { verifySecret } from '../passwords';
 import { checkPayPassword, forgetVerifiedPayPassword } from '../paypass';
-import { FAILURE_WINDOW_MS, MAX_FAILURES } from '../signin';
+import { clearTries, FAILURE_WINDOW_MS, MAX_FAILURES } from '../signintries';
 import { MOBILE_PATTERN, MOBILE_WRONG } from './mobile';
 import { checkPayPasswordDigits, checkRepeated, checkSignInPassword } from './passwordrules';
 import { hashPayPassword, hashSignInPassword, savePayPasswordHash, saveSignInPasswordHash } from './passwordsave';
@@ -45,14 +45,20 @@ export async function editMobile(db: ShopDb, member: Member, mobile: string, val
   });
 }
 
-/** Wrong old passwords count with the sign-in failures of the member's mobile, so guessing stays slow. */
+/**
+ * Wrong old passwords are counted for the member's own sessions alone (only they can send one), so
+ * a session cannot guess without end, and a stranger's wrong sign-ins never stop the owner here.
+ */
 async function checkOldPassword(db: ShopDb, member: Member, old: string, now: number): Promise<void> {
   if (old === '') throw refuse('请输入原密码');
-  if ((await countFailuresSince(db, 'mobile', member.mobile, now - FAILURE_WINDOW_MS)) >= MAX_FAILURES) throw refuse('密码错误次数过多，请稍后再试');
-  if (await verifySecret(old, member.password_hash)) return;
-  await recordFailure(db, 'mobile', member.mobile, now);
-  throw refuse('原密码错误');
+  const subject = { account: passwordChangeAccount(member.id), device: '', address: '' };
+  const limits = { account: MAX_FAILURES, device: MAX_FAILURES, address: MAX_FAILURES };
+  if (!(await claimTry(db, subject, now, now - FAILURE_WINDOW_MS, limits))) throw refuse('原密码错误次数过多，请15分钟后再试');
+  if (!(await verifySecret(old, member.password_hash))) throw refuse('原密码错误');
+  await clearTries(db, subject.account);
 }
+
+const passwordChangeAccount = (memberId: number) => `password:${memberId}`;
 
 export interface PasswordChange {
   old: string;

@@ -5,6 +5,7 @@ import { isIdCardNo, normalIdCardNo } from '@protocol/idcard';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { isPictureOfMember } from '../../repositories/accounts/memberpictures';
+import { claimMemberPictures } from '../../repositories/pictures';
 import {
   countRealNames,
   deleteOrdinaryRealName,
@@ -64,8 +65,10 @@ export async function saveRealName(db: ShopDb, member: Member, id: number, typed
     if (id !== 0) {
       const row = await updateRealName(trx, member.id, id, facts);
       if (row === undefined) throw refuse(REALNAME_MISSING);
+      await claimMemberPictures(trx, member.id, [facts.pic1, facts.pic2]);
       return toRealNameRecord(row);
     }
+    await claimMemberPictures(trx, member.id, [facts.pic1, facts.pic2]);
     const count = await countRealNames(trx, member.id);
     if (count >= MAX_REALNAMES) throw refuse(`最多保存${MAX_REALNAMES}条实名信息`);
     return toRealNameRecord(await insertRealName(trx, member.id, facts, count === 0, now));

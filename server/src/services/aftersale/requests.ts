@@ -18,7 +18,9 @@ import {
   type RequestStates,
 } from '../../repositories/aftersale';
 import { memberLine, type MemberLineRow } from '../../repositories/memberlines';
+import { requestsWithRefundOnTheWay } from '../../repositories/refunds';
 import { linesOfOrder } from '../../repositories/orders';
+import { claimMemberPictures } from '../../repositories/pictures';
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 import { lineShares, refundLimitFen } from './lineshare';
@@ -28,6 +30,8 @@ export const AFTERSALE_REASONS = ['不想要了', '商品与描述不符', '商�
 export const AFTERSALE_PHOTOS = 6;
 export const TYPE_TEXTS: Record<AfterSaleType, string> = { 1: '仅退款', 2: '退货退款' };
 const STATE_TEXTS: Record<number, string> = { [REQUEST_WAITING]: '处理中', [REQUEST_APPROVED]: '已退款', [REQUEST_REFUSED]: '已拒绝' };
+/** Approved, with the part a payment channel took still on its way back. */
+const REFUNDING_TEXT = '退款中';
 const TAB_STATES: Record<AfterSaleTab, RequestStates> = { 0: null, 1: [REQUEST_WAITING], 2: [REQUEST_APPROVED, REQUEST_REFUSED] };
 export const BUYER = '买家';
 export const NO_SUCH_REQUEST = '售后申请不存在';
@@ -113,6 +117,7 @@ export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleFor
       },
       requestNumber(now),
     );
+    await claimMemberPictures(trx, member.id, form.pics);
     await insertStep(
       trx,
       row.id,
@@ -124,13 +129,14 @@ export async function fileRequest(db: ShopDb, member: Member, form: AfterSaleFor
   });
 }
 
-function requestRecord(row: AfterSaleListRow): AfterSaleRecord {
+/** `onTheWay`: approved, its channel part not back yet. */
+function requestRecord(row: AfterSaleListRow, onTheWay: boolean): AfterSaleRecord {
   return {
     id: row.id,
     listseqno: row.listseqno,
     servicetype: row.servicetype as AfterSaleType,
     state: row.state,
-    statetext: STATE_TEXTS[row.state] ?? '',
+    statetext: onTheWay ? REFUNDING_TEXT : (STATE_TEXTS[row.state] ?? ''),
     goodspic: row.pic1,
     goodsname: row.goodsname,
     retailprice: fenToYuan(row.price_fen),
@@ -146,7 +152,11 @@ export async function requestPage(db: ShopDb, member: Member, tab: AfterSaleTab,
   const cnt = await countMemberRequests(db, member.id, states);
   const window = pageWindow(Math.max(page, 1));
   const rows = window.offset < cnt ? await memberRequestPage(db, member.id, states, window) : [];
-  return { cnt, value: rows.map(requestRecord) };
+  const onTheWay = await requestsWithRefundOnTheWay(
+    db,
+    rows.filter(row => row.state === REQUEST_APPROVED).map(row => row.id),
+  );
+  return { cnt, value: rows.map(row => requestRecord(row, onTheWay.has(row.id))) };
 }
 
 export async function requestSteps(db: ShopDb, member: Member, mainid: number): Promise<AfterSaleStepRecord[]> {

@@ -18,8 +18,9 @@ import {
 import { orderById } from '../../repositories/fulfilment';
 import { chinaDateTime, chinaDayRange } from '../chinatime';
 import { orderSource } from '../fulfilment/shoporders';
+import { refundEntries } from '../payments/refundentries';
 import { missing, Refusal } from '../refusals';
-import { approveRequest, orderLeftFen, refuseRequest, SHOP } from './decisions';
+import { approvalSummary, decideApproval, orderLeftFen, refuseRequest, SHOP } from './decisions';
 import { TYPE_TEXTS } from './requests';
 
 export const afterSaleStateText = (state: number) => AFTERSALE_STATE_FILTERS.find(s => s.code === state)?.text ?? '';
@@ -84,7 +85,7 @@ async function requestNamed(db: ShopDb, id: number): Promise<ShopRequestRow> {
 
 export async function afterSaleDetail(db: ShopDb, id: number): Promise<AfterSaleDetail> {
   const request = await requestNamed(db, id);
-  const [order, steps] = await Promise.all([orderById(db, request.order_id), stepsOf(db, id)]);
+  const [order, steps, refunds] = await Promise.all([orderById(db, request.order_id), stepsOf(db, id), refundEntries(db, { requestId: id })]);
   const leftFen = order === undefined ? 0 : await orderLeftFen(db, order);
   return {
     ...requestRow(request),
@@ -101,6 +102,7 @@ export async function afterSaleDetail(db: ShopDb, id: number): Promise<AfterSale
     maxRefund: request.state === REQUEST_WAITING ? fenToYuan(Math.max(0, Math.min(request.amount_fen, leftFen))) : 0,
     decidedAt: request.decided_at === null ? '' : chinaDateTime(request.decided_at),
     steps: steps.map(step => ({ at: chinaDateTime(step.created_at), who: step.optname, memo: step.memo })),
+    refunds,
   };
 }
 
@@ -117,10 +119,15 @@ async function waitingRequest(trx: Trx, id: number): Promise<ShopRequestRow> {
   return request;
 }
 
+/** The channel's part is recorded here; the caller sends `refundId` once the write has committed. */
 export async function approveFromConsole(trx: Trx, id: number, amountFen: number, now: number) {
   const before = await waitingRequest(trx, id);
-  await approveRequest(trx, id, amountFen, SHOP, now);
-  return { before: audited(before), after: audited(await requestNamed(trx, id)) };
+  const { approval, refundId } = await decideApproval(trx, id, amountFen, SHOP, now);
+  return {
+    refundId,
+    before: audited(before),
+    after: { ...audited(await requestNamed(trx, id)), 退款去向: approvalSummary(approval) },
+  };
 }
 
 export async function refuseFromConsole(trx: Trx, id: number, reason: string, now: number) {

@@ -51,6 +51,8 @@ export interface OrderRequest {
 }
 
 export interface ShopSale {
+  /** Which shop sells, through which salesman's code: the same lines bought in another shop are another checkout. */
+  key: string;
   reprice(trx: Trx, lines: CheckoutLine[]): Promise<CheckoutLine[]>;
   record(trx: Trx, orders: readonly OrderRow[]): Promise<void>;
 }
@@ -62,11 +64,14 @@ export const REPEAT_WINDOW_MS = 10_000;
 
 const outOfStock = (goodsname: string) => `${goodsname} 库存不足`;
 
-/** The same member sending the same lines, amounts, coupon and address is the same checkout. */
+/**
+ * The same member sending the same checkout: every field of the request (lines, amounts, coupon,
+ * address, note, receiver), so a submit that differs in anything, the note included, is a new one.
+ * The pay password is a credential, not part of the order.
+ */
 export function submitKey(member: Member, request: OrderRequest): string {
-  const lines = request.lines.map(({ cartid, stockid, num, manjianid }) => [cartid, stockid, num, manjianid]);
-  const facts = [member.id, request.addrid, lines, request.realamount, request.expressmoney, request.num, request.couponid, request.balanceFen];
-  return sha256Hex(JSON.stringify(facts));
+  const { paypass: _credential, shopSale, ...facts } = request;
+  return sha256Hex(JSON.stringify([member.id, facts, shopSale?.key ?? null]));
 }
 
 const createdOrder = (row: OrderRow): CreatedOrder => ({ id: row.id, orderno: row.orderno, realamount: fenToYuan(row.pay_fen) });

@@ -1,6 +1,7 @@
 // One order as the operator reads it: who bought what, the money, every payment request that names
-// it, what was given back, the ledger rows it wrote and its parcels with their tracks.
-import type { LedgerEntry, OrderDetail, PaymentEntry, RefundEntry } from '@protocol/console/orders';
+// it, what was given back (with a channel's reason for a refund it has not made), the ledger rows it
+// wrote and its parcels with their tracks.
+import type { LedgerEntry, OrderDetail, PaymentEntry } from '@protocol/console/orders';
 import { REQUEST_APPROVED } from '@protocol/codes';
 import { fenToYuan } from '@protocol/money';
 import type { ShopDb } from '../../db/schema';
@@ -19,6 +20,7 @@ import { afterSaleStateText } from '../aftersale/shopreview';
 import { chinaDateTime } from '../chinatime';
 import { isPickupOrder, orderTotalFen, stateTextOf } from '../orders/orderrecord';
 import { payNameOf } from '../payments/paynames';
+import { refundEntries } from '../payments/refundentries';
 import { missing } from '../refusals';
 import { orderSource } from './shoporders';
 
@@ -41,9 +43,6 @@ const KIND_NAMES: Record<OrderLedgerRow['ledger'], Record<string, string>> = {
   share_ledger: { credit: '分享奖励', clawback: '售后追回' },
   salesman_ledger: { credit: '佣金到账', clawback: '售后追回' },
 };
-
-/** What gave a balance row back, by its kind. */
-const BALANCE_REFUND_SOURCES: Record<string, string> = { cancel: '取消订单', expiry: '超时关闭' };
 
 const at = (ms: number | null) => (ms === null ? '' : chinaDateTime(ms));
 
@@ -83,12 +82,13 @@ function ledgerEntry(row: OrderLedgerRow): LedgerEntry {
 export async function orderDetail(db: ShopDb, id: number): Promise<OrderDetail> {
   const order = await shopOrderById(db, id);
   if (order === undefined) throw missing('订单');
-  const [lines, payments, requests, ledger, parcels] = await Promise.all([
+  const [lines, payments, requests, ledger, parcels, refunds] = await Promise.all([
     linesWithRequests(db, id),
     paymentsNaming(db, id),
     requestsOfOrder(db, id),
     ledgerRowsOfOrder(db, id),
     parcelsOfOrder(db, id),
+    refundEntries(db, { orderId: id }),
   ]);
   const [ordernos, events] = await Promise.all([
     ordernosOf(
@@ -100,20 +100,6 @@ export async function orderDetail(db: ShopDb, id: number): Promise<OrderDetail> 
       parcels.map(p => p.id),
     ),
   ]);
-
-  // Every refund a table holds: to the balance (its ledger rows), through a channel (on the
-  // payment), and of approved after-sale requests. A channel that says why it refused fills the reason.
-  const refunds: RefundEntry[] = [
-    ...ledger
-      .filter(row => row.ledger === 'balance_ledger' && BALANCE_REFUND_SOURCES[row.kind] !== undefined)
-      .map(row => ({ source: BALANCE_REFUND_SOURCES[row.kind], to: '余额', amount: fenToYuan(row.amount_fen), at: at(row.created_at) })),
-    ...payments
-      .filter(p => p.refunded_fen > 0)
-      .map(p => ({ source: '取消订单', to: payNameOf(p.channel), amount: fenToYuan(p.refunded_fen), at: at(p.refunded_at) })),
-    ...requests
-      .filter(r => r.state === REQUEST_APPROVED)
-      .map(r => ({ source: `售后 ${r.listseqno}`, to: '余额', amount: fenToYuan(r.refund_fen), at: at(r.decided_at) })),
-  ].map(refund => ({ ...refund, stateText: '已退款', channelReason: '' }));
 
   return {
     id: order.id,

@@ -66,7 +66,11 @@ function priceRange(specs: PricedSpecRow[]): { minfen: number | null; maxfen: nu
   return fens.length === 0 ? { minfen: null, maxfen: null } : { minfen: Math.min(...fens), maxfen: Math.max(...fens) };
 }
 
-/** Each look counts as a visit. */
+/** A look at the goods page: a visit of the goods. */
+export async function countGoodsVisit(db: ShopDb, goodsid: number): Promise<void> {
+  await countVisit(db, goodsid);
+}
+
 export async function goodsPageRecord(
   db: ShopDb,
   request: { goodsid: number; region: string; member: Member | undefined },
@@ -82,7 +86,6 @@ export async function goodsPageRecord(
     reviewSummary(db, goods.id),
   ]);
   const rules = await deliveryRulesOfStores(db, [...new Set(stock.map(row => row.storeid))]);
-  await countVisit(db, goods.id);
   const { minfen, maxfen } = priceRange(specs);
   return {
     id: goods.id,

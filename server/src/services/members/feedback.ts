@@ -4,6 +4,8 @@ import { SUGGEST_MAX_CHARS, SUGGEST_MAX_PICS, type SuggestRecord, type SuggestTy
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { countFeedback, feedbackRows, insertFeedback, ownPicturePaths, type FeedbackRow } from '../../repositories/wallet/feedback';
+import { claimMemberPictures } from '../../repositories/pictures';
+import { inTransaction } from '../../db/transaction';
 import { chinaDateTime } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 
@@ -29,7 +31,10 @@ export async function saveFeedback(db: ShopDb, member: Member, form: FeedbackFor
   const pics = [...new Set(form.pics.filter(pic => pic !== ''))];
   if (pics.length > SUGGEST_MAX_PICS) throw refuse(`最多可上传${SUGGEST_MAX_PICS}张照片`);
   if ((await ownPicturePaths(db, member.id, pics)).length !== pics.length) throw refuse('照片已失效，请重新上传');
-  await insertFeedback(db, { member_id: member.id, type: form.type, memo, pics: JSON.stringify(pics), created_at: now });
+  await inTransaction(db, async trx => {
+    await insertFeedback(trx, { member_id: member.id, type: form.type, memo, pics: JSON.stringify(pics), created_at: now });
+    await claimMemberPictures(trx, member.id, pics);
+  });
 }
 
 const picsOf = (row: FeedbackRow): string[] => JSON.parse(row.pics) as string[];

@@ -36,6 +36,7 @@ function lineRecord(line: LineWithFacts): OrderLineRecord {
     fxamount: fenToYuan(line.fx_fen),
     fxid: line.fx_statement_id,
     servicenum: Number(line.servicenum),
+    serviceid: Number(line.serviceid),
     commentflag: Number(line.commentflag),
   };
 }

@@ -4,6 +4,7 @@
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { markReceived, unconfirmedOrderIds } from '../../repositories/fulfilment';
+import { refuseOrdersOfPausedShops } from '../wxshop/shopfreeze';
 import { ownOrder } from './memberorders';
 
 const DAY_MS = 86_400_000;
@@ -11,6 +12,7 @@ const DAY_MS = 86_400_000;
 export async function confirmReceipt(db: ShopDb, member: Member, orderId: number, now: number): Promise<void> {
   const order = await ownOrder(db, member, orderId);
   if (order.orderstate !== 2) throw refuse('只有待收货的订单可以确认收货');
+  await refuseOrdersOfPausedShops(db, [order.id]);
   if (!(await markReceived(db, order.id, member.id, now))) throw refuse('订单状态已变化，请刷新后再试');
 }
 

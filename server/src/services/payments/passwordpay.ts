@@ -5,6 +5,7 @@ import { takeBalance } from '../../repositories/balances';
 import { md5Hex } from '../../secrets';
 import { checkPayPassword } from '../paypass';
 import { payableOrders, settleOrders } from './payable';
+import { refuseOrdersOfPausedShops } from '../wxshop/shopfreeze';
 import { BALANCE, LOGISTICS, LOGISTICS_CARD_TYPE } from '@protocol/codes';
 import { memberTransaction } from '../../db/transaction';
 
@@ -15,6 +16,7 @@ export const NOT_ENOUGH_BALANCE = '余额不足';
 async function checkBeforePaying(db: ShopDb, member: Member, ids: readonly number[], digits: string, now: number): Promise<void> {
   if (!/^\d{6}$/.test(digits)) throw refuse('请输入6位数字支付密码');
   await payableOrders(db, member.id, ids, now);
+  await refuseOrdersOfPausedShops(db, ids);
   // Outside the transaction: a wrong try must stay counted.
   await checkPayPassword(db, member, md5Hex(digits), now);
 }

@@ -42,6 +42,12 @@ export async function payableOrders(db: ShopDb, memberId: number, ids: readonly 
   };
 }
 
+/** Whether the orders can still take a payment made at `at`: the member's own, all unpaid and open, inside their deadline. */
+export async function canSettle(db: ShopDb, memberId: number, ids: readonly number[], at: number): Promise<boolean> {
+  const orders = await ordersOfMember(db, memberId, ids);
+  return ids.length > 0 && orders.length === ids.length && refusalOf(orders, at) === undefined;
+}
+
 /**
  * Run inside the transaction that records the payment: every order is marked paid, or the call is
  * refused and the transaction undoes the rest. Returns the amount the orders had left to pay.

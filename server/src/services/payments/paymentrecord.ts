@@ -3,25 +3,30 @@ import type { PaymentRecord } from '@protocol/records/payment';
 import { fenToYuan, toFixedDecimals } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { balanceOf } from '../../repositories/balances';
-import { linesOfOrders, openPayment } from '../../repositories/payments';
+import { linesOfOrders, openQrPayment } from '../../repositories/payments';
 import { chinaDateTime } from '../chinatime';
 import { payableOrders } from './payable';
-import { WXPAY_QRCODE } from '@protocol/codes';
-import { scanPayAddress } from './sandboxaddress';
+import { WXPAY_QRCODE, type ChannelPaytype } from '@protocol/codes';
 
 export const yuanText = (fen: number) => toFixedDecimals(fenToYuan(fen), 2);
 
-/** `origin` is the address the caller reached the server at, for the QR code's content. */
-export async function paymentRecord(db: ShopDb, member: Member, ids: readonly number[], now: number, origin: string): Promise<PaymentRecord> {
+/** `offered`: the channel methods the shop takes payments by. */
+export async function paymentRecord(
+  db: ShopDb,
+  member: Member,
+  ids: readonly number[],
+  now: number,
+  offered: ChannelPaytype[],
+): Promise<PaymentRecord> {
   const { orders, key, amountFen, limitdate } = await payableOrders(db, member.id, ids, now);
   const lines = await linesOfOrders(db, ids);
-  const issued = await openPayment(db, member.id, key, WXPAY_QRCODE, amountFen);
+  const issued = await openQrPayment(db, member.id, key, WXPAY_QRCODE);
   return {
     allamount: yuanText(amountFen),
     nowdate: chinaDateTime(now),
     limitdate: chinaDateTime(limitdate),
-    wxqrcode: issued ? scanPayAddress(origin, issued.payno) : '',
-    listseqno: issued?.payno ?? '',
+    wxqrcode: issued?.amount_fen === amountFen ? issued.qrcode : '',
+    listseqno: issued?.amount_fen === amountFen ? issued.payno : '',
     num: lines.reduce((sum, line) => sum + line.num, 0),
     posdetail: lines.map(line => ({
       orderid: line.order_id,
@@ -33,5 +38,6 @@ export async function paymentRecord(db: ShopDb, member: Member, ids: readonly nu
     })),
     canuseamount: fenToYuan(await balanceOf(db, member.id)),
     payid: orders[0].paytype ?? 0,
+    paychannels: offered,
   };
 }

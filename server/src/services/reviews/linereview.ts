@@ -6,6 +6,8 @@ import { refuse } from '../../errors';
 import { insertLineReview, lineReviewed } from '../../repositories/linereviews';
 import { memberLine, type MemberLineRow } from '../../repositories/memberlines';
 import { maskName } from './maskname';
+import { claimMemberPictures } from '../../repositories/pictures';
+import { inTransaction } from '../../db/transaction';
 
 export const REVIEW_PHOTOS = 9;
 export const REVIEW_TEXT_LENGTH = 100;
@@ -40,26 +42,30 @@ export async function publishReview(db: ShopDb, member: Member, review: LineRevi
   const memo = review.memo.trim();
   if ([...memo].length > REVIEW_TEXT_LENGTH) throw refuse(`评价内容不能超过${REVIEW_TEXT_LENGTH}字`);
   const listed = Array.from({ length: LISTED_PHOTOS }, (_, i) => review.pics[i] ?? '');
-  const inserted = await insertLineReview(db, {
-    goodsid: line.goods_id,
-    barcodeid: line.barcodeid,
-    nickname: maskName(member.nickname || member.name || member.mobile),
-    headpic: member.headpic,
-    rate: review.rate,
-    comment: memo,
-    imei: line.imei,
-    spec: line.spec,
-    pic1: listed[0],
-    pic2: listed[1],
-    pic3: listed[2],
-    pic4: listed[3],
-    pic5: listed[4],
-    pic6: listed[5],
-    created_at: now,
-    order_line_id: line.id,
-    shoprate: review.shoprate,
-    servicerate: review.servicerate,
-    pics: JSON.stringify(review.pics),
+  const inserted = await inTransaction(db, async trx => {
+    const saved = await insertLineReview(trx, {
+      goodsid: line.goods_id,
+      barcodeid: line.barcodeid,
+      nickname: maskName(member.nickname || member.name || member.mobile),
+      headpic: member.headpic,
+      rate: review.rate,
+      comment: memo,
+      imei: line.imei,
+      spec: line.spec,
+      pic1: listed[0],
+      pic2: listed[1],
+      pic3: listed[2],
+      pic4: listed[3],
+      pic5: listed[4],
+      pic6: listed[5],
+      created_at: now,
+      order_line_id: line.id,
+      shoprate: review.shoprate,
+      servicerate: review.servicerate,
+      pics: JSON.stringify(review.pics),
+    });
+    if (saved) await claimMemberPictures(trx, member.id, review.pics);
+    return saved;
   });
   if (!inserted) throw refuse(ALREADY_REVIEWED);
 }

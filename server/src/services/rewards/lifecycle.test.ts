@@ -69,7 +69,7 @@ describe('the reward life cycle', () => {
 
   it('should void the pending rewards of a cancelled order', async () => {
     const { buyer, orderId } = await aPaidOrder();
-    await cancelOrder(shop.db, await memberOf(buyer), orderId, shop.clock.now());
+    await cancelOrder(shop, await memberOf(buyer), orderId, shop.clock.now());
     expect((await shop.db.selectFrom('orders').select('orderstate').where('id', '=', orderId).executeTakeFirstOrThrow()).orderstate).toBe(
       ORDER_CLOSED,
     );

@@ -1,5 +1,6 @@
-// What the shop's buyer page reads: the shop's card (counting the visitor), its goods on sale at the
-// shop's prices, and one goods with the stock records a buyer can order.
+// What the shop's buyer page reads: the shop's card (counting the visitor, with whether it is open
+// and the caller's cart), its goods on sale at the shop's prices, and one goods with the stock records
+// a buyer can order.
 import type { WxBuyerGoodsInfoRecord, WxBuyerGoodsRecord, WxBuyerShopRecord, WxBuyerStockRecord } from '@protocol/records/wxshop';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -11,19 +12,24 @@ import { priceText } from '../catalogue/viewer';
 import { chinaDate } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
 import { shopSpecs, type ShopSpec } from './pricing';
+import { shopCartPieces } from './buyercart';
+import { shopStateOf } from './shopfreeze';
 import { OFF_SHELF, openShopOf } from './shopsale';
 
-/** Signed in the member counts, else the device; neither known, nobody is counted. */
-export async function shopCard(
+/** A visitor of the shop's page, once a day: signed in the member counts, else the device; neither known, nobody. */
+export async function countShopVisitor(
   db: ShopDb,
   shopid: number,
-  code: string,
   visitor: { member: Member | undefined; deviceId: string },
   now: number,
-): Promise<WxBuyerShopRecord> {
-  const { shop } = await openShopOf(db, shopid);
+): Promise<void> {
   const who = visitor.member !== undefined ? `m${visitor.member.id}` : visitor.deviceId !== '' ? `d${visitor.deviceId}` : '';
-  if (who !== '') await recordVisit(db, shop.id, chinaDate(now), who);
+  if (who !== '') await recordVisit(db, shopid, chinaDate(now), who);
+}
+
+/** The shop's card, with the caller's cart count when signed in. */
+export async function shopCard(db: ShopDb, shopid: number, code: string, member: Member | undefined): Promise<WxBuyerShopRecord> {
+  const { shop } = await openShopOf(db, shopid);
   const salesman = code === '' ? undefined : await findSalesmanByCode(db, shop.id, code);
   return {
     id: shop.id,
@@ -34,6 +40,8 @@ export async function shopCard(
     mobile: shop.mobile,
     wx: shop.wx,
     salesmanname: salesman?.name ?? '',
+    state: shopStateOf(shop),
+    cartnum: await shopCartPieces(db, shop.id, member),
   };
 }
 

@@ -3,7 +3,7 @@
 import type { WxPriceSpecRecord } from '@protocol/records/wxshop';
 import type { Member, ShopDb } from '../../db/schema';
 import { specsOfGoodsList } from '../../repositories/goods/goodspage';
-import { markupsOf } from '../../repositories/wxshop/shopgoods';
+import { findShopGoods, markupsOf, ON_SALE } from '../../repositories/wxshop/shopgoods';
 import { priceText, viewerOf } from '../catalogue/viewer';
 
 export interface ShopSpec {
@@ -30,6 +30,29 @@ export async function shopSpecs(db: ShopDb, reseller: Member, shopId: number, go
     });
   }
   return byGoods;
+}
+
+/** What a buyer pays for one piece of a specification, and the reseller's markup and commission per piece in it. */
+export interface SalePrice {
+  priceFen: number;
+  markupFen: number;
+  pushpriceFen: number;
+}
+
+/** The shop's price of every priced specification of those goods it has on sale, by barcode. */
+export async function salePrices(db: ShopDb, reseller: Member, shopId: number, goodsids: readonly number[]): Promise<Map<number, SalePrice>> {
+  const unique = [...new Set(goodsids)];
+  const [specs, carried] = await Promise.all([shopSpecs(db, reseller, shopId, unique), Promise.all(unique.map(id => findShopGoods(db, shopId, id)))]);
+  const prices = new Map<number, SalePrice>();
+  unique.forEach((goodsid, i) => {
+    const goods = carried[i];
+    if (goods?.state !== ON_SALE) return;
+    for (const spec of specs.get(goodsid) ?? []) {
+      if (spec.markupFen !== null)
+        prices.set(spec.barcodeid, { priceFen: spec.tradeFen + spec.markupFen, markupFen: spec.markupFen, pushpriceFen: goods.pushprice_fen });
+    }
+  });
+  return prices;
 }
 
 const lowest = (values: number[]) => (values.length === 0 ? null : Math.min(...values));

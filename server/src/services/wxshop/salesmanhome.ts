@@ -7,7 +7,6 @@ import { fenToYuan } from '@protocol/money';
 import { MINUTE_MS } from '../../clock';
 import type { Salesman, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { clearFailures, countFailuresSince, recordFailure } from '../../repositories/loginfailures';
 import { commissionsOfOrders, type OrderCommission } from '../../repositories/wxshop/income';
 import { salesmanOfSession, insertSalesmanSession } from '../../repositories/wxshop/salesmansessions';
 import { findSalesmanByMobile } from '../../repositories/wxshop/salesmen';
@@ -17,7 +16,7 @@ import { chinaDateTime } from '../chinatime';
 import { orderTotalFen, stateTextOf } from '../orders/orderrecord';
 import { pageWindow, type ListPage } from '../paging';
 import { verifySecretOrStandIn } from '../passwords';
-import { FAILURE_WINDOW_MS, MAX_FAILURES } from '../signin';
+import { admitTry, clearTries, salesmanSignInAccount, type SignInLimits } from '../signintries';
 import { salesmanAccount } from './salesmanaccount';
 import { openShopOf } from './shopsale';
 
@@ -41,22 +40,28 @@ async function homeOf(db: ShopDb, salesman: Salesman): Promise<SalesmanHomeRecor
   };
 }
 
-/** Wrong passwords count per shop and mobile, as a member's sign-in counts them. */
+export interface SalesmanSignInForm {
+  shopid: number;
+  mobile: string;
+  pass: string;
+  /** The picture code typed, "" for none. */
+  valcode: string;
+  deviceId: string;
+  address: string;
+}
+
+/** Guarded as a member's sign-in is: tries counted per shop and mobile, device and address; past a limit the picture code. */
 export async function salesmanSignIn(
   db: ShopDb,
-  shopid: number,
-  mobile: string,
-  pass: string,
+  limits: SignInLimits,
+  { shopid, mobile, pass, valcode, deviceId, address }: SalesmanSignInForm,
   now: number,
 ): Promise<{ home: SalesmanHomeRecord; salestoken: string }> {
-  const subject = `salesman:${shopid}:${mobile}`;
-  if ((await countFailuresSince(db, 'mobile', subject, now - FAILURE_WINDOW_MS)) >= MAX_FAILURES) throw refuse('密码错误次数过多，请稍后再试');
+  const account = salesmanSignInAccount(shopid, mobile);
+  await admitTry(db, limits, { account, deviceId, address, valcode }, now);
   const salesman = await findSalesmanByMobile(db, shopid, mobile);
-  if (!(await verifySecretOrStandIn(pass, salesman?.password_hash)) || salesman === undefined) {
-    await recordFailure(db, 'mobile', subject, now);
-    throw refuse(SALESMAN_SIGNIN_WRONG);
-  }
-  await clearFailures(db, 'mobile', subject);
+  if (!(await verifySecretOrStandIn(pass, salesman?.password_hash)) || salesman === undefined) throw refuse(SALESMAN_SIGNIN_WRONG);
+  await clearTries(db, account);
   const salestoken = randomHex(32);
   await insertSalesmanSession(db, sha256Hex(salestoken), salesman.id, now);
   return { home: await homeOf(db, salesman), salestoken };

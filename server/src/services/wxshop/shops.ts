@@ -4,6 +4,8 @@ import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb, WxShop } from '../../db/schema';
 import { refuse } from '../../errors';
 import { isPictureOfMember } from '../../repositories/accounts/memberpictures';
+import { claimMemberPictures } from '../../repositories/pictures';
+import { inTransaction } from '../../db/transaction';
 import { countVisitors, paidOrdersBetween } from '../../repositories/wxshop/figures';
 import { findShopOfMember, insertShop, updateShopSetting } from '../../repositories/wxshop/shops';
 import { chinaDate, fromChinaTime } from '../chinatime';
@@ -69,5 +71,9 @@ async function checkedSetting(db: ShopDb, member: Member, type: WxShopSettingTyp
 
 export async function saveSetting(db: ShopDb, member: Member, type: WxShopSettingType, typed: string): Promise<void> {
   const shop = await ownShop(db, member);
-  await updateShopSetting(db, shop.id, type, await checkedSetting(db, member, type, typed));
+  const value = await checkedSetting(db, member, type, typed);
+  await inTransaction(db, async trx => {
+    await updateShopSetting(trx, shop.id, type, value);
+    if (type === 'logo' || type === 'backpic') await claimMemberPictures(trx, member.id, [value]);
+  });
 }

@@ -29,9 +29,18 @@ function fakeBrowser(hash = '') {
       });
     },
   };
+  // The bar shows the launch address until the app writes its own entries.
+  const location = {
+    pathname: '',
+    search: '',
+    get hash() {
+      const url = entries[index].url;
+      return url === '/' ? hash : url.slice(url.indexOf('#'));
+    },
+  };
   const win = {
     history,
-    location: { hash, pathname: '', search: '' },
+    location,
     addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener),
   } as unknown as Window;
   return {
@@ -58,7 +67,7 @@ let stack: PageStack;
 
 beforeEach(() => {
   browser = fakeBrowser();
-  stack = createPageStack({ registry, history: createBrowserHistory(browser.win), screenHeight: () => 812 });
+  stack = createPageStack({ registry, launchRoute: 'pages/shop/main/main', history: createBrowserHistory(browser.win), screenHeight: () => 812 });
   stack.reLaunch('pages/shop/main/main');
 });
 
@@ -66,7 +75,12 @@ const routes = () => stack.pages.map(p => p.address);
 
 describe('the address the app was opened at', () => {
   const launchedAt = (hash: string) => {
-    const launched = createPageStack({ registry, history: createBrowserHistory(fakeBrowser(hash).win), screenHeight: () => 812 });
+    const launched = createPageStack({
+      registry,
+      launchRoute: 'pages/shop/main/main',
+      history: createBrowserHistory(fakeBrowser(hash).win),
+      screenHeight: () => 812,
+    });
     launched.reLaunch('pages/shop/main/main');
     return launched;
   };
@@ -85,7 +99,12 @@ describe('the address the app was opened at', () => {
 
   it('should keep the opened page under home, so going back reaches home', () => {
     const browser = fakeBrowser('#/pages/shop/goods/goods?id=7');
-    const launched = createPageStack({ registry, history: createBrowserHistory(browser.win), screenHeight: () => 812 });
+    const launched = createPageStack({
+      registry,
+      launchRoute: 'pages/shop/main/main',
+      history: createBrowserHistory(browser.win),
+      screenHeight: () => 812,
+    });
     launched.reLaunch('pages/shop/main/main');
     launched.navigateTo(launched.launchAddress() ?? '');
     expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=7']);
@@ -122,11 +141,71 @@ describe('the address bar', () => {
     expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=2']);
   });
 
-  it('should keep showing the top page when an address is typed by hand', async () => {
+  it('should open an address typed by hand as a shared link: from the launch page, which goes on to it', async () => {
     stack.navigateTo('../goods/goods?id=1');
-    browser.typeHash('#/pages/shop/cart/cart');
+    browser.typeHash('#/pages/shop/goods/goods?id=2');
     await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+    expect(stack.launchAddress()).toBe('pages/shop/goods/goods?id=2');
+    stack.navigateTo('pages/shop/goods/goods?id=2');
+    await flushPromises();
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=2']);
+    // Back from it reaches the launch page, then leaves the app: no entry of the typed one is left.
+    browser.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main']);
+  });
+});
+
+describe('popups over a page', () => {
+  /** A popup on the top page that closes when asked, unless it must be answered. */
+  function aPopup(closesOnBack = true) {
+    const popup = { open: true, release: () => undefined as void };
+    popup.release = stack.layers.hold({
+      page: stack.top?.instance,
+      close: () => {
+        if (!closesOnBack) return;
+        popup.open = false;
+        popup.release();
+      },
+    });
+    return popup;
+  }
+
+  it("should hold an entry while open, so the browser's back closes the popup and then the page", async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    const popup = aPopup();
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1', '#/pages/shop/goods/goods?id=1']);
+    browser.back();
+    await flushPromises();
+    expect(popup.open).toBe(false);
     expect(routes()).toEqual(['pages/shop/main/main', 'pages/shop/goods/goods?id=1']);
+    browser.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+  });
+
+  it('should give the entry back when the popup is closed by the page, and keep it for one that must be answered', async () => {
+    stack.navigateTo('../goods/goods?id=1');
+    aPopup().release();
+    await flushPromises();
     expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
+    const consent = aPopup(false);
+    browser.back();
+    await flushPromises();
+    expect(consent.open).toBe(true);
+    expect(routes()).toEqual(['pages/shop/main/main', 'pages/shop/goods/goods?id=1']);
+    expect(browser.trail()).toHaveLength(3);
+  });
+
+  it('should not hold entries for the popups of a page under the top one', async () => {
+    aPopup();
+    stack.navigateTo('../goods/goods?id=1');
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/goods/goods?id=1']);
+    browser.back();
+    await flushPromises();
+    expect(routes()).toEqual(['pages/shop/main/main']);
+    expect(browser.trail()).toEqual(['#/pages/shop/main/main', '#/pages/shop/main/main']);
   });
 });

@@ -5,8 +5,15 @@ export interface StackHistory {
   sync(addresses: readonly string[]): void;
   /** Called when the member went back `count` entries with the browser. */
   onBack(listener: (count: number) => void): void;
+  /** Called with the page address the member typed into the bar (or a link in a page led to). */
+  onAddressTyped(listener: (address: string) => void): void;
   /** The page address in the bar when the app was loaded (a shared link, a reload), if any. */
   readonly launchAddress: string | undefined;
+  /**
+   * The member has used the app since it loaded. Browsers skip, on their back button, the entry
+   * a page was at when it added one before that; entries that are only nice to have wait for it.
+   */
+  interacted(): boolean;
 }
 
 interface EntryState {
@@ -20,9 +27,11 @@ function depthOf(state: unknown): number | undefined {
 
 export function createBrowserHistory(win: Window = window): StackHistory {
   const { history } = win;
+  const hashAddress = () => win.location?.hash.replace(/^#\/?/, '') ?? '';
   // Read before the first sync writes the start-up page over it.
-  const launchHash = win.location?.hash.replace(/^#\/?/, '') ?? '';
+  const launchHash = hashAddress();
   let backListener: (count: number) => void = () => {};
+  let typedListener: (address: string) => void = () => {};
   let wanted: readonly string[] = [];
   // Entries left by an earlier load of the app belong to that load's document: start afresh at 0.
   let depth = 0;
@@ -51,8 +60,15 @@ export function createBrowserHistory(win: Window = window): StackHistory {
   }
 
   win.addEventListener('popstate', event => {
-    // An entry written by hand (a typed hash) lies one step beyond ours.
-    const arrived = depthOf(event.state) ?? depth + 1;
+    const written = depthOf(event.state);
+    if (written === undefined && !traversing) {
+      // An entry written by hand (a typed hash) lies one step beyond ours; the app opens its page
+      // as a link would, and the entries it then writes take that entry's place.
+      depth += 1;
+      typedListener(hashAddress());
+      return;
+    }
+    const arrived = written ?? depth + 1;
     if (traversing) {
       traversing = false;
       depth = arrived;
@@ -73,6 +89,10 @@ export function createBrowserHistory(win: Window = window): StackHistory {
     onBack(listener) {
       backListener = listener;
     },
+    onAddressTyped(listener) {
+      typedListener = listener;
+    },
     launchAddress: launchHash === '' ? undefined : launchHash,
+    interacted: () => win.navigator?.userActivation?.hasBeenActive ?? true,
   };
 }

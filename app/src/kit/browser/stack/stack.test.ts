@@ -2,7 +2,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import App from '@/App.vue';
+import { $zm_request } from '@/api';
+import { NETWORK_DOWN_TEXT } from '@/api/unanswered';
 import { definePage } from '@/kit/page';
+import { installFakeKit, NO_ANSWER, type FakeKit } from '@/testing';
 import type { PageConfig, PageRegistry } from './registry';
 import { createPageStack, type PageStack } from './stack';
 
@@ -42,10 +45,14 @@ const registry: PageRegistry = {
   'pages/shop/goodsclass/goodsclass': entry('goodsclass', { tab: 1 }),
   'pages/shop/cart/cart': entry('cart', { tab: 2 }),
   'pages/shop/my/my': entry('my', { tab: 3, pullDownRefresh: true }),
+  'pages/shop/suggest/suggest': entry('suggest', {}, () =>
+    $zm_request('suggesttypelist', {}, undefined, (_page, reply) => log.push(`suggest:types ${JSON.stringify(reply.value)}`)),
+  ),
 };
 
 let stack: PageStack;
 let app: VueWrapper;
+let fake: FakeKit;
 
 async function go(step: (s: PageStack) => void): Promise<string[]> {
   log = [];
@@ -61,7 +68,10 @@ const shown = () =>
     .map(p => p.text());
 
 beforeEach(async () => {
-  stack = createPageStack({ registry, screenHeight: () => 812 });
+  fake = installFakeKit();
+  // The fake's own stack follows the frame's, for the calls that name their page.
+  fake.navigation.currentRoute = () => stack.currentRoute();
+  stack = createPageStack({ registry, launchRoute: 'pages/shop/main/main', screenHeight: () => 812 });
   app = mount(App, { props: { stack }, attachTo: document.body });
   await go(s => s.reLaunch('pages/shop/startup/startup'));
 });
@@ -258,6 +268,7 @@ describe('a page whose code cannot be fetched', () => {
     app.unmount();
     stack = createPageStack({
       registry: flakyRegistry(failures),
+      launchRoute: 'pages/shop/main/main',
       screenHeight: () => 812,
       codeReload: { failed: route => (reloads.push(route), reloading), loaded: route => void loadedAgain.push(route) },
     });
@@ -291,5 +302,47 @@ describe('a page whose code cannot be fetched', () => {
     await back?.trigger('click');
     await flushPromises();
     expect(stack.currentRoute()).toBe('pages/shop/main/main');
+  });
+});
+
+describe('a page whose first read found no network', () => {
+  const notice = () => app.find('.networknotice');
+
+  beforeEach(async () => {
+    fake.server.answer('suggesttypelist', NO_ANSWER, NO_ANSWER, NO_ANSWER, { rs: 0, msg: '', value: ['功能建议'] });
+    await go(s => s.navigateTo('pages/shop/suggest/suggest'));
+  });
+
+  it('should say so over the page and ask again on 重试, until the answer comes', async () => {
+    expect(notice().text()).toContain(NETWORK_DOWN_TEXT);
+    await notice().get('button').trigger('click');
+    await flushPromises();
+    expect(notice().exists()).toBe(true);
+    await notice().get('button').trigger('click');
+    await flushPromises();
+    expect(notice().exists()).toBe(true);
+    await notice().get('button').trigger('click');
+    await flushPromises();
+    expect(log).toContain('suggest:types ["功能建议"]');
+    expect(notice().exists()).toBe(false);
+    expect(fake.server.requestsOf('suggesttypelist')).toHaveLength(4);
+  });
+
+  it('should ask again when the member comes back to the page, and when the network returns', async () => {
+    await go(s => s.navigateTo('pages/shop/goods/goods'));
+    expect(fake.server.requestsOf('suggesttypelist')).toHaveLength(1);
+    await go(s => s.navigateBack());
+    expect(fake.server.requestsOf('suggesttypelist')).toHaveLength(2);
+    for (const listener of fake.onlineListeners) listener();
+    await flushPromises();
+    expect(fake.server.requestsOf('suggesttypelist')).toHaveLength(3);
+    expect(notice().exists()).toBe(true);
+  });
+
+  it('should forget the reads of a page once it is closed', async () => {
+    await go(s => s.navigateBack());
+    for (const listener of fake.onlineListeners) listener();
+    await flushPromises();
+    expect(fake.server.requestsOf('suggesttypelist')).toHaveLength(1);
   });
 });

@@ -1,10 +1,11 @@
 // The page stack: the open pages, bottom first, and the four tab pages, kept alive once opened.
 // It emits the page events; the host (App.vue) renders the pages and reports when one is mounted.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
 import { PageInstance } from '@/kit/page';
 import type { KitNavigation, PageHooks } from '@/kit/types';
 import { resolveAddress, type ResolvedAddress } from './address';
 import type { StackHistory } from './history';
+import { createBackLayers, type BackLayers } from './layers';
 import { failureReason, PAGE_NOT_FOUND, pageLoadFailed } from './missing';
 import type { PageConfig, PageRegistry } from './registry';
 
@@ -27,6 +28,8 @@ export interface StackEntry {
 
 export interface PageStackOptions {
   registry: PageRegistry;
+  /** Where every launch begins (the start-up page): at load, and for an address typed into the bar. */
+  launchRoute: string;
   history?: StackHistory;
   /** Height of the app's screen; a page's window height leaves out its bars. */
   screenHeight: () => number;
@@ -41,6 +44,10 @@ export interface CodeReload {
 }
 
 export interface PageStack extends KitNavigation {
+  /** Opens the launch page afresh, closing every page. */
+  launch(): void;
+  /** Popups, sheets and dialogs over the pages: the browser's back closes them first. */
+  readonly layers: BackLayers;
   /** The open pages, bottom first. */
   readonly pages: readonly StackEntry[];
   /** Every page that has a live component: the opened tabs and the open pages. */
@@ -56,6 +63,8 @@ export interface PageStack extends KitNavigation {
   pullDownRefresh(entry: StackEntry): void;
   reachBottom(entry: StackEntry): void;
   navigationBarButtonTap(entry: StackEntry): void;
+  /** The host's measure of whether a shown page's end is in view. */
+  setBottomProbe(probe: (entry: StackEntry) => boolean): void;
 }
 
 type PageEvent = keyof PageHooks;
@@ -67,16 +76,19 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const tabs = shallowReactive(Array<StackEntry | undefined>(TAB_COUNT).fill(undefined));
   const badges = shallowReactive(Array<string | null>(TAB_COUNT).fill(null));
   let nextId = 1;
+  let endInView: (entry: StackEntry) => boolean = () => false;
 
   const tabRoutes = new Map<string, number>();
   for (const [route, config] of Object.entries(registry)) if (config.tab !== undefined) tabRoutes.set(route, config.tab);
 
   let launchAddress = history?.launchAddress;
   // The opened page's code is fetched while start-up runs, so it is there when start-up goes on to it.
-  if (launchAddress !== undefined) {
+  function fetchLaunchedCode(): void {
+    if (launchAddress === undefined) return;
     const opened = resolveAddress(launchAddress, '').route;
     if (Object.hasOwn(registry, opened)) registry[opened].load().catch(() => undefined);
   }
+  fetchLaunchedCode();
 
   const top = (): StackEntry | undefined => pages[pages.length - 1];
   const isTab = (entry: StackEntry): boolean => entry.config?.tab !== undefined;
@@ -152,8 +164,14 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return entry;
   }
 
+  // One entry per open page, and over the top page one per layer open on it (once the member has
+  // used the app: a popup shown at start must not make the browser's back skip its page).
+  const layers = createBackLayers(() => syncHistory());
+
   function syncHistory(): void {
-    history?.sync(pages.map(e => e.address));
+    const shown = top();
+    const over = shown && history?.interacted() ? layers.over(shown.instance).map(() => shown.address) : [];
+    history?.sync([...pages.map(e => e.address), ...over]);
   }
 
   /** Applies a change of the stack, then tells the old and the new top page. */
@@ -191,10 +209,33 @@ export function createPageStack(options: PageStackOptions): PageStack {
     });
   }
 
+  function reLaunch(url: string): void {
+    const target = resolve(url);
+    transition(() => {
+      for (const entry of [...pages].reverse()) if (!isTab(entry)) close(entry);
+      for (const entry of tabs) if (entry) close(entry);
+      const tab = tabRoutes.get(target.route);
+      pages.splice(0, pages.length, tab === undefined ? open(target) : tabEntry(tab, target.route));
+    });
+  }
+
+  // An address typed into the bar opens as a shared link does: from the launch page on.
+  history?.onAddressTyped(address => {
+    launchAddress = address;
+    fetchLaunchedCode();
+    reLaunch(options.launchRoute);
+  });
+
   history?.onBack(count => {
-    navigateBack(count);
-    // The browser moved even when there was no page to close: put the address back.
-    syncHistory();
+    const open = layers.over(top()?.instance);
+    const closing = open.slice(Math.max(0, open.length - count)).reverse();
+    for (const layer of closing) layer.close();
+    if (count > closing.length) navigateBack(count - closing.length);
+    // The browser moved even when there was nothing to close: put the address back. A closed
+    // layer lets go of its entry once the popup has been drawn closed; one that stays open gets
+    // its entry again.
+    if (closing.length === 0) syncHistory();
+    else void nextTick(syncHistory);
   });
 
   return {
@@ -217,6 +258,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     get badges() {
       return badges;
     },
+    layers,
     tabRoute(index) {
       for (const [route, tab] of tabRoutes) if (tab === index) return route;
       return undefined;
@@ -237,14 +279,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
         pages.push(open(target));
       });
     },
-    reLaunch(url) {
-      const target = resolve(url);
-      transition(() => {
-        for (const entry of [...pages].reverse()) if (!isTab(entry)) close(entry);
-        for (const entry of tabs) if (entry) close(entry);
-        const tab = tabRoutes.get(target.route);
-        pages.splice(0, pages.length, tab === undefined ? open(target) : tabEntry(tab, target.route));
-      });
+    reLaunch,
+    launch() {
+      reLaunch(options.launchRoute);
     },
     switchTab(url) {
       // A query on a tab address is not passed on: a tab page is opened only once.
@@ -271,6 +308,10 @@ export function createPageStack(options: PageStackOptions): PageStack {
     stopPullDownRefresh() {
       for (const entry of [...tabs, ...pages]) if (entry) entry.refreshing = false;
     },
+    checkReachBottom(page) {
+      const entry = top();
+      if (entry?.instance === page && endInView(entry)) emit(entry, 'onReachBottom');
+    },
     launchAddress() {
       const address = launchAddress;
       launchAddress = undefined;
@@ -295,6 +336,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     navigationBarButtonTap(entry) {
       emit(entry, 'onNavigationBarButtonTap');
+    },
+    setBottomProbe(probe) {
+      endInView = probe;
     },
   };
 }

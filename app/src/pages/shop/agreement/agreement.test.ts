@@ -52,4 +52,23 @@ describe('the agreement page', () => {
     expect(wrapper.text()).toBe('');
     expect(fake.titles).toEqual([]);
   });
+
+  it('should open a web link of the document in the in-app web page, not in place of the app', async () => {
+    fake.server.answer('agreement', {
+      rs: 0,
+      msg: '',
+      value: {
+        name: '隐私政策',
+        div: '<p>详见<a href="https://help.example.com/privacy">《隐私说明》</a>或致电<a href="tel:4008601234">客服</a></p>',
+      },
+    });
+    const { wrapper } = await open({ code: 'yinsi' });
+    const links = wrapper.findAll('a');
+    const web = new MouseEvent('click', { bubbles: true, cancelable: true });
+    links[0].element.dispatchEvent(web);
+    const dial = new MouseEvent('click', { bubbles: true, cancelable: true });
+    links[1].element.dispatchEvent(dial);
+    expect([web.defaultPrevented, dial.defaultPrevented]).toEqual([true, false]);
+    expect(fake.webViews).toEqual(['https://help.example.com/privacy']);
+  });
 });

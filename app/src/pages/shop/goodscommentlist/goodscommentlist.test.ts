@@ -37,11 +37,12 @@ const loadLine = (wrapper: VueWrapper) => wrapper.get('.gcl-loadmore').text();
 async function scrollToBottom(wrapper: VueWrapper): Promise<void> {
   const area = wrapper.get('.gcl-area');
   const element = area.element as HTMLElement;
-  Object.defineProperty(element, 'scrollHeight', { value: 3000, configurable: true });
+  // The area's content grows with the reviews drawn in it: ten fill 3000px.
+  Object.defineProperty(element, 'scrollHeight', { get: () => 700 + element.querySelectorAll('.gcl-comment').length * 230, configurable: true });
   Object.defineProperty(element, 'clientHeight', { value: 700, configurable: true });
   element.scrollTop = 0;
   await area.trigger('scroll');
-  element.scrollTop = 2300;
+  element.scrollTop = element.scrollHeight - element.clientHeight;
   await area.trigger('scroll');
   await settle();
 }

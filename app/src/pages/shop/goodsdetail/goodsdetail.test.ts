@@ -399,6 +399,8 @@ describe('the delivery region', () => {
   it('should ask a guest for addresses, whose refusal opens the sign-in page', async () => {
     fake.server.answer('defaultaddr', { rs: -2, msg: '请先登录' }).answer('addr', { rs: -2, msg: '请先登录' });
     const wrapper = await open();
+    // The guest came back from the sign-in page the goods' own load opened.
+    fake.navigation.navigateBack();
     fake.navigations.length = 0;
     await footer(wrapper, '加入购物车');
     await tap(wrapper, '.purchase-region');

@@ -145,6 +145,7 @@ describe('signing in', () => {
     ['the sign-in page itself', 'pages/shop/login/login', ['switchTab pages/shop/main/main']],
     ['the start-up page', 'pages/shop/startup/startup', ['switchTab pages/shop/main/main']],
     ['an outside address', 'https://example.com/pages/shop/my/my', ['switchTab pages/shop/main/main']],
+    ['the in-app web page', 'pages/kit/webview/webview?url=https%3A%2F%2Fevil.example.net%2F', ['switchTab pages/shop/main/main']],
     ['a script address', 'javascript:alert(1)', ['switchTab pages/shop/main/main']],
   ])('should go on from home to %s carried from start-up, and only to a page of the app', async (_case, next, ways) => {
     const { wrapper } = await mountPage(Login, { route: 'pages/shop/login/login', query: { page: 'main', next } });

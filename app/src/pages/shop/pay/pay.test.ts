@@ -103,6 +103,14 @@ describe('loading the payment', () => {
     expect(rows(wrapper).map(([, text]) => text)).toEqual(texts);
   });
 
+  it('should offer only the channels the shop offers, starting on the first of them', async () => {
+    const { wrapper } = await open(aRecord({ paychannels: [91], canuseamount: 5 }));
+    expect(rows(wrapper).map(([, text]) => text)).toEqual(['支付宝', '余额¥ 5']);
+    expect(wrapper.findAll('.pay-method').map(row => row.attributes('aria-checked'))).toEqual(['true', 'false']);
+    const none = await open(aRecord({ paychannels: [] }));
+    expect(rows(none.wrapper)).toEqual([]);
+  });
+
   it('should draw each method with its picture and mark 微信 chosen at first', async () => {
     const { wrapper } = await open(aRecord({ canuseamount: 5 }), 198);
     expect(rows(wrapper).map(([src]) => src)).toEqual([
@@ -187,6 +195,14 @@ describe('paying through the payment channel', () => {
     expect(switches()).toEqual([]);
   });
 
+  it('should hand the channel’s own page to the payment channel, which leaves for it', async () => {
+    const info = { payurl: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=wx1&redirect_url=x' };
+    fake.server.answer('wx_payrequest', ok(info, { listseqno: 'S2' }));
+    const { wrapper } = await open();
+    await tap(payButton(wrapper));
+    expect(channel.calls).toEqual([['wxpay', info]]);
+  });
+
   it('should show a refused payment request in a message with only a confirm button', async () => {
     fake.server.answer('wx_payrequest', { rs: 1, msg: '订单已支付' });
     const { wrapper } = await open();
@@ -235,6 +251,27 @@ describe('paying by QR code', () => {
     expect(queries()).toHaveLength(3);
   });
 
+  it('should show an Alipay code for another phone’s Alipay, keep 支付宝 chosen and poll its query', async () => {
+    fake.server.answer('alipay_payrequest', ok({ alipayqrcode: 'https://qr.alipay.com/bax01' }, { listseqno: 'A1' }));
+    fake.server.answer('alipay_orderquery', ok());
+    const { wrapper } = await open();
+    await choose(wrapper, '支付宝');
+    await tap(payButton(wrapper));
+    expect(wrapper.get('.pay-qrcode').text()).toContain('使用支付宝扫一扫付款');
+    expect(wrapper.get('.pay-qrcodepic').attributes('src')).toBe(
+      `${siteOrigin}/qrcode.php?data=${encodeURIComponent('https://qr.alipay.com/bax01')}`,
+    );
+    expect(
+      wrapper
+        .findAll('.pay-method')
+        .find(row => row.attributes('aria-checked') === 'true')!
+        .text(),
+    ).toBe('支付宝');
+    await wait(5000);
+    expect(fake.server.requestsOf('alipay_orderquery').map(q => q.body.listseqno)).toEqual(['A1']);
+    expect(switches()).toEqual([MY_TAB]);
+  });
+
   it('should switch an APP request answered with a wxqrcode to the QR path', async () => {
     fake.server.answer('wx_payrequest', ok({ wxqrcode: SCAN_ADDRESS }, { listseqno: 'S8' }));
     fake.server.answer('wxpay_orderquery', { rs: 1, msg: '未支付' });
@@ -267,6 +304,26 @@ describe('paying by QR code', () => {
     expect(fake.toasts).toEqual([{ text: '订单已失效，无法支付' }]);
     await wait(5000);
     expect(queries().map(q => q.body.listseqno)).toEqual(['S9']);
+  });
+
+  it('should ask at once on coming back from the channel’s page, and land on the user centre when it is paid', async () => {
+    fake.server.answer('wxpay_orderquery', ok());
+    await mountPage(Pay, { route: ROUTE, query: { posids: '15', listseqno: 'S5', paykind: 'wxpay' } });
+    expect(callFields(fake.server.last('wxpay_orderquery'))).toEqual([['listseqno', 'S5']]);
+    expect(fake.server.requestsOf('pospay')).toHaveLength(0);
+    expect(fake.toasts).toEqual([{ text: '支付成功' }]);
+    expect(switches()).toEqual([MY_TAB]);
+  });
+
+  it('should show the payment again when it is not paid yet on coming back, and go on asking', async () => {
+    fake.server.answer('pospay', ok(aRecord()));
+    fake.server.answer('alipay_orderquery', { rs: 1, msg: '未支付' }, ok());
+    const { wrapper } = await mountPage(Pay, { route: ROUTE, query: { posids: '15', listseqno: 'A5', paykind: 'alipay' } });
+    expect(payButton(wrapper).text()).toBe('确定支付￥12.50');
+    expect(switches()).toEqual([]);
+    await wait(5000);
+    expect(fake.server.requestsOf('alipay_orderquery')).toHaveLength(2);
+    expect(switches()).toEqual([MY_TAB]);
   });
 
   it('should stop polling when the page closes, and ignore a reply that arrives after', async () => {

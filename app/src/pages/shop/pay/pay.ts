@@ -51,14 +51,17 @@ export interface PayMethod {
 
 const picture = (name: string) => `/static/${name}.svg`;
 
-/** The rows in their fixed order; the balance and "物流到店" rows only where they may be used. */
+/**
+ * The rows in their fixed order; the balance and "物流到店" rows only where they may be used, and the
+ * channel rows only for the channels the shop offers (`paychannels`; a server that does not say offers all).
+ */
 export function payMethodsOf(record: Partial<ReadPaymentRecord>, cardtypeid: unknown): PayMethod[] {
-  const rows: PayMethod[] = [
-    { code: WXPAY, text: '微信', picture: picture('pay-90') },
-    { code: ALIPAY, text: '支付宝', picture: picture('pay-91') },
-  ];
+  const offered = Array.isArray(record.paychannels) ? record.paychannels.map(Number) : [WXPAY, ALIPAY, WXPAY_QRCODE];
+  const rows: PayMethod[] = [];
+  if (offered.includes(WXPAY)) rows.push({ code: WXPAY, text: '微信', picture: picture('pay-90') });
+  if (offered.includes(ALIPAY)) rows.push({ code: ALIPAY, text: '支付宝', picture: picture('pay-91') });
   if (readDecimal(record.canuseamount) > 0) rows.push({ code: BALANCE, text: '余额', note: `¥ ${record.canuseamount}`, picture: picture('pay-2') });
-  rows.push({ code: WXPAY_QRCODE, text: '微信二维码支付', picture: picture('pay-90') });
+  if (offered.includes(WXPAY_QRCODE)) rows.push({ code: WXPAY_QRCODE, text: '微信二维码支付', picture: picture('pay-90') });
   if (Number(cardtypeid) === LOGISTICS_CARD_TYPE && Number(record.payid) !== LOGISTICS)
     rows.push({ code: LOGISTICS, text: '物流到店', picture: picture('pay-8') });
   return rows;

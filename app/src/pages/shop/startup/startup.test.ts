@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_ANSWER, installFakeKit, mountPage, type FakeKit, type ScriptedAnswer } from '@/testing';
 import { formatDateTime } from '@protocol/datetime';
+import { setWebViewHosts, webViewHosts } from '@/common/webview';
 import { logininfo } from '@/session';
 import { autologinFor, isSwitchedOn } from './startup';
 import Startup from './startup.vue';
@@ -70,6 +71,15 @@ describe('start-up', () => {
     fake.server.answer('meminfo', { rs: 1, msg: '登录已失效' });
     fake.launchAt = ORDERS;
     expect(await start({ autologin: true, session: stored(minutesBefore(10)) })).toEqual([carried(ORDERS)]);
+  });
+
+  it('should take the outside hosts the in-app web page may show from appconfig', async () => {
+    setWebViewHosts([]);
+    await start({
+      autologin: false,
+      appconfig: { rs: 0, msg: '', value: { iosautologin: 0, androidautologin: 0, webviewhosts: ['Kefu.Example.com'] } },
+    });
+    expect(webViewHosts()).toEqual(['kefu.example.com']);
   });
 
   it('should ask for appconfig with no fields, under the loading indicator', async () => {

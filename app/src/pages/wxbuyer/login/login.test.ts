@@ -33,7 +33,7 @@ async function signIn(query: Query): Promise<VueWrapper> {
 
 describe('a buyer’s sign-in', () => {
   it('should ask for a wxbuyer code, sign in to the shop and go on to the purchase', async () => {
-    await signIn({ next: '../buy/buy?stockid=3&num=2' });
+    await signIn({ next: 'pages/wxbuyer/buy/buy?buyflag=9&stockid=3&num=2' });
     expect(callFields(fake.server.last('sendsms'))).toEqual({ mobile: '13700005678', type: 'wxbuyer' });
     expect(callFields(fake.server.last('wxbuyer_login'))).toEqual({ mobile: '13700005678', valcode: '123456', shopid: '7' });
     expect(logininfo).toMatchObject({ islogin: true, token: 'BT' });
@@ -41,8 +41,10 @@ describe('a buyer’s sign-in', () => {
   });
 
   it.each([
-    ['orders', { kind: 'redirectTo', route: 'pages/wxbuyer/orders/orders' }],
+    ['pages/wxbuyer/orders/orders', { kind: 'redirectTo', route: 'pages/wxbuyer/orders/orders' }],
     ['https://elsewhere.example/', { kind: 'navigateBack' }],
+    ['pages/shop/my/my', { kind: 'navigateBack' }],
+    ['pages/wxbuyer/../../shop/my/my', { kind: 'navigateBack' }],
     ['', { kind: 'navigateBack' }],
   ])('should go on after sign-in for next %j only to the buyer page’s own pages', async (next, navigation) => {
     await signIn({ next });

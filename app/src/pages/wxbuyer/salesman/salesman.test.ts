@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { COMMISSION_CREDITED, COMMISSION_PENDING, COMMISSION_UNPAID, COMMISSION_VOID } from '@protocol/codes';
 import { setBuyerShop, setSalesToken } from '@/common/wxbuyer';
-import { installFakeKit, mountPage, type FakeKit } from '@/testing';
+import { installFakeKit, mountPage, settle, type FakeKit } from '@/testing';
 import { callFields, okReply } from '@/testing/replies';
 import Salesman from './salesman.vue';
 
@@ -61,5 +61,35 @@ describe('the salesman’s page', () => {
   it('should show each order’s commission in its state, nothing before payment or once void', async () => {
     const { wrapper } = await mountPage(Salesman, { route: ROUTE });
     expect(wrapper.findAll('.buyersales-amount').map(a => a.text())).toEqual(['¥0.00付款后计入', '¥1.00待到账', '¥0.50已到账', '¥0.00已失效']);
+  });
+});
+
+describe('a salesman’s sign-in', () => {
+  it('should show the picture code when the server asks for it, and send it with the next try', async () => {
+    setSalesToken('');
+    fake.server.answer('getimgcode', okReply({ svg: '<svg xmlns="http://www.w3.org/2000/svg"></svg>' }));
+    fake.server.answer('wxsalesman_login', { rs: -5, msg: '请输入图形验证码' }, okReply(HOME, { salestoken: 'ST' }));
+    const { wrapper } = await mountPage(Salesman, { route: ROUTE });
+    await wrapper.get('input[type="tel"]').setValue('13700005678');
+    await wrapper.get('input[type="password"]').setValue('abcdef');
+    const signIn = () =>
+      wrapper
+        .findAll('button')
+        .find(b => b.text() === '登录')!
+        .trigger('click');
+    expect(wrapper.find('.imgcode').exists()).toBe(false);
+    await signIn();
+    await settle();
+    expect(fake.toasts.at(-1)).toEqual({ text: '请输入图形验证码' });
+    expect(wrapper.find('.imgcode img').exists()).toBe(true);
+    expect(callFields(fake.server.last('wxsalesman_login'))).toMatchObject({ valcode: '' });
+
+    await signIn();
+    expect(fake.toasts.at(-1)).toEqual({ text: '请输入图形验证码' });
+    await wrapper.get('input[placeholder="请输入图形验证码"]').setValue('qw34');
+    await signIn();
+    await settle();
+    expect(callFields(fake.server.last('wxsalesman_login'))).toEqual({ shopid: '7', mobile: '13700005678', pass: 'abcdef', valcode: 'qw34' });
+    expect(wrapper.text()).toContain('我的分享地址');
   });
 });

@@ -1,8 +1,8 @@
-// The rules of the order detail: the bottom bar, a line's after-sale and review buttons (they
-// follow the state text, not the code) and the lines of the information block.
+// The rules of the order detail (the app's and the buyer page's): the bottom bar, a line's after-sale
+// and review buttons (they follow the state text, not the code) and the lines of the information block.
 import { amountFormatter, readDecimal } from '@protocol/money';
 import type { OrderLineRecord, OrderRecord } from '@protocol/orderrecords';
-import { isNonZero } from '@/rules/order-line';
+import { isNonZero } from './order-line';
 
 export type BarButton = 'cancle' | 'pay';
 

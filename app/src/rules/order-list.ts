@@ -1,5 +1,5 @@
-// The rules of an order block on the order list: the tabs, the buttons of each state, the kind tag
-// and the balance line of an unpaid order.
+// The rules of an order block on the order lists (the app's and the buyer page's): the tabs, the
+// buttons of each state, the kind tag and the balance line of an unpaid order.
 import { readDecimal } from '@protocol/money';
 import type { OrderRecord } from '@protocol/orderrecords';
 

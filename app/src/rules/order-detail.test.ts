@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bottomBar, infoLines, lineButtons } from './orderdetail';
+import { bottomBar, infoLines, lineButtons } from './order-detail';
 
 const NBSP4 = '\u00a0'.repeat(4);
 

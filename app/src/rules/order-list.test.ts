@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balancePart, kindTag, orderButtons, tabIndexOf } from './orderlist';
+import { balancePart, kindTag, orderButtons, tabIndexOf } from './order-list';
 
 describe('the order block rules', () => {
   it.each([
