@@ -8,9 +8,11 @@ import { fenToYuan } from '../protocol/money';
 import { findMemberByMobile } from '../server/src/repositories/members';
 import { accountBalance } from '../server/src/repositories/wallet/accountledger';
 import { requestCash } from '../server/src/services/wallet/cash';
+import { shipOrder } from '../server/src/services/fulfilment/shipping';
 import { anOperator } from '../server/src/testing/console';
 import { backToTabs, openTab, topPage, waitForRoute } from './support/app';
 import { openDesk, sideMenu, signInToConsole } from './support/console';
+import { checkOutFirstGoods, payFromBalance } from './support/checkout';
 import { journeyShop, signedInPhone } from './support/journey';
 import { orderBlock, openOrders, waitUnderTab } from './support/orders';
 import { shot } from './support/shots';
@@ -189,9 +191,20 @@ describe('批量发货', () => {
 
 describe('the operator decides an after-sale request', () => {
   it("should approve part of a member's refund request in the console, and the member's balance rises by it", async () => {
-    const order = await demoOrderIn(ORDER_SHIPPED);
     const { page, close } = await signedInPhone(journey);
     try {
+      // The member buys one goods from the balance, and the shop ships it.
+      await checkOutFirstGoods(page);
+      await payFromBalance(page, journey.shop.config.demo.paypass);
+      const order = await journey.shop.db
+        .selectFrom('orders')
+        .select(['id', 'orderno'])
+        .where('member_id', '=', (await demoMember()).id)
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
+      await shipOrder(journey.shop.db, order.id, [{ expressname: '顺丰速运', expressno: 'SF5550000001' }], Date.now());
+      await backToTabs(page);
+      await openTab(page, '首页');
       await openTab(page, '我的');
       await waitForRoute(page, 'pages/shop/my/my');
       await expect.poll(() => balanceText(page)).toMatch(/^¥\d/);
@@ -211,7 +224,8 @@ describe('the operator decides an after-sale request', () => {
       await waitForRoute(page, 'pages/shop/afterservice/afterservice');
       const amount = topPage(page).locator('.as-amount input');
       await expect.poll(() => amount.inputValue()).toMatch(/^\d+\.\d{2}$/);
-      await amount.fill('20.00');
+      const asked = Number(await amount.inputValue());
+      const approved = (Math.floor(asked * 50) / 100).toFixed(2);
       await topPage(page).locator('.as-reason').click();
       await page.locator('.van-action-sheet__item', { hasText: '商品破损' }).click();
       await topPage(page).locator('.as-memo textarea').fill('罐子压扁了');
@@ -236,19 +250,23 @@ describe('the operator decides an after-sale request', () => {
 
         await desk.getByRole('button', { name: '同意' }).click();
         const dialog = desk.getByRole('dialog', { name: '同意售后申请' });
-        expect(await dialog.getByLabel('退款金额').inputValue()).toBe('20.00');
+        expect(await dialog.getByLabel('退款金额').inputValue()).toBe(asked.toFixed(2));
         await dialog.getByLabel('退款金额').fill('15.555');
         await dialog.getByLabel('退款金额').blur();
         await dialog.getByText('退款金额最多两位小数').waitFor();
-        await dialog.getByLabel('退款金额').fill('25');
+        await dialog.getByLabel('退款金额').fill(String(asked + 1));
         await dialog.getByLabel('退款金额').blur();
-        await dialog.getByText('退款金额不能超过 ¥20.00').waitFor();
+        await dialog.getByText(`退款金额不能超过 ¥${asked.toFixed(2)}`).waitFor();
         await deskShot(desk, 'console-aftersale-approve');
-        await dialog.getByLabel('退款金额').fill('15.50');
+        await dialog.getByLabel('退款金额').fill(approved);
         await dialog.getByRole('button', { name: '确认退款' }).click();
-        await desk.getByRole('alert').filter({ hasText: '¥15.50 已退回会员余额' }).waitFor();
+        await desk
+          .getByRole('alert')
+          .filter({ hasText: `已同意，退款 ¥${approved}` })
+          .waitFor();
         await desk.locator('.state-badge', { hasText: '已退款' }).waitFor();
-        await desk.getByText('同意了申请，¥15.50已退回余额').waitFor();
+        await desk.getByText(`同意了申请，¥${approved}已退回余额`).waitFor();
+        await desk.locator('[aria-label="退款记录"]').getByRole('cell', { name: '余额', exact: true }).waitFor();
         await deskShot(desk, 'console-aftersale-approved');
       } finally {
         await context.close();
@@ -256,7 +274,7 @@ describe('the operator decides an after-sale request', () => {
 
       await backToTabs(page);
       await openTab(page, '我的');
-      await expect.poll(() => balanceText(page)).toBe(`¥${(before + 15.5).toFixed(2)}`);
+      await expect.poll(() => balanceText(page)).toBe(`¥${(before + Number(approved)).toFixed(2)}`);
       await shot(page, 'app-balance-after-refund');
     } finally {
       await close();
