@@ -57,7 +57,7 @@ function paymentEntry(payment: PaymentRow, orderId: number, ordernos: Map<number
     payno: payment.payno,
     method: payNameOf(payment.channel),
     amount: fenToYuan(payment.amount_fen),
-    stateText: payment.state === PAYMENT_PAID ? '已支付' : '未支付',
+    stateText: payment.state === PAYMENT_PAID ? '已支付' : payment.closed_at !== null ? '已关闭' : '未支付',
     createdAt: at(payment.created_at),
     paidAt: at(payment.paid_at),
     refunded: fenToYuan(payment.refunded_fen),
