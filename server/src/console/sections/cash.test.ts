@@ -92,6 +92,18 @@ describe('已打款 and 拒绝', () => {
     expect(JSON.stringify(await auditRows())).not.toContain(CARD);
   });
 
+  it('should pay out once when two operators mark it paid at the same time', async () => {
+    const { id } = await aCardWithdrawal();
+    const other = (await signedInAs(shop.app, shop.db, '管理员')).browser;
+    const answers = await Promise.all([finance.send(cashRoutes.pay, { id }), other.send(cashRoutes.refuse, { id, reason: '卡号有误' })]);
+    expect(answers.map(a => a.status).sort()).toEqual([200, 409]);
+    const settled = await shop.db.selectFrom('income_ledger').select('kind').where('cash_id', '=', id).execute();
+    expect(settled.map(r => r.kind).filter(k => k === 'cashback').length).toBe(
+      answers.find(a => a.status === 200)?.body.stateText === '已退回' ? 1 : 0,
+    );
+    expect((await auditRows()).filter(r => r.object_id === String(id))).toHaveLength(1);
+  });
+
   it('should refuse with a reason and give the whole amount back to the income account with its ledger row', async () => {
     const { buyer, id } = await aCardWithdrawal();
     const left = await income(buyer);

@@ -172,6 +172,18 @@ describe('发货', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('should ship once when two operators ship the same order at the same time', async () => {
+    const { buyer, order } = await aPaidOrder();
+    const other = (await signedInAs(shop.app, shop.db, '管理员')).browser;
+    const answers = await Promise.all([
+      staff.send(orderRoutes.ship, { id: order.id, parcels: [{ expressname: '顺丰速运', expressno: 'SF1500000001' }] }),
+      other.send(orderRoutes.ship, { id: order.id, parcels: [{ expressname: '圆通速递', expressno: 'YT1500000002' }] }),
+    ]);
+    expect(answers.map(a => a.status).sort()).toEqual([200, 409]);
+    expect(await parcelsSeenBy(buyer, order)).toHaveLength(1);
+    expect((await auditOf('订单', order.id)).map(a => a.action)).toEqual(['发货']);
+  });
+
   it('should leave a parcel for later and send it on its own, once', async () => {
     const { buyer, order } = await aPaidOrder();
     await staff.send(orderRoutes.ship, { id: order.id, parcels: [{ expressname: '顺丰速运', expressno: 'SF2000000001' }], later: true });

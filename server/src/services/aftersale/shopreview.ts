@@ -6,6 +6,7 @@ import type { Paged } from '@protocol/console/paging';
 import type { AfterSaleType } from '@protocol/aftersalerecords';
 import { REQUEST_WAITING } from '@protocol/codes';
 import { fenToYuan } from '@protocol/money';
+import { lockFor } from '../../db/dialect';
 import type { ShopDb, Trx } from '../../db/schema';
 import { stepsOf } from '../../repositories/aftersale';
 import {
@@ -113,7 +114,9 @@ const audited = (request: ShopRequestRow) => ({
   退款金额: fenToYuan(request.refund_fen).toFixed(2),
 });
 
+/** Read again under the member's lock, which every decision and the member's own calls take: a decision made meanwhile shows. */
 async function waitingRequest(trx: Trx, id: number): Promise<ShopRequestRow> {
+  await lockFor(trx, 'member', (await requestNamed(trx, id)).member_id);
   const request = await requestNamed(trx, id);
   if (request.state !== REQUEST_WAITING) throw new Refusal('stale', `该售后申请已处理（${afterSaleStateText(request.state)}）`);
   return request;

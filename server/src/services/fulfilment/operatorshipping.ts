@@ -6,6 +6,7 @@
 import type { PickupMatch } from '@protocol/console/orders';
 import { ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED } from '@protocol/codes';
 import { fenToYuan } from '@protocol/money';
+import { lockFor } from '../../db/dialect';
 import type { ShopDb, Trx } from '../../db/schema';
 import { refuse } from '../../errors';
 import { markReceived, orderById, orderByNumber, readyPickupOrder } from '../../repositories/fulfilment';
@@ -36,6 +37,15 @@ async function loadedOrder(trx: Trx, id: number): Promise<OrderRow> {
   return order;
 }
 
+/**
+ * Read again under the member's lock, which the member's cancel and another operator's move take
+ * too: a move made meanwhile shows in the state, and is refused with its words.
+ */
+async function lockedOrder(trx: Trx, id: number): Promise<OrderRow> {
+  await lockFor(trx, 'member', (await loadedOrder(trx, id)).member_id);
+  return loadedOrder(trx, id);
+}
+
 /** The order moved on since the operator saw it. */
 function notShippable(order: OrderRow): never {
   if (order.orderstate === 0) throw new Refusal('stale', '订单尚未支付，不能发货');
@@ -51,7 +61,7 @@ export async function shipPaidOrder(
   later: boolean,
   now: number,
 ): Promise<Change & { pickup: boolean }> {
-  const order = await loadedOrder(trx, id);
+  const order = await lockedOrder(trx, id);
   if (order.orderstate !== ORDER_PAID) notShippable(order);
   if (isPickupOrder(order)) {
     if (plans.length > 0) throw refuse('物流到店订单不发快递，请通知会员到店提货');
@@ -73,7 +83,7 @@ export async function shipNumberedOrder(trx: Trx, orderno: string, plans: readon
 
 /** The parcel an order left to ship later goes out. */
 export async function shipLeftParcel(trx: Trx, id: number, plan: ParcelPlan, now: number): Promise<Change> {
-  const order = await loadedOrder(trx, id);
+  const order = await lockedOrder(trx, id);
   const waiting = (await parcelsOfOrder(trx, id)).some(parcel => parcel.shipped_at === null);
   if (order.orderstate !== ORDER_SHIPPED || !waiting) throw new Refusal('stale', '该订单没有待发的包裹');
   const before = await auditedOrder(trx, order);
@@ -82,8 +92,10 @@ export async function shipLeftParcel(trx: Trx, id: number, plan: ParcelPlan, now
 }
 
 async function shippedParcel(trx: Trx, parcelId: number): Promise<ParcelRow> {
-  const parcel = await parcelById(trx, parcelId);
-  if (parcel === undefined) throw missing('包裹');
+  const seen = await parcelById(trx, parcelId);
+  if (seen === undefined) throw missing('包裹');
+  await lockedOrder(trx, seen.order_id);
+  const parcel = (await parcelById(trx, parcelId)) ?? seen;
   if (parcel.expressno === '') throw new Refusal('stale', '包裹尚未发货');
   if (parcel.delivered_at !== null) throw new Refusal('stale', '包裹已签收');
   return parcel;
@@ -124,7 +136,7 @@ export async function pickupMatch(db: ShopDb, code: string): Promise<PickupMatch
 
 /** The member collected the order: it is received, as a confirmed receipt is. */
 export async function handOverPickup(trx: Trx, id: number, code: string, now: number): Promise<Change> {
-  const order = await loadedOrder(trx, id);
+  const order = await lockedOrder(trx, id);
   if (!isPickupOrder(order)) throw refuse('该订单不是物流到店订单');
   if (order.orderstate === ORDER_RECEIVED) throw new Refusal('stale', '订单已提货');
   if (order.orderstate !== ORDER_SHIPPED) throw new Refusal('stale', `订单${stateTextOf(order)}，不能提货`);

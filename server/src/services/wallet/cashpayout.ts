@@ -7,6 +7,7 @@ import { maskCardNo } from '@protocol/bankcard';
 import { CASH_PAID, CASH_PENDING } from '@protocol/codes';
 import type { CashState } from '@protocol/walletrecords';
 import { fenToYuan } from '@protocol/money';
+import { lockFor } from '../../db/dialect';
 import type { ShopDb, Trx } from '../../db/schema';
 import { cashRows, countCash, type CashFilter, type CashListRow } from '../../repositories/wallet/cash';
 import { chinaDateTime, chinaDayRange } from '../chinatime';
@@ -79,8 +80,9 @@ const audited = (row: CashListRow) => ({
   状态: stateText(row),
 });
 
-/** Someone else settled it meanwhile: say what it became. */
+/** Read again under the member's lock, so an operator settling it meanwhile is seen: say what it became. */
 async function pendingCash(trx: Trx, id: number): Promise<CashListRow> {
+  await lockFor(trx, 'member', (await cashNamed(trx, id)).member_id);
   const row = await cashNamed(trx, id);
   if (row.state === CASH_PAID) throw new Refusal('stale', '该提现申请已打款，请勿重复操作');
   if (row.state !== CASH_PENDING) throw new Refusal('stale', `该提现申请已处理（${stateText(row)}）`);
