@@ -104,6 +104,17 @@ describe('the operator ships and the member follows it', () => {
       await desk.getByText(TRACK).waitFor();
       await desk.getByRole('heading', { name: '包裹与物流' }).evaluate(heading => heading.scrollIntoView());
       await deskShot(desk, 'console-order-shipped');
+
+      // Both writes are in 操作记录, before and after.
+      await sideMenu(desk).getByRole('menuitem', { name: '操作记录' }).click();
+      const shipped = desk
+        .getByRole('row')
+        .filter({ hasText: '发货' })
+        .filter({ hasText: `订单 #${order.id}` });
+      await shipped.waitFor();
+      expect((await shipped.innerText()).replace(/\s+/g, '')).toContain('状态：待收货');
+      await desk.getByRole('row').filter({ hasText: '添加物流信息' }).waitFor();
+      await deskShot(desk, 'console-audit-shipping');
       expect(foreignRequests).toEqual([]);
     } finally {
       await context.close();
@@ -242,6 +253,7 @@ describe('the operator decides an after-sale request', () => {
         await desk.getByRole('heading', { name: '售后' }).waitFor();
         const row = desk.getByRole('row').filter({ hasText: goodsname }).filter({ hasText: '待处理' }).first();
         await row.waitFor();
+        await deskShot(desk, 'console-aftersale-waiting');
         await row.getByRole('button', { name: /^处理售后申请/ }).click();
         await desk.getByRole('heading', { name: '售后详情' }).waitFor();
         await desk.getByRole('img', { name: '售后照片1' }).waitFor();

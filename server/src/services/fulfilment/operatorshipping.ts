@@ -28,7 +28,7 @@ const parcelText = (parcel: ParcelRow) =>
 
 async function auditedOrder(trx: Trx, order: OrderRow): Promise<Record<string, unknown>> {
   const parcels = await parcelsOfOrder(trx, order.id);
-  return { 订单号: order.orderno, 状态: stateTextOf(order), ...(parcels.length > 0 ? { 包裹: parcels.map(parcelText) } : {}) };
+  return { 订单号: order.orderno, 状态: stateTextOf(order), ...(parcels.length > 0 ? { 包裹: parcels.map(parcelText).join('；') } : {}) };
 }
 
 async function loadedOrder(trx: Trx, id: number): Promise<OrderRow> {
