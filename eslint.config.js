@@ -26,7 +26,7 @@ const CHANNEL_LAYER = {
 const TESTS = ['**/*.test.ts'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'app/dist/**', 'console/dist/**', 'data/**', 'test-results/**'] },
+  { ignores: ['node_modules/**', 'app/dist/**', 'console/dist/**', 'server/dist/**', 'data/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {

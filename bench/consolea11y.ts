@@ -17,6 +17,12 @@ const SIGNED_IN_PAGES = [
   '/admin/orders?id=2',
   '/admin/aftersale',
   '/admin/cash',
+  '/admin/members',
+  // The demo member's page, with its profile, accounts and orders.
+  '/admin/members?id=1',
+  '/admin/wxshops',
+  '/admin/feedback',
+  '/admin/ledgers',
 ];
 
 async function accessibility(port: number, url: string, cookie?: string): Promise<number> {

@@ -11,6 +11,8 @@ export interface Running {
   url: string;
   /** CPU time the process (all its threads) has used so far, ms; undefined where /proc is missing. */
   cpuMs(): number | undefined;
+  /** Resident memory now and at its peak, KiB; undefined where /proc is missing. */
+  memoryKib(): { rss: number; peak: number } | undefined;
   stop(): Promise<void>;
 }
 
@@ -32,9 +34,28 @@ function cpuMsOf(pid: number | undefined): number | undefined {
 const profiling =
   process.env.BENCH_CPU_PROF === undefined || process.env.BENCH_CPU_PROF === '' ? [] : ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_CPU_PROF];
 
-/** Runs `bench/<script>` and waits for it to print its loopback address. */
+function memoryKibOf(pid: number | undefined): { rss: number; peak: number } | undefined {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
+    return { rss: field('VmRSS'), peak: field('VmHWM') };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs `bench/<script>` under tsx and waits for it to print its loopback address. */
 export async function startProcess(script: string, env: Record<string, string> = {}): Promise<Running> {
-  const child: ChildProcess = spawn(process.execPath, [...profiling, '--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], {
+  return startNode(['--import', 'tsx', fileURLToPath(new URL(script, import.meta.url))], script, env);
+}
+
+/** Runs a built JavaScript file on Node alone, as `npm start` runs the server, and waits for its address. */
+export async function startBuilt(file: string, env: Record<string, string> = {}): Promise<Running> {
+  return startNode([file], file, env);
+}
+
+async function startNode(args: string[], script: string, env: Record<string, string>): Promise<Running> {
+  const child: ChildProcess = spawn(process.execPath, [...profiling, ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -53,6 +74,7 @@ export async function startProcess(script: string, env: Record<string, string> =
   return {
     url,
     cpuMs: () => cpuMsOf(child.pid),
+    memoryKib: () => memoryKibOf(child.pid),
     async stop() {
       if (child.exitCode !== null) return;
       const exited = once(child, 'exit');

@@ -9,65 +9,28 @@ import { DATABASE_FILE, openDatabase } from '../server/src/db/open';
 import type { ShopDb } from '../server/src/db/schema';
 import { ENTRY_PATH } from '../server/src/http';
 import { md5Hex } from '../server/src/secrets';
-import { signedBody, type CallOptions } from '../server/src/testing/call';
+import { signedBody } from '../server/src/testing/call';
 import { aMember } from '../server/src/testing/factories';
 import { checkoutFixtures, orderFields, PAYPASS, SOUTH, type Buyer, type CheckoutFixtures, type FixtureShop } from '../server/src/testing/checkout';
 import { runLoad, type LoadResult } from './load';
 import { benchDatabase } from './postgres';
 import { LOAD_PROCESSES, runSpreadLoad } from './spread';
 import { startProcess, type Running } from './processes';
+import { callOver, report, signInFields, startShop } from './support';
 
 const CONNECTIONS = 64;
 const SECONDS = 10;
 const cores = availableParallelism();
 // `npm run bench -- goodslist writes` runs only the parts named; no names run them all.
-const PARTS = ['goodslist', 'cluster', 'writes', 'postgres', 'inprocess', 'app', 'console'] as const;
+const PARTS = ['goodslist', 'cluster', 'writes', 'postgres', 'inprocess', 'growth', 'app', 'console'] as const;
 const asked = process.argv.slice(2);
 for (const name of asked) if (!(PARTS as readonly string[]).includes(name)) throw new Error(`unknown part ${name}; parts: ${PARTS.join(', ')}`);
 const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
 
-function report(label: string, figure: string, met: boolean, target: string): void {
-  console.info(`${label.padEnd(46)} ${figure.padStart(24)}   target ${target.padEnd(28)} ${met ? 'met' : 'NOT met'}`);
-}
-
 const accepted = (body: string) => (JSON.parse(body) as Reply).rs === 0;
 
-async function callOver(url: string, fun: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Reply> {
-  const response = await fetch(new URL(ENTRY_PATH, url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(signedBody(fun, fields, options)),
-  });
-  return (await response.json()) as Reply;
-}
-
-const signInFields = (mobile: string, password: string, uuid: string) => ({
-  openid: '',
-  name: '',
-  headpic: '',
-  teammemguid: '',
-  mobile,
-  valcode: '',
-  pass: password,
-  flag: '',
-  uuid,
-  mode: 0,
-});
 const GOODS_PAGE = { con: '', classid: '', contype: '', filter: '', sort: '', sortasc: '', page: 1 };
 let devices = 0;
-
-async function startShop(dataDir: string, workers: number, env: Record<string, string> = {}): Promise<Running> {
-  return startProcess('shopserver.ts', {
-    ...env,
-    SHOP_DATA_DIR: dataDir,
-    SHOP_APP_DIR: join(dataDir, 'app'),
-    PORT: '0',
-    SHOP_WORKERS: String(workers),
-    // The load comes from one address: the limits meant against bursts of guesses are raised.
-    SHOP_SIGNINS_PER_ADDRESS_MINUTE: '10000000',
-    SHOP_SIGNINS_PER_DEVICE_MINUTE: '10000000',
-  });
-}
 
 async function goodsList(url: string, token: string): Promise<LoadResult> {
   return runSpreadLoad({
@@ -125,49 +88,52 @@ async function orders(
   return { ...result, cpuText: cpuText.replace('request', 'order') };
 }
 
-// The yardstick and the goods list are loaded alike: the same connections from the same processes.
-const helloServer = await startProcess('hello.ts');
-const { result: hello, cpuText: helloCpu } = await withCpu(helloServer, () =>
-  runSpreadLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS }),
-);
-await helloServer.stop();
-console.info(
-  `${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections from ${LOAD_PROCESSES} processes, ${SECONDS} s, ${cores} cores${helloCpu})`,
-);
-
-const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
 const demo = { mobile: process.env.SHOP_DEMO_MOBILE ?? '13800138000', password: process.env.SHOP_DEMO_PASSWORD ?? 'demo1234' };
-try {
-  let shop = await startShop(dataDir, 1);
-  const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, 'bench-device'))).token ?? '';
-  if (runs('goodslist')) {
-    const { result: one, cpuText } = await withCpu(shop, () => goodsList(shop.url, token));
-    const ratio = one.perSecond / hello.perSecond;
-    report(
-      'goodslist, 1 worker',
-      `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`,
-      ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0,
-      '≥ 0.25× hello, p99 ≤ 20 ms',
-    );
-    console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}${cpuText}`);
-  }
-  if (runs('writes')) await writes(shop);
-  await shop.stop();
 
-  if (runs('cluster')) {
-    shop = await startShop(dataDir, cores);
-    const many = await goodsList(shop.url, token);
-    report(
-      `goodslist, ${cores} workers`,
-      `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`,
-      many.perSecond >= hello.perSecond && many.refused === 0,
-      '≥ 1× hello',
-    );
-    console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
+// The parts over HTTP, beside the yardstick: a bare hello, loaded as the goods list is.
+if (runs('goodslist') || runs('writes') || runs('cluster')) {
+  const helloServer = await startProcess('hello.ts');
+  const { result: hello, cpuText: helloCpu } = await withCpu(helloServer, () =>
+    runSpreadLoad({ url: helloServer.url, connections: CONNECTIONS, seconds: SECONDS }),
+  );
+  await helloServer.stop();
+  console.info(
+    `${'node:http hello'.padEnd(46)} ${`${hello.perSecond.toFixed(0)} req/s, p99 ${hello.p99Ms} ms`.padStart(24)}   (${CONNECTIONS} connections from ${LOAD_PROCESSES} processes, ${SECONDS} s, ${cores} cores${helloCpu})`,
+  );
+
+  const dataDir = await mkdtemp(join(tmpdir(), 'mlj-bench-'));
+  try {
+    let shop = await startShop(dataDir, 1);
+    const token = (await callOver(shop.url, 'loginin', signInFields(demo.mobile, demo.password, 'bench-device'))).token ?? '';
+    if (runs('goodslist')) {
+      const { result: one, cpuText } = await withCpu(shop, () => goodsList(shop.url, token));
+      const ratio = one.perSecond / hello.perSecond;
+      report(
+        'goodslist, 1 worker',
+        `${one.perSecond.toFixed(0)} req/s, p99 ${one.p99Ms} ms`,
+        ratio >= 0.25 && one.p99Ms <= 20 && one.refused === 0,
+        '≥ 0.25× hello, p99 ≤ 20 ms',
+      );
+      console.info(`${''.padEnd(46)} ${`${ratio.toFixed(2)}× hello`.padStart(24)}   refused ${one.refused}${cpuText}`);
+    }
+    if (runs('writes')) await writes(shop, dataDir);
     await shop.stop();
+
+    if (runs('cluster')) {
+      shop = await startShop(dataDir, cores);
+      const many = await goodsList(shop.url, token);
+      report(
+        `goodslist, ${cores} workers`,
+        `${many.perSecond.toFixed(0)} req/s, p99 ${many.p99Ms} ms`,
+        many.perSecond >= hello.perSecond && many.refused === 0,
+        '≥ 1× hello',
+      );
+      console.info(`${''.padEnd(46)} ${`${(many.perSecond / hello.perSecond).toFixed(2)}× hello`.padStart(24)}   refused ${many.refused}`);
+      await shop.stop();
+    }
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
   }
-} finally {
-  await rm(dataDir, { recursive: true, force: true });
 }
 
 function fixtureShop(url: string, db: ShopDb): FixtureShop {
@@ -213,7 +179,7 @@ async function orderFigures(
 }
 
 /** Orders and sign-ins, against one server process: SQLite takes one write at a time anyway. */
-async function writes(server: Running): Promise<void> {
+async function writes(server: Running, dataDir: string): Promise<void> {
   const { url } = server;
   const db = openDatabase({ file: join(dataDir, DATABASE_FILE) });
   try {
@@ -277,6 +243,9 @@ if (runs('postgres') && postgres === undefined) {
 
 // The in-process figures: signing, single calls, orders, withdrawals and the order list.
 if (runs('inprocess')) await import('./inprocess');
+
+// How the costs grow with the catalogue and a member's history, and an idle server's memory.
+if (runs('growth')) await import('./growth');
 
 if (runs('app')) {
   // The app in Chromium against a started shop: the first screen's bytes, then Lighthouse's mobile scores.

@@ -276,7 +276,7 @@ describe('the operator decides an after-sale request', () => {
           .getByRole('alert')
           .filter({ hasText: `已同意，退款 ¥${approved}` })
           .waitFor();
-        await desk.locator('.state-badge', { hasText: '已退款' }).waitFor();
+        await desk.locator('.el-tag', { hasText: '已退款' }).waitFor();
         await desk.getByText(`同意了申请，¥${approved}已退回余额`).waitFor();
         await desk.locator('[aria-label="退款记录"]').getByRole('cell', { name: '余额', exact: true }).waitFor();
         await deskShot(desk, 'console-aftersale-approved');

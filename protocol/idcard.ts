@@ -18,3 +18,9 @@ export function isIdCardNo(text: string): boolean {
 export function normalIdCardNo(text: string): string {
   return text.trim().toUpperCase();
 }
+
+/** The number as shown to anyone but its owner: first and last four kept, every other character "*". */
+export function maskIdCardNo(text: string): string {
+  const kept = text.length > 8 ? 4 : Math.floor(text.length / 4);
+  return text.slice(0, kept) + '*'.repeat(text.length - 2 * kept) + (kept > 0 ? text.slice(-kept) : '');
+}

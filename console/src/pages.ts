@@ -12,6 +12,10 @@ export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
   orders: () => import('./orders/OrdersPage.vue'),
   aftersale: () => import('./aftersale/AfterSalePage.vue'),
   cash: () => import('./cash/CashPage.vue'),
+  members: () => import('./members/MembersPage.vue'),
+  wxshops: () => import('./wxshops/WxShopsPage.vue'),
+  feedback: () => import('./feedback/FeedbackPage.vue'),
+  ledgers: () => import('./ledgers/LedgersPage.vue'),
 };
 
 export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');

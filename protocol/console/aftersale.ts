@@ -3,7 +3,7 @@
 // the processing records as the member sees them.
 import { z } from 'zod';
 import { REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING } from '../codes';
-import { dayOrNone, mobileFilter, recordId, refusalReason, stateFilter, yuanAmount } from './fields';
+import { dayOrNone, mobileFilter, recordId, reasonText, stateFilter, yuanAmount } from './fields';
 import { pagingFields, type Paged } from './paging';
 import type { RefundEntry } from './orders';
 import { consoleRoute, reply } from './route';
@@ -88,7 +88,7 @@ export const afterSaleRoutes = {
     section: 'aftersale',
     method: 'POST',
     path: '/refuse',
-    fields: requestId.extend({ reason: refusalReason }),
+    fields: requestId.extend({ reason: reasonText('拒绝理由') }),
     reply: reply<AfterSaleDetail>(),
   }),
 };

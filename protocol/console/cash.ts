@@ -3,7 +3,7 @@
 // the bank.
 import { z } from 'zod';
 import { CASH_PAID, CASH_PENDING, CASH_REFUSED } from '../codes';
-import { dayOrNone, mobileFilter, recordId, refusalReason, stateFilter } from './fields';
+import { dayOrNone, mobileFilter, recordId, reasonText, stateFilter } from './fields';
 import { pagingFields, type Paged } from './paging';
 import { consoleRoute, reply } from './route';
 
@@ -57,7 +57,7 @@ export const cashRoutes = {
     section: 'cash',
     method: 'POST',
     path: '/refuse',
-    fields: cashId.extend({ reason: refusalReason }),
+    fields: cashId.extend({ reason: reasonText('拒绝理由') }),
     reply: reply<CashRow>(),
   }),
   /** The filtered list as an .xlsx file for the bank, whole card numbers in it. */

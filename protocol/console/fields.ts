@@ -56,9 +56,6 @@ export const idOrNone = (what: string) =>
 /** Part of a member's mobile number to search by; "" for any. */
 export const mobileFilter = z.string({ error: '手机号不正确' }).trim().max(11, '手机号最多 11 位').regex(/^\d*$/, '手机号只能填数字').default('');
 
-/** Why an operator said no, as the member will read it. */
-export const refusalReason = z.string({ error: '请填写拒绝理由' }).trim().min(1, '请填写拒绝理由').max(100, '拒绝理由最多 100 个字');
-
 /** The most an uploaded Excel file may hold. */
 export const EXCEL_FILE_KB = 512;
 
@@ -94,3 +91,13 @@ export const yuanAmount = (what: string) =>
     if (fen > 10_000_000_000) return fail(`${what}过大`);
     return fen;
   });
+/** Why an operator refused or stopped something; shown to whoever it concerns. */
+export const reasonText = (what: string) =>
+  z
+    .string({ error: `请填写${what}` })
+    .trim()
+    .min(1, `请填写${what}`)
+    .max(100, `${what}最多 100 个字`);
+
+/** What a search box takes: "" for everything. */
+export const searchText = z.string({ error: '搜索内容不正确' }).trim().max(40, '搜索内容最多 40 个字').default('');

@@ -3,11 +3,15 @@
 import { afterSaleRoutes } from './aftersale';
 import { auditRoutes } from './audit';
 import { cashRoutes } from './cash';
+import { feedbackRoutes } from './feedback';
+import { ledgerRoutes } from './ledgers';
+import { memberRoutes } from './members';
 import { operatorRoutes } from './operators';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import type { ConsoleRoute } from './route';
 import { sessionRoutes } from './session';
+import { wxshopRoutes } from './wxshops';
 
 export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   sessionRoutes,
@@ -17,4 +21,8 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   orderRoutes,
   afterSaleRoutes,
   cashRoutes,
+  memberRoutes,
+  feedbackRoutes,
+  ledgerRoutes,
+  wxshopRoutes,
 ].flatMap(routes => Object.values(routes));

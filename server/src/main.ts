@@ -11,7 +11,6 @@ import type { ShopDb } from './db/schema';
 import { runClusterPrimary, runClusterWorker } from './cluster';
 import { buildServer } from './http';
 import { newLeaseHolder, startLeasedJobs } from './jobs/lease';
-import { seedDemoShop } from './seed';
 import { LOGISTICS_MEMBER_MOBILE, SECOND_MEMBER_MOBILE } from './seed/members';
 
 export { DATABASE_FILE } from './db/open';
@@ -40,7 +39,8 @@ const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 /** Migrates and seeds (demo mode), each under its own lock so servers starting together do it once; nothing is printed. */
 export async function prepareDatabase(db: ShopDb, config: ShopConfig, clock: Clock): Promise<void> {
   await migrateToLatest(db);
-  if (config.seedDemo) await seedDemoShop({ db, config, clock });
+  // The demo seed and its catalogue are loaded only to seed: a production server never holds them.
+  if (config.seedDemo) await (await import('./seed')).seedDemoShop({ db, config, clock });
 }
 
 export async function startShopServer(

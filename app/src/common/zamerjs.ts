@@ -1,5 +1,6 @@
 // $zamerjs: the shared utility object of every page.
 import { formatDateTime, minutesBetween, parseDateTime } from '@protocol/datetime';
+import { maskIdCardNo } from '@protocol/idcard';
 import { numberFixed } from '@protocol/money';
 import { kit } from '@/kit';
 
@@ -25,9 +26,7 @@ function zmnonestr(): string {
 
 /** An identity number as shown on screen: its middle hidden, one "*" per hidden character. */
 function zmcardno(cardno: string): string {
-  const text = typeof cardno === 'string' ? cardno : cardno == null ? '' : String(cardno);
-  const kept = text.length > 8 ? 4 : Math.floor(text.length / 4);
-  return text.slice(0, kept) + '*'.repeat(text.length - 2 * kept) + (kept > 0 ? text.slice(-kept) : '');
+  return maskIdCardNo(typeof cardno === 'string' ? cardno : cardno == null ? '' : String(cardno));
 }
 
 /** Base64 of the UTF-8 bytes, so any text survives the round trip. */

@@ -19,7 +19,6 @@ export interface ConsoleDeps {
   db: ShopDb;
   config: ShopConfig;
   clock: Clock;
-  /** Refunds an operator's decision makes go out through them. */
   channels: PaymentChannels;
 }
 

@@ -44,8 +44,14 @@ import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
 import * as paymentChannels from './migrations/120_payment_channels';
+import * as memberDisabling from './migrations/115_member_disabling';
 import * as wxshopFreeze from './migrations/150_wxshop_freeze';
 import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
+import * as memberOrderCounts from './migrations/140_member_order_counts';
+import * as accountRunningSums from './migrations/141_account_running_sums';
+import * as memberFigureIndexes from './migrations/142_member_figure_indexes';
+import * as goodsTradePrices from './migrations/143_goods_trade_prices';
+import * as goodsSearchGrams from './migrations/144_goods_search_grams';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -91,8 +97,14 @@ const MIGRATIONS: Record<string, Migration> = {
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
   '120_payment_channels': paymentChannels,
+  '115_member_disabling': memberDisabling,
   '150_wxshop_freeze': wxshopFreeze,
   '151_wxshop_cart_lines': wxshopCartLines,
+  '140_member_order_counts': memberOrderCounts,
+  '141_account_running_sums': accountRunningSums,
+  '142_member_figure_indexes': memberFigureIndexes,
+  '143_goods_trade_prices': goodsTradePrices,
+  '144_goods_search_grams': goodsSearchGrams,
 };
 
 /**

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import {
@@ -13,7 +14,7 @@ import {
   type Driver,
   type SqliteDatabase,
 } from 'kysely';
-import pg from 'pg';
+import type PgModule from 'pg';
 import type { ShopConfig } from '../config';
 import type { ShopDb, ShopDatabase } from './schema';
 import { withCachedStatements } from './statements';
@@ -81,13 +82,15 @@ function openSqlite(file: string, wrap: SqliteWrapper = database => database): S
 const INT8 = 20;
 const NUMERIC = 1700;
 const asNumber = (text: string) => Number(text);
-const shopTypes = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 || oid === NUMERIC ? asNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
 
 function openPostgres(url: string, size: number): ShopDb {
-  const pool = new pg.Pool({ connectionString: url, max: size, types: shopTypes });
+  // The driver is loaded by a shop on PostgreSQL only; one on its SQLite file never needs it.
+  const pg = createRequire(import.meta.url)('pg') as typeof PgModule;
+  const types = {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === INT8 || oid === NUMERIC ? asNumber : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+  };
+  const pool = new pg.Pool({ connectionString: url, max: size, types });
   // An idle connection the server closed (a restart, a dropped database) is thrown away by the pool
   // and the next query opens another; unhandled, the event would end the process.
   pool.on('error', () => undefined);

@@ -24,6 +24,9 @@ export interface MembersTable {
   /** The member whose team this member joined; bound once. */
   inviter_id: Generated<number | null>;
   bound_at: Generated<number | null>;
+  /** Set while an operator has the member disabled: no session, no sign-in. */
+  disabled_at: Generated<number | null>;
+  disabled_reason: Generated<string>;
 }
 
 export interface MemberSessionsTable {
@@ -177,6 +180,21 @@ export interface SpecPricesTable {
   tradeprice_fen: number;
   /** The price before discount. */
   tradeprice2_fen: number;
+}
+
+/** Written again by every write of a goods' specifications or prices (repositories/catalogue/tradeprices.ts). */
+export interface GoodsTradePricesTable {
+  goodsid: number;
+  cardtypeid: number;
+  /** Null when no specification has a price. */
+  minfen: number | null;
+  maxfen: number | null;
+}
+
+/** Written again by every write of a goods' name or tags (repositories/catalogue/searchgrams.ts). */
+export interface GoodsSearchGramsTable {
+  gram: string;
+  goodsid: number;
 }
 
 export interface StoresTable {
@@ -449,6 +467,13 @@ export interface OrdersTable {
   hidden_at: Generated<number | null>;
   /** Pickup orders: "" until ready for pickup. */
   pickup_code: Generated<string>;
+}
+
+/** Each member's shown (not deleted) orders per state; written only by the triggers on orders. */
+export interface MemberOrderCountsTable {
+  member_id: number;
+  orderstate: number;
+  orders: number;
 }
 
 export interface OrderLinesTable {
@@ -806,6 +831,8 @@ export interface AccountLedgerTable {
   statement_id: number | null;
   cash_id: number | null;
   created_at: number;
+  /** The sum of the earned rows up to this one: income team, fx and clawback; share credit and clawback. */
+  earned_after_fen: Generated<number>;
 }
 
 /** credit, clawback, payout. */
@@ -925,6 +952,8 @@ export interface ShopDatabase {
   goods_tags: GoodsTagsTable;
   goods_specs: GoodsSpecsTable;
   spec_prices: SpecPricesTable;
+  goods_trade_prices: GoodsTradePricesTable;
+  goods_search_grams: GoodsSearchGramsTable;
   stores: StoresTable;
   delivery_rules: DeliveryRulesTable;
   delivery_rule_provinces: DeliveryRuleProvincesTable;
@@ -952,6 +981,7 @@ export interface ShopDatabase {
   member_coupons: MemberCouponsTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
+  member_order_counts: MemberOrderCountsTable;
   paypass_failures: PaypassFailuresTable;
   payments: PaymentsTable;
   payment_refunds: PaymentRefundsTable;

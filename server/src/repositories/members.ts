@@ -15,3 +15,17 @@ export async function insertMember(db: ShopDb, member: NewMember): Promise<Membe
   if (row.balance_fen !== 0) await insertLedgerRow(db, row.id, row.balance_fen, row.balance_fen, { kind: 'opening', at: row.created_at });
   return row;
 }
+
+/**
+ * Disables (`at` a time) or enables (`at` null) the member, only from the other state; undefined
+ * when the member was already so.
+ */
+export async function setMemberDisabled(db: ShopDb, id: number, at: number | null, reason: string): Promise<Member | undefined> {
+  return db
+    .updateTable('members')
+    .set({ disabled_at: at, disabled_reason: reason })
+    .where('id', '=', id)
+    .where('disabled_at', at === null ? 'is not' : 'is', null)
+    .returningAll()
+    .executeTakeFirst();
+}

@@ -44,16 +44,15 @@ export async function insertOrder(
   return row;
 }
 
-/** Ids of unpaid orders whose pay deadline has passed, oldest first. */
-export async function overdueOrderIds(db: ShopDb, now: number): Promise<number[]> {
-  const rows = await db
+/** Unpaid orders whose pay deadline has passed, oldest first. */
+export async function overdueOrders(db: ShopDb, now: number): Promise<Array<Pick<OrderRow, 'id' | 'member_id'>>> {
+  return db
     .selectFrom('orders')
-    .select('id')
+    .select(['id', 'member_id'])
     .where('orderstate', '=', ORDER_UNPAID)
     .where('limitdate', '<=', now)
     .orderBy('limitdate')
     .execute();
-  return rows.map(row => row.id);
 }
 
 /** Closes the order only while it is in `from`; undefined when it moved on meanwhile. */

@@ -85,13 +85,20 @@ export async function requestsWithRefundOnTheWay(db: ShopDb, ids: readonly numbe
 }
 
 /** Refunds in one of the states, newest first, with their order and after-sale numbers for an operator's list. */
-export async function refundsInStates(db: ShopDb, states: readonly number[], limit: number) {
+/** With the order's and the after-sale request's numbers, as an operator's list names them. */
+function withFacts(db: ShopDb) {
   return withPayment(db)
     .leftJoin('orders', 'orders.id', 'payment_refunds.order_id')
     .leftJoin('aftersale_requests', 'aftersale_requests.id', 'payment_refunds.request_id')
-    .select(['orders.orderno', 'aftersale_requests.listseqno as request_no'])
-    .where('payment_refunds.state', 'in', states)
-    .orderBy('payment_refunds.id', 'desc')
-    .limit(limit)
-    .execute();
+    .select(['orders.orderno', 'aftersale_requests.listseqno as request_no']);
+}
+
+export type RefundWithFacts = RefundWithPayment & { orderno: string | null; request_no: string | null };
+
+export async function refundWithFactsById(db: ShopDb, id: number): Promise<RefundWithFacts | undefined> {
+  return withFacts(db).where('payment_refunds.id', '=', id).executeTakeFirst();
+}
+
+export async function refundsInStates(db: ShopDb, states: readonly number[], limit: number): Promise<RefundWithFacts[]> {
+  return withFacts(db).where('payment_refunds.state', 'in', states).orderBy('payment_refunds.id', 'desc').limit(limit).execute();
 }

@@ -4,6 +4,7 @@ import type { Member, ShopDb } from '../db/schema';
 import { refuse } from '../errors';
 import { findMemberByMobile } from '../repositories/members';
 import { verifySecretOrStandIn } from './passwords';
+import { refuseIfDisabled } from './members/disabling';
 import { issueSession } from './sessions';
 import { admitTry, clearTries, memberSignInAccount, type SignInLimits } from './signintries';
 import { inTransaction } from '../db/transaction';
@@ -35,6 +36,8 @@ export async function signIn(db: ShopDb, limits: SignInLimits, attempt: SignInAt
   const member = await findMemberByMobile(db, attempt.mobile);
   const matches = await verifySecretOrStandIn(attempt.password, member?.password_hash);
   if (member === undefined || !matches) throw refuse('手机号或密码错误');
+  // Only the right password learns that the account is disabled.
+  refuseIfDisabled(member);
 
   const token = await inTransaction(db, async trx => {
     await clearTries(trx, account);

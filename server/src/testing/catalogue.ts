@@ -1,6 +1,6 @@
 // Small catalogue fixtures for server tests, with ids well above the demo catalogue's.
 import type { ShopDb } from '../db/schema';
-import { markCatalogueChanged } from '../repositories/catalogue/changes';
+import { markCatalogueChanged, markGoodsChanged } from '../repositories/catalogue/changes';
 
 let serial = 100_000;
 const nextId = () => (serial += 1);
@@ -96,6 +96,6 @@ export async function aGoods(db: ShopDb, fixture: GoodsFixture): Promise<{ id: n
     }));
     if (rows.length > 0) await db.insertInto('spec_prices').values(rows).execute();
   }
-  await markCatalogueChanged(db);
+  await markGoodsChanged(db, [id]);
   return { id };
 }

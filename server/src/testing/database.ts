@@ -2,6 +2,7 @@
 // SHOP_TEST_DATABASE_URL names a PostgreSQL server (its admin database), a new database there,
 // dropped again on close.
 import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from '../db/migrate';
 import { IN_MEMORY, openDatabase, type DatabaseChoice, type SqliteWrapper } from '../db/open';
@@ -15,6 +16,9 @@ export interface TestDatabase {
 }
 
 export const POSTGRES_TEST_URL = process.env.SHOP_TEST_DATABASE_URL || undefined;
+
+/** The database as a migration takes it, to run one migration's steps again in a test. */
+export const asMigrated = (db: ShopDb) => db as unknown as Kysely<unknown>;
 
 /** For tests that only make sense on one engine: `describe.skipIf(onPostgres)(...)`. */
 export const onPostgres = POSTGRES_TEST_URL !== undefined;

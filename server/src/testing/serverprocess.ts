@@ -1,5 +1,6 @@
-// Real shop server processes (`testing/serve.ts` under tsx) over one shared database, each on its
-// own loopback port, called over HTTP with signed envelopes as the app calls them.
+// Real shop server processes (`testing/serve.ts` under tsx, or the built server as `npm start` runs
+// it) over one shared database, each on its own loopback port, called over HTTP with signed
+// envelopes as the app calls them.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
@@ -53,8 +54,9 @@ export async function postTo(url: string, body: Record<string, unknown>): Promis
   return (await response.json()) as Reply;
 }
 
-export async function startServerProcess(database: SharedDatabase, env: Record<string, string> = {}): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SERVE], {
+/** `built`: the path of the built server to run on Node alone; by default the sources under tsx. */
+export async function startServerProcess(database: SharedDatabase, env: Record<string, string> = {}, built?: string): Promise<ServerProcess> {
+  const child = spawn(process.execPath, built === undefined ? ['--import', 'tsx', SERVE] : [built], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',

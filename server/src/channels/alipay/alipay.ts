@@ -1,8 +1,9 @@
 // Alipay as a payment channel, through alipay-sdk on the open platform's gateway: the mobile web page
 // (alipay.trade.wap.pay), the QR code (alipay.trade.precreate), the app (alipay.trade.app.pay),
 // query, close, refund, the day's bill, and the asynchronous notices checked with the SDK.
+import { createRequire } from 'node:module';
 import { yuanToFen } from '@protocol/money';
-import { AlipaySdk } from 'alipay-sdk';
+import type * as AlipaySdkModule from 'alipay-sdk';
 import type { Clock } from '../../clock';
 import type { AlipaySettings } from '../../config';
 import { chinaDateTime, fromChinaTime } from '../../services/chinatime';
@@ -40,6 +41,8 @@ const timeOf = (text: unknown, fallback: number) => {
 const refusalText = (answer: Json) => textOf(answer.sub_msg) || textOf(answer.msg) || `支付宝拒绝了请求（${textOf(answer.code)}）`;
 
 export function alipayChannel(settings: AlipaySettings, publicUrl: string, clock: Clock): NoticeChannel {
+  // Loaded by a shop that takes Alipay only: a server without it never holds the SDK.
+  const { AlipaySdk } = createRequire(import.meta.url)('alipay-sdk') as typeof AlipaySdkModule;
   const sdk = new AlipaySdk({
     appId: settings.appid,
     privateKey: settings.privateKey,

@@ -5,10 +5,8 @@ import type { Clock } from '../../clock';
 import type { ShopConfig } from '../../config';
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { aliyunChannel } from './aliyun';
 import { SMS_NOT_OPENED, type SmsChannel } from './channel';
 import { outboxChannel } from './outbox';
-import { tencentChannel } from './tencent';
 
 export type { CodeMessage, SmsChannel } from './channel';
 
@@ -18,10 +16,16 @@ const unopened: SmsChannel = {
   },
 };
 
+/** A provider's channel, made with its first message: its SDK is loaded only by a server that sends one. */
+function madeOnUse(make: () => Promise<SmsChannel>): SmsChannel {
+  let channel: Promise<SmsChannel> | undefined;
+  return { send: async message => (await (channel ??= make())).send(message) };
+}
+
 export function smsChannelFor(config: ShopConfig, db: ShopDb, clock: Clock, log: FastifyBaseLogger): SmsChannel {
   const { sms } = config;
-  if (sms.provider === 'aliyun') return aliyunChannel(sms, log);
-  if (sms.provider === 'tencent') return tencentChannel(sms, log);
+  if (sms.provider === 'aliyun') return madeOnUse(async () => (await import('./aliyun')).aliyunChannel(sms, log));
+  if (sms.provider === 'tencent') return madeOnUse(async () => (await import('./tencent')).tencentChannel(sms, log));
   if (config.mode === 'demo') return outboxChannel(db, clock, log);
   log.warn('no text-message provider is set (SHOP_SMS_PROVIDER): registration and resets by text message are refused');
   return unopened;

@@ -4,10 +4,14 @@ import type { ServedRoute } from '../route';
 import { afterSaleSection } from './aftersale';
 import { auditSection } from './audit';
 import { cashSection } from './cash';
+import { feedbackSection } from './feedback';
+import { ledgersSection } from './ledgers';
+import { membersSection } from './members';
 import { operatorsSection } from './operators';
 import { ordersSection } from './orders';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
+import { wxshopsSection } from './wxshops';
 
 export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...sessionSection,
@@ -17,4 +21,8 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...ordersSection,
   ...afterSaleSection,
   ...cashSection,
+  ...membersSection,
+  ...feedbackSection,
+  ...ledgersSection,
+  ...wxshopsSection,
 ];

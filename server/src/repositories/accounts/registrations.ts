@@ -33,6 +33,16 @@ export async function registrationOfMobile(db: ShopDb, mobile: string): Promise<
     .executeTakeFirst();
 }
 
+export async function registrationOfMember(db: ShopDb, memberId: number): Promise<PendingRegistration | undefined> {
+  return db
+    .selectFrom('member_registrations')
+    .innerJoin('members', 'members.id', 'member_registrations.member_id')
+    .selectAll('member_registrations')
+    .select(['members.mobile', 'members.name'])
+    .where('members.id', '=', memberId)
+    .executeTakeFirst();
+}
+
 /** Records the review; false when the member is not in the state expected (decided already). */
 export async function reviewRegistration(db: ShopDb, memberId: number, from: number, to: number, remark: string, at: number): Promise<boolean> {
   const result = await db

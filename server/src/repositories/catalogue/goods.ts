@@ -1,8 +1,10 @@
 // Finding goods: which goods a query and its filters match, in what order, at what trade prices.
 import type { GoodsFacet } from '@protocol/records/catalogue';
-import type { ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder, JoinBuilder } from 'kysely';
 import { containsText } from '../../db/dialect';
 import type { ShopDatabase, ShopDb } from '../../db/schema';
+import { mayContain, piecesDecide } from './searchgrams';
+import { rangeCardOf } from './tradeprices';
 
 export type GoodsMatch =
   | { by: 'subclass'; classid: number }
@@ -46,15 +48,20 @@ function matchCondition(eb: GoodsExpressions, match: GoodsMatch) {
     case 'word':
       // Every goods contains the empty word: the list as it opens reads no names or tags.
       if (match.word === '') return eb.lit(true);
-      return eb.or([
-        contains('goods.goodsname', match.word),
-        eb.exists(
-          eb
-            .selectFrom('goods_tags')
-            .select('goods_tags.goodsid')
-            .whereRef('goods_tags.goodsid', '=', 'goods.id')
-            .where(contains('goods_tags.tag', match.word)),
-        ),
+      // The search pieces narrow the goods to a few; a longer word is then looked for in each of them.
+      if (piecesDecide(match.word)) return mayContain(eb, match.word);
+      return eb.and([
+        mayContain(eb, match.word),
+        eb.or([
+          contains('goods.goodsname', match.word),
+          eb.exists(
+            eb
+              .selectFrom('goods_tags')
+              .select('goods_tags.goodsid')
+              .whereRef('goods_tags.goodsid', '=', 'goods.id')
+              .where(contains('goods_tags.tag', match.word)),
+          ),
+        ]),
       ]);
     case 'brand': {
       const brand = eb('goods.brandid', '=', match.brandid);
@@ -83,21 +90,9 @@ function matchingGoods(db: ShopDb, { match, filters }: GoodsSelection) {
     .where(eb => eb.and([matchCondition(eb, match), ...filters.filter(f => f.names.length > 0).map(f => filterCondition(eb, f))]));
 }
 
-/** Lowest and highest trade price of each goods over its specifications, in fen. */
-function tradePriceRanges(db: ShopDb, cards: PriceCards) {
-  return db
-    .selectFrom('goods_specs')
-    .leftJoin('spec_prices as own', join => join.onRef('own.barcodeid', '=', 'goods_specs.barcodeid').on('own.cardtypeid', '=', cards.cardtypeid))
-    .leftJoin('spec_prices as fallback', join =>
-      join.onRef('fallback.barcodeid', '=', 'goods_specs.barcodeid').on('fallback.cardtypeid', '=', cards.fallback),
-    )
-    .select(eb => [
-      'goods_specs.goodsid',
-      eb.fn.min<number | null>(eb.fn.coalesce('own.tradeprice_fen', 'fallback.tradeprice_fen')).as('minfen'),
-      eb.fn.max<number | null>(eb.fn.coalesce('own.tradeprice_fen', 'fallback.tradeprice_fen')).as('maxfen'),
-    ])
-    .groupBy('goods_specs.goodsid');
-}
+/** The member's card type's stored price ranges, joined to the goods (see tradeprices.ts for the card read). */
+const pricesOf = (cardtypeid: number) => (join: JoinBuilder<ShopDatabase & { prices: ShopDatabase['goods_trade_prices'] }, 'goods' | 'prices'>) =>
+  join.onRef('prices.goodsid', '=', 'goods.id').on('prices.cardtypeid', '=', rangeCardOf(cardtypeid));
 
 export async function countGoods(db: ShopDb, selection: GoodsSelection): Promise<number> {
   const row = await matchingGoods(db, selection)
@@ -125,18 +120,20 @@ async function pageOfIds(
   db: ShopDb,
   selection: GoodsSelection,
   order: GoodsOrder,
-  cards: PriceCards,
+  cardtypeid: number,
   page: { limit: number; offset: number },
 ): Promise<number[]> {
   const matching = matchingGoods(db, selection);
-  // Only an order by price needs the prices of every matching goods.
+  // By price, the stored ranges are read in their index's order; every goods has a row per card.
   const query =
     order.by === 'price'
-      ? matching.leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id').orderBy('prices.minfen', order.direction)
-      : order.by === 'listing'
-        ? matching
-        : matching.orderBy(ORDER_COLUMN[order.by], order.direction);
-  const rows = await query.select('goods.id').orderBy('goods.id', 'asc').limit(page.limit).offset(page.offset).execute();
+      ? matching
+          .innerJoin('goods_trade_prices as prices', pricesOf(cardtypeid))
+          .select('goods.id')
+          .orderBy('prices.minfen', order.direction)
+          .orderBy('prices.goodsid', 'asc')
+      : (order.by === 'listing' ? matching : matching.orderBy(ORDER_COLUMN[order.by], order.direction)).select('goods.id').orderBy('goods.id', 'asc');
+  const rows = await query.limit(page.limit).offset(page.offset).execute();
   return rows.map(row => row.id);
 }
 
@@ -145,15 +142,15 @@ export async function listGoods(
   db: ShopDb,
   selection: GoodsSelection,
   order: GoodsOrder,
-  cards: PriceCards,
+  cardtypeid: number,
   page: { limit: number; offset: number },
 ): Promise<ListedGoods[]> {
-  const ids = await pageOfIds(db, selection, order, cards, page);
+  const ids = await pageOfIds(db, selection, order, cardtypeid, page);
   if (ids.length === 0) return [];
   const rows = await db
     .selectFrom('goods')
     .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
-    .leftJoin(tradePriceRanges(db, cards).where('goods_specs.goodsid', 'in', ids).as('prices'), 'prices.goodsid', 'goods.id')
+    .leftJoin('goods_trade_prices as prices', pricesOf(cardtypeid))
     .where('goods.id', 'in', ids)
     .select([
       'goods.id',
@@ -173,11 +170,11 @@ export async function listGoods(
 
 export type SummarisedGoods = Pick<ListedGoods, 'id' | 'pic1' | 'goodsname' | 'goodsflagname' | 'minfen' | 'maxfen'>;
 
-export async function summariseGoods(db: ShopDb, goodsids: number[], cards: PriceCards): Promise<SummarisedGoods[]> {
+export async function summariseGoods(db: ShopDb, goodsids: number[], cardtypeid: number): Promise<SummarisedGoods[]> {
   if (goodsids.length === 0) return [];
   return db
     .selectFrom('goods')
-    .leftJoin(tradePriceRanges(db, cards).as('prices'), 'prices.goodsid', 'goods.id')
+    .leftJoin('goods_trade_prices as prices', pricesOf(cardtypeid))
     .where('goods.id', 'in', goodsids)
     .select(['goods.id', 'goods.pic1', 'goods.goodsname', 'goods.goodsflagname', 'prices.minfen', 'prices.maxfen'])
     .execute();

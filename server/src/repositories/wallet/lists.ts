@@ -165,14 +165,14 @@ export async function countBoundMembers(db: ShopDb, inviterId: number, con: stri
   return count(boundQuery(db, inviterId, con).select(eb => eb.fn.countAll<number>().as('n')));
 }
 
-/** The order counts of the bound members' orders by state. */
+/** The bound members' shown orders by state, from each member's order counts. */
 export async function teamStateCounts(db: ShopDb, inviterId: number): Promise<Map<number, number>> {
   const rows = await db
-    .selectFrom('orders')
-    .innerJoin('members', 'members.id', 'orders.member_id')
-    .select(['orders.orderstate', eb => eb.fn.countAll<number>().as('n')])
+    .selectFrom('member_order_counts')
+    .innerJoin('members', 'members.id', 'member_order_counts.member_id')
+    .select(['member_order_counts.orderstate', eb => eb.fn.sum<number>('member_order_counts.orders').as('n')])
     .where('members.inviter_id', '=', inviterId)
-    .groupBy('orders.orderstate')
+    .groupBy('member_order_counts.orderstate')
     .execute();
   return new Map(rows.map(row => [row.orderstate, Number(row.n)]));
 }

@@ -63,6 +63,8 @@ export async function commissionsOfOrders(db: ShopDb, salesmanId: number, orderI
 
 export interface LineOffItsSplit {
   line_id: number;
+  shop_id: number;
+  orderno: string;
   markup_fen: number;
   commission_fen: number;
   /** The reseller's and the salesman's rewards of the line, and how many states they are in. */
@@ -78,15 +80,16 @@ export interface LineOffItsSplit {
 export async function linesOffTheirSplit(db: ShopDb): Promise<LineOffItsSplit[]> {
   const result = await sql<LineOffItsSplit>`
     select * from (
-      select w.line_id, w.markup_fen, case when wo.salesman_id is null then 0 else w.commission_fen end as commission_fen,
+      select w.line_id, wo.shop_id, o.orderno, w.markup_fen, case when wo.salesman_id is null then 0 else w.commission_fen end as commission_fen,
         coalesce(sum(case when r.kind = 'team' then r.amount_fen end), 0) as reseller_fen,
         coalesce(sum(case when r.kind = 'salesman' then r.amount_fen end), 0) as salesman_fen,
         count(distinct r.state) as states
       from wxshop_order_lines w
       join order_lines l on l.id = w.line_id
       join wxshop_orders wo on wo.order_id = l.order_id
+      join orders o on o.id = l.order_id
       join rewards r on r.line_id = w.line_id and r.kind in ('team', 'salesman')
-      group by w.line_id, w.markup_fen, w.commission_fen, wo.salesman_id) split
+      group by w.line_id, wo.shop_id, o.orderno, w.markup_fen, w.commission_fen, wo.salesman_id) split
     where reseller_fen + salesman_fen != markup_fen or salesman_fen != commission_fen or states > 1
     order by line_id`.execute(db);
   return result.rows;

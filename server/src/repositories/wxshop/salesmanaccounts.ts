@@ -19,6 +19,8 @@ export interface SalesmanAccountRow {
   paidout_fen: number;
   /** What the account holds: credited less paid out. */
   balance_fen: number;
+  /** The account's newest row (0: none yet): a payout made on what an operator saw names it. */
+  last_row_id: number;
 }
 
 /** One salesman's account, or every salesman's of one shop (or of all shops), by id. */
@@ -31,7 +33,8 @@ export async function salesmanAccountRows(db: ShopDb, of: { salesmanId: number }
       coalesce((select sum(r.amount_fen) from rewards r where r.kind = 'salesman' and r.salesman_id = s.id and r.state = ${REWARD_PENDING}), 0) as pending_fen,
       ${ledgerSum(['credit', 'clawback'])} as credited_fen,
       -${ledgerSum(['payout'])} as paidout_fen,
-      coalesce((select l.balance_after_fen from salesman_ledger l where l.salesman_id = s.id order by l.id desc limit 1), 0) as balance_fen
+      coalesce((select l.balance_after_fen from salesman_ledger l where l.salesman_id = s.id order by l.id desc limit 1), 0) as balance_fen,
+      coalesce((select max(l.id) from salesman_ledger l where l.salesman_id = s.id), 0) as last_row_id
     from salesmen s join wxshops w on w.id = s.shop_id
     ${where}
     order by s.id`.execute(db);
@@ -41,5 +44,6 @@ export async function salesmanAccountRows(db: ShopDb, of: { salesmanId: number }
     credited_fen: Number(row.credited_fen),
     paidout_fen: Number(row.paidout_fen),
     balance_fen: Number(row.balance_fen),
+    last_row_id: Number(row.last_row_id),
   }));
 }

@@ -1,7 +1,7 @@
 // The picture code: drawn by svg-captcha from a text we pick with a secure random source, bound to
 // the device, valid a few minutes, used once whether typed right or wrong.
 import { randomInt } from 'node:crypto';
-import svgCaptcha from 'svg-captcha';
+import type svgCaptcha from 'svg-captcha';
 import { MINUTE_MS } from '../../clock';
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -17,8 +17,12 @@ export const IMGCODE_MISSING = '请输入图片验证码';
 export const IMGCODE_EXPIRED = '图片验证码已失效，请点击图片刷新';
 export const IMGCODE_WRONG = '图片验证码错误，请点击图片刷新';
 
+type DrawText = (text: string, options: Parameters<typeof svgCaptcha.create>[0]) => string;
+
+// Loaded with the first code drawn: a server nobody asks for one never holds the drawing code or its font.
+let drawing: Promise<DrawText> | undefined;
 // The package's main export draws a given text; its typings only describe the helpers beside it.
-const drawText = svgCaptcha as unknown as (text: string, options: Parameters<typeof svgCaptcha.create>[0]) => string;
+const drawTextOnce = () => (drawing ??= import('svg-captcha').then(loaded => loaded.default as unknown as DrawText));
 
 const randomText = () => Array.from({ length: LENGTH }, () => LETTERS[randomInt(LETTERS.length)]).join('');
 
@@ -35,6 +39,7 @@ export async function drawImgCode(db: ShopDb, deviceId: string, fixedText: strin
   const text = fixedText ?? randomText();
   await pruneImgCodes(db, now);
   await putImgCode(db, deviceId, imgCodeHash(text), now + IMGCODE_MS);
+  const drawText = await drawTextOnce();
   return drawText(text, { width: 100, height: 40, fontSize: 40, noise: 2, color: true, background: '#f5f5f5' });
 }
 

@@ -8,6 +8,7 @@ import { refuse } from '../../errors';
 import { claimUpload, isClaimableUpload } from '../../repositories/accounts/uploads';
 import { insertRegistration } from '../../repositories/accounts/registrations';
 import { findMemberByMobile, insertMember } from '../../repositories/members';
+import { refuseIfDisabled } from '../members/disabling';
 import { hashSecret } from '../passwords';
 import { MOBILE_PATTERN, MOBILE_WRONG } from './mobile';
 import { ALREADY_MEMBER } from './smsrequest';
@@ -73,7 +74,9 @@ export async function register(db: ShopDb, form: RegistrationForm, demo: boolean
     checkTradeFacts(form);
     await checkPhotos(db, form, since);
   }
-  if ((await findMemberByMobile(db, form.mobile)) !== undefined) throw refuse(ALREADY_MEMBER);
+  const holder = await findMemberByMobile(db, form.mobile);
+  refuseIfDisabled(holder);
+  if (holder !== undefined) throw refuse(ALREADY_MEMBER);
   const code = await verifyCode(db, { mobile: form.mobile, type: 'reguser', code: form.valcode }, now);
   const passwordHash = await hashSecret(form.pass1);
 

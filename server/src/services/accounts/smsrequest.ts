@@ -4,6 +4,7 @@ import type { SmsChannel } from '../../channels/sms';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { findMemberByMobile } from '../../repositories/members';
+import { refuseIfDisabled } from '../members/disabling';
 import { useImgCode } from './imgcode';
 import { MOBILE_PATTERN, MOBILE_WRONG } from './mobile';
 import { sendCode } from './smscodes';
@@ -45,7 +46,10 @@ export async function sendSmsFor(db: ShopDb, channel: SmsChannel, ask: SmsAsk, p
   const mobile = codeMobile(ask.type, ask.mobile.trim(), ask.member);
   if (!MOBILE_PATTERN.test(mobile)) throw refuse(MOBILE_WRONG);
   const holder = await findMemberByMobile(db, mobile);
-  if (ask.type === 'reguser' && holder !== undefined) throw refuse(ALREADY_MEMBER);
+  if (ask.type === 'reguser') {
+    refuseIfDisabled(holder);
+    if (holder !== undefined) throw refuse(ALREADY_MEMBER);
+  }
   if (ask.type === 'editmobile') {
     if (ask.member === undefined) throw refuse('请先登录');
     if (holder !== undefined) throw refuse(holder.id === ask.member.id ? '新手机号与当前手机号相同' : TAKEN_BY_OTHER);

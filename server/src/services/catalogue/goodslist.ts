@@ -39,7 +39,7 @@ function pageKey({ selection, order, page }: GoodsListRequest, viewer: Viewer): 
 async function readPage(db: ShopDb, { selection, order, page }: GoodsListRequest, viewer: Viewer): Promise<GoodsListPage> {
   const cnt = await countGoods(db, selection);
   const offset = (page - 1) * GOODS_PAGE_SIZE;
-  const rows = offset < cnt ? await listGoods(db, selection, order, viewer.cards, { limit: GOODS_PAGE_SIZE, offset }) : [];
+  const rows = offset < cnt ? await listGoods(db, selection, order, viewer.cards.cardtypeid, { limit: GOODS_PAGE_SIZE, offset }) : [];
   const goods = rows.map(row => ({
     goodsid: row.id,
     pic1: row.pic1,

@@ -9,7 +9,7 @@ import { tradePriceFields, type Viewer } from './viewer';
 const GOODS_LIST_BLOCK = 8;
 
 async function summariesById(db: ShopDb, goodsids: number[], viewer: Viewer): Promise<Map<number, GoodsSummaryRecord>> {
-  const rows = await summariseGoods(db, [...new Set(goodsids)], viewer.cards);
+  const rows = await summariseGoods(db, [...new Set(goodsids)], viewer.cards.cardtypeid);
   return new Map(
     rows.map(row => [
       row.id,

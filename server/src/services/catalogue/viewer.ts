@@ -3,9 +3,7 @@ import type { TradePriceFields } from '@protocol/records/catalogue';
 import { fenToYuan, toFixedDecimals } from '@protocol/money';
 import type { Member } from '../../db/schema';
 import type { PriceCards } from '../../repositories/catalogue/goods';
-
-/** Every specification has a price for the ordinary card; other card types may have their own. */
-export const ORDINARY_CARD_TYPE = 1;
+import { ORDINARY_CARD_TYPE } from '../../repositories/catalogue/tradeprices';
 
 export interface Viewer {
   cards: PriceCards;

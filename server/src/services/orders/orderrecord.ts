@@ -2,7 +2,7 @@
 // their after-sale and review facts.
 import type { OrderLineRecord, OrderRecord, OrderState } from '@protocol/orderrecords';
 import { fenToYuan } from '@protocol/money';
-import type { LineWithFacts, MemberOrderRow } from '../../repositories/memberorders';
+import type { LineWithFacts, MemberOrderRow, RecordedOrderRow } from '../../repositories/memberorders';
 import { chinaDateTime } from '../chinatime';
 import { payNameOf } from '../payments/paynames';
 import { LOGISTICS } from '@protocol/codes';
@@ -41,7 +41,7 @@ function lineRecord(line: LineWithFacts): OrderLineRecord {
   };
 }
 
-export function orderRecord(order: MemberOrderRow, lines: readonly LineWithFacts[]): OrderRecord {
+export function orderRecord(order: RecordedOrderRow, lines: readonly LineWithFacts[]): OrderRecord {
   const own = lines.filter(line => line.order_id === order.id);
   return {
     id: order.id,

@@ -75,7 +75,11 @@ export async function reconcileDay(db: ShopDb, channels: PaymentChannels, channe
   };
 }
 
-const PROBLEM_TEXTS: Record<DifferenceKind, string> = { 'missing-here': '账单有，本店无', 'missing-there': '本店有，账单无', amount: '金额不符' };
+export const PROBLEM_TEXTS: Record<DifferenceKind, string> = {
+  'missing-here': '账单有，本店无',
+  'missing-there': '本店有，账单无',
+  amount: '金额不符',
+};
 const yuanOr = (fen: number | null) => (fen === null ? '—' : `¥${fenToYuan(fen).toFixed(2)}`);
 
 export function reconciliationText(r: Reconciliation): string {

@@ -22,6 +22,8 @@ import {
   refundById,
   refundByNo,
   refundsInStates,
+  refundWithFactsById,
+  type RefundWithFacts,
   type RefundWithPayment,
 } from '../../repositories/refunds';
 import { randomHex } from '../../secrets';
@@ -152,10 +154,13 @@ export async function retryDueRefunds(db: ShopDb, channels: PaymentChannels, now
 
 /** A channel's notice about a refund; a second notice of a finished refund changes nothing. */
 export async function takeRefundNotice(db: ShopDb, refundno: string, outcome: RefundOutcome, now: number): Promise<void> {
-  const refund = await refundByNo(db, refundno);
-  if (refund === undefined) throw refuse('退款单不存在');
-  if (refund.state === REFUND_DONE) return;
-  await applyOutcome(db, refund, outcome, now);
+  // The notice may overtake our own record of the channel's answer to the request: when that
+  // moved the refund between our read and our move, read it again rather than drop the notice.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const refund = await refundByNo(db, refundno);
+    if (refund === undefined) throw refuse('退款单不存在');
+    if (refund.state === REFUND_DONE || (await applyOutcome(db, refund, outcome, now))) return;
+  }
 }
 
 /** An operator's "send it now", whatever its next try says; a finished refund is refused. */
@@ -177,6 +182,7 @@ export const REFUND_STATE_TEXTS: Record<number, string> = {
 
 /** A refund as an operator's list shows it (the ops command, the console's after-sale and order sections). */
 export interface RefundRecord {
+  id: number;
   refundno: string;
   payno: string;
   channel: string;
@@ -194,13 +200,11 @@ export interface RefundRecord {
   nextTryAt: number | null;
 }
 
-const CAUSE_TEXTS: Record<RefundCause, string> = { cancel: '取消订单', aftersale: '售后', unpayable: '订单关闭后付款' };
+export const CAUSE_TEXTS: Record<RefundCause, string> = { cancel: '取消订单', aftersale: '售后', unpayable: '订单关闭后付款' };
 
-/** Refunds not finished yet (`open`), or the latest of every state, newest first. */
-export async function refundRecords(db: ShopDb, which: 'open' | 'all', limit = 100): Promise<RefundRecord[]> {
-  const states = which === 'open' ? [REFUND_TO_SEND, REFUND_ACCEPTED, REFUND_FAILED] : [REFUND_TO_SEND, REFUND_ACCEPTED, REFUND_DONE, REFUND_FAILED];
-  const rows = await refundsInStates(db, states, limit);
-  return rows.map(row => ({
+function refundRecord(row: RefundWithFacts): RefundRecord {
+  return {
+    id: row.id,
     refundno: row.refundno,
     payno: row.payno,
     channel: CHANNEL_NAMES[row.provider] ?? row.provider,
@@ -214,7 +218,18 @@ export async function refundRecords(db: ShopDb, which: 'open' | 'all', limit = 1
     tries: row.tries,
     createdAt: row.created_at,
     nextTryAt: row.next_try_at,
-  }));
+  };
+}
+
+/** Refunds not finished yet (`open`), or the latest of every state, newest first. */
+export async function refundRecords(db: ShopDb, which: 'open' | 'all', limit = 100): Promise<RefundRecord[]> {
+  const states = which === 'open' ? [REFUND_TO_SEND, REFUND_ACCEPTED, REFUND_FAILED] : [REFUND_TO_SEND, REFUND_ACCEPTED, REFUND_DONE, REFUND_FAILED];
+  return (await refundsInStates(db, states, limit)).map(refundRecord);
+}
+
+export async function refundRecordById(db: ShopDb, id: number): Promise<RefundRecord | undefined> {
+  const row = await refundWithFactsById(db, id);
+  return row === undefined ? undefined : refundRecord(row);
 }
 
 export function refundRecordText(r: RefundRecord): string {

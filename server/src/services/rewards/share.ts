@@ -5,7 +5,7 @@ import type { ShareRecord, ShareSummaryRecord, ShareTab } from '@protocol/wallet
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
 import { creditBalance } from '../../repositories/balances';
-import { accountBalance, appendAccountRow, sumOfKinds } from '../../repositories/wallet/accountledger';
+import { accountBalance, appendAccountRow, earnedSum } from '../../repositories/wallet/accountledger';
 import { accountRows, countAccountRows, countRewardRows, rewardRows } from '../../repositories/wallet/lists';
 import { REWARD_CREDITED, REWARD_PENDING, sumRewards } from '../../repositories/wallet/rewards';
 import { chinaDateTime } from '../chinatime';
@@ -15,7 +15,8 @@ import { memberTransaction } from '../../db/transaction';
 export const NOTHING_TO_MOVE = '暂无可提现的分享奖励';
 
 export async function shareSummary(db: ShopDb, member: Member): Promise<ShareSummaryRecord> {
-  const settled = await sumOfKinds(db, 'share_ledger', member.id, ['credit', 'clawback']);
+  // Settled rewards less claw-backs: the credit and clawback rows.
+  const settled = await earnedSum(db, 'share_ledger', member.id);
   const pending = await sumRewards(db, member.id, ['share'], [REWARD_PENDING]);
   return {
     djs: fenToYuan(await accountBalance(db, 'share_ledger', member.id)),

@@ -2,17 +2,17 @@
 import { fenToYuan } from '@protocol/money';
 import type { MoneySummaryRecord } from '@protocol/walletrecords';
 import type { Member, ShopDb } from '../../db/schema';
-import { accountBalance, sumOfKinds } from '../../repositories/wallet/accountledger';
+import { accountBalance, earnedSum } from '../../repositories/wallet/accountledger';
 import { REWARD_CREDITED, REWARD_PENDING, sumRewards } from '../../repositories/wallet/rewards';
 import { fromChinaTime, chinaDate } from '../chinatime';
 import type { CashTerms } from './cash';
 
-/** Ledger kinds that are income earned (less what after-sale refunds took back). */
-export const EARNED_KINDS = ['team', 'fx', 'clawback'] as const;
-
-/** The income earned to date: the wallet's 累计收益金额 and the user centre's 累计收益 are this one sum. */
+/**
+ * The income earned to date, less what after-sale refunds took back (the team, fx and clawback rows):
+ * the wallet's 累计收益金额 and the user centre's 累计收益 are this one sum, as the last row carries it.
+ */
 export async function earnedIncomeFen(db: ShopDb, memberId: number): Promise<number> {
-  return sumOfKinds(db, 'income_ledger', memberId, EARNED_KINDS);
+  return earnedSum(db, 'income_ledger', memberId);
 }
 
 export function cashMemo(terms: CashTerms): string {

@@ -8,6 +8,7 @@ import { randomHex } from '../../secrets';
 import { MOBILE_PATTERN, MOBILE_WRONG } from '../accounts/mobile';
 import { NEW_MEMBER_CARD } from '../accounts/register';
 import { spendCode, verifyCode } from '../accounts/smscodes';
+import { refuseIfDisabled } from '../members/disabling';
 import { hashSecret } from '../passwords';
 import { issueSession } from '../sessions';
 import { openShopOf } from './shopsale';
@@ -30,6 +31,7 @@ export async function buyerSignIn(
   const member = await inTransaction(db, async trx => {
     await spendCode(trx, code, now);
     const known = await findMemberByMobile(trx, mobile);
+    refuseIfDisabled(known);
     if (known !== undefined) return known;
     return insertMember(trx, {
       memguid: randomUUID(),

@@ -1,2 +1,0 @@
-/** The tints of StateBadge. */
-export type BadgeTone = 'primary' | 'success' | 'warning' | 'info' | 'danger';
