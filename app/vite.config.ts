@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { DEMO_NETCODE, DEMO_NETPASS } from '../protocol/constants.ts';
 import { localFontsPlugin } from './build/localFonts.ts';
 import { precompressPlugin } from './build/precompress.ts';
 import { rpxPlugin } from './build/rpx.ts';
+import { NOT_PRECACHED_GLOBS, PRECACHED_GLOBS } from './src/serviceworker/scope.ts';
 import { vantStylesPlugin } from './build/vantStyles.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -23,6 +25,15 @@ export default defineConfig({
     rpxPlugin(),
     localFontsPlugin(here('../node_modules/.cache/mlj-fonts')),
     vantStylesPlugin(here('../node_modules/vant')),
+    // The service worker at /sw.js (registered by the kit after load); the manifest is public/'s own.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceworker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { globPatterns: [...PRECACHED_GLOBS], globIgnores: [...NOT_PRECACHED_GLOBS], rollupFormat: 'iife' },
+    }),
     precompressPlugin(),
   ],
   resolve: {

@@ -23,6 +23,10 @@ const SIGNED_IN_PAGES = [
   '/admin/wxshops',
   '/admin/feedback',
   '/admin/ledgers',
+  '/admin/goods',
+  '/admin/goods?edit=12',
+  '/admin/goods-import',
+  '/admin/classes',
 ];
 
 async function accessibility(port: number, url: string, cookie?: string): Promise<number> {

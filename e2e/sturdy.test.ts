@@ -1,13 +1,10 @@
 // The app in the browser as people really use it: links shared into a fresh browser, reloads, a
 // desktop mouse, and a new build put up while the app is open.
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { precompressDir } from '../app/build/precompress';
 import { enterHome, launchApp, openFirstGoods, openSignIn, signIn, topPage, waitForRoute } from './support/app';
+import { aBuildCopy, putUpNewBuild } from './support/builds';
 import { routeOf } from './support/browser';
 import { checkOutFirstGoods, payFromBalance } from './support/checkout';
 import { journeyShop, signedInPhone, type Journey } from './support/journey';
@@ -169,35 +166,6 @@ describe('sign-in after five wrong passwords', () => {
     await owner.close();
   });
 });
-
-/** The built app in a folder of its own, so a "new build" can be put up under a running shop. */
-function aBuildCopy(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'mlj-build-'));
-  cpSync(fileURLToPath(new URL('../app/dist', import.meta.url)), dir, { recursive: true });
-  return dir;
-}
-
-/**
- * Puts up a new build as `vite build` would: every hashed file gets a new name, the old names are
- * gone, and the references and compressed copies follow.
- */
-function putUpNewBuild(dir: string): void {
-  const assets = join(dir, 'assets');
-  for (const file of readdirSync(assets)) if (/\.(br|gz)$/.test(file)) rmSync(join(assets, file));
-  const renamed = new Map(readdirSync(assets).map(file => [file, file.replace(/(\.[a-z0-9]+)$/, 'n$1')]));
-  const names = [...renamed.keys()].sort((a, b) => b.length - a.length);
-  const rewrite = (path: string) => {
-    let text = readFileSync(path, 'utf8');
-    for (const name of names) text = text.split(`/${name}`).join(`/${renamed.get(name)}`);
-    writeFileSync(path, text);
-  };
-  for (const [from, to] of renamed) {
-    if (/\.(js|css)$/.test(from)) rewrite(join(assets, from));
-    renameSync(join(assets, from), join(assets, to));
-  }
-  rewrite(join(dir, 'index.html'));
-  precompressDir(dir);
-}
 
 describe('a new build under an open session', () => {
   const appDir = aBuildCopy();

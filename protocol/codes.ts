@@ -13,6 +13,9 @@ export type PayTypeCode = typeof WXPAY | typeof ALIPAY | typeof BALANCE | typeof
 /** The methods paid through an outside channel, each with a payment request. */
 export type ChannelPaytype = typeof WXPAY | typeof ALIPAY | typeof WXPAY_QRCODE;
 
+/** The card type every member starts with; every specification has a price for it. */
+export const ORDINARY_CARD_TYPE = 1;
+
 /** The only card type that may pay by "物流到店". */
 export const LOGISTICS_CARD_TYPE = 198;
 
@@ -58,3 +61,10 @@ export const WXSHOP_OPEN = 0;
 export const WXSHOP_FROZEN = 1;
 
 export type WxShopState = typeof WXSHOP_OPEN | typeof WXSHOP_FROZEN;
+/** A platform goods' sale state (`goods.onsale`): members find and buy only goods on sale. */
+export const GOODS_ON_SALE = 1;
+export const GOODS_OFF_SALE = 0;
+
+/** A goods' `needimei`: sold by production date (the member chooses one), or not. */
+export const SOLD_BY_DATE = 0;
+export const NOT_SOLD_BY_DATE = 1;

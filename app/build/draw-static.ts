@@ -1,4 +1,5 @@
-// Draws the app's own pictures (tab icons, default member picture, placeholder, user-centre entries) on a canvas in
+// Draws the app's own pictures (tab icons, default member picture, placeholder, user-centre entries, the installed
+// app's icons) on a canvas in
 // headless Chromium and writes them to app/public/static. Run it by hand after changing a drawing:
 //   npx tsx app/build/draw-static.ts
 // The pictures are kept in the tree; neither the build nor the tests run this.
@@ -29,7 +30,7 @@ type EntryGlyph =
   | 'service'
   | 'agreement'
   | 'pickup';
-type Glyph = TabGlyph | EntryGlyph | 'member' | 'placeholder';
+type Glyph = TabGlyph | EntryGlyph | 'member' | 'placeholder' | 'app';
 
 interface Picture {
   file: string;
@@ -40,6 +41,8 @@ interface Picture {
   selected?: boolean;
   /** Entry icons: the glyph in white on a disc of this colour; without one, a red line glyph. */
   disc?: string;
+  /** The app icon drawn to the edges, its glyph inside the safe circle that launchers may cut it to. */
+  maskable?: boolean;
 }
 
 const tabIcon = (name: 'home' | 'class' | 'cart' | 'my'): Picture[] => [
@@ -49,6 +52,14 @@ const tabIcon = (name: 'home' | 'class' | 'cart' | 'my'): Picture[] => [
 
 const orderIcon = (file: string, glyph: EntryGlyph): Picture => ({ file: `my/${file}.png`, glyph, size: 96, type: 'image/png' });
 const gridIcon = (file: string, glyph: EntryGlyph, disc: string): Picture => ({ file, glyph, size: 120, type: 'image/png', disc });
+
+const appIcon = (size: number, maskable: boolean): Picture => ({
+  file: `appicon/${maskable ? 'maskable' : 'icon'}-${size}.png`,
+  glyph: 'app',
+  size,
+  type: 'image/png',
+  maskable,
+});
 
 const PICTURES: Picture[] = [
   ...tabIcon('home'),
@@ -73,6 +84,10 @@ const PICTURES: Picture[] = [
   gridIcon('team/kf.png', 'service', '#3dbaf0'),
   gridIcon('team/yinsi.png', 'agreement', '#6c8ef0'),
   gridIcon('team/team_ztd.png', 'pickup', '#f07d3d'),
+  appIcon(192, false),
+  appIcon(512, false),
+  appIcon(192, true),
+  appIcon(512, true),
 ];
 
 /** Runs in the browser: draws one picture and returns its data address. */
@@ -193,6 +208,28 @@ function draw({ picture, colours }: { picture: Picture; colours: { grey: string;
       g.beginPath();
       g.ellipse(s / 2, s * 1.02, s * 0.38, s * 0.37, 0, Math.PI, 0);
       g.fill();
+      break;
+    }
+    case 'app': {
+      // The sign-in banner's shopping bag with its tick, white on the app's red (flat: a gradient makes a 512 icon 200 KB).
+      const s = picture.size;
+      g.fillStyle = colours.red;
+      g.beginPath();
+      if (picture.maskable) g.rect(0, 0, s, s);
+      else g.roundRect(0, 0, s, s, s * 0.22);
+      g.fill();
+      // The bag's 120-unit drawing: 62% of the icon, or 46% inside a maskable icon's safe circle.
+      const scale = (s * (picture.maskable ? 0.46 : 0.62)) / 120;
+      g.translate(s / 2 - 60 * scale, s / 2 - 66 * scale);
+      g.scale(scale, scale);
+      g.strokeStyle = '#ffffff';
+      g.lineWidth = 8;
+      const body = new Path2D('M8 36 L112 36 L102 120 L18 120 Z');
+      g.fillStyle = 'rgba(255, 255, 255, 0.15)';
+      g.fill(body);
+      g.stroke(body);
+      g.stroke(new Path2D('M36 36 C36 0, 84 0, 84 36'));
+      g.stroke(new Path2D('M40 66 L58 86 L84 56'));
       break;
     }
     case 'placeholder': {

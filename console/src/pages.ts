@@ -16,6 +16,9 @@ export const SECTION_PAGES: Partial<Record<SectionKey, PageLoader>> = {
   wxshops: () => import('./wxshops/WxShopsPage.vue'),
   feedback: () => import('./feedback/FeedbackPage.vue'),
   ledgers: () => import('./ledgers/LedgersPage.vue'),
+  goods: () => import('./goods/GoodsPage.vue'),
+  goodsImport: () => import('./goodsimport/GoodsImportPage.vue'),
+  classes: () => import('./classes/ClassesPage.vue'),
 };
 
 export const EMPTY_SECTION: PageLoader = () => import('./shell/EmptySection.vue');

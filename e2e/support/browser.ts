@@ -35,8 +35,18 @@ export interface PhonePage {
   foreignRequests: string[];
 }
 
-export async function openPhone(browser: Browser, origin: string, userAgent?: string): Promise<PhonePage> {
+export interface PhoneOptions {
+  userAgent?: string;
+  /**
+   * The app's service worker, which installs after the first load and then serves the app's code:
+   * blocked unless a journey is about it, so that every other journey fetches what it shows.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export async function openPhone(browser: Browser, origin: string, { userAgent, serviceWorkers = 'block' }: PhoneOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

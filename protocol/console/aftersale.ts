@@ -3,7 +3,7 @@
 // the processing records as the member sees them.
 import { z } from 'zod';
 import { REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING } from '../codes';
-import { dayOrNone, mobileFilter, recordId, reasonText, stateFilter, yuanAmount } from './fields';
+import { dayOrNone, mobileFilter, recordId, reasonText, stateFilter, yuanAsFen } from './fields';
 import { pagingFields, type Paged } from './paging';
 import type { RefundEntry } from './orders';
 import { consoleRoute, reply } from './route';
@@ -81,7 +81,7 @@ export const afterSaleRoutes = {
     section: 'aftersale',
     method: 'POST',
     path: '/approve',
-    fields: requestId.extend({ amount: yuanAmount('退款金额') }),
+    fields: requestId.extend({ amount: yuanAsFen('退款金额', { positive: true }) }),
     reply: reply<AfterSaleDetail>(),
   }),
   refuse: consoleRoute({

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { CASH_PAID, CASH_PENDING, CASH_REFUSED } from '../codes';
 import { dayOrNone, mobileFilter, recordId, reasonText, stateFilter } from './fields';
 import { pagingFields, type Paged } from './paging';
-import { consoleRoute, reply } from './route';
+import { consoleRoute, reply, type SavedFile } from './route';
 
 export const CASH_STATE_FILTERS = [
   { code: CASH_PENDING, text: '审核中' },
@@ -61,5 +61,5 @@ export const cashRoutes = {
     reply: reply<CashRow>(),
   }),
   /** The filtered list as an .xlsx file for the bank, whole card numbers in it. */
-  export: consoleRoute({ section: 'cash', method: 'GET', path: '/export', fields: cashFilters, reply: reply<Uint8Array>() }),
+  export: consoleRoute({ section: 'cash', method: 'GET', path: '/export', fields: cashFilters, reply: reply<SavedFile>() }),
 };

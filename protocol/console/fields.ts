@@ -1,6 +1,6 @@
 // Field rules several console forms share, with the messages the console shows beside the field.
+import { readAmountFen } from '../decimal';
 import { z } from 'zod';
-import { yuanToFen } from '../money';
 import { ROLES } from './roles';
 
 /** A record's id as a number, from a JSON number or a query text. */
@@ -10,19 +10,28 @@ export const recordId = (what: string) =>
     .int(`${what}不正确`)
     .min(1, `${what}不正确`);
 
+/** The record an edit is for; absent (or 0) for a new one, which reads as absent. */
+export const idOrNew = (what: string) =>
+  z
+    .union([z.literal(0), recordId(what)])
+    .optional()
+    .transform(id => (id === 0 ? undefined : id));
+
 /** The version of the record an edit was made on; a newer one in the database refuses the edit. */
 export const editVersion = z.coerce.number({ error: '版本不正确' }).int('版本不正确').min(1, '版本不正确');
+
+/** A day of the calendar: "2026-02-30" reads as a date to Date.parse, so the day must come back unchanged. */
+export const isCalendarDay = (text: string) => {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === text;
+};
 
 /** "YYYY-MM-DD", China time; "" for none. */
 export const dayOrNone = (what: string) =>
   z
     .string({ error: `${what}不正确` })
-    .regex(/^(\d{4}-\d{2}-\d{2})?$/, `${what}不是有效的日期`)
-    // 2026-02-30 parses as a day in March: only a day that reads back the same is one.
-    .refine(text => {
-      const at = Date.parse(`${text}T00:00:00Z`);
-      return text === '' || (!Number.isNaN(at) && new Date(at).toISOString().slice(0, 10) === text);
-    }, `${what}不是有效的日期`)
+    .refine(text => text === '' || isCalendarDay(text), `${what}不是有效的日期`)
     .default('');
 
 export const operatorName = z
@@ -56,41 +65,6 @@ export const idOrNone = (what: string) =>
 /** Part of a member's mobile number to search by; "" for any. */
 export const mobileFilter = z.string({ error: '手机号不正确' }).trim().max(11, '手机号最多 11 位').regex(/^\d*$/, '手机号只能填数字').default('');
 
-/** The most an uploaded Excel file may hold. */
-export const EXCEL_FILE_KB = 512;
-
-/** An uploaded .xlsx file: its name and its bytes as base64, read by the server. */
-export const excelFile = z.object({
-  fileName: z
-    .string({ error: '请选择文件' })
-    .trim()
-    .min(1, '请选择文件')
-    .max(100, '文件名最多 100 个字')
-    .regex(/\.xlsx$/i, '请上传 .xlsx 格式的 Excel 文件'),
-  content: z
-    .string({ error: '请选择文件' })
-    .min(1, '请选择文件')
-    .max(Math.ceil((EXCEL_FILE_KB * 1024) / 3) * 4, `文件不能超过 ${EXCEL_FILE_KB} KB`)
-    .regex(/^[A-Za-z0-9+/]*={0,2}$/, '文件内容不正确'),
-});
-
-/** Yuan as typed (a number or its text), at most two decimals and above 0; the handler gets whole fen. */
-export const yuanAmount = (what: string) =>
-  z.union([z.number(), z.string()], { error: `请输入${what}` }).transform((value, ctx) => {
-    const text = String(value).trim();
-    const fail = (message: string) => {
-      ctx.addIssue({ code: 'custom', message });
-      return z.NEVER;
-    };
-    if (text === '') return fail(`请输入${what}`);
-    if (!/^-?\d+(\.\d+)?$/.test(text)) return fail(`请输入正确的${what}`);
-    if (text.startsWith('-')) return fail(`${what}不能为负数`);
-    if (!/^\d+(\.\d{1,2})?$/.test(text)) return fail(`${what}最多两位小数`);
-    const fen = yuanToFen(Number(text));
-    if (fen <= 0) return fail(`${what}应大于0`);
-    if (fen > 10_000_000_000) return fail(`${what}过大`);
-    return fen;
-  });
 /** Why an operator refused or stopped something; shown to whoever it concerns. */
 export const reasonText = (what: string) =>
   z
@@ -101,3 +75,77 @@ export const reasonText = (what: string) =>
 
 /** What a search box takes: "" for everything. */
 export const searchText = z.string({ error: '搜索内容不正确' }).trim().max(40, '搜索内容最多 40 个字').default('');
+/** Names an operator types for the catalogue (goods, classes, brands, specifications). */
+export const catalogueName = (what: string, max: number) =>
+  z
+    .string({ error: `请输入${what}` })
+    .trim()
+    .min(1, `请输入${what}`)
+    .max(max, `${what}最多 ${max} 个字`)
+    .refine(text => !/[\u0000-\u001f\u007f]/.test(text), `${what}不能包含控制字符`);
+
+const MAX_YUAN = 10_000_000;
+
+/** Whole fen of an amount typed in yuan, or the message that says what is wrong with it. */
+function fenOf(value: number | string, what: string, positive: boolean): number | { message: string } {
+  const text = String(value).trim();
+  if (text === '') return { message: `请输入${what}` };
+  if (typeof value === 'string' && !/^-?\d+(\.\d*)?$/.test(text)) return { message: `${what}不是有效的金额` };
+  if (!Number.isFinite(Number(text))) return { message: `${what}不是有效的金额` };
+  if (Number(text) < 0) return { message: `${what}不能为负数` };
+  if (Number(text) > MAX_YUAN) return { message: `${what}不能超过 ${MAX_YUAN.toLocaleString('en-US')} 元` };
+  const fen = readAmountFen(typeof value === 'number' ? value : text.replace(/\.$/, ''));
+  if (fen === undefined) return { message: `${what}最多两位小数` };
+  if (positive && fen === 0) return { message: `${what}必须大于 0` };
+  return fen;
+}
+
+const amountInput = (what: string) => z.union([z.number(), z.string(), z.null()], { error: `请输入${what}` });
+
+/**
+ * An amount in yuan, from a number or a digit text, with at most two decimals; read as whole fen.
+ * `positive`: above 0 (a price), else 0 or more.
+ */
+export const yuanAsFen = (what: string, { positive }: { positive: boolean }) =>
+  amountInput(what).transform((value, ctx) => {
+    const fen = fenOf(value ?? '', what, positive);
+    if (typeof fen === 'number') return fen;
+    ctx.addIssue({ code: 'custom', message: fen.message });
+    return z.NEVER;
+  });
+
+/** A price that may be left unset: "" (or nothing) reads as null. */
+export const yuanAsFenOrNone = (what: string) =>
+  amountInput(what)
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined || value === null || String(value).trim() === '') return null;
+      const fen = fenOf(value, what, true);
+      if (typeof fen === 'number') return fen;
+      ctx.addIssue({ code: 'custom', message: fen.message });
+      return z.NEVER;
+    });
+
+/** A whole number within bounds, from a number or a digit text. */
+export const wholeCount = (what: string, { min, max }: { min: number; max: number }) =>
+  z.union([z.number(), z.string()], { error: `请输入${what}` }).transform((value, ctx) => {
+    const text = String(value).trim();
+    const issue = (message: string) => {
+      ctx.addIssue({ code: 'custom', message });
+      return z.NEVER;
+    };
+    if (text === '') return issue(`请输入${what}`);
+    if (!/^-?\d+(\.\d+)?$/.test(text)) return issue(`${what}必须是整数`);
+    const n = Number(text);
+    if (n < 0 && min >= 0) return issue(`${what}不能小于 0`);
+    if (!Number.isInteger(n)) return issue(`${what}必须是整数`);
+    if (n < min) return issue(`${what}不能小于 ${min}`);
+    if (n > max) return issue(`${what}不能超过 ${max.toLocaleString('en-US')}`);
+    return n;
+  });
+
+/** A served address of the shop's own picture store: "/upload/...". */
+export const ownPicturePath = z
+  .string({ error: '图片地址不正确' })
+  .regex(/^\/upload\/[A-Za-z0-9_-][A-Za-z0-9_./-]*$/, '图片地址不正确')
+  .refine(path => !path.includes('..'), '图片地址不正确');

@@ -6,6 +6,9 @@ import { cashRoutes } from './cash';
 import { feedbackRoutes } from './feedback';
 import { ledgerRoutes } from './ledgers';
 import { memberRoutes } from './members';
+import { classRoutes } from './classes';
+import { goodsRoutes } from './goods';
+import { goodsImportRoutes } from './goodsimport';
 import { operatorRoutes } from './operators';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
@@ -25,4 +28,7 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   feedbackRoutes,
   ledgerRoutes,
   wxshopRoutes,
+  goodsRoutes,
+  goodsImportRoutes,
+  classRoutes,
 ].flatMap(routes => Object.values(routes));

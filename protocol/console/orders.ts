@@ -3,9 +3,9 @@
 // Excel file and 导出.
 import { z } from 'zod';
 import { ORDER_CLOSED, ORDER_PAID, ORDER_RECEIVED, ORDER_SHIPPED, ORDER_UNPAID } from '../codes';
-import { dayOrNone, excelFile, idOrNone, mobileFilter, recordId, stateFilter } from './fields';
+import { dayOrNone, idOrNone, mobileFilter, recordId, stateFilter } from './fields';
 import { pagingFields, type Paged } from './paging';
-import { consoleRoute, reply } from './route';
+import { consoleRoute, reply, type SavedFile } from './route';
 
 /** The states an operator filters by, with the words the list shows for them. */
 export const ORDER_STATE_FILTERS = [
@@ -26,8 +26,9 @@ export const CARRIER_RULE = '快递公司最多 20 个字，不含空格';
 export const EXPRESS_NO_RULE = '运单号应为 6 到 30 位字母或数字';
 export const PICKUP_CODE_RULE = '提货码为 8 位数字';
 
-/** The most rows one 批量发货 file may hold. */
+/** The most rows, and bytes, one 批量发货 file may hold. */
 export const SHIP_FILE_ROWS = 1000;
+export const SHIP_FILE_BYTES = 1024 * 1024;
 
 export const carrierField = z.string({ error: '请输入快递公司' }).trim().min(1, '请输入快递公司').regex(CARRIER_PATTERN, CARRIER_RULE);
 export const expressNoField = z.string({ error: '请输入运单号' }).trim().min(1, '请输入运单号').regex(EXPRESS_NO_PATTERN, EXPRESS_NO_RULE);
@@ -260,7 +261,8 @@ export const orderRoutes = {
     fields: orderId.extend({ code: pickupCode }),
     reply: reply<OrderDetail>(),
   }),
-  batchShip: consoleRoute({ section: 'orders', method: 'POST', path: '/batch-ship', fields: excelFile, reply: reply<BatchShipResult>() }),
+  /** The .xlsx file as a multipart form (part "file"). */
+  batchShip: consoleRoute({ section: 'orders', method: 'POST', path: '/batch-ship', fields: z.object({}), reply: reply<BatchShipResult>() }),
   /** The filtered list as an .xlsx file. */
-  export: consoleRoute({ section: 'orders', method: 'GET', path: '/export', fields: orderFilters, reply: reply<Uint8Array>() }),
+  export: consoleRoute({ section: 'orders', method: 'GET', path: '/export', fields: orderFilters, reply: reply<SavedFile>() }),
 };

@@ -37,6 +37,22 @@ export interface ConsoleFailure {
   message: string;
   /** Set when signing in must show the picture code. */
   imgcode?: true;
+  /** A refused file: each bad row, and what is wrong with it. */
+  problems?: FileProblem[];
+}
+
+export interface FileProblem {
+  /** The row's number in the sheet, the header being row 1. */
+  row: number;
+  /** The column's heading; "" for the row as a whole. */
+  column: string;
+  message: string;
 }
 
 export const CSRF_HEADER = 'x-csrf-token';
+
+/** A file a route answers for the browser to save: its name and its bytes as base64. */
+export interface SavedFile {
+  fileName: string;
+  content: string;
+}

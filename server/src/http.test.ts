@@ -83,6 +83,28 @@ describe('the built app', () => {
     await server.close();
   });
 
+  it('should serve the service worker and the manifest checked afresh on every visit, each as its type, with no wider scope', async () => {
+    const appDir = join(dataDir, 'installable');
+    await mkdir(appDir, { recursive: true });
+    await writeFile(join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});'.repeat(40));
+    await writeFile(join(appDir, 'manifest.webmanifest'), JSON.stringify({ name: '沐岚集', display: 'standalone' }));
+    precompressDir(appDir);
+    const server = await serverWith(appDir);
+
+    const worker = await server.app.inject({ method: 'GET', url: '/sw.js', headers: { 'accept-encoding': 'br' } });
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['service-worker-allowed']).toBeUndefined();
+    expect(brotliDecompressSync(worker.rawPayload).toString()).toContain('self.addEventListener');
+
+    const manifest = await server.app.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+    expect(manifest.json()).toMatchObject({ name: '沐岚集' });
+    await server.close();
+  });
+
   it('should say how to build the app when it is not built', async () => {
     const server = await serverWith(join(dataDir, 'missing'));
     const response = await server.app.inject({ method: 'GET', url: '/' });

@@ -118,6 +118,21 @@ export interface KitOutside {
   copyText(text: string): Promise<boolean>;
 }
 
+/**
+ * The app around its pages: how it starts without a network, and how it takes a new version. It is
+ * no member of the kit, as no page needs it: the app's launch (main.ts) creates it, and a native
+ * shell brings its own.
+ */
+export interface KitShell {
+  /** Runs `launch` now when the device has a network; else shows "网络不可用，请检查网络后重试" until 重试 finds one. */
+  whenOnline(launch: () => void): void;
+  /**
+   * Once the page has loaded: keeps this version's code for the next start, and offers a newer one
+   * with "发现新版本，点击刷新" (a new version is otherwise taken when the app is next started).
+   */
+  keepUpToDate(): void;
+}
+
 export interface Kit {
   storage: KitStorage;
   credentials: KitCredentials;

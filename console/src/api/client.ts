@@ -2,7 +2,6 @@
 // the CSRF token on every write, `{ message }` refusals shown with ElMessage, and a 401 back to
 // the sign-in page with the address kept.
 import { routeUrl, CSRF_HEADER, isWrite, type ConsoleFailure, type ConsoleRoute, type FieldsIn, type ReplyOf } from '@protocol/console/route';
-import type { z } from 'zod';
 import { forgetSession, session } from '../session/session';
 
 export class ConsoleApiError extends Error {
@@ -39,24 +38,39 @@ async function failureOf(response: Response): Promise<ConsoleApiError> {
   return new ConsoleApiError(response.status, message, body);
 }
 
-/** Sends the route's call; a refusal is shown (unless quiet) and thrown, a 401 sends the operator to sign in. */
-async function send<R extends ConsoleRoute>(route: R, fields: FieldsIn<R>, options: CallOptions, accept: string): Promise<Response> {
+export async function api<R extends ConsoleRoute>(route: R, fields: FieldsIn<R> = {} as FieldsIn<R>, options: CallOptions = {}): Promise<ReplyOf<R>> {
   const write = isWrite(route);
-  const headers: Record<string, string> = { accept };
+  const headers: Record<string, string> = { accept: 'application/json' };
   if (write) {
     headers['content-type'] = 'application/json';
     headers[CSRF_HEADER] = session.csrfToken;
   }
   const url = write ? routeUrl(route) : `${routeUrl(route)}${queryOf(fields as Record<string, unknown>)}`;
+  return call(route, url, { method: route.method, headers, body: write ? JSON.stringify(fields) : undefined }, options);
+}
+
+/** A file to a write route, as a multipart form with the part "file". */
+export async function upload<R extends ConsoleRoute>(route: R, file: Blob, fileName: string, options: CallOptions = {}): Promise<ReplyOf<R>> {
+  const form = new FormData();
+  form.append('file', file, fileName);
+  return call(
+    route,
+    routeUrl(route),
+    { method: route.method, headers: { accept: 'application/json', [CSRF_HEADER]: session.csrfToken }, body: form },
+    options,
+  );
+}
+
+async function call<R extends ConsoleRoute>(route: R, url: string, init: RequestInit, options: CallOptions): Promise<ReplyOf<R>> {
   let response: Response;
   try {
-    response = await fetch(url, { method: route.method, headers, body: write ? JSON.stringify(fields) : undefined, credentials: 'same-origin' });
+    response = await fetch(url, { ...init, credentials: 'same-origin' });
   } catch {
     const offline = new ConsoleApiError(0, '网络不可用，请检查网络后重试');
     if (!options.quiet) ElMessage.error(offline.message);
     throw offline;
   }
-  if (response.ok) return response;
+  if (response.ok) return (await response.json()) as ReplyOf<R>;
   const failure = await failureOf(response);
   if (failure.status === 401 && route.session !== 'none') {
     forgetSession();
@@ -64,31 +78,4 @@ async function send<R extends ConsoleRoute>(route: R, fields: FieldsIn<R>, optio
   }
   if (!options.quiet) ElMessage.error(failure.message);
   throw failure;
-}
-
-export async function api<R extends ConsoleRoute>(route: R, fields: FieldsIn<R> = {} as FieldsIn<R>, options: CallOptions = {}): Promise<ReplyOf<R>> {
-  return (await (await send(route, fields, options, 'application/json')).json()) as ReplyOf<R>;
-}
-
-/** The name the server gave the file: the UTF-8 one, else the plain one. */
-function fileNameOf(disposition: string | null): string {
-  const utf8 = /filename\*=UTF-8''([^;]+)/i.exec(disposition ?? '');
-  if (utf8) return decodeURIComponent(utf8[1]);
-  return /filename="([^"]+)"/i.exec(disposition ?? '')?.[1] ?? 'download';
-}
-
-/** A route that answers a file (an Excel export): the browser saves it under the server's name. */
-export async function download<R extends ConsoleRoute<z.ZodType, Uint8Array>>(
-  route: R,
-  fields: FieldsIn<R>,
-  options: CallOptions = {},
-): Promise<string> {
-  const response = await send(route, fields, options, '*/*');
-  const name = fileNameOf(response.headers.get('content-disposition'));
-  const link = document.createElement('a');
-  link.href = URL.createObjectURL(await response.blob());
-  link.download = name;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
-  return name;
 }

@@ -4,7 +4,7 @@ import type { ConsoleFailure } from '@protocol/console/route';
 import type { FastifyBaseLogger } from 'fastify';
 import type { z } from 'zod';
 import { ShopError } from '../errors';
-import { Refusal, type RefusalKind } from '../services/refusals';
+import { FileRefusal, Refusal, type RefusalKind } from '../services/refusals';
 
 export class ConsoleHttpError extends Error {
   constructor(
@@ -33,6 +33,7 @@ export function fieldFailure(error: z.ZodError): ConsoleHttpError {
 
 export function failureOf(error: unknown, log: FastifyBaseLogger): { status: number; body: ConsoleFailure } {
   if (error instanceof ConsoleHttpError) return { status: error.status, body: { message: error.message } };
+  if (error instanceof FileRefusal) return { status: STATUS[error.kind], body: { message: error.message, problems: error.problems } };
   if (error instanceof Refusal)
     return { status: STATUS[error.kind], body: error.imgcode ? { message: error.message, imgcode: true } : { message: error.message } };
   if (error instanceof ShopError) return { status: 400, body: { message: error.message } };

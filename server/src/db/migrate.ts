@@ -52,6 +52,10 @@ import * as accountRunningSums from './migrations/141_account_running_sums';
 import * as memberFigureIndexes from './migrations/142_member_figure_indexes';
 import * as goodsTradePrices from './migrations/143_goods_trade_prices';
 import * as goodsSearchGrams from './migrations/144_goods_search_grams';
+import * as goodsEditing from './migrations/100_goods_editing';
+import * as classificationEditing from './migrations/101_classification_editing';
+import * as goodsFilterGroups from './migrations/102_goods_filter_groups';
+import * as operatorPictures from './migrations/103_operator_pictures';
 
 // Listed here rather than read from the folder, so bundling and tsx both see the same set.
 const MIGRATIONS: Record<string, Migration> = {
@@ -105,6 +109,10 @@ const MIGRATIONS: Record<string, Migration> = {
   '142_member_figure_indexes': memberFigureIndexes,
   '143_goods_trade_prices': goodsTradePrices,
   '144_goods_search_grams': goodsSearchGrams,
+  '100_goods_editing': goodsEditing,
+  '101_classification_editing': classificationEditing,
+  '102_goods_filter_groups': goodsFilterGroups,
+  '103_operator_pictures': operatorPictures,
 };
 
 /**

@@ -1,4 +1,5 @@
 // The tables as Kysely sees them. Times are milliseconds since 1970 UTC; money is whole fen.
+import type { GoodsFacet } from '@protocol/records/catalogue';
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely';
 
 export interface MembersTable {
@@ -89,6 +90,8 @@ export interface PicturesTable {
   device_id: Generated<string>;
   /** The member whose registration took this picture as a photo. */
   claimed_by: Generated<number | null>;
+  /** The operator who uploaded it in the console. */
+  operator_id: Generated<number | null>;
 }
 
 export interface SeedStepsTable {
@@ -103,14 +106,18 @@ export interface ClassesTable {
   name: string;
   picurl: string;
   position: number;
+  /** Moves on with every change; an edit based on an older version is refused. */
+  version: Generated<number>;
 }
 
 export interface BrandsTable {
   id: number;
+  /** Used once. */
   name: string;
   picurl: string;
   /** Banner above the brand's goods list; "" for none. */
   adpicurl: string;
+  version: Generated<number>;
 }
 
 export interface ClassBrandsTable {
@@ -132,6 +139,7 @@ export interface OriginsTable {
 
 export interface GoodsTable {
   id: number;
+  /** Used once: an import finds the goods by it. */
   goodsname: string;
   /** "自营" marks the platform's own goods. */
   goodsflagname: string;
@@ -154,7 +162,12 @@ export interface GoodsTable {
   pic3: string;
   pic4: string;
   pic5: string;
+  /** Cleaned rich text. */
   detailmsg: string;
+  /** 1 on sale, 0 taken off: members neither find nor buy it. */
+  onsale: Generated<number>;
+  /** Moves on with every change; an edit based on an older version is refused. */
+  version: Generated<number>;
 }
 
 export interface GoodsTagsTable {
@@ -199,6 +212,7 @@ export interface GoodsSearchGramsTable {
 
 export interface StoresTable {
   id: number;
+  /** Used once. */
   name: string;
   addr: string;
 }
@@ -274,6 +288,16 @@ export interface HotWordsTable {
   word: string;
 }
 
+/** A group of the goods list's filter drawer. */
+export interface GoodsFilterGroupsTable {
+  facet: GoodsFacet;
+  /** The heading the drawer shows. */
+  name: string;
+  position: number;
+  /** 1 shown, 0 not. */
+  shown: number;
+}
+
 export interface GoodsReviewsTable {
   id: Generated<number>;
   goodsid: number;
@@ -306,6 +330,7 @@ export interface GoodsMaterialsTable {
   position: number;
   memo: string;
   sharenum: number;
+  version: Generated<number>;
 }
 
 export interface GoodsMaterialPicturesTable {
@@ -964,6 +989,7 @@ export interface ShopDatabase {
   layout_block_goods: LayoutBlockGoodsTable;
   layout_icons: LayoutIconsTable;
   hot_words: HotWordsTable;
+  goods_filter_groups: GoodsFilterGroupsTable;
   goods_reviews: GoodsReviewsTable;
   goods_materials: GoodsMaterialsTable;
   goods_material_pictures: GoodsMaterialPicturesTable;

@@ -24,6 +24,7 @@ export interface CheckoutStockRow {
   spec: string;
   /** Kilograms of one package. */
   weight: number;
+  onsale: number;
 }
 
 const stockRows = compiledOnce((db: ShopDb, stockids: number[]) =>
@@ -53,6 +54,7 @@ const stockRows = compiledOnce((db: ShopDb, stockids: number[]) =>
       'tradetypes.crossborder',
       'goods_specs.spec',
       'goods_specs.weight',
+      'goods.onsale',
     ]),
 );
 

@@ -4,8 +4,9 @@ export async function insertPicture(db: ShopDb, picture: NewPicture): Promise<vo
   await db.insertInto('pictures').values(picture).execute();
 }
 
-/** Uploads made without a token that no registration has taken as its photo. */
-const unclaimedGuestUploads = (db: ShopDb) => db.selectFrom('pictures').where('member_id', 'is', null).where('claimed_by', 'is', null);
+/** Uploads made without a token (nor by an operator) that no registration has taken as its photo. */
+const unclaimedGuestUploads = (db: ShopDb) =>
+  db.selectFrom('pictures').where('member_id', 'is', null).where('operator_id', 'is', null).where('claimed_by', 'is', null);
 
 export async function unclaimedGuestUploadBytes(db: ShopDb): Promise<number> {
   const row = await unclaimedGuestUploads(db)
@@ -14,9 +15,15 @@ export async function unclaimedGuestUploadBytes(db: ShopDb): Promise<number> {
   return Number(row.bytes);
 }
 
-/** Uploads, a guest's or a member's, that no record has taken, made at `before` or earlier. */
+/** Members' and guests' uploads no record took; an operator's pictures belong to the catalogue and are kept. */
 export async function unclaimedUploadsBefore(db: ShopDb, before: number): Promise<Array<{ id: number; path: string }>> {
-  return db.selectFrom('pictures').select(['id', 'path']).where('claimed_by', 'is', null).where('created_at', '<=', before).execute();
+  return db
+    .selectFrom('pictures')
+    .select(['id', 'path'])
+    .where('claimed_by', 'is', null)
+    .where('operator_id', 'is', null)
+    .where('created_at', '<=', before)
+    .execute();
 }
 
 /** How many pictures the member uploaded since `countSince`, and their bytes since `bytesSince` (the earlier). */

@@ -2,6 +2,7 @@
 // sheet of an uploaded file read by its header names.
 import ExcelJS from 'exceljs';
 import { refuse } from '../errors';
+import { chinaDateTime } from './chinatime';
 
 export interface ExcelColumn<T> {
   header: string;
@@ -80,4 +81,9 @@ export async function readSheet(bytes: Buffer, headers: readonly string[], mostR
   if (rows.length === 0) throw refuse('文件中没有数据');
   if (rows.length > mostRows) throw refuse(`一个文件最多 ${mostRows} 行，请分成几个文件上传`);
   return rows;
+}
+
+/** "订单_20260710_153000.xlsx": what it holds and when it was made. */
+export function excelFileName(title: string, now: number): string {
+  return `${title}_${chinaDateTime(now).replace(/-|:/g, '').replace(' ', '_')}.xlsx`;
 }

@@ -100,6 +100,29 @@ export function uploadedKeyOf(path: string): string | undefined {
 export interface Uploader {
   memberId: number | null;
   deviceId: string;
+  /** An operator's upload in the console. */
+  operatorId?: number;
+}
+
+/** Writes the picture under a fresh random name; its served path. */
+export async function putPicture(store: PictureStore, bytes: Uint8Array, type: ImageType, now: number): Promise<string> {
+  const at = new Date(now);
+  const key = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
+  await store.put(key, bytes, type.contentType);
+  return `/${UPLOAD_FOLDER}/${key}`;
+}
+
+/** Records who sent a stored picture. */
+export async function recordPicture(db: ShopDb, path: string, bytes: Uint8Array, type: ImageType, uploader: Uploader, now: number): Promise<void> {
+  await insertPicture(db, {
+    path,
+    member_id: uploader.memberId,
+    content_type: type.contentType,
+    bytes: bytes.length,
+    created_at: now,
+    device_id: uploader.deviceId,
+    operator_id: uploader.operatorId ?? null,
+  });
 }
 
 /**
@@ -117,26 +140,16 @@ export async function savePicture(
   admit: (trx: Trx) => Promise<void> = async () => undefined,
 ): Promise<string> {
   const { bytes, type } = picture;
-  const at = new Date(now);
-  const key = `${at.getFullYear()}/${two(at.getMonth() + 1)}/${randomHex(16)}.${type.ext}`;
-  await store.put(key, bytes, type.contentType);
-  const path = `/${UPLOAD_FOLDER}/${key}`;
+  const path = await putPicture(store, bytes, type, now);
   const record = async (trx: Trx) => {
     await admit(trx);
-    await insertPicture(trx, {
-      path,
-      member_id: uploader.memberId,
-      content_type: type.contentType,
-      bytes: bytes.length,
-      created_at: now,
-      device_id: uploader.deviceId,
-    });
+    await recordPicture(trx, path, bytes, type, uploader, now);
   };
   try {
     await (uploader.memberId === null ? inTransaction(db, record) : memberTransaction(db, uploader.memberId, record));
   } catch (error) {
     // A removal that fails too leaves an object no row names and no address reaches.
-    await store.remove(key).catch(() => undefined);
+    await removePicture(store, path).catch(() => undefined);
     throw error;
   }
   return path;

@@ -1,4 +1,6 @@
 // Refusals of the console's services, by kind; the console answers each kind with its HTTP status.
+import type { FileProblem } from '@protocol/console/route';
+
 export type RefusalKind = 'invalid' | 'missing' | 'stale' | 'throttled';
 
 export class Refusal extends Error {
@@ -10,6 +12,17 @@ export class Refusal extends Error {
   ) {
     super(message);
     this.name = 'Refusal';
+  }
+}
+
+/** A file refused as a whole: nothing of it was taken, and each bad row is named. */
+export class FileRefusal extends Refusal {
+  constructor(
+    message: string,
+    readonly problems: FileProblem[],
+  ) {
+    super('invalid', message);
+    this.name = 'FileRefusal';
   }
 }
 

@@ -1,7 +1,7 @@
 // The console's API called in-process as a browser on the shop's own origin calls it: the session
 // cookie kept, the CSRF token and the Origin sent with every write.
 import type { Role } from '@protocol/console/roles';
-import { routeUrl, CSRF_HEADER, type ConsoleRoute, type FieldsIn, type ReplyOf } from '@protocol/console/route';
+import { routeUrl, CSRF_HEADER, type ConsoleFailure, type ConsoleRoute, type FieldsIn, type ReplyOf } from '@protocol/console/route';
 import { sessionRoutes } from '@protocol/console/session';
 import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/transaction';
@@ -13,7 +13,7 @@ export const CONSOLE_ORIGIN = `http://${CONSOLE_HOST}`;
 
 export interface ConsoleAnswer<T> {
   status: number;
-  body: T & { message?: string; imgcode?: true };
+  body: T & Partial<ConsoleFailure>;
 }
 
 export interface SendOptions {
@@ -58,9 +58,7 @@ export function aConsoleBrowser(app: FastifyInstance): ConsoleBrowser {
         if (cookie.value === '' || (cookie.maxAge !== undefined && cookie.maxAge <= 0)) browser.cookies.delete(cookie.name);
         else browser.cookies.set(cookie.name, cookie.value);
       }
-      // A file to save (an Excel export) comes back as its bytes.
-      const json = String(response.headers['content-type'] ?? '').startsWith('application/json');
-      return { status: response.statusCode, body: json ? response.json() : response.rawPayload };
+      return { status: response.statusCode, body: response.json() };
     },
     async signIn(name, password, imgcode = '') {
       const answer = await browser.send(sessionRoutes.signIn, { name, password, imgcode });

@@ -134,7 +134,8 @@ describe('the file for the bank', () => {
     const exported = await finance.send(cashRoutes.export, { state: 0, mobile: buyer.mobile });
     expect(exported.status).toBe(200);
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(exported.body as unknown as ExcelJS.Buffer);
+    expect(exported.body.fileName).toMatch(/^提现打款_\d{8}_\d{6}\.xlsx$/);
+    await workbook.xlsx.load(Buffer.from(exported.body.content, 'base64') as unknown as ExcelJS.Buffer);
     const sheet = workbook.worksheets[0];
     const headers = (sheet.getRow(1).values as unknown[]).slice(1);
     expect(headers).toEqual([

@@ -1,7 +1,7 @@
 // 提现: the withdrawals, 已打款, 拒绝 and the file for the bank.
 import { cashRoutes } from '@protocol/console/cash';
 import { cashPayoutPage, exportCash, payFromConsole, refuseFromConsole } from '../../services/wallet/cashpayout';
-import { excelFileName, sendExcel } from '../download';
+import { excelFileName } from '../../services/excel';
 import { serve } from '../route';
 
 const KIND = '提现申请';
@@ -30,6 +30,6 @@ export const cashSection = [
     const name = excelFileName('提现打款', ctx.clock.now());
     // The whole card numbers leave the shop in it: who took them is recorded (the numbers are not).
     await ctx.write((_trx, audit) => audit({ action: '导出提现', objectKind: '导出', objectId: name, after: { 条数: count, ...filters } }));
-    return sendExcel(ctx.reply, name, file);
+    return { fileName: name, content: file.toString('base64') };
   }),
 ];

@@ -7,6 +7,9 @@ import { cashSection } from './cash';
 import { feedbackSection } from './feedback';
 import { ledgersSection } from './ledgers';
 import { membersSection } from './members';
+import { classesSection } from './classes';
+import { goodsSection } from './goods';
+import { goodsImportSection } from './goodsimport';
 import { operatorsSection } from './operators';
 import { ordersSection } from './orders';
 import { overviewSection } from './overview';
@@ -25,4 +28,7 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...feedbackSection,
   ...ledgersSection,
   ...wxshopsSection,
+  ...goodsSection,
+  ...goodsImportSection,
+  ...classesSection,
 ];

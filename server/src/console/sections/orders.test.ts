@@ -1,4 +1,5 @@
 import { orderRoutes, type BatchShipRow, type OrderDetail } from '@protocol/console/orders';
+import type { SavedFile } from '@protocol/console/route';
 import type { ParcelRecord } from '@protocol/orderrecords';
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,6 +7,7 @@ import { ORDER_EXPORT_COLUMNS } from '../../services/fulfilment/orderexport';
 import { checkLedger } from '../../services/ledger/check';
 import type { Buyer, Stocked } from '../../testing/checkout';
 import { signedInAs, type ConsoleBrowser } from '../../testing/console';
+import { sendFile, XLSX_TYPE } from '../../testing/consolefiles';
 import { anInProcessShop, type InProcessShop } from '../../testing/inprocess';
 import { orderFixtures, type OrderFixtures, type PlacedOrder } from '../../testing/orders';
 
@@ -292,19 +294,23 @@ describe('物流到店', () => {
   });
 });
 
-async function shippingFile(rows: Array<Array<string | number>>, headers = ['订单号', '快递公司', '运单号']): Promise<string> {
+async function shippingFile(rows: Array<Array<string | number>>, headers = ['订单号', '快递公司', '运单号']): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('发货');
   sheet.addRow(headers);
   for (const row of rows) sheet.addRow(row);
-  return Buffer.from(await workbook.xlsx.writeBuffer()).toString('base64');
+  return Buffer.from(await workbook.xlsx.writeBuffer());
 }
+
+/** The file as the 批量发货 dialog sends it. */
+const shipByFile = (bytes: Buffer, filename = '发货.xlsx') =>
+  sendFile(shop.app, staff, orderRoutes.batchShip, { bytes, filename, contentType: XLSX_TYPE });
 
 describe('批量发货', () => {
   it('should ship the good orders of a file, refuse each bad row with its reason, and ship nothing twice', async () => {
     const [a, b, c, d, shippedAlready] = await Promise.all([aPaidOrder(), aPaidOrder(), aPaidOrder(), aPaidOrder(), aPaidOrder()]);
     await staff.send(orderRoutes.ship, { id: shippedAlready.order.id, parcels: [{ expressname: '顺丰速运', expressno: 'SF7000000000' }] });
-    const content = await shippingFile([
+    const file = await shippingFile([
       [a.order.orderno, '顺丰速运', 'SF7000000001'],
       [b.order.orderno, '中通快递', 'ZT7000000002'],
       [a.order.orderno, '顺丰速运', 'SF7000000003'],
@@ -318,7 +324,7 @@ describe('批量发货', () => {
       ['2099010100000002', '韵达快递', 'YD7000000008'],
       ['2099010100000001', '韵达快递', 'YD7000000008'],
     ]);
-    const answer = await staff.send(orderRoutes.batchShip, { fileName: '发货.xlsx', content });
+    const answer = await shipByFile(file);
     expect(answer.status).toBe(200);
     const results = (rows: BatchShipRow[]) => rows.map(row => [row.row, row.shipped, row.result]);
     expect(results(answer.body.rows)).toEqual([
@@ -346,7 +352,7 @@ describe('批量发货', () => {
     expect(await auditOf('发货文件', '发货.xlsx')).toEqual([{ action: '导入发货文件', before: null, after: { 行数: 10, 发货订单: 2, 未发货行: 7 } }]);
 
     const before = await snapshot();
-    const again = await staff.send(orderRoutes.batchShip, { fileName: '发货.xlsx', content });
+    const again = await shipByFile(file);
     expect(again.body.shipped).toBe(0);
     expect(again.body.rows.filter(row => row.orderno === a.order.orderno).map(row => row.result)).toEqual(['订单已发货', '订单已发货']);
     const after = await snapshot();
@@ -354,31 +360,31 @@ describe('批量发货', () => {
   });
 
   it.each([
-    [
-      'a file that is not a workbook',
-      { fileName: 'a.xlsx', content: Buffer.from('not a workbook').toString('base64') },
-      '文件无法读取，请上传 .xlsx 格式的 Excel 文件',
-    ],
+    ['a file that is not a workbook', async () => Buffer.from('not a workbook'), 'a.xlsx', '文件无法读取，请上传 .xlsx 格式的 Excel 文件'],
     [
       'a sheet without 运单号',
-      async () => ({ fileName: 'a.xlsx', content: await shippingFile([['1', '顺丰速运']], ['订单号', '快递公司']) }),
+      () => shippingFile([['1', '顺丰速运']], ['订单号', '快递公司']),
+      'a.xlsx',
       '表头缺少：运单号（第一行应为 订单号、快递公司、运单号）',
     ],
-    ['a sheet with only its header', async () => ({ fileName: 'a.xlsx', content: await shippingFile([]) }), '文件中没有数据'],
-    ['another kind of file', { fileName: 'a.csv', content: 'YQ==' }, '请上传 .xlsx 格式的 Excel 文件'],
-    ['no file', { fileName: 'a.xlsx', content: '' }, '请选择文件'],
-  ])('should refuse %s and change nothing', async (_case, file, message) => {
-    const fields = typeof file === 'function' ? await file() : file;
+    ['a sheet with only its header', () => shippingFile([]), 'a.xlsx', '文件中没有数据'],
+    ['another kind of file', async () => Buffer.from('a,b'), 'a.csv', '请上传 .xlsx 格式的 Excel 文件'],
+    ['a file over 1M', async () => Buffer.alloc(1024 * 1024 + 1), 'a.xlsx', '文件不能超过 1M'],
+  ])('should refuse %s and change nothing', async (_case, bytes, filename, message) => {
     const before = await snapshot();
-    expect(await staff.send(orderRoutes.batchShip, fields)).toEqual({ status: 400, body: { message } });
+    expect(await shipByFile(await bytes(), filename)).toEqual({ status: 400, body: { message } });
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('should refuse a call without a file', async () => {
+    expect(await staff.send(orderRoutes.batchShip, {})).toEqual({ status: 400, body: { message: '请选择要上传的文件' } });
   });
 });
 
 describe('导出', () => {
-  async function sheetOf(bytes: unknown) {
+  async function sheetOf(file: SavedFile) {
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(bytes as ExcelJS.Buffer);
+    await workbook.xlsx.load(Buffer.from(file.content, 'base64') as unknown as ExcelJS.Buffer);
     const sheet = workbook.worksheets[0];
     const rows: string[][] = [];
     sheet.eachRow(row => rows.push((row.values as unknown[]).slice(1).map(value => String(value ?? ''))));
@@ -389,6 +395,7 @@ describe('导出', () => {
     const { buyer, order } = await aPaidOrder();
     const exported = await staff.send(orderRoutes.export, { state: 1, mobile: buyer.mobile });
     expect(exported.status).toBe(200);
+    expect(exported.body.fileName).toMatch(/^订单_\d{8}_\d{6}\.xlsx$/);
     const { sheet, rows } = await sheetOf(exported.body);
     expect(rows[0]).toEqual(ORDER_EXPORT_COLUMNS.map(column => column.header));
     expect(rows).toHaveLength(2);
@@ -408,13 +415,13 @@ describe('导出', () => {
     const { buyer, order } = await aPaidOrder();
     const exported = await staff.send(orderRoutes.export, { state: 1, mobile: buyer.mobile });
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(exported.body as unknown as ExcelJS.Buffer);
+    await workbook.xlsx.load(Buffer.from(exported.body.content, 'base64') as unknown as ExcelJS.Buffer);
     const sheet = workbook.worksheets[0];
     const headers = (sheet.getRow(1).values as unknown[]).map(String);
     sheet.getRow(2).getCell(headers.indexOf('快递公司')).value = '京东物流';
     sheet.getRow(2).getCell(headers.indexOf('运单号')).value = 'JD8000000001';
-    const content = Buffer.from(await workbook.xlsx.writeBuffer()).toString('base64');
-    expect((await staff.send(orderRoutes.batchShip, { fileName: '订单.xlsx', content })).body).toMatchObject({ shipped: 1, refused: 0 });
+    const filled = Buffer.from(await workbook.xlsx.writeBuffer());
+    expect((await shipByFile(filled, exported.body.fileName)).body).toMatchObject({ shipped: 1, refused: 0 });
     expect((await parcelsSeenBy(buyer, order))[0]).toMatchObject({ expressname: '京东物流', expressno: 'JD8000000001' });
     expect(await checkLedger(shop.db)).toMatchObject({ mismatches: [] });
   });

@@ -15,8 +15,9 @@ import {
 import { plannedShipments, readShipFile } from '../../services/fulfilment/shipfile';
 import { shopOrderPage, shopStores } from '../../services/fulfilment/shoporders';
 import { Refusal } from '../../services/refusals';
-import { excelFileName, sendExcel } from '../download';
+import { excelFileName } from '../../services/excel';
 import { serve } from '../route';
+import { uploadedFileOf } from '../uploadedfile';
 
 const ORDER = '订单';
 const PARCEL = '包裹';
@@ -75,8 +76,10 @@ export const ordersSection = [
 
   // Each order of the file ships in its own transaction: a bad row holds back its own order only,
   // and sending the file again ships nothing twice (shipped orders answer 订单已发货).
-  serve(orderRoutes.batchShip, async (ctx, { fileName, content }) => {
-    const rows = await readShipFile(Buffer.from(content, 'base64'));
+  serve(orderRoutes.batchShip, async ctx => {
+    const file = await uploadedFileOf(ctx.request);
+    const fileName = file.filename;
+    const rows = await readShipFile(file);
     const results = new Map<number, string>();
     for (const row of rows) if (row.problem !== null) results.set(row.row, row.problem);
     for (const shipment of plannedShipments(rows)) {
@@ -120,6 +123,6 @@ export const ordersSection = [
     const name = excelFileName(ORDER, ctx.clock.now());
     // Members' names, numbers and addresses leave the shop in it: who took them is recorded.
     await ctx.write((_trx, audit) => audit({ action: '导出订单', objectKind: '导出', objectId: name, after: { 条数: count, ...filters } }));
-    return sendExcel(ctx.reply, name, file);
+    return { fileName: name, content: file.toString('base64') };
   }),
 ];

@@ -9,7 +9,7 @@ export async function classesInOrder(db: ShopDb): Promise<ClassRow[]> {
   return db.selectFrom('classes').selectAll().orderBy('position').orderBy('id').execute();
 }
 
-export type FeaturedBrandRow = Selectable<BrandsTable> & { classid: number };
+export type FeaturedBrandRow = Omit<Selectable<BrandsTable>, 'version'> & { classid: number };
 
 export async function featuredBrandsInOrder(db: ShopDb): Promise<FeaturedBrandRow[]> {
   return db

@@ -1,4 +1,5 @@
 // Finding goods: which goods a query and its filters match, in what order, at what trade prices.
+import { GOODS_ON_SALE } from '@protocol/codes';
 import type { GoodsFacet } from '@protocol/records/catalogue';
 import type { ExpressionBuilder, JoinBuilder } from 'kysely';
 import { containsText } from '../../db/dialect';
@@ -84,9 +85,11 @@ function filterCondition(eb: GoodsExpressions, { facet, names }: GoodsFilter) {
   }
 }
 
+/** Only goods on sale: members never find one taken off. */
 function matchingGoods(db: ShopDb, { match, filters }: GoodsSelection) {
   return db
     .selectFrom('goods')
+    .where('goods.onsale', '=', GOODS_ON_SALE)
     .where(eb => eb.and([matchCondition(eb, match), ...filters.filter(f => f.names.length > 0).map(f => filterCondition(eb, f))]));
 }
 
@@ -170,12 +173,14 @@ export async function listGoods(
 
 export type SummarisedGoods = Pick<ListedGoods, 'id' | 'pic1' | 'goodsname' | 'goodsflagname' | 'minfen' | 'maxfen'>;
 
+/** Of the goods named, those on sale. */
 export async function summariseGoods(db: ShopDb, goodsids: number[], cardtypeid: number): Promise<SummarisedGoods[]> {
   if (goodsids.length === 0) return [];
   return db
     .selectFrom('goods')
     .leftJoin('goods_trade_prices as prices', pricesOf(cardtypeid))
     .where('goods.id', 'in', goodsids)
+    .where('goods.onsale', '=', GOODS_ON_SALE)
     .select(['goods.id', 'goods.pic1', 'goods.goodsname', 'goods.goodsflagname', 'prices.minfen', 'prices.maxfen'])
     .execute();
 }

@@ -1,10 +1,11 @@
 // Each goods' stored lowest and highest trade price per card type (goods_trade_prices): the lists read
 // and order by them; every write of goods, specifications or prices writes them again for its goods.
+import { ORDINARY_CARD_TYPE } from '@protocol/codes';
 import { sql, type RawBuilder } from 'kysely';
 import type { ShopDb } from '../../db/schema';
 
 /** Every specification has a price for the ordinary card; a card type's range takes it where the card has none of its own. */
-export const ORDINARY_CARD_TYPE = 1;
+export { ORDINARY_CARD_TYPE };
 
 /** Goods ids per statement, well under either engine's limit of bound values. */
 const IDS_PER_STATEMENT = 1000;

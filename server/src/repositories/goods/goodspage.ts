@@ -1,5 +1,6 @@
 // The rows the goods page is built from: the goods with its trade type, its specifications at a card
 // type's prices, its stock per date and store, and the delivery rules of those stores.
+import { GOODS_ON_SALE } from '@protocol/codes';
 import type { ShopDb } from '../../db/schema';
 import type { PriceCards } from '../catalogue/goods';
 import { compiledOnce } from '../compiledonce';
@@ -23,11 +24,13 @@ export interface GoodsPageRow {
   tradetypename: string;
 }
 
+/** Only a goods on sale: one taken off is no longer there for members. */
 export async function findGoodsForPage(db: ShopDb, goodsid: number): Promise<GoodsPageRow | undefined> {
   return db
     .selectFrom('goods')
     .innerJoin('tradetypes', 'tradetypes.id', 'goods.tradetypeid')
     .where('goods.id', '=', goodsid)
+    .where('goods.onsale', '=', GOODS_ON_SALE)
     .select([
       'goods.id',
       'goods.goodsname',
@@ -185,10 +188,13 @@ export async function goodsOfBarcode(db: ShopDb, barcodeid: number): Promise<num
 export async function findStock(
   db: ShopDb,
   stockid: number,
-): Promise<{ stockid: number; goodsid: number; imei: string; barcodeid: number; pkgs: number; num: number; pernum: number } | undefined> {
+): Promise<
+  { stockid: number; goodsid: number; imei: string; barcodeid: number; pkgs: number; num: number; pernum: number; onsale: number } | undefined
+> {
   return db
     .selectFrom('stock')
-    .select(['stockid', 'goodsid', 'imei', 'barcodeid', 'pkgs', 'num', 'pernum'])
-    .where('stockid', '=', stockid)
+    .innerJoin('goods', 'goods.id', 'stock.goodsid')
+    .select(['stock.stockid', 'stock.goodsid', 'stock.imei', 'stock.barcodeid', 'stock.pkgs', 'stock.num', 'stock.pernum', 'goods.onsale'])
+    .where('stock.stockid', '=', stockid)
     .executeTakeFirst();
 }

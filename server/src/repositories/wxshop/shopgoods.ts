@@ -1,4 +1,5 @@
 // Platform goods as a reseller browses them, the goods a shop carries, and its markups.
+import { GOODS_ON_SALE } from '@protocol/codes';
 import { containsText } from '../../db/dialect';
 import type { ShopDb } from '../../db/schema';
 import type { PageWindow } from '../paging';
@@ -16,8 +17,9 @@ export interface PlatformFilter {
 
 const nameContains = (word: string) => containsText('goods.goodsname', word);
 
+/** Only goods the platform has on sale. */
 function platformGoods(db: ShopDb, filter: PlatformFilter) {
-  let query = db.selectFrom('goods');
+  let query = db.selectFrom('goods').where('goods.onsale', '=', GOODS_ON_SALE);
   if (filter.con !== '') query = query.where(nameContains(filter.con));
   const { classid, brandid, tradetypeid } = filter;
   if (classid !== null)
@@ -66,7 +68,8 @@ function shopGoods(db: ShopDb, shopId: number, state: number, con: string) {
     .selectFrom('wxshop_goods')
     .innerJoin('goods', 'goods.id', 'wxshop_goods.goodsid')
     .where('wxshop_goods.shop_id', '=', shopId)
-    .where('wxshop_goods.state', '=', state);
+    .where('wxshop_goods.state', '=', state)
+    .where('goods.onsale', '=', GOODS_ON_SALE);
   if (con !== '') query = query.where(nameContains(con));
   return query;
 }

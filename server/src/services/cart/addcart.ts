@@ -1,5 +1,6 @@
 // Adding a purchase-sheet choice to the cart: the stock record, the price and the member's right to
 // buy are checked again, and a line of the same stock record grows instead of being doubled.
+import { GOODS_ON_SALE } from '@protocol/codes';
 import { yuanToFen } from '@protocol/money';
 import type { Member, Trx } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -7,7 +8,7 @@ import { findCartLineOfStock, insertCartLine, setCartLineNum } from '../../repos
 import { buyerCardsOfGoods } from '../../repositories/goods/buyercards';
 import { findPricedSpec, findStock } from '../../repositories/goods/goodspage';
 import { viewerOf } from '../catalogue/viewer';
-import { CANNOT_BUY, mayBuy } from '../goods/buyingrights';
+import { CANNOT_BUY, mayBuy, OFF_SALE } from '../goods/buyingrights';
 import { creditedShareCode } from '../goods/sharecodes';
 
 export interface CartAddition {
@@ -31,6 +32,7 @@ export async function addToCart(trx: Trx, member: Member, addition: CartAddition
   if (stock === undefined || stock.barcodeid !== addition.barcodeid || stock.imei !== addition.imei || stock.pkgs !== addition.pkgs) {
     throw refuse('商品信息已变更，请重新选择');
   }
+  if (stock.onsale !== GOODS_ON_SALE) throw refuse(OFF_SALE);
   if (addition.skdetailid !== NOT_FLASH_SALE) throw refuse('该限时活动已结束');
   if (!mayBuy(await buyerCardsOfGoods(trx, stock.goodsid), member)) throw refuse(CANNOT_BUY);
   const spec = await findPricedSpec(trx, stock.barcodeid, viewerOf(member).cards);

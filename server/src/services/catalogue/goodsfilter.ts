@@ -1,14 +1,9 @@
-// The filter groups of a goods query: for each facet the query leaves open, the values its goods have.
+// The filter groups of a goods query: for each facet the query leaves open and the operators show,
+// the values its goods have.
 import type { FilterGroupRecord, GoodsFacet } from '@protocol/records/catalogue';
 import type { ShopDb } from '../../db/schema';
+import { filterGroupsInOrder } from '../../repositories/catalogue/filtergroups';
 import { facetsOfMatchingGoods, type FacetValue, type GoodsMatch } from '../../repositories/catalogue/goods';
-
-const GROUPS: Array<{ facet: GoodsFacet; name: string }> = [
-  { facet: 'class', name: '分类' },
-  { facet: 'brand', name: '品牌' },
-  { facet: 'tradetype', name: '贸易类型' },
-  { facet: 'origin', name: '产地' },
-];
 
 /** A class query has one class and a brand query one brand: a group of that would narrow nothing. */
 const FIXED_BY: Record<GoodsMatch['by'], GoodsFacet | null> = { subclass: 'class', brand: 'brand', word: null };
@@ -25,11 +20,13 @@ function optionsOf(values: FacetValue[]): string[] {
 }
 
 export async function filterGroups(db: ShopDb, match: GoodsMatch): Promise<FilterGroupRecord[]> {
-  const goods = await facetsOfMatchingGoods(db, { match, filters: [] });
+  const [goods, groups] = await Promise.all([facetsOfMatchingGoods(db, { match, filters: [] }), filterGroupsInOrder(db)]);
   if (goods.length === 0) return [];
-  return GROUPS.filter(({ facet }) => facet !== FIXED_BY[match.by]).map(({ facet, name }) => ({
-    name,
-    type: facet,
-    value: optionsOf(goods.map(g => g[facet])).map(option => ({ name: option, select: false })),
-  }));
+  return groups
+    .filter(({ facet, shown }) => shown === 1 && facet !== FIXED_BY[match.by])
+    .map(({ facet, name }) => ({
+      name,
+      type: facet,
+      value: optionsOf(goods.map(g => g[facet])).map(option => ({ name: option, select: false })),
+    }));
 }

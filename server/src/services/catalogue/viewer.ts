@@ -1,9 +1,9 @@
 // Who is looking decides the prices: a member sees the trade prices of their card type, a guest none.
+import { ORDINARY_CARD_TYPE } from '@protocol/codes';
 import type { TradePriceFields } from '@protocol/records/catalogue';
 import { fenToYuan, toFixedDecimals } from '@protocol/money';
 import type { Member } from '../../db/schema';
 import type { PriceCards } from '../../repositories/catalogue/goods';
-import { ORDINARY_CARD_TYPE } from '../../repositories/catalogue/tradeprices';
 
 export interface Viewer {
   cards: PriceCards;

@@ -1,6 +1,6 @@
 // The lines a checkout buys, each with what the database says of its goods, price, stock, store and
 // promotions: the member's cart lines, or the one stock record of a buy-now.
-import { BUY_CART, BUY_NOW, LINE_SELECTED } from '@protocol/codes';
+import { BUY_CART, BUY_NOW, GOODS_ON_SALE, LINE_SELECTED } from '@protocol/codes';
 import type { Promotion, PromotionId } from '@protocol/manjian';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -9,7 +9,7 @@ import { checkoutStock, type CheckoutStockRow } from '../../repositories/checkou
 import { buyerCardsOfGoods } from '../../repositories/goods/buyercards';
 import { findPricedSpec, type PricedSpecRow } from '../../repositories/goods/goodspage';
 import { viewerOf } from '../catalogue/viewer';
-import { mayBuy } from '../goods/buyingrights';
+import { mayBuy, OFF_SALE } from '../goods/buyingrights';
 import { promotionsByGoods } from '../promotions';
 
 /** A line as a call names it; `cartid` 0 is a buy-now line, named by its stock keys. */
@@ -96,6 +96,7 @@ export async function loadCheckoutLines(db: ShopDb, member: Member, requests: re
     requests.map(async request => {
       const stock = stockOf.get(request.stockid);
       if (!matchesStock(request, stock)) throw refuse('商品信息已变更，请重新选择');
+      if (stock.onsale !== GOODS_ON_SALE) throw refuse(`${stock.goodsname}：${OFF_SALE}`);
       return {
         request,
         stock,

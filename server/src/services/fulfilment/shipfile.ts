@@ -2,8 +2,10 @@
 // number ship that order in several parcels). Each row is checked on its own, then against the
 // others: a tracking number used twice refuses both rows, and an order with a bad row ships none of
 // its parcels.
-import { parcelFields, SHIP_FILE_ROWS } from '@protocol/console/orders';
+import { parcelFields, SHIP_FILE_BYTES, SHIP_FILE_ROWS } from '@protocol/console/orders';
 import { EXACT_DIGITS, readSheet, type SheetCell } from '../excel';
+import type { UploadedFile } from '../operators/pictures';
+import { Refusal } from '../refusals';
 import type { ParcelPlan } from './shipping';
 
 export const SHIP_FILE_HEADERS = ['订单号', '快递公司', '运单号'] as const;
@@ -34,8 +36,10 @@ function rowProblem(orderno: SheetCell, plan: { expressname: SheetCell; expressn
   return checked.success ? null : (checked.error.issues[0]?.message ?? '快递公司或运单号不正确');
 }
 
-export async function readShipFile(bytes: Buffer): Promise<ShipFileRow[]> {
-  const sheet = await readSheet(bytes, SHIP_FILE_HEADERS, SHIP_FILE_ROWS);
+export async function readShipFile(file: UploadedFile & { filename: string }): Promise<ShipFileRow[]> {
+  if (!/\.xlsx$/i.test(file.filename)) throw new Refusal('invalid', '请上传 .xlsx 格式的 Excel 文件');
+  if (file.truncated || file.bytes.length > SHIP_FILE_BYTES) throw new Refusal('invalid', `文件不能超过 ${SHIP_FILE_BYTES / 1024 / 1024}M`);
+  const sheet = await readSheet(file.bytes, SHIP_FILE_HEADERS, SHIP_FILE_ROWS);
   const rows = sheet.map(({ row, cells }) => ({
     row,
     orderno: cells['订单号'].text,

@@ -6,3 +6,6 @@ export function mayBuy(buyerCards: readonly number[], member: Member | undefined
 }
 
 export const CANNOT_BUY = '当前登录账户不能购买该商品';
+
+/** A goods the platform has taken off sale. */
+export const OFF_SALE = '该商品已下架';
