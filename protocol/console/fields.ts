@@ -45,6 +45,26 @@ export const operatorPassword = z.string({ error: '请输入密码' }).min(1, '�
 
 export const operatorRole = z.enum(ROLES, { error: '请选择角色' });
 
+/** A list's choice of one state among `codes`, or "" for every state; from a query text or a number. */
+export const stateFilter = (codes: readonly number[]) =>
+  z.union([z.literal(''), z.coerce.number({ error: '状态不正确' }).refine(code => codes.includes(code), '状态不正确')]).default('');
+
+/** A record to filter by, or "" for any; from a query text or a number. */
+export const idOrNone = (what: string) =>
+  z
+    .union([z.string(), z.number()], { error: `${what}不正确` })
+    .transform((value, ctx) => {
+      const text = String(value).trim();
+      if (text === '') return '' as const;
+      if (/^[1-9]\d{0,14}$/.test(text)) return Number(text);
+      ctx.addIssue({ code: 'custom', message: `${what}不正确` });
+      return z.NEVER;
+    })
+    .default('');
+
+/** Part of a member's mobile number to search by; "" for any. */
+export const mobileFilter = z.string({ error: '手机号不正确' }).trim().max(11, '手机号最多 11 位').regex(/^\d*$/, '手机号只能填数字').default('');
+
 /** Why an operator refused or stopped something; shown to whoever it concerns. */
 export const reasonText = (what: string) =>
   z

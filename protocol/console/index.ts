@@ -1,6 +1,8 @@
 // Every console API route, by section. A section adds its module's routes here; the server serves
 // exactly this list and the role tests walk it.
+import { afterSaleRoutes } from './aftersale';
 import { auditRoutes } from './audit';
+import { cashRoutes } from './cash';
 import { feedbackRoutes } from './feedback';
 import { ledgerRoutes } from './ledgers';
 import { memberRoutes } from './members';
@@ -8,6 +10,7 @@ import { classRoutes } from './classes';
 import { goodsRoutes } from './goods';
 import { goodsImportRoutes } from './goodsimport';
 import { operatorRoutes } from './operators';
+import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import type { ConsoleRoute } from './route';
 import { sessionRoutes } from './session';
@@ -18,6 +21,9 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   overviewRoutes,
   auditRoutes,
   operatorRoutes,
+  orderRoutes,
+  afterSaleRoutes,
+  cashRoutes,
   memberRoutes,
   feedbackRoutes,
   ledgerRoutes,

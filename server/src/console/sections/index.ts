@@ -1,7 +1,9 @@
 // Every section's served routes. A new section adds its module here and its routes to
 // protocol/console/index.ts; the console refuses to start when the two lists differ.
 import type { ServedRoute } from '../route';
+import { afterSaleSection } from './aftersale';
 import { auditSection } from './audit';
+import { cashSection } from './cash';
 import { feedbackSection } from './feedback';
 import { ledgersSection } from './ledgers';
 import { membersSection } from './members';
@@ -9,6 +11,7 @@ import { classesSection } from './classes';
 import { goodsSection } from './goods';
 import { goodsImportSection } from './goodsimport';
 import { operatorsSection } from './operators';
+import { ordersSection } from './orders';
 import { overviewSection } from './overview';
 import { sessionSection } from './session';
 import { wxshopsSection } from './wxshops';
@@ -18,6 +21,9 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...overviewSection,
   ...auditSection,
   ...operatorsSection,
+  ...ordersSection,
+  ...afterSaleSection,
+  ...cashSection,
   ...membersSection,
   ...feedbackSection,
   ...ledgersSection,
