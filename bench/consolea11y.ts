@@ -8,6 +8,7 @@ import { startShop } from '../server/src/testing/shop';
 import { freePort } from './lighthouse';
 
 const TARGET = 0.95;
+// The seeded shop's order 2 has two parcels, one left to ship later.
 const SIGNED_IN_PAGES = [
   '/admin/overview',
   '/admin/audit',
@@ -16,6 +17,10 @@ const SIGNED_IN_PAGES = [
   '/admin/layouts?code=index',
   '/admin/promotions',
   '/admin/coupons',
+  '/admin/orders',
+  '/admin/orders?id=2',
+  '/admin/aftersale',
+  '/admin/cash',
   '/admin/members',
   // The demo member's page, with its profile, accounts and orders.
   '/admin/members?id=1',

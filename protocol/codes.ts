@@ -46,6 +46,16 @@ export const COMMISSION_UNPAID = 3;
 
 export type CommissionState = typeof COMMISSION_PENDING | typeof COMMISSION_CREDITED | typeof COMMISSION_VOID | typeof COMMISSION_UNPAID;
 
+/** An after-sale request's `state`. */
+export const REQUEST_WAITING = 0;
+export const REQUEST_APPROVED = 1;
+export const REQUEST_REFUSED = 2;
+
+/** A withdrawal's `state`: 审核中, 已到账, 已退回. */
+export const CASH_PENDING = 0;
+export const CASH_PAID = 1;
+export const CASH_REFUSED = 2;
+
 /** A micro-shop's `state` on its buyer page: open, or paused by the operators (no cart, order or payment then). */
 export const WXSHOP_OPEN = 0;
 export const WXSHOP_FROZEN = 1;

@@ -2,7 +2,7 @@
 // mobiles (typed, pasted or in an Excel file) or to every member, each member at most the coupon's
 // per-member limit in all.
 import { z } from 'zod';
-import { editVersion, recordId, wholeNumber, yuanAmount } from './fields';
+import { editVersion, recordId, wholeCount, yuanAsFen } from './fields';
 import { pagingFields, type Paged } from './paging';
 import { consoleRoute, reply } from './route';
 
@@ -13,14 +13,17 @@ export const MAX_MOBILE_FILE_BYTES = 512 * 1024;
 export const MOBILE = /^1\d{10}$/;
 
 const couponName = z.string({ error: '请输入优惠券名称' }).trim().min(1, '请输入优惠券名称').max(20, '优惠券名称最多 20 个字');
-const validDays = wholeNumber('有效天数', 1, 3650);
-const perMemberLimit = wholeNumber('每人限领张数', 1, 100);
+const validDays = wholeCount('有效天数', { min: 1, max: 3650 });
+const perMemberLimit = wholeCount('每人限领张数', { min: 1, max: 100 });
+/** No coupon is worth more than this, in fen. */
+const MAX_VALUE_FEN = 1_000_000;
 
 export const couponFields = z
   .object({
     name: couponName,
-    value: yuanAmount('面额', { aboveZero: true, most: 10_000 }),
-    threshold: yuanAmount('使用门槛', { most: 1_000_000 }),
+    /** Both in fen. */
+    value: yuanAsFen('面额', { positive: true }).refine(fen => fen <= MAX_VALUE_FEN, `面额不能超过 ${MAX_VALUE_FEN / 100} 元`),
+    threshold: yuanAsFen('使用门槛', { positive: false }),
     validDays,
     perMemberLimit,
   })

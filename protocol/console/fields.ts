@@ -45,36 +45,25 @@ export const operatorPassword = z.string({ error: '请输入密码' }).min(1, '�
 
 export const operatorRole = z.enum(ROLES, { error: '请选择角色' });
 
-const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+/** A list's choice of one state among `codes`, or "" for every state; from a query text or a number. */
+export const stateFilter = (codes: readonly number[]) =>
+  z.union([z.literal(''), z.coerce.number({ error: '状态不正确' }).refine(code => codes.includes(code), '状态不正确')]).default('');
 
-/** Yuan typed in a form (or sent as a number): at most two decimals, from `least` up to `most`. */
-export const yuanAmount = (what: string, { least = 0, most = 1_000_000, aboveZero = false } = {}) =>
-  z.union([z.number(), z.string()], { error: `请输入${what}` }).transform((value, ctx) => {
-    const text = typeof value === 'number' ? String(value) : value.trim();
-    const fail = (message: string) => {
-      ctx.addIssue({ code: 'custom', message });
+/** A record to filter by, or "" for any; from a query text or a number. */
+export const idOrNone = (what: string) =>
+  z
+    .union([z.string(), z.number()], { error: `${what}不正确` })
+    .transform((value, ctx) => {
+      const text = String(value).trim();
+      if (text === '') return '' as const;
+      if (/^[1-9]\d{0,14}$/.test(text)) return Number(text);
+      ctx.addIssue({ code: 'custom', message: `${what}不正确` });
       return z.NEVER;
-    };
-    if (text === '') return fail(`请输入${what}`);
-    if (!DECIMAL_TEXT.test(text)) return fail(`${what}必须是数字`);
-    const amount = Number(text);
-    if (amount < least || (aboveZero && amount === 0)) return fail(aboveZero ? `${what}必须大于 0` : `${what}不能小于 ${least}`);
-    if (/\.\d{3,}$/.test(text)) return fail(`${what}最多两位小数`);
-    if (amount > most) return fail(`${what}不能超过 ${most}`);
-    return amount;
-  });
+    })
+    .default('');
 
-/** A whole number typed in a form (or sent as a number), from `least` up to `most`. */
-export const wholeNumber = (what: string, least: number, most: number) =>
-  z.union([z.number(), z.string()], { error: `请输入${what}` }).transform((value, ctx) => {
-    const text = typeof value === 'number' ? String(value) : value.trim();
-    const amount = Number(text);
-    if (text === '' || !/^-?\d+$/.test(text) || amount < least || amount > most) {
-      ctx.addIssue({ code: 'custom', message: text === '' ? `请输入${what}` : `${what}请填 ${least} 到 ${most} 的整数` });
-      return z.NEVER;
-    }
-    return amount;
-  });
+/** Part of a member's mobile number to search by; "" for any. */
+export const mobileFilter = z.string({ error: '手机号不正确' }).trim().max(11, '手机号最多 11 位').regex(/^\d*$/, '手机号只能填数字').default('');
 
 /** Why an operator refused or stopped something; shown to whoever it concerns. */
 export const reasonText = (what: string) =>

@@ -1,7 +1,7 @@
 // 商品导入: goods from an Excel file with one row per stock lot. A file with a bad row changes nothing
 // and its refusal names every bad row; a good file's answer tells what became of each row.
 import { z } from 'zod';
-import { consoleRoute, reply } from './route';
+import { consoleRoute, reply, type SavedFile } from './route';
 
 /** The template's columns in order; the first nine are needed, the rest may be left out or empty. */
 export const IMPORT_COLUMNS = ['商品名称', '分类', '品牌', '发货商家', '规格', '生产日期', '库存', '价格', '上架'] as const;
@@ -46,6 +46,6 @@ export const goodsImportRoutes = {
     method: 'GET',
     path: '/template',
     fields: z.object({}),
-    reply: reply<{ fileName: string; content: string }>(),
+    reply: reply<SavedFile>(),
   }),
 };

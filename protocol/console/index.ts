@@ -1,8 +1,10 @@
 // Every console API route, by section. A section adds its module's routes here; the server serves
 // exactly this list and the role tests walk it.
+import { afterSaleRoutes } from './aftersale';
 import { auditRoutes } from './audit';
 import { couponRoutes } from './coupons';
 import { layoutRoutes } from './layouts';
+import { cashRoutes } from './cash';
 import { feedbackRoutes } from './feedback';
 import { ledgerRoutes } from './ledgers';
 import { memberRoutes } from './members';
@@ -10,6 +12,7 @@ import { classRoutes } from './classes';
 import { goodsRoutes } from './goods';
 import { goodsImportRoutes } from './goodsimport';
 import { operatorRoutes } from './operators';
+import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
 import { promotionRoutes } from './promotions';
 import type { ConsoleRoute } from './route';
@@ -24,6 +27,9 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   layoutRoutes,
   promotionRoutes,
   couponRoutes,
+  orderRoutes,
+  afterSaleRoutes,
+  cashRoutes,
   memberRoutes,
   feedbackRoutes,
   ledgerRoutes,

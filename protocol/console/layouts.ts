@@ -13,7 +13,7 @@ import {
   type BlockKind,
 } from '../codes';
 import { z } from 'zod';
-import { editVersion } from './fields';
+import { editVersion, ownPicturePath } from './fields';
 import { goodsPickFields, type GoodsPick } from './goodspick';
 import { MAX_LINK_LENGTH, parseLayoutLink, PICKED_LINK_KINDS, type PickedLinkKind } from './layoutlinks';
 import { pagingFields, type Paged } from './paging';
@@ -45,9 +45,7 @@ const COLOUR =
 const LENGTH = '(0|-?\\d{1,3}(\\.\\d{1,2})?(px|em|%))';
 const BOX = new RegExp(`^(${LENGTH}( ${LENGTH}){0,3})?$`);
 /** A picture of the shop's own store: "/upload/2026/05/<hex>.png", "/upload/seed/posters/a.svg". */
-const PICTURE = /^\/upload\/[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*){0,3}$/;
-
-export const isShopPicture = (path: string) => PICTURE.test(path) && !path.includes('..');
+const isShopPicture = (path: string) => ownPicturePath.safeParse(path).success;
 
 const colour = (what: string) =>
   z

@@ -2,7 +2,7 @@
 // members by the same rules as the cart and checkout (protocol/manjian.ts).
 import { z } from 'zod';
 import { PROMOTION_COUNTS_AMOUNT, PROMOTION_COUNTS_QUANTITY } from '../codes';
-import { editVersion, recordId, wholeNumber, yuanAmount } from './fields';
+import { editVersion, recordId, wholeCount, yuanAsFen } from './fields';
 import { goodsPickFields, type GoodsPick } from './goodspick';
 import { pagingFields, type Paged } from './paging';
 import { consoleRoute, reply } from './route';
@@ -16,13 +16,16 @@ export const MAX_PROMOTION_GOODS = 500;
 
 export const promotionGift = z.object({
   goodsname: z.string({ error: '请输入赠品名称' }).trim().min(1, '请输入赠品名称').max(40, '赠品名称最多 40 个字'),
-  num: wholeNumber('赠品数量', 1, 99),
+  num: wholeCount('赠品数量', { min: 1, max: 99 }),
 });
 
-/** `limitamount` is yuan for an amount promotion and pieces for a quantity one; each rule checks it. */
+/**
+ * Both amounts are read as hundredths (fen): `limitamount` is the threshold in fen for an amount
+ * promotion, and a hundred times the pieces for a quantity one, which must then be whole.
+ */
 export const promotionTier = z.object({
-  limitamount: yuanAmount('门槛', { aboveZero: true }),
-  freeamount: yuanAmount('优惠金额'),
+  limitamount: yuanAsFen('门槛', { positive: true }),
+  freeamount: yuanAsFen('优惠金额', { positive: false }),
   detail: z.array(promotionGift, { error: '赠品不正确' }).max(MAX_GIFTS, `每档赠品最多 ${MAX_GIFTS} 种`).default([]),
 });
 
@@ -45,7 +48,7 @@ export const promotionFields = z
     promotion.detail.forEach((t, i) => {
       const at = (field: string, message: string) =>
         ctx.addIssue({ code: 'custom', path: ['detail', i, field], message: `第 ${i + 1} 档：${message}` });
-      if (promotion.limituse === PROMOTION_COUNTS_QUANTITY && !Number.isInteger(t.limitamount)) at('limitamount', '按件数的门槛请填整数');
+      if (promotion.limituse === PROMOTION_COUNTS_QUANTITY && t.limitamount % 100 !== 0) at('limitamount', '按件数的门槛请填整数');
       if (promotion.limituse === PROMOTION_COUNTS_AMOUNT && t.freeamount >= t.limitamount) at('freeamount', '优惠金额必须小于门槛金额');
       if (t.freeamount === 0 && t.detail.length === 0) at('freeamount', '请填写优惠金额或添加赠品');
       // The cart takes the last tier reached in list order: rising thresholds make that the highest one.

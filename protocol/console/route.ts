@@ -50,3 +50,9 @@ export interface FileProblem {
 }
 
 export const CSRF_HEADER = 'x-csrf-token';
+
+/** A file a route answers for the browser to save: its name and its bytes as base64. */
+export interface SavedFile {
+  fileName: string;
+  content: string;
+}

@@ -20,7 +20,12 @@ const codeOf = (error: unknown) => (typeof error === 'object' && error !== null 
 
 const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
+/**
+ * Called inside an open transaction (a console write that records its audit row beside the change),
+ * the work joins it: the outer transaction commits, or on PostgreSQL runs again, as a whole.
+ */
 export async function inTransaction<T>(db: ShopDb, work: (trx: Trx) => Promise<T>): Promise<T> {
+  if (db.isTransaction) return work(db as Trx);
   if (!isPostgres(db)) return db.transaction().execute(work);
   for (let attempt = 1; ; attempt++) {
     try {

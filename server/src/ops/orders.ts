@@ -1,13 +1,12 @@
 // `orders list|ship|track|deliver`: the shop's side of fulfilment.
 import { randomInt } from 'node:crypto';
+import { CARRIER_PATTERN, EXPRESS_NO_PATTERN } from '@protocol/console/orders';
 import { shipOrder, type ParcelPlan } from '../services/fulfilment/shipping';
 import { orderNumbered, shopOrderLines } from '../services/fulfilment/shoporders';
 import { reportDelivered, reportTrack } from '../services/fulfilment/tracks';
 import { OpsRefusal, type OpsGroup } from './types';
 
 const STATES: Record<string, number> = { '0': 0, '1': 1, '2': 2, '3': 3, '5': 5 };
-const EXPRESS_NO = /^[A-Za-z0-9]{6,30}$/;
-const CARRIER = /^\S{1,20}$/;
 const LATER = '--later';
 const DEFAULT_CARRIER = '顺丰速运';
 
@@ -29,8 +28,8 @@ function parcelPlans(args: string[]): ParcelPlan[] {
   const plans: ParcelPlan[] = [];
   for (let i = 0; i < pairs.length; i += 2) {
     const [expressname, expressno] = [pairs[i], pairs[i + 1]];
-    if (!CARRIER.test(expressname)) refuse(`快递公司名称不正确：${expressname}`);
-    if (!EXPRESS_NO.test(expressno)) refuse(`运单号应为 6 到 30 位字母或数字：${expressno}`);
+    if (!CARRIER_PATTERN.test(expressname)) refuse(`快递公司名称不正确：${expressname}`);
+    if (!EXPRESS_NO_PATTERN.test(expressno)) refuse(`运单号应为 6 到 30 位字母或数字：${expressno}`);
     plans.push({ expressname, expressno });
   }
   if (plans.length === 0) plans.push({ expressname: DEFAULT_CARRIER, expressno: `SF${String(randomInt(10 ** 11, 10 ** 12))}` });

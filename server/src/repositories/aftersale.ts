@@ -3,13 +3,12 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { AfterSaleRequestsTable, ShopDb } from '../db/schema';
 import type { PageWindow } from './paging';
+import { REQUEST_REFUSED, REQUEST_WAITING } from '@protocol/codes';
 
 export type AfterSaleRow = Selectable<AfterSaleRequestsTable>;
 export type AfterSaleListRow = AfterSaleRow & { goodsname: string; pic1: string; price_fen: number };
 
-export const REQUEST_WAITING = 0;
-export const REQUEST_APPROVED = 1;
-export const REQUEST_REFUSED = 2;
+export { REQUEST_APPROVED, REQUEST_REFUSED, REQUEST_WAITING } from '@protocol/codes';
 
 /** States of a tab: null every state. */
 export type RequestStates = readonly number[] | null;

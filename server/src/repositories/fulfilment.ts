@@ -1,7 +1,7 @@
 // Moving a paid order along: shipped, ready for pickup, received. Each move names the state it
 // leaves, so a move that raced another one changes nothing.
 import type { ShopDb } from '../db/schema';
-import { ORDER_PAID } from '@protocol/codes';
+import { LOGISTICS, ORDER_PAID } from '@protocol/codes';
 import { type OrderRow } from './orders';
 
 export const ORDER_SHIPPED = 2;
@@ -65,4 +65,15 @@ export async function ordersInState(db: ShopDb, state: number | null, limit: num
   let query = db.selectFrom('orders').innerJoin('members', 'members.id', 'orders.member_id').selectAll('orders').select('members.mobile');
   if (state !== null) query = query.where('orders.orderstate', '=', state);
   return query.orderBy('orders.id', 'desc').limit(limit).execute();
+}
+
+/** The pickup order waiting at the logistics point with this code. */
+export async function readyPickupOrder(db: ShopDb, code: string): Promise<OrderRow | undefined> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('pickup_code', '=', code)
+    .where('paytype', '=', LOGISTICS)
+    .where('orderstate', '=', ORDER_SHIPPED)
+    .executeTakeFirst();
 }

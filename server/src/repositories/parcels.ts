@@ -61,6 +61,17 @@ export async function addParcelEvent(db: ShopDb, parcelId: number, context: stri
     .execute();
 }
 
+export async function latestEventOf(db: ShopDb, parcelId: number): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('parcel_events')
+    .select('context')
+    .where('parcel_id', '=', parcelId)
+    .orderBy('at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return row?.context;
+}
+
 export async function countParcelEvents(db: ShopDb, parcelId: number): Promise<number> {
   const row = await db
     .selectFrom('parcel_events')
@@ -86,4 +97,18 @@ export async function waitingParcels(db: ShopDb, orderShippedBefore: number): Pr
     .where('orders.shipped_at', '<=', orderShippedBefore)
     .orderBy('parcels.id')
     .execute();
+}
+
+export async function parcelById(db: ShopDb, id: number): Promise<ParcelRow | undefined> {
+  return db.selectFrom('parcels').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The parcels of many orders, asked for a thousand orders at a time. */
+export async function parcelsOfOrders(db: ShopDb, orderIds: readonly number[]): Promise<ParcelRow[]> {
+  const parcels: ParcelRow[] = [];
+  for (let i = 0; i < orderIds.length; i += 1000) {
+    const ids = orderIds.slice(i, i + 1000);
+    parcels.push(...(await db.selectFrom('parcels').selectAll().where('order_id', 'in', ids).orderBy('order_id').orderBy('position').execute()));
+  }
+  return parcels;
 }

@@ -1,4 +1,6 @@
 // Dates the shop shows are China time (UTC+8), whatever the server's own time zone.
+import { Refusal } from './refusals';
+
 const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /** "YYYY-MM-DD HH:mm:ss" */
@@ -22,4 +24,12 @@ export function fromChinaTime(text: string): number {
   if (!match) return Number.NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
   return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - CHINA_OFFSET_MS;
+}
+
+const DAY_MS = 86_400_000;
+
+/** A list's "YYYY-MM-DD" from and to (either "" for open), as ms: from its first moment to the end of its last day. */
+export function chinaDayRange(from: string, to: string): { since?: number; before?: number } {
+  if (from !== '' && to !== '' && from > to) throw new Refusal('invalid', '开始日期不能晚于结束日期');
+  return { since: from === '' ? undefined : fromChinaTime(from), before: to === '' ? undefined : fromChinaTime(to) + DAY_MS };
 }

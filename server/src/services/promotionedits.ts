@@ -5,7 +5,7 @@
 import { PROMOTION_COUNTS_AMOUNT } from '@protocol/codes';
 import type { Paged } from '@protocol/console/paging';
 import type { PromotionDetail, PromotionRow, PromotionTierText, promotionFields } from '@protocol/console/promotions';
-import { fenToYuan, yuanToFen } from '@protocol/money';
+import { fenToYuan } from '@protocol/money';
 import type { z } from 'zod';
 import type { ShopDb, Trx } from '../db/schema';
 import { refuse } from '../errors';
@@ -132,9 +132,10 @@ async function checkPromotion(trx: Trx, fields: PromotionFields, except?: number
 
 async function writeParts(trx: Trx, id: number, fields: PromotionFields): Promise<void> {
   await replacePromotionTiers(trx, id, {
+    // The form's amounts come as hundredths: fen, or a hundred times the pieces.
     tiers: fields.detail.map(tier => ({
-      threshold: countsAmount(fields.limituse) ? yuanToFen(tier.limitamount) : tier.limitamount,
-      freeamount_fen: yuanToFen(tier.freeamount),
+      threshold: countsAmount(fields.limituse) ? tier.limitamount : tier.limitamount / 100,
+      freeamount_fen: tier.freeamount,
       gifts: tier.detail,
     })),
   });

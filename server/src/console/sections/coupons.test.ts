@@ -238,7 +238,7 @@ describe('editing coupons', () => {
     ['a value with three decimals', aCoupon('三位小数', { value: '1.005' }), '面额最多两位小数'],
     ['a value of nothing', aCoupon('零元', { value: '0' }), '面额必须大于 0'],
     ['a value above its threshold', aCoupon('倒挂', { value: '60', threshold: '50' }), '面额不能大于使用门槛'],
-    ['a validity of no days', aCoupon('零天', { validDays: 0 }), '有效天数请填 1 到 3650 的整数'],
+    ['a validity of no days', aCoupon('零天', { validDays: 0 }), '有效天数不能小于 1'],
     ['a taken name', aCoupon('满100减10'), '已有名为「满100减10」的优惠券'],
   ])('should refuse %s and change nothing', async (_case, fields, message) => {
     const before = await snapshot();

@@ -170,7 +170,7 @@ describe('refusals', () => {
   it.each([
     ['an empty name', { ...good, name: ' ' }, '请输入促销名称'],
     ['a threshold with three decimals', { ...good, detail: [{ limitamount: '50.005', freeamount: '5', detail: [] }] }, '门槛最多两位小数'],
-    ['a negative reduction', { ...good, detail: [{ limitamount: '50', freeamount: '-5', detail: [] }] }, '优惠金额不能小于 0'],
+    ['a negative reduction', { ...good, detail: [{ limitamount: '50', freeamount: '-5', detail: [] }] }, '优惠金额不能为负数'],
     ['a reduction not below its threshold', { ...good, detail: [{ limitamount: '50', freeamount: '50', detail: [] }] }, '优惠金额必须小于门槛金额'],
     ['tiers that do not rise', { ...good, detail: [good.detail[1], good.detail[0]] }, '门槛必须比上一档高'],
     ['a tier that gives nothing', { ...good, detail: [{ limitamount: '50', freeamount: '0', detail: [] }] }, '请填写优惠金额或添加赠品'],

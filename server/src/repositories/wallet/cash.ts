@@ -1,11 +1,11 @@
 // Bank cards and withdrawal requests. A request leaves 审核中 once, by a conditional update.
 import type { Insertable, Selectable } from 'kysely';
 import type { BankCardsTable, CashRequestsTable, CashTarget, ShopDb } from '../../db/schema';
+import { containsText } from '../../db/dialect';
 import type { PageWindow } from '../paging';
+import { CASH_PAID, CASH_PENDING, CASH_REFUSED } from '@protocol/codes';
 
-export const CASH_PENDING = 0;
-export const CASH_PAID = 1;
-export const CASH_REFUSED = 2;
+export { CASH_PAID, CASH_PENDING, CASH_REFUSED } from '@protocol/codes';
 
 export type BankCardRow = Selectable<BankCardsTable>;
 export type CashRow = Selectable<CashRequestsTable>;
@@ -58,10 +58,13 @@ export interface CashListRow extends CashRow {
   bankcode: string | null;
   cardno: string | null;
   holder: string | null;
+  branch: string | null;
   mobile: string;
+  member_name: string;
 }
 
 export interface CashFilter {
+  id?: number;
   memberId?: number;
   /** null for every state. */
   state: number | null;
@@ -69,6 +72,8 @@ export interface CashFilter {
   until?: number;
   createdBefore?: number;
   targets?: readonly CashTarget[];
+  /** Part of the member's mobile number. */
+  mobile?: string;
 }
 
 function filtered(db: ShopDb, filter: CashFilter) {
@@ -76,19 +81,21 @@ function filtered(db: ShopDb, filter: CashFilter) {
     .selectFrom('cash_requests')
     .leftJoin('bank_cards', 'bank_cards.id', 'cash_requests.bank_card_id')
     .innerJoin('members', 'members.id', 'cash_requests.member_id');
+  if (filter.id !== undefined) query = query.where('cash_requests.id', '=', filter.id);
   if (filter.memberId !== undefined) query = query.where('cash_requests.member_id', '=', filter.memberId);
   if (filter.state !== null) query = query.where('cash_requests.state', '=', filter.state);
   if (filter.from !== undefined) query = query.where('cash_requests.created_at', '>=', filter.from);
   if (filter.until !== undefined) query = query.where('cash_requests.created_at', '<', filter.until);
   if (filter.createdBefore !== undefined) query = query.where('cash_requests.created_at', '<=', filter.createdBefore);
   if (filter.targets !== undefined) query = query.where('cash_requests.target', 'in', filter.targets);
+  if (filter.mobile) query = query.where(containsText('members.mobile', filter.mobile));
   return query;
 }
 
 export async function cashRows(db: ShopDb, filter: CashFilter, window?: PageWindow): Promise<CashListRow[]> {
   let query = filtered(db, filter)
     .selectAll('cash_requests')
-    .select(['bank_cards.bankcode', 'bank_cards.cardno', 'bank_cards.holder', 'members.mobile'])
+    .select(['bank_cards.bankcode', 'bank_cards.cardno', 'bank_cards.holder', 'bank_cards.branch', 'members.mobile', 'members.name as member_name'])
     .orderBy('cash_requests.id', 'desc');
   if (window !== undefined) query = query.limit(window.limit).offset(window.offset);
   return query.execute();

@@ -74,10 +74,58 @@ export function approvalSummary({ channelFen, balanceFen, channelName }: Approva
   return parts.join('，');
 }
 
+/** What the order took and has not given back through after-sale yet. */
+export async function orderLeftFen(db: ShopDb, order: OrderRow): Promise<number> {
+  return order.balance_fen + order.pay_fen - (await refundedOnOrder(db, order.id));
+}
+
 /**
- * `amountFen` null: the amount asked for. Never more than asked, nor than the order has left to give
- * back. The channel's part is the refund up to what the channel payment has left on the order.
+ * The decision inside the caller's transaction. `amountFen` null: the amount asked for. Never more
+ * than asked, nor than the order has left to give back. The channel's part is the refund up to what
+ * the channel payment has left on the order, recorded here; `refundId` is to be sent once committed.
  */
+export async function decideApproval(
+  trx: Trx,
+  id: number,
+  amountFen: number | null,
+  who: string,
+  now: number,
+): Promise<{ approval: Approval; refundId: number | undefined }> {
+  const request = await waitingRequest(trx, id);
+  // What the order has left to give back is read next: the member's other calls wait meanwhile.
+  await lockFor(trx, 'member', request.member_id);
+  const refundFen = amountFen ?? request.amount_fen;
+  if (refundFen > request.amount_fen) throw refuse(`退款金额不能超过申请金额¥${fenToYuan(request.amount_fen).toFixed(2)}`);
+  if (refundFen <= 0) throw refuse('退款金额应大于0');
+  const order = await orderById(trx, request.order_id);
+  if (order === undefined) throw refuse('订单不存在');
+  const leftFen = await orderLeftFen(trx, order);
+  if (refundFen > leftFen) throw refuse(`退款金额超出订单可退金额¥${fenToYuan(leftFen).toFixed(2)}`);
+  if (!(await decideRequest(trx, id, REQUEST_APPROVED, refundFen, now))) throw refuse('该售后申请已处理');
+  const channel = await channelPart(trx, order);
+  const channelFen = Math.min(refundFen, channel?.leftFen ?? 0);
+  const approval: Approval = {
+    refundFen,
+    channelFen,
+    balanceFen: refundFen - channelFen,
+    channelName: channel === undefined ? '' : CHANNEL_NAMES[channel.payment.provider],
+  };
+  if (approval.balanceFen > 0)
+    await creditBalance(trx, request.member_id, approval.balanceFen, { kind: 'aftersale', orderId: order.id, requestId: id, at: now });
+  const refundId =
+    channel !== undefined && channelFen > 0
+      ? await recordRefund(trx, { payment: channel.payment, orderId: order.id, requestId: id, cause: 'aftersale', amountFen: channelFen }, now)
+      : undefined;
+  const line = (await linesOfOrder(trx, order.id)).find(l => l.id === request.line_id);
+  if (line !== undefined) {
+    if (request.servicetype === RETURN) await giveBackStock(trx, line.stockid, request.num);
+    await lowerGoodsSales(trx, line.goods_id, request.num);
+    await refundLineRewards(trx, line.id, refundFen, line.price_fen * line.num, now);
+  }
+  await insertStep(trx, id, who, `同意了申请，${approvalSummary(approval)}`, now);
+  return { approval, refundId };
+}
+
 export async function approveRequest(
   deps: { db: ShopDb; channels: PaymentChannels },
   id: number,
@@ -85,41 +133,7 @@ export async function approveRequest(
   who: string,
   now: number,
 ): Promise<Approval> {
-  const { approval, refundId } = await inTransaction(deps.db, async trx => {
-    const request = await waitingRequest(trx, id);
-    // What the order has left to give back is read next: the member's other calls wait meanwhile.
-    await lockFor(trx, 'member', request.member_id);
-    const refundFen = amountFen ?? request.amount_fen;
-    if (refundFen > request.amount_fen) throw refuse(`退款金额不能超过申请金额¥${fenToYuan(request.amount_fen).toFixed(2)}`);
-    if (refundFen <= 0) throw refuse('退款金额应大于0');
-    const order = await orderById(trx, request.order_id);
-    if (order === undefined) throw refuse('订单不存在');
-    const leftFen = order.balance_fen + order.pay_fen - (await refundedOnOrder(trx, order.id));
-    if (refundFen > leftFen) throw refuse(`退款金额超出订单可退金额¥${fenToYuan(leftFen).toFixed(2)}`);
-    if (!(await decideRequest(trx, id, REQUEST_APPROVED, refundFen, now))) throw refuse('该售后申请已处理');
-    const channel = await channelPart(trx, order);
-    const channelFen = Math.min(refundFen, channel?.leftFen ?? 0);
-    const approval: Approval = {
-      refundFen,
-      channelFen,
-      balanceFen: refundFen - channelFen,
-      channelName: channel === undefined ? '' : CHANNEL_NAMES[channel.payment.provider],
-    };
-    if (approval.balanceFen > 0)
-      await creditBalance(trx, request.member_id, approval.balanceFen, { kind: 'aftersale', orderId: order.id, requestId: id, at: now });
-    const refundId =
-      channel !== undefined && channelFen > 0
-        ? await recordRefund(trx, { payment: channel.payment, orderId: order.id, requestId: id, cause: 'aftersale', amountFen: channelFen }, now)
-        : undefined;
-    const line = (await linesOfOrder(trx, order.id)).find(l => l.id === request.line_id);
-    if (line !== undefined) {
-      if (request.servicetype === RETURN) await giveBackStock(trx, line.stockid, request.num);
-      await lowerGoodsSales(trx, line.goods_id, request.num);
-      await refundLineRewards(trx, line.id, refundFen, line.price_fen * line.num, now);
-    }
-    await insertStep(trx, id, who, `同意了申请，${approvalSummary(approval)}`, now);
-    return { approval, refundId };
-  });
+  const { approval, refundId } = await inTransaction(deps.db, trx => decideApproval(trx, id, amountFen, who, now));
   if (refundId !== undefined) await sendRefund(deps.db, deps.channels, refundId, now);
   return approval;
 }

@@ -3,7 +3,7 @@
 // members hold coupons of them.
 import type { CouponRow, couponFields } from '@protocol/console/coupons';
 import type { Paged } from '@protocol/console/paging';
-import { fenToYuan, yuanToFen } from '@protocol/money';
+import { fenToYuan } from '@protocol/money';
 import type { z } from 'zod';
 import type { ShopDb, Trx } from '../../db/schema';
 import { refuse } from '../../errors';
@@ -68,8 +68,8 @@ export async function createCoupon(trx: Trx, fields: CouponFields, now: number):
   if ((await findCouponNamed(trx, fields.name)) !== undefined) throw nameTaken(fields.name);
   const id = await insertCoupon(trx, {
     name: fields.name,
-    value_fen: yuanToFen(fields.value),
-    threshold_fen: yuanToFen(fields.threshold),
+    value_fen: fields.value,
+    threshold_fen: fields.threshold,
     valid_days: fields.validDays,
     per_member_limit: fields.perMemberLimit,
   });

@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto';
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { markShipped, orderById } from '../../repositories/fulfilment';
+import { markShipped, orderById, readyPickupOrder } from '../../repositories/fulfilment';
 import { ORDER_PAID } from '@protocol/codes';
 import { type OrderRow } from '../../repositories/orders';
 import { insertParcel, parcelByNumber, parcelsOfOrder, shipWaitingParcel } from '../../repositories/parcels';
@@ -23,7 +23,15 @@ export const PICKED_UP_STATE = '已揽收';
 export const SHIPPED_EVENT = '商家已发货，快件已揽收';
 const PICKUP_CODE_DIGITS = 8;
 
-export const pickupCode = () => String(randomInt(10 ** (PICKUP_CODE_DIGITS - 1), 10 ** PICKUP_CODE_DIGITS));
+const pickupCode = () => String(randomInt(10 ** (PICKUP_CODE_DIGITS - 1), 10 ** PICKUP_CODE_DIGITS));
+
+/** The clerk finds the order by its code alone, so no two orders waiting for pickup share one. */
+async function freePickupCode(trx: ShopDb): Promise<string> {
+  for (;;) {
+    const code = pickupCode();
+    if ((await readyPickupOrder(trx, code)) === undefined) return code;
+  }
+}
 
 async function checkNumbersFree(trx: ShopDb, plans: readonly ParcelPlan[]): Promise<void> {
   const numbers = plans.map(plan => plan.expressno).filter(no => no !== '');
@@ -54,7 +62,7 @@ export async function shipOrder(db: ShopDb, orderId: number, plans: readonly Par
     }
     if (order.orderstate !== ORDER_PAID) refusalForState(order);
     if (isPickupOrder(order)) {
-      const code = pickupCode();
+      const code = await freePickupCode(trx);
       if ((await markShipped(trx, order.id, now, code)) === undefined) refusalForState(order);
       return { kind: 'pickup', code };
     }

@@ -1,7 +1,7 @@
 // A parcel's track: events the carrier reports, the last one setting the parcel's state text.
 import type { ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
-import { addParcelEvent, parcelByNumber, type ParcelRow } from '../../repositories/parcels';
+import { addParcelEvent, latestEventOf, parcelByNumber, type ParcelRow } from '../../repositories/parcels';
 
 export const DELIVERED_STATE = '已签收';
 export const IN_TRANSIT_STATE = '运输中';
@@ -20,6 +20,8 @@ async function shippedParcel(db: ShopDb, expressno: string): Promise<ParcelRow> 
 export async function reportTrack(db: ShopDb, expressno: string, context: string, now: number): Promise<void> {
   if (context.trim() === '') throw refuse('请填写物流信息');
   const parcel = await shippedParcel(db, expressno);
+  // The same event sent twice (a second click, a retried call) is recorded once.
+  if ((await latestEventOf(db, parcel.id)) === context.trim()) throw refuse('该物流信息已添加');
   await addTrackEvent(db, parcel, context.trim(), IN_TRANSIT_STATE, now);
 }
 
