@@ -61,6 +61,7 @@ export const WXSHOP_OPEN = 0;
 export const WXSHOP_FROZEN = 1;
 
 export type WxShopState = typeof WXSHOP_OPEN | typeof WXSHOP_FROZEN;
+
 /** A platform goods' sale state (`goods.onsale`): members find and buy only goods on sale. */
 export const GOODS_ON_SALE = 1;
 export const GOODS_OFF_SALE = 0;
@@ -68,3 +69,31 @@ export const GOODS_OFF_SALE = 0;
 /** A goods' `needimei`: sold by production date (the member chooses one), or not. */
 export const SOLD_BY_DATE = 0;
 export const NOT_SOLD_BY_DATE = 1;
+
+/** Kinds of layout block (`type`) the app draws; any other kind draws nothing. */
+export const BLOCK_ICON_ROW = 1;
+export const BLOCK_CAROUSEL = 2;
+export const BLOCK_SEPARATOR = 6;
+export const BLOCK_THIN_SEPARATOR = 7;
+export const BLOCK_GOODS_LIST = 8;
+export const BLOCK_PICTURES = 9;
+export const BLOCK_SEARCH_BAR = 11;
+export const BLOCK_TEXT_LINE = 12;
+
+export type BlockKind =
+  | typeof BLOCK_ICON_ROW
+  | typeof BLOCK_CAROUSEL
+  | typeof BLOCK_SEPARATOR
+  | typeof BLOCK_THIN_SEPARATOR
+  | typeof BLOCK_GOODS_LIST
+  | typeof BLOCK_PICTURES
+  | typeof BLOCK_SEARCH_BAR
+  | typeof BLOCK_TEXT_LINE;
+
+/** A layout block's display flag: 0 shows its part, 1 hides it. */
+export const BLOCK_FLAG_SHOWN = 0;
+export const BLOCK_FLAG_HIDDEN = 1;
+
+/** What a full-reduction promotion's thresholds count (`limituse`). */
+export const PROMOTION_COUNTS_AMOUNT = 0;
+export const PROMOTION_COUNTS_QUANTITY = 1;

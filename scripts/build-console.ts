@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path';
 import { newestSourceTime } from './build-app';
 
 const root = resolve(import.meta.dirname, '..');
-const SOURCES = ['console', 'protocol', 'package.json', 'app/build/precompress.ts'];
+// The layout preview builds the app's block components in, so the app's sources count too.
+const SOURCES = ['console', 'protocol', 'package.json', 'app/src', 'app/build'];
 // The build writes its own type declarations for the auto-imported components there.
 const WRITTEN_BY_BUILD = ['types'];
 const STAMP = '.build-stamp.json';

@@ -2,6 +2,8 @@
 // exactly this list and the role tests walk it.
 import { afterSaleRoutes } from './aftersale';
 import { auditRoutes } from './audit';
+import { couponRoutes } from './coupons';
+import { layoutRoutes } from './layouts';
 import { cashRoutes } from './cash';
 import { feedbackRoutes } from './feedback';
 import { ledgerRoutes } from './ledgers';
@@ -12,6 +14,7 @@ import { goodsImportRoutes } from './goodsimport';
 import { operatorRoutes } from './operators';
 import { orderRoutes } from './orders';
 import { overviewRoutes } from './overview';
+import { promotionRoutes } from './promotions';
 import type { ConsoleRoute } from './route';
 import { sessionRoutes } from './session';
 import { wxshopRoutes } from './wxshops';
@@ -21,6 +24,9 @@ export const CONSOLE_ROUTES: readonly ConsoleRoute[] = [
   overviewRoutes,
   auditRoutes,
   operatorRoutes,
+  layoutRoutes,
+  promotionRoutes,
+  couponRoutes,
   orderRoutes,
   afterSaleRoutes,
   cashRoutes,

@@ -44,6 +44,9 @@ import * as salesmanAccounts from './migrations/135_salesman_accounts';
 import * as salesmanCommissions from './migrations/136_salesman_commissions';
 import * as operators from './migrations/080_operators';
 import * as paymentChannels from './migrations/120_payment_channels';
+import * as layoutDrafts from './migrations/110_layout_drafts';
+import * as promotionEdits from './migrations/111_promotion_edits';
+import * as couponIssuing from './migrations/112_coupon_issuing';
 import * as memberDisabling from './migrations/115_member_disabling';
 import * as wxshopFreeze from './migrations/150_wxshop_freeze';
 import * as wxshopCartLines from './migrations/151_wxshop_cart_lines';
@@ -101,6 +104,9 @@ const MIGRATIONS: Record<string, Migration> = {
   '136_salesman_commissions': salesmanCommissions,
   '080_operators': operators,
   '120_payment_channels': paymentChannels,
+  '110_layout_drafts': layoutDrafts,
+  '111_promotion_edits': promotionEdits,
+  '112_coupon_issuing': couponIssuing,
   '115_member_disabling': memberDisabling,
   '150_wxshop_freeze': wxshopFreeze,
   '151_wxshop_cart_lines': wxshopCartLines,

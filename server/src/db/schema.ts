@@ -258,6 +258,20 @@ export interface LayoutsTable {
   /** Null when the layout has no advertisement. */
   adpicurl: string | null;
   adurl: string;
+  /** When the console last published it; null for a layout never published there. */
+  published_at: Generated<number | null>;
+}
+
+export interface LayoutDraftsTable {
+  code: string;
+  /** JSON of the whole layout: title, blocks, icon entries, advertisement. */
+  document: string;
+  version: number;
+  edited_at: number;
+  /** The operator's name as it was. */
+  edited_by: string;
+  /** The draft version members see; null until first published from the console. */
+  published_version: number | null;
 }
 
 export interface LayoutBlocksTable {
@@ -375,6 +389,9 @@ export interface PromotionsTable {
   memo: string;
   /** 0 thresholds count the amount, 1 the quantity. */
   limituse: number;
+  version: Generated<number>;
+  /** Set once ended: then offered to no cart line. */
+  ended_at: Generated<number | null>;
 }
 
 export interface PromotionTiersTable {
@@ -438,6 +455,13 @@ export interface CouponsTable {
   value_fen: number;
   /** The goods amount from which the coupon may be used; 0 for none. */
   threshold_fen: number;
+  /** An issued coupon expires this many days after it was issued. */
+  valid_days: Generated<number>;
+  /** The most one member may ever be issued. */
+  per_member_limit: Generated<number>;
+  /** 1 while new coupons of it may go out. */
+  issuing: Generated<number>;
+  version: Generated<number>;
 }
 
 export interface MemberCouponsTable {
@@ -988,6 +1012,7 @@ export interface ShopDatabase {
   layout_blocks: LayoutBlocksTable;
   layout_block_goods: LayoutBlockGoodsTable;
   layout_icons: LayoutIconsTable;
+  layout_drafts: LayoutDraftsTable;
   hot_words: HotWordsTable;
   goods_filter_groups: GoodsFilterGroupsTable;
   goods_reviews: GoodsReviewsTable;

@@ -3,16 +3,17 @@ import type { Insertable, Selectable } from 'kysely';
 import type { PromotionGiftsTable, PromotionGoodsTable, PromotionsTable, PromotionTiersTable, ShopDb, Trx } from '../db/schema';
 import { compiledOnce } from './compiledonce';
 
-export type PromotionRow = Selectable<PromotionsTable> & { goodsid: number };
+export type PromotionRow = Pick<Selectable<PromotionsTable>, 'id' | 'name' | 'yxtype' | 'memo' | 'limituse'> & { goodsid: number };
 export type TierRow = Selectable<PromotionTiersTable>;
 export type GiftRow = Selectable<PromotionGiftsTable>;
 
-/** Every goods' promotions, in each goods' order. */
+/** Every goods' running promotions, in each goods' order; an ended one is offered no more. */
 const ofGoods = compiledOnce((db: ShopDb, goodsids: number[]) =>
   db
     .selectFrom('promotion_goods')
     .innerJoin('promotions', 'promotions.id', 'promotion_goods.promotionid')
     .where('promotion_goods.goodsid', 'in', goodsids)
+    .where('promotions.ended_at', 'is', null)
     .select(['promotion_goods.goodsid', 'promotions.id', 'promotions.name', 'promotions.yxtype', 'promotions.memo', 'promotions.limituse'])
     .orderBy('promotion_goods.goodsid')
     .orderBy('promotion_goods.position'),

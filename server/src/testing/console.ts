@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/transaction';
 import type { ShopDb } from '../db/schema';
 import { addOperator, hashOperatorPassword } from '../services/operators/accounts';
+import { multipartBody, type FormPart } from './upload';
 
 export const CONSOLE_HOST = 'shop.test';
 export const CONSOLE_ORIGIN = `http://${CONSOLE_HOST}`;
@@ -25,6 +26,8 @@ export interface SendOptions {
 
 export interface ConsoleBrowser {
   send<R extends ConsoleRoute>(route: R, fields?: FieldsIn<R>, options?: SendOptions): Promise<ConsoleAnswer<ReplyOf<R>>>;
+  /** Posts a multipart form (an upload) to a write route, with the session's cookie and CSRF token. */
+  sendForm<R extends ConsoleRoute>(route: R, parts: FormPart[]): Promise<ConsoleAnswer<ReplyOf<R>>>;
   /** Signs in and keeps the cookie and CSRF token; the answer of the sign-in. */
   signIn(name: string, password: string, imgcode?: string): Promise<ConsoleAnswer<ReplyOf<typeof sessionRoutes.signIn>>>;
   cookies: Map<string, string>;
@@ -37,12 +40,13 @@ function withQuery(url: string, fields: Record<string, unknown>): string {
 }
 
 export function aConsoleBrowser(app: FastifyInstance): ConsoleBrowser {
+  const cookieHeader = () => [...browser.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
   const browser: ConsoleBrowser = {
     cookies: new Map(),
     csrfToken: '',
     async send(route, fields = {} as FieldsIn<typeof route>, options = {}) {
       const headers: Record<string, string> = { host: CONSOLE_HOST };
-      if (browser.cookies.size > 0) headers.cookie = [...browser.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+      if (browser.cookies.size > 0) headers.cookie = cookieHeader();
       const origin = options.origin === undefined ? CONSOLE_ORIGIN : options.origin;
       if (origin !== null) headers.origin = origin;
       const csrf = options.csrf === undefined ? browser.csrfToken : options.csrf;
@@ -58,6 +62,22 @@ export function aConsoleBrowser(app: FastifyInstance): ConsoleBrowser {
         if (cookie.value === '' || (cookie.maxAge !== undefined && cookie.maxAge <= 0)) browser.cookies.delete(cookie.name);
         else browser.cookies.set(cookie.name, cookie.value);
       }
+      return { status: response.statusCode, body: response.json() };
+    },
+    async sendForm(route, parts) {
+      const boundary = '----mljconsoleboundary';
+      const response = await app.inject({
+        method: route.method,
+        url: routeUrl(route),
+        headers: {
+          host: CONSOLE_HOST,
+          origin: CONSOLE_ORIGIN,
+          cookie: cookieHeader(),
+          [CSRF_HEADER]: browser.csrfToken,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        payload: multipartBody(parts, boundary),
+      });
       return { status: response.statusCode, body: response.json() };
     },
     async signIn(name, password, imgcode = '') {

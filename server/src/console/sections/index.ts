@@ -3,6 +3,8 @@
 import type { ServedRoute } from '../route';
 import { afterSaleSection } from './aftersale';
 import { auditSection } from './audit';
+import { couponsSection } from './coupons';
+import { layoutsSection } from './layouts';
 import { cashSection } from './cash';
 import { feedbackSection } from './feedback';
 import { ledgersSection } from './ledgers';
@@ -13,6 +15,7 @@ import { goodsImportSection } from './goodsimport';
 import { operatorsSection } from './operators';
 import { ordersSection } from './orders';
 import { overviewSection } from './overview';
+import { promotionsSection } from './promotions';
 import { sessionSection } from './session';
 import { wxshopsSection } from './wxshops';
 
@@ -21,6 +24,9 @@ export const SERVED_ROUTES: readonly ServedRoute[] = [
   ...overviewSection,
   ...auditSection,
   ...operatorsSection,
+  ...layoutsSection,
+  ...promotionsSection,
+  ...couponsSection,
   ...ordersSection,
   ...afterSaleSection,
   ...cashSection,

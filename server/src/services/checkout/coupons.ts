@@ -3,6 +3,7 @@ import type { CouponRecord } from '@protocol/records/checkout';
 import { fenToYuan } from '@protocol/money';
 import type { Member, ShopDb } from '../../db/schema';
 import { refuse } from '../../errors';
+import { limitText } from '../coupons/limittext';
 import { couponsHeld, findHeldCoupon, type HeldCouponRow } from '../../repositories/coupons';
 
 export const COUPON_UNUSABLE = '该优惠券不可用于本订单';
@@ -16,7 +17,7 @@ function couponRecord(coupon: HeldCouponRow, goodsFen: number): CouponRecord {
     recid: coupon.recid,
     name: coupon.name,
     num: fenToYuan(coupon.value_fen),
-    limitcon: coupon.threshold_fen === 0 ? '无门槛' : `满${fenToYuan(coupon.threshold_fen)}可用`,
+    limitcon: limitText(coupon.threshold_fen),
     canuse: isUsableFor(coupon, goodsFen) ? 0 : 1,
   };
 }

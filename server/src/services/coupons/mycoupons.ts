@@ -5,6 +5,7 @@ import type { Member, ShopDb } from '../../db/schema';
 import { couponPage, countCouponsOfTab, type MemberCouponRow } from '../../repositories/membercoupons';
 import { chinaDate } from '../chinatime';
 import { pageWindow, type ListPage } from '../paging';
+import { limitText } from './limittext';
 
 const TAB_TEXTS: Record<CouponTab, string> = { 0: '可使用', 1: '已使用', 2: '已过期' };
 
@@ -13,7 +14,7 @@ function couponRecord(row: MemberCouponRow, tab: CouponTab): MemberCouponRecord 
     recid: row.recid,
     name: row.name,
     num: fenToYuan(row.value_fen),
-    limitcon: row.threshold_fen === 0 ? '无门槛' : `满${fenToYuan(row.threshold_fen)}可用`,
+    limitcon: limitText(row.threshold_fen),
     // The last moment it may be used is just before `expires_at`.
     enddate: chinaDate(row.expires_at - 1),
     state: tab,
